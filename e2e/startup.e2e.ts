@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { baseUrl, launchBrowser, phonePage, readPref } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('start-up', () => {
+  it('first start shows the onboarding page, a later start the home screen with the count up', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await page.goto(baseUrl());
+    await page.getByText('批量添加水印').waitFor();
+    await expect.poll(() => readPref(page, 'appOpenCount')).toBe(1);
+    await expect.poll(() => readPref(page, 'language')).toBe(0);
+
+    await page.getByText('跳过').click();
+    await page.getByTestId('home-greeting').waitFor();
+    await expect.poll(() => readPref(page, 'isFirstOpen')).toBe(false);
+
+    await page.reload();
+    await page.getByTestId('home-greeting').waitFor();
+    await expect.poll(() => readPref(page, 'appOpenCount')).toBe(2);
+
+    const lines = (await readPref(page, 'logArray')) as string[];
+    expect(lines.some((l) => l.includes('当前APP的版本号------1.0.0'))).toBe(true);
+    expect(lines.some((l) => l.includes('main: 缓存图片清理完成'))).toBe(true);
+    const previous = (await readPref(page, 'lastTimeLogArray')) as string[];
+    expect(previous.some((l) => l.includes('main initState--'))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('an uncaught error reaches the log as the six-line block and the app keeps running', async () => {
+    const { context, page } = await phonePage(browser);
+    await page.goto(baseUrl());
+    await page.getByText('批量添加水印').waitFor();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('boom-from-test');
+      });
+      void Promise.reject(new Error('rejected-in-test'));
+    });
+    await expect
+      .poll(async () => ((await readPref(page, 'logArray')) as string[] | undefined)?.filter((l) => l.includes('全局错误--')).length ?? 0)
+      .toBeGreaterThanOrEqual(8);
+    const lines = (await readPref(page, 'logArray')) as string[];
+    expect(lines.some((l) => l.includes('全局错误--Error: boom-from-test'))).toBe(true);
+    expect(lines.some((l) => l.includes('全局错误--Error: rejected-in-test'))).toBe(true);
+    expect(lines.some((l) => l.includes('UmengApmSdk error start'))).toBe(true);
+    await expect(page.getByText('批量添加水印').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+});

@@ -1,0 +1,238 @@
+import { useRef } from 'react';
+import { NavigatorHost, Route, navigator, type NavigatorObserver } from './foundation/navigator';
+import { ScreenUtilInit } from './foundation/screen_util';
+import { EasyLoadingHost } from './foundation/easy_loading';
+import { ErrorBoundary, FlutterError, type ErrorDetails } from './foundation/error_handling';
+import { PageState, usePageState } from './foundation/page_state';
+import { setDebugPrint } from './foundation/debug_print';
+import { probeCanvasLimits } from './foundation/canvas_limits';
+import { routeObserver } from './global/route_observer';
+import { SpUtil } from './utils/sp_util';
+import { logger, blockStart, blockEnd } from './utils/log_array_util';
+import { NotificationHelper } from './utils/NotificationHelper';
+import { formatDateTime } from './utils/date_format';
+import { fileSystem, getTemporaryDirectory } from './platform/file_system';
+import { getPackageInfo } from './platform/package_info';
+import { lockPortrait, setHighRefreshRate, setSystemUIOverlayStyle } from './platform/system';
+import { pushService, type PushHandler, type PushEvent } from './platform/push';
+import { APM_SDK_NAME, type UmengApmSdk } from './platform/analytics';
+import { buildSettings } from './platform/env';
+import { LoggerFactory } from './quorvelan_core/src/logger/logger';
+import { Environment } from './quorvelan_core/src/core/environment';
+import { IndexPage } from './pages/index/index_page';
+import { SplashPage } from './pages/splash/splash_page';
+import { PreviewTypeModel, PreviewTypeModelContext } from './pages/index/preview_type_model';
+
+export { routeObserver };
+
+/** The toolkit error handler: six lines into the log, then the uncaught-error path. */
+export function makeToolkitErrorHandler(apm: UmengApmSdk | null): (d: ErrorDetails) => void {
+  return (d) => {
+    void logger.error(blockStart('全局错误'));
+    void logger.error(`全局错误--${String(d.exception)}`);
+    void logger.error(`全局错误--${d.stack ?? ''}`);
+    void logger.error(`全局错误--${d.library}`);
+    void logger.error('全局错误--null');
+    void logger.error(blockEnd('全局错误'));
+    apm?.reportError(String(d.exception), d.stack ?? '');
+  };
+}
+
+/** The error callback of the performance wrapper: a four-line block. */
+export function apmErrorCallback(error: unknown, stack: string): void {
+  void logger.error(blockStart(`${APM_SDK_NAME} error`));
+  void logger.error(`${APM_SDK_NAME}--${String(error)}--${stack}`);
+  void logger.error(`${APM_SDK_NAME}--${stack}`);
+  void logger.error(blockEnd(`${APM_SDK_NAME} error`));
+}
+
+/** Empties the temporary directory; folders go without being waited for. */
+export async function clearCacheDirectory(): Promise<void> {
+  const fs = fileSystem();
+  const tmp = await getTemporaryDirectory();
+  for (const entry of await fs.list(tmp)) {
+    if (entry.kind === 'file') await fs.delete(entry.path);
+    else if (entry.kind === 'directory') void fs.delete(entry.path, { recursive: true });
+  }
+  void logger.info('main: 缓存图片清理完成');
+}
+
+const PUSH_LOG_PREFIX = '[GetuiFlutter] ';
+const PUSH_ANSWERS: Partial<Record<PushEvent, string>> = {
+  onLiveActivityResult: '状态变化',
+  onTransmitUserMessageReceive: '发送用户消息接收时',
+  onNotificationMessageArrived: '通知到达',
+  onNotificationMessageClicked: '通知点击',
+  onReceiveMessageData: '接收透传消息',
+};
+
+function dataText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  try {
+    return JSON.stringify(data);
+  } catch {
+    return String(data);
+  }
+}
+
+/** Starts the push service and registers its seventeen event handlers. */
+export function startPushService(): void {
+  void pushService.initGetuiSdk();
+  const helper = NotificationHelper._instance;
+  pushService.startSdk({
+    appId: buildSettings.pushAppId,
+    appKey: buildSettings.pushAppKey,
+    appSecret: buildSettings.pushAppSecret,
+  });
+  const logged = (name: PushEvent, spaced = false): PushHandler => (data) => {
+    void logger.info(`${PUSH_LOG_PREFIX}${name}${spaced ? ' ' : ''}: ${dataText(data)}`);
+    return PUSH_ANSWERS[name];
+  };
+  pushService.addEventHandler({
+    onReceiveClientId: logged('onReceiveClientId', true),
+    onRegisterDeviceToken: logged('onRegisterDeviceToken', true),
+    onReceivePayload: async (data) => {
+      void logger.info(`${PUSH_LOG_PREFIX}onReceivePayload : ${dataText(data)}`);
+      const msg = data && typeof data === 'object' ? (data as Record<string, unknown>).payloadMsg : undefined;
+      // A payload without a text shows nothing.
+      if (typeof msg === 'string' && msg !== '') await helper.showNotification(msg);
+    },
+    onReceiveNotificationResponse: logged('onReceiveNotificationResponse'),
+    onAppLinkPayload: () => undefined,
+    onPushModeResult: logged('onPushModeResult'),
+    onSetTagResult: logged('onSetTagResult'),
+    onAliasResult: logged('onAliasResult'),
+    onQueryTagResult: logged('onQueryTagResult'),
+    onWillPresentNotification: logged('onWillPresentNotification'),
+    onOpenSettingsForNotification: logged('onOpenSettingsForNotification'),
+    onGrantAuthorization: logged('onGrantAuthorization'),
+    onLiveActivityResult: logged('onLiveActivityResult'),
+    onTransmitUserMessageReceive: logged('onTransmitUserMessageReceive'),
+    onNotificationMessageArrived: logged('onNotificationMessageArrived'),
+    onNotificationMessageClicked: logged('onNotificationMessageClicked'),
+    onReceiveMessageData: logged('onReceiveMessageData'),
+  });
+}
+
+let guardInstalled = false;
+function routeUncaughtErrors(handler: (d: ErrorDetails) => void): void {
+  if (guardInstalled || typeof window === 'undefined') return;
+  guardInstalled = true;
+  window.addEventListener('error', (ev) => {
+    handler({ exception: ev.error ?? ev.message, stack: ev.error?.stack ?? '', library: 'uncaught error' });
+  });
+  window.addEventListener('unhandledrejection', (ev) => {
+    const r = ev.reason;
+    handler({ exception: r, stack: (r as Error)?.stack ?? '', library: 'unhandled promise rejection' });
+  });
+}
+
+/** The app runner: everything between the process start and the first screen. */
+export async function appRunner(apm: UmengApmSdk, observer: NavigatorObserver): Promise<MyAppProps> {
+  const info = await getPackageInfo();
+  apm.name = info.packageName;
+  apm.bver = `${info.version}+${info.buildNumber}`;
+  void logger.info(blockStart('当前APP的版本号'));
+  void logger.info(`当前APP的版本号------${info.version}`);
+  void logger.info(blockEnd('当前APP的版本号'));
+  void LoggerFactory.init(new Environment());
+  await SpUtil.initSp();
+  void SpUtil.appOpenCount.set(SpUtil.appOpenCount.get() + 1);
+  await lockPortrait();
+  await setHighRefreshRate();
+  setSystemUIOverlayStyle({ dark: true, statusBarColor: 0x00000000 });
+  setDebugPrint((message) => void logger.info(message ?? ''));
+  const handler = makeToolkitErrorHandler(apm);
+  FlutterError.onError = handler;
+  routeUncaughtErrors(handler);
+  probeCanvasLimits();
+  void clearCacheDirectory().catch((e) => handler({ exception: e, stack: (e as Error)?.stack ?? '', library: 'clearCacheDirectory' }));
+  return { navigatorObserver: observer };
+}
+
+export interface MyAppProps {
+  navigatorObserver: NavigatorObserver;
+}
+
+class AppSetting {
+  private _locale: { languageCode: string; countryCode: string } | null = null;
+  get locale(): { languageCode: string; countryCode: string } {
+    if (!this._locale) throw new Error('locale read before it was set');
+    return this._locale;
+  }
+  set locale(l: { languageCode: string; countryCode: string }) {
+    this._locale = l;
+  }
+}
+
+export class MyAppState extends PageState<MyAppProps> {
+  private static _setting: AppSetting | null = null;
+  static get setting(): AppSetting {
+    if (!MyAppState._setting) MyAppState._setting = new AppSetting();
+    return MyAppState._setting;
+  }
+
+  readonly previewTypeModel = new PreviewTypeModel('watermarkTemplate');
+  private _firstScreenShown = false;
+  private _unbindHistory: (() => void) | null = null;
+
+  override initState(): void {
+    MyAppState.setting.locale = { languageCode: 'zh', countryCode: 'CN' };
+    void logger.info(`main initState--${SpUtil.language.get()}--${formatDateTime()}`);
+    document.title = '塔维洛';
+    document.documentElement.lang = 'zh-CN';
+    navigator.observers.splice(0, navigator.observers.length, routeObserver, this.widget.navigatorObserver);
+    this._unbindHistory = navigator.bindHistory();
+    this.localeResolution();
+  }
+
+  override dispose(): void {
+    this._unbindHistory?.();
+  }
+
+  /** The app always runs in zh_CN, whatever the device's languages are. */
+  localeResolution(): { languageCode: string; countryCode: string } {
+    const device = (typeof window !== 'undefined' ? window.navigator.language : 'zh').split('-')[0];
+    void logger.info(`main localeResolutionCallback--${device}--${SpUtil.language.get()}---${formatDateTime()}`);
+    void SpUtil.language.set(0);
+    return { languageCode: 'zh', countryCode: 'CN' };
+  }
+
+  /** Only the first build's choice becomes a screen. */
+  ensureFirstScreen(): void {
+    if (this._firstScreenShown) return;
+    this._firstScreenShown = true;
+    const first = SpUtil.isFirstOpen.get()
+      ? new Route(() => <SplashPage />, { name: 'SplashPage' })
+      : new Route(() => <IndexPage isSkip={true} isShowGroup={false} isFromSplash={false} />, { name: 'IndexPage' });
+    navigator.setRoot(first);
+  }
+
+  /** Runs at every layout of the app's content, that is on each change of the screen size. */
+  onLayout(): void {}
+}
+
+function AppContent({ state }: { state: MyAppState }) {
+  state.onLayout();
+  const once = useRef(false);
+  if (!once.current) {
+    once.current = true;
+    state.ensureFirstScreen();
+  }
+  return (
+    <EasyLoadingHost>
+      <ErrorBoundary>
+        <NavigatorHost />
+      </ErrorBoundary>
+    </EasyLoadingHost>
+  );
+}
+
+export function MyApp(props: MyAppProps) {
+  const state = usePageState(() => new MyAppState(), props);
+  return (
+    <PreviewTypeModelContext.Provider value={state.previewTypeModel}>
+      <ScreenUtilInit builder={() => <AppContent state={state} />} />
+    </PreviewTypeModelContext.Provider>
+  );
+}

@@ -1,0 +1,75 @@
+/**
+ * The largest canvas this browser can draw into. Probed once; callers that
+ * would exceed it shrink their ratio (and log it) instead of getting a blank
+ * picture.
+ */
+export interface CanvasLimits {
+  maxSide: number;
+  maxArea: number;
+}
+
+// Conservative values that every current engine allows; raised by the probe.
+let limits: CanvasLimits = { maxSide: 8192, maxArea: 8192 * 8192 };
+let probed = false;
+
+function canDraw(w: number, h: number): boolean {
+  try {
+    const c = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : Object.assign(document.createElement('canvas'), { width: w, height: h });
+    const ctx = (c as OffscreenCanvas).getContext('2d') as OffscreenCanvasRenderingContext2D | null;
+    if (!ctx) return false;
+    ctx.fillStyle = '#010203';
+    ctx.fillRect(w - 1, h - 1, 1, 1);
+    const d = ctx.getImageData(w - 1, h - 1, 1, 1).data;
+    return d[0] === 1 && d[1] === 2 && d[2] === 3;
+  } catch {
+    return false;
+  }
+}
+
+/** Probes once (cheap: a few 1-pixel draws on large canvases). */
+export function probeCanvasLimits(): CanvasLimits {
+  if (probed) return limits;
+  probed = true;
+  if (typeof document === 'undefined' && typeof OffscreenCanvas === 'undefined') return limits;
+  let side = 8192;
+  for (const s of [32767, 16384]) {
+    if (canDraw(s, 1)) {
+      side = s;
+      break;
+    }
+  }
+  let area = 8192 * 8192;
+  for (const a of [16384, 11585]) {
+    if (a <= side && canDraw(a, a)) {
+      area = a * a;
+      break;
+    }
+  }
+  limits = { maxSide: side, maxArea: area };
+  return limits;
+}
+
+export function canvasLimits(): CanvasLimits {
+  return limits;
+}
+
+/** For tests and workers that learnt the limits elsewhere. */
+export function setCanvasLimits(l: CanvasLimits): void {
+  limits = l;
+  probed = true;
+}
+
+/**
+ * The ratio at which a w x h layer can be drawn without passing the limits:
+ * the asked ratio, or a smaller one.
+ */
+export function fitRatio(width: number, height: number, ratio: number, l: CanvasLimits = limits): number {
+  if (width <= 0 || height <= 0) return ratio;
+  let k = ratio;
+  const side = Math.max(width, height) * k;
+  if (side > l.maxSide) k = l.maxSide / Math.max(width, height);
+  const area = width * k * height * k;
+  if (area > l.maxArea) k = Math.sqrt(l.maxArea / (width * height));
+  // Floor a hair below so rounding up a pixel cannot pass the limit.
+  return k < ratio ? Math.floor(k * 1000) / 1000 : ratio;
+}

@@ -1,0 +1,99 @@
+import { domToBlob } from 'modern-screenshot';
+import { fitRatio } from './canvas_limits';
+import type { GlobalKey } from './global_key';
+import { logInfo } from './debug_print';
+
+/** Families used inside a layer, from its computed styles. */
+function fontFamiliesOf(root: Element): string[] {
+  const families = new Set<string>();
+  const walk = (el: Element) => {
+    const f = getComputedStyle(el).fontFamily;
+    if (f) families.add(f);
+    for (const c of Array.from(el.children)) walk(c);
+  };
+  walk(root);
+  return [...families];
+}
+
+async function waitForFonts(root: Element): Promise<void> {
+  if (!document.fonts) return;
+  const texts = root.textContent || ' ';
+  await Promise.all(
+    fontFamiliesOf(root).map((f) => document.fonts.load(`16px ${f}`, texts.slice(0, 200)).catch(() => [])),
+  );
+  await document.fonts.ready;
+}
+
+async function waitForImages(root: Element): Promise<void> {
+  const imgs = Array.from(root.querySelectorAll('img'));
+  await Promise.all(
+    imgs.map((img) =>
+      img.complete && img.naturalWidth > 0 ? Promise.resolve() : img.decode().catch(() => undefined),
+    ),
+  );
+}
+
+/**
+ * Renders a layer to PNG bytes at a pixel ratio. The layer is cloned into a
+ * hidden host k times its size with CSS zoom k and captured at scale 1: the
+ * library's own scale option misplaces box-shadows in WebKit.
+ */
+export async function captureElementToPng(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+  await waitForFonts(el);
+  await waitForImages(el);
+  const rect = el.getBoundingClientRect();
+  const width = el.offsetWidth || rect.width;
+  const height = el.offsetHeight || rect.height;
+  if (width <= 0 || height <= 0) throw new Error('captureKeyToPng: the layer has no size');
+  const k = fitRatio(width, height, pixelRatio);
+  if (k !== pixelRatio) logInfo(`captureKeyToPng: ratio ${pixelRatio} reduced to ${k} for a ${width}x${height} layer`);
+  const outW = Math.round(width * k);
+  const outH = Math.round(height * k);
+
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  Object.assign(host.style, {
+    position: 'fixed',
+    left: '-100000px',
+    top: '0',
+    width: `${outW}px`,
+    height: `${outH}px`,
+    overflow: 'hidden',
+    pointerEvents: 'none',
+  });
+  const clone = el.cloneNode(true) as HTMLElement;
+  // Canvases do not carry their pixels through cloneNode.
+  const srcCanvases = el.querySelectorAll('canvas');
+  clone.querySelectorAll('canvas').forEach((c, i) => {
+    const src = srcCanvases[i];
+    if (!src) return;
+    c.width = src.width;
+    c.height = src.height;
+    c.getContext('2d')?.drawImage(src, 0, 0);
+  });
+  Object.assign(clone.style, {
+    zoom: String(k),
+    width: `${width}px`,
+    height: `${height}px`,
+    margin: '0',
+    transform: 'none',
+    position: 'relative',
+    left: '0',
+    top: '0',
+  });
+  host.appendChild(clone);
+  document.body.appendChild(host);
+  try {
+    await waitForImages(clone);
+    const blob = await domToBlob(host, { width: outW, height: outH, scale: 1, type: 'image/png' });
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    host.remove();
+  }
+}
+
+export async function captureKeyToPng(key: GlobalKey, pixelRatio: number): Promise<Uint8Array> {
+  const el = key.currentElement;
+  if (!el) throw new Error(`captureKeyToPng: ${key.debugLabel} is not mounted`);
+  return captureElementToPng(el, pixelRatio);
+}

@@ -1,0 +1,34 @@
+import { createRoot } from 'react-dom/client';
+import './global/app.css';
+import { MyApp, apmErrorCallback, appRunner, startPushService, type MyAppProps } from './app';
+import { UmengApmSdk } from './platform/analytics';
+import { LoggerFactory } from './quorvelan_core/src/logger/logger';
+import { Environment } from './quorvelan_core/src/core/environment';
+import { SpUtil } from './utils/sp_util';
+
+/** The process entry. */
+export async function main(): Promise<void> {
+  void LoggerFactory.init(new Environment());
+  const apm = new UmengApmSdk({
+    flutterVersion: 'react-19',
+    engineVersion: 'vite',
+    enableLog: true,
+    enableTrackingPageFps: true,
+    enableTrackingPageLoad: true,
+    enableTrackingNetwork: false,
+    initFlutterBinding: () => null,
+    onError: apmErrorCallback,
+  });
+  const started = apm.init(
+    (observer) => appRunner(apm, observer),
+    (app) => {
+      const el = document.getElementById('root')!;
+      createRoot(el).render(<MyApp {...(app as MyAppProps)} />);
+    },
+  );
+  // The push service waits for the preference store; on the first launch the agreement starts it.
+  await started;
+  if (SpUtil.isReady && !SpUtil.isFirstOpen.get()) startPushService();
+}
+
+void main();

@@ -1,0 +1,138 @@
+import { getPreferenceStore, type PreferenceStore } from '../platform/preference_store';
+import { formatLogTime } from './date_format';
+import { EasyLoading } from '../foundation/easy_loading';
+import { FileUtil } from './file_util';
+
+export const LOG_ARRAY_KEY = 'logArray';
+export const LAST_TIME_LOG_ARRAY_KEY = 'lastTimeLogArray';
+export const SEPARATOR = '\n\n';
+const START_MARK = 'start###########';
+const END_MARK = 'end###########';
+
+type Level = 'debug' | 'info' | 'warn' | 'error';
+
+/** Writes a log file into the documents directory; set by the file utilities. */
+export type LogFileWriter = (text: string, name: string) => Promise<string>;
+
+/**
+ * The app log. Every line is printed and kept for the run, in memory and in
+ * the preference store, so this run's and the previous run's lines survive a
+ * crash. Saves are coalesced: a burst of lines writes the list once.
+ */
+export class LogArrayUntil {
+  /** The run's lines, only ever appended to. */
+  readonly lines: string[] = [];
+  /** The previous run's lines, copied at the first save of the run. */
+  lastTimeLines: string[] = [];
+  private _copied = false;
+  private _saveScheduled = false;
+  private _saving: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly storeProvider: () => Promise<PreferenceStore> = getPreferenceStore,
+    private readonly print: (line: string) => void = (line) => console.log(line),
+    private readonly now: () => Date = () => new Date(),
+    private readonly writer: LogFileWriter = (text, name) => FileUtil.writeLogFileAsString(text, name),
+    private readonly onEmpty: () => void = () => EasyLoading.showError('暂时没有日志'),
+  ) {}
+
+  debug(message: string): Promise<void> {
+    return this._log('debug', message);
+  }
+
+  info(message: unknown): Promise<void> {
+    return this._log('info', message === undefined ? 'null' : String(message));
+  }
+
+  warn(message: string): Promise<void> {
+    return this._log('warn', message);
+  }
+
+  error(message: string): Promise<void> {
+    return this._log('error', message);
+  }
+
+  /** The line of a message, as it is stored. */
+  formatLine(level: Level, message: string): string {
+    return `[${level}--${formatLogTime(this.now())}] ${message} \n`;
+  }
+
+  private _log(level: Level, message: string): Promise<void> {
+    const line = this.formatLine(level, message);
+    if (line.includes(START_MARK)) this._append(SEPARATOR);
+    this._append(line);
+    if (line.includes(END_MARK)) this._append(SEPARATOR);
+    return this._scheduleSave();
+  }
+
+  private _append(entry: string): void {
+    this.lines.push(entry);
+    this.print(entry);
+  }
+
+  private _scheduleSave(): Promise<void> {
+    if (!this._saveScheduled) {
+      this._saveScheduled = true;
+      this._saving = this._saving.then(async () => {
+        // Lines logged in the same tick join this save.
+        await Promise.resolve();
+        this._saveScheduled = false;
+        await this._saveData(this.lines);
+      }).catch(() => undefined);
+    }
+    return this._saving;
+  }
+
+  private async _saveData(list: string[]): Promise<void> {
+    const s = await this.storeProvider();
+    if (!this._copied) {
+      this._copied = true;
+      this.lastTimeLines = s.getStringList(LOG_ARRAY_KEY) ?? [];
+      void s.setStringList(LAST_TIME_LOG_ARRAY_KEY, this.lastTimeLines);
+    }
+    await s.setStringList(LOG_ARRAY_KEY, list);
+  }
+
+  async loadData(): Promise<string[]> {
+    return (await this.storeProvider()).getStringList(LOG_ARRAY_KEY) ?? [];
+  }
+
+  async lastTimeLoadData(): Promise<string[]> {
+    return (await this.storeProvider()).getStringList(LAST_TIME_LOG_ARRAY_KEY) ?? [];
+  }
+
+  /** The text a log file holds: "[" + entries joined by ", " + "]". */
+  static listText(list: string[]): string {
+    return `[${list.join(', ')}]`;
+  }
+
+  writeLogFile(): Promise<string> {
+    return this._export(this.loadData(), 'log');
+  }
+
+  lastTimeWriteLogFile(): Promise<string> {
+    return this._export(this.lastTimeLoadData(), 'log_lastTime');
+  }
+
+  private async _export(listPromise: Promise<string[]>, name: string): Promise<string> {
+    await this._saving;
+    const list = await listPromise;
+    if (list.length === 0) {
+      this.onEmpty();
+      return '';
+    }
+    return this.writer(LogArrayUntil.listText(list), name);
+  }
+}
+
+/** The app's one logger. */
+export const logger = new LogArrayUntil();
+
+/** Frames a group of related lines. */
+export function blockStart(what: string): string {
+  return `##################${what} start##################`;
+}
+
+export function blockEnd(what: string): string {
+  return `##################${what} end##################`;
+}

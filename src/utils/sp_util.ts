@@ -1,0 +1,139 @@
+import { getPreferenceStore, preferencesAreVolatile, type PrefValue, type PreferenceStore } from '../platform/preference_store';
+
+type PrefType = string | boolean | number | string[];
+
+let storeHandle: PreferenceStore | null = null;
+
+function store(): PreferenceStore {
+  if (!storeHandle) throw new Error('SpUtil.initSp() has not completed: the preference store is not open');
+  return storeHandle;
+}
+
+function sameKind(stored: PrefValue, def: PrefType): boolean {
+  if (Array.isArray(def)) return Array.isArray(stored) && stored.every((x) => typeof x === 'string');
+  if (typeof def === 'number') return typeof stored === 'number' && (!Number.isInteger(def) || Number.isInteger(stored));
+  return typeof stored === typeof def;
+}
+
+/** The three store operations behind every key. */
+export const PreferencesMixin = {
+  _getValue(key: string): PrefValue | undefined {
+    return store().get(key);
+  },
+
+  /** The run-time type picks the store operation; any other type writes nothing. */
+  _setValue(value: unknown, key: string): Promise<void> {
+    const s = store();
+    if (typeof value === 'string') return s.setString(key, value);
+    if (typeof value === 'boolean') return s.setBool(key, value);
+    if (typeof value === 'number' && Number.isInteger(value)) return s.setInt(key, value);
+    if (typeof value === 'number' && Number.isFinite(value)) return s.setDouble(key, value);
+    if (Array.isArray(value) && value.every((x) => typeof x === 'string')) return s.setStringList(key, value);
+    return Promise.resolve();
+  },
+
+  _clearValue(key: string): Promise<void> {
+    return store().remove(key);
+  },
+};
+
+/** One typed preference key with its stored name and default. */
+export class PrefsBean<T extends PrefType> {
+  constructor(
+    readonly key: string,
+    readonly defaultValue: T,
+  ) {}
+
+  /** The stored value, or the default when nothing (or a value of another type) is stored. */
+  get(): T {
+    const v = PreferencesMixin._getValue(this.key);
+    if (v === undefined || !sameKind(v, this.defaultValue)) {
+      return (Array.isArray(this.defaultValue) ? [...this.defaultValue] : this.defaultValue) as T;
+    }
+    return v as T;
+  }
+
+  set(value: T): Promise<void> {
+    return PreferencesMixin._setValue(value, this.key);
+  }
+
+  clear(): Promise<void> {
+    return PreferencesMixin._clearValue(this.key);
+  }
+}
+
+const beans = new Map<string, PrefsBean<any>>();
+type Widen<T> = T extends string ? string : T extends boolean ? boolean : T extends number ? number : string[];
+function bean<T extends PrefType>(field: string, key: string, def: T): PrefsBean<Widen<T>> {
+  let b = beans.get(field);
+  if (!b) beans.set(field, (b = new PrefsBean<Widen<T>>(key, def as unknown as Widen<T>)));
+  return b;
+}
+
+/** The app's preference keys. Each is made at its first use. */
+export class SpUtil {
+  static async initSp(): Promise<void> {
+    storeHandle = await getPreferenceStore();
+    if (preferencesAreVolatile) {
+      // Imported lazily: the logger itself stands on the store.
+      const { logger } = await import('./log_array_util');
+      void logger.warn('preferences: IndexedDB unavailable, settings are kept for this run only');
+    }
+  }
+
+  /** True once initSp has completed. */
+  static get isReady(): boolean {
+    return storeHandle !== null;
+  }
+
+  /** Tests open their own store. */
+  static _useStore(s: PreferenceStore | null): void {
+    storeHandle = s;
+  }
+
+  static get isVibrate() { return bean('isVibrate', 'isVibrate', false); }
+  static get userName() { return bean('userName', 'userName', 'Tarvelo.Studio'); }
+  static get userAvatar() { return bean('userAvatar', 'userAvatar', ''); }
+  static get language() { return bean('language', 'language', 3); }
+  static get isFirstOpen() { return bean('isFirstOpen', 'isFirstOpen', true); }
+  static get customLogos() { return bean<string[]>('customLogos', 'customLogos', []); }
+  static get appOpenCount() { return bean('appOpenCount', 'appOpenCount', 0); }
+  static get hasAgreement() { return bean('hasAgreement', 'hasAgreement', false); }
+  static get token() { return bean('token', 'token', ''); }
+  static get savedWatermarks() { return bean('savedWatermarks', 'savedWatermarks', '[]'); }
+  static get focalLengthType() { return bean('focalLengthType', 'focalLengthType', 1); }
+  static get phone() { return bean('phone', 'phone', ''); }
+  static get isLogin() { return bean('isLogin', 'isLogin', false); }
+  static get synthesis() { return bean('synthesis', 'synthesis', false); }
+  static get synthesisAlert() { return bean('synthesisAlert', 'synthesisAlert', true); }
+  static get ignoreRAWTIP() { return bean('ignoreRAWTIP', 'ignoreRAWTIP', false); }
+  static get collectLogos() { return bean('collectLogos', 'collectLogos', ''); }
+  static get deviceId() { return bean('deviceId', 'deviceId', ''); }
+  static get outputQuality() { return bean('outputQuality', 'outputQuality', 3); }
+  static get collectWm() { return bean('collectWm', 'collectWm', ''); }
+  static get outputType() { return bean('outputType', 'outputType', 0); }
+  static get exportPriority() { return bean('exportPriority', 'exportPriority', 0); }
+  static get efficiencyTipUtil() { return bean('efficiencyTipUtil', 'efficiencyTipUtil', false); }
+  static get firstFinetune() { return bean('firstFinetune', 'firstFinetune', true); }
+  static get iconLogoName() { return bean('iconLogoName', 'iconLogoName', ''); }
+  static get versionNotPromptUpdate() { return bean('versionNotPromptUpdate', 'versionNotPromptUpdate', ''); }
+  static get customOtherTabs() {
+    return bean<string[]>('customOtherTabs', 'customOtherTabs', ['我的收藏', '我的模板', '水印模板', '个人水印', '哈苏水印', '大疆水印']);
+  }
+  static get customTabs() { return bean<string[]>('customTabs', 'customTabs', []); }
+  static get watermarkClassifyOrder() { return bean<string[]>('watermarkClassifyOrder', 'watermark_classify_order', []); }
+  static get recentlyUsedWaterMark() { return bean<string[]>('recentlyUsedWaterMark', 'recentlyUsedWaterMark', []); }
+  static get activitiesPopupCount() { return bean('activitiesPopupCount', 'activitiesPopupCount', '{}'); }
+  // The two activity counters are separate keys: sharing one key would make
+  // the "shown at" count overwrite the "opened" count the rule tests.
+  static get activitiesShowCount() { return bean('activitiesShowCount', 'activitiesShowCount', 0); }
+  static get activitiesOpenAppCount() { return bean('activitiesOpenAppCount', 'openAppCount', 1); }
+
+  /** The sign-in reset: none of the writes is awaited. */
+  static clearAll(): void {
+    void SpUtil.isLogin.set(false);
+    void SpUtil.phone.clear();
+    void SpUtil.token.set('');
+    void SpUtil.hasAgreement.clear();
+  }
+}
