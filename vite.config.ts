@@ -6,6 +6,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 export default defineConfig({
   plugins: [react()],
+  // Per checkout, so two work trees sharing node_modules never share a cache.
+  cacheDir: '.vite',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
