@@ -10,5 +10,6 @@ export default defineConfig({
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,
+    reporters: ['default', ['json', { outputFile: 'test-results/e2e.json' }]],
   },
 });
