@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Watermark1 } from '../templates/placeholder/placeholder_templates';
-import { NAME_KEY, Watermark, WatermarkCustom, WatermarkSaveType, WatermarkType } from '../widget/watermark';
+import { NAME_KEY, Watermark, WatermarkCustom, WatermarkSaveType, WatermarkType, type WatermarkClass } from '../widget/watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
 import { logger } from './log_array_util';
 import { m4Identity } from './m4';
@@ -102,6 +102,28 @@ describe('getWatermark', () => {
     expect(WatermarkUtils.templateNumberForIndex(277)).toBe(278);
     expect(WatermarkUtils.templateNumberForIndex(273)).toBe(274);
     expect(WatermarkUtils.templateNumberForIndex(59)).toBe(60);
+  });
+
+  it('builds template 274 as template 273 under its own name', () => {
+    const table = TEMPLATE_CLASSES as Record<number, WatermarkClass | undefined>;
+    const real = table[274];
+    class W273 extends Watermark {
+      constructor() {
+        super();
+        this.dict[NAME_KEY] = '水印273';
+        this.pixelRatio = 5.0;
+      }
+    }
+    class W274 extends W273 {}
+    table[274] = real ?? W274;
+    try {
+      const w = WatermarkUtils.getWatermark(273);
+      expect(w.constructor).toBe(table[274]);
+      expect(w.dict[NAME_KEY]).toBe('水印274');
+      if (!real) expect(w.pixelRatio).toBe(5.0);
+    } finally {
+      if (!real) delete table[274];
+    }
   });
 
   it('gives a distinct object on every call', () => {
@@ -248,6 +270,17 @@ describe('hand-over state', () => {
     WatermarkUtils.setLivePhotoExportFlagsFromPicker([{ id: 'x', subtype: 8 }]);
     expect(Object.fromEntries(WatermarkUtils.livePhotoExportEnabledByAssetId)).toEqual({ x: true });
     WatermarkUtils.livePhotoExportEnabledByAssetId.clear();
+  });
+
+  it('reads the avatar from its preference on first use', async () => {
+    const { freshPreferences } = await import('../test/prefs');
+    const { SpUtil } = await import('./sp_util');
+    await freshPreferences();
+    await SpUtil.userAvatar.set(btoa(String.fromCharCode(1, 2, 250)));
+    expect([...WatermarkUtils.UserAvatar]).toEqual([1, 2, 250]);
+    watermarkHandOver._reset();
+    await SpUtil.userAvatar.set('not base64!');
+    expect(WatermarkUtils.UserAvatar).toHaveLength(0);
   });
 
   it('init sets the panel width from the screen width', async () => {
