@@ -4,6 +4,8 @@ import { routeObserver } from '../../global/route_observer';
 import { SpUtil } from '../../utils/sp_util';
 import { logger } from '../../utils/log_array_util';
 import { useEffect } from 'react';
+import { ValueNotifier } from '../../foundation/change_notifier';
+import { copyFileToClipboard, showLogSelect } from './log_select_sheet';
 
 export interface IndexPageProps {
   /** Skip the delayed login prompt. */
@@ -20,6 +22,9 @@ export const loginPrompt: { open: (() => void) | null } = { open: null };
 export class IndexPageState extends PageState<IndexPageProps> implements RouteAware {
   /** Template numbers whose EXIF fill adds the photo's palette colours. */
   static readonly colorIndex: readonly number[] = [154, 148, 155, 156, 157, 158, 232, 234, 235, 236, 259, 260, 261, 262, 274];
+
+  /** The log export sheet's choice: 0 this run's log, 1 the previous run's. Kept while this home screen lives. */
+  readonly logSelection = new ValueNotifier(0);
 
   private _loginTimer: ReturnType<typeof setTimeout> | null = null;
   private _route: Route | null = null;
@@ -47,6 +52,15 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   didPopNext(): void {
     this.popNextCount++;
     this.setState();
+  }
+
+  /** The log export sheet (a long press on the settings button). */
+  showLogSelect(): Promise<unknown> {
+    return showLogSelect(this.logSelection);
+  }
+
+  copyFileToClipboard(path: string): Promise<boolean> {
+    return copyFileToClipboard(path);
   }
 
   override dispose(): void {
