@@ -6,6 +6,7 @@ import { ValueNotifier } from '../../foundation/change_notifier';
 import { MemoryFileSystem, joinPath } from '../../platform/file_system';
 import { MemoryBackend, PreferenceStore } from '../../platform/preference_store';
 import { LOG_ARRAY_KEY, LogArrayUntil } from '../../utils/log_array_util';
+import { S } from '../../generated/l10n';
 import type { DeviceSaveResult } from '../../platform/gallery';
 import { copyFileToClipboard, exportLog, showLogSelect, type LogExportServices } from './log_select_sheet';
 
@@ -98,7 +99,8 @@ describe('exporting a log', () => {
 });
 
 describe('the log sheet', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await S.load('zh_CN');
     navigator.setRoot(new Route(() => <div>home</div>, { name: 'home' }));
   });
   afterEach(() => {

@@ -4,6 +4,7 @@ import { showModalBottomSheet, useCloseRoute } from '../../foundation/navigator'
 import { r, sp } from '../../foundation/screen_util';
 import { fileSystem } from '../../platform/file_system';
 import { gallery, saveFilesToDevice, type DeviceSaveResult } from '../../platform/gallery';
+import { S } from '../../generated/l10n';
 import { logger as appLogger, type LogArrayUntil } from '../../utils/log_array_util';
 
 const ORANGE = '#DE934F';
@@ -178,10 +179,10 @@ export function LogSelectSheet({ logSelection, onConfirm = (s) => exportLog(s) }
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <button type="button" onClick={() => close()} style={{ ...resetButton, ...text(sp(16), '#000') }}>
-          取消
+          {S.current.cancel}
         </button>
         <button type="button" onClick={confirm} style={{ ...resetButton, ...text(sp(16), ORANGE) }}>
-          确认
+          {S.current.affirm}
         </button>
       </div>
       <div style={{ height: r(17), flex: 'none' }} />

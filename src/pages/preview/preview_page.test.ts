@@ -5,8 +5,9 @@ import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
 import { logger } from '../../utils/log_array_util';
 import { clearCacheDirectory } from '../../app';
+import { S } from '../../generated/l10n';
 import {
-  GALLERY_ALBUM_NAME,
+  galleryAlbumName,
   doesFileExist,
   exportExtension,
   saveExportedImage,
@@ -17,6 +18,7 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
 
 let fs: MemoryFileSystem;
 beforeEach(async () => {
+  await S.load('zh_CN');
   await freshPreferences();
   fs = new MemoryFileSystem();
   setFileSystem(fs);
@@ -86,13 +88,13 @@ describe('the album', () => {
     const saved = await saveExportedImage(JPEG, 'jpg', new Gallery(() => fs));
     expect(saved).not.toBeNull();
     expect(saved!.name).toMatch(/^tarvelo_\d+\.jpg$/);
-    expect(saved!.albumPath).toBe(`/documents/albums/${GALLERY_ALBUM_NAME}/${saved!.name}`);
+    expect(saved!.albumPath).toBe(`/documents/albums/塔维洛/${saved!.name}`);
 
     // The next start empties the temporary directory; a fresh gallery reads the same storage.
     await clearCacheDirectory();
     expect(await fs.list(TEMPORARY_DIR)).toEqual([]);
     const restarted = new Gallery(() => fs);
-    const entries = await restarted.list(GALLERY_ALBUM_NAME);
+    const entries = await restarted.list(galleryAlbumName());
     expect(entries).toEqual([{ name: saved!.name, path: saved!.albumPath, size: JPEG.length }]);
     const file = await restarted.fileOf(saved!.albumPath);
     expect(file.type).toBe('image/jpeg');
@@ -103,29 +105,29 @@ describe('the album', () => {
     const g = new Gallery(() => fs);
     await fs.writeFile('/tmp/a.png', new Uint8Array([1]));
     await fs.writeFile('/tmp/b.png', new Uint8Array([2]));
-    const a = await g.saveFile('/tmp/a.png', { albumName: GALLERY_ALBUM_NAME, name: 'tarvelo_5.png' });
-    const b = await g.saveFile('/tmp/b.png', { albumName: GALLERY_ALBUM_NAME, name: 'tarvelo_5.png' });
+    const a = await g.saveFile('/tmp/a.png', { albumName: galleryAlbumName(), name: 'tarvelo_5.png' });
+    const b = await g.saveFile('/tmp/b.png', { albumName: galleryAlbumName(), name: 'tarvelo_5.png' });
     expect([a.filePath, b.filePath]).toEqual([
-      `/documents/albums/${GALLERY_ALBUM_NAME}/tarvelo_5.png`,
-      `/documents/albums/${GALLERY_ALBUM_NAME}/tarvelo_5_1.png`,
+      `/documents/albums/${galleryAlbumName()}/tarvelo_5.png`,
+      `/documents/albums/${galleryAlbumName()}/tarvelo_5_1.png`,
     ]);
-    expect((await g.list(GALLERY_ALBUM_NAME)).map((e) => e.size)).toEqual([1, 1]);
+    expect((await g.list(galleryAlbumName())).map((e) => e.size)).toEqual([1, 1]);
   });
 
   it('a failed write or a missing source is no export', async () => {
     setFileSystem(new ReadOnlyFileSystem());
     expect(await saveExportedImage(JPEG, 'jpg')).toBeNull();
     const g = new Gallery(() => fs);
-    const r = await g.saveFile('/tmp/missing.jpg', { albumName: GALLERY_ALBUM_NAME, name: 'x.jpg' });
+    const r = await g.saveFile('/tmp/missing.jpg', { albumName: galleryAlbumName(), name: 'x.jpg' });
     expect(r).toMatchObject({ isSuccess: false, filePath: null });
     expect(r.errorMessage).toContain('no such file');
-    expect(await g.list(GALLERY_ALBUM_NAME)).toEqual([]);
+    expect(await g.list(galleryAlbumName())).toEqual([]);
   });
 
   it('refuses names that reach outside the album', async () => {
     const g = new Gallery(() => fs);
     for (const name of ['../escape.jpg', 'a/b.jpg', '..']) {
-      expect((await g.saveImage(JPEG, { albumName: GALLERY_ALBUM_NAME, name })).isSuccess).toBe(false);
+      expect((await g.saveImage(JPEG, { albumName: galleryAlbumName(), name })).isSuccess).toBe(false);
     }
     expect((await g.saveImage(JPEG, { albumName: '..', name: 'x.jpg' })).isSuccess).toBe(false);
     expect(await fs.exists('/documents/escape.jpg')).toBe(false);

@@ -2,11 +2,14 @@ import { fileSystem, getTemporaryDirectory, joinPath } from '../../platform/file
 import { gallery as appGallery, type Gallery, type GallerySaveResult } from '../../platform/gallery';
 import { SpUtil } from '../../utils/sp_util';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
+import { S } from '../../generated/l10n';
 
 /** Exported pictures are named by the product word and a time in milliseconds. */
 export const EXPORT_FILE_PREFIX = 'tarvelo_';
 /** The album the exports go into: the product's display name. */
-export const GALLERY_ALBUM_NAME = '塔维洛';
+export function galleryAlbumName(): string {
+  return S.current.tarVelo;
+}
 
 export type ExportExtension = 'jpg' | 'png';
 
@@ -81,7 +84,7 @@ export interface ExportedImage {
  */
 export async function saveImageToGallery(path: string, extension: string, g: Gallery = appGallery): Promise<GallerySaveResult> {
   const name = exportFileName(exportMillis(), extension);
-  const result = await g.saveFile(path, { albumName: GALLERY_ALBUM_NAME, name });
+  const result = await g.saveFile(path, { albumName: galleryAlbumName(), name });
   if (!result.isSuccess) {
     void logger.error(blockStart('saveImageToGallery'));
     void logger.error(`saveImageToGallery--${path}--${result.errorMessage}`);
