@@ -1,3 +1,4 @@
+import { mimeForSuffix } from './share';
 import { DOCUMENTS_DIR, basename, fileSystem, joinPath, pathSegments, type FileSystem } from './file_system';
 
 /**
@@ -25,18 +26,10 @@ export interface GalleryEntry {
   size: number;
 }
 
-const MIME_BY_EXTENSION: Record<string, string> = {
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  txt: 'text/plain',
-};
-
 /** The media type a file name stands for (by its extension, in any case). */
 export function mimeTypeOf(name: string): string {
   const dot = name.lastIndexOf('.');
-  const ext = dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-  return MIME_BY_EXTENSION[ext] ?? 'application/octet-stream';
+  return dot < 0 ? 'application/octet-stream' : mimeForSuffix(name.slice(dot + 1));
 }
 
 function errorText(e: unknown): string {

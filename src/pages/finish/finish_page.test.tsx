@@ -6,7 +6,8 @@ import { EasyLoading } from '../../foundation/easy_loading';
 import { S } from '../../generated/l10n';
 import { freshPreferences } from '../../test/prefs';
 import { templateLauncher, type SelectTemplatesArgs } from '../index/index_page';
-import { FinishPage, clearHandOver, gridColumns, type FinishPageProps } from './finish_page';
+import { FinishPage, gridColumns, type FinishPageProps } from './finish_page';
+import { WatermarkUtils } from '../../utils/watermark_utils';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0xff, 0xd9]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -128,13 +129,14 @@ describe('several exported photos', () => {
 
 describe('ways on', () => {
   it('"完成" empties the hand-over fields and leaves one page, a new home screen', async () => {
-    const cleared = vi.spyOn(clearHandOver, 'run');
+    WatermarkUtils.waterMarkIndex.push(3, 3);
+    WatermarkUtils.assetsUnit8List.push(JPEG);
     await open({ images: [JPEG], index: 0, isCustom: false });
     await act(async () => {
       fireEvent.click(screen.getByText('完成'));
       await frame();
     });
-    expect(cleared).toHaveBeenCalledTimes(1);
+    expect([WatermarkUtils.waterMarkIndex, WatermarkUtils.assetsUnit8List]).toEqual([[], []]);
     expect(navigator.routes.map((r) => r.name)).toEqual(['IndexPage']);
   });
 

@@ -1,13 +1,14 @@
-import { useEffect, type CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
 import { Route, navigator, useRoute } from '../../foundation/navigator';
-import { r, screenUtil, sp, w } from '../../foundation/screen_util';
+import { r, screenUtil, sp, useScreenSize, w } from '../../foundation/screen_util';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { mimeTypeOf, saveFilesToDevice } from '../../platform/gallery';
 import { S } from '../../generated/l10n';
 import { logger } from '../../utils/log_array_util';
 import { IndexPage, IndexPageState } from '../index/index_page';
 import { EXPORT_FILE_PREFIX } from '../preview/preview_page';
+import { WatermarkUtils } from '../../utils/watermark_utils';
 
 const BACKGROUND = '#161618';
 const ORANGE = '#DE934F';
@@ -40,11 +41,6 @@ export async function measureImage(bytes: Uint8Array, type: string): Promise<{ w
   const size = { width: bitmap.width, height: bitmap.height };
   bitmap.close();
   return size;
-}
-
-/** The widest a grid cell may be: half the frame width, so two columns on a phone. */
-function gridCellMaxWidth(): number {
-  return Math.floor(0.88 * screenUtil.screenWidth) / 2;
 }
 
 /** Columns and cell width of a grid whose cells are at most maxCell wide. */
@@ -142,7 +138,7 @@ export class FinishPageState extends PageState<FinishPageProps> {
 
   /** "完成": a fresh home screen becomes the only page. */
   complete(): void {
-    clearHandOver.run();
+    WatermarkUtils.clearAll();
     navigator.pushAndRemoveUntil(
       new Route(() => <IndexPage isSkip={true} isShowGroup={true} isFromSplash={true} />, { name: 'IndexPage' }),
       () => false,
@@ -157,9 +153,6 @@ export class FinishPageState extends PageState<FinishPageProps> {
       : IndexPageState.selectTemplates({ waterMarkIndex: index, puzzle: IndexPageState.puzzleList.includes(index + 1) }));
   }
 }
-
-/** Empties the editors' hand-over fields; the watermark core sets it. */
-export const clearHandOver: { run: () => void } = { run: () => undefined };
 
 function BackArrow() {
   return (
@@ -220,7 +213,7 @@ function SinglePicture({ state }: { state: FinishPageState }) {
 function PictureGrid({ state }: { state: FinishPageState }) {
   const width = screenUtil.screenWidth - 2 * r(28);
   const gap = r(GRID_GAP_R);
-  const { count, cell } = gridColumns(width, gridCellMaxWidth(), gap);
+  const { count, cell } = gridColumns(width, WatermarkUtils.imgPanelWidthR / 2, gap);
   const side = r(CELL_R);
   return (
     <div style={{ height: '100%', overflowY: 'auto' }}>
@@ -246,7 +239,7 @@ export function FinishPage(props: FinishPageProps) {
   const state = usePageState(() => new FinishPageState(), props);
   const route = useRoute();
   // Keeps the grid's columns in step with the screen.
-  useEffect(() => screenUtil.size.addListener(() => state.setState()), [state]);
+  useScreenSize();
   const s = S.current;
   const saving = state.saveState === 'saving';
   return (

@@ -7,7 +7,6 @@ import { MemoryFileSystem, joinPath } from '../../platform/file_system';
 import { MemoryBackend, PreferenceStore } from '../../platform/preference_store';
 import { LOG_ARRAY_KEY, LogArrayUntil } from '../../utils/log_array_util';
 import { S } from '../../generated/l10n';
-import type { DeviceSaveResult } from '../../platform/gallery';
 import { copyFileToClipboard, exportLog, showLogSelect, type LogExportServices } from './log_select_sheet';
 
 /** A clipboard that, like the real one, changes only when the whole item arrives. */
@@ -45,9 +44,9 @@ async function setup(opts: { current?: string[]; previous?: string[] } = {}) {
   const services: LogExportServices = {
     logger,
     readText: (p) => fs.readText(p),
-    shareFile: async (p): Promise<DeviceSaveResult> => {
+    shareFile: async (p) => {
       shared.push(p);
-      return { outcome: 'shared', error: null };
+      return 'shared';
     },
     clipboard: clipboard as unknown as Clipboard,
   };

@@ -3,7 +3,8 @@ import { ValueNotifier, useValueListenable } from '../../foundation/change_notif
 import { showModalBottomSheet, useCloseRoute } from '../../foundation/navigator';
 import { r, sp } from '../../foundation/screen_util';
 import { fileSystem } from '../../platform/file_system';
-import { gallery, saveFilesToDevice, type DeviceSaveResult } from '../../platform/gallery';
+import { ShareUtil } from '../../utils/share_util';
+import type { ShareOutcome } from '../../platform/share';
 import { S } from '../../generated/l10n';
 import { logger as appLogger, type LogArrayUntil } from '../../utils/log_array_util';
 
@@ -19,12 +20,13 @@ const DRAG_CLOSE_PX = 80;
 export interface LogExportServices {
   logger: LogArrayUntil;
   readText: (path: string) => Promise<string>;
-  shareFile: (path: string) => Promise<DeviceSaveResult>;
+  shareFile: (path: string) => Promise<ShareOutcome | null>;
   clipboard: Clipboard | undefined;
 }
 
-async function shareLogFile(path: string): Promise<DeviceSaveResult> {
-  return saveFilesToDevice([await gallery.fileOf(path)]);
+/** The log goes out as the share sheet or a download; nothing when sharing was not set up. */
+async function shareLogFile(path: string): Promise<ShareOutcome | null> {
+  return ShareUtil.shareFile({ path, schema: 'file', suffix: path.slice(path.lastIndexOf('.')) });
 }
 
 export function defaultLogExportServices(): LogExportServices {
@@ -90,9 +92,7 @@ export async function exportLog(selection: number, services: LogExportServices =
   if (path !== '') {
     void services
       .shareFile(path)
-      .then((res) => {
-        if (res.outcome === 'failed') void logger.error(`日志分享失败--${res.error}`);
-      })
+      .then((outcome) => void logger.info(`日志分享--${outcome ?? '未设置分享'}`))
       .catch((e) => void logger.error(`日志分享失败--${String(e)}`));
   }
   void copied.then((ok) => {
