@@ -1,0 +1,113 @@
+import { fileSystem, getTemporaryDirectory, joinPath } from '../../platform/file_system';
+import { gallery as appGallery, type Gallery, type GallerySaveResult } from '../../platform/gallery';
+import { SpUtil } from '../../utils/sp_util';
+import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
+import { S } from '../../generated/l10n';
+
+/** Exported pictures are named by the product word and a time in milliseconds. */
+export const EXPORT_FILE_PREFIX = 'tarvelo_';
+/** The album the exports go into: the product's display name. */
+export function galleryAlbumName(): string {
+  return S.current.tarVelo;
+}
+
+export type ExportExtension = 'jpg' | 'png';
+
+/** The extension the output-format preference asks for: 0 is JPEG, anything else PNG. */
+export function exportExtension(outputType: number = SpUtil.outputType.get()): ExportExtension {
+  return outputType === 0 ? 'jpg' : 'png';
+}
+
+let lastStamp = 0;
+
+/**
+ * The time in milliseconds for an export's name, never the same twice in a
+ * run: two exports in one millisecond would otherwise write the same file.
+ */
+export function exportMillis(now: number = Date.now()): number {
+  lastStamp = Math.max(Math.floor(now), lastStamp + 1);
+  return lastStamp;
+}
+
+export function exportFileName(millis: number, extension: string): string {
+  return `${EXPORT_FILE_PREFIX}${millis}.${extension}`;
+}
+
+/**
+ * Writes the composed picture's bytes, as they are, into the temporary
+ * directory as "tarvelo_<ms>.<extension>". Completes with the path, or null
+ * when writing failed (the failure is logged, never raised).
+ */
+export async function saveImageToPath(bytes: Uint8Array, extension: string): Promise<string | null> {
+  try {
+    const fs = fileSystem();
+    const dir = await getTemporaryDirectory();
+    let path = joinPath(dir, exportFileName(exportMillis(), extension));
+    // A file left from a run whose clock was ahead is kept too.
+    while (await fs.exists(path)) path = joinPath(dir, exportFileName(exportMillis(), extension));
+    await fs.writeFile(path, bytes);
+    return path;
+  } catch (e) {
+    void logger.error(blockStart('saveImageToPath'));
+    void logger.error(`saveImageToPath--${String(e)}`);
+    void logger.error(`unit--${extension}`);
+    // The size tells what failed; the bytes themselves would flood the log.
+    void logger.error(`imageData--${bytes.length} bytes`);
+    void logger.error(blockEnd('saveImageToPath'));
+    return null;
+  }
+}
+
+/** Whether a file exists at path; an empty or malformed path gives false. */
+export async function doesFileExist(path: string): Promise<boolean> {
+  if (path === '') return false;
+  try {
+    return (await fileSystem().kindOf(path)) === 'file';
+  } catch {
+    return false;
+  }
+}
+
+/** An export that reached the app's album. */
+export interface ExportedImage {
+  /** The composed picture's bytes. */
+  bytes: Uint8Array;
+  /** Its name in the album, "tarvelo_<ms>.<ext>". */
+  name: string;
+  /** Its path in the album. */
+  albumPath: string;
+}
+
+/**
+ * The gallery copy of a written export: into the album under
+ * "tarvelo_<ms>.<extension>" with the time taken again now.
+ */
+export async function saveImageToGallery(path: string, extension: string, g: Gallery = appGallery): Promise<GallerySaveResult> {
+  const name = exportFileName(exportMillis(), extension);
+  const result = await g.saveFile(path, { albumName: galleryAlbumName(), name });
+  if (!result.isSuccess) {
+    void logger.error(blockStart('saveImageToGallery'));
+    void logger.error(`saveImageToGallery--${path}--${result.errorMessage}`);
+    void logger.error(blockEnd('saveImageToGallery'));
+  }
+  return result;
+}
+
+/**
+ * The whole road of one export into the album, as both editors take it: the
+ * temporary file, its check, the gallery copy. Null when any step failed, so
+ * a caller can never report a save that did not happen.
+ */
+export async function saveExportedImage(
+  bytes: Uint8Array,
+  extension: string = exportExtension(),
+  g: Gallery = appGallery,
+): Promise<ExportedImage | null> {
+  const path = await saveImageToPath(bytes, extension);
+  if (path === null) return null;
+  const exists = await doesFileExist(path);
+  void logger.info(`saveImageToPath--${path}--文件是否存在--${exists}`);
+  const result = await saveImageToGallery(path, extension, g);
+  if (!result.isSuccess || result.filePath === null) return null;
+  return { bytes, name: result.filePath.slice(result.filePath.lastIndexOf('/') + 1), albumPath: result.filePath };
+}
