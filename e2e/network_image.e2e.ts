@@ -23,6 +23,7 @@ type Harness = {
   dismiss(): void;
   initShare(): Promise<void>;
   writeFile(path: string, text: string): Promise<void>;
+  logLines(): string[];
 };
 
 async function openHarness(page: Page): Promise<void> {
@@ -37,6 +38,7 @@ async function pictureHost(page: Page): Promise<Record<string, number>> {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
     hits[name] = (hits[name] ?? 0) + 1;
     if (name === 'banner.jpg') await route.fulfill({ status: 200, contentType: 'image/jpeg', body: JPEG });
+    else if (name === 'broken.jpg') await route.fulfill({ status: 200, contentType: 'image/jpeg', body: Buffer.from('not a picture') });
     else await route.fulfill({ status: 404, contentType: 'text/plain', body: 'missing' });
   });
   return hits;
@@ -49,7 +51,8 @@ describe('network pictures', () => {
     await openHarness(page);
     const banner = `${baseUrl()}/cdn/banner.jpg`;
     const missing = `${baseUrl()}/cdn/missing.jpg`;
-    await page.evaluate(([a, b]) => (window as unknown as { harness: Harness }).harness.show([a, b]), [banner, missing]);
+    const broken = `${baseUrl()}/cdn/broken.jpg`;
+    await page.evaluate((urls) => (window as unknown as { harness: Harness }).harness.show(urls), [banner, missing, broken]);
 
     const img = page.getByTestId('slot-banner.jpg').locator('img');
     await img.waitFor();
@@ -59,6 +62,13 @@ describe('network pictures', () => {
     await expect.poll(() => hits['missing.jpg']).toBe(1);
     expect(await page.getByTestId('slot-missing.jpg').locator('img').count()).toBe(0);
     expect(await page.evaluate((u) => (window as unknown as { harness: Harness }).harness.cached(u), missing)).toBeNull();
+    // Bytes that download but do not decode are dropped from the cache again.
+    await expect
+      .poll(async () => (await page.evaluate(() => (window as unknown as { harness: Harness }).harness.logLines())).some((l) => l.includes(`${broken} does not decode`)))
+      .toBe(true);
+    await page.getByTestId('slot-broken.jpg').getByTestId('cached-image-placeholder').waitFor();
+    expect(hits['broken.jpg']).toBe(1);
+    await expect.poll(() => page.evaluate((u) => (window as unknown as { harness: Harness }).harness.cached(u), broken)).toBeNull();
     expect(await page.evaluate(() => (window as unknown as { harness: Harness }).harness.storage())).toBe('opfs-sahpool');
     await page.screenshot({ path: '/tmp/network_image.png' });
 

@@ -8,6 +8,7 @@ import { ImageUtil } from '../../src/utils/image_util';
 import { ShareUtil } from '../../src/utils/share_util';
 import { EasyLoadingUtil } from '../../src/utils/easyloading_util';
 import { fileSystem } from '../../src/platform/file_system';
+import { logger } from '../../src/utils/log_array_util';
 
 let storage = '';
 // Built as the app's default manager is, so the test can read where the index lives.
@@ -47,6 +48,7 @@ const harness = {
   dismiss: () => EasyLoading.dismiss(),
   initShare: () => ShareUtil.initShare(),
   writeFile: (path: string, text: string) => fileSystem().writeFile(path, text),
+  logLines: () => [...logger.lines],
 };
 
 (window as unknown as { harness: typeof harness }).harness = harness;
