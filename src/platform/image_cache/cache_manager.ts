@@ -122,7 +122,14 @@ export class CacheManager {
 
   private async _get(url: string): Promise<Uint8Array> {
     checkUrl(url);
-    const cached = await this.getFileFromCache(url);
+    let cached: Awaited<ReturnType<CacheManager['getFileFromCache']>>;
+    try {
+      cached = await this.getFileFromCache(url);
+    } catch (e) {
+      // No index (SQLite could not start): pictures still show, uncached.
+      void logger.warn(`image cache: index unavailable, ${url} is fetched without caching: ${String(e)}`);
+      return this._fetchBytes(url);
+    }
     const now = this.o.now();
     if (cached && cached.entry.validTill > now) {
       await (await this.index()).touch(url, now);
@@ -139,17 +146,7 @@ export class CacheManager {
   }
 
   private async _download(url: string): Promise<Uint8Array> {
-    let res: Response;
-    try {
-      res = await this.o.fetcher(url, { signal: AbortSignal.timeout(this.o.downloadTimeoutMs), credentials: 'omit' });
-    } catch (e) {
-      throw new ImageDownloadError(url, String(e));
-    }
-    if (!res.ok) throw new ImageDownloadError(url, `status ${res.status}`);
-    if (!isPictureType(res.headers.get('content-type'))) throw new ImageDownloadError(url, `content type ${res.headers.get('content-type')}`);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    if (bytes.length === 0) throw new ImageDownloadError(url, 'empty body');
-
+    const { bytes, res } = await this._fetch(url);
     const now = this.o.now();
     const entry: CacheEntry = {
       key: url,
@@ -164,6 +161,30 @@ export class CacheManager {
     await idx.put(entry);
     void this._sweep(idx).catch((e) => void logger.warn(`image cache: sweep failed: ${String(e)}`));
     return bytes;
+  }
+
+  private async _fetchBytes(url: string): Promise<Uint8Array> {
+    return (await this._fetch(url)).bytes;
+  }
+
+  /** One download; anything but a non-empty picture reply is an error. */
+  private async _fetch(url: string): Promise<{ bytes: Uint8Array; res: Response }> {
+    let res: Response;
+    try {
+      res = await this.o.fetcher(url, { signal: AbortSignal.timeout(this.o.downloadTimeoutMs), credentials: 'omit' });
+    } catch (e) {
+      throw new ImageDownloadError(url, String(e));
+    }
+    if (!res.ok) throw new ImageDownloadError(url, `status ${res.status}`);
+    if (!isPictureType(res.headers.get('content-type'))) throw new ImageDownloadError(url, `content type ${res.headers.get('content-type')}`);
+    let bytes: Uint8Array;
+    try {
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch (e) {
+      throw new ImageDownloadError(url, String(e));
+    }
+    if (bytes.length === 0) throw new ImageDownloadError(url, 'empty body');
+    return { bytes, res };
   }
 
   /** Drops one address from the cache (a picture that turned out not to decode). */

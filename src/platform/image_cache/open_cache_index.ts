@@ -4,6 +4,8 @@ import type { CacheIndexWorkerApi, IndexStorage } from './cache_index.worker';
 
 export const CACHE_DB_FILE = '/image_cache.sqlite3';
 export const CACHE_POOL_NAME = 'tarvelo-image-cache';
+/** Longest wait for the worker's database; pictures must not wait on a stuck worker. */
+export const OPEN_TIMEOUT_MS = 8_000;
 
 export interface OpenedCacheIndex extends CacheIndex {
   storage: IndexStorage | 'memory';
@@ -16,8 +18,10 @@ async function openWorkerIndex(): Promise<OpenedCacheIndex> {
   const worker = new Worker(new URL('./cache_index.worker.ts', import.meta.url), { type: 'module', name: 'image-cache-index' });
   const remote = Comlink.wrap<CacheIndexWorkerApi>(worker);
   // A worker that fails to load never answers: its error event ends the wait.
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const failed = new Promise<never>((_, reject) => {
     worker.addEventListener('error', (ev) => reject(new Error(`cache index worker failed: ${ev.message || 'load error'}`)), { once: true });
+    timer = setTimeout(() => reject(new Error(`cache index worker did not open in ${OPEN_TIMEOUT_MS} ms`)), OPEN_TIMEOUT_MS);
   });
   try {
     const { storage, note } = await Promise.race([remote.open(CACHE_DB_FILE, CACHE_POOL_NAME), failed]);
@@ -39,6 +43,8 @@ async function openWorkerIndex(): Promise<OpenedCacheIndex> {
   } catch (e) {
     worker.terminate();
     throw e;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
