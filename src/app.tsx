@@ -22,6 +22,11 @@ import { Environment } from './quorvelan_core/src/core/environment';
 import { IndexPage } from './pages/index/index_page';
 import { SplashPage } from './pages/splash/splash_page';
 import { PreviewTypeModel, PreviewTypeModelContext } from './pages/index/preview_type_model';
+import { Localizations, Locale } from './foundation/localizations';
+import { S } from './generated/l10n';
+import { TextUtil } from './utils/common_text_style';
+import { ShareUtil } from './utils/share_util';
+import { WatermarkUtils } from './utils/watermark_utils';
 
 export { routeObserver };
 
@@ -177,6 +182,8 @@ export class MyAppState extends PageState<MyAppProps> {
   private _unbindHistory: (() => void) | null = null;
 
   override initState(): void {
+    void ShareUtil.initShare().catch((e) => FlutterError.reportError({ exception: e, stack: (e as Error)?.stack ?? '', library: 'share' }));
+    TextUtil.init();
     MyAppState.setting.locale = { languageCode: 'zh', countryCode: 'CN' };
     void logger.info(`main initState--${SpUtil.language.get()}--${formatDateTime()}`);
     document.title = '塔维洛';
@@ -209,8 +216,12 @@ export class MyAppState extends PageState<MyAppProps> {
   }
 
   /** Runs at every layout of the app's content, that is on each change of the screen size. */
-  onLayout(): void {}
+  onLayout(): void {
+    WatermarkUtils.init();
+  }
 }
+
+const APP_LOCALE = new Locale('zh', 'CN');
 
 function AppContent({ state }: { state: MyAppState }) {
   state.onLayout();
@@ -220,16 +231,22 @@ function AppContent({ state }: { state: MyAppState }) {
     state.ensureFirstScreen();
   }
   return (
-    <EasyLoadingHost>
-      <ErrorBoundary>
-        <NavigatorHost />
-      </ErrorBoundary>
-    </EasyLoadingHost>
+    <Localizations locale={APP_LOCALE} delegates={[S.delegate]}>
+      <EasyLoadingHost>
+        <ErrorBoundary>
+          <NavigatorHost />
+        </ErrorBoundary>
+      </EasyLoadingHost>
+    </Localizations>
   );
 }
 
 export function MyApp(props: MyAppProps) {
-  const state = usePageState(() => new MyAppState(), props);
+  // The text styles must exist before the first screen builds, which is before initState runs.
+  const state = usePageState(() => {
+    TextUtil.init();
+    return new MyAppState();
+  }, props);
   return (
     <PreviewTypeModelContext.Provider value={state.previewTypeModel}>
       <ScreenUtilInit builder={() => <AppContent state={state} />} />
