@@ -67,7 +67,7 @@ function adapt(tag: RawTag): ExifTag | null {
     const nums = value as number[];
     if (nums.length === 1) return { printable: String(nums[0]), values: nums };
     // Byte blocks (versions, comments) read best as the reader describes them.
-    const printable = typeof description === 'string' ? description : `[${nums.join(', ')}]`;
+    const printable = typeof description === 'string' ? description.replace(/\0/g, '') : `[${nums.join(', ')}]`;
     return { printable, values: nums.slice(0, 64) };
   }
   if (typeof description === 'string') return { printable: description, values: [description] };

@@ -3,6 +3,9 @@ import { readExifTags, rationalsOf, tagsLogText, type ExifTags } from './exif_re
 import { readJpegExifTags, isJpeg, type JpegTagName } from './jpeg_exif';
 import { positionText, signedDegrees } from './exif_format';
 import { colorToHex } from './color_text';
+import { AmapUtil } from './amap_util';
+import { extractPalette } from './palette/palette_client';
+import { IndexPageState } from '../pages/index/index_page';
 
 /** The EXIF record of one photo: tag key (or "城市", "Location", "main_colors") to text. */
 export type ExifRecord = Record<string, string>;
@@ -30,9 +33,10 @@ function placeOfReply(reply: unknown): string | null {
   if (!inner || typeof inner !== 'object' || inner.status !== '0') return null;
   const address = (inner.result as { addressComponent?: Record<string, unknown> } | undefined)?.addressComponent;
   if (!address || typeof address !== 'object') return null;
-  const pick = address.province ?? address.city;
   // The API sends an empty list where a level has no name.
-  if (pick === undefined || pick === null) return 'null';
+  const has = (v: unknown) => v !== undefined && v !== null && !(Array.isArray(v) && v.length === 0);
+  const pick = has(address.province) ? address.province : address.city;
+  if (!has(pick)) return 'null';
   if (Array.isArray(pick)) return pick.join('');
   return typeof pick === 'string' ? pick : null;
 }
@@ -80,12 +84,14 @@ const JPEG_PASS: readonly (readonly [string, JpegTagName])[] = [
 ];
 
 export interface ExifRecordOptions {
-  /** Factory index of the template (template number minus one). */
+  /** Factory index of the template (template number minus one); 1 when not given. */
   watermarkIndex?: number;
-  /** Template numbers whose record gets the palette. */
-  colorIndex: readonly number[];
-  cityLookup: CityLookup;
-  palette: PaletteExtractor;
+  /** Template numbers whose record gets the palette; the home screen's list by default. */
+  colorIndex?: readonly number[];
+  /** The maker's "geo" lookup by default. */
+  cityLookup?: CityLookup;
+  /** The palette worker by default. */
+  palette?: PaletteExtractor;
 }
 
 /**
@@ -93,12 +99,15 @@ export interface ExifRecordOptions {
  * tag, the position, the JPEG pass, the network) is logged and skipped; the
  * promise always resolves with what could be read.
  */
-export async function readExifRecord(bytes: Uint8Array, options: ExifRecordOptions): Promise<ExifRecord> {
+export async function readExifRecord(bytes: Uint8Array, options: ExifRecordOptions = {}): Promise<ExifRecord> {
   const record: ExifRecord = {};
   const index = options.watermarkIndex ?? 1;
+  const colorIndex = options.colorIndex ?? IndexPageState.colorIndex;
+  const cityLookup = options.cityLookup ?? ((lon: number, lat: number) => AmapUtil.getCity(lon, lat));
+  const extract = options.palette ?? extractPalette;
 
   // Started first: the pixels are decoded off the main thread while the tags are read.
-  const palette = options.colorIndex.includes(index + 1) ? options.palette(bytes).then(
+  const palette = colorIndex.includes(index + 1) ? extract(bytes).then(
     (colors) => colors,
     (e: unknown) => {
       void logger.warn(`main_colors: ${errorText(e)}`);
@@ -118,7 +127,7 @@ export async function readExifRecord(bytes: Uint8Array, options: ExifRecordOptio
 
   if (tags) {
     void logger.debug(`测试原始exif = ${tagsLogText(tags)}`);
-    record['城市'] = await getCity(tags, options.cityLookup);
+    record['城市'] = await getCity(tags, cityLookup);
     try {
       for (const [key, tag] of tags) record[key] = tag.printable;
     } catch (e) {
