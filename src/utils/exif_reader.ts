@@ -76,7 +76,9 @@ function adapt(tag: RawTag): ExifTag | null {
 
 /** The EXIF directories of a photo (JPEG, PNG, HEIC, TIFF, WebP ...). Throws when the reader fails. */
 export function readExifTags(bytes: Uint8Array): ExifTags {
-  const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
+  // Read in place when the bytes are a whole buffer: a large photo is not copied on the page's thread.
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+  const buffer = whole ? (bytes.buffer as ArrayBuffer) : (bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);
   const read = ExifReader.load(buffer, { expanded: true, computed: true, includeTags: { exif: true, thumbnail: true } }) as unknown as {
     exif?: Record<string, RawTag>;
     Thumbnail?: Record<string, unknown>;
