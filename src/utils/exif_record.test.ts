@@ -177,6 +177,23 @@ describe('failures and the log', () => {
     expect(log.since()).toContain('##################decodeJpgExif start##################');
   });
 
+  test('a photo cut short anywhere still resolves', async () => {
+    const whole = photo('test1.jpg');
+    for (const n of [4, 30, 200, 700, 1500, 6000, 20000]) {
+      const record = await readExifRecord(whole.subarray(0, n));
+      expect(typeof record).toBe('object');
+    }
+  });
+
+  test('a PNG gets no JPEG pass', async () => {
+    const { createCanvas } = await import('@napi-rs/canvas');
+    const png = new Uint8Array(createCanvas(8, 8).toBuffer('image/png'));
+    const log = markLog();
+    const record = await readExifRecord(png);
+    expect(record['Image Make']).toBeUndefined();
+    expect(log.since()).not.toContain('##################decodeJpgExif start##################');
+  });
+
   test('the logged tags hold no position and no serial number', async () => {
     const log = markLog();
     await readExifRecord(photo('test1.jpg'));
