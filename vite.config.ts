@@ -25,6 +25,8 @@ export default defineConfig({
   preview: { host: '127.0.0.1' },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
+    // Found late (behind the editor and a worker): listed so the dev server does not reload the page for them.
+    include: ['axios', 'exifreader', 'exifreader/src/tag-names-0th-ifd.js', 'node-vibrant/browser'],
   },
   worker: { format: 'es' },
 });

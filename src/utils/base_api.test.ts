@@ -137,7 +137,8 @@ describe('replies and failures', () => {
     expect((e as { code?: string }).code).toBe('ECONNREFUSED');
     const lines = log.since();
     const start = lines.indexOf('##################geo postJson error start##################');
-    expect(lines[start + 1]).toBe('{"ver":1,"lon":116.4,"lat":39.9}');
+    // A photo's position never reaches the log.
+    expect(lines[start + 1]).toBe(`{"ver":1,"lon":"${LOG_MASK}","lat":"${LOG_MASK}"}`);
     expect(lines[start + 4]).toBe('##################geo postJson error end##################');
   });
 
@@ -190,7 +191,7 @@ describe('the request and reply log', () => {
     const text = log.since().join('\n');
     for (const secret of ['secret-old', 'secret-new', '13800000000', '1234', 'dev-9']) expect(text).not.toContain(secret);
     expect(text).toContain(`  Authorization: ${LOG_MASK}`);
-    expect(text).toContain(`{"phone":"${LOG_MASK}","code":"${LOG_MASK}","deviceId":"${LOG_MASK}","nested":[{"token":"${LOG_MASK}"}],"lon":1}`);
+    expect(text).toContain(`{"phone":"${LOG_MASK}","code":"${LOG_MASK}","deviceId":"${LOG_MASK}","nested":[{"token":"${LOG_MASK}"}],"lon":"${LOG_MASK}"}`);
     // The reply keeps the envelope's code readable.
     expect(text).toContain(`{"code":"00000","message":"","result":{"token":"${LOG_MASK}","user":{"phone":"${LOG_MASK}"}}}`);
   });

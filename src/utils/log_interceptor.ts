@@ -6,8 +6,8 @@ export const LOG_MASK = '******';
 
 /** Header names whose values never reach the log (compared without case). */
 const SECRET_HEADERS = new Set(['authorization']);
-/** Body entries masked in a logged request: the login code and phone, the token, the device id. */
-export const REQUEST_SECRET_KEYS: readonly string[] = ['token', 'phone', 'code', 'deviceId'];
+/** Body entries masked in a logged request: the login code and phone, the token, the device id, a photo's position. */
+export const REQUEST_SECRET_KEYS: readonly string[] = ['token', 'phone', 'code', 'deviceId', 'lon', 'lat'];
 // A reply's "code" is the envelope's status, which the log needs; the rest stays masked.
 export const REPLY_SECRET_KEYS: readonly string[] = ['token', 'phone', 'deviceId'];
 

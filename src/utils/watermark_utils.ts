@@ -12,6 +12,11 @@ import {
   type WatermarkClass,
 } from '../widget/watermark';
 import { logger } from './log_array_util';
+import { AmapUtil } from './amap_util';
+import { colorToHex, hexToColor } from './color_text';
+import { BRAND_TO_ICON_NAME, IMAGE_MODEL_TO_NAME } from './exif_map';
+import type { ExifTags } from './exif_reader';
+import { getCity, readExifRecord, type ExifRecord } from './exif_record';
 import { computePanelWidth, watermarkHandOver } from './watermark_hand_over';
 
 /** Template numbers run from 1 to this; template N is made for index N - 1. */
@@ -116,6 +121,35 @@ export class WatermarkUtils {
   /** Follows the screen: the app widget calls it at every build of its content. */
   static init(): void {
     watermarkHandOver.imgPanelWidthR = computePanelWidth();
+  }
+
+  // ---- EXIF -----------------------------------------------------------------
+
+  /** Phone model codes and the names shown for them. */
+  static readonly imageModel2imageModelEx = IMAGE_MODEL_TO_NAME;
+  /** Brand texts and their logo names; any other brand is lower-cased. */
+  static readonly brand2IconName = BRAND_TO_ICON_NAME;
+
+  /**
+   * One photo's EXIF record for `Watermark.updateMap`: every tag, "城市",
+   * "Location" and, for the palette templates, "main_colors". Never rejects.
+   */
+  static getExifWithCity(bytes: Uint8Array, { watermarkIndex = 1 }: { watermarkIndex?: number } = {}): Promise<ExifRecord> {
+    return readExifRecord(bytes, { watermarkIndex });
+  }
+
+  /** The place of the tags' GPS position, "天津" when there is none. Never rejects. */
+  static getCity(tags: ExifTags): Promise<string> {
+    return getCity(tags, (lon, lat) => AmapUtil.getCity(lon, lat));
+  }
+
+  static colorToHex(argb: number): string {
+    return colorToHex(argb);
+  }
+
+  /** Null for a text that is no colour: callers skip it instead of failing a drawing. */
+  static hexToColor(text: string | null | undefined): number | null {
+    return hexToColor(text);
   }
 
   // ---- Factory --------------------------------------------------------------

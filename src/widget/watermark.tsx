@@ -3,6 +3,8 @@ import type { ValueNotifier } from '../foundation/change_notifier';
 import { GlobalKey } from '../foundation/global_key';
 import { r } from '../foundation/screen_util';
 import type { CropControllerApi } from '../crop/crop_controller_api';
+import { fillFromExif } from '../utils/exif_map';
+import type { ExifRecord } from '../utils/exif_record';
 import { edgeInsetsZero, type EdgeInsets, type Rect, type Size } from '../utils/geometry';
 import { m4Copy, m4Identity, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from '../utils/m4';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
@@ -353,6 +355,15 @@ export abstract class Watermark {
 
   /** Runs last in the EXIF fill: puts back values that must not follow the photo. */
   afterUpdate(): void {}
+
+  /**
+   * Fills the map and the logo from one photo's EXIF record (template index =
+   * number - 1), keeping what the user changed; calls `afterUpdate` last.
+   * Empty entries are removed from the caller's record.
+   */
+  updateMap(record: ExifRecord, watermarkIndex: number, options: { isCustom?: boolean } = {}): this {
+    return fillFromExif(this, record, watermarkIndex, options);
+  }
 
   // ---- Other members ------------------------------------------------------
 

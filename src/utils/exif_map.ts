@@ -1,0 +1,205 @@
+import { SpUtil } from './sp_util';
+import { apertureText, focalLengthText, isEpochTime, shotTimeText, shutterText, timeFormatterFor } from './exif_format';
+import type { ExifRecord } from './exif_record';
+
+/** Phone model codes and the names shown for them. */
+export const IMAGE_MODEL_TO_NAME: Readonly<Record<string, string>> = {
+  '23127PN0CG': 'XIAOMI 14',
+  '23127PN0CC': 'XIAOMI 14',
+  '2304FPN6DC': 'XIAOMI 13 ULTRA',
+  '23116PN5BC': 'XIAOMI 14 PRO',
+  '2308CPXD0C': 'XIAOMI MIX FOLD 3',
+  LE2100: 'OnePlus 9R',
+};
+
+/** Brand texts and their logo names; any other brand is lower-cased. */
+export const BRAND_TO_ICON_NAME: Readonly<Record<string, string>> = {
+  'Leica Camera AG': 'leica',
+  'LEICA CAMERA AG': 'leica',
+  FUJIFILM: 'fujifilm',
+  Canon: 'canon',
+  Hasselblad: 'hasselblad',
+  Hasselblad5: 'Hasselblad5',
+  Hasselblad7: 'Hasselblad7',
+  Hasselblad8: 'Hasselblad8',
+  OnePlus: 'oneplus',
+  DJI: 'dji',
+  SONY: 'sony',
+  'NIKON CORPORATION': 'nikon',
+  'RICOH IMAGING COMPANY, LTD.': 'ricoh',
+  PS: 'PS',
+  yuebing: 'yuebing',
+  yueliang: 'yueliang',
+  凯旋机车: '凯旋机车',
+  kaixuan_white: 'kaixuan_white',
+  bmw_moto: 'bmw_moto',
+  龙舟: '龙舟',
+};
+
+/** What a template fixes for itself, by factory index. `saved: false` rows do not apply to a user's saved template. */
+interface TemplateFix {
+  brand?: string;
+  model?: string;
+  lens?: string;
+  saved: boolean;
+}
+
+const HASSELBLAD_CFV: TemplateFix = { brand: 'Hasselblad5', model: 'Hasselblad CFV2', lens: 'XCD 3,5 / 120 MACRO', saved: false };
+const X2D: TemplateFix = { brand: 'Hasselblad7', model: 'Hasselblad X2D', saved: false };
+
+function series(first: number, brands: readonly string[]): Record<number, TemplateFix> {
+  return Object.fromEntries(brands.map((brand, i) => [first + i, { brand, saved: true }]));
+}
+
+export const TEMPLATE_FIXES: Readonly<Record<number, TemplateFix>> = {
+  14: { brand: 'hasselblad', model: 'Hasselblad 503CW', lens: 'Kodak Portra 160', saved: false },
+  25: { brand: 'hasselblad2.0', saved: false },
+  27: { brand: 'Hasselblad5', model: 'Hasselblad X1D II 50C', saved: false },
+  28: HASSELBLAD_CFV,
+  74: { brand: '龙舟', saved: true },
+  77: { brand: 'PS', saved: true },
+  78: { brand: 'yuebing', saved: true },
+  79: { brand: 'yueliang', saved: true },
+  96: X2D,
+  97: X2D,
+  107: { brand: '凯旋机车', saved: true },
+  111: { brand: '凯旋机车', saved: true },
+  108: { brand: 'kaixuan_white', saved: true },
+  109: { brand: 'bmw_moto', saved: true },
+  110: { brand: 'bmw_moto', saved: true },
+  131: { brand: 'horse_year_seal_10', saved: true },
+  132: { brand: 'horse_year_seal_60', saved: true },
+  133: { brand: 'hasselblad', saved: false },
+  136: { brand: 'hasselblad2.0', saved: false },
+  ...series(158, ['dji_logo_22', 'dji_logo_16', 'dji_logo_4', 'dji_logo_1', 'dji_logo_39', 'dji_logo_10', 'dji_logo_33', 'dji_logo_21', 'dji_logo_7', 'dji_logo_54', 'dji_logo_18', 'dji_logo_38']),
+  ...series(170, ['calendar_jan1', 'calendar_feb2', 'calendar_mar3', 'calendar_apr4', 'calendar_may5', 'calendar_jun6', 'calendar_jul7', 'calendar_aug8', 'calendar_sep9', 'calendar_oct10', 'calendar_nov11', 'calendar_dec12']),
+  ...series(210, ['insta360-211', 'insta360-212', 'insta360-213', 'insta360-214', 'insta360-215']),
+  220: { brand: '相机富士x100vi', saved: true },
+  221: { brand: '胶卷fomapansoft320-2', saved: true },
+  228: { brand: 'leica', model: 'xiaomi 15', saved: false },
+  239: { brand: 'Hasselblad5', saved: false },
+  240: { model: 'X2D II 100C', lens: 'XCD 3,5 / 120 MACRO', saved: false },
+  253: { brand: 'nikon', saved: true },
+};
+
+/** Template 195 dresses a phone in its camera partner's logo. */
+const PARTNER_OF_BRAND: Readonly<Record<string, string>> = { Xiaomi: 'leica2', OPPO: 'hasselblad2.0', vivo: 'zeiss' };
+
+/** The parts of a template the EXIF fill writes. */
+export interface ExifFillTarget {
+  dict: Record<string, string>;
+  iconName?: string | null;
+  dict_origin: Record<string, string>;
+  iconNameOrigin: string;
+  afterUpdate(): void;
+}
+
+export interface ExifFillOptions {
+  /** True for a user's saved template: its own model and lens texts stay. */
+  isCustom?: boolean;
+  /** 1: focal length as 35 mm equivalent; 0: as shot. The preference by default. */
+  focalLengthType?: number;
+  /** The photographer's name. The preference by default. */
+  userName?: string;
+}
+
+const MEANINGFUL = /[\u4e00-\u9fa5a-zA-Z\d]/;
+
+/** The guarded write: no empty, "null" or meaningless text, nothing the user has changed. */
+export function updateParam(dict: Record<string, string>, key: string, value: string | null | undefined, watermarkIndex?: number): void {
+  if (value === null || value === undefined || value === '' || value === 'null' || `custom_${key}` in dict) return;
+  if (!MEANINGFUL.test(value)) return;
+  let v = value;
+  if (key === '拍摄时间') v = timeFormatterFor(watermarkIndex)?.(v) ?? v;
+  dict[key] = v;
+}
+
+function pref<T>(read: () => T, fallback: T): T {
+  try {
+    return SpUtil.isReady ? read() : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+/** The time the photo was taken: its EXIF time, else the library's, never the start of the epoch. */
+function timeOfShooting(record: ExifRecord): string | null {
+  const original = record['EXIF DateTimeOriginal'];
+  if (original !== undefined && original !== 'null') return original;
+  const created = record['拍摄时间'];
+  if (created === undefined || created === 'null' || isEpochTime(created)) return null;
+  return created;
+}
+
+/**
+ * Fills a template from one photo's EXIF record: the texts, the logo, the
+ * template's own fixed texts, then its hook. User-edited texts ("custom_" +
+ * key) and a hand-picked logo ("custom_iconName") stay as they are.
+ */
+export function fillFromExif<T extends ExifFillTarget>(target: T, record: ExifRecord, watermarkIndex: number, options: ExifFillOptions = {}): T {
+  const dict = target.dict;
+  const set = (key: string, value: string | null | undefined, index?: number) => updateParam(dict, key, value, index);
+
+  for (const k of Object.keys(record)) if (record[k] === '') delete record[k];
+
+  const make = (record['Image Make'] ?? '').trim();
+  set('品牌', make);
+
+  let model = (record['Image Model'] ?? '').trim();
+  model = IMAGE_MODEL_TO_NAME[model] ?? model;
+  set('设备型号', model);
+
+  const rawMake = record['Image Make'];
+  let brand: string | null = rawMake === undefined ? null : rawMake.replace(/\s+$/, '');
+  if (brand !== null && brand.includes('vivo')) brand = 'vivo';
+
+  const fix = TEMPLATE_FIXES[watermarkIndex];
+  if (fix && (fix.saved || options.isCustom !== true)) {
+    if (fix.brand !== undefined) brand = fix.brand;
+    set('设备型号', fix.model);
+    set('镜头型号', fix.lens);
+  }
+  if (watermarkIndex === 194 && brand !== null) brand = PARTNER_OF_BRAND[brand] ?? brand;
+
+  if (brand !== null && !('custom_iconName' in dict)) {
+    target.iconName = BRAND_TO_ICON_NAME[brand] ?? brand.toLowerCase();
+  }
+
+  const time = timeOfShooting(record);
+  if (time !== null) set('拍摄时间', shotTimeText(time), watermarkIndex);
+
+  const focalLengthType = options.focalLengthType ?? pref(() => SpUtil.focalLengthType.get(), 1);
+  set('焦距', focalLengthText(record['EXIF FocalLength'], record['EXIF FocalLengthIn35mmFilm'], focalLengthType));
+  set('光圈', apertureText(record['EXIF FNumber']));
+  set('快门速度', shutterText(record['EXIF ExposureTime'], record['EXIF ShutterSpeedValue']));
+
+  if ('Location' in record) set('位置信息', record['Location']);
+
+  set('感光度', `ISO${firstValue(record['EXIF ISOSpeedRatings']) ?? '200'}`);
+
+  const userName = options.userName ?? pref(() => SpUtil.userName.get(), '');
+  if (userName !== '') set('摄影师', userName);
+
+  const created = record['拍摄时间'];
+  const year = created !== undefined && !isEpochTime(created) && /^\d{4}/.test(created) ? created.slice(0, 4) : '2023';
+  set('年份', year);
+
+  set('城市', record['城市'] ?? '天津');
+  set('国家', record['国家'] ?? '中国');
+
+  const lens = record['EXIF LensModel'];
+  if (lens !== undefined && lens !== '') set('镜头型号', lens.trim());
+
+  set('main_colors', record['main_colors'] ?? '[]');
+
+  target.dict_origin = { ...dict };
+  target.iconNameOrigin = target.iconName ?? 'apple';
+  target.afterUpdate();
+  return target;
+}
+
+/** "[100, 200]" or "100, 200" gives "100": one ISO on the photo. */
+function firstValue(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  return text.replace(/^\[/, '').split(/[,\]]/)[0].trim();
+}
