@@ -39,15 +39,23 @@ async function openProbe() {
 describe('bundled fonts', () => {
   it('styled Chinese text and the plain interface text render in bundled fonts, not system ones', async () => {
     const { context, page, errors } = await openProbe();
+    // check() is true while a family is not registered yet, so wait for the faces themselves.
+    const wanted = ['PingFang', 'PuHuiTi', 'SourceHanSerifCN', 'youshe', 'Montserrat'];
+    const loadedFamilies = () =>
+      page.evaluate(() => [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')));
     await expect
-      .poll(() => page.evaluate(() => document.fonts.check('500 20px "PingFang"', '你好摄影师') && document.fonts.check('16px "youshe"', '多巴胺水印')), { timeout: 20_000 })
-      .toBe(true);
+      .poll(
+        async () => {
+          const have = await loadedFamilies();
+          return wanted.filter((f) => !have.includes(f));
+        },
+        { timeout: 20_000 },
+      )
+      .toEqual([]);
     await page.evaluate(() => document.fonts.ready);
 
-    const loaded = await page.evaluate(() =>
-      [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/"/g, '')),
-    );
-    for (const family of ['PingFang', 'PuHuiTi', 'SourceHanSerifCN', 'youshe', 'Montserrat']) expect(loaded).toContain(family);
+    const loaded = await loadedFamilies();
+    for (const family of wanted) expect(loaded).toContain(family);
 
     // Every glyph of these rows comes from a web font the app registered.
     for (const [id, face] of [
