@@ -13,8 +13,8 @@ afterAll(async () => {
 interface Placement {
   left: number;
   top: number;
-  width: number;
-  height: number;
+  right: number;
+  bottom: number;
   zoom: number;
 }
 
@@ -67,13 +67,13 @@ describe('crop view in the browser', () => {
     const pinched = await placement(page);
     expect(pinched.zoom).toBeCloseTo(COVER_ZOOM * 2, 1);
     // the photo point under the fingers' midpoint stayed there
-    const frac = (p: Placement) => (195 - p.left) / p.width;
+    const frac = (p: Placement) => (195 - p.left) / (p.right - p.left);
     expect(frac(pinched)).toBeCloseTo(frac(dragged), 2);
 
     const cut = await page.evaluate(() => window.cropNow());
     const cropSide = (390 * 3120) / 4208; // the crop square's side in view units
     expect(cut.type).toBe('PNG');
-    expect(Math.abs(cut.width - (cropSide / pinched.height) * 3120)).toBeLessThanOrEqual(1);
+    expect(Math.abs(cut.width - (cropSide / (pinched.bottom - pinched.top)) * 3120)).toBeLessThanOrEqual(1);
     expect(cut.height).toBe(cut.width);
     expect(errors).toEqual([]);
     await context.close();

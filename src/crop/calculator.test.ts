@@ -9,10 +9,10 @@ import {
   panImageRect,
   type ScaleInput,
 } from './calculator';
-import { rectLTWH, type Rect } from './geometry';
+import { rectHeight, rectLTWH, rectWidth, type Rect } from './geometry';
 
 function expectRect(actual: Rect, expected: [number, number, number, number]) {
-  const got = [actual.left, actual.top, actual.width, actual.height];
+  const got = [actual.left, actual.top, rectWidth(actual), rectHeight(actual)];
   got.forEach((v, i) => expect(v, `component ${i} of ${JSON.stringify(got)}`).toBeCloseTo(expected[i], 6));
 }
 
@@ -69,7 +69,7 @@ describe('zoom', () => {
   it('keeps the photo point under the focal point', () => {
     const focal = { x: 100, y: 150 };
     const next = applyScale({ ...portraitView, imageRect: cover.imageRect }, cover.zoom * 2, focal);
-    const frac = (r: Rect) => [(focal.x - r.left) / r.width, (focal.y - r.top) / r.height];
+    const frac = (r: Rect) => [(focal.x - r.left) / rectWidth(r), (focal.y - r.top) / rectHeight(r)];
     expect(frac(next.imageRect)[0]).toBeCloseTo(frac(cover.imageRect)[0], 9);
     expect(frac(next.imageRect)[1]).toBeCloseTo(frac(cover.imageRect)[1], 9);
   });
@@ -77,8 +77,8 @@ describe('zoom', () => {
   it('a focal point near an edge cannot pull the photo off the crop rectangle', () => {
     const next = applyScale({ ...portraitView, imageRect: cover.imageRect }, 1, { x: 0, y: 0 });
     // zooming out about the top-left corner would leave the crop's right side bare
-    expect(next.imageRect.left + next.imageRect.width).toBeGreaterThanOrEqual(262.5 - 1e-9);
-    expect(next.imageRect.top + next.imageRect.height).toBeGreaterThanOrEqual(312.5 - 1e-9);
+    expect(next.imageRect.right).toBeGreaterThanOrEqual(262.5 - 1e-9);
+    expect(next.imageRect.bottom).toBeGreaterThanOrEqual(312.5 - 1e-9);
   });
 });
 

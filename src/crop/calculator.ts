@@ -1,4 +1,4 @@
-import { rectBottom, rectLTWH, rectRight, type Offset, type Rect, type Size } from './geometry';
+import { rectBottom, rectHeight, rectLTWH, rectRight, rectWidth, type Offset, type Rect, type Size } from './geometry';
 
 /**
  * The crop view's geometry. A photo is "vertical" when its base size is fitted
@@ -17,9 +17,9 @@ export abstract class Calculator {
 /** Photo fitted to the view's width. */
 export class HorizontalCalculator extends Calculator {
   override initialCropRect(viewSize: Size, imageRect: Rect, a: number): Rect {
-    let h = imageRect.height;
+    let h = rectHeight(imageRect);
     let w: number;
-    if (a < imageRect.width / h) {
+    if (a < rectWidth(imageRect) / h) {
       w = h * a;
     } else {
       w = viewSize.width;
@@ -32,9 +32,9 @@ export class HorizontalCalculator extends Calculator {
 /** Photo fitted to the view's height. */
 export class VerticalCalculator extends Calculator {
   override initialCropRect(viewSize: Size, imageRect: Rect, a: number): Rect {
-    let w = imageRect.width;
+    let w = rectWidth(imageRect);
     let h: number;
-    if (a > w / imageRect.height) {
+    if (a > w / rectHeight(imageRect)) {
       h = w / a;
     } else {
       h = viewSize.height;
@@ -69,7 +69,7 @@ export function containedImageRect(viewSize: Size, imageSize: Size, vertical: bo
 
 /** The zoom at which the contained photo covers the whole view. */
 export function coverZoom(viewSize: Size, contained: Rect, vertical: boolean): number {
-  return vertical ? viewSize.width / contained.width : viewSize.height / contained.height;
+  return vertical ? viewSize.width / rectWidth(contained) : viewSize.height / rectHeight(contained);
 }
 
 /** The photo's drawn size at zoom 1. */
@@ -101,26 +101,28 @@ export interface ScaleInput {
 export function applyScale(input: ScaleInput, nextZoom: number, focal?: Offset): Placement {
   const { cropRect: crop, imageRect: img } = input;
   const base = baseSize(input.viewSize, input.imageSize, input.vertical);
-  const minZoom = Math.max(crop.width / base.width, crop.height / base.height);
+  const minZoom = Math.max(rectWidth(crop) / base.width, rectHeight(crop) / base.height);
   const zoom = Math.max(nextZoom, minZoom);
   const newW = base.width * zoom;
   const newH = base.height * zoom;
-  const fx = focal ? (focal.x - img.left) / img.width : 0.5;
-  const fy = focal ? (focal.y - img.top) / img.height : 0.5;
-  let left = img.left - (newW - img.width) * fx;
+  const fx = focal ? (focal.x - img.left) / rectWidth(img) : 0.5;
+  const fy = focal ? (focal.y - img.top) / rectHeight(img) : 0.5;
+  let left = img.left - (newW - rectWidth(img)) * fx;
   left = Math.max(Math.min(crop.left, left), rectRight(crop) - newW);
-  let top = img.top - (newH - img.height) * fy;
+  let top = img.top - (newH - rectHeight(img)) * fy;
   top = Math.max(Math.min(crop.top, top), rectBottom(crop) - newH);
   return { imageRect: rectLTWH(left, top, newW, newH), zoom };
 }
 
 /** Moves the photo by a focal-point delta without letting an edge into the crop rectangle. */
 export function panImageRect(cropRect: Rect, imageRect: Rect, delta: Offset): Rect {
+  const w = rectWidth(imageRect);
+  const h = rectHeight(imageRect);
   let left = imageRect.left + delta.x;
-  if (left + imageRect.width < rectRight(cropRect)) left = rectRight(cropRect) - imageRect.width;
+  if (left + w < rectRight(cropRect)) left = rectRight(cropRect) - w;
   let top = imageRect.top + delta.y;
-  if (top + imageRect.height < rectBottom(cropRect)) top = rectBottom(cropRect) - imageRect.height;
-  return rectLTWH(Math.min(cropRect.left, left), Math.min(cropRect.top, top), imageRect.width, imageRect.height);
+  if (top + h < rectBottom(cropRect)) top = rectBottom(cropRect) - h;
+  return rectLTWH(Math.min(cropRect.left, left), Math.min(cropRect.top, top), w, h);
 }
 
 /**
@@ -134,7 +136,7 @@ export function cropPixelRect(viewSize: Size, imageSize: Size, vertical: boolean
   return rectLTWH(
     ((cropRect.left - imageRect.left) * k) / zoom,
     ((cropRect.top - imageRect.top) * k) / zoom,
-    (cropRect.width * k) / zoom,
-    (cropRect.height * k) / zoom,
+    (rectWidth(cropRect) * k) / zoom,
+    (rectHeight(cropRect) * k) / zoom,
   );
 }

@@ -6,7 +6,7 @@ import type { CropBackend } from './crop_backend';
 import type { CropController } from './crop_controller';
 import { CropEditorState, type CropEditorWidget } from './crop_editor_state';
 import { defaultCropBackend } from './crop_worker_bridge';
-import { rectBottom, rectRight, type Offset, type Rect, type Size } from './geometry';
+import { rectBottom, rectRight, rectWidth, type Offset, type Rect, type Size } from './geometry';
 import type { QuarterTurn } from './image_parser';
 
 /** The four corners of the crop rectangle; each value is also its text form. */
@@ -188,9 +188,9 @@ function corners(r: Rect): [EdgeAlignment, Offset][] {
 export function maskPath(view: Size, crop: Rect, circle: boolean): string {
   const outer = `M0 0H${view.width}V${view.height}H0Z`;
   if (circle) {
-    const r = crop.width / 2;
+    const r = rectWidth(crop) / 2;
     const cx = crop.left + r;
-    const cy = crop.top + crop.height / 2;
+    const cy = (crop.top + crop.bottom) / 2;
     return `${outer}M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0Z`;
   }
   return `${outer}M${crop.left} ${crop.top}H${rectRight(crop)}V${rectBottom(crop)}H${crop.left}Z`;

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { localCropBackend, type CropBackend } from './crop_backend';
 import { CropController, CropNotReadyError } from './crop_controller';
 import { CropEditorState, type CropEditorWidget } from './crop_editor_state';
-import { rectLTWH, type Rect, type Size } from './geometry';
+import { rectHeight, rectLTWH, rectWidth, type Rect, type Size } from './geometry';
 import { cutBlock } from './image_cropper';
 import type { ImageDetail } from './image_parser';
 import { napiCanvasKit, pixelsOf } from '../test/napi_canvas_kit';
@@ -55,7 +55,7 @@ describe('crop of a real photo', () => {
 
     const rect = state.cropPixelRect!;
     const png = await controller.crop();
-    const block = cutBlock(4208, 3120, { x: rect.left, y: rect.top }, { x: rect.left + rect.width, y: rect.top + rect.height });
+    const block = cutBlock(4208, 3120, { x: rect.left, y: rect.top }, { x: rect.right, y: rect.bottom });
     // the crop square's share of the zoomed photo (222.4 of 450 units high) of its 3120 rows: photo pixels, not view units
     expect(block.w).toBe(Math.trunc(((300 * 3120) / 4208 / 450) * 3120));
     const cut = await pixelsOf(png);
@@ -85,7 +85,7 @@ describe('crop of a real photo', () => {
     const onCopy = mount(view, widget({ imageBytes: copy, passInRect: placement![0], passInScale: placement![1] }), backend);
     await onCopy.controller.whenReady();
     const r = onCopy.state.cropPixelRect!;
-    [r.left, r.top, r.width, r.height].forEach((v, i) => expect(v * 4).toBeCloseTo([region.left, region.top, region.width, region.height][i], 6));
+    [r.left, r.top, r.right, r.bottom].forEach((v, i) => expect(v * 4).toBeCloseTo([region.left, region.top, region.right, region.bottom][i], 6));
   });
 });
 
@@ -190,7 +190,7 @@ describe('placement handed in', () => {
     const state = await ready(widget({ passInRect: rect, passInScale: scale }));
     expect(state.zoom).toBeCloseTo(expectZoom, 9);
     if (expectRect) expect(state.imageRect).toEqual(expectRect);
-    else expect(state.imageRect.width).toBeCloseTo(400, 9); // the cover placement's rectangle
+    else expect(rectWidth(state.imageRect)).toBeCloseTo(400, 9); // the cover placement's rectangle
   });
 
   it('holds until the first gesture, then the view keeps its own placement', async () => {
@@ -222,7 +222,7 @@ describe('placement handed in', () => {
     state.applyScale(0.1);
     expect(state.zoom).toBeCloseTo(400 / 225, 9);
     // and what is cut is exactly what the view shows
-    expect(state.cropPixelRect!.width).toBeCloseTo(2250, 6);
-    expect(state.cropPixelRect!.height).toBeCloseTo(3000, 6);
+    expect(rectWidth(state.cropPixelRect!)).toBeCloseTo(2250, 6);
+    expect(rectHeight(state.cropPixelRect!)).toBeCloseTo(3000, 6);
   });
 });

@@ -305,5 +305,5 @@ export class CropEditorState implements CropControllerDelegate {
 }
 
 function sameRect(a: Rect, b: Rect): boolean {
-  return a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+  return a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
 }

@@ -58,7 +58,7 @@ export class WorkerCropBackend implements CropBackend {
 
   crop(detail: ImageDetail, rect: Rect, circle: boolean): Promise<Uint8Array> {
     const photo = detail.image as WorkerPhoto;
-    return this.call((api) => api.crop(photo.key, photo.bytes, { left: rect.left, top: rect.top, width: rect.width, height: rect.height }, circle)).catch(
+    return this.call((api) => api.crop(photo.key, photo.bytes, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }, circle)).catch(
       renameDecodeError,
     );
   }

@@ -7,4 +7,4 @@ export { defaultImageParser, imageImageParser, type ImageDetail } from './image_
 export { ImageImageCropper, IMAGE_IMAGE_CROPPER, type ImageCropper, type ImageShape } from './image_cropper';
 export { localCropBackend, type CropBackend } from './crop_backend';
 export { defaultCropBackend, WorkerCropBackend } from './crop_worker_bridge';
-export type { Rect, Size, Offset } from './geometry';
+export { rectLTWH, rectWidth, rectHeight, type Rect, type Size, type Offset } from './geometry';
