@@ -1,0 +1,10 @@
+export { Crop, DotControl, EdgeAlignment, HANDLE_SIZE, type CropProps } from './crop';
+export { CropController, CropNotReadyError, CropDecodeFailedError, type CropControllerDelegate, type CropStatus } from './crop_controller';
+export { CropEditorState, WHEEL_STEP, type CropEditorWidget } from './crop_editor_state';
+export { HorizontalCalculator, VerticalCalculator, Calculator } from './calculator';
+export { InvalidInputFormatError, offscreenCanvasKit, type CanvasKit, type ImageFormat } from './canvas_kit';
+export { defaultImageParser, imageImageParser, type ImageDetail } from './image_parser';
+export { ImageImageCropper, IMAGE_IMAGE_CROPPER, type ImageCropper, type ImageShape } from './image_cropper';
+export { localCropBackend, type CropBackend } from './crop_backend';
+export { defaultCropBackend, WorkerCropBackend } from './crop_worker_bridge';
+export { rectLTWH, rectWidth, rectHeight, type Rect, type Size, type Offset } from './geometry';
