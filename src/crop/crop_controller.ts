@@ -1,3 +1,4 @@
+import type { CropControllerApi } from './crop_controller_api';
 import { ValueNotifier } from '../foundation/change_notifier';
 
 /** Where the attached crop view stands: no view yet, decoding, able to crop, or its photo would not decode. */
@@ -31,7 +32,7 @@ export class CropDecodeFailedError extends Error {
  * One per photo. Reaches the crop view initialised last with it, also after
  * that view is gone (its state still holds the photo and the placement).
  */
-export class CropController {
+export class CropController implements CropControllerApi {
   private _delegate: CropControllerDelegate | null = null;
   /** Follows the attached view, so owners can wait instead of polling crop(). */
   readonly status = new ValueNotifier<CropStatus>('detached');
