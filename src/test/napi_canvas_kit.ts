@@ -12,9 +12,9 @@ export const napiCanvasKit: CanvasKit = {
     try {
       img = await loadImage(Buffer.concat(withoutOrientation(bytes)));
     } catch {
-      throw new NotAPictureError('the picture');
+      throw new NotAPictureError();
     }
-    if (!img.width || !img.height) throw new NotAPictureError('the picture');
+    if (!img.width || !img.height) throw new NotAPictureError();
     if (!resize) return { width: img.width, height: img.height, image: img, close: () => undefined };
     const c = createCanvas(resize.width, resize.height);
     const ctx = c.getContext('2d');

@@ -129,8 +129,8 @@ export interface CanvasKit {
 }
 
 export class NotAPictureError extends Error {
-  constructor(what: string) {
-    super(`${what} is not a picture`);
+  constructor(what = 'the bytes') {
+    super(`${what}: not a picture`);
     this.name = 'NotAPictureError';
   }
 }

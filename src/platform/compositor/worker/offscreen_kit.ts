@@ -10,7 +10,7 @@ export const offscreenKit: CanvasKit = {
     try {
       bmp = await createImageBitmap(blob, resize ? { resizeWidth: resize.width, resizeHeight: resize.height, resizeQuality: 'high' } : {});
     } catch {
-      throw new NotAPictureError('the picture');
+      throw new NotAPictureError();
     }
     return { width: bmp.width, height: bmp.height, image: bmp, close: () => bmp.close() };
   },
