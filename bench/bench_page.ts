@@ -1,5 +1,6 @@
 import { MethodChannel } from '../src/platform/method_channel';
 import { probeCanvasLimits } from '../src/foundation/canvas_limits';
+import { WatermarkUtils } from '../src/utils/watermark_utils';
 
 const PHOTO_W = 6000;
 const PHOTO_H = 4000;
@@ -81,20 +82,29 @@ async function prepare(photoUrl: string | null, quality: number): Promise<{ phot
   return { photoBytes: photo.byteLength, photoSize, layerBytes: layer.byteLength, layerSize: size, limits };
 }
 
-/** One frame export through the channel; the copies are made before the clock starts (the export moves its bytes). */
-async function exportOnce(): Promise<{ ms: number; bytes: number }> {
-  const p = prepared!;
+/**
+ * One frame export. "app": the app's own call, which copies the caller's
+ * bytes; "moved": the channel with the bytes moved (their copies are made
+ * before the clock starts).
+ */
+async function exportOnce(how: 'app' | 'moved' = 'app'): Promise<{ ms: number; bytes: number }> {
+  const p = prepared as Prepared & { orientation: string };
+  const radius = Math.round(p.photoSize[0] * 0.01);
+  const [ox, oy] = p.offset;
+  const [w, h] = p.photoSize;
+  if (how === 'app') {
+    const t0 = performance.now();
+    const out = await WatermarkUtils.addFrameWithMskWithOutSaveTest(p.photo, p.layer, null, p.quality, ox, oy, w, h, radius, p.orientation, 0xff);
+    return { ms: performance.now() - t0, bytes: out?.byteLength ?? 0 };
+  }
   const photo = p.photo.slice();
   const layer = p.layer.slice();
   const t0 = performance.now();
   const out = await channel.invokeMethod<Uint8Array>('frameChannel', {
-    bytes1: layer, bytes2: photo, bytes3: null,
-    offsetX: p.offset[0], offsetY: p.offset[1], w: p.photoSize[0], h: p.photoSize[1],
-    quality: p.quality, radius: Math.round(p.photoSize[0] * 0.01),
-    needChangeOrientation: (p as Prepared & { orientation: string }).orientation, bgColor: 0xff,
+    bytes1: layer, bytes2: photo, bytes3: null, offsetX: ox, offsetY: oy, w, h,
+    quality: p.quality, radius, needChangeOrientation: p.orientation, bgColor: 0xff,
   });
-  const ms = performance.now() - t0;
-  return { ms, bytes: out?.byteLength ?? 0 };
+  return { ms: performance.now() - t0, bytes: out?.byteLength ?? 0 };
 }
 
 let bare: Worker | null = null;

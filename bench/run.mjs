@@ -101,6 +101,8 @@ try {
   const exports = [];
   for (let i = 0; i < runs; i++) exports.push(await page.evaluate(() => window.bench.exportOnce()));
   const exportPeak = s.stop();
+  const moved = [];
+  for (let i = 0; i < runs; i++) moved.push(await page.evaluate(() => window.bench.exportOnce('moved')));
 
   s = sampler();
   await page.evaluate(() => window.bench.bareOnce());
@@ -114,6 +116,7 @@ try {
   console.log(`photo            ${photoFile ?? 'made from bench/fixtures/short-ascii-II.jpg'}: ${info.photoSize.join('x')} (${mp.toFixed(1)} MP, ${(info.photoBytes / 1e6).toFixed(1)} MB), quality ${quality}`);
   console.log(`frame layer      ${info.layerSize.join('x')} PNG, ${(info.layerBytes / 1e6).toFixed(1)} MB; canvas limits ${JSON.stringify(info.limits)}`);
   console.log(`export           ${exportMs.toFixed(0)} ms (median of ${runs}; first call with worker start ${first.ms.toFixed(0)} ms), ${(exports[0].bytes / 1e6).toFixed(1)} MB out`);
+  console.log(`  bytes moved    ${median(moved.map((r) => r.ms)).toFixed(0)} ms (the channel without copying the caller's bytes)`);
   console.log(`decode + encode  ${bareMs.toFixed(0)} ms (median of ${runs}), ${(bares[0].bytes / 1e6).toFixed(1)} MB out`);
   console.log(`ratio            ${(exportMs / bareMs).toFixed(2)}`);
   console.log(`peak memory      export ${exportPeak.toFixed(0)} MB, decode + encode ${barePeak.toFixed(0)} MB (PSS of all browser processes; ${baseline.toFixed(0)} MB before)`);
