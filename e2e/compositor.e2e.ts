@@ -48,6 +48,38 @@ const COMPOSE_IN_PAGE = `(async () => {
   };
 })()`;
 
+// The app's own calls in the page: the frame export follows "outputType", the border runs in the worker.
+const APP_CALLS_IN_PAGE = `(async () => {
+  const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+  const { SpUtil } = await import('/src/utils/sp_util.ts');
+  const photo = new Uint8Array(await (await fetch('/e2e/fixtures/right.jpg')).arrayBuffer());
+  const layerCanvas = new OffscreenCanvas(540, 760);
+  const lc = layerCanvas.getContext('2d');
+  lc.fillStyle = 'rgb(0,0,255)';
+  lc.fillRect(0, 700, 540, 60);
+  const layer = new Uint8Array(await (await layerCanvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+  const read = async (bytes) => {
+    const bmp = await createImageBitmap(new Blob([bytes]));
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext('2d', { willReadFrequently: true });
+    ctx.drawImage(bmp, 0, 0);
+    return { size: [bmp.width, bmp.height], at: (x, y) => [...ctx.getImageData(x, y, 1, 1).data] };
+  };
+  await SpUtil.outputType.set(1);
+  const png = await WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, 90, 30, 30, 480, 640, 20, '8', 0x80);
+  await SpUtil.outputType.set(0);
+  const jpeg = await WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, 90, 30, 30, 480, 640, 20, '8', 0x80);
+  const frame = await read(png);
+  const bordered = await WatermarkUtils.addCropPhotoBorder(photo, 0x40, 320, 240, 6);
+  const border = await read(bordered);
+  return {
+    photoKept: photo.byteLength > 0,
+    pngMagic: [png[0], png[1], png[2], png[3]], jpegMagic: [jpeg[0], jpeg[1]],
+    frameSize: frame.size, corner: frame.at(31, 31), fill: frame.at(5, 5), strip: frame.at(270, 730), inside: frame.at(270, 100),
+    borderSize: border.size, band: border.at(2, 160), borderInside: border.at(20, 20),
+  };
+})()`;
+
 describe('the compositor worker', () => {
   it('composes a real rotated photo with a PNG layer off the main thread and answers a decodable picture', async () => {
     const { context, page, errors } = await phonePage(browser);
@@ -65,6 +97,26 @@ describe('the compositor worker', () => {
     expect(result.photoLeft).toBe(0); // moved to the worker, not copied
     expect(result.magic).toEqual([0xff, 0xd8]);
     expect(result.inWorker).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the app's frame call answers PNG or JPEG by the output setting, and the crop-photo border is drawn in the worker", async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await page.goto(baseUrl());
+    await page.getByText('批量添加水印').waitFor();
+    const r = (await page.evaluate(APP_CALLS_IN_PAGE)) as Record<string, number[] | boolean>;
+    expect(r.photoKept).toBe(true);
+    expect(r.pngMagic).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect(r.jpegMagic).toEqual([0xff, 0xd8]);
+    expect(r.frameSize).toEqual([540, 760]);
+    expect(r.corner).toEqual([128, 128, 128, 255]); // the rounded corner shows the fill
+    expect(r.fill).toEqual([128, 128, 128, 255]);
+    expect(r.strip).toEqual([0, 0, 255, 255]);
+    expect((r.inside as number[])[0]).toBeGreaterThan(240); // the white photo, upright
+    expect(r.borderSize).toEqual([240, 320]);
+    expect((r.band as number[]).slice(0, 3).every((v) => Math.abs(v - 64) < 10)).toBe(true);
+    expect((r.borderInside as number[])[0]).toBeGreaterThan(240);
     expect(errors).toEqual([]);
     await context.close();
   });
