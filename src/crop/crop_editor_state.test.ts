@@ -7,7 +7,7 @@ import { CropEditorState, type CropEditorWidget } from './crop_editor_state';
 import { rectHeight, rectLTWH, rectWidth, type Rect, type Size } from './geometry';
 import { cutBlock } from './image_cropper';
 import type { ImageDetail } from './image_parser';
-import { napiCanvasKit, pixelsOf } from '../test/napi_canvas_kit';
+import { napiCanvasKit, pixelsOf } from '../test/napi_crop_kit';
 
 const photo = new Uint8Array(readFileSync(new URL('../test/fixtures/short-ascii-II.jpg', import.meta.url))); // 4208 x 3120
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { localCropBackend } from './crop_backend';
 import { cutBlock } from './image_cropper';
 import { rectLTWH } from './geometry';
-import { napiCanvasKit, pixelsOf } from '../test/napi_canvas_kit';
+import { napiCanvasKit, pixelsOf } from '../test/napi_crop_kit';
 import { quadrantJpeg } from '../test/jpeg_exif';
 
 describe('cut rectangle on a 100 x 100 photo', () => {

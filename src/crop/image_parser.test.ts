@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InvalidInputFormatError } from './canvas_kit';
 import { readOrientationTags } from './exif_orientation';
 import { imageImageParser } from './image_parser';
-import { napiCanvasKit, pixelsOf } from '../test/napi_canvas_kit';
+import { napiCanvasKit, pixelsOf } from '../test/napi_crop_kit';
 import { localCropBackend } from './crop_backend';
 import { rectLTWH } from './geometry';
 import { quadrantJpeg, withOrientation } from '../test/jpeg_exif';
