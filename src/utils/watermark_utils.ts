@@ -1,0 +1,213 @@
+import type { CropControllerApi } from '../crop/crop_controller_api';
+import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
+import { PLACEHOLDER_TEMPLATES } from '../templates/placeholder/placeholder_templates';
+import type { PuzzleImage } from '../widget/puzzle_image';
+import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
+import {
+  NAME_KEY,
+  Watermark,
+  WatermarkCustom,
+  WatermarkSaveType,
+  type TemplateTable,
+  type WatermarkClass,
+} from '../widget/watermark';
+import { logger } from './log_array_util';
+import { computePanelWidth, watermarkHandOver } from './watermark_hand_over';
+
+/** Template numbers run from 1 to this; template N is made for index N - 1. */
+export const LAST_TEMPLATE_NUMBER = 278;
+
+/** The numbers that never had a template of their own; they show as template 1 unless a neighbour stands in. */
+export const NUMBERS_WITHOUT_CLASS: readonly number[] = [
+  ...range(21, 25),
+  ...range(40, 49),
+  72,
+  ...range(82, 94),
+  99,
+  122,
+  125,
+];
+
+/** Numbers without a class that show as a neighbouring template. */
+const STAND_INS: Readonly<Record<number, number>> = { 122: 121, 125: 120 };
+
+/**
+ * Every template class by number. Families export their tables and are
+ * listed here; a later table wins, so a family's class replaces a placeholder.
+ */
+export const TEMPLATE_CLASSES: TemplateTable = {
+  ...PLACEHOLDER_TEMPLATES,
+};
+
+const FALLBACK_NUMBER = 1;
+
+function range(from: number, to: number): number[] {
+  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+}
+
+/** The numbers whose template is not built yet, each told once in the log. */
+const reportedMissing = new Set<number>();
+
+/**
+ * The template factory and the state handed between the home screen, the
+ * picker, the editors, the collage cells and the view. Never instantiated.
+ */
+export class WatermarkUtils {
+  private constructor() {}
+
+  // ---- Hand-over fields ---------------------------------------------------
+
+  /** The photos of the current batch, in the order picked. */
+  static assets: PhotoLibraryEntry[] = [];
+  /** Per batch photo, its stored bytes re-encoded at quality 100. */
+  static assetsUnit8List: Uint8Array[] = [];
+  /** Per batch photo, a thumbnail (quality 20). */
+  static thumbnailData: Uint8Array[] = [];
+  /** Per batch photo its template index; a single entry for a collage. */
+  static waterMarkIndex: number[] = [];
+  /** Per batch photo, its template object. */
+  static waterMarkOfImg2: Watermark[] = [];
+  /** Per batch photo: (P, height when shown P wide, pixel width / P), P the panel width then. */
+  static imgWHinScreen: [number, number, number][] = [];
+  private static _puzzleImageInfo: PuzzleImage[] = [];
+  private static _puzzleCropController: CropControllerApi[] = [];
+  /** The user's saved templates, loaded at start. */
+  static savedWatermarks: SavedWatermarkInfo[] = [];
+  /** Per picked live photo, whether the user chose to export it as a live photo. */
+  static livePhotoExportEnabledByAssetId: Map<string, boolean> = new Map();
+
+  /** The collage photos in cell order. */
+  static get puzzleImageInfo(): PuzzleImage[] {
+    return WatermarkUtils._puzzleImageInfo;
+  }
+  static set puzzleImageInfo(v: PuzzleImage[]) {
+    WatermarkUtils._puzzleImageInfo = v;
+  }
+
+  /** One crop controller per collage photo, in the order of `puzzleImageInfo`. */
+  static get puzzleCropController(): CropControllerApi[] {
+    return WatermarkUtils._puzzleCropController;
+  }
+  static set puzzleCropController(v: CropControllerApi[]) {
+    WatermarkUtils._puzzleCropController = v;
+  }
+
+  /** The user's avatar picture; read from the preference on first use. */
+  static get UserAvatar(): Uint8Array {
+    return watermarkHandOver.UserAvatar;
+  }
+  static set UserAvatar(v: Uint8Array) {
+    watermarkHandOver.UserAvatar = v;
+  }
+
+  /** Width of the photo panel of both editors and the view, logical pixels. */
+  static get imgPanelWidthR(): number {
+    return watermarkHandOver.imgPanelWidthR;
+  }
+
+  /** The picture of the user's own watermark. */
+  static get watermarkCustomData(): Uint8Array {
+    return watermarkHandOver.watermarkCustomData;
+  }
+  static set watermarkCustomData(v: Uint8Array) {
+    watermarkHandOver.watermarkCustomData = v;
+  }
+
+  /** Follows the screen: the app widget calls it at every build of its content. */
+  static init(): void {
+    watermarkHandOver.imgPanelWidthR = computePanelWidth();
+  }
+
+  // ---- Factory --------------------------------------------------------------
+
+  /** The template number whose class serves an index, by the Part's rules of stand-ins. */
+  static templateNumberForIndex(index: number): number {
+    if (!Number.isInteger(index) || index < 0 || index > LAST_TEMPLATE_NUMBER - 1) return FALLBACK_NUMBER;
+    const n = index + 1;
+    if (n in STAND_INS) return STAND_INS[n];
+    if (NUMBERS_WITHOUT_CLASS.includes(n)) return FALLBACK_NUMBER;
+    return n;
+  }
+
+  /** A fresh template object for a template index; never fails, never shares. */
+  static getWatermark(index: number): Watermark {
+    const n = WatermarkUtils.templateNumberForIndex(index);
+    const cls = TEMPLATE_CLASSES[n];
+    if (!cls) {
+      if (!reportedMissing.has(n)) {
+        reportedMissing.add(n);
+        void logger.warn(`模板${n}尚未加入，暂以模板${FALLBACK_NUMBER}显示`);
+      }
+      return WatermarkUtils._fallback();
+    }
+    const w = new cls();
+    // Template 274 is template 273 under its own name.
+    if (n === 274) w.dict[NAME_KEY] = '水印274';
+    return w;
+  }
+
+  /** The template object for a saved template; a fresh template 1 when there is none. */
+  static createWatermarkWithParam(record: SavedWatermarkInfo | null | undefined): Watermark {
+    if (!record) return WatermarkUtils._fallback();
+    if (record.savedType === WatermarkSaveType.custom) {
+      const w = new WatermarkCustom();
+      w.updateWithSavedInfo(record);
+      return w;
+    }
+    const w = WatermarkUtils.getWatermark(record.watermarkIndex);
+    if (record.savedType === WatermarkSaveType.saved) w.updateWithSavedInfo(record);
+    return w;
+  }
+
+  private static _fallback(): Watermark {
+    const cls = TEMPLATE_CLASSES[FALLBACK_NUMBER] as WatermarkClass;
+    return new cls();
+  }
+
+  // ---- Batch state ----------------------------------------------------------
+
+  /**
+   * Empties the batch in place. The photo bytes and the collage cells with
+   * their crop controllers go too: a finished batch must not keep its
+   * photos in memory, and every writer replaces them after this call.
+   */
+  static clearAll(): void {
+    WatermarkUtils.imgWHinScreen.length = 0;
+    WatermarkUtils.waterMarkOfImg2.length = 0;
+    WatermarkUtils.waterMarkIndex.length = 0;
+    WatermarkUtils.assets.length = 0;
+    WatermarkUtils.thumbnailData.length = 0;
+    WatermarkUtils.livePhotoExportEnabledByAssetId.clear();
+    WatermarkUtils.assetsUnit8List.length = 0;
+    WatermarkUtils._puzzleImageInfo.length = 0;
+    WatermarkUtils._puzzleCropController.length = 0;
+  }
+
+  /**
+   * Records the live-photo choices of freshly picked photos. `recorded` is
+   * the picker's per-photo choice; a live photo without one exports live.
+   */
+  static setLivePhotoExportFlagsFromPicker(
+    entries: readonly PhotoLibraryEntry[],
+    recorded: (id: string) => boolean | undefined = () => undefined,
+  ): void {
+    WatermarkUtils.livePhotoExportEnabledByAssetId.clear();
+    WatermarkUtils.mergeLivePhotoExportFlagsFromPicker(entries, recorded);
+  }
+
+  /** As `setLivePhotoExportFlagsFromPicker`, keeping the earlier photos' flags. */
+  static mergeLivePhotoExportFlagsFromPicker(
+    entries: readonly PhotoLibraryEntry[],
+    recorded: (id: string) => boolean | undefined = () => undefined,
+  ): void {
+    for (const e of entries) {
+      if (!isLivePhoto(e)) continue;
+      WatermarkUtils.livePhotoExportEnabledByAssetId.set(e.id, recorded(e.id) ?? true);
+    }
+  }
+
+  /** Template numbers already logged as missing; tests only. */
+  static _resetMissingReports(): void {
+    reportedMissing.clear();
+  }
+}

@@ -1,0 +1,602 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ValueNotifier } from '../foundation/change_notifier';
+import { GlobalKey } from '../foundation/global_key';
+import { r } from '../foundation/screen_util';
+import type { CropControllerApi } from '../crop/crop_controller_api';
+import { edgeInsetsZero, type EdgeInsets, type Rect, type Size } from '../utils/geometry';
+import { m4Copy, m4Identity, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from '../utils/m4';
+import { watermarkHandOver } from '../utils/watermark_hand_over';
+import type { BaseWatermarkImageType } from './base_watermark_image_type';
+import { KeepAliveWrapper } from './keep_alive_wrapper';
+import { MemoryImage } from './memory_image';
+import type { PuzzleImage } from './puzzle_image';
+import type { SavedWatermarkInfo } from './saved_watermark_info';
+import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from './watermark_edit';
+
+/** How a template object came about, and how a saved template is restored. */
+export class WatermarkSaveType {
+  static readonly common = new WatermarkSaveType('common', 0);
+  static readonly saved = new WatermarkSaveType('saved', 1);
+  static readonly custom = new WatermarkSaveType('custom', 2);
+
+  static readonly values: readonly WatermarkSaveType[] = [
+    WatermarkSaveType.common,
+    WatermarkSaveType.saved,
+    WatermarkSaveType.custom,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `WatermarkSaveType.${this.name}`;
+  }
+}
+
+/** The layout kind of a template: how the view lays it out and how export composes it. */
+export class WatermarkType {
+  private static readonly _values: WatermarkType[] = [];
+
+  static readonly cover = new WatermarkType('cover');
+  static readonly concat = new WatermarkType('concat');
+  static readonly frame = new WatermarkType('frame');
+  static readonly magazine_frame = new WatermarkType('magazine_frame');
+  static readonly personal_frame = new WatermarkType('personal_frame');
+  static readonly polaroid = new WatermarkType('polaroid');
+  static readonly puzzle = new WatermarkType('puzzle');
+  static readonly puzzle_watermark = new WatermarkType('puzzle_watermark');
+  static readonly puzzle_crop = new WatermarkType('puzzle_crop');
+  static readonly crop = new WatermarkType('crop');
+  static readonly crop_master = new WatermarkType('crop_master');
+  static readonly crop_frame = new WatermarkType('crop_frame');
+  static readonly crop_ps = new WatermarkType('crop_ps');
+  static readonly high_freedom = new WatermarkType('high_freedom');
+
+  static get values(): readonly WatermarkType[] {
+    return WatermarkType._values;
+  }
+
+  readonly index: number;
+
+  private constructor(readonly name: string) {
+    this.index = WatermarkType._values.length;
+    WatermarkType._values.push(this);
+  }
+
+  toString(): string {
+    return `WatermarkType.${this.name}`;
+  }
+}
+
+/** Parameter-map keys and markers shared by the templates, the editors and the EXIF fill. */
+export const NAME_KEY = '水印名称';
+export const DEFAULT_NAME = '照片水印';
+/** "custom_" + key: the user changed that key's text. */
+export const CUSTOM_MARKER_PREFIX = 'custom_';
+/** The user chose logo 1 by hand. */
+export const CUSTOM_ICON_MARKER = 'custom_iconName';
+export const FIELD_FONT_PREFIX = '__fieldFont_';
+export const FIELD_FONT_CUSTOM_PREFIX = '__fieldFontCustom_';
+export const FIELD_COLOR_PREFIX = '__fieldColor_';
+export const FIELD_COLOR_CUSTOM_PREFIX = '__fieldColorCustom_';
+/** The text meaning "no value" for a signature or font name. */
+export const NULL_TEXT = 'null';
+
+/** Named values of `getWidget`; each given one replaces the stored field for this drawing. */
+export interface WatermarkWidgetOptions {
+  opacity?: number;
+  color?: number;
+  markOpacity?: number;
+  markColor?: number;
+  signOpacity?: number;
+  signColor?: number;
+  /** Key of the layer's capture boundary; a fresh one when none is given. */
+  key?: GlobalKey;
+  /** Hide the edit outline; true when not given. */
+  hideBorder?: boolean;
+  /** The photo bytes, for templates that draw with the photo itself. */
+  bg?: Uint8Array;
+}
+
+export interface PersonalWidgetOptions {
+  key?: GlobalKey;
+  hideBorder?: boolean;
+}
+
+/** The base behaviour of every drawing operation a template does not draw: a box of height 0. */
+export function emptyLayer(): ReactElement {
+  return <div data-empty-layer="" style={{ height: 0 }} />;
+}
+
+/**
+ * One photo's watermark: the parameter map of texts, appearance pairs of
+ * grey level and opacity, logos, signature, fonts, camera-frame geometry,
+ * sliders, the movable layer's matrix and the edit descriptor. Templates
+ * override the drawing and numeric operations; drawing never writes the
+ * object (React may render twice).
+ */
+export abstract class Watermark {
+  /** Opacity of the base layer (strip, panel or frame background). */
+  opacity = 1.0;
+  /** Grey level of the base layer. */
+  color = 0;
+  /** Opacity of the mark: logo and parameter texts. */
+  markOpacity = 1.0;
+  markColor = 255;
+  /** Opacity of the name line (photographer, avatar). */
+  nameOpacity = 1.0;
+  /** Grey of the name line; templates offering BORDER draw their photo outline in it. */
+  nameColor = 255;
+  signOpacity = 1.0;
+  signColor = 255;
+  /** Show the personal head line (avatar and photographer) where a template has one. */
+  headDisplay = true;
+  /** Outer spacing round the cells of a collage. */
+  paddingSpacing = 0.0;
+  /** Spacing between the cells of a collage. */
+  axisSpacing = 0.0;
+  /** Crop window of a crop-window template, logical pixels. */
+  cropWidth = 0.0;
+  cropHeight = 0.0;
+  /** The designed page behind the crop window, logical pixels. */
+  pageWidth = 0.0;
+  pageHeight = 0.0;
+  /** Logo 1: a catalogue name, or "custom_..." for a logo the user added. */
+  iconName: string | null = null;
+  iconName1: string | null = null;
+  iconName2: string | null = null;
+  /** Camera-frame picture: "assets/icons/camera_frame_bac/" + name + ".png". */
+  cameraFrameName: string | null = null;
+  cameraWmWidth = 0.0;
+  cameraWmHeight = 0.0;
+  /** The photo window inside the camera picture. */
+  cameraImgWidth = 0.0;
+  cameraImgHeight = 0.0;
+  wmX = 0.0;
+  wmY = 0.0;
+  imgX = 0.0;
+  imgY = 0.0;
+  /** "custom_sign_..." a drawn signature, another name a signature style; "null", empty or none: no signature. */
+  signName: string | null = NULL_TEXT;
+  /** Text of a font signature. */
+  signText: string | null = null;
+  /** The global text font; "null" for none. */
+  textFontName: string | null = NULL_TEXT;
+  iconDisplay = true;
+  iconDisplay1 = true;
+  iconDisplay2 = true;
+  /** Draw the logo in its own colours rather than tinted. */
+  primaryColor = true;
+  primaryColor1 = true;
+  primaryColor2 = true;
+  /** Logo tints, ARGB. */
+  iconColor: number | null = null;
+  iconColor1: number | null = null;
+  iconColor2: number | null = null;
+  /** Colour of a font signature, ARGB. */
+  signFontColor: number | null = null;
+  /** Global text colour, ARGB; none means each template's own colour rule. */
+  textFontColor: number | null = null;
+  savedType: WatermarkSaveType = WatermarkSaveType.common;
+  /** The parameter map: texts by key, plus "custom_" markers and per-field style entries. */
+  dict: Record<string, string> = { [NAME_KEY]: DEFAULT_NAME };
+  /** The map as last filled from EXIF; a text differing from it is the user's. */
+  dict_origin: Record<string, string>;
+  /** The logo name as last filled. */
+  iconNameOrigin: string;
+  private _m4: M4 = m4Identity();
+  /** Scale and rectangle of the crop view, as a crop-window template last reported them. */
+  cropScale: number | null = null;
+  cropRect: Rect | null = null;
+  /** Set by every template constructor; empty until then, so a placeholder offers no controls. */
+  watermarkEdit: WatermarkEdit = new WatermarkEdit([]);
+  /** Base pixel ratio at which export captures the layers. */
+  pixelRatio = 1.0;
+  /** The picture of `WatermarkCustom`. */
+  customData: Uint8Array = new Uint8Array(0);
+  // Slider values; each template gives those it offers its own meaning.
+  showShadow = 0.0;
+  /** Corner radius of the framed photo, logical pixels. */
+  showFillet = 0.0;
+  frameValue = 1.0;
+  frameValue2 = 0.0;
+  frameTopValue = 1.0;
+  frameBottomValue = 1.0;
+  frameLeftValue = 1.0;
+  frameRightValue = 1.0;
+  /** Outline width of template 121. */
+  borderWidthValue = 1.0;
+  blurValue = 1.0;
+  /** Logo size factor. */
+  iconValue = 1.0;
+  workTitleValue = 1.0;
+  workTimeValue = 1.0;
+  workAwardValue = 1.0;
+  workAwardDesValue = 1.0;
+  dopamineBrandValue = 1.0;
+  dopamineParaValue = 1.0;
+  brand1Value = 1.0;
+  brand2Value = 1.0;
+  byValue = 1.0;
+  /** Starting grey of the photo-border slider. */
+  borderColor = 0;
+  /** The palette templates' theme colours: "main_colors" parsed as colour texts. */
+  themeColors: string[] = [];
+  /** Chosen theme and text colour of the palette templates, ARGB. */
+  themeColor: number | null = null;
+  textColor: number | null = null;
+
+  constructor() {
+    this.dict_origin = { ...this.dict };
+    this.iconNameOrigin = this.iconName ?? 'apple';
+  }
+
+  /** Transform of the movable layer over the photo, in logical pixels of the shown photo. */
+  get m4(): M4 {
+    return this._m4;
+  }
+
+  set m4(m: M4) {
+    this._m4 = m;
+  }
+
+  // ---- Overridable operations -------------------------------------------
+
+  get watermarkType(): WatermarkType {
+    return WatermarkType.cover;
+  }
+
+  /** Insets of the photo inside the frame, and the height of the caption panel under it. */
+  getPadding(_photo: Size): [EdgeInsets, number] {
+    return [edgeInsetsZero, 0.0];
+  }
+
+  /** (inner width, inner height, panel height) of the photo shown at the panel width. */
+  getInnerAndPanel(photo: Size): [number, number, number] {
+    const [insets, caption] = this.getPadding(photo);
+    const innerWidth = watermarkHandOver.imgPanelWidthR - insets.left - insets.right;
+    const innerHeight = (innerWidth / photo.width) * photo.height;
+    // The bottom inset is deliberately not added: the caption panel covers it.
+    const panelHeight = Math.ceil(innerHeight + insets.top + caption) + 3;
+    return [innerWidth, innerHeight, panelHeight];
+  }
+
+  getInitMatrix(_photo: Size): M4 {
+    return m4Translation(0, 0);
+  }
+
+  /** The main layer: overlay mark, strip or frame panel. */
+  getWidget(_photo: Size, _options: WatermarkWidgetOptions = {}): ReactElement {
+    return emptyLayer();
+  }
+
+  /** The personal layer (signature, avatar) that moves on its own. */
+  getPersonalWidget(_photo: Size, _options: PersonalWidgetOptions = {}): ReactElement {
+    return emptyLayer();
+  }
+
+  /** The photo as the frame shows it, at the given width. */
+  getImageWidget(bytes: Uint8Array, width: number): ReactElement {
+    return <MemoryImage bytes={bytes} width={width} fit="fitWidth" />;
+  }
+
+  getPuzzleBackGroundWidget(): ReactElement {
+    return emptyLayer();
+  }
+
+  getPuzzleImageWidget(
+    _cells: readonly PuzzleImage[],
+    _isEdit: boolean,
+    _markOpacity: number,
+    _options: { key?: GlobalKey } = {},
+  ): ReactElement {
+    return emptyLayer();
+  }
+
+  getPuzzlePersonalWidget(_name: string | null): ReactElement {
+    return emptyLayer();
+  }
+
+  /** The collage cover layer; canScroll is the view's at-rest flag. */
+  getPuzzleWidget(_canScroll: boolean): ReactElement {
+    return emptyLayer();
+  }
+
+  get puzzleHeight(): number {
+    return 0.0;
+  }
+
+  /** The most photos the picker allows for the template. */
+  get maximum(): number {
+    return 0;
+  }
+
+  getCropBackGroundWidget(_photo: Uint8Array): ReactElement {
+    return emptyLayer();
+  }
+
+  getCropImageWidget(
+    _photo: Uint8Array,
+    _toCrop: Uint8Array,
+    _controller: CropControllerApi,
+    _mode: BaseWatermarkImageType,
+    _cropRect: Rect | null,
+    _cropScale: number | null,
+  ): ReactElement {
+    return emptyLayer();
+  }
+
+  getCropShowImageWidget(_photo: Uint8Array): ReactElement {
+    return emptyLayer();
+  }
+
+  getFrameDragBackGroundWidget(_photo: Uint8Array): ReactElement {
+    return emptyLayer();
+  }
+
+  getFrameDragImageWidget(
+    _photo: Uint8Array,
+    _toCrop: Uint8Array,
+    _controller: CropControllerApi,
+    _cropRect: Rect | null,
+    _cropScale: number | null,
+    _mode: BaseWatermarkImageType,
+  ): ReactElement {
+    return emptyLayer();
+  }
+
+  getFrameDragShadeWidget(): ReactElement {
+    return emptyLayer();
+  }
+
+  /** Runs last in the EXIF fill: puts back values that must not follow the photo. */
+  afterUpdate(): void {}
+
+  // ---- Other members ------------------------------------------------------
+
+  get hasCustomIcon(): boolean {
+    return [this.iconName, this.iconName1, this.iconName2].some((n) => (n ?? '').startsWith('custom_'));
+  }
+
+  /** A custom logo may need a closer look than a catalogue one. */
+  get coverInteractiveMaxScale(): number {
+    return this.hasCustomIcon ? 6.0 : 3.0;
+  }
+
+  /** Pulls a layer zoomed past the allowed maximum back to it, keeping its translation. */
+  clampCoverTransformToMaxScale(notifier: ValueNotifier<M4>): void {
+    const max = this.coverInteractiveMaxScale;
+    const s = notifier.value[0];
+    if (!(s > max) || !(s > 0)) return;
+    const old = notifier.value;
+    const next = m4Scaled(m4Translation(m4TranslationX(old), m4TranslationY(old), 0), max);
+    notifier.value = next;
+    this.m4 = m4Copy(next);
+  }
+
+  get isSignShow(): boolean {
+    return this.signName !== null && this.signName !== NULL_TEXT && this.signName !== '';
+  }
+
+  /** The user's avatar, 18 x 18 units, cropped to fill. */
+  userAvatar(): ReactElement {
+    const size = r(18);
+    return <MemoryImage bytes={watermarkHandOver.UserAvatar} width={size} height={size} fit="cover" />;
+  }
+
+  /**
+   * Copies a saved template's settings in. Leaves `dict_origin`,
+   * `iconNameOrigin`, `savedType` and `watermarkEdit` as they are.
+   */
+  updateWithSavedInfo(record: SavedWatermarkInfo): void {
+    this.m4 = m4Copy(record.m4);
+    this.color = record.colorDefault;
+    this.opacity = record.opacityDefault;
+    this.markColor = record.markColorDefault;
+    this.markOpacity = record.markOpacityDefault;
+    this.nameColor = record.nameColorDefault;
+    this.nameOpacity = record.nameOpacityDefault;
+    this.signColor = record.signColorDefault;
+    this.headDisplay = record.headDisplayDefault;
+    this.paddingSpacing = record.paddingSpacingDefault;
+    this.axisSpacing = record.axisSpacingDefault;
+    this.signOpacity = record.signOpacityDefault;
+    this.iconName = record.iconName;
+    this.iconName1 = record.iconName1;
+    this.iconName2 = record.iconName2;
+    this.cameraFrameName = record.cameraFrameName;
+    this.cameraWmWidth = record.cameraWmWidth;
+    this.cameraWmHeight = record.cameraWmHeight;
+    this.cameraImgWidth = record.cameraImgWidth;
+    this.cameraImgHeight = record.cameraImgHeight;
+    this.wmX = record.wmX;
+    this.wmY = record.wmY;
+    this.imgX = record.imgX;
+    this.imgY = record.imgY;
+    this.primaryColor = record.primaryColor;
+    this.primaryColor1 = record.primaryColor1;
+    this.primaryColor2 = record.primaryColor2;
+    this.iconColor = record.iconColor;
+    this.iconColor1 = record.iconColor1;
+    this.iconColor2 = record.iconColor2;
+    this.iconDisplay = record.iconDisplay;
+    this.iconDisplay1 = record.iconDisplay1;
+    this.iconDisplay2 = record.iconDisplay2;
+    this.signName = record.signName;
+    this.signText = record.signText;
+    this.textFontName = record.textFontName ?? NULL_TEXT;
+    this.signFontColor = record.signFontColor;
+    // The per-field style reconciliation of the global colour joins here with the field-style helpers.
+    this.textFontColor = record.hasTextFontColor ? record.textFontColor : null;
+    // A copy, so later edits of the object leave the record as saved.
+    this.dict = { ...record.dictDefault };
+    this.customData = record.customData;
+    this.showShadow = record.showShadow;
+    this.showFillet = record.showFillet;
+    this.frameValue = record.frameValue;
+    this.frameValue2 = record.frameValue2;
+    this.frameTopValue = record.frameTopValue;
+    this.frameBottomValue = record.frameBottomValue;
+    this.frameLeftValue = record.frameLeftValue;
+    this.frameRightValue = record.frameRightValue;
+    this.blurValue = record.blurValue;
+    this.iconValue = record.iconValue;
+    this.byValue = record.byValue;
+    this.workTitleValue = record.workTitleValue;
+    this.workTimeValue = record.workTimeValue;
+    this.workAwardValue = record.workAwardValue;
+    this.workAwardDesValue = record.workAwardDesValue;
+    this.dopamineBrandValue = record.dopamineBrandValue;
+    this.dopamineParaValue = record.dopamineParaValue;
+    this.brand1Value = record.brand1Value;
+    this.brand2Value = record.brand2Value;
+    this.borderColor = record.nameColorDefault;
+  }
+}
+
+// ---- Module-level helpers of the templates ----------------------------------
+
+const OUTLINE_BLACK = 'rgb(0, 0, 0)';
+const OUTLINE_WHITE = 'rgb(255, 255, 255)';
+
+/**
+ * The edit outline: black 0.5, white 1.0 (in a box of the given height),
+ * black 0.5 round the child. Hidden outlines keep their widths, so showing
+ * them never moves the layer.
+ */
+export function border(child: ReactNode, height: number | null, hideBorder: boolean): ReactElement {
+  const line = (width: number, colour: string): CSSProperties => ({
+    border: `${width}px solid ${hideBorder ? 'transparent' : colour}`,
+    boxSizing: 'border-box',
+  });
+  return (
+    <div data-edit-outline={hideBorder ? 'hidden' : 'shown'} style={{ ...line(0.5, OUTLINE_BLACK), display: 'inline-flex' }}>
+      <div
+        style={{
+          ...line(1.0, OUTLINE_WHITE),
+          display: 'flex',
+          alignItems: 'center',
+          height: height ?? undefined,
+        }}
+      >
+        <div style={{ ...line(0.5, OUTLINE_BLACK), display: 'flex' }}>{child}</div>
+      </div>
+    </div>
+  );
+}
+
+export function containsNumber(text: string | null | undefined): boolean {
+  return /\d/.test(text ?? '');
+}
+
+export function containsEnglish(text: string | null | undefined): boolean {
+  return /[a-zA-Z]/.test(text ?? '');
+}
+
+/** True for a Chinese character, and for the empty text, so the guards pass an empty text through. */
+export function containsChinese(text: string | null | undefined): boolean {
+  if (text === null || text === undefined) return false;
+  return /[\u4e00-\u9fa5]/.test(text) || text === '';
+}
+
+function meaningful(text: string): boolean {
+  return containsChinese(text) || containsEnglish(text) || containsNumber(text);
+}
+
+export function isInvalidTimeValue(text: string | null | undefined): boolean {
+  return text === null || text === undefined || text === '' || text === NULL_TEXT;
+}
+
+/** A model or logo text fit to draw; the fallback for a missing text or one of punctuation only. */
+export function photoModel(text: string | null | undefined, fallback: string): string {
+  const t = text ?? fallback;
+  return meaningful(t) ? t : fallback;
+}
+
+export function photoFocalLength(text: string | null | undefined): string {
+  const t = text ?? '';
+  if (t.includes('NaN')) return '';
+  return meaningful(t) ? t : '';
+}
+
+export function photoTime(text: string | null | undefined): string {
+  const t = text ?? '';
+  if (isInvalidTimeValue(t)) return '';
+  return meaningful(t) ? t : '';
+}
+
+export function photoPosition(text: string | null | undefined): string {
+  const t = text ?? '';
+  return meaningful(t) ? t : '';
+}
+
+/** Brand text of the brand-and-model templates. */
+export function dopamineBrand(brand: string | null | undefined): string {
+  if (brand === 'Apple') return 'iPhone';
+  if (brand !== null && brand !== undefined && meaningful(brand)) return brand;
+  return 'Canon';
+}
+
+/** Model text of the brand-and-model templates: the model without the brand in it. */
+export function dopamineModel(brand: string | null | undefined, model: string | null | undefined): string {
+  const b = brand === 'Apple' ? 'iPhone' : (brand ?? '');
+  if (model === null || model === undefined) return 'R5';
+  let m: string;
+  // An empty brand is contained in every model and removes nothing.
+  if (model.includes(b)) m = model.replaceAll(b, '');
+  else m = meaningful(model) ? model : 'R5';
+  return m.trim();
+}
+
+// ---- The user's own picture as a watermark ----------------------------------
+
+/** A watermark made of a picture the user picked. */
+export class WatermarkCustom extends Watermark {
+  constructor() {
+    super();
+    this.dict[NAME_KEY] = '我的模板';
+    this.savedType = WatermarkSaveType.custom;
+    this.customData = watermarkHandOver.watermarkCustomData;
+    this.watermarkEdit = new WatermarkEdit([
+      new WatermarkEditParent([WatermarkEditType.TRANSPARENT], WatermarkEditType.PARTICULARS),
+    ]);
+  }
+
+  /** Reads only opacity, key and hideBorder. */
+  override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
+    const o = options.opacity ?? this.opacity;
+    const k = options.key ?? new GlobalKey();
+    const box = r(80);
+    const picture =
+      this.customData.length > 0 ? (
+        <MemoryImage bytes={this.customData} width={box} height={box} fit="contain" />
+      ) : (
+        <div style={{ width: 0, height: 0 }} />
+      );
+    return (
+      <div style={{ opacity: o }}>
+        <div
+          ref={k.ref}
+          data-boundary={k.debugLabel}
+          style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <KeepAliveWrapper keepAlive>{border(picture, box, options.hideBorder ?? true)}</KeepAliveWrapper>
+        </div>
+      </div>
+    );
+  }
+
+  /** The custom-mark editor's picture choice; also kept for the next custom mark. */
+  updateData(bytes: Uint8Array | null | undefined): void {
+    this.customData = bytes ?? new Uint8Array(0);
+    watermarkHandOver.watermarkCustomData = this.customData;
+  }
+}
+
+/** A template class: its constructor takes nothing and sets the template's defaults. */
+export type WatermarkClass = new () => Watermark;
+
+/** A family's classes by template number; the factory imports these tables. */
+export type TemplateTable = Readonly<Partial<Record<number, WatermarkClass>>>;
