@@ -27,6 +27,8 @@ import { S } from './generated/l10n';
 import { TextUtil } from './utils/common_text_style';
 import { ShareUtil } from './utils/share_util';
 import { WatermarkUtils } from './utils/watermark_utils';
+import { LogoUtil } from './utils/logo_util';
+import { SignUtil } from './utils/sign_util';
 
 export { routeObserver };
 
@@ -142,6 +144,9 @@ export async function appRunner(apm: UmengApmSdk, observer: NavigatorObserver): 
   void logger.info(blockEnd('当前APP的版本号'));
   void LoggerFactory.init(new Environment());
   await SpUtil.initSp();
+  // Both stores start loading their catalogues now; readers see them fill in.
+  LogoUtil._getInstance();
+  SignUtil._getInstance();
   void SpUtil.appOpenCount.set(SpUtil.appOpenCount.get() + 1);
   await lockPortrait();
   await setHighRefreshRate();

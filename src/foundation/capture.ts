@@ -24,6 +24,14 @@ async function waitForFonts(root: Element): Promise<void> {
   await document.fonts.ready;
 }
 
+/** A tinted logo shows a placeholder until its bitmap is made. */
+async function waitForTints(root: Element, timeoutMs = 5000): Promise<void> {
+  const start = performance.now();
+  while (root.querySelector('[data-tint-pending]') && performance.now() - start < timeoutMs) {
+    await new Promise((r) => setTimeout(r, 16));
+  }
+}
+
 async function waitForImages(root: Element): Promise<void> {
   const imgs = Array.from(root.querySelectorAll('img'));
   await Promise.all(
@@ -40,6 +48,7 @@ async function waitForImages(root: Element): Promise<void> {
  */
 export async function captureElementToPng(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
   await waitForFonts(el);
+  await waitForTints(el);
   await waitForImages(el);
   const rect = el.getBoundingClientRect();
   const width = el.offsetWidth || rect.width;
