@@ -111,6 +111,19 @@ export function emptyLayer(): ReactElement {
 }
 
 /**
+ * The per-field style fix-ups a restored template needs, run right after
+ * its global colour and its parameter map are back: the saved global colour
+ * reconciled with the background grey, then the single camera-field style
+ * of older saves moved onto the four camera fields. Neither step touches
+ * what the other reads, so they share this one call.
+ *
+ * Waits for the field-style helpers: once they are in, this body is
+ * `FieldTextStyleUtil.reconcileTextFontColorWithGrayscale(w)` followed by
+ * `FieldTextStyleUtil.migrateLegacyCameraFieldStyle(w)`.
+ */
+export function restoreSavedFieldTextStyles(_w: Watermark): void {}
+
+/**
  * One photo's watermark: the parameter map of texts, appearance pairs of
  * grey level and opacity, logos, signature, fonts, camera-frame geometry,
  * sliders, the movable layer's matrix and the edit descriptor. Templates
@@ -388,7 +401,8 @@ export abstract class Watermark {
 
   /**
    * Copies a saved template's settings in. Leaves `dict_origin`,
-   * `iconNameOrigin`, `savedType` and `watermarkEdit` as they are.
+   * `iconNameOrigin`, `savedType`, `watermarkEdit` and what a record does
+   * not carry as they are.
    */
   updateWithSavedInfo(record: SavedWatermarkInfo): void {
     this.m4 = m4Copy(record.m4);
@@ -428,10 +442,10 @@ export abstract class Watermark {
     this.signText = record.signText;
     this.textFontName = record.textFontName ?? NULL_TEXT;
     this.signFontColor = record.signFontColor;
-    // The per-field style reconciliation of the global colour joins here with the field-style helpers.
     this.textFontColor = record.hasTextFontColor ? record.textFontColor : null;
     // A copy, so later edits of the object leave the record as saved.
     this.dict = { ...record.dictDefault };
+    restoreSavedFieldTextStyles(this);
     this.customData = record.customData;
     this.showShadow = record.showShadow;
     this.showFillet = record.showFillet;
@@ -453,6 +467,21 @@ export abstract class Watermark {
     this.brand1Value = record.brand1Value;
     this.brand2Value = record.brand2Value;
     this.borderColor = record.nameColorDefault;
+  }
+
+  /**
+   * The movable layer's matrix for one photo of a restored template (h and
+   * w: its pixel size after orientation): the saved x translation and
+   * scale, and the saved vertical fraction of this photo's shown height.
+   */
+  updateM4(record: SavedWatermarkInfo | null | undefined, h: number, w: number): this {
+    if (!record) return this;
+    const s = record.m4[0] === 0 ? 1.0 : record.m4[0];
+    const shownHeight = (h / w) * watermarkHandOver.imgPanelWidthR;
+    // A photo without a width would give an infinite or NaN translation and lose the layer.
+    const ty = Number.isFinite(shownHeight) ? record.comparisonY * shownHeight : 0.0;
+    this.m4 = m4Scaled(m4Translation(record.m4[12], ty), s);
+    return this;
   }
 }
 
