@@ -12,6 +12,9 @@ import { MemoryImage } from './memory_image';
 import type { PuzzleImage } from './puzzle_image';
 import type { SavedWatermarkInfo } from './saved_watermark_info';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from './watermark_edit';
+import { FieldTextStyleUtil } from '../utils/field_text_style_util';
+import { WatermarkFontUtil, type WatermarkTextStyle } from '../utils/watermark_font_util';
+import { getIconWithColor, getSignWithColor } from './logo_painter';
 
 /** How a template object came about, and how a saved template is restored. */
 export class WatermarkSaveType {
@@ -109,19 +112,6 @@ export interface PersonalWidgetOptions {
 export function emptyLayer(): ReactElement {
   return <div data-empty-layer="" style={{ height: 0 }} />;
 }
-
-/**
- * The per-field style fix-ups a restored template needs, run right after
- * its global colour and its parameter map are back: the saved global colour
- * reconciled with the background grey, then the single camera-field style
- * of older saves moved onto the four camera fields. Neither step touches
- * what the other reads, so they share this one call.
- *
- * Waits for the field-style helpers: once they are in, this body is
- * `FieldTextStyleUtil.reconcileTextFontColorWithGrayscale(w)` followed by
- * `FieldTextStyleUtil.migrateLegacyCameraFieldStyle(w)`.
- */
-export function restoreSavedFieldTextStyles(_w: Watermark): void {}
 
 /**
  * One photo's watermark: the parameter map of texts, appearance pairs of
@@ -369,6 +359,36 @@ export abstract class Watermark {
 
   // ---- Other members ------------------------------------------------------
 
+  /** The text style of one map key: the field's own font and colour, else the global ones. */
+  fieldGoogleFonts(key: string, weight: number, color: number, size: number, letterSpacing = 0): WatermarkTextStyle {
+    return WatermarkFontUtil.resolve(
+      FieldTextStyleUtil.getFieldFontName(this, key),
+      weight,
+      FieldTextStyleUtil.getFieldFontColor(this, key, color),
+      size,
+      letterSpacing,
+    );
+  }
+
+  /** One logo slot, in its own colours, tinted or white (see the logo painter). */
+  _getIconWithColor(
+    forceColor: number | null,
+    height: number,
+    name: string,
+    isWhiteIcon: boolean,
+    primaryColor: boolean,
+    squareHeight: number,
+    options: { iconValueUsUser?: boolean } = {},
+  ): ReactElement {
+    return getIconWithColor(this, forceColor, height, name, isWhiteIcon, primaryColor, squareHeight, options);
+  }
+
+  /** The signature at an opacity; nothing (opacity 0) for "null" or an empty name. */
+  _getSignWithColor(signName: string | null, color: number, height: number, squareHeight: number, opacity: number): ReactElement {
+    return getSignWithColor(this, signName, color, height, squareHeight, opacity);
+  }
+
+
   get hasCustomIcon(): boolean {
     return [this.iconName, this.iconName1, this.iconName2].some((n) => (n ?? '').startsWith('custom_'));
   }
@@ -443,9 +463,10 @@ export abstract class Watermark {
     this.textFontName = record.textFontName ?? NULL_TEXT;
     this.signFontColor = record.signFontColor;
     this.textFontColor = record.hasTextFontColor ? record.textFontColor : null;
+    FieldTextStyleUtil.reconcileTextFontColorWithGrayscale(this);
     // A copy, so later edits of the object leave the record as saved.
     this.dict = { ...record.dictDefault };
-    restoreSavedFieldTextStyles(this);
+    FieldTextStyleUtil.migrateLegacyCameraFieldStyle(this);
     this.customData = record.customData;
     this.showShadow = record.showShadow;
     this.showFillet = record.showFillet;
