@@ -62,6 +62,12 @@ describe('first start', () => {
     await expect.poll(() => readPref(page, 'hasAgreement')).toBe(true);
     expect(await services(page)).toEqual({ push: true, analytics: true });
 
+    // Ended on the onboarding page: the next start shows it again, without the sheet.
+    await page.reload();
+    await page.getByText('批量添加水印').waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheet(page).count()).toBe(0);
+
     // The hidden skip control takes no taps on slide 1.
     await page.mouse.click(40, 770);
     await page.waitForTimeout(400);

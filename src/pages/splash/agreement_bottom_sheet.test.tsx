@@ -138,6 +138,23 @@ describe('leaving the sheet without an answer', () => {
     expect(pushService.started).toBeNull();
     expect(UmengCommonSdk.initialised).toBeNull();
   });
+
+  it('dragging it down by its top closes it without an answer; a short drag does not', async () => {
+    const handle = screen.getByTestId('agreement-sheet').firstElementChild!;
+    const drag = async (dy: number) => {
+      fireEvent.pointerDown(handle, { pointerId: 1, clientY: 300 });
+      fireEvent.pointerMove(handle, { pointerId: 1, clientY: 300 + dy });
+      fireEvent.pointerUp(handle, { pointerId: 1, clientY: 300 + dy });
+      await flush();
+    };
+    await drag(40);
+    expect(sheet()).not.toBeNull();
+    await drag(200);
+    await sheetDone;
+    expect(sheet()).toBeNull();
+    expect(backend.data.has('hasAgreement')).toBe(false);
+    expect(pushService.started).toBeNull();
+  });
 });
 
 describe('the links', () => {

@@ -16,8 +16,8 @@ export const SPLASH_NEXT_PICTURE = '/assets/splash_next.png';
 export const SLIDE_COUNT = SPLASH_PICTURES.length;
 /** Where the skip control's tap area begins, as a fraction of the screen height. */
 export const SKIP_AREA_TOP = 0.81;
-/** Embla's own unit for animated page changes; 25 takes about 300 ms with its ease-out. */
-const PAGE_CHANGE_DURATION = 25;
+/** Embla's own unit for animated page changes: 15 settles in about 300 ms (measured in Chromium), easing out. */
+const PAGE_CHANGE_DURATION = 15;
 
 const NO_PROPS: Record<string, never> = {};
 const ACCENT = argbToCss(TEXT_COLORS.orange);
