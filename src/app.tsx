@@ -9,14 +9,11 @@ import { probeCanvasLimits } from './foundation/canvas_limits';
 import { routeObserver } from './global/route_observer';
 import { SpUtil } from './utils/sp_util';
 import { logger, blockStart, blockEnd } from './utils/log_array_util';
-import { NotificationHelper } from './utils/NotificationHelper';
 import { formatDateTime } from './utils/date_format';
 import { fileSystem, getTemporaryDirectory } from './platform/file_system';
 import { getPackageInfo } from './platform/package_info';
 import { lockPortrait, setHighRefreshRate, setSystemUIOverlayStyle } from './platform/system';
-import { pushService, type PushHandler, type PushEvent } from './platform/push';
 import { APM_SDK_NAME, type UmengApmSdk } from './platform/analytics';
-import { buildSettings } from './platform/env';
 import { LoggerFactory } from './quorvelan_core/src/logger/logger';
 import { Environment } from './quorvelan_core/src/core/environment';
 import { IndexPage } from './pages/index/index_page';
@@ -31,6 +28,7 @@ import { LogoUtil } from './utils/logo_util';
 import { SignUtil } from './utils/sign_util';
 
 export { routeObserver };
+export { startPushService } from './utils/push_start';
 
 /** The toolkit error handler: six lines into the log, then the uncaught-error path. */
 export function makeToolkitErrorHandler(apm: UmengApmSdk | null): (d: ErrorDetails) => void {
@@ -62,63 +60,6 @@ export async function clearCacheDirectory(): Promise<void> {
     else if (entry.kind === 'directory') void fs.delete(entry.path, { recursive: true });
   }
   void logger.info('main: 缓存图片清理完成');
-}
-
-const PUSH_LOG_PREFIX = '[GetuiFlutter] ';
-const PUSH_ANSWERS: Partial<Record<PushEvent, string>> = {
-  onLiveActivityResult: '状态变化',
-  onTransmitUserMessageReceive: '发送用户消息接收时',
-  onNotificationMessageArrived: '通知到达',
-  onNotificationMessageClicked: '通知点击',
-  onReceiveMessageData: '接收透传消息',
-};
-
-function dataText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return String(data);
-  }
-}
-
-/** Starts the push service and registers its seventeen event handlers. */
-export function startPushService(): void {
-  void pushService.initGetuiSdk();
-  const helper = NotificationHelper._instance;
-  pushService.startSdk({
-    appId: buildSettings.pushAppId,
-    appKey: buildSettings.pushAppKey,
-    appSecret: buildSettings.pushAppSecret,
-  });
-  const logged = (name: PushEvent, spaced = false): PushHandler => (data) => {
-    void logger.info(`${PUSH_LOG_PREFIX}${name}${spaced ? ' ' : ''}: ${dataText(data)}`);
-    return PUSH_ANSWERS[name];
-  };
-  pushService.addEventHandler({
-    onReceiveClientId: logged('onReceiveClientId', true),
-    onRegisterDeviceToken: logged('onRegisterDeviceToken', true),
-    onReceivePayload: async (data) => {
-      void logger.info(`${PUSH_LOG_PREFIX}onReceivePayload : ${dataText(data)}`);
-      const msg = data && typeof data === 'object' ? (data as Record<string, unknown>).payloadMsg : undefined;
-      // A payload without a text shows nothing.
-      if (typeof msg === 'string' && msg !== '') await helper.showNotification(msg);
-    },
-    onReceiveNotificationResponse: logged('onReceiveNotificationResponse'),
-    onAppLinkPayload: () => undefined,
-    onPushModeResult: logged('onPushModeResult'),
-    onSetTagResult: logged('onSetTagResult'),
-    onAliasResult: logged('onAliasResult'),
-    onQueryTagResult: logged('onQueryTagResult'),
-    onWillPresentNotification: logged('onWillPresentNotification'),
-    onOpenSettingsForNotification: logged('onOpenSettingsForNotification'),
-    onGrantAuthorization: logged('onGrantAuthorization'),
-    onLiveActivityResult: logged('onLiveActivityResult'),
-    onTransmitUserMessageReceive: logged('onTransmitUserMessageReceive'),
-    onNotificationMessageArrived: logged('onNotificationMessageArrived'),
-    onNotificationMessageClicked: logged('onNotificationMessageClicked'),
-    onReceiveMessageData: logged('onReceiveMessageData'),
-  });
 }
 
 let guardInstalled = false;

@@ -270,7 +270,7 @@ export function showModalBottomSheet<T = unknown>(
   return navigator.push<T>(builder, { barrierDismissible: true, ...options, kind: 'bottomSheet' });
 }
 
-function ModalLayer({ route, nav }: { route: Route; nav: NavigatorState }) {
+function ModalLayer({ route, nav, covered }: { route: Route; nav: NavigatorState; covered: boolean }) {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const t = requestAnimationFrame(() => setShown(true));
@@ -281,10 +281,12 @@ function ModalLayer({ route, nav }: { route: Route; nav: NavigatorState }) {
     <div
       className="nav-modal"
       data-route={route.name}
+      aria-hidden={covered}
       style={{
         position: 'absolute',
         inset: 0,
-        display: 'flex',
+        // A page pushed above a sheet covers it; the sheet keeps its state for the way back.
+        display: covered ? 'none' : 'flex',
         alignItems: sheet ? 'flex-end' : 'center',
         justifyContent: 'center',
         zIndex: 10,
@@ -344,7 +346,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: NavigatorState }) {
             <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
           </div>
         ) : (
-          <ModalLayer key={route.id} route={route} nav={nav} />
+          <ModalLayer key={route.id} route={route} nav={nav} covered={i < topPage} />
         ),
       )}
     </>

@@ -18,15 +18,19 @@ export function setSystemUIOverlayStyle(_style: { dark: boolean; statusBarColor:
   meta?.setAttribute('content', '#ffffff');
 }
 
-/** Ends the app: a web page cannot close itself, so it shows a closed screen. */
-export function exitApp(code = 0): void {
+/**
+ * Ends the app with an exit status. A page can close only a window that a
+ * script opened; a tab the user opened stays, and then the caller must leave
+ * the app on a screen of its own. Gives whether the window is gone.
+ */
+export function exitApp(code = 0): boolean {
+  document.body?.setAttribute('data-exit-code', String(code));
   try {
     window.close();
   } catch {
-    // ignored
+    // ignored: the window stays
   }
-  document.body.innerHTML = '';
-  document.body.setAttribute('data-exit-code', String(code));
+  return window.closed === true;
 }
 
 export async function hapticFeedback(): Promise<void> {

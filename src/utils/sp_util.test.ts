@@ -43,7 +43,7 @@ describe('preference keys', () => {
     expect(SpUtil.userName.get()).toBe('Tarvelo.Studio');
   });
 
-  it('clearAll resets the sign-in state and keeps the rest', () => {
+  it('clearAll resets the sign-in state and keeps the rest, the agreement included', () => {
     void SpUtil.isLogin.set(true);
     void SpUtil.phone.set('13800000000');
     void SpUtil.token.set('tok');
@@ -53,7 +53,7 @@ describe('preference keys', () => {
     expect(SpUtil.isLogin.get()).toBe(false);
     expect(SpUtil.phone.get()).toBe('');
     expect(SpUtil.token.get()).toBe('');
-    expect(SpUtil.hasAgreement.get()).toBe(false);
+    expect(SpUtil.hasAgreement.get()).toBe(true);
     expect(SpUtil.outputType.get()).toBe(1);
   });
 

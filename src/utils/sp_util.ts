@@ -144,11 +144,13 @@ export class SpUtil {
   static get activitiesShowCount() { return bean('activitiesShowCount', 'activitiesShowCount', 0); }
   static get activitiesOpenAppCount() { return bean('activitiesOpenAppCount', 'openAppCount', 1); }
 
-  /** The sign-in reset: none of the writes is awaited. */
+  /**
+   * The sign-in reset: none of the writes is awaited. The first-run agreement
+   * is the device's consent, not the account's, so signing out keeps it.
+   */
   static clearAll(): void {
     void SpUtil.isLogin.set(false);
     void SpUtil.phone.clear();
     void SpUtil.token.set('');
-    void SpUtil.hasAgreement.clear();
   }
 }

@@ -1,0 +1,146 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, phonePage, readPref } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Services {
+  push: boolean;
+  analytics: boolean;
+}
+
+/** What the page's own push and analytics modules were told. */
+async function services(page: Page): Promise<Services> {
+  // A text, so the test runner leaves the page's own dynamic import alone.
+  return (await page.evaluate(`(async () => {
+    const push = await import('/src/platform/push.ts');
+    const analytics = await import('/src/platform/analytics.ts');
+    return { push: push.pushService.started !== null, analytics: analytics.UmengCommonSdk.initialised !== null };
+  })()`)) as Services;
+}
+
+async function swipeLeft(page: Page): Promise<void> {
+  await page.mouse.move(330, 380);
+  await page.mouse.down();
+  await page.mouse.move(40, 380, { steps: 12 });
+  await page.mouse.up();
+}
+
+const activeDot = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('.nl-indicator span')].findIndex((d) => d.getAttribute('data-active') === 'true'));
+const sheet = (page: Page) => page.getByTestId('agreement-sheet');
+
+describe('first start', () => {
+  it('asks for the agreement over slide 1, starts nothing before it, and leads through the slides to the home screen', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
+    await page.goto(baseUrl());
+    await sheet(page).waitFor();
+    await expect(page.getByText('批量添加水印').isVisible()).resolves.toBe(true);
+    expect(await services(page)).toEqual({ push: false, analytics: false });
+
+    // Without the tick the sheet stays.
+    await page.getByText('同意并接受').click();
+    await page.getByText('请阅读并同意用户协议!').waitFor();
+    await expect(sheet(page).isVisible()).resolves.toBe(true);
+    expect(await readPref(page, 'hasAgreement')).toBeUndefined();
+    expect(await services(page)).toEqual({ push: false, analytics: false });
+    expect(consoleLines.some((l) => l.includes('[analytics] init'))).toBe(false);
+
+    await page.getByText('我已阅读并同意').click();
+    await expect(page.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('true');
+    await page.waitForTimeout(350); // the shared tap throttle
+    await page.getByText('同意并接受').click();
+    await sheet(page).waitFor({ state: 'detached' });
+    await expect.poll(() => readPref(page, 'hasAgreement')).toBe(true);
+    expect(await services(page)).toEqual({ push: true, analytics: true });
+
+    // Ended on the onboarding page: the next start shows it again, without the sheet.
+    await page.reload();
+    await page.getByText('批量添加水印').waitFor();
+    await page.waitForTimeout(400);
+    expect(await sheet(page).count()).toBe(0);
+
+    // The hidden skip control takes no taps on slide 1.
+    await page.mouse.click(40, 770);
+    await page.waitForTimeout(400);
+    expect(await page.getByTestId('home-greeting').count()).toBe(0);
+
+    // Slide 1 has no predecessor.
+    await page.mouse.move(60, 380);
+    await page.mouse.down();
+    await page.mouse.move(350, 380, { steps: 12 });
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await activeDot(page)).toBe(0);
+
+    await swipeLeft(page);
+    await expect.poll(() => activeDot(page)).toBe(1);
+    await swipeLeft(page);
+    await page.getByText('制作个人水印').waitFor();
+    await expect.poll(() => page.getByTestId('splash_page_next').textContent()).toBe('登录');
+    // Slide 3 has no successor.
+    await swipeLeft(page);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('splash_page_next').textContent()).resolves.toBe('登录');
+
+    await page.getByTestId('splash_page_next').click();
+    await page.getByTestId('home-greeting').waitFor();
+    await expect.poll(() => readPref(page, 'isFirstOpen')).toBe(false);
+
+    // A later start opens the home screen and starts push for the stored consent.
+    await page.reload();
+    await page.getByTestId('home-greeting').waitFor();
+    await expect.poll(() => services(page).then((s) => s.push)).toBe(true);
+    expect(await sheet(page).count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('without an answer nothing starts, at that launch or a later one; refusing leaves a way back', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await page.goto(baseUrl());
+    await sheet(page).waitFor();
+
+    await page.getByText('暂不同意').click();
+    await page.getByText('需要你的同意').waitFor();
+    expect(await page.evaluate(() => document.body.getAttribute('data-exit-code'))).toBe('0');
+    expect(await readPref(page, 'hasAgreement')).toBeUndefined();
+    await page.waitForTimeout(350);
+    await page.getByRole('button', { name: '重新阅读协议' }).click();
+    await sheet(page).waitFor();
+
+    // The browser's Back closes the sheet and counts as no answer.
+    await page.goBack();
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    expect(await sheet(page).count()).toBe(0);
+
+    for (let i = 0; i < 2; i++) {
+      await page.waitForTimeout(350);
+      await page.getByTestId('splash_page_next').click();
+    }
+    await expect.poll(() => activeDot(page)).toBe(2);
+    await page.waitForTimeout(750); // the skip control fades in
+    await page.getByText('跳过').click();
+    await page.getByTestId('home-greeting').waitFor();
+    expect(await services(page)).toEqual({ push: false, analytics: false });
+
+    await page.reload();
+    await page.getByTestId('home-greeting').waitFor();
+    await page.waitForTimeout(300);
+    expect(await services(page)).toEqual({ push: false, analytics: false });
+    expect(await readPref(page, 'hasAgreement')).toBeUndefined();
+    const lines = (await readPref(page, 'logArray')) as string[];
+    expect(lines.some((l) => l.includes('未同意协议，不启动推送'))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,291 @@
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { navigator, showModalBottomSheet, useCloseRoute } from '../../foundation/navigator';
+import { PageState, usePageState } from '../../foundation/page_state';
+import { r, sh } from '../../foundation/screen_util';
+import { EasyLoading } from '../../foundation/easy_loading';
+import { S } from '../../generated/l10n';
+import { UmengCommonSdk } from '../../platform/analytics';
+import { buildSettings } from '../../platform/env';
+import { exitApp } from '../../platform/system';
+import { TEXT_COLORS, TextUtil, argbToCss } from '../../utils/common_text_style';
+import { SpUtil } from '../../utils/sp_util';
+import { startPushService } from '../../utils/push_start';
+import { VButton } from '../../widget/v_button';
+import { UserAgreementPage } from '../webview/user_agreement_page';
+import { PrivacyPage } from '../webview/privacy_page';
+import { AgreementRequiredPage } from './agreement_required_page';
+
+/** The sheet's share of the screen height. */
+const SHEET_HEIGHT_FRACTION = 0.65;
+/** How far the sheet must be dragged down by its top to close. */
+const DRAG_CLOSE_PX = 90;
+const PALE_GREY = '#F2F2F2';
+
+// The introduction keeps the one plain ASCII quote after 隐私政策: it is the text as published.
+const INTRO =
+  '    请你务必审慎阅读、充分理解“服务协议”和“隐私政策' +
+  '"' +
+  '各条款，包括但不限于：为了更好的向你提供服务，我们需要收集你的设备标识、操作日志等信息用于分析、优化本应用的性能。' +
+  '\n' +
+  '    你可阅读';
+const OUTRO = '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。\n\n\n';
+
+export function openUserAgreement(): Promise<unknown> {
+  return navigator.push(() => <UserAgreementPage />, { name: 'UserAgreementPage' });
+}
+
+export function openPrivacy(): Promise<unknown> {
+  return navigator.push(() => <PrivacyPage />, { name: 'PrivacyPage' });
+}
+
+/** The tick box and the two answers of the agreement sheet. */
+export class AgreementWidgetState extends PageState<{ close: () => void }> {
+  /** The tick box. */
+  ticked = false;
+
+  override initState(): void {
+    this.ticked = false;
+  }
+
+  setTicked(value: boolean): void {
+    this.setState(() => (this.ticked = value));
+  }
+
+  toggle(): void {
+    this.setTicked(!this.ticked);
+  }
+
+  /** "暂不同意": nothing is stored; the app ends, or where a tab cannot close, says why it stops. */
+  refuse(): void {
+    if (exitApp(0)) return;
+    this.widget.close();
+    navigator.pushAndRemoveUntil(() => <AgreementRequiredPage />, () => false, { name: 'AgreementRequiredPage' });
+  }
+
+  /** "同意并接受": consent first, then the services that need it, none waited for. */
+  accept(): void {
+    if (!this.ticked) {
+      EasyLoading.showError(S.current.pleaseReadAndAgree);
+      return;
+    }
+    void SpUtil.hasAgreement.set(true);
+    UmengCommonSdk.initCommon(buildSettings.analyticsAndroidKey, buildSettings.analyticsIosKey, 'Umeng');
+    UmengCommonSdk.setPageCollectionModeManual();
+    startPushService();
+    this.widget.close();
+  }
+}
+
+function RoundTick({ value, onChanged }: { value: boolean; onChanged: (v: boolean) => void }) {
+  const orange = argbToCss(TEXT_COLORS.orange);
+  const size = r(16);
+  return (
+    <span
+      role="checkbox"
+      aria-checked={value}
+      aria-label={S.current.readAndAgree}
+      tabIndex={0}
+      onClick={() => onChanged(!value)}
+      onKeyDown={(e) => {
+        if (e.key === ' ' || e.key === 'Enter') {
+          e.preventDefault();
+          onChanged(!value);
+        }
+      }}
+      style={{
+        width: size,
+        height: size,
+        flex: 'none',
+        borderRadius: '50%',
+        boxSizing: 'border-box',
+        border: value ? 'none' : `1.5px solid ${argbToCss(TEXT_COLORS.greyA6)}`,
+        background: value ? orange : 'transparent',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+        transition: 'background 150ms',
+        marginRight: r(6),
+      }}
+    >
+      {value && (
+        <svg width={size * 0.62} height={size * 0.62} viewBox="0 0 12 12" aria-hidden="true">
+          <path d="M2.2 6.3 4.9 8.9 9.8 3.4" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+        </svg>
+      )}
+    </span>
+  );
+}
+
+function Run({ style, onTap, children, link }: { style: CSSProperties; onTap: () => void; children: ReactNode; link?: boolean }) {
+  return (
+    <span
+      role={link ? 'link' : undefined}
+      onClick={onTap}
+      style={{ ...style, cursor: 'pointer' }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** The content of the agreement sheet. Its sizes ignore the system text size. */
+export function AgreementWidget({ close }: { close: () => void }) {
+  const state = usePageState(() => new AgreementWidgetState(), { close });
+  const base = TextUtil.base;
+  const grey = base.sp(14).grey6C.toCss();
+  const accent = base.sp(14).orange.toCss();
+  const small = base.sp(12.5);
+  const button: CSSProperties = {
+    height: r(44),
+    width: '100%',
+    borderRadius: r(22),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    whiteSpace: 'nowrap',
+  };
+  return (
+    <div className="agreement-widget" style={{ position: 'relative', height: '100%', textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}>
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: `${r(6)}px ${r(24)}px ${r(150)}px` }}>
+        <h2 style={{ ...base.sp(18).w600.black2A.toCss(), lineHeight: 1.4, textAlign: 'center', margin: `${r(4)}px 0 ${r(18)}px` }}>服务协议和隐私政策</h2>
+        <p style={{ margin: 0, whiteSpace: 'pre-wrap', lineHeight: 1.75, textAlign: 'justify' }}>
+          <Run style={grey} onTap={() => state.toggle()}>
+            {INTRO}
+          </Run>
+          <Run style={accent} onTap={() => void openUserAgreement()} link>
+            《服务协议》
+          </Run>
+          <span style={grey}>和</span>
+          <Run style={accent} onTap={() => void openPrivacy()} link>
+            《隐私协议》
+          </Run>
+          <span style={grey}>{OUTRO}</span>
+        </p>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: '#fff',
+          padding: `${r(12)}px ${r(24)}px ${r(24)}px`,
+          boxShadow: '0 -10px 16px -12px rgba(0,0,0,0.12)',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'nowrap', ...small.toCss(), lineHeight: 1.4, whiteSpace: 'nowrap' }}>
+          <RoundTick value={state.ticked} onChanged={(v) => state.setTicked(v)} />
+          <Run style={small.grey6C.toCss()} onTap={() => state.toggle()}>
+            {S.current.readAndAgree}
+          </Run>
+          <Run style={small.orange.toCss()} onTap={() => void openUserAgreement()} link>
+            {S.current.userServiceAgreement}
+          </Run>
+          <span style={small.grey6C.toCss()}>、</span>
+          <Run style={small.orange.toCss()} onTap={() => void openPrivacy()} link>
+            {S.current.privacyAgreement}
+          </Run>
+        </div>
+        <div style={{ display: 'flex', gap: r(14), marginTop: r(16) }}>
+          <div style={{ flex: 1 }}>
+            <VButton
+              onPressed={() => state.refuse()}
+              child={<span style={{ ...button, background: PALE_GREY, ...base.sp(15).w500.grey4E.toCss() }}>暂不同意</span>}
+            />
+          </div>
+          <div style={{ flex: 1 }}>
+            <VButton
+              onPressed={() => state.accept()}
+              child={<span style={{ ...button, background: argbToCss(TEXT_COLORS.orange), ...base.sp(15).w600.white.toCss() }}>同意并接受</span>}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The height the on-screen keyboard takes from the bottom of the viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return inset;
+}
+
+/** The white box of the sheet; dragging it down by its top closes it without an answer. */
+function AgreementSheetBox() {
+  const close = useCloseRoute();
+  const keyboard = useKeyboardInset();
+  const [dragY, setDragY] = useState(0);
+  const drag = useRef<{ id: number; startY: number } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { id: e.pointerId, startY: e.clientY };
+    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    if (drag.current?.id === e.pointerId) setDragY(Math.max(0, e.clientY - drag.current.startY));
+  };
+  const onPointerEnd = (e: PointerEvent) => {
+    if (drag.current?.id !== e.pointerId) return;
+    drag.current = null;
+    if (dragY > DRAG_CLOSE_PX) close();
+    else setDragY(0);
+  };
+  return (
+    <div
+      className="agreement-sheet"
+      data-testid="agreement-sheet"
+      style={{
+        height: sh(SHEET_HEIGHT_FRACTION),
+        marginBottom: keyboard,
+        background: '#fff',
+        borderTopLeftRadius: r(18),
+        borderTopRightRadius: r(18),
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
+        transition: drag.current ? undefined : 'transform 200ms ease-out',
+      }}
+    >
+      <div
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        style={{ height: r(22), flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center', touchAction: 'none', cursor: 'grab' }}
+      >
+        <span style={{ width: r(36), height: r(4), borderRadius: r(2), background: '#DDDDDD' }} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <AgreementWidget close={close} />
+      </div>
+    </div>
+  );
+}
+
+/** Opens the first-run agreement sheet. */
+export class AgreementBottomSheet {
+  /**
+   * A tap outside does not close the sheet; the back action and a drag do,
+   * and neither counts as an answer. Completes when the sheet is gone.
+   */
+  static show(): Promise<void> {
+    return showModalBottomSheet<void>(() => <AgreementSheetBox />, {
+      name: 'AgreementBottomSheet',
+      barrierDismissible: false,
+      onWillPop: () => true,
+    }).then(() => undefined);
+  }
+}
