@@ -42,7 +42,7 @@ export function EfficiencyTipWidget({ onChoice }: EfficiencyTipWidgetProps) {
       style={{ width: w(327), background: '#2A2A2A', borderRadius: r(16), padding: `${h(24)}px ${w(22)}px ${h(20)}px`, boxSizing: 'border-box' }}
     >
       <div style={{ textAlign: 'center', color: '#fff', fontSize: sp(18), fontWeight: 600, lineHeight: 1.4 }}>{s.recommendedSettings}</div>
-      <p style={{ margin: `${h(14)}px 0 0`, color: '#fff', fontSize: sp(14), lineHeight: 1.7 }}>{efficiencyMessage(chinese)}</p>
+      <p style={{ margin: `${h(14)}px 0 0`, color: '#fff', fontSize: sp(14), lineHeight: 1.7, whiteSpace: 'pre-wrap' }}>{efficiencyMessage(chinese)}</p>
       <div
         role="checkbox"
         aria-checked={remember}

@@ -84,7 +84,7 @@ export function TipAlertWidget({ width, height, onChoice }: TipAlertWidgetProps)
         }}
       >
         <div style={{ textAlign: 'center', color: '#fff', fontSize: sp(18), fontWeight: 600, lineHeight: 1.4 }}>{s.tips}</div>
-        <p style={{ flex: 1, margin: `${h(14)}px 0 0`, color: '#fff', fontSize: sp(14), lineHeight: 1.7, overflow: 'hidden' }}>
+        <p style={{ flex: 1, margin: `${h(14)}px 0 0`, color: '#fff', fontSize: sp(14), lineHeight: 1.7, overflow: 'hidden', whiteSpace: 'pre-wrap' }}>
           {largePhotoMessage(width, height, chinese)}
         </p>
         <div

@@ -243,7 +243,7 @@ function AlbumCover({ library, asset }: { library: PhotoLibrary; asset: PhotoAss
 function AlbumList({ state }: { state: PhotoPickerPageState }) {
   const src = state.source;
   return (
-    <div style={{ position: 'absolute', top: TOP_BAR, left: 0, right: 0, bottom: 0, zIndex: 4 }}>
+    <div style={{ position: 'absolute', inset: 0, zIndex: 4 }}>
       <div onClick={() => state.toggleAlbums(false)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} />
       <div data-testid="album-list" style={{ position: 'relative', maxHeight: '70%', overflowY: 'auto', background: '#1f1f1f' }}>
         {src.albums.map((a) => (
@@ -354,7 +354,7 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
             {...bindDrag()}
             onPointerDownCapture={() => state.pressDown()}
             onContextMenu={(e) => e.preventDefault()}
-            style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', touchAction: 'pan-y', overscrollBehavior: 'contain' }}
+            style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', touchAction: 'pan-y', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
           >
             <div style={{ position: 'relative', height: virtualizer.getTotalSize() + barHeight, width: '100%' }}>
               {items.map((row) => (

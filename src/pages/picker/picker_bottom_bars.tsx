@@ -63,8 +63,8 @@ export function CustomPickerBottomBar({ pickerType, maximum, count, onPreview, o
       data-testid="picker-bottom-bar"
       style={{
         width: '100%',
-        boxSizing: 'content-box',
-        height: h(90),
+        boxSizing: 'border-box',
+        height: `calc(${h(90)}px + env(safe-area-inset-bottom))`,
         background: 'rgba(64, 64, 64, 0.9)',
         display: 'flex',
         alignItems: 'center',
