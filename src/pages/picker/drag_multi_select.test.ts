@@ -91,6 +91,23 @@ describe('drag selection', () => {
 });
 
 describe('picker data source', () => {
+  it('loads an album 80 photos a page and starts on the album of all photos', () => {
+    const many = Array.from({ length: 170 }, (_, i) => ({ ...photos[0], id: `m${i}` }));
+    const library = {
+      albums: () => [
+        { id: '2024-01-01', name: '2024-01-01', isAll: false, assetCount: 170 },
+        { id: 'Recents', name: 'Recents', isAll: true, assetCount: 170 },
+      ],
+      albumAssets: () => many,
+    } as unknown as PhotoLibrary;
+    const source = new PickerDataSource(library, 18);
+    source.refresh();
+    expect([source.currentAlbum?.id, source.loaded.length, source.hasMore]).toEqual(['Recents', 80, true]);
+    source.loadMore();
+    source.loadMore();
+    expect([source.loaded.length, source.hasMore]).toEqual([170, false]);
+  });
+
   it('with a maximum of 1 a new photo replaces the one before', async () => {
     const { source, ids } = setUp(1);
     await source.selectAsset(photos[0], false);
