@@ -11,7 +11,7 @@ import { pickMaximum } from '../../utils/photo_picker_util';
 import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
 import { Watermark1 } from '../../templates/placeholder/placeholder_templates';
 import { WatermarkSaveType } from '../../widget/watermark';
-import type { SavedWatermarkInfo } from '../../widget/saved_watermark_info';
+import type { SavedWatermark } from '../../widget/saved_watermark';
 import { editorLauncher, launchTemplate, puzzleInitialZoom, type FinetuneLaunch, type LaunchServices } from './template_launch';
 
 /** The factory's table, written by a test that needs a collage template before its family lands. */
@@ -156,8 +156,8 @@ describe('template launch', () => {
   });
 
   it('reopens a saved template with the limit and the index of the template it was made from', async () => {
-    const record = { watermarkIndex: 153, savedType: WatermarkSaveType.common } as unknown as SavedWatermarkInfo;
-    WatermarkUtils.savedWatermarks = [{ watermarkIndex: 0, savedType: WatermarkSaveType.common } as unknown as SavedWatermarkInfo, record];
+    const record = { watermarkIndex: 153, savedType: WatermarkSaveType.common } as unknown as SavedWatermark;
+    WatermarkUtils.savedWatermarks = [{ watermarkIndex: 0, savedType: WatermarkSaveType.common } as unknown as SavedWatermark, record];
     chosen = [photos['evil1.jpg'], photos['test1.jpg']];
     await launchTemplate({ useCustom: true, savedWmIndex: 1 }, services());
     // "再来一张" after a saved template: the pick counts for template 154, not for template 1.
