@@ -1,3 +1,4 @@
+import { CropController } from '../../crop/crop_controller';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { PhotoAsset, PhotoLibrary } from '../../platform/photo_library';
@@ -42,15 +43,6 @@ export const editorLauncher: {
   openPuzzle: (() => unknown) | null;
 } = { openFinetune: null, openPuzzle: null };
 
-/** A crop controller no crop view has attached itself to yet: asking it for a crop fails. */
-class DetachedCropController implements CropControllerApi {
-  crop(): Promise<Uint8Array> {
-    return Promise.reject(new Error('CropController: no crop view attached'));
-  }
-}
-
-/** Makes the collage cells' crop controllers; the crop kit sets its own `CropController` here. */
-export const cropControllerFactory: { create: () => CropControllerApi } = { create: () => new DetachedCropController() };
 
 /** What the launch uses; a test gives its own pickers and library. */
 export interface LaunchServices {
@@ -301,7 +293,8 @@ async function launchPuzzle(photos: readonly PhotoAsset[], waterMarkIndex: numbe
     const z = puzzleInitialZoom(waterMarkIndex + 1, photo.size);
     void logger.info(`拼图初始缩放--${asset.title}--${z}`);
     cells.push({ bytes: photo.imgData.slice(), width: photo.size.width, height: photo.size.height, transform: m4Scaled(m4Identity(), z) });
-    controllers.push(cropControllerFactory.create());
+    // A cell's view attaches itself to its controller when the collage editor shows it.
+    controllers.push(new CropController());
   }
   dropFromBatch(failed);
   WatermarkUtils.puzzleImageInfo = cells;
