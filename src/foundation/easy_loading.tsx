@@ -3,6 +3,15 @@ import { ChangeNotifier, useListenable } from './change_notifier';
 
 export type ToastKind = 'info' | 'success' | 'error';
 
+/** The animation above the status text. */
+export type LoadingIndicator = 'spinner' | 'waveDots';
+
+export interface LoadingOptions {
+  indicator?: LoadingIndicator;
+  /** The indicator's size, CSS px. */
+  size?: number;
+}
+
 interface ToastState {
   id: number;
   text: string;
@@ -11,15 +20,15 @@ interface ToastState {
 
 /** The one loading overlay and toast host of the app. */
 export class EasyLoadingController extends ChangeNotifier {
-  loading: { status?: string; progress?: number } | null = null;
+  loading: ({ status?: string; progress?: number } & LoadingOptions) | null = null;
   toast: ToastState | null = null;
   private _toastTimer: ReturnType<typeof setTimeout> | null = null;
   private _nextId = 1;
   /** How long a toast stays, ms. */
   toastDuration = 2000;
 
-  show(status?: string): void {
-    this.loading = { status };
+  show(status?: string, options: LoadingOptions = {}): void {
+    this.loading = { status, ...options };
     this.notifyListeners();
   }
 
@@ -86,6 +95,36 @@ function Spinner() {
   );
 }
 
+/** Three white dots rising and falling in turn. */
+function WaveDots({ size }: { size: number }) {
+  const dots = useRef<(HTMLSpanElement | null)[]>([]);
+  useEffect(() => {
+    const anims = dots.current.map((d, i) =>
+      d?.animate([{ transform: 'translateY(0)' }, { transform: `translateY(${-size * 0.22}px)` }, { transform: 'translateY(0)' }], {
+        duration: 900,
+        delay: i * 150,
+        iterations: Infinity,
+        easing: 'ease-in-out',
+      }),
+    );
+    return () => anims.forEach((a) => a?.cancel());
+  }, [size]);
+  const dot = size * 0.2;
+  return (
+    <div data-testid="wave-dots" style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      {[0, 1, 2].map((i) => (
+        <span
+          key={i}
+          ref={(el) => {
+            dots.current[i] = el;
+          }}
+          style={{ width: dot, height: dot, borderRadius: '50%', background: '#fff', display: 'block' }}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** Wraps the app so any screen can show the overlay and toasts. */
 export function EasyLoadingHost({ children, controller = EasyLoading }: { children?: ReactNode; controller?: EasyLoadingController }) {
   useListenable(controller);
@@ -114,7 +153,7 @@ export function EasyLoadingHost({ children, controller = EasyLoading }: { childr
               minWidth: 90,
             }}
           >
-            <Spinner />
+            {loading.indicator === 'waveDots' ? <WaveDots size={loading.size ?? 50} /> : <Spinner />}
             {loading.progress !== undefined && <span>{Math.round(loading.progress * 100)}%</span>}
             {loading.status && <span>{loading.status}</span>}
           </div>

@@ -1,0 +1,99 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** What the fake answers to one request. */
+export interface FakeAnswer {
+  status?: number;
+  /** An object is sent as JSON; a text or bytes as they are. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Holds the answer back this long, ms (for time-outs). */
+  delayMs?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+export type FakeRoute = (req: RecordedRequest) => FakeAnswer;
+
+export function envelope(result: unknown = null, code = '00000', message = ''): FakeAnswer {
+  return { body: { code, message, result } };
+}
+
+/**
+ * A small stand-in for the maker's API on 127.0.0.1 at a free port. Routes
+ * are keyed by path; anything unrouted gets a 404 envelope.
+ */
+export class FakeApi {
+  readonly requests: RecordedRequest[] = [];
+  routes = new Map<string, FakeRoute>();
+  private server: Server | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  port = 0;
+
+  get baseUrl(): string {
+    return `http://127.0.0.1:${this.port}/`;
+  }
+
+  on(path: string, route: FakeRoute | FakeAnswer): this {
+    this.routes.set(path, typeof route === 'function' ? route : () => route);
+    return this;
+  }
+
+  hits(path: string): number {
+    return this.requests.filter((r) => r.path === path).length;
+  }
+
+  async start(): Promise<this> {
+    this.server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (c: Buffer) => chunks.push(c));
+      req.on('end', () => {
+        const rec: RecordedRequest = { method: req.method ?? '', path: (req.url ?? '').split('?')[0], headers: req.headers, body: Buffer.concat(chunks) };
+        this.requests.push(rec);
+        const route = this.routes.get(rec.path);
+        const a = route ? route(rec) : { status: 404, body: { code: 'B0404', message: 'not found', result: null } };
+        const send = () => {
+          if (res.destroyed) return;
+          const isJson = a.body !== undefined && typeof a.body === 'object' && !(a.body instanceof Uint8Array);
+          const payload = isJson ? JSON.stringify(a.body) : ((a.body as string | Uint8Array | undefined) ?? '');
+          res.writeHead(a.status ?? 200, { 'Content-Type': isJson ? 'application/json' : 'text/plain', ...a.headers });
+          res.end(payload);
+        };
+        if (a.delayMs) {
+          const t = setTimeout(() => {
+            this.timers.delete(t);
+            send();
+          }, a.delayMs);
+          this.timers.add(t);
+        } else send();
+      });
+    });
+    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
+    this.port = (this.server.address() as AddressInfo).port;
+    return this;
+  }
+
+  async stop(): Promise<void> {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    const s = this.server;
+    this.server = null;
+    if (!s) return;
+    s.closeAllConnections();
+    await new Promise<void>((resolve) => s.close(() => resolve()));
+  }
+}
+
+/** An address on 127.0.0.1 where nothing listens: a freed port. */
+export async function refusedBaseUrl(): Promise<string> {
+  const s = createServer();
+  await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+  const port = (s.address() as AddressInfo).port;
+  await new Promise<void>((r) => s.close(() => r()));
+  return `http://127.0.0.1:${port}/`;
+}
