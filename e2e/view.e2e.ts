@@ -150,11 +150,12 @@ describe('capture of the keyed layers', () => {
     { q: 'fixture=frame&photo=right&mode=MIX', ratio: 3 },
   ])('$q at ratio $ratio: each boundary at its computed size times the ratio', async ({ q, ratio }) => {
     const { page, close } = await open(q);
-    const info = (await page.evaluate(() => window.__dev!.info())) as { P: number; panelH: number; innerW: number; innerH: number; showWidth: number };
+    const info = (await page.evaluate(() => window.__dev!.info())) as { P: number; panelH: number; innerW: number; innerH: number };
     const want: Record<string, [number, number]> = {
       globalKey: [info.P, info.panelH],
       genPicKey: [info.innerW, info.innerH],
-      getPersonalKey: [info.showWidth, info.innerH],
+      // Shown 343 wide, the personal box still stops at the frame's insets.
+      getPersonalKey: [info.innerW, info.innerH],
     };
     for (const [key, [w, h]] of Object.entries(want)) {
       const png = await page.evaluate(({ k, r }) => window.__dev!.capture(k as 'globalKey', r), { k: key, r: ratio });

@@ -221,18 +221,24 @@ describe('personal layer width of templates 20, 112 and 191', () => {
   class Frame20 extends FrameFixture {}
   const table = TEMPLATE_CLASSES as Record<number, WatermarkClass | undefined>;
 
+  // Shown narrower than the panel, so the inner width (319) and the shown width (300) differ.
+  const narrow = { showWidth: 300, showHeight: 225 };
+
   it('is the inner photo width in the editor and in the export alike', () => {
     const before = table[20];
     table[20] = Frame20;
     try {
       expect(templateNumberOf(new Frame20())).toBe(20);
       for (const extra of [{ watermarkIndex: 20 }, { type: BaseWatermarkImageType.MIX }] as const) {
-        const p = props(new Frame20(), extra);
+        const p = props(new Frame20(), { ...narrow, ...extra });
         const { unmount } = render(<BaseWatermarkImage {...p} />);
-        const [innerW] = p.watermark.getInnerAndPanel({ width: 4000, height: 3000 });
-        expect(el(p.getPersonalKey)!.style.width).toBe(`${innerW}px`);
+        expect(el(p.getPersonalKey)!.style.width).toBe('319px');
         unmount();
       }
+      // Any other frame takes the shown width.
+      const other = props(new FrameFixture(), narrow);
+      render(<BaseWatermarkImage {...other} />);
+      expect(el(other.getPersonalKey)!.style.width).toBe('300px');
     } finally {
       table[20] = before;
     }
