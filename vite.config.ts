@@ -2,11 +2,15 @@ import { defineConfig, searchForWorkspaceRoot } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { fontAssets } from './scripts/font_assets.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string;
+  dependencies: Record<string, string>;
+};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), fontAssets(pkg.dependencies)],
   // Per checkout, so two work trees sharing node_modules never share a cache.
   cacheDir: '.vite',
   define: {
