@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { hapticFeedback } from '../platform/system';
 import { screenUtil } from '../foundation/screen_util';
 import { CustomAnimatedScaleWidget } from './custom_animated_scale_widget';
@@ -137,6 +137,18 @@ export interface StepScrollViewProps {
   testId?: string;
 }
 
+/**
+ * An item of a page that is not displayed (a page pushed over the home)
+ * measures 0: keep its known size, or the list would shrink and lose its place.
+ */
+function keepSizeWhileHidden(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLDivElement, Element>): number {
+  if (el.getClientRects().length === 0) {
+    const known = instance.measurementsCache[instance.indexFromElement(el)]?.size;
+    if (known !== undefined) return known;
+  }
+  return measureElement(el, entry, instance);
+}
+
 interface StepItemProps {
   index: number;
   start: number;
@@ -184,6 +196,9 @@ export function StepScrollView(props: StepScrollViewProps) {
   band.current ??= { scales: new Array<number>(config.itemCount).fill(1), inBand: new Set() };
   const [, redraw] = useState(0);
   const kept = useRef(new Set<number>());
+  const ownScroll = useRef(false);
+  /** The list was hidden and its offset is still to be put back. */
+  const lostPlace = useRef(false);
   const keepers = useRef(new Map<number, KeepAliveRequest>());
 
   const keeperFor = useCallback((index: number): KeepAliveRequest => {
@@ -208,6 +223,7 @@ export function StepScrollView(props: StepScrollViewProps) {
     paddingEnd: padding.bottom,
     overscan: 2,
     rangeExtractor,
+    measureElement: keepSizeWhileHidden,
     // The list fills its page: the first frame already shows its items.
     initialRect: { width: screenUtil.screenWidth, height: screenUtil.screenHeight },
   });
@@ -216,7 +232,7 @@ export function StepScrollView(props: StepScrollViewProps) {
   const runBand = useCallback(() => {
     const el = scrollRef.current;
     const b = band.current;
-    if (!el || !b) return;
+    if (!el || !b || lostPlace.current) return;
     const vh = el.clientHeight;
     if (vh <= 0) return;
     const top = el.scrollTop;
@@ -228,18 +244,22 @@ export function StepScrollView(props: StepScrollViewProps) {
     }
     const p = latest.current;
     const res = applyBandRule(positions, b.scales, b.inBand, p.centerScale);
-    if (res.firstVisible !== null) p.onFirstVisibleIndex?.(res.firstVisible);
+    // A scroll of the list's own (to the top, to an item) is not the user's place: it is told once it lands.
+    if (res.firstVisible !== null && !ownScroll.current) p.onFirstVisibleIndex?.(res.firstVisible);
     if (p.vibrate) for (let i = 0; i < res.entered.length; i++) void hapticFeedback();
     if (res.changed) redraw((x) => x + 1);
   }, [virtualizer]);
 
-  // Offsets: each scroll movement adds its delta.
+  // Offsets: each scroll movement adds its delta. A page that is not
+  // displayed loses its scroll offset in the browser; the list puts it back
+  // when it shows again, before anything is reported.
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
     let last = el.scrollTop;
     let accumulated = 0;
     const onScroll = () => {
+      if (el.clientHeight === 0 || lostPlace.current) return;
       const now = el.scrollTop;
       if (now !== last) {
         accumulated += now - last;
@@ -248,8 +268,23 @@ export function StepScrollView(props: StepScrollViewProps) {
       }
       runBand();
     };
+    const ro = new ResizeObserver(() => {
+      if (el.clientHeight === 0) {
+        lostPlace.current = true;
+        return;
+      }
+      if (lostPlace.current) {
+        el.scrollTop = last;
+        lostPlace.current = false;
+      }
+      runBand();
+    });
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    ro.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      ro.disconnect();
+    };
   }, [runBand]);
 
   // Positions also change without a scroll (an item measured, the list resized).
@@ -262,31 +297,47 @@ export function StepScrollView(props: StepScrollViewProps) {
     const controller = props.controller;
     if (!controller) return;
     let anim = 0;
-    const stop = () => cancelAnimationFrame(anim);
-    const animateTo = (index: number) => {
+    const stop = () => {
+      cancelAnimationFrame(anim);
+      ownScroll.current = false;
+    };
+    /** Scrolls to an offset in 300 ms, ease-out; then lands on `land` when given. */
+    const animate = (to: number, land: (() => void) | null) => {
       const el = scrollRef.current;
       if (!el || !el.isConnected) return;
       stop();
-      const target = clampItemIndex(index, config.itemCount);
-      const to = virtualizer.getOffsetForIndex(target, 'start')?.[0] ?? 0;
       const from = el.scrollTop;
       const began = performance.now();
+      ownScroll.current = true;
       const step = (now: number) => {
         const t = Math.min(1, (now - began) / STEP_SCROLL_MS);
         el.scrollTop = from + (to - from) * easeOut(t);
-        if (t < 1) anim = requestAnimationFrame(step);
-        // Items above may have been estimated; land exactly once they are measured.
-        else virtualizer.scrollToIndex(target, { align: 'start' });
+        if (t < 1) {
+          anim = requestAnimationFrame(step);
+          return;
+        }
+        land?.();
+        anim = requestAnimationFrame(() => {
+          ownScroll.current = false;
+          runBand();
+        });
       };
       anim = requestAnimationFrame(step);
     };
-    const toTop = () => animateTo(0);
+    const animateTo = (index: number) => {
+      const target = clampItemIndex(index, config.itemCount);
+      const to = virtualizer.getOffsetForIndex(target, 'start')?.[0] ?? 0;
+      // Items above may have been estimated; land exactly once they are measured.
+      animate(to, () => virtualizer.scrollToIndex(target, { align: 'start' }));
+    };
+    // The very top, with the padding above the first item.
+    const toTop = () => animate(0, null);
     controller._bind(toTop, animateTo);
     return () => {
       stop();
       controller._unbind(animateTo);
     };
-  }, [props.controller, virtualizer, config.itemCount]);
+  }, [props.controller, virtualizer, config.itemCount, runBand]);
 
   // Opening at an item: three tries, as the list is laid out over several frames.
   useEffect(() => {

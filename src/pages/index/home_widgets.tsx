@@ -126,7 +126,7 @@ export function OpacityFollower({ value, durationMs, children }: { value: ValueN
     return () => value.removeListener(apply);
   }, [value]);
   return (
-    <div ref={ref} style={{ transition: `opacity ${durationMs}ms`, willChange: 'opacity' }}>
+    <div ref={ref} data-testid="home_tab_bar_fade" style={{ transition: `opacity ${durationMs}ms`, willChange: 'opacity' }}>
       {children}
     </div>
   );
