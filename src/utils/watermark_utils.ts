@@ -2,6 +2,7 @@ import type { CropControllerApi } from '../crop/crop_controller_api';
 import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { PLACEHOLDER_TEMPLATES } from '../templates/placeholder/placeholder_templates';
 import type { PuzzleImage } from '../widget/puzzle_image';
+import type { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
 import {
   NAME_KEY,
@@ -12,6 +13,8 @@ import {
   type WatermarkClass,
 } from '../widget/watermark';
 import { logger } from './log_array_util';
+import { savedWatermarkStore } from './saved_watermark_store';
+import { SpUtil } from './sp_util';
 import { computePanelWidth, watermarkHandOver } from './watermark_hand_over';
 
 /** Template numbers run from 1 to this; template N is made for index N - 1. */
@@ -71,8 +74,8 @@ export class WatermarkUtils {
   static imgWHinScreen: [number, number, number][] = [];
   private static _puzzleImageInfo: PuzzleImage[] = [];
   private static _puzzleCropController: CropControllerApi[] = [];
-  /** The user's saved templates, loaded at start. */
-  static savedWatermarks: SavedWatermarkInfo[] = [];
+  /** The user's saved templates, oldest first; loaded by `initSavedWatermarks`. */
+  static savedWatermarks: SavedWatermark[] = [];
   /** Per picked live photo, whether the user chose to export it as a live photo. */
   static livePhotoExportEnabledByAssetId: Map<string, boolean> = new Map();
 
@@ -116,6 +119,38 @@ export class WatermarkUtils {
   /** Follows the screen: the app widget calls it at every build of its content. */
   static init(): void {
     watermarkHandOver.imgPanelWidthR = computePanelWidth();
+  }
+
+  // ---- Saved templates ------------------------------------------------------
+
+  /**
+   * Replaces `savedWatermarks` with the stored list, pictures included.
+   * An element that cannot be read is left out and kept in storage as it was.
+   */
+  static async initSavedWatermarks(): Promise<void> {
+    WatermarkUtils._watchSavedListRemoval();
+    WatermarkUtils.savedWatermarks = await savedWatermarkStore.load();
+  }
+
+  /**
+   * Stores the whole of `savedWatermarks`; every change of the list (adding,
+   * renaming, deleting) ends with this. Writing the preference in any other
+   * way leaves thumbnails in the list and the unreadable elements out.
+   */
+  static writeSavedWatermarks(): Promise<void> {
+    WatermarkUtils._watchSavedListRemoval();
+    return savedWatermarkStore.write(WatermarkUtils.savedWatermarks);
+  }
+
+  private static _unwatchSavedList: (() => void) | null = null;
+
+  /** Once the stored list is removed (closing the account), none of it may come back with the next save. */
+  private static _watchSavedListRemoval(): void {
+    WatermarkUtils._unwatchSavedList ??= SpUtil.onRemoved(SpUtil.savedWatermarks.key, () => {
+      // In place: screens holding the list see it empty too.
+      WatermarkUtils.savedWatermarks.length = 0;
+      void savedWatermarkStore.forget();
+    });
   }
 
   // ---- Factory --------------------------------------------------------------

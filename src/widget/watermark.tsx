@@ -12,6 +12,9 @@ import { MemoryImage } from './memory_image';
 import type { PuzzleImage } from './puzzle_image';
 import type { SavedWatermarkInfo } from './saved_watermark_info';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from './watermark_edit';
+import { FieldTextStyleUtil } from '../utils/field_text_style_util';
+import { WatermarkFontUtil, type WatermarkTextStyle } from '../utils/watermark_font_util';
+import { getIconWithColor, getSignWithColor } from './logo_painter';
 
 /** How a template object came about, and how a saved template is restored. */
 export class WatermarkSaveType {
@@ -356,6 +359,36 @@ export abstract class Watermark {
 
   // ---- Other members ------------------------------------------------------
 
+  /** The text style of one map key: the field's own font and colour, else the global ones. */
+  fieldGoogleFonts(key: string, weight: number, color: number, size: number, letterSpacing = 0): WatermarkTextStyle {
+    return WatermarkFontUtil.resolve(
+      FieldTextStyleUtil.getFieldFontName(this, key),
+      weight,
+      FieldTextStyleUtil.getFieldFontColor(this, key, color),
+      size,
+      letterSpacing,
+    );
+  }
+
+  /** One logo slot, in its own colours, tinted or white (see the logo painter). */
+  _getIconWithColor(
+    forceColor: number | null,
+    height: number,
+    name: string,
+    isWhiteIcon: boolean,
+    primaryColor: boolean,
+    squareHeight: number,
+    options: { iconValueUsUser?: boolean } = {},
+  ): ReactElement {
+    return getIconWithColor(this, forceColor, height, name, isWhiteIcon, primaryColor, squareHeight, options);
+  }
+
+  /** The signature at an opacity; nothing (opacity 0) for "null" or an empty name. */
+  _getSignWithColor(signName: string | null, color: number, height: number, squareHeight: number, opacity: number): ReactElement {
+    return getSignWithColor(this, signName, color, height, squareHeight, opacity);
+  }
+
+
   get hasCustomIcon(): boolean {
     return [this.iconName, this.iconName1, this.iconName2].some((n) => (n ?? '').startsWith('custom_'));
   }
@@ -388,7 +421,8 @@ export abstract class Watermark {
 
   /**
    * Copies a saved template's settings in. Leaves `dict_origin`,
-   * `iconNameOrigin`, `savedType` and `watermarkEdit` as they are.
+   * `iconNameOrigin`, `savedType`, `watermarkEdit` and what a record does
+   * not carry as they are.
    */
   updateWithSavedInfo(record: SavedWatermarkInfo): void {
     this.m4 = m4Copy(record.m4);
@@ -428,10 +462,11 @@ export abstract class Watermark {
     this.signText = record.signText;
     this.textFontName = record.textFontName ?? NULL_TEXT;
     this.signFontColor = record.signFontColor;
-    // The per-field style reconciliation of the global colour joins here with the field-style helpers.
     this.textFontColor = record.hasTextFontColor ? record.textFontColor : null;
+    FieldTextStyleUtil.reconcileTextFontColorWithGrayscale(this);
     // A copy, so later edits of the object leave the record as saved.
     this.dict = { ...record.dictDefault };
+    FieldTextStyleUtil.migrateLegacyCameraFieldStyle(this);
     this.customData = record.customData;
     this.showShadow = record.showShadow;
     this.showFillet = record.showFillet;
@@ -453,6 +488,21 @@ export abstract class Watermark {
     this.brand1Value = record.brand1Value;
     this.brand2Value = record.brand2Value;
     this.borderColor = record.nameColorDefault;
+  }
+
+  /**
+   * The movable layer's matrix for one photo of a restored template (h and
+   * w: its pixel size after orientation): the saved x translation and
+   * scale, and the saved vertical fraction of this photo's shown height.
+   */
+  updateM4(record: SavedWatermarkInfo | null | undefined, h: number, w: number): this {
+    if (!record) return this;
+    const s = record.m4[0] === 0 ? 1.0 : record.m4[0];
+    const shownHeight = (h / w) * watermarkHandOver.imgPanelWidthR;
+    // A photo without a width would give an infinite or NaN translation and lose the layer.
+    const ty = Number.isFinite(shownHeight) ? record.comparisonY * shownHeight : 0.0;
+    this.m4 = m4Scaled(m4Translation(record.m4[12], ty), s);
+    return this;
   }
 }
 
