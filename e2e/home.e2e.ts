@@ -49,6 +49,19 @@ function firstVisibleCard(page: Page, testId: string): Promise<number> {
   }, testId);
 }
 
+/** Waits until the list's offset stops changing. */
+async function settled(page: Page, testId: string): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await page.getByTestId(testId).evaluate((el) => el.scrollTop);
+      const still = now === last;
+      last = now;
+      return still;
+    }, { interval: 150 })
+    .toBe(true);
+}
+
 describe('home screen in the app', () => {
   it('opens for a returning user, switches tabs by tap and swipe, and a card reaches the picker', async () => {
     const { context, page, errors } = await phonePage(browser);
@@ -111,7 +124,7 @@ describe('home screen with a picker behind it', () => {
       await page.mouse.wheel(0, 500);
       await page.waitForTimeout(60);
     }
-    await page.waitForTimeout(300);
+    await settled(page, list);
     const first = await firstVisibleCard(page, list);
     expect(first).toBeGreaterThan(4);
 
@@ -126,7 +139,7 @@ describe('home screen with a picker behind it', () => {
     await page.getByTestId('home-greeting').waitFor();
     expect(await selectedTab(page)).toBe('水印模板');
     await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
-    await expect.poll(() => firstVisibleCard(page, list), { timeout: 3000 }).toBe(first);
+    await expect.poll(() => firstVisibleCard(page, list), { timeout: 5000 }).toBe(first);
 
     // The other tabs kept their own place: the personal list is still at its top.
     await page.getByRole('tab', { name: '个人水印' }).click();

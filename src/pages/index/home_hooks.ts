@@ -4,6 +4,7 @@ import { buildSettings } from '../../platform/env';
 import { SpUtil } from '../../utils/sp_util';
 import { logger } from '../../utils/log_array_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
+import { LogoService } from '../../utils/logo_util';
 import type { ActivityPopup } from './home_startup';
 
 /** What the home hands the catalogue page (tab 0). */
@@ -67,28 +68,21 @@ export const homeHooks = {
   openUpdateSheet: null as (() => void) | null,
   /** Opens the phone-login sheet; completes when it closes. */
   showLoginSheet: null as (() => Promise<void>) | null,
-  /** The banner request (the logo client's "/banners"). */
-  getBanner: null as (() => Promise<ApiReply<unknown>>) | null,
-  /** Refreshes the logo client's token after a logout. */
-  updateLogoToken: null as (() => void) | null,
 };
 
-/** The banners; through the main client until the logo client is there (same base, same token). */
+/** The banners of "/banners", through the logo client. */
 export function getBannerReply(): Promise<ApiReply<unknown>> {
-  return homeHooks.getBanner ? homeHooks.getBanner() : AppBaseDio.get('/banners');
+  return LogoService.getBanner();
 }
 
 /**
- * The saved templates, loaded at every home creation. Whatever the stored
- * list holds, the home opens: a failure is logged and leaves the list empty.
+ * The saved templates, loaded at every home creation. The store already
+ * leaves out what it cannot read; should the load itself fail, the failure
+ * is logged and the home opens with the list it has.
  */
 export function initSavedWatermarksSafely(): void {
-  const init = (WatermarkUtils as unknown as { initSavedWatermarks?: () => unknown }).initSavedWatermarks;
   try {
-    if (init) {
-      const r = init.call(WatermarkUtils);
-      if (r instanceof Promise) r.catch((e) => savedLoadFailed(e));
-    }
+    WatermarkUtils.initSavedWatermarks().catch((e: unknown) => savedLoadFailed(e));
   } catch (e) {
     savedLoadFailed(e);
   }

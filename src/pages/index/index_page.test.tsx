@@ -10,6 +10,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { IndexPage, IndexPageState, loginPrompt, templateLauncher, type SelectTemplatesArgs } from './index_page';
 import { homeHooks } from './home_hooks';
+import { LogoService } from '../../utils/logo_util';
 
 const exitApp = vi.hoisted(() => vi.fn());
 vi.mock('../../platform/system', async (orig) => ({ ...(await orig<typeof import('../../platform/system')>()), exitApp }));
@@ -24,7 +25,7 @@ beforeEach(async () => {
   IndexPageState._resetSavedPlace();
   navigator.observers.splice(0, navigator.observers.length, routeObserver);
   // No network in these tests: the banner and pop-up requests answer at once.
-  homeHooks.getBanner = async () => ({ data: { code: '00000', message: '', result: [] } }) as never;
+  vi.spyOn(LogoService, 'getBanner').mockResolvedValue({ data: { code: '00000', message: '', result: [] } } as never);
   homeHooks.checkUpdate = async () => false;
 });
 afterEach(() => {
@@ -60,21 +61,20 @@ describe('opening', () => {
     await SpUtil.savedWatermarks.set('[{"watermarkIndex": 3, "thumb": ');
     await SpUtil.customTabs.set(['水印模板', '我的收藏', '不存在']);
     await SpUtil.activitiesPopupCount.set('{broken');
-    const holder = WatermarkUtils as unknown as { initSavedWatermarks?: () => void };
-    const had = Object.hasOwn(holder, 'initSavedWatermarks');
-    const before = holder.initSavedWatermarks;
-    holder.initSavedWatermarks = () => {
-      JSON.parse(SpUtil.savedWatermarks.get());
-    };
-    try {
-      await openHome({ name: 'x' } as never);
-      expect(screen.getByTestId('home-greeting')).toBeTruthy();
-      expect(tabTexts()).toEqual(['全部水印', '水印模板', '', '', '其他系列']);
-      expect(Array.isArray(WatermarkUtils.savedWatermarks)).toBe(true);
-    } finally {
-      if (had) holder.initSavedWatermarks = before;
-      else delete holder.initSavedWatermarks;
-    }
+    const load = vi.spyOn(WatermarkUtils, 'initSavedWatermarks');
+    await openHome();
+    expect(screen.getByTestId('home-greeting')).toBeTruthy();
+    expect(tabTexts()).toEqual(['全部水印', '水印模板', '', '', '其他系列']);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(frame);
+    expect(WatermarkUtils.savedWatermarks).toEqual([]);
+  });
+
+  it('opens when loading the saved templates fails outright', async () => {
+    vi.spyOn(WatermarkUtils, 'initSavedWatermarks').mockRejectedValue(new Error('disk gone'));
+    await openHome();
+    await act(frame);
+    expect(screen.getByTestId('home-greeting')).toBeTruthy();
   });
 
   it('greets a user by the stored name', async () => {
@@ -103,11 +103,12 @@ describe('back press at the root', () => {
 });
 
 describe('banners', () => {
-  const banner = (id: number, url: string) => ({ id, url, image: `https://img.test/${id}.png`, platform: 0, status: 1, vip: 1, weight: id });
+  const banner = (id: number, url: string) => ({ id, url, image: `http://127.0.0.1:9/${id}.png`, platform: 0, status: 1, vip: 1, weight: id });
 
   it('open only web addresses from the server', async () => {
-    homeHooks.getBanner = async () =>
-      ({ data: { code: '00000', message: '', result: [banner(1, 'javascript:alert(1)'), banner(2, 'https://act.test/2')] } }) as never;
+    vi.spyOn(LogoService, 'getBanner').mockResolvedValue({
+      data: { code: '00000', message: '', result: [banner(1, 'javascript:alert(1)'), banner(2, 'https://act.test/2')] },
+    } as never);
     const opened: string[] = [];
     homeHooks.openBannerPage = async (url) => void opened.push(url);
     await openHome();

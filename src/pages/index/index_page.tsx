@@ -11,6 +11,7 @@ import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import { AppBaseDio, SUCCESS_CODE, isApiSkipped, replyStatusOf } from '../../utils/base_api';
 import { PointService, type ClickEvent } from '../../utils/point_service';
 import { TextUtil } from '../../utils/common_text_style';
+import { LogoNetWork } from '../../utils/logo_util';
 import { buildSettings } from '../../platform/env';
 import { getDeviceInfo } from '../../platform/device_info';
 import { getPackageInfo } from '../../platform/package_info';
@@ -216,6 +217,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   popNextCount = 0;
 
   private _route: Route | null = null;
+  /** firstVisibleByTab as it was when a page covered the home; set until the place is back. */
+  private _placeAtPush: Map<number, number> | null = null;
   private _prepared = false;
   private _visible = true;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -367,7 +370,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
           vibrate={SpUtil.isVibrate.get()}
           controller={this.stepControllers[i]}
           initialIndex={this.firstVisibleByTab.get(i) ?? 0}
-          onFirstVisibleIndex={(v) => this.firstVisibleByTab.set(i, v)}
+          onFirstVisibleIndex={(v) => this._onFirstVisible(i, v)}
           onOffsetChanged={(v) => this._fadeTabBar(v)}
         />
       </KeepAliveWrapper>
@@ -380,6 +383,12 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     if (kind === 'hassel') return <ListFooter text={s.specialThanks} boxed={false} />;
     if (kind === 'puzzle') return <ListFooter text="以上图片均来自" boxed />;
     return <ListFooter text={s.disclaimer} boxed />;
+  }
+
+  private _onFirstVisible(i: number, v: number): void {
+    // While covered, and until the place is back, what a list reports is not the user's place.
+    if (this._placeAtPush) return;
+    this.firstVisibleByTab.set(i, v);
   }
 
   private _fadeTabBar(v: number): void {
@@ -639,6 +648,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   didPushNext(): void {
     this._persistScrollIndex();
+    if (navigator.current?.kind === 'page') this._placeAtPush = new Map(this.firstVisibleByTab);
     // A page covers the home; a dialog or sheet leaves it in view.
     if (navigator.current?.kind === 'page') this._setVisible(false);
   }
@@ -648,6 +658,10 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     if (navigator.current === this._route) this._setVisible(true);
     const tryScroll = () => {
       if (!this.mounted) return;
+      if (this._placeAtPush) {
+        this.firstVisibleByTab = this._placeAtPush;
+        this._placeAtPush = null;
+      }
       const i = this._tabController.index;
       if (i === 0) {
         const fromSaved = this.pendingCatalogueOffset === null;
@@ -786,7 +800,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
       await SpUtil.isLogin.set(false);
       await SpUtil.phone.clear();
       AppBaseDio.updateToken();
-      homeHooks.updateLogoToken?.();
+      LogoNetWork.updateToken();
       if (this.mounted) await this._openLoginSheet();
       return;
     }
