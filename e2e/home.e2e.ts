@@ -1,0 +1,157 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, phonePage, readPref } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** Writes preferences the way the app stores them, for the next load. */
+async function writePrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const req = indexedDB.open('tarvelo-preferences');
+    const db: IDBDatabase = await new Promise((res, rej) => {
+      req.onsuccess = () => res(req.result);
+      req.onerror = () => rej(req.error);
+    });
+    const tx = db.transaction('prefs', 'readwrite');
+    for (const [k, v] of entries) tx.objectStore('prefs').put(v, k);
+    await new Promise((res) => (tx.oncomplete = res));
+    db.close();
+  }, Object.entries(prefs));
+}
+
+const tabNames = (page: Page) => page.getByRole('tab').allTextContents();
+const selectedTab = (page: Page) => page.locator('[role=tab][aria-selected=true]').textContent();
+
+/** The x of a list's page inside the page view: 0 when it is the page shown. */
+const pageX = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())?.x ?? Number.NaN;
+
+async function swipe(page: Page, fromX: number, toX: number, y = 520): Promise<void> {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  await page.mouse.move((fromX + toX) / 2, y, { steps: 6 });
+  await page.mouse.move(toX, y, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The smallest index of a card of the list that is on screen below the top edge. */
+function firstVisibleCard(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    const list = document.querySelector(`[data-testid="${id}"]`)!;
+    const top = list.getBoundingClientRect().top;
+    const items = [...list.querySelectorAll<HTMLElement>('.step-item')].filter((el) => el.getBoundingClientRect().bottom > top);
+    return Math.min(...items.map((el) => Number(el.dataset.index)));
+  }, testId);
+}
+
+/** Waits until the list's offset stops changing. */
+async function settled(page: Page, testId: string): Promise<void> {
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const now = await page.getByTestId(testId).evaluate((el) => el.scrollTop);
+      const still = now === last;
+      last = now;
+      return still;
+    }, { interval: 150 })
+    .toBe(true);
+}
+
+describe('home screen in the app', () => {
+  it('opens for a returning user, switches tabs by tap and swipe, and a card reaches the picker', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await page.goto(baseUrl());
+    await page.getByText('跳过').waitFor();
+    await writePrefs(page, { isFirstOpen: false, customTabs: ['水印模板', '个人水印'] });
+    await page.reload();
+    await page.getByTestId('home-greeting').waitFor();
+    expect(await page.getByTestId('home-greeting').textContent()).toBe('你好，摄影师！');
+    expect(await tabNames(page)).toEqual(['全部水印', '水印模板', '个人水印', '其他系列']);
+    expect(await selectedTab(page)).toBe('全部水印');
+
+    await page.getByRole('tab', { name: '水印模板' }).click();
+    await expect.poll(() => selectedTab(page)).toBe('水印模板');
+    await expect.poll(() => pageX(page, 'index_page_scroll_view_default')).toBeCloseTo(0, 0);
+
+    // A swipe to the left moves on by one page and the tab follows.
+    await swipe(page, 320, 60);
+    await expect.poll(() => selectedTab(page)).toBe('个人水印');
+    await expect.poll(() => pageX(page, 'index_page_scroll_view_personal')).toBeCloseTo(0, 0);
+    await swipe(page, 60, 320);
+    await expect.poll(() => selectedTab(page)).toBe('水印模板');
+
+    // Scrolling fades the tab bar and enlarges the card in the band.
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 700);
+    await expect
+      .poll(() => page.getByTestId('home_tab_bar_fade').evaluate((el) => Number(getComputedStyle(el).opacity)))
+      .toBeLessThan(0.5);
+    await expect.poll(() => page.locator('[data-scale="1.0294117647058822"]').count()).toBeGreaterThan(0);
+
+    // The first card of the personal list, template 30, goes to the launch.
+    await page.getByRole('tab', { name: '个人水印' }).click();
+    await expect.poll(() => pageX(page, 'index_page_scroll_view_personal')).toBeCloseTo(0, 0);
+    await page.getByTestId('index_page_watercard_30').click();
+    const launched = async () =>
+      ((await readPref(page, 'logArray')) as string[] | undefined)?.some((l) => l.includes('selectTemplates--no launcher--{"waterMarkIndex":29,"puzzle":false}')) ??
+      false;
+    await expect.poll(launched).toBe(true);
+    // Not built yet: a stand-in card, no broken picture requested.
+    expect(await page.getByTestId('placeholder_card_30').count()).toBe(1);
+    expect(await page.locator('.home-page img').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('home screen with a picker behind it', () => {
+  it('a pushed page and back keep the tab and the first visible card', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await page.goto(`${baseUrl()}/e2e/harness/home.html?tabs=${encodeURIComponent('水印模板,个人水印,大疆水印')}`);
+    await page.waitForFunction(() => window.homeHarness?.ready || window.homeHarness?.error);
+    expect(await page.evaluate(() => window.homeHarness.error)).toBeUndefined();
+    await page.getByRole('tab', { name: '水印模板' }).click();
+    const list = 'index_page_scroll_view_default';
+    await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
+
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(60);
+    }
+    await settled(page, list);
+    const first = await firstVisibleCard(page, list);
+    expect(first).toBeGreaterThan(4);
+
+    // A card in view opens the stand-in picker.
+    const card = page.locator(`[data-testid="${list}"] .step-item[data-index="${first + 1}"] [role=button]`);
+    const n = Number((await card.getAttribute('data-testid'))!.replace('index_page_watercard_', ''));
+    await card.click();
+    await page.getByTestId('picker-stand-in').waitFor();
+    expect(await page.evaluate(() => window.homeHarness.launches)).toEqual([{ waterMarkIndex: n - 1, puzzle: false }]);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('home-greeting').waitFor();
+    expect(await selectedTab(page)).toBe('水印模板');
+    await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
+    await expect.poll(() => firstVisibleCard(page, list), { timeout: 5000 }).toBe(first);
+
+    // The other tabs kept their own place: the personal list is still at its top.
+    await page.getByRole('tab', { name: '个人水印' }).click();
+    await expect.poll(() => pageX(page, 'index_page_scroll_view_personal')).toBeCloseTo(0, 0);
+    expect(await firstVisibleCard(page, 'index_page_scroll_view_personal')).toBe(0);
+
+    // A double tap on the header takes the list back to its top.
+    await page.getByRole('tab', { name: '水印模板' }).click();
+    await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
+    await page.getByTestId('home-greeting').dblclick();
+    await expect.poll(() => page.getByTestId(list).evaluate((el) => el.scrollTop)).toBeLessThan(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
