@@ -97,11 +97,10 @@ describe('home screen in the app', () => {
     await page.getByRole('tab', { name: '个人水印' }).click();
     await expect.poll(() => pageX(page, 'index_page_scroll_view_personal')).toBeCloseTo(0, 0);
     await page.getByTestId('index_page_watercard_30').click();
-    const launched = async () =>
-      ((await readPref(page, 'logArray')) as string[] | undefined)?.some((l) => l.includes('selectTemplates--no launcher--{"waterMarkIndex":29,"puzzle":false}')) ??
-      false;
-    await expect.poll(launched).toBe(true);
+    await page.getByTestId('photo-picker').waitFor();
     // Not built yet: a stand-in card, no broken picture requested.
+    await page.goBack();
+    await page.getByTestId('index_page_watercard_30').waitFor();
     expect(await page.getByTestId('placeholder_card_30').count()).toBe(1);
     expect(await page.locator('.home-page img').count()).toBe(0);
     expect(errors).toEqual([]);
