@@ -11,12 +11,16 @@ import {
   type TemplateTable,
   type WatermarkClass,
 } from '../widget/watermark';
+import type { MethodChannel } from '../platform/method_channel';
+import { addCropPhotoBorder, apply2All2, hasCropPhotoBorder } from './apply_to_all';
 import { logger } from './log_array_util';
 import { AmapUtil } from './amap_util';
 import { colorToHex, hexToColor } from './color_text';
 import { BRAND_TO_ICON_NAME, IMAGE_MODEL_TO_NAME } from './exif_map';
 import type { ExifTags } from './exif_reader';
 import { getCity, readExifRecord, type ExifRecord } from './exif_record';
+import * as exp from './watermark_export';
+import { compositorChannel } from './watermark_export';
 import { computePanelWidth, watermarkHandOver } from './watermark_hand_over';
 
 /** Template numbers run from 1 to this; template N is made for index N - 1. */
@@ -240,8 +244,48 @@ export class WatermarkUtils {
     }
   }
 
+  // ---- Export calls to the compositor, batch apply, crop-photo border ---------
+
+  /** The channel "android/test" to the compositor. */
+  static get channel(): MethodChannel {
+    return compositorChannel();
+  }
+
+  static mixWithoutSaveTest = exp.mixWithoutSaveTest;
+  static concatWithOutSaveTest = exp.concatWithOutSaveTest;
+  static addFrameWithMskWithOutSaveTest = exp.addFrameWithMskWithOutSaveTest;
+  static addFrameCropWithMskWithOutSaveTest = exp.addFrameCropWithMskWithOutSaveTest;
+  static addPersonalFrameWithMskWithOutSaveTest = exp.addPersonalFrameWithMskWithOutSaveTest;
+  static addPuzzleCrop216WithOutSave = exp.addPuzzleCrop216WithOutSave;
+  static addPuzzleCrop217WithOutSave = exp.addPuzzleCrop217WithOutSave;
+  static addPuzzleCrop218WithOutSave = exp.addPuzzleCrop218WithOutSave;
+  static addPuzzleCrop219WithOutSave = exp.addPuzzleCrop219WithOutSave;
+  static addPuzzleCropThreeWithOutSaveTest = exp.addPuzzleCropThreeWithOutSaveTest;
+  static addPuzzleCrop244WithOutSaveTest = exp.addPuzzleCrop244WithOutSaveTest;
+  static addPuzzleCrop245WithOutSaveTest = exp.addPuzzleCrop245WithOutSaveTest;
+  static addPuzzleCropFourWithOutSaveTest = exp.addPuzzleCropFourWithOutSaveTest;
+  static addPuzzleCrop251WithOutSaveTest = exp.addPuzzleCrop251WithOutSaveTest;
+  static addPuzzleCrop255WithOutSaveTest = exp.addPuzzleCrop255WithOutSaveTest;
+  static addPuzzleCrop256WithOutSaveTest = exp.addPuzzleCrop256WithOutSaveTest;
+  static addPuzzleCrop254WithOutSaveTest = exp.addPuzzleCrop254WithOutSaveTest;
+  static addPuzzleCrop253WithOutSaveTest = exp.addPuzzleCrop253WithOutSaveTest;
+  static addPuzzleCrop252WithOutSaveTest = exp.addPuzzleCrop252WithOutSaveTest;
+  static mixWithoutSave = exp.mixWithoutSave;
+  static mix = exp.mix;
+
+  /** Copies the shown photo's settings to the other photos of the batch. */
+  static apply2All2(templateIndex: number, photoIndex: number): void {
+    apply2All2(templateIndex, photoIndex, WatermarkUtils);
+  }
+
+  static hasCropPhotoBorder = hasCropPhotoBorder;
+  static addCropPhotoBorder = addCropPhotoBorder;
+
   /** Template numbers already logged as missing; tests only. */
   static _resetMissingReports(): void {
     reportedMissing.clear();
   }
 }
+
+export { WatermarkQualityExt } from './watermark_export';
+export { FocalLengthTypeExt } from './apply_to_all';

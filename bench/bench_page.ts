@@ -1,0 +1,125 @@
+import { MethodChannel } from '../src/platform/method_channel';
+import { probeCanvasLimits } from '../src/foundation/canvas_limits';
+import { WatermarkUtils } from '../src/utils/watermark_utils';
+
+const PHOTO_W = 6000;
+const PHOTO_H = 4000;
+
+interface Prepared {
+  photo: Uint8Array;
+  layer: Uint8Array;
+  photoSize: [number, number];
+  layerSize: [number, number];
+  offset: [number, number];
+  quality: number;
+}
+
+let prepared: Prepared | null = null;
+const channel = new MethodChannel('android/test');
+
+async function bytesOf(blob: Blob): Promise<Uint8Array> {
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** A 24-megapixel JPEG from the fixture: cover-scaled, with fine grain so it compresses like a real photo. */
+async function makePhoto(): Promise<Uint8Array> {
+  const src = await createImageBitmap(await (await fetch('/bench/fixtures/short-ascii-II.jpg')).blob());
+  const c = new OffscreenCanvas(PHOTO_W, PHOTO_H);
+  const ctx = c.getContext('2d')!;
+  const s = Math.max(PHOTO_W / src.width, PHOTO_H / src.height);
+  ctx.drawImage(src, (PHOTO_W - src.width * s) / 2, (PHOTO_H - src.height * s) / 2, src.width * s, src.height * s);
+  src.close();
+  const tile = new OffscreenCanvas(256, 256);
+  const tctx = tile.getContext('2d')!;
+  const noise = tctx.createImageData(256, 256);
+  let seed = 12345;
+  for (let i = 0; i < noise.data.length; i += 4) {
+    seed = (seed * 1103515245 + 12345) >>> 0;
+    const v = seed >>> 24;
+    noise.data[i] = noise.data[i + 1] = noise.data[i + 2] = v;
+    noise.data[i + 3] = 255;
+  }
+  tctx.putImageData(noise, 0, 0);
+  ctx.globalAlpha = 0.12;
+  ctx.fillStyle = ctx.createPattern(tile, 'repeat')!;
+  ctx.fillRect(0, 0, PHOTO_W, PHOTO_H);
+  return bytesOf(await c.convertToBlob({ type: 'image/jpeg', quality: 0.92 }));
+}
+
+/** A frame layer as the view captures it: white card, shadow round the photo's box, caption texts. */
+async function makeFrameLayer(pw: number, ph: number): Promise<{ layer: Uint8Array; size: [number, number]; offset: [number, number] }> {
+  const side = Math.round(pw * 0.03);
+  const bottom = Math.round(ph * 0.18);
+  const W = pw + 2 * side;
+  const H = ph + side + bottom;
+  const c = new OffscreenCanvas(W, H);
+  const ctx = c.getContext('2d')!;
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, W, H);
+  ctx.shadowColor = 'rgba(0,0,0,0.35)';
+  ctx.shadowBlur = side / 2;
+  ctx.fillRect(side, side, pw, ph);
+  ctx.shadowColor = 'transparent';
+  ctx.fillStyle = '#222222';
+  ctx.font = `bold ${Math.round(bottom * 0.28)}px sans-serif`;
+  ctx.fillText('Tarvelo X100', side * 2, ph + side + bottom * 0.45);
+  ctx.font = `${Math.round(bottom * 0.18)}px sans-serif`;
+  ctx.fillStyle = '#777777';
+  ctx.fillText('35mm  f/2.0  1/250s  ISO200    2026.12.21 15:00', side * 2, ph + side + bottom * 0.78);
+  return { layer: await bytesOf(await c.convertToBlob({ type: 'image/png' })), size: [W, H], offset: [side, side] };
+}
+
+async function prepare(photoUrl: string | null, quality: number): Promise<{ photoBytes: number; photoSize: [number, number]; layerBytes: number; layerSize: [number, number]; limits: unknown }> {
+  const limits = probeCanvasLimits();
+  const photo = photoUrl ? new Uint8Array(await (await fetch(photoUrl)).arrayBuffer()) : await makePhoto();
+  const orientation = String(await channel.invokeMethod('getExif', { bytes1: photo }, { keepInputs: true }));
+  const shown = await createImageBitmap(new Blob([photo as BlobPart]));
+  const photoSize: [number, number] = [shown.width, shown.height];
+  shown.close();
+  const { layer, size, offset } = await makeFrameLayer(...photoSize);
+  prepared = { photo, layer, photoSize, layerSize: size, offset, quality };
+  (prepared as Prepared & { orientation: string }).orientation = orientation;
+  return { photoBytes: photo.byteLength, photoSize, layerBytes: layer.byteLength, layerSize: size, limits };
+}
+
+/**
+ * One frame export. "app": the app's own call, which copies the caller's
+ * bytes; "moved": the channel with the bytes moved (their copies are made
+ * before the clock starts).
+ */
+async function exportOnce(how: 'app' | 'moved' = 'app'): Promise<{ ms: number; bytes: number }> {
+  const p = prepared as Prepared & { orientation: string };
+  const radius = Math.round(p.photoSize[0] * 0.01);
+  const [ox, oy] = p.offset;
+  const [w, h] = p.photoSize;
+  if (how === 'app') {
+    const t0 = performance.now();
+    const out = await WatermarkUtils.addFrameWithMskWithOutSaveTest(p.photo, p.layer, null, p.quality, ox, oy, w, h, radius, p.orientation, 0xff);
+    return { ms: performance.now() - t0, bytes: out?.byteLength ?? 0 };
+  }
+  const photo = p.photo.slice();
+  const layer = p.layer.slice();
+  const t0 = performance.now();
+  const out = await channel.invokeMethod<Uint8Array>('frameChannel', {
+    bytes1: layer, bytes2: photo, bytes3: null, offsetX: ox, offsetY: oy, w, h,
+    quality: p.quality, radius, needChangeOrientation: p.orientation, bgColor: 0xff,
+  });
+  return { ms: performance.now() - t0, bytes: out?.byteLength ?? 0 };
+}
+
+let bare: Worker | null = null;
+
+async function bareOnce(): Promise<{ ms: number; bytes: number }> {
+  const p = prepared!;
+  bare ??= new Worker(new URL('./bare_worker.ts', import.meta.url), { type: 'module' });
+  const photo = p.photo.slice();
+  const t0 = performance.now();
+  const out = await new Promise<Uint8Array>((resolve) => {
+    bare!.onmessage = (e) => resolve(e.data as Uint8Array);
+    bare!.postMessage({ photo, quality: p.quality }, [photo.buffer]);
+  });
+  return { ms: performance.now() - t0, bytes: out.byteLength };
+}
+
+Object.assign(window, { bench: { prepare, exportOnce, bareOnce } });
+document.title = 'bench ready';

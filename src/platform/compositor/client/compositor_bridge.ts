@@ -1,0 +1,145 @@
+import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
+import type { CompositorRequest, CompositorResponse } from '../worker/protocol';
+import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
+
+interface Job {
+  id?: number;
+  method: CompositorMethod;
+  args: unknown;
+  options?: RunOptions;
+  resolve: (v: any) => void;
+  reject: (e: unknown) => void;
+  onAbort?: () => void;
+}
+
+export type WorkerFactory = () => Worker;
+
+const defaultWorkerFactory: WorkerFactory = () => new Worker(new URL('../worker/worker.ts', import.meta.url), { type: 'module', name: 'compositor' });
+
+/**
+ * The compositor worker behind the channel. Started on the first call, runs
+ * one call at a time in order, terminates on abort of the running call (a
+ * half-composed picture holds hundreds of megabytes) and after a quiet spell.
+ */
+export class CompositorBridge implements CompositorClient {
+  private worker: Worker | null = null;
+  private readonly queue: Job[] = [];
+  private running: Job | null = null;
+  private nextId = 1;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly settings: ClientSettings = defaultClientSettings,
+    private readonly createWorker: WorkerFactory = defaultWorkerFactory,
+    readonly idleMs = 10_000,
+  ) {}
+
+  get isRunning(): boolean {
+    return this.worker !== null;
+  }
+
+  run<M extends CompositorMethod>(method: M, args: CompositorArgs<M>, options?: RunOptions): Promise<CompositorResult<M>> {
+    return new Promise((resolve, reject) => {
+      const signal = options?.signal;
+      if (signal?.aborted) return reject(abortError());
+      const job: Job = { method, args, options, resolve, reject };
+      if (signal) {
+        job.onAbort = () => this.abort(job);
+        signal.addEventListener('abort', job.onAbort, { once: true });
+      }
+      this.queue.push(job);
+      this.pump();
+    });
+  }
+
+  dispose(): void {
+    this.stopWorker();
+  }
+
+  private pump(): void {
+    if (this.running) return;
+    const job = this.queue.shift();
+    if (!job) {
+      this.scheduleIdle();
+      return;
+    }
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    this.running = job;
+    let worker: Worker;
+    let request: CompositorRequest;
+    let transfer: ArrayBuffer[];
+    try {
+      worker = this.ensureWorker();
+      const prepared = prepareArgs(job.args, job.options?.keepInputs ?? false);
+      transfer = prepared.transfer;
+      request = { id: this.nextId++, method: job.method, args: prepared.args, options: callOptions(this.settings, job.options) };
+    } catch (e) {
+      this.settle(job, () => job.reject(e));
+      return;
+    }
+    job.id = request.id;
+    worker.postMessage(request, transfer);
+  }
+
+  private ensureWorker(): Worker {
+    if (this.worker) return this.worker;
+    const w = this.createWorker();
+    w.onmessage = (e: MessageEvent<CompositorResponse>) => this.onReply(e.data);
+    w.onerror = (e: ErrorEvent) => {
+      e.preventDefault?.();
+      this.onCrash(e.message || 'the compositor worker failed');
+    };
+    w.onmessageerror = () => this.onCrash('the compositor answer could not be read');
+    this.worker = w;
+    return w;
+  }
+
+  private onReply(reply: CompositorResponse): void {
+    const job = this.running;
+    if (!job || job.id !== reply.id) return;
+    for (const line of reply.logs) this.settings.log(line);
+    this.settle(job, () => (reply.ok ? job.resolve(reply.value) : job.reject(new CompositorError(reply.error.message, reply.error.name))));
+  }
+
+  private onCrash(message: string): void {
+    this.stopWorker();
+    const job = this.running;
+    if (job) this.settle(job, () => job.reject(new CompositorError(message)));
+  }
+
+  private abort(job: Job): void {
+    const i = this.queue.indexOf(job);
+    if (i >= 0) {
+      this.queue.splice(i, 1);
+      job.reject(abortError());
+      return;
+    }
+    if (this.running === job) {
+      this.stopWorker();
+      this.settle(job, () => job.reject(abortError()));
+    }
+  }
+
+  private settle(job: Job, fn: () => void): void {
+    if (job.onAbort) job.options?.signal?.removeEventListener('abort', job.onAbort);
+    if (this.running === job) this.running = null;
+    fn();
+    this.pump();
+  }
+
+  private scheduleIdle(): void {
+    if (!this.worker || this.idleTimer) return;
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      if (!this.running && this.queue.length === 0) this.stopWorker();
+    }, this.idleMs);
+  }
+
+  private stopWorker(): void {
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
+    this.worker?.terminate();
+    this.worker = null;
+  }
+}

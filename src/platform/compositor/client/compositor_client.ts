@@ -1,0 +1,77 @@
+import { canvasLimits } from '../../../foundation/canvas_limits';
+import { debugPrint } from '../../../foundation/debug_print';
+import type { CallOptions, OutputFormat } from '../shared/types';
+import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
+
+export interface RunOptions {
+  signal?: AbortSignal;
+  /** Overrides the format the "outputType" preference chose. */
+  format?: OutputFormat;
+  /**
+   * Send copies and leave the caller's byte arrays intact. By default they
+   * are moved to the compositor (no copy of a 24-megapixel photo), which
+   * empties them for the caller.
+   */
+  keepInputs?: boolean;
+}
+
+/** What the channel and our helpers call; a worker in the browser, in-process in Node. */
+export interface CompositorClient {
+  run<M extends CompositorMethod>(method: M, args: CompositorArgs<M>, options?: RunOptions): Promise<CompositorResult<M>>;
+  /** Stops the worker now (a later call starts a new one). */
+  dispose(): void;
+}
+
+/** Read at each call: a change of the preference applies to the next export. */
+export type FormatSource = () => OutputFormat;
+
+export interface ClientSettings {
+  format: FormatSource;
+  log: (line: string) => void;
+}
+
+export const defaultClientSettings: ClientSettings = {
+  format: () => 'jpeg',
+  log: (line) => debugPrint(line),
+};
+
+export function callOptions(settings: ClientSettings, run?: RunOptions): CallOptions {
+  return { format: run?.format ?? settings.format(), limits: canvasLimits() };
+}
+
+export function abortError(): Error {
+  return new DOMException('The compositor call was aborted', 'AbortError');
+}
+
+/** A compositor failure as the channel reports it. */
+export class CompositorError extends Error {
+  constructor(
+    message: string,
+    readonly causeName = 'Error',
+  ) {
+    super(message);
+    this.name = 'CompositorError';
+  }
+}
+
+/**
+ * The byte arrays of an argument map prepared for moving: a view of part of
+ * a buffer (a Node Buffer from the pool, a subarray) is copied so the rest of
+ * that buffer is never taken from its owner. keepInputs copies every one.
+ */
+export function prepareArgs<T>(args: T, keepInputs: boolean): { args: T; transfer: ArrayBuffer[] } {
+  if (!args || typeof args !== 'object') return { args, transfer: [] };
+  const out: Record<string, unknown> = {};
+  const transfer = new Set<ArrayBuffer>();
+  for (const [k, v] of Object.entries(args as Record<string, unknown>)) {
+    if (v instanceof Uint8Array) {
+      const whole = v.buffer instanceof ArrayBuffer && v.byteOffset === 0 && v.byteLength === v.buffer.byteLength;
+      const movable = !keepInputs && whole && !transfer.has(v.buffer as ArrayBuffer) ? v : v.slice();
+      transfer.add(movable.buffer as ArrayBuffer);
+      out[k] = movable;
+    } else {
+      out[k] = v;
+    }
+  }
+  return { args: out as T, transfer: [...transfer] };
+}

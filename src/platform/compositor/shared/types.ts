@@ -1,0 +1,136 @@
+import type { CanvasLimits } from '../../../foundation/canvas_limits';
+
+/** A value the channel's codec carries. */
+export type ChannelValue = Uint8Array | number | string | boolean | null;
+export type ChannelArgs = Record<string, ChannelValue>;
+
+export type Bytes = Uint8Array | null;
+
+export interface MixArgs {
+  bytes1: Bytes; // mark layer
+  bytes2: Bytes; // photo
+  quality: number;
+  offsetX: number;
+  offsetY: number;
+  w: number;
+  h: number;
+  needChangeOrientation: string;
+}
+
+export interface ConcatArgs {
+  bytes1: Bytes; // photo
+  bytes2: Bytes; // strip shown under the photo
+  bytes3: Bytes; // personal layer over everything
+  quality: number;
+  needChangeOrientation: string;
+  sizeChange: number;
+  bgcolor: number;
+}
+
+export interface FrameArgs {
+  bytes1: Bytes; // frame layer: the whole picture
+  bytes2: Bytes; // photo
+  bytes3: Bytes; // personal layer
+  offsetX: number;
+  offsetY: number;
+  w: number;
+  h: number;
+  quality: number;
+  radius: number;
+  needChangeOrientation: string;
+  bgColor?: number;
+}
+
+export type FrameCropArgs = Omit<FrameArgs, 'bgColor'>;
+export type PersonalFrameArgs = Omit<FrameArgs, 'bgColor'>;
+
+export interface PhotoArgs {
+  bytes1: Bytes;
+}
+
+/** The base picture with the target drawn under it (destination-over). */
+export interface MixPicturesArgs {
+  target: Bytes;
+  base: Bytes;
+  quality: number;
+  width: number;
+  height: number;
+}
+
+export interface CropPhotoBorderArgs {
+  bytes: Bytes;
+  grey: number;
+  width: number;
+  height: number;
+  band: number;
+}
+
+export type OutputFormat = 'jpeg' | 'png';
+
+/** What every call carries beside its map. */
+export interface CallOptions {
+  /** Set by the "outputType" preference, so the bytes match the file extension. */
+  format: OutputFormat;
+  limits: CanvasLimits;
+}
+
+/** Lines an operation wants in the app log; the client writes them. */
+export interface CallLog {
+  info(line: string): void;
+}
+
+/** The smallest 2D context both canvases offer. */
+export interface Context2D {
+  fillStyle: unknown;
+  globalCompositeOperation: string;
+  imageSmoothingEnabled: boolean;
+  imageSmoothingQuality: string;
+  save(): void;
+  restore(): void;
+  fillRect(x: number, y: number, w: number, h: number): void;
+  beginPath(): void;
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void;
+  closePath(): void;
+  clip(): void;
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
+  drawImage(image: any, dx: number, dy: number, dw: number, dh: number): void;
+  getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray; width: number; height: number };
+}
+
+export interface KitCanvas {
+  width: number;
+  height: number;
+}
+
+export interface DecodedPicture {
+  /** Stored size (before any orientation). */
+  readonly width: number;
+  readonly height: number;
+  /** What drawImage takes. */
+  readonly image: unknown;
+  close(): void;
+}
+
+/**
+ * The canvas the operations draw with: OffscreenCanvas in the worker,
+ * @napi-rs/canvas in Node. Decoding always ignores EXIF orientation; the
+ * operations apply the orientation they are given.
+ */
+export interface CanvasKit {
+  /** Rejects with NotAPictureError when the bytes decode to nothing. */
+  decode(bytes: Uint8Array, resize?: { width: number; height: number }): Promise<DecodedPicture>;
+  createCanvas(width: number, height: number): KitCanvas;
+  context(canvas: KitCanvas): Context2D;
+  encode(canvas: KitCanvas, format: OutputFormat, quality: number): Promise<Uint8Array>;
+  /** Frees the canvas's pixels now rather than at the next collection. */
+  release(canvas: KitCanvas): void;
+}
+
+export class NotAPictureError extends Error {
+  constructor(what = 'the bytes') {
+    super(`${what}: not a picture`);
+    this.name = 'NotAPictureError';
+  }
+}

@@ -1,0 +1,120 @@
+import { fitRatio } from '../../../foundation/canvas_limits';
+import { readJpegInfo } from '../shared/jpeg_info';
+import { orientationTransform, swapsSides } from '../shared/orientation';
+import { pictureSize } from '../shared/picture_size';
+import { roundedRectPath } from '../shared/geometry';
+import type { Bytes, CallLog, CallOptions, CanvasKit, Context2D, DecodedPicture, KitCanvas, OutputFormat } from '../shared/types';
+
+export function required(bytes: Bytes | undefined, key: string, method: string): Uint8Array {
+  if (!(bytes instanceof Uint8Array) || bytes.length === 0) throw new Error(`${method}: "${key}" is missing`);
+  return bytes;
+}
+
+export function optional(bytes: Bytes | undefined): Uint8Array | null {
+  return bytes instanceof Uint8Array && bytes.length > 0 ? bytes : null;
+}
+
+/** Finite number or the fallback: a none in the map must not become NaN pixels. */
+export function num(v: unknown, fallback = 0): number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
+}
+
+/**
+ * The scale at which a width x height composition fits the largest canvas;
+ * a reduction is logged so a smaller export is never a silent surprise.
+ */
+export function fitOutput(method: string, width: number, height: number, options: CallOptions, log: CallLog): number {
+  const k = fitRatio(width, height, 1, options.limits);
+  if (k < 1) {
+    log.info(`${method}: ${width}x${height} is over the canvas limit (${options.limits.maxSide} px side), composed at ${Math.round(width * k)}x${Math.round(height * k)}`);
+  }
+  return k;
+}
+
+/** Size of a picture from its header, or by decoding when the header says nothing. */
+export async function sizeOf(kit: CanvasKit, bytes: Uint8Array): Promise<{ width: number; height: number }> {
+  const s = pictureSize(bytes);
+  if (s) return s;
+  const p = await kit.decode(bytes);
+  const size = { width: p.width, height: p.height };
+  p.close();
+  return size;
+}
+
+/**
+ * Decodes a photo that will be drawn into a w x h box (upright sizes) under
+ * the given orientation. Far smaller boxes decode straight to that size, so a
+ * reduced export never holds the full-size pixels.
+ */
+export function decodeFor(kit: CanvasKit, bytes: Uint8Array, orientation: number, w: number, h: number): Promise<DecodedPicture> {
+  const stored = pictureSize(bytes);
+  const [sw, sh] = swapsSides(orientation) ? [h, w] : [w, h];
+  const tw = Math.max(1, Math.round(sw));
+  const th = Math.max(1, Math.round(sh));
+  if (stored && tw * th < stored.width * stored.height * 0.7) return kit.decode(bytes, { width: tw, height: th });
+  return kit.decode(bytes);
+}
+
+/** The photo's own EXIF orientation (used where no orientation text is given). */
+export function ownOrientation(bytes: Uint8Array): number {
+  return readJpegInfo(bytes)?.orientation ?? 1;
+}
+
+/** Draws the stored picture upright into (x, y, w, h), its corners rounded by radius. */
+export function drawPhoto(ctx: Context2D, pic: DecodedPicture, orientation: number, x: number, y: number, w: number, h: number, radius = 0): void {
+  ctx.save();
+  if (radius > 0) {
+    ctx.beginPath();
+    roundedRectPath(ctx, x, y, w, h, radius);
+    ctx.clip();
+  }
+  const [a, b, c, d, e, f] = orientationTransform(orientation, x, y, w, h);
+  ctx.setTransform(a, b, c, d, e, f);
+  const [sw, sh] = swapsSides(orientation) ? [h, w] : [w, h];
+  ctx.drawImage(pic.image, 0, 0, sw, sh);
+  ctx.restore();
+}
+
+export function drawLayer(ctx: Context2D, pic: DecodedPicture, x: number, y: number, w: number, h: number): void {
+  ctx.drawImage(pic.image, x, y, w, h);
+}
+
+export function fill(ctx: Context2D, css: string, w: number, h: number): void {
+  ctx.fillStyle = css;
+  ctx.fillRect(0, 0, w, h);
+}
+
+export function newCanvas(kit: CanvasKit, width: number, height: number): { canvas: KitCanvas; ctx: Context2D } {
+  const canvas = kit.createCanvas(Math.max(1, Math.round(width)), Math.max(1, Math.round(height)));
+  const ctx = kit.context(canvas);
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  return { canvas, ctx };
+}
+
+export function clampQuality(q: unknown): number {
+  const v = Math.round(num(q, 100));
+  return Math.min(100, Math.max(1, v));
+}
+
+/** Encodes and frees the canvas; the bytes are the only copy that remains. */
+export async function finish(kit: CanvasKit, canvas: KitCanvas, format: OutputFormat, quality: number): Promise<Uint8Array> {
+  try {
+    return await kit.encode(canvas, format, clampQuality(quality));
+  } finally {
+    kit.release(canvas);
+  }
+}
+
+/** Closes every decoded picture, whatever happened. */
+export async function withPictures<T>(pending: Promise<DecodedPicture | null>[], body: (pics: (DecodedPicture | null)[]) => Promise<T>): Promise<T> {
+  const settled = await Promise.allSettled(pending);
+  const pics = settled.map((s) => (s.status === 'fulfilled' ? s.value : null));
+  try {
+    const failed = settled.find((s) => s.status === 'rejected');
+    if (failed) throw (failed as PromiseRejectedResult).reason;
+    return await body(pics);
+  } finally {
+    for (const p of pics) p?.close();
+  }
+}

@@ -1,0 +1,44 @@
+import { greyCss, sizeChangeFactor } from '../shared/geometry';
+import { orientedSize, parseOrientation } from '../shared/orientation';
+import type { CallLog, CallOptions, CanvasKit, ConcatArgs } from '../shared/types';
+import { decodeFor, drawLayer, drawPhoto, fill, finish, fitOutput, newCanvas, optional, required, sizeOf, withPictures } from './compose';
+
+/**
+ * Strip templates: the photo on top, the strip joined under it at the
+ * photo's width, the personal layer over both. "sizeChange" scales the photo
+ * the way the export scaled its capture (doubled small photos, 0.82 for
+ * compressed large ones), so strip and photo meet at the strip's resolution.
+ */
+export default async function concatChannel(args: ConcatArgs, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array> {
+  const method = 'concatChannel';
+  const photoBytes = required(args.bytes1, 'bytes1', method);
+  const stripBytes = required(args.bytes2, 'bytes2', method);
+  const personalBytes = optional(args.bytes3);
+  const orientation = parseOrientation(args.needChangeOrientation);
+
+  const stored = await sizeOf(kit, photoBytes);
+  const [pw0, ph0] = orientedSize(stored.width, stored.height, orientation);
+  const f = sizeChangeFactor(args.sizeChange);
+  const strip = await sizeOf(kit, stripBytes);
+  const pw = Math.round(pw0 * f);
+  const ph = Math.round(ph0 * f);
+  const sh = Math.round((strip.height * pw) / strip.width);
+  const k = fitOutput(method, pw, ph + sh, options, log);
+  const W = Math.max(1, Math.round(pw * k));
+  const PH = Math.round(ph * k);
+  const SH = Math.round(sh * k);
+
+  const canvas = await withPictures(
+    [decodeFor(kit, photoBytes, orientation, W, PH), kit.decode(stripBytes), personalBytes ? kit.decode(personalBytes) : Promise.resolve(null)],
+    async ([photo, stripPic, personal]) => {
+      const { canvas, ctx } = newCanvas(kit, W, PH + SH);
+      fill(ctx, greyCss(args.bgcolor), W, PH + SH);
+      drawPhoto(ctx, photo!, orientation, 0, 0, W, PH);
+      photo!.close();
+      drawLayer(ctx, stripPic!, 0, PH, W, SH);
+      if (personal) drawLayer(ctx, personal, 0, 0, W, PH + SH);
+      return canvas;
+    },
+  );
+  return finish(kit, canvas, options.format, args.quality);
+}

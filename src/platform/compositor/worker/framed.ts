@@ -1,0 +1,45 @@
+import { parseOrientation } from '../shared/orientation';
+import { greyCss } from '../shared/geometry';
+import type { CallLog, CallOptions, CanvasKit, FrameArgs } from '../shared/types';
+import { decodeFor, drawLayer, drawPhoto, fill, finish, fitOutput, newCanvas, num, optional, required, sizeOf, withPictures } from './compose';
+
+/**
+ * The three frame methods: the frame (or page) layer is the whole picture;
+ * the photo goes over it at the offset and size with rounded corners; the
+ * personal layer lies over everything. The fill shows wherever the layer is
+ * transparent and the photo is not (its rounded corners, for one).
+ */
+export async function composeFramed(method: string, args: FrameArgs, fillGrey: number | null, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array> {
+  const layerBytes = required(args.bytes1, 'bytes1', method);
+  const photoBytes = required(args.bytes2, 'bytes2', method);
+  const personalBytes = optional(args.bytes3);
+  const orientation = parseOrientation(args.needChangeOrientation);
+
+  const { width: W, height: H } = await sizeOf(kit, layerBytes);
+  const k = fitOutput(method, W, H, options, log);
+  const x = num(args.offsetX) * k;
+  const y = num(args.offsetY) * k;
+  const w = num(args.w) * k;
+  const h = num(args.h) * k;
+  const radius = Math.max(0, num(args.radius)) * k;
+  if (!(w >= 1 && h >= 1)) throw new Error(`${method}: the photo's size ${args.w}x${args.h} is empty`);
+
+  const canvas = await withPictures(
+    [kit.decode(layerBytes), decodeFor(kit, photoBytes, orientation, w, h), personalBytes ? kit.decode(personalBytes) : Promise.resolve(null)],
+    async ([layer, photo, personal]) => {
+      const { canvas, ctx } = newCanvas(kit, W * k, H * k);
+      const cw = canvas.width;
+      const ch = canvas.height;
+      // JPEG has no alpha: without a template grey the page shows white, not black.
+      if (fillGrey !== null) fill(ctx, greyCss(fillGrey), cw, ch);
+      else if (options.format === 'jpeg') fill(ctx, '#ffffff', cw, ch);
+      drawLayer(ctx, layer!, 0, 0, cw, ch);
+      layer!.close();
+      drawPhoto(ctx, photo!, orientation, x, y, w, h, radius);
+      photo!.close();
+      if (personal) drawLayer(ctx, personal, 0, 0, cw, ch);
+      return canvas;
+    },
+  );
+  return finish(kit, canvas, options.format, args.quality);
+}

@@ -1,0 +1,29 @@
+import { orientedSize, parseOrientation } from '../shared/orientation';
+import type { CallLog, CallOptions, CanvasKit, MixArgs } from '../shared/types';
+import { decodeFor, drawLayer, drawPhoto, finish, fitOutput, newCanvas, num, required, sizeOf, withPictures } from './compose';
+
+/**
+ * Marks over the photo: the answer has the photo's own (upright) size; the
+ * photo is drawn at the offset and size it is given (the callers pass one
+ * extra row so no seam shows at the bottom) and the mark layer covers it.
+ */
+export default async function mixChannel(args: MixArgs, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array> {
+  const method = 'mixChannel';
+  const markBytes = required(args.bytes1, 'bytes1', method);
+  const photoBytes = required(args.bytes2, 'bytes2', method);
+  const orientation = parseOrientation(args.needChangeOrientation);
+  const stored = await sizeOf(kit, photoBytes);
+  const [W, H] = orientedSize(stored.width, stored.height, orientation);
+  const k = fitOutput(method, W, H, options, log);
+  const w = (num(args.w) || W) * k;
+  const h = (num(args.h) || H) * k;
+
+  const canvas = await withPictures([kit.decode(markBytes), decodeFor(kit, photoBytes, orientation, w, h)], async ([mark, photo]) => {
+    const { canvas, ctx } = newCanvas(kit, W * k, H * k);
+    drawPhoto(ctx, photo!, orientation, num(args.offsetX) * k, num(args.offsetY) * k, w, h);
+    photo!.close();
+    drawLayer(ctx, mark!, 0, 0, canvas.width, canvas.height);
+    return canvas;
+  });
+  return finish(kit, canvas, options.format, args.quality);
+}
