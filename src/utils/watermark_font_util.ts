@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { sp } from '../foundation/screen_util';
 import { argbToCss } from './color_util';
+import { loadFont } from './fonts/bundled_fonts';
 import { logger } from './log_array_util';
 
 /** The style of one watermark text. Colours stay ARGB until `watermarkTextCss`. */
@@ -21,9 +22,9 @@ export const BASE_FONT_FAMILY = 'PingFang';
 export const FONT_FALLBACK_FAMILIES: readonly string[] = ['NotoSansSC', 'sans-serif'];
 
 /**
- * Families bundled under these exact names (case-sensitive). "ubuntu-m" and
- * "NotoSansSC" are the two the app carries beside the watermark list: the
- * Ubuntu base style and the fallback family.
+ * Families bundled under these exact names (case-sensitive), served by the
+ * app's font registry. "ubuntu-m" and "LXGWWenKai" are the two the app
+ * carries beside the watermark list, for the Ubuntu and WenKai base styles.
  */
 export const SHIPPED_FONT_FAMILIES: ReadonlySet<string> = new Set([
   'PuHuiTi',
@@ -42,7 +43,7 @@ export const SHIPPED_FONT_FAMILIES: ReadonlySet<string> = new Set([
   'baskerville',
   'FiraSans',
   'ubuntu-m',
-  'NotoSansSC',
+  'LXGWWenKai',
 ]);
 
 type CssImport = () => Promise<unknown>;
@@ -123,8 +124,10 @@ export class WatermarkFontLoader {
     private readonly hasDocument: () => boolean = () => typeof document !== 'undefined',
   ) {}
 
-  /** The shipped families' loader; set by the text-style registry at start. */
-  shippedLoader: FontLoader | null = null;
+  /** The shipped families' loader: the app's font registry. */
+  shippedLoader: FontLoader | null = async (family, weight) => {
+    await loadFont(family, weight);
+  };
 
   /** Starts loading and returns the promise of that load; a failed load may be tried again. */
   ensure(family: string, weight: number): Promise<void> {
