@@ -3,7 +3,7 @@ import { h, r, w } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
 import { argbToCss } from '../../utils/color_util';
 import type { Size } from '../../utils/geometry';
-import { m4Translation, type M4 } from '../../utils/m4';
+import type { M4 } from '../../utils/m4';
 import type { PersonalWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { ChipCell, Gap, Layer } from './inset_frame_body';
@@ -141,7 +141,7 @@ export class Watermark66 extends DragonFrame {
 
   override getInitMatrix(photo: Size): M4 {
     const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return m4Translation(0, innerH / 2 - r(this.isUserSign() ? 10 : 15) - r(innerW >= innerH ? 4 : 5));
+    return this.signatureStart(innerW, innerH);
   }
 }
 

@@ -69,6 +69,11 @@ export class Watermark96 extends InsetFrameWatermark {
     const [innerW, innerH] = this.getInnerAndPanel(photo);
     return this.signatureLayer([innerW, innerH], options, false);
   }
+
+  override getInitMatrix(photo: Size): M4 {
+    const [innerW, innerH] = this.getInnerAndPanel(photo);
+    return this.signatureStart(innerW, innerH);
+  }
 }
 
 /** A thin even frame; the brand logo and the parameter line are a movable layer over the photo. */
@@ -127,7 +132,7 @@ export class Watermark100 extends InsetFrameWatermark {
         {logo && <div style={{ transform: `scale(${this.dopamineBrandValue})` }}>{logo}</div>}
         <Row>
           {CAMERA_KEYS.map((key) => (
-            <div key={key}>{this.fieldText(key, (this.value(key) ?? '') + ' ', 500, 8, k)}</div>
+            <div key={key}>{this.fieldText(key, this.rawParam(key) + ' ', 500, 8, k)}</div>
           ))}
         </Row>
       </div>

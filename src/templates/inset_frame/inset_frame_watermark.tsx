@@ -11,7 +11,7 @@ import { m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
 import { watermarkTextCss } from '../../utils/watermark_font_util';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import { MemoryImage } from '../../widget/memory_image';
+import { filletImageWidget, greySignPersonalWidget, quietFilletImageWidget, signInitMatrix, signPersonalWidget } from '../../widget/shared_template_bodies';
 import {
   NAME_KEY,
   Watermark,
@@ -309,6 +309,15 @@ export abstract class InsetFrameWatermark extends Watermark {
     return photoFocalLength(this.value(key));
   }
 
+  /**
+   * A camera parameter shown as stored (no guard), except that a value with
+   * "NaN" in it, an EXIF reading gone wrong, is left out.
+   */
+  protected rawParam(key: string): string {
+    const v = this.value(key) ?? '';
+    return v.includes('NaN') ? '' : v;
+  }
+
   /** A text in the field's own style (its font and colour, else the global ones, else `color`). */
   protected fieldText(key: string, text: string, weight: number, size: number, color: number, opts: { lineHeight?: number; style?: CSSProperties } = {}): ReactElement {
     const css = watermarkTextCss(this.fieldGoogleFonts(key, weight, color, sp(size), 0));
@@ -378,7 +387,7 @@ export abstract class InsetFrameWatermark extends Watermark {
 
   /** A chip's shown value: the stored (optionally guarded) text without its unit. */
   protected chipValue(key: string, unit: string, guarded: boolean): string {
-    const v = guarded ? this.param(key) : (this.value(key) ?? '');
+    const v = guarded ? this.param(key) : this.rawParam(key);
     return unit ? v.replaceAll(unit, '') : v;
   }
 
@@ -475,12 +484,14 @@ export abstract class InsetFrameWatermark extends Watermark {
   // ---- Photo views -------------------------------------------------------------------
 
   override getImageWidget(bytes: Uint8Array, width: number): ReactElement {
-    if (this.spec.photo === 'plain') return super.getImageWidget(bytes, width);
-    return (
-      <div data-photo={this.spec.photo} style={{ width, borderRadius: finite(this.showFillet, 0), overflow: 'hidden', lineHeight: 0 }}>
-        <MemoryImage bytes={bytes} width={width} fit="fitWidth" />
-      </div>
-    );
+    switch (this.spec.photo) {
+      case 'rounded':
+        return filletImageWidget(this, bytes, width);
+      case 'gapless':
+        return quietFilletImageWidget(this, bytes, width);
+      default:
+        return super.getImageWidget(bytes, width);
+    }
   }
 
   // ---- Movable layers --------------------------------------------------------------------
@@ -514,9 +525,9 @@ export abstract class InsetFrameWatermark extends Watermark {
     );
   }
 
+  /** The shared signature layers; a template with a layer of its own overrides this. */
   override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureLayer([innerW, innerH], options, this.spec.layer !== 'greySign');
+    return this.spec.layer === 'greySign' ? greySignPersonalWidget(this, photo, options) : signPersonalWidget(this, photo, options);
   }
 
   /** The signature's start: its centre 14r to 20r above the layer's bottom edge. */
@@ -526,14 +537,15 @@ export abstract class InsetFrameWatermark extends Watermark {
     return m4Translation(0, innerH / 2 - half - margin);
   }
 
+  /** The shared start place of the signature layers. */
   override getInitMatrix(photo: Size): M4 {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureStart(innerW, innerH);
+    return signInitMatrix(this, photo);
   }
 }
 
+export { userName as currentUserName };
+
+/** A square photo counts as landscape. */
 export function isLandscape(photo: Size): boolean {
   return photo.width >= photo.height;
 }
-
-export { userName as currentUserName };

@@ -60,6 +60,16 @@ export class Watermark30 extends InsetFrameWatermark {
       </>,
     );
   }
+
+  override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
+    const [innerW, innerH] = this.getInnerAndPanel(photo);
+    return this.signatureLayer([innerW, innerH], options, true);
+  }
+
+  override getInitMatrix(photo: Size): M4 {
+    const [innerW, innerH] = this.getInnerAndPanel(photo);
+    return this.signatureStart(innerW, innerH);
+  }
 }
 
 /** Leica: one line of model, divider and logo under the photo; the avatar row is the movable layer. */
