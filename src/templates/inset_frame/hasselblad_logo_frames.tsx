@@ -65,7 +65,7 @@ export class Watermark26 extends InsetFrameWatermark {
 
   protected override drawFrame(ctx: FrameContext): ReactElement {
     return (
-      <div data-frame={26} style={{ width: '100%', height: this.stripHeight(), background: argbToCss(ctx.frameColor), overflow: 'hidden', position: 'relative' }}>
+      <div data-frame={26} style={{ width: ctx.panelW, height: this.stripHeight(), background: argbToCss(ctx.frameColor), overflow: 'hidden', position: 'relative' }}>
         <Row style={{ position: 'absolute', inset: 0, justifyContent: 'center', opacity: ctx.opacity }}>
           <div style={{ marginBottom: r(1.5) }}>{this.logo({ name: this.logoName('hasselblad2.0'), height: r(30), square: r(30) })}</div>
         </Row>
