@@ -52,7 +52,7 @@ async function render(page, base, n, photoParam, ratio) {
   const onError = (e) => errors.push(String(e));
   page.on('pageerror', onError);
   try {
-    await page.goto(`${base}/dev.html?t=${n}&photo=${encodeURIComponent(photoParam)}&mode=MIX`);
+    await page.goto(`${base}/dev.html?t=${n}&photo=${encodeURIComponent(photoParam)}&mode=MIX&start=1`);
     await page.waitForFunction(() => window.__dev !== undefined, null, { timeout: 30_000 });
     await page.evaluate(() => window.__dev.ready);
     const b64 = await page.evaluate((k) => window.__dev.exportFrame(k), ratio);

@@ -27,7 +27,7 @@ import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
  * t: template number; fixture: a layout type name (test fixtures); photo:
  * a file of dev-fixtures/ without ".jpg", or a path on this server; mode: FINETUNE or MIX; canScroll=0
  * starts with the layer movable; custom=1 builds as a saved template; sign:
- * a signature name; index=none passes no template number (as the export).
+ * a signature name; start=1 places the movable layer at its start place; index=none passes no template number (as the export).
  * Browser tests use `window.__dev` (see DevApi).
  */
 
@@ -280,6 +280,8 @@ async function start(): Promise<void> {
   try {
     const photo = await loadPhoto(photoName);
     const watermark = makeTemplate();
+    // The export keeps the layer where the editor left it; start=1 puts it at the template's start place.
+    if (q.get('start') === '1') watermark.m4 = watermark.getInitMatrix({ width: photo.width, height: photo.height });
     if (watermark.watermarkType.name.startsWith('puzzle')) {
       WatermarkUtils.puzzleImageInfo = [0, 1].map(() => ({ bytes: photo.bytes, width: photo.width, height: photo.height, transform: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] }));
     }

@@ -42,7 +42,7 @@ export class Watermark14 extends InsetFrameWatermark {
           </div>,
           <Gap key="g1" h={this.lp(ctx, 6, 8)} />,
           <Gap key="g2" h={squareGap} />,
-          <div key="logo">{this.logo({ name, height: this.isUserLogo(name) ? r(20) : r(32), square: r(32) })}</div>,
+          <div key="logo">{this.logo({ name, height: this.isUserLogo(name) ? r(20) : r(32), square: r(32), maxWidth: ctx.innerW * 0.32 })}</div>,
           <Row key="line">{this.paramLine(400, size, ctx.textColor)}</Row>,
         ])}
       </div>,

@@ -29,7 +29,7 @@ export class Watermark15 extends InsetFrameWatermark {
     const size = ctx.landscape ? 5 : 6;
     const name = this.hasselbladChoice(this.logoName('hasselblad'), ctx.grey);
     const tall = this.iconName === 'hasselblad2.0' || this.iconName === 'hasselblad';
-    const logo = this.logo({ name, height: r(tall ? 80 : 60), square: r(80), maxWidth: ctx.innerW * 0.55 });
+    const logo = this.logo({ name, height: r(tall ? 80 : 60), square: r(80), maxWidth: ctx.innerW * 0.45 });
     const pad = this.iconDisplay ? this.lp(ctx, 11, 20) : this.lp(ctx, 27, 36);
     const stack = (
       <div ref={ctx.key.ref} data-boundary={ctx.key.debugLabel} style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
