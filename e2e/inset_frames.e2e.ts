@@ -125,6 +125,16 @@ describe('the blurred-photo frame', () => {
       // A small copy stretched over the frame.
       expect(backdrop).not.toBeNull();
       expect(backdrop![0]).toBeLessThan(backdrop![2] / 2);
+      // The export carries the backdrop: the caption band is the blurred photo, not the white fill.
+      const corner = await page.evaluate(async () => {
+        const b64 = await window.__dev!.exportFrame(1);
+        const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))]));
+        const c = new OffscreenCanvas(bmp.width, bmp.height);
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(bmp, 0, 0);
+        return [...ctx.getImageData(4, bmp.height - 4, 1, 1).data];
+      });
+      expect(corner.slice(0, 3).some((v) => v < 200), `corner ${corner}`).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

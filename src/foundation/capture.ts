@@ -33,12 +33,25 @@ async function waitForImages(root: Element): Promise<void> {
   );
 }
 
+/** Marks a picture still being made (a tint, a blurred copy); the capture waits for it. */
+export const PENDING_PICTURE_SELECTOR = '[data-tint-pending], [data-picture-pending]';
+
+/** Waits, up to a bound, until no picture of the layer is still being made. */
+async function waitForPendingPictures(root: Element, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (root.querySelector(PENDING_PICTURE_SELECTOR) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  if (root.querySelector(PENDING_PICTURE_SELECTOR)) logInfo('captureKeyToPng: a picture was still being made; captured without it');
+}
+
 /**
  * Renders a layer to PNG bytes at a pixel ratio. The layer is cloned into a
  * hidden host k times its size with CSS zoom k and captured at scale 1: the
  * library's own scale option misplaces box-shadows in WebKit.
  */
 export async function captureElementToPng(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+  await waitForPendingPictures(el);
   await waitForFonts(el);
   await waitForImages(el);
   const rect = el.getBoundingClientRect();

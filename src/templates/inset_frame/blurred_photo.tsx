@@ -114,6 +114,7 @@ export function BlurredPhoto({ photo, sigma, width, height }: { photo: Uint8Arra
       live = false;
     };
   }, [photo, sigma, width, height, usable]);
-  if (!usable || url === null) return <div data-blurred-photo="none" style={{ width, height }} />;
+  if (!usable) return <div data-blurred-photo="none" style={{ width, height }} />;
+  if (url === null) return <div data-blurred-photo="none" data-picture-pending="" style={{ width, height }} />;
   return <img data-blurred-photo={sigma > 0 ? 'blurred' : 'sharp'} src={url} alt="" draggable={false} style={{ width, height, display: 'block', objectFit: 'fill' }} />;
 }
