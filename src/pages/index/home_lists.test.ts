@@ -41,9 +41,9 @@ describe('preview lists', () => {
   });
 
   it('counts a template as built only when a family draws it, not the stand-in placeholder', () => {
-    // Only the placeholder of template 1 is in the app so far.
-    expect(isTemplateBuilt(1)).toBe(false);
-    expect(isTemplateBuilt(100)).toBe(false);
+    // 100 is an inset frame; 21 never had a class of its own and falls back.
+    expect(isTemplateBuilt(100)).toBe(true);
+    expect(isTemplateBuilt(21)).toBe(false);
   });
 });
 
