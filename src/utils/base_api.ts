@@ -107,12 +107,12 @@ export interface ApiClientOptions {
   timeoutMs: number;
 }
 
-function defaultOptions(): ApiClientOptions {
+export function defaultOptions(): ApiClientOptions {
   return { baseUrl: buildSettings.appBaseUrl, timeoutMs: API_TIMEOUT_MS };
 }
 
 /** One axios client over the API: base address, time-out, log, envelope check. */
-class ApiClient {
+export class ApiClient {
   readonly http: AxiosInstance;
 
   constructor(
@@ -142,7 +142,7 @@ function isSkipped(e: unknown): boolean {
   return e instanceof ApiUnavailableError;
 }
 
-function writeErrorBlock(what: string, body: string, e: unknown): void {
+export function writeErrorBlock(what: string, body: string, e: unknown): void {
   if (isSkipped(e)) return;
   void logger.error(blockStart(what));
   void logger.error(body);
@@ -151,7 +151,7 @@ function writeErrorBlock(what: string, body: string, e: unknown): void {
   void logger.error(blockEnd(what));
 }
 
-function currentToken(): string {
+export function currentToken(): string {
   return SpUtil.isReady ? SpUtil.token.get() : '';
 }
 

@@ -14,6 +14,9 @@ import { MemoryImage } from './memory_image';
 import type { PuzzleImage } from './puzzle_image';
 import type { SavedWatermarkInfo } from './saved_watermark_info';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from './watermark_edit';
+import { FieldTextStyleUtil } from '../utils/field_text_style_util';
+import { WatermarkFontUtil, type WatermarkTextStyle } from '../utils/watermark_font_util';
+import { getIconWithColor, getSignWithColor } from './logo_painter';
 
 /** How a template object came about, and how a saved template is restored. */
 export class WatermarkSaveType {
@@ -367,6 +370,36 @@ export abstract class Watermark {
 
   // ---- Other members ------------------------------------------------------
 
+  /** The text style of one map key: the field's own font and colour, else the global ones. */
+  fieldGoogleFonts(key: string, weight: number, color: number, size: number, letterSpacing = 0): WatermarkTextStyle {
+    return WatermarkFontUtil.resolve(
+      FieldTextStyleUtil.getFieldFontName(this, key),
+      weight,
+      FieldTextStyleUtil.getFieldFontColor(this, key, color),
+      size,
+      letterSpacing,
+    );
+  }
+
+  /** One logo slot, in its own colours, tinted or white (see the logo painter). */
+  _getIconWithColor(
+    forceColor: number | null,
+    height: number,
+    name: string,
+    isWhiteIcon: boolean,
+    primaryColor: boolean,
+    squareHeight: number,
+    options: { iconValueUsUser?: boolean } = {},
+  ): ReactElement {
+    return getIconWithColor(this, forceColor, height, name, isWhiteIcon, primaryColor, squareHeight, options);
+  }
+
+  /** The signature at an opacity; nothing (opacity 0) for "null" or an empty name. */
+  _getSignWithColor(signName: string | null, color: number, height: number, squareHeight: number, opacity: number): ReactElement {
+    return getSignWithColor(this, signName, color, height, squareHeight, opacity);
+  }
+
+
   get hasCustomIcon(): boolean {
     return [this.iconName, this.iconName1, this.iconName2].some((n) => (n ?? '').startsWith('custom_'));
   }
@@ -439,10 +472,11 @@ export abstract class Watermark {
     this.signText = record.signText;
     this.textFontName = record.textFontName ?? NULL_TEXT;
     this.signFontColor = record.signFontColor;
-    // The per-field style reconciliation of the global colour joins here with the field-style helpers.
     this.textFontColor = record.hasTextFontColor ? record.textFontColor : null;
+    FieldTextStyleUtil.reconcileTextFontColorWithGrayscale(this);
     // A copy, so later edits of the object leave the record as saved.
     this.dict = { ...record.dictDefault };
+    FieldTextStyleUtil.migrateLegacyCameraFieldStyle(this);
     this.customData = record.customData;
     this.showShadow = record.showShadow;
     this.showFillet = record.showFillet;

@@ -1,0 +1,238 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { useListenable } from '../foundation/change_notifier';
+import { FlutterError } from '../foundation/error_handling';
+import { sp } from '../foundation/screen_util';
+import { assetUrl } from '../platform/asset_bundle';
+import { argbToCss } from '../utils/color_util';
+import { LogoFileUtilExt, LogoUtil, USER_LOGO_PREFIX, isUserLogoName } from '../utils/logo_util';
+import { SignUtil, USER_SIGN_PREFIX } from '../utils/sign_util';
+import { WatermarkFontUtil, watermarkTextCss } from '../utils/watermark_font_util';
+import { MemoryImage } from './memory_image';
+
+/** Logos drawn at the square height. */
+const SQUARE_LOGOS: ReadonlySet<string> = new Set(['xiaomi', 'apple', 'leica', 'zeiss']);
+
+export function isIconSquare(name: string | null | undefined): boolean {
+  return name !== null && name !== undefined && SQUARE_LOGOS.has(name);
+}
+
+const SERIES_PREFIXES = ['相机', '胶卷'];
+
+/** Logos that keep their colours even when the user chose a tint. */
+export const KEEP_COLOURS_WITH_TINT: ReadonlySet<string> = new Set([
+  'xiaomi', 'leica', 'zeiss', 'gmaster', 'yueliang', 'yuebing', 'NIKON金标', 'Hasselblad7',
+  'horse_year_seal_32', 'horse_year_seal_43', 'horse_year_seal_62',
+]);
+
+/** Logos never drawn white. */
+export const NEVER_WHITE: ReadonlySet<string> = new Set([
+  'xiaomi', 'leica', 'zeiss', 'gmaster', 'Hasselblad7', 'Hasselblad8', 'yueliang', 'yuebing', 'NIKON金标', '龙舟', 'PS',
+  '川崎摩托', 'Land Rover', 'Aston Martin', 'Bentley', 'GT-R', 'Ford', 'Abarth', 'BMW M', 'Ferrari', 'Toyota', 'Lotus',
+  'Bugatti', 'logo', 'Koenigsegg', 'Lamborghini', 'Porsche', '哈雷2', 'BMW', 'Pagani', 'Rolls Royce', 'Maybach',
+  'horse_year_seal_32', 'horse_year_seal_43', 'horse_year_seal_62',
+]);
+
+const inSet = (set: ReadonlySet<string>, name: string) => set.has(name) || SERIES_PREFIXES.some((p) => name.startsWith(p));
+
+const WHITE = 0xffffffff;
+
+/** The tint a built-in logo is drawn with, or null for its own colours. */
+export function builtInLogoTint(forceColor: number | null, primaryColor: boolean, name: string, isWhiteIcon: boolean): number | null {
+  if (forceColor !== null) {
+    if (primaryColor || inSet(KEEP_COLOURS_WITH_TINT, name)) return null;
+    return forceColor;
+  }
+  if (primaryColor || inSet(NEVER_WHITE, name)) return null;
+  return isWhiteIcon ? WHITE : null;
+}
+
+/** The drawn height of a logo. */
+export function logoHeight(name: string, height: number, squareHeight: number, iconValue: number, iconValueUsUser = true): number {
+  return (isIconSquare(name) ? squareHeight : height) * (iconValueUsUser ? iconValue : 1);
+}
+
+export function logoAssetUrl(name: string): string {
+  return assetUrl(`assets/icons/${name}.png`);
+}
+
+// ---- tinting ------------------------------------------------------------------
+
+const tinted = new Map<string, Promise<string>>();
+const tintedReady = new Map<string, string>();
+
+async function decode(src: string): Promise<ImageBitmap> {
+  const res = await fetch(src);
+  if (!res.ok) throw new Error(`picture ${src}: HTTP ${res.status}`);
+  return createImageBitmap(await res.blob());
+}
+
+/**
+ * The picture with every visible pixel in one colour, its opacity kept
+ * (source-in), as an object URL. Made once per (picture, colour).
+ */
+export function tintedPictureUrl(src: string, argb: number): Promise<string> {
+  const key = `${argb >>> 0}|${src}`;
+  let p = tinted.get(key);
+  if (!p) {
+    p = (async () => {
+      const bmp = await decode(src);
+      const canvas = new OffscreenCanvas(bmp.width, bmp.height);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw new Error('no 2d canvas');
+      ctx.drawImage(bmp, 0, 0);
+      bmp.close();
+      ctx.globalCompositeOperation = 'source-in';
+      ctx.fillStyle = argbToCss(argb);
+      ctx.fillRect(0, 0, canvas.width, canvas.height);
+      const url = URL.createObjectURL(await canvas.convertToBlob({ type: 'image/png' }));
+      tintedReady.set(key, url);
+      return url;
+    })();
+    // A failure is not kept, so a later draw tries again.
+    p.catch(() => tinted.delete(key));
+    tinted.set(key, p);
+  }
+  return p;
+}
+
+function reportPicture(e: unknown, src: string): void {
+  FlutterError.reportError({ exception: e, stack: (e as Error | null)?.stack ?? '', library: `image resource service: ${src}` });
+}
+
+/** A picture at a height, its width by its own aspect; tinted when a colour is given. */
+export function AssetPicture({ src, height, tint }: { src: string; height: number; tint: number | null }) {
+  const key = tint === null ? null : `${tint >>> 0}|${src}`;
+  const [url, setUrl] = useState<string | null>(key === null ? src : (tintedReady.get(key) ?? null));
+  useEffect(() => {
+    if (tint === null) {
+      setUrl(src);
+      return;
+    }
+    let live = true;
+    tintedPictureUrl(src, tint).then(
+      (u) => live && setUrl(u),
+      (e) => reportPicture(e, src),
+    );
+    return () => {
+      live = false;
+    };
+  }, [src, tint]);
+  if (url === null) return <div data-tint-pending="" style={{ height, width: 0 }} />;
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
+      style={{ height, width: 'auto', display: 'block' }}
+      onError={() => reportPicture(new Error('picture failed to load'), src)}
+    />
+  );
+}
+
+/** A user's upload: the bytes of this run, else its file in folder "3". */
+export function UserLogoPicture({ name, height }: { name: string; height: number }) {
+  const [bytes, setBytes] = useState<Uint8Array | null>(() => LogoUtil.logoData.get(name) ?? null);
+  useEffect(() => {
+    const inMemory = LogoUtil.logoData.get(name);
+    if (inMemory) {
+      setBytes(inMemory);
+      return;
+    }
+    let live = true;
+    // The previous picture stays until this one is read.
+    LogoFileUtilExt.loadLogoFileByType(name)
+      .read()
+      .then(
+        (b) => live && setBytes(b),
+        (e) => reportPicture(e, name),
+      );
+    return () => {
+      live = false;
+    };
+  }, [name]);
+  if (!bytes) return <div style={{ height, width: 0 }} />;
+  return <MemoryImage bytes={bytes} height={height} fit="contain" />;
+}
+
+/** Everything `getIconWithColor` reads of the template. */
+export interface LogoSizing {
+  iconValue: number;
+}
+
+/** One logo slot: the user's upload untinted, or a built-in picture in its own colours or tinted. */
+export function getIconWithColor(
+  wm: LogoSizing,
+  forceColor: number | null,
+  height: number,
+  name: string,
+  isWhiteIcon: boolean,
+  primaryColor: boolean,
+  squareHeight: number,
+  { iconValueUsUser = true }: { iconValueUsUser?: boolean } = {},
+): ReactElement {
+  const h = logoHeight(name, height, squareHeight, wm.iconValue, iconValueUsUser);
+  if (name.startsWith(USER_LOGO_PREFIX)) {
+    // A "custom_" name of another form names no file of ours: nothing is drawn.
+    if (!isUserLogoName(name)) return <div style={{ height: h, width: 0 }} />;
+    return <UserLogoPicture name={name} height={h} />;
+  }
+  return <AssetPicture src={logoAssetUrl(name)} height={h} tint={builtInLogoTint(forceColor, primaryColor, name, isWhiteIcon)} />;
+}
+
+// ---- signatures ---------------------------------------------------------------
+
+/** Built-in signature pictures are named "sign_..." in "signs.json". */
+export function isBuiltInSignName(name: string): boolean {
+  return /^sign_[A-Za-z0-9_-]+$/.test(name);
+}
+
+function UserSignPicture({ name, height }: { name: string; height: number }) {
+  const store = SignUtil._instance;
+  useListenable(store);
+  const bytes = store?.customSignData.get(name) ?? new Uint8Array(0);
+  return <MemoryImage bytes={bytes} height={height} fit="contain" />;
+}
+
+export interface SignSource {
+  signText: string | null;
+}
+
+/** The signature at an opacity: the user's picture, a built-in picture, or `signText` in the font `signName`. */
+export function getSignWithColor(
+  wm: SignSource,
+  signName: string | null,
+  color: number,
+  height: number,
+  squareHeight: number,
+  opacity: number,
+): ReactElement {
+  const name = signName ?? '';
+  if (name.startsWith(USER_SIGN_PREFIX)) {
+    return (
+      <div data-sign="picture" style={{ opacity }}>
+        <UserSignPicture name={name} height={isIconSquare(name) ? squareHeight : height} />
+      </div>
+    );
+  }
+  if (name !== '' && name !== 'null') {
+    if (isBuiltInSignName(name)) {
+      // Built-in signatures are ink drawings: they take the signature colour like a text one.
+      return (
+        <div data-sign="builtin" style={{ opacity }}>
+          <AssetPicture src={assetUrl(`assets/signs/${name}.png`)} height={height} tint={color} />
+        </div>
+      );
+    }
+    // Size 10 in design units, scaled once whatever branch the font takes.
+    const style = { ...WatermarkFontUtil.resolve(name, 400, color, 10, 0), fontSize: sp(10) };
+    return (
+      <div data-sign="text" style={{ opacity }}>
+        <span style={{ ...watermarkTextCss(style), whiteSpace: 'nowrap', lineHeight: 1.2, textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}>
+          {wm.signText ?? ''}
+        </span>
+      </div>
+    );
+  }
+  return <div data-sign="none" style={{ opacity: 0 }} />;
+}
