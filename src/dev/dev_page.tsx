@@ -7,6 +7,7 @@ import { GlobalKey } from '../foundation/global_key';
 import { screenUtil } from '../foundation/screen_util';
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { S } from '../generated/l10n';
+import { TextUtil } from '../utils/common_text_style';
 import { FinetuneParam } from '../pages/finetune/finetune_param';
 import { m4Copy, type M4 } from '../utils/m4';
 import { WatermarkUtils } from '../utils/watermark_utils';
@@ -246,6 +247,8 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
 
 async function start(): Promise<void> {
   screenUtil.measure();
+  // As the app's start: templates read the text styles synchronously.
+  TextUtil.init();
   WatermarkUtils.init();
   await S.load('zh_CN');
   const el = document.getElementById('root')!;

@@ -19,6 +19,7 @@ import {
 } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../widget/watermark_edit';
 import { MARK_1, MARK_10, MARK_11, MARK_12, MARK_13, MARK_16, MARK_3, MARK_4, MARK_5, MARK_7, MARK_8 } from './overlay_mark_constants';
+import './overlay_mark.css';
 import {
   byOrientation,
   FULL_BOX_WIDTH,
@@ -131,8 +132,9 @@ export class Watermark5 extends OverlayMarkWatermark {
     const looks = this.markLooks(options);
     const size = r(MARK_5.logo);
     const logo = this._getIconWithColor(this.iconColor, size, photoModel(this.iconName, 'leica'), false, this.primaryColor, size);
+    // A wide wordmark at this height would pass the photo's edges.
     return markPlace(
-      <div {...keyed(looks.key)} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div {...keyed(looks.key)} data-mark-fit="" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {border(logo, null, looks.hideBorder)}
       </div>,
       'center',
