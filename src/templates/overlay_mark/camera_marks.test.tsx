@@ -182,6 +182,14 @@ describe('drawing', () => {
     expect(sizes(PORT)).toEqual([22 * R, 9 * R]);
   });
 
+  it('a field text is scaled once, whichever font it resolves to', () => {
+    const w = make(1);
+    w.textFontName = 'Montserrat';
+    const span = draw(w).querySelector<HTMLElement>('[data-mark-text]')!;
+    expect(span.style.fontFamily).toContain('Montserrat');
+    expect(px(span.style.fontSize)).toBe(6.5 * R);
+  });
+
   it('template 1 without its logo keeps the 2r gap above the line', () => {
     const w = make(1);
     w.iconDisplay = false;
