@@ -20,6 +20,12 @@ async function open(page: Page, t: number, photo: string): Promise<void> {
   await page.evaluate(() => window.__dev!.ready);
   await page.evaluate(() => document.fonts.ready);
   await page.evaluate(() => window.__dev!.settled());
+  // Tinted pictures are made after the first render; wait until every one is in and decoded.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-tint-pending]') === null &&
+      [...document.querySelectorAll<HTMLImageElement>('[data-movable-layer] img')].every((i) => i.complete && i.naturalWidth > 0),
+  );
 }
 
 // Runs in the page: the mark group captured as the export does, composed over the
@@ -102,9 +108,7 @@ describe('overlay marks in the photo view', () => {
       await page.keyboard.down('Control');
       await page.mouse.wheel(0, -60);
       await page.keyboard.up('Control');
-      await page.waitForTimeout(400);
-      const pinched = await page.evaluate(() => window.__dev!.controller());
-      expect(pinched[0]).toBeGreaterThan(1.05);
+      await expect.poll(async () => (await page.evaluate(() => window.__dev!.controller()))[0]).toBeGreaterThan(1.05);
 
       // Export: the mark lands in the photo where the matrix puts it, at the photo's scale.
       const s = 1.25;

@@ -1,43 +1,41 @@
-// Contact sheet of templates: each one laid over a fixture photo in the
-// development page, exported the way the app exports its layout type, and
-// the results tiled into one PNG to look at.
+// Contact sheet of templates: each one rendered over a photo through the
+// app's export (the view in MIX mode, the layers captured, the compositor),
+// laid out in one labelled grid.
 //
-//   npm run sheet -- 1 3 4 5            templates by number
-//   npm run sheet -- 1-16 --photo right --out /tmp/marks.png
+//   npm run sheet -- [--photo FILE] [--out FILE] [--ratio K] 14 15 17 ...
 //
-// --photo: a photo of dev-fixtures/ without ".jpg" (default evil1).
-// --out: the PNG to write (default test-results/sheet.png).
-// Layout types without an export path here are shown as the view draws them.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+// Without numbers it shows the 25 inset frames; the photo defaults to a
+// fixture, the picture goes to test-results/sheet.png. Uses the system
+// Chromium (CHROMIUM_PATH or chromium on PATH). Writes nothing else.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 
-const root = new URL('..', import.meta.url).pathname;
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const INSET_FRAMES = [14, 15, 17, 19, 20, 26, 27, 29, 30, 31, 32, 33, 34, 35, 65, 66, 67, 68, 71, 73, 74, 75, 96, 97, 100];
 
 function parseArgs(argv) {
-  const numbers = [];
-  let photo = 'evil1';
-  let out = resolve(root, 'test-results/sheet.png');
+  const o = { photo: null, out: resolve(ROOT, 'test-results/sheet.png'), ratio: 2, numbers: [] };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
-    if (a === '--photo') photo = argv[++i];
-    else if (a === '--out') out = resolve(argv[++i]);
-    else if (/^\d+-\d+$/.test(a)) {
-      const [from, to] = a.split('-').map(Number);
-      for (let n = from; n <= to; n++) numbers.push(n);
-    } else if (/^\d+$/.test(a)) numbers.push(Number(a));
-    else throw new Error(`not a template number or option: ${a}`);
+    if (a === '--photo') o.photo = resolve(argv[++i]);
+    else if (a === '--out') o.out = resolve(argv[++i]);
+    else if (a === '--ratio') o.ratio = Number(argv[++i]);
+    else if (/^\d+$/.test(a)) o.numbers.push(Number(a));
+    else throw new Error(`unknown argument ${a}`);
   }
-  if (numbers.length === 0) throw new Error('usage: npm run sheet -- N [N ...] [--photo name] [--out file.png]');
-  return { numbers, photo, out };
+  if (o.numbers.length === 0) o.numbers = INSET_FRAMES;
+  if (!(o.ratio > 0 && o.ratio <= 6)) throw new Error('--ratio must be between 0 and 6');
+  if (o.photo && !existsSync(o.photo)) throw new Error(`no such photo: ${o.photo}`);
+  return o;
 }
 
 function chromiumPath() {
-  const env = process.env.CHROMIUM_PATH;
-  if (env && existsSync(env)) return env;
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
@@ -46,100 +44,99 @@ function chromiumPath() {
       // try the next name
     }
   }
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
 }
 
-/**
- * Runs in the page. "cover": the mark group captured at the photo's scale
- * and laid over the photo by "mixChannel", as the export does.
- */
-const EXPORT_IN_PAGE = `async (photoName) => {
-  const dev = window.__dev;
-  const info = dev.info();
-  const toB64 = (bytes) => {
-    let s = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(s);
-  };
-  if (info.type === 'cover') {
-    const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
-    const [W, H] = info.photo;
-    dev.setCanScroll(true);
-    await dev.settled();
-    const layer = Uint8Array.from(atob(await dev.capture('globalKey', W / info.showWidth)), (c) => c.charCodeAt(0));
-    const photo = new Uint8Array(await (await fetch('/dev-fixtures/' + photoName + '.jpg')).arrayBuffer());
-    const orientation = await WatermarkUtils.channel.invokeMethod('getExif', { bytes1: photo }, { keepInputs: true });
-    const out = await WatermarkUtils.mixWithoutSaveTest(photo, layer, 95, W, H, orientation);
-    if (!out) throw new Error('mixChannel gave nothing');
-    return { type: info.type, path: 'mixChannel', image: toB64(out) };
+async function render(page, base, n, photoParam, ratio) {
+  const errors = [];
+  const onError = (e) => errors.push(String(e));
+  page.on('pageerror', onError);
+  try {
+    await page.goto(`${base}/dev.html?t=${n}&photo=${encodeURIComponent(photoParam)}&mode=MIX`);
+    await page.waitForFunction(() => window.__dev !== undefined, null, { timeout: 30_000 });
+    await page.evaluate(() => window.__dev.ready);
+    const b64 = await page.evaluate((k) => window.__dev.exportFrame(k), ratio);
+    return { bytes: Buffer.from(b64, 'base64'), errors };
+  } catch (e) {
+    return { bytes: null, errors: [...errors, String(e)] };
+  } finally {
+    page.off('pageerror', onError);
   }
-  return { type: info.type, path: 'view', image: null };
-}`;
-
-async function shoot(page, base, n, photo) {
-  await page.goto(`${base}/dev.html?t=${n}&photo=${photo}`);
-  await page.waitForFunction(() => window.__dev !== undefined);
-  await page.evaluate(() => window.__dev.ready);
-  await page.evaluate(() => document.fonts.ready);
-  await page.evaluate(() => window.__dev.settled());
-  const r = await page.evaluate(`(${EXPORT_IN_PAGE})(${JSON.stringify(photo)})`);
-  const bytes = r.image ? Buffer.from(r.image, 'base64') : await page.locator('#view').screenshot();
-  return { n, type: r.type, path: r.path, picture: await loadImage(bytes) };
 }
 
-function tile(cells, out) {
+async function grid(results, out) {
+  const cols = Math.min(5, results.length);
   const cellW = 360;
-  const pad = 16;
-  const label = 28;
-  const cols = Math.min(4, cells.length);
-  const heights = cells.map((c) => Math.round((c.picture.height * cellW) / c.picture.width));
-  const rows = [];
-  for (let i = 0; i < cells.length; i += cols) rows.push(Math.max(...heights.slice(i, i + cols)));
-  const canvas = createCanvas(cols * (cellW + pad) + pad, rows.reduce((a, h) => a + h + label + pad, pad));
+  const label = 34;
+  const pad = 18;
+  const images = await Promise.all(results.map((r) => (r.bytes ? loadImage(r.bytes) : null)));
+  const heights = images.map((img) => (img ? Math.round((img.height * cellW) / img.width) : 120));
+  const rows = Math.ceil(results.length / cols);
+  const rowH = Array.from({ length: rows }, (_, r) => Math.max(...heights.slice(r * cols, r * cols + cols)) + label);
+  const W = cols * cellW + (cols + 1) * pad;
+  const H = rowH.reduce((a, b) => a + b + pad, pad);
+  const canvas = createCanvas(W, H);
   const ctx = canvas.getContext('2d');
-  ctx.fillStyle = '#1e1e1e';
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  ctx.fillStyle = '#8f8f8f';
+  ctx.fillRect(0, 0, W, H);
   let y = pad;
-  rows.forEach((rowH, r) => {
+  for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
       const i = r * cols + c;
-      if (i >= cells.length) break;
+      if (i >= results.length) break;
       const x = pad + c * (cellW + pad);
-      ctx.drawImage(cells[i].picture, x, y, cellW, heights[i]);
-      ctx.fillStyle = '#e6e6e6';
-      ctx.font = '16px sans-serif';
-      ctx.fillText(`${cells[i].n} · ${cells[i].type} · ${cells[i].path}`, x, y + rowH + 20);
+      ctx.fillStyle = '#ffffff';
+      ctx.font = 'bold 22px sans-serif';
+      ctx.fillText(`${results[i].n}${results[i].size ? `  ${results[i].size}` : ''}`, x, y + 24);
+      if (images[i]) ctx.drawImage(images[i], x, y + label, cellW, heights[i]);
+      else {
+        ctx.fillStyle = '#b00020';
+        ctx.fillRect(x, y + label, cellW, 120);
+        ctx.fillStyle = '#fff';
+        ctx.font = '16px sans-serif';
+        ctx.fillText((results[i].errors[0] ?? 'no picture').slice(0, 40), x + 8, y + label + 60);
+      }
     }
-    y += rowH + label + pad;
-  });
+    y += rowH[r] + pad;
+  }
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, canvas.toBuffer('image/png'));
 }
 
-const { numbers, photo, out } = parseArgs(process.argv.slice(2));
-const server = await createServer({ configFile: resolve(root, 'vite.config.ts'), root, server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-await server.listen();
-const addr = server.httpServer.address();
-const base = `http://127.0.0.1:${addr.port}`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
-try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
-  const cells = [];
-  for (const n of numbers) {
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const server = await createServer({ configFile: resolve(ROOT, 'vite.config.ts'), server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  await server.listen();
+  const addr = server.httpServer.address();
+  const base = `http://127.0.0.1:${addr.port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
     const page = await context.newPage();
-    try {
-      cells.push(await shoot(page, base, n, photo));
-      console.log(`${n}: ${cells.at(-1).type} via ${cells.at(-1).path}`);
-    } catch (e) {
-      console.error(`${n}: failed: ${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      await page.close();
+    let photoParam = 'evil1';
+    if (opts.photo) {
+      const bytes = readFileSync(opts.photo);
+      photoParam = '/__sheet/photo';
+      await page.route('**/__sheet/photo', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: bytes }));
     }
+    const results = [];
+    for (const n of opts.numbers) {
+      const r = await render(page, base, n, photoParam, opts.ratio);
+      const img = r.bytes ? await loadImage(r.bytes) : null;
+      const size = img ? `${img.width}x${img.height}` : '';
+      console.log(`${n}: ${r.bytes ? size : 'failed'}${r.errors.length ? `  errors: ${r.errors.join(' | ')}` : ''}`);
+      results.push({ n, ...r, size });
+    }
+    await grid(results, opts.out);
+    console.log(`sheet: ${opts.out}`);
+    if (results.some((r) => !r.bytes)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
   }
-  if (cells.length === 0) throw new Error('nothing to put on the sheet');
-  tile(cells, out);
-  console.log(out);
-} finally {
-  await browser.close();
-  await server.close();
 }
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

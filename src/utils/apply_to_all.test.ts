@@ -4,7 +4,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { S } from '../generated/l10n';
 import { Watermark1 } from '../templates/overlay_mark/camera_marks';
 import { setCompositor } from '../platform/method_channel';
-import { pixelsOf, useNodeCompositor } from '../test/napi_canvas_kit';
+import { pixelsOf, useNodeCompositor } from '../test/napi_compositor';
 import { freshPreferences } from '../test/prefs';
 import { Watermark, WatermarkCustom } from '../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from '../widget/watermark_edit';

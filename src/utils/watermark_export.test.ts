@@ -4,7 +4,7 @@ import type { ChannelArgs } from '../platform/compositor/shared/types';
 import { PlatformException } from '../platform/method_channel';
 import { S } from '../generated/l10n';
 import { freshPreferences } from '../test/prefs';
-import { pixelsOf, useNodeCompositor } from '../test/napi_canvas_kit';
+import { pixelsOf, useNodeCompositor } from '../test/napi_compositor';
 import { rectLTWH } from './geometry';
 import { logger } from './log_array_util';
 import { SpUtil } from './sp_util';

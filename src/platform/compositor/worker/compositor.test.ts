@@ -3,7 +3,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { canvasLimits, setCanvasLimits } from '../../../foundation/canvas_limits';
 import { MethodChannel, MissingPluginException, PlatformException } from '../../method_channel';
-import { pixelsOf, useNodeCompositor } from '../../../test/napi_canvas_kit';
+import { pixelsOf, useNodeCompositor } from '../../../test/napi_compositor';
 import type { OutputFormat } from '../shared/types';
 
 const channel = new MethodChannel('android/test');

@@ -1,3 +1,4 @@
+/** The compositor's canvas kit on @napi-rs/canvas and an in-process compositor, for Node tests. */
 import { Canvas, createCanvas, loadImage } from '@napi-rs/canvas';
 import { withoutOrientation } from '../platform/compositor/shared/jpeg_info';
 import { NotAPictureError, type CanvasKit, type Context2D } from '../platform/compositor/shared/types';
