@@ -7,6 +7,7 @@ import { GlobalKey } from '../foundation/global_key';
 import { screenUtil } from '../foundation/screen_util';
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { S } from '../generated/l10n';
+import { TextUtil } from '../utils/common_text_style';
 import { FinetuneParam } from '../pages/finetune/finetune_param';
 import { m4Copy, type M4 } from '../utils/m4';
 import { WatermarkUtils } from '../utils/watermark_utils';
@@ -63,9 +64,10 @@ export interface DevApi {
   /** Calls of the template's drawing operations so far. */
   draws(): number;
   /**
-   * Exports as the editor does for frame, personal-frame and strip
+   * Exports as the editor does for frame, personal-frame, strip and cover
    * templates: captures the layers at the ratio and composes them with the
-   * photo in the compositor. The answer's bytes as base64.
+   * photo in the compositor ("mixChannel" for a cover mark). The answer's
+   * bytes as base64.
    */
   exportFrame(ratio: number, quality?: number): Promise<string>;
 }
@@ -285,6 +287,8 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
 
 async function start(): Promise<void> {
   screenUtil.measure();
+  // As the app's start: templates read the text styles synchronously.
+  TextUtil.init();
   WatermarkUtils.init();
   await S.load('zh_CN');
   const el = document.getElementById('root')!;
@@ -293,8 +297,13 @@ async function start(): Promise<void> {
   try {
     const photo = await loadPhoto(photoName);
     const watermark = makeTemplate();
-    // The export keeps the layer where the editor left it; start=1 puts it at the template's start place.
-    if (q.get('start') === '1') watermark.m4 = watermark.getInitMatrix({ width: photo.width, height: photo.height });
+    // The export view shows a template as the editor left it: an untouched one at its start place
+    // (start=1 asks for it in any mode, start=0 keeps the matrix as built).
+    const start = q.get('start');
+    if (start === '1' || (start !== '0' && mode === BaseWatermarkImageType.MIX && q.get('custom') !== '1')) {
+      const P = WatermarkUtils.imgPanelWidthR;
+      watermark.m4 = watermark.getInitMatrix({ width: P, height: (P / photo.width) * photo.height });
+    }
     if (watermark.watermarkType.name.startsWith('puzzle')) {
       WatermarkUtils.puzzleImageInfo = [0, 1].map(() => ({ bytes: photo.bytes, width: photo.width, height: photo.height, transform: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] }));
     }

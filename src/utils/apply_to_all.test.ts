@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { S } from '../generated/l10n';
-import { Watermark1 } from '../templates/placeholder/placeholder_templates';
+import { Watermark1 } from '../templates/overlay_mark/camera_marks';
 import { setCompositor } from '../platform/method_channel';
 import { pixelsOf, useNodeCompositor } from '../test/napi_compositor';
 import { freshPreferences } from '../test/prefs';

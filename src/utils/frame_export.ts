@@ -4,7 +4,7 @@ import { WatermarkUtils } from './watermark_utils';
 import { WatermarkType, type Watermark } from '../widget/watermark';
 
 /**
- * The export of the frame, personal-frame and strip templates: the captured
+ * The export of the frame, personal-frame, strip and cover templates: the captured
  * layers and the photo go to the compositor with the geometry the template
  * computes. The photo itself is never captured; the compositor places it at
  * full resolution.
@@ -84,6 +84,8 @@ export interface ExportInput {
 export async function composeFrameExport(input: ExportInput): Promise<Uint8Array | null> {
   const { watermark: w, photo, photoSize, layers, ratio, quality, orientation } = input;
   const type = w.watermarkType;
+  // A mark over the photo: the captured mark group covers the whole photo, which keeps its own size.
+  if (type === WatermarkType.cover) return WatermarkUtils.mixWithoutSaveTest(photo, layers.frame, quality, photoSize.width, photoSize.height, orientation);
   const signed = type === WatermarkType.personal_frame || w.isSignShow;
   if (type === WatermarkType.concat) {
     const strip = await decodedSize(layers.frame);

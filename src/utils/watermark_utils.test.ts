@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Watermark1 } from '../templates/placeholder/placeholder_templates';
+import { Watermark1 } from '../templates/overlay_mark/camera_marks';
 import { NAME_KEY, Watermark, WatermarkCustom, WatermarkSaveType, WatermarkType, type WatermarkClass } from '../widget/watermark';
 import { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
@@ -60,7 +60,10 @@ describe('template numbers', () => {
   it('lists the numbers whose class is built so far', () => {
     // Grows as the template families land.
     const built = Object.keys(TEMPLATE_CLASSES).map(Number).sort((a, b) => a - b);
-    expect(built).toEqual([1, 14, 15, 17, 19, 20, 26, 27, 29, 30, 31, 32, 33, 34, 35, 65, 66, 67, 68, 71, 73, 74, 75, 96, 97, 100]);
+    expect(built).toEqual([
+      1, 3, 4, 5, 7, 8, 10, 11, 12, 13, 14, 15, 16, 17, 19, 20, 26, 27, 29, 30, 31, 32, 33, 34, 35, 65, 66, 67, 68, 71, 73, 74, 75, 96,
+      97, 100,
+    ]);
   });
 
   it('every registered class has its catalogue layout type and name', () => {
@@ -187,7 +190,8 @@ describe('createWatermarkWithParam', () => {
 
   it('ignores the settings of a common record', () => {
     const w = WatermarkUtils.createWatermarkWithParam(savedRecord({ savedType: WatermarkSaveType.common }));
-    expect([w.opacity, w.color, w.iconName, w.dict[NAME_KEY]]).toEqual([1.0, 0, null, '水印1']);
+    // Template 1's own logo, not the record's.
+    expect([w.opacity, w.color, w.iconName, w.dict[NAME_KEY]]).toEqual([1.0, 0, 'apple', '水印1']);
   });
 
   it('restores a saved record into the template of its index', () => {

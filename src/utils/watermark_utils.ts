@@ -1,7 +1,7 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
-import { PLACEHOLDER_TEMPLATES } from '../templates/placeholder/placeholder_templates';
+import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
 import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
@@ -46,10 +46,10 @@ const STAND_INS: Readonly<Record<number, number>> = { 122: 121, 125: 120 };
 
 /**
  * Every template class by number. Families export their tables and are
- * listed here; a later table wins, so a family's class replaces a placeholder.
+ * listed here, each by one spread line.
  */
 export const TEMPLATE_CLASSES: TemplateTable = {
-  ...PLACEHOLDER_TEMPLATES,
+  ...CAMERA_MARK_TEMPLATES,
   ...INSET_FRAME_TEMPLATES,
 };
 

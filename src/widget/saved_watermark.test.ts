@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Watermark1 } from '../templates/placeholder/placeholder_templates';
+import { Watermark1 } from '../templates/overlay_mark/camera_marks';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
 import { WatermarkUtils } from '../utils/watermark_utils';
 import { SavedWatermark, SavedWatermarkFormatError, type SavedWatermarkInit } from './saved_watermark';
@@ -204,7 +204,7 @@ describe('restoring', () => {
   it('copies a stored record into the template object', () => {
     const rec = SavedWatermark.fromJson({ ...minimal(), textFontName: null, iconColor1: 0xff112233, frameValue: 0.4 });
     const w = WatermarkUtils.createWatermarkWithParam(rec);
-    expect(w).toBeInstanceOf(Watermark1);
+    expect(w).toBeInstanceOf(WatermarkUtils.getWatermark(rec.watermarkIndex).constructor);
     // The template's own defaults (logos in their colours) give way to the record's.
     expect([w.primaryColor, w.iconColor1, w.textFontName, w.textFontColor, w.frameValue]).toEqual([false, 0xff112233, 'null', null, 0.4]);
     expect(w.dict).toEqual({ [NAME_KEY]: '水印4' });

@@ -31,6 +31,8 @@ export const SHARED_BODY_USERS = {
     235, 236, 237, 241, 242,
   ],
   image270: [14, 73, 75, 110, 111, 192, 194, 208, 209, 230, 270],
+  initMatrix240: [5, 240],
+  initMatrix277: [8, 277],
 } as const satisfies Record<string, readonly number[]>;
 
 const CUSTOM_SIGN_PREFIX = 'custom_sign_';
@@ -48,6 +50,18 @@ export function signInitMatrix(w: Watermark, photo: Size): M4 {
   const c = isDrawnSign(w.signName) ? r(20) : r(30);
   const d = innerW >= innerH ? r(8) : r(10);
   return m4Translation(0, 0.5 * innerH - c - d, 0);
+}
+
+/** A mark whose centre starts 30r (landscape) or 33r (portrait) above the photo's bottom edge. */
+export function markInitMatrix240(photo: Size): M4 {
+  const n = photo.width >= photo.height ? r(30) : r(33);
+  return m4Translation(0, 0.5 * photo.height - n, 0);
+}
+
+/** A mark whose centre starts 18r (landscape) or 26r (portrait) above the photo's bottom edge. */
+export function markInitMatrix277(photo: Size): M4 {
+  const n = photo.width >= photo.height ? r(18) : r(26);
+  return m4Translation(0, 0.5 * photo.height - n, 0);
 }
 
 function signLayer(w: Watermark, photo: Size, options: PersonalWidgetOptions, color: number): ReactElement {

@@ -41,7 +41,8 @@ describe('preview lists', () => {
   });
 
   it('counts a template as built only when a family draws it, not the stand-in placeholder', () => {
-    // 100 is an inset frame; 21 never had a class of its own and falls back.
+    // 1 is a mark and 100 an inset frame; 21 never had a class of its own and falls back.
+    expect(isTemplateBuilt(1)).toBe(true);
     expect(isTemplateBuilt(100)).toBe(true);
     expect(isTemplateBuilt(21)).toBe(false);
   });

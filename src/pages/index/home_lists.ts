@@ -1,5 +1,4 @@
 import { S } from '../../generated/l10n';
-import { PLACEHOLDER_TEMPLATES } from '../../templates/placeholder/placeholder_templates';
 import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
 
 /** The preview card picture of a template number; "j" marks the few ".jpg" ones. */
@@ -33,11 +32,11 @@ export function templateIndexOfAsset(path: string): number {
   return Number.parseInt(head, 10) - 1;
 }
 
-/** Whether the template a card launches is drawn by its own family (not by a stand-in placeholder). */
+/** Whether the template a card launches is drawn by its own family (not by the factory's fallback). */
 export function isTemplateBuilt(templateNumber: number): boolean {
   const n = WatermarkUtils.templateNumberForIndex(templateNumber - 1);
-  const cls = TEMPLATE_CLASSES[n];
-  return cls !== undefined && cls !== PLACEHOLDER_TEMPLATES[n];
+  // Every number the factory cannot build falls back to template 1.
+  return TEMPLATE_CLASSES[n] !== undefined && (n !== 1 || templateNumber === 1);
 }
 
 export type HomeTabKind = 'template' | 'saved' | 'personal' | 'dji' | 'hassel' | 'puzzle' | 'auto';

@@ -9,7 +9,7 @@ import { nodePhotoBackend } from '../../test/photo_node';
 import { readExifRecord } from '../../utils/exif_record';
 import { pickMaximum } from '../../utils/photo_picker_util';
 import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
-import { Watermark1 } from '../../templates/placeholder/placeholder_templates';
+import { Watermark1 } from '../../templates/overlay_mark/camera_marks';
 import { WatermarkSaveType } from '../../widget/watermark';
 import type { SavedWatermark } from '../../widget/saved_watermark';
 import { editorLauncher, launchTemplate, puzzleInitialZoom, type FinetuneLaunch, type LaunchServices } from './template_launch';

@@ -1,0 +1,93 @@
+/**
+ * The numbers of the overlay marks, keyed by template number. Lengths are
+ * design units (r, sp or h as the member says); a pair is [landscape, portrait].
+ */
+
+export type Pair = readonly [landscape: number, portrait: number];
+
+/**
+ * A start translation from the centred place: x = fx * W + xR r and
+ * y = fy * H + yR r, W x H being the displayed photo.
+ */
+export interface StartPlace {
+  readonly fx: number;
+  readonly xR: number;
+  readonly fy: number;
+  readonly yR: number;
+}
+
+const centre: StartPlace = { fx: 0, xR: 0, fy: 0, yR: 0 };
+/** The centre of the mark N r above the photo's bottom edge. */
+const aboveBottom = (n: number): StartPlace => ({ fx: 0, xR: 0, fy: 0.5, yR: -n });
+
+/** Start places by template: [landscape, portrait]. Templates 5 and 8 use shared bodies instead. */
+export const MARK_START_PLACES: Readonly<Record<number, readonly [StartPlace, StartPlace]>> = {
+  1: [centre, centre],
+  3: [aboveBottom(14), aboveBottom(20)],
+  4: [centre, centre],
+  7: [
+    { fx: 0.5, xR: -76, fy: 0.5, yR: -22 },
+    { fx: -0.5, xR: 86, fy: 0.5, yR: -23 },
+  ],
+  10: [aboveBottom(18), aboveBottom(21)],
+  11: [aboveBottom(20), aboveBottom(23)],
+  12: [aboveBottom(14), aboveBottom(29)],
+  13: [centre, centre],
+  // The column hangs from the box top, so this puts its top 80r above the bottom edge.
+  16: [
+    { fx: 0, xR: 0, fy: 1, yR: -80 },
+    { fx: 0, xR: 0, fy: 1, yR: -80 },
+  ],
+};
+
+/** Template 1: logo over the "由 … 拍摄" line. */
+export const MARK_1 = { logo: [13, 22] as Pair, gap: 2, line: [6.5, 9] as Pair } as const;
+
+/** Template 3: photographer | studio with a thin red bar. */
+export const MARK_3 = { text: 8.04, barWidth: 1, barHeight: 9.04, barMargin: 3, barColor: 0xfff44336 } as const;
+
+/** Template 4: the corner picture. */
+export const MARK_4 = { height: [48, 60] as Pair, marginRight: [22, 28] as Pair, marginBottom: [4, 15] as Pair } as const;
+
+/** Template 5: the logo alone. */
+export const MARK_5 = { logo: 60 } as const;
+
+/** Template 7: the "taken with" picture in the mark grey. */
+export const MARK_7 = { height: [32, 43] as Pair } as const;
+
+/** Template 8: model over position and time. */
+export const MARK_8 = {
+  model: [6, 9] as Pair,
+  gap: 4,
+  detail: [5, 8] as Pair,
+  middleGap: 14,
+  /** White at alpha 100, whatever the mark grey. */
+  detailColor: 0x64ffffff,
+} as const;
+
+/** Template 10: photographer over two stories parted by a hairline. */
+export const MARK_10 = { name: 7, story: 6, spacing: 1, hairlineWidth: 0.5, hairlineHeight: 7 } as const;
+
+/** Template 11: city over studio and photographer. */
+export const MARK_11 = { city: [12, 20] as Pair, gapH: [0, 2] as Pair, line: [5, 8] as Pair } as const;
+
+/** Template 12: one photographer line. */
+export const MARK_12 = { text: [12, 20] as Pair } as const;
+
+/** Template 13: two story lines. */
+export const MARK_13 = { text: 20, spacing: 2 } as const;
+
+/** Template 16: signature over the framed values row. */
+export const MARK_16 = {
+  signDrawn: 20,
+  signText: 40,
+  signSquare: 10,
+  gap: 5,
+  values: [6.5, 8] as Pair,
+  frameWidth: 1.0,
+  frameColor: 0xff9e9e9e,
+  forcedLogo: 'hasselblad',
+} as const;
+
+/** Line height of every mark text, a factor of its size (texts never wrap). */
+export const MARK_LINE_HEIGHT = 1.25;

@@ -1,0 +1,179 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { GlobalKey } from '../../foundation/global_key';
+import { r, sp } from '../../foundation/screen_util';
+import { greyToArgb } from '../../utils/color_util';
+import type { Size } from '../../utils/geometry';
+import { m4Translation, type M4 } from '../../utils/m4';
+import { watermarkTextCss, type WatermarkTextStyle } from '../../utils/watermark_font_util';
+import {
+  border,
+  CUSTOM_ICON_MARKER,
+  NAME_KEY,
+  NULL_TEXT,
+  Watermark,
+  type WatermarkWidgetOptions,
+} from '../../widget/watermark';
+import { MARK_LINE_HEIGHT, MARK_START_PLACES } from './overlay_mark_constants';
+
+/** What one drawing of a mark takes from the named values and the fields. */
+export interface MarkLooks {
+  /** The mark grey as an opaque ARGB colour. */
+  grey: number;
+  opacity: number;
+  hideBorder: boolean;
+  key: GlobalKey;
+}
+
+/** Where the mark sits in the photo box. */
+export type MarkAlign = 'center' | 'bottomRight' | 'topCenter';
+
+const ALIGN: Record<MarkAlign, CSSProperties> = {
+  center: { alignItems: 'center', justifyContent: 'center' },
+  bottomRight: { alignItems: 'flex-end', justifyContent: 'flex-end' },
+  topCenter: { alignItems: 'flex-start', justifyContent: 'center' },
+};
+
+/**
+ * Places a mark in the photo box and fades it. The box is a size container,
+ * so a mark that spans the box sizes itself with `cqw` instead of measuring.
+ */
+export function markPlace(child: ReactNode, align: MarkAlign, opacity: number): ReactElement {
+  return (
+    <div
+      data-mark-place={align}
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        ...ALIGN[align],
+        opacity,
+        containerType: 'inline-size',
+      }}
+    >
+      {child}
+    </div>
+  );
+}
+
+/** The width of a mark as wide as the photo box: the box less the edit outline (2 each side). */
+export const FULL_BOX_WIDTH = 'calc(100cqw - 4px)';
+
+/**
+ * The shared mark frame: the edit outline round the content, the content
+ * placed in the photo box, all faded together, so the outline fades with
+ * the mark it belongs to.
+ */
+export function markFrame(
+  content: ReactNode,
+  looks: { hideBorder: boolean; opacity: number },
+  { height = null, align = 'center' }: { height?: number | null; align?: MarkAlign } = {},
+): ReactElement {
+  return markPlace(border(content, height, looks.hideBorder), align, opacity(looks.opacity));
+}
+
+function opacity(o: number): number {
+  return Number.isFinite(o) ? Math.min(1, Math.max(0, o)) : 1;
+}
+
+/** Props that attach a capture key to an element. */
+export function keyed(k: GlobalKey): { ref: GlobalKey['ref']; 'data-boundary': string } {
+  return { ref: k.ref, 'data-boundary': k.debugLabel };
+}
+
+/**
+ * One line of mark text: never wraps, explicit line height, immune to text
+ * autosizing. Blanks are kept as typed: the marks space their parts with them.
+ */
+export function markText(text: string, css: CSSProperties, extra: CSSProperties = {}): ReactElement {
+  return (
+    <span
+      data-mark-text=""
+      style={{
+        ...css,
+        whiteSpace: 'pre',
+        lineHeight: MARK_LINE_HEIGHT,
+        textSizeAdjust: '100%',
+        WebkitTextSizeAdjust: '100%',
+        display: 'block',
+        ...extra,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export function isLandscape(photo: Size): boolean {
+  return photo.width >= photo.height;
+}
+
+/** The landscape or portrait member of a pair. */
+export function byOrientation(photo: Size, pair: readonly [number, number]): number {
+  return isLandscape(photo) ? pair[0] : pair[1];
+}
+
+/**
+ * The overlay marks: small layers over the photo that the user moves and
+ * scales. The family owns the naming, the start places of its table, the
+ * values one drawing derives (mark grey, opacity, key, outline), the text
+ * reading rules, and a forced logo that never follows the photo.
+ */
+export abstract class OverlayMarkWatermark extends Watermark {
+  /**
+   * A logo the template always shows in place of the camera make's. It is
+   * set here and after each refresh from a photo, never while drawing, and
+   * a logo the user picked ("custom_iconName") is kept.
+   */
+  protected readonly forcedLogo: string | null;
+
+  constructor(
+    readonly templateNumber: number,
+    { forcedLogo = null }: { forcedLogo?: string | null } = {},
+  ) {
+    super();
+    this.dict[NAME_KEY] = `水印${templateNumber}`;
+    this.forcedLogo = forcedLogo;
+    if (forcedLogo !== null) this.iconName = forcedLogo;
+  }
+
+  override afterUpdate(): void {
+    if (this.forcedLogo !== null && !(CUSTOM_ICON_MARKER in this.dict)) this.iconName = this.forcedLogo;
+  }
+
+  /** The start place of the family's table; the centre for a template without one. */
+  override getInitMatrix(photo: Size): M4 {
+    const places = MARK_START_PLACES[this.templateNumber];
+    if (!places) return m4Translation(0, 0, 0);
+    const p = places[isLandscape(photo) ? 0 : 1];
+    return m4Translation(p.fx * photo.width + r(p.xR), p.fy * photo.height + r(p.yR), 0);
+  }
+
+  /** Grey, opacity, outline and key of one drawing: a given value wins over the field. */
+  protected markLooks(options: WatermarkWidgetOptions): MarkLooks {
+    return {
+      grey: greyToArgb(options.markColor ?? this.markColor),
+      opacity: options.markOpacity ?? this.markOpacity,
+      hideBorder: options.hideBorder ?? true,
+      key: options.key ?? new GlobalKey(),
+    };
+  }
+
+  /** A map text; none for a missing key or the stored text "null", so "null" never reaches a photo. */
+  protected mapText(key: string): string | null {
+    const v = this.dict[key];
+    return v === undefined || v === NULL_TEXT ? null : v;
+  }
+
+  /**
+   * The style of a map field at a design size. The size is scaled exactly
+   * once, whichever font the field resolves to.
+   */
+  protected fieldStyle(key: string, weight: number, color: number, size: number, letterSpacing = 0): WatermarkTextStyle {
+    return { ...this.fieldGoogleFonts(key, weight, color, size, letterSpacing), fontSize: sp(size) };
+  }
+
+  /** A field's text line. */
+  protected fieldText(text: string, key: string, weight: number, color: number, size: number, letterSpacing = 0): ReactElement {
+    return markText(text, watermarkTextCss(this.fieldStyle(key, weight, color, size, letterSpacing)));
+  }
+}
