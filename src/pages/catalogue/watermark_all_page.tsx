@@ -171,7 +171,8 @@ export function WatermarkAllPage(props: WatermarkAllPageProps) {
       onScroll={onScroll}
       style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehaviorY: 'contain', scrollbarWidth: 'none' }}
     >
-      <div style={{ height: virtual.getTotalSize(), position: 'relative', width: '100%' }}>
+      {/* The home places the catalogue 20r from the left and 10r from the right edge. */}
+      <div style={{ height: virtual.getTotalSize(), position: 'relative', margin: `0 ${r(10)}px 0 ${r(20)}px` }}>
         {virtual.getVirtualItems().map((v) => {
           const it = items[v.index];
           return (
