@@ -297,7 +297,7 @@ function PreviewCover({ path }: { path: string }) {
         <img
           src="/assets/homepage/close.png"
           alt="关闭"
-          style={{ position: 'absolute', top: 0, right: w(24) - r(15), width: r(30), height: r(30) }}
+          style={{ position: 'absolute', top: 0, right: w(24), width: r(30), height: r(30) }}
         />
       </div>
     </div>
