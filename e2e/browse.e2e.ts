@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, phonePage, readPref } from './browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(page: Page, query: string): Promise<void> {
+  await page.goto(`${baseUrl()}/e2e/harness/browse.html?${query}`);
+  await page.waitForFunction(() => window.browse?.ready || window.browse?.error);
+  expect(await page.evaluate(() => window.browse.error)).toBeUndefined();
+}
+
+const rowNames = (page: Page) => page.locator('[data-testid="watermark-classify"]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.name));
+
+describe('catalogue', () => {
+  it('scrolls to its last group, and a long press shows the preview enlarged until tapped', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await open(page, 'page=home');
+    await page.getByTestId('classify-item-277-1').waitFor();
+    const list = page.getByTestId('watermark-all-page');
+    await page.mouse.move(200, 600);
+    for (let i = 0; i < 12 && !(await page.getByText('「 更多水印即将上线，敬请期待！」').isVisible()); i++) {
+      await page.mouse.wheel(0, 1600);
+      await page.waitForTimeout(120);
+    }
+    await page.getByText('「 更多水印即将上线，敬请期待！」').waitFor();
+    expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(3000);
+    // Only the rows near the screen are in the document.
+    expect((await rowNames(page)).length).toBeLessThan(12);
+    expect(await rowNames(page)).toContain('金奖水印');
+
+    const item = page.getByTestId('classify-item-118-1');
+    const box = (await item.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    const cover = page.getByTestId('preview-cover');
+    await cover.waitFor();
+    const picture = cover.locator('img').first();
+    await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan(300);
+    expect(await picture.evaluate((el: HTMLImageElement) => el.src)).toContain('/assets/watermark_classify/118-1.png');
+    await cover.click();
+    await expect.poll(() => cover.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a pin moves the group behind the head, and the order survives a reload', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await open(page, 'page=home');
+    await page.getByTestId('classify-item-277-1').waitFor();
+    const travel = page.locator('[data-testid="watermark-classify"][data-name="旅行系列"]');
+    await travel.getByTestId('classify-pin').click();
+    await expect.poll(async () => (await rowNames(page)).slice(0, 3)).toEqual(['最近上新', '旅行系列', 'Color walk']);
+    await expect.poll(async () => ((await readPref(page, 'watermark_classify_order')) as string[] | undefined)?.[0]).toBe('旅行系列');
+
+    await open(page, 'page=home');
+    await page.getByTestId('classify-item-277-1').waitFor();
+    expect((await rowNames(page)).slice(0, 3)).toEqual(['最近上新', '旅行系列', 'Color walk']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('template switcher', () => {
+  it('opens a second template on the same photos: the new editor gets the batch with the new index', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await open(page, 'page=change&photos=evil1.jpg,right.jpg');
+    // Opens on "相框" (no Recently Used yet).
+    await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('相框');
+    await page.getByRole('tab', { name: '经典水印' }).click();
+    const card = page.getByTestId('index_page_watercard_2');
+    await card.waitFor();
+    await card.click();
+    await page.getByTestId('editor-stand-in').waitFor();
+    const handovers = await page.evaluate(() => window.browse.handovers);
+    expect(handovers).toEqual([
+      { watermarkIndex: 1, imgIndex: 0, isCustom: false, imgWidth: 640, imgHeight: 480, assets: ['evil1.jpg', 'right.jpg'], waterMarkIndex: [1, 1], listsReplaced: true },
+    ]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
