@@ -1,0 +1,270 @@
+import { useReducer, useState, type CSSProperties } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../global/app.css';
+import { ValueNotifier } from '../foundation/change_notifier';
+import { captureKeyToPng } from '../foundation/capture';
+import { GlobalKey } from '../foundation/global_key';
+import { screenUtil } from '../foundation/screen_util';
+import type { CropControllerApi } from '../crop/crop_controller_api';
+import { S } from '../generated/l10n';
+import { FinetuneParam } from '../pages/finetune/finetune_param';
+import { m4Copy, type M4 } from '../utils/m4';
+import { WatermarkUtils } from '../utils/watermark_utils';
+import { BaseWatermarkImage } from '../widget/base_watermark_image';
+import { BaseWatermarkImageType } from '../widget/base_watermark_image_type';
+import type { Watermark } from '../widget/watermark';
+import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
+
+/**
+ * Development page, served by the dev server only (never part of the
+ * build): any template or layout fixture over a fixture photo, in either
+ * mode, driven by the address:
+ *
+ *   /dev.html?t=14&photo=test1&mode=FINETUNE      template 14 from the factory
+ *   /dev.html?fixture=frame&photo=right&canScroll=0
+ *
+ * t: template number; fixture: a layout type name (test fixtures); photo:
+ * a file of dev-fixtures/ without ".jpg"; mode: FINETUNE or MIX; canScroll=0
+ * starts with the layer movable; custom=1 builds as a saved template; sign:
+ * a signature name; index=none passes no template number (as the export).
+ * Browser tests use `window.__dev` (see DevApi).
+ */
+
+const PHOTOS = import.meta.glob<string>('../../dev-fixtures/*.jpg', { query: '?url', import: 'default', eager: true });
+const photoUrl = (name: string): string | undefined =>
+  Object.entries(PHOTOS).find(([path]) => path.endsWith(`/${name}.jpg`))?.[1];
+const PHOTO_NAMES = Object.keys(PHOTOS).map((p) => p.replace(/^.*\//, '').replace(/\.jpg$/, ''));
+
+const KEY_NAMES = ['globalKey', 'genPicKey', 'getPersonalKey', 'watermarkKey', 'personalWatermarkKey'] as const;
+type KeyName = (typeof KEY_NAMES)[number];
+
+export interface DevApi {
+  /** Resolves once the view is mounted and its pictures decoded. */
+  ready: Promise<void>;
+  /** The geometry the view was built from. */
+  info(): Record<string, unknown>;
+  /** The template's committed matrix. */
+  m4(): number[];
+  /** The live matrix in the controller. */
+  controller(): number[];
+  setController(m: number[]): void;
+  canScroll(): boolean;
+  setCanScroll(v: boolean): void;
+  setFinetune(v: Partial<FinetuneParam>): void;
+  /** Re-renders the view with the same fields, as an editor rebuild would. */
+  rebuild(): void;
+  /** The client rectangle of a keyed boundary, or null when nothing is mounted under it. */
+  rect(key: KeyName): { x: number; y: number; width: number; height: number } | null;
+  /** PNG bytes of a keyed boundary at the ratio, as base64. */
+  capture(key: KeyName, ratio: number): Promise<string>;
+  /** Waits for the pictures of the view to decode. */
+  settled(): Promise<void>;
+}
+
+declare global {
+  interface Window {
+    __dev?: DevApi;
+  }
+}
+
+const q = new URLSearchParams(location.search);
+const mode = (q.get('mode') ?? 'FINETUNE').toUpperCase() === 'MIX' ? BaseWatermarkImageType.MIX : BaseWatermarkImageType.FINETUNE;
+const fixtureName = q.get('fixture') as LayoutFixtureName | null;
+const templateNumber = Number(q.get('t') ?? '1');
+const photoName = q.get('photo') ?? 'test1';
+
+function makeTemplate(): Watermark {
+  const w = fixtureName && fixtureName in LAYOUT_FIXTURES ? new LAYOUT_FIXTURES[fixtureName]() : WatermarkUtils.getWatermark(templateNumber - 1);
+  const sign = q.get('sign');
+  if (sign !== null) w.signName = sign;
+  return w;
+}
+
+const toBase64 = (bytes: Uint8Array): string => {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+};
+
+async function waitForPictures(): Promise<void> {
+  // Pictures appear a render after their bytes, so wait until their number stops changing.
+  let last = -1;
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#view img'));
+    await Promise.all(imgs.map((i) => (i.complete && i.naturalWidth > 0 ? undefined : i.decode().catch(() => undefined))));
+    if (imgs.length === last) return;
+    last = imgs.length;
+  }
+}
+
+interface Photo {
+  bytes: Uint8Array;
+  width: number;
+  height: number;
+}
+
+async function loadPhoto(name: string): Promise<Photo> {
+  const url = photoUrl(name);
+  if (!url) throw new Error(`no fixture photo "${name}"; have ${PHOTO_NAMES.join(', ')}`);
+  const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
+  // Decoding applies the EXIF orientation, which is the size the app works with.
+  const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
+  const photo = { bytes, width: bmp.width, height: bmp.height };
+  bmp.close();
+  return photo;
+}
+
+const devCropController: CropControllerApi = { crop: async () => new Uint8Array(0) };
+
+function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
+  const [keys] = useState(() => Object.fromEntries(KEY_NAMES.map((k) => [k, new GlobalKey(k)])) as Record<KeyName, GlobalKey>);
+  const [controller] = useState(() => new ValueNotifier<M4>(m4Copy(watermark.m4)));
+  const [canScroll] = useState(() => new ValueNotifier(q.get('canScroll') !== '0'));
+  const [finetune] = useState(
+    () =>
+      new ValueNotifier(
+        new FinetuneParam({
+          opacity: watermark.opacity,
+          color: watermark.color,
+          markOpacity: watermark.markOpacity,
+          markColor: watermark.markColor,
+          nameOpacity: watermark.nameOpacity,
+          nameColor: watermark.nameColor,
+          signOpacity: watermark.signOpacity,
+          signColor: watermark.signColor,
+          headDisplay: watermark.headDisplay,
+        }),
+      ),
+  );
+  const [, rebuild] = useReducer((x: number) => x + 1, 0);
+  const P = WatermarkUtils.imgPanelWidthR;
+  const showWidth = P;
+  const showHeight = (P / photo.width) * photo.height;
+  const index = q.get('index') === 'none' ? undefined : fixtureName ? undefined : templateNumber;
+
+  window.__dev = {
+    ready: window.__dev?.ready ?? Promise.resolve(),
+    info: () => {
+      const [innerW, innerH, panelH] = watermark.getInnerAndPanel(photo);
+      const [insets, caption] = watermark.getPadding(photo);
+      return { type: watermark.watermarkType.name, mode, P, showWidth, showHeight, photo: [photo.width, photo.height], innerW, innerH, panelH, insets, caption, puzzleHeight: watermark.puzzleHeight };
+    },
+    m4: () => m4Copy(watermark.m4),
+    controller: () => m4Copy(controller.value),
+    setController: (m) => {
+      controller.value = m4Copy(m);
+    },
+    canScroll: () => canScroll.value,
+    setCanScroll: (v) => {
+      canScroll.value = v;
+    },
+    setFinetune: (v) => {
+      finetune.value = new FinetuneParam({ ...finetune.value, ...v });
+    },
+    rebuild,
+    rect: (k) => {
+      const el = keys[k].currentElement;
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    },
+    capture: async (k, ratio) => toBase64(await captureKeyToPng(keys[k], ratio)),
+    settled: waitForPictures,
+  };
+
+  const bar: CSSProperties = { display: 'flex', gap: 6, flexWrap: 'wrap', padding: 8, fontSize: 12, background: '#fff', alignItems: 'center' };
+  const go = (patch: Record<string, string | null>) => {
+    const next = new URLSearchParams(location.search);
+    for (const [k, v] of Object.entries(patch)) {
+      if (v === null) next.delete(k);
+      else next.set(k, v);
+    }
+    location.search = next.toString();
+  };
+  return (
+    <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div style={bar}>
+        <select value={fixtureName ?? ''} onChange={(e) => go({ fixture: e.target.value || null })} aria-label="fixture">
+          <option value="">模板 t=</option>
+          {Object.keys(LAYOUT_FIXTURES).map((n) => (
+            <option key={n} value={n}>
+              fixture {n}
+            </option>
+          ))}
+        </select>
+        {!fixtureName && (
+          <input
+            aria-label="template"
+            type="number"
+            min={1}
+            max={278}
+            defaultValue={templateNumber}
+            style={{ width: 56 }}
+            onKeyDown={(e) => e.key === 'Enter' && go({ t: (e.target as HTMLInputElement).value })}
+          />
+        )}
+        <select value={photoName} onChange={(e) => go({ photo: e.target.value })} aria-label="photo">
+          {PHOTO_NAMES.map((n) => (
+            <option key={n}>{n}</option>
+          ))}
+        </select>
+        <select value={mode} onChange={(e) => go({ mode: e.target.value })} aria-label="mode">
+          <option>FINETUNE</option>
+          <option>MIX</option>
+        </select>
+        <span data-testid="dev-label">
+          {watermark.watermarkType.name} · {mode}
+        </span>
+      </div>
+      <div id="view" style={{ flex: 1, minHeight: 0, position: 'relative', background: '#2b2b2b' }}>
+        <BaseWatermarkImage
+          type={mode}
+          cropController={devCropController}
+          globalKey={keys.globalKey}
+          imgData={photo.bytes}
+          cropImgData={photo.bytes}
+          imgWidth={photo.width}
+          imgHeight={photo.height}
+          showWidth={showWidth}
+          showHeight={showHeight}
+          transformationController={controller}
+          watermark={watermark}
+          watermarkIndex={index}
+          isCustom={q.get('custom') === '1'}
+          newnotifier={mode === BaseWatermarkImageType.FINETUNE ? finetune : undefined}
+          canScroll={canScroll}
+          genPicKey={keys.genPicKey}
+          watermarkKey={keys.watermarkKey}
+          getPersonalKey={keys.getPersonalKey}
+          personalWatermarkKey={keys.personalWatermarkKey}
+        />
+      </div>
+    </div>
+  );
+}
+
+async function start(): Promise<void> {
+  screenUtil.measure();
+  WatermarkUtils.init();
+  await S.load('zh_CN');
+  const el = document.getElementById('root')!;
+  let resolveReady!: () => void;
+  const ready = new Promise<void>((r) => (resolveReady = r));
+  try {
+    const photo = await loadPhoto(photoName);
+    const watermark = makeTemplate();
+    if (watermark.watermarkType.name.startsWith('puzzle')) {
+      WatermarkUtils.puzzleImageInfo = [0, 1].map(() => ({ bytes: photo.bytes, width: photo.width, height: photo.height, transform: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] }));
+    }
+    window.__dev = { ready } as DevApi;
+    createRoot(el).render(<DevPage photo={photo} watermark={watermark} />);
+    await waitForPictures();
+    resolveReady();
+  } catch (e) {
+    el.textContent = String(e);
+    throw e;
+  }
+}
+
+void start();

@@ -1,0 +1,141 @@
+import type { ReactElement } from 'react';
+import { GlobalKey } from '../foundation/global_key';
+import { r, sp } from '../foundation/screen_util';
+import { argbToCss, greyToArgb } from '../utils/color_util';
+import type { Size } from '../utils/geometry';
+import { m4Translation, type M4 } from '../utils/m4';
+import { MemoryImage } from './memory_image';
+import { border, NULL_TEXT, type PersonalWidgetOptions, type Watermark } from './watermark';
+
+/**
+ * Bodies that many frame and strip templates share. A family delegates its
+ * operation to one of these (`override getInitMatrix(p) { return
+ * signInitMatrix(this, p); }`), so the bodies work across class trees.
+ * Each is named after the template it first belonged to.
+ */
+
+/** The template numbers that use each body; a family checks its classes against these. */
+export const SHARED_BODY_USERS = {
+  initMatrix272: [
+    2, 6, 9, 14, 15, 17, 18, 19, 26, 27, 28, 29, 32, 63, 64, 65, 67, 68, 71, 73, 74, 75, 79, 80, 97, 98, 104, 106, 107,
+    110, 111, 132, 133, 134, 148, 154, 155, 156, 157, 158, 183, 184, 185, 186, 187, 188, 189, 190, 192, 194, 195, 196,
+    206, 207, 208, 209, 230, 231, 232, 233, 234, 235, 236, 237, 238, 241, 258, 270, 272,
+  ],
+  personal272: [
+    2, 9, 14, 15, 17, 18, 19, 26, 28, 29, 32, 73, 74, 79, 97, 98, 110, 111, 148, 154, 155, 156, 157, 158, 183, 184, 185,
+    186, 187, 188, 189, 190, 192, 194, 195, 196, 206, 207, 208, 209, 230, 231, 233, 234, 235, 236, 238, 241, 270, 272,
+  ],
+  personal237: [6, 27, 63, 64, 65, 67, 68, 71, 75, 80, 132, 133, 134, 232, 237],
+  image242: [
+    15, 17, 19, 20, 30, 31, 33, 34, 65, 66, 67, 71, 74, 96, 97, 108, 112, 134, 136, 154, 155, 156, 190, 191, 195, 196, 232,
+    235, 236, 237, 241, 242,
+  ],
+  image270: [14, 73, 75, 110, 111, 192, 194, 208, 209, 230, 270],
+} as const satisfies Record<string, readonly number[]>;
+
+const CUSTOM_SIGN_PREFIX = 'custom_sign_';
+
+function isDrawnSign(name: string | null): boolean {
+  return (name ?? '').startsWith(CUSTOM_SIGN_PREFIX);
+}
+
+/** The signature drawing of the logo-and-signature helpers, when the template has it. */
+type SignDrawing = {
+  _getSignWithColor?: (signName: string, color: number, height: number, squareHeight: number, opacity: number) => ReactElement;
+};
+
+/**
+ * Draws the signature through the template's own signature drawing. Until
+ * that is present, a text signature is drawn as its text and a drawn one as
+ * nothing, so the layer keeps its geometry either way.
+ */
+function signWithColor(w: Watermark, color: number, height: number, squareHeight: number): ReactElement {
+  const name = w.signName ?? '';
+  const own = (w as Watermark & SignDrawing)._getSignWithColor;
+  if (own) return own.call(w, name, color, height, squareHeight, w.signOpacity);
+  const visible = name !== '' && name !== NULL_TEXT && !isDrawnSign(name) && (w.signText ?? '') !== '';
+  return (
+    <div style={{ opacity: visible ? w.signOpacity : 0 }}>
+      {visible && (
+        <span
+          style={{
+            fontFamily: name,
+            fontWeight: 400,
+            fontSize: sp(10),
+            lineHeight: 1.2,
+            letterSpacing: 0,
+            whiteSpace: 'nowrap',
+            color: argbToCss(color),
+            display: 'block',
+          }}
+        >
+          {w.signText}
+        </span>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Starting place of the signature layer: its centre c + d above the bottom
+ * of the photo area, c being half the signature's drawn height.
+ */
+export function signInitMatrix(w: Watermark, photo: Size): M4 {
+  const [innerW, innerH] = w.getInnerAndPanel(photo);
+  const c = isDrawnSign(w.signName) ? r(20) : r(30);
+  const d = innerW >= innerH ? r(8) : r(10);
+  return m4Translation(0, 0.5 * innerH - c - d, 0);
+}
+
+function signLayer(w: Watermark, photo: Size, options: PersonalWidgetOptions, color: number): ReactElement {
+  const [innerW, innerH] = w.getInnerAndPanel(photo);
+  const k = options.key ?? new GlobalKey();
+  const h = isDrawnSign(w.signName) ? r(40) : r(60);
+  const sign = signWithColor(w, color, h, r(10));
+  const row = (
+    <div style={{ display: 'inline-flex' }}>
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>{sign}</div>
+    </div>
+  );
+  return (
+    <div
+      ref={k.ref}
+      data-boundary={k.debugLabel}
+      style={{ width: innerW, height: innerH, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {border(row, null, options.hideBorder ?? true)}
+    </div>
+  );
+}
+
+/** The signature layer of the 272 family: the signature's own colour wins over its grey. */
+export function signPersonalWidget(w: Watermark, photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
+  const color = w.signFontColor ?? greyToArgb(w.signColor);
+  return signLayer(w, photo, options, color);
+}
+
+/** The signature layer of the 237 family: always the grey of the signature. */
+export function greySignPersonalWidget(w: Watermark, photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
+  return signLayer(w, photo, options, greyToArgb(w.signColor));
+}
+
+/** The framed photo: fitted to the width, corners rounded by the fillet slider. */
+export function filletImageWidget(w: Watermark, bytes: Uint8Array, width: number): ReactElement {
+  return (
+    <div data-framed-photo="" style={{ width, borderRadius: w.showFillet, overflow: 'hidden', lineHeight: 0 }}>
+      <MemoryImage bytes={bytes} width={width} fit="fitWidth" />
+    </div>
+  );
+}
+
+/**
+ * As `filletImageWidget`, hidden from screen readers. The picture keeps the
+ * old photo while new bytes decode (the picture widget does that).
+ */
+export function quietFilletImageWidget(w: Watermark, bytes: Uint8Array, width: number): ReactElement {
+  return (
+    <div aria-hidden="true" data-framed-photo="" style={{ width, borderRadius: w.showFillet, overflow: 'hidden', lineHeight: 0 }}>
+      <MemoryImage bytes={bytes} width={width} fit="fitWidth" />
+    </div>
+  );
+}

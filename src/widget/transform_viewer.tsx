@@ -1,0 +1,181 @@
+import { useGesture } from '@use-gesture/react';
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { ValueNotifier } from '../foundation/change_notifier';
+import { m4Copy, m4ToCss, type M4 } from '../utils/m4';
+import {
+  clampScale,
+  panBy,
+  pinchFrom,
+  placementOf,
+  snapMatrix,
+  type Placement,
+  type ViewerLimits,
+} from './view_transform';
+
+export interface SnapFlags {
+  showVerticalLine: boolean;
+  showHorizontalLine: boolean;
+}
+
+export interface TransformViewerProps {
+  /** The live matrix of the layer; the viewer redraws the layer when it changes. */
+  controller: ValueNotifier<M4>;
+  limits: ViewerLimits;
+  /** Pan and zoom on; taps are reported either way. */
+  enabled: boolean;
+  /** Snap distance of the centre lines. */
+  threshold: number;
+  /** After every gesture update, with the centre lines the snapping left on. */
+  onSnap: (flags: SnapFlags) => void;
+  /** When a pan or zoom ends, with the matrix the layer rests at. */
+  onEnd: (matrix: M4) => void;
+  onTap?: () => void;
+  children?: ReactNode;
+  style?: CSSProperties;
+  testId?: string;
+}
+
+/**
+ * A pan-and-zoom viewer for one layer in a box: the matrix applies about the
+ * box centre and the layer is clipped to the box. While the user moves it
+ * only the layer's CSS transform changes (written through a ref), so nothing
+ * re-renders per frame. The gesture keeps its own unsnapped placement, so a
+ * finger that moves on past the snap distance takes the layer with it.
+ */
+export function TransformViewer(props: TransformViewerProps) {
+  const { controller, limits, children, style, testId } = props;
+  const boxRef = useRef<HTMLDivElement>(null);
+  const layerRef = useRef<HTMLDivElement>(null);
+  const live = useRef(props);
+  live.current = props;
+  /** The placement the fingers have reached, before snapping; null at rest. */
+  const raw = useRef<Placement | null>(null);
+  const pinchStart = useRef<{ p: Placement; focus: [number, number] } | null>(null);
+  const active = useRef({ drag: false, pinch: false });
+
+  useLayoutEffect(() => {
+    const apply = () => {
+      if (layerRef.current) layerRef.current.style.transform = m4ToCss(controller.value);
+    };
+    apply();
+    controller.addListener(apply);
+    return () => controller.removeListener(apply);
+  }, [controller]);
+
+  /** A client point as box coordinates about the box centre; the box may be drawn scaled. */
+  const toCentre = (clientX: number, clientY: number): [number, number] => {
+    const el = boxRef.current;
+    const { box } = live.current.limits;
+    if (!el) return [0, 0];
+    const rect = el.getBoundingClientRect();
+    const kx = rect.width > 0 ? box.width / rect.width : 1;
+    const ky = rect.height > 0 ? box.height / rect.height : 1;
+    return [(clientX - rect.left) * kx - box.width / 2, (clientY - rect.top) * ky - box.height / 2];
+  };
+  const clientScale = (): [number, number] => {
+    const el = boxRef.current;
+    const { box } = live.current.limits;
+    if (!el) return [1, 1];
+    const rect = el.getBoundingClientRect();
+    return [rect.width > 0 ? box.width / rect.width : 1, rect.height > 0 ? box.height / rect.height : 1];
+  };
+
+  const update = (p: Placement) => {
+    raw.current = p;
+    const { controller: c, threshold, onSnap } = live.current;
+    const m: M4 = [p.s, 0, 0, 0, 0, p.s, 0, 0, 0, 0, p.s, 0, p.tx, p.ty, 0, 1];
+    const snapped = snapMatrix(m, threshold);
+    c.value = snapped.matrix;
+    onSnap({ showVerticalLine: snapped.showVerticalLine, showHorizontalLine: snapped.showHorizontalLine });
+  };
+  const end = () => {
+    if (active.current.drag || active.current.pinch) return;
+    raw.current = null;
+    live.current.onEnd(m4Copy(live.current.controller.value));
+  };
+  const current = (): Placement => raw.current ?? placementOf(live.current.controller.value);
+
+  useGesture(
+    {
+      onDrag: ({ tap, first, last, delta: [dx, dy], touches }) => {
+        if (tap) {
+          live.current.onTap?.();
+          return;
+        }
+        if (!live.current.enabled) return;
+        if (first) active.current.drag = true;
+        // Two fingers belong to the pinch, which moves the layer with its focus.
+        if (touches <= 1 && !active.current.pinch && (dx !== 0 || dy !== 0)) {
+          const [kx, ky] = clientScale();
+          update(panBy(current(), dx * kx, dy * ky, live.current.limits));
+        }
+        if (last) {
+          active.current.drag = false;
+          end();
+        }
+      },
+      onPinch: ({ first, last, movement: [ratio], origin: [ox, oy] }) => {
+        if (!live.current.enabled) return;
+        if (first || !pinchStart.current) {
+          active.current.pinch = true;
+          pinchStart.current = { p: current(), focus: toCentre(ox, oy) };
+        }
+        const start = pinchStart.current;
+        update(pinchFrom(start.p, ratio, start.focus, toCentre(ox, oy), live.current.limits));
+        if (last) {
+          active.current.pinch = false;
+          pinchStart.current = null;
+          end();
+        }
+      },
+    },
+    {
+      target: boxRef,
+      eventOptions: { passive: false },
+      drag: { filterTaps: true },
+      pinch: {
+        enabled: props.enabled,
+        from: () => [clampScale(current().s, live.current.limits), 0],
+        scaleBounds: { min: limits.minScale, max: limits.maxScale },
+      },
+    },
+  );
+
+  return (
+    <div
+      ref={boxRef}
+      data-testid={testId}
+      data-viewer={props.enabled ? 'on' : 'off'}
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: limits.box.width,
+        height: limits.box.height,
+        overflow: 'hidden',
+        touchAction: props.enabled ? 'none' : 'manipulation',
+        userSelect: 'none',
+        ...style,
+      }}
+    >
+      <div
+        ref={layerRef}
+        data-movable-layer=""
+        style={{
+          position: 'absolute',
+          left: 0,
+          top: 0,
+          width: limits.box.width,
+          height: limits.box.height,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          transformOrigin: '50% 50%',
+          willChange: 'transform',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
