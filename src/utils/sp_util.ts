@@ -15,6 +15,8 @@ function sameKind(stored: PrefValue, def: PrefType): boolean {
   return typeof stored === typeof def;
 }
 
+const removalListeners = new Map<string, Set<() => void>>();
+
 /** The three store operations behind every key. */
 export const PreferencesMixin = {
   _getValue(key: string): PrefValue | undefined {
@@ -33,7 +35,9 @@ export const PreferencesMixin = {
   },
 
   _clearValue(key: string): Promise<void> {
-    return store().remove(key);
+    const done = store().remove(key);
+    for (const fn of [...(removalListeners.get(key) ?? [])]) fn();
+    return done;
   },
 };
 
@@ -84,6 +88,17 @@ export class SpUtil {
   /** True once initSp has completed. */
   static get isReady(): boolean {
     return storeHandle !== null;
+  }
+
+  /**
+   * Calls fn whenever the stored value of the key is removed, so what a
+   * module holds in memory for that key can go with it. Returns the undo.
+   */
+  static onRemoved(key: string, fn: () => void): () => void {
+    let set = removalListeners.get(key);
+    if (!set) removalListeners.set(key, (set = new Set()));
+    set.add(fn);
+    return () => void set.delete(fn);
   }
 
   /** Tests open their own store. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Watermark1 } from '../templates/placeholder/placeholder_templates';
 import { NAME_KEY, Watermark, WatermarkCustom, WatermarkSaveType, WatermarkType, type WatermarkClass } from '../widget/watermark';
+import { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
 import { logger } from './log_array_util';
 import { m4Identity } from './m4';
@@ -240,7 +241,7 @@ describe('hand-over state', () => {
     lists.crops.push({ crop: async () => new Uint8Array(0) });
     WatermarkUtils.livePhotoExportEnabledByAssetId.set('a', true);
     const saved = WatermarkUtils.savedWatermarks;
-    saved.push(savedRecord({}));
+    saved.push(new SavedWatermark(savedRecord({})));
     WatermarkUtils.UserAvatar = new Uint8Array([9]);
 
     WatermarkUtils.clearAll();

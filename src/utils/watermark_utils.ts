@@ -2,6 +2,7 @@ import type { CropControllerApi } from '../crop/crop_controller_api';
 import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { PLACEHOLDER_TEMPLATES } from '../templates/placeholder/placeholder_templates';
 import type { PuzzleImage } from '../widget/puzzle_image';
+import type { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
 import {
   NAME_KEY,
@@ -21,6 +22,8 @@ import type { ExifTags } from './exif_reader';
 import { getCity, readExifRecord, type ExifRecord } from './exif_record';
 import * as exp from './watermark_export';
 import { compositorChannel } from './watermark_export';
+import { savedWatermarkStore } from './saved_watermark_store';
+import { SpUtil } from './sp_util';
 import { computePanelWidth, watermarkHandOver } from './watermark_hand_over';
 
 /** Template numbers run from 1 to this; template N is made for index N - 1. */
@@ -80,8 +83,8 @@ export class WatermarkUtils {
   static imgWHinScreen: [number, number, number][] = [];
   private static _puzzleImageInfo: PuzzleImage[] = [];
   private static _puzzleCropController: CropControllerApi[] = [];
-  /** The user's saved templates, loaded at start. */
-  static savedWatermarks: SavedWatermarkInfo[] = [];
+  /** The user's saved templates, oldest first; loaded by `initSavedWatermarks`. */
+  static savedWatermarks: SavedWatermark[] = [];
   /** Per picked live photo, whether the user chose to export it as a live photo. */
   static livePhotoExportEnabledByAssetId: Map<string, boolean> = new Map();
 
@@ -154,6 +157,38 @@ export class WatermarkUtils {
   /** Null for a text that is no colour: callers skip it instead of failing a drawing. */
   static hexToColor(text: string | null | undefined): number | null {
     return hexToColor(text);
+  }
+
+  // ---- Saved templates ------------------------------------------------------
+
+  /**
+   * Replaces `savedWatermarks` with the stored list, pictures included.
+   * An element that cannot be read is left out and kept in storage as it was.
+   */
+  static async initSavedWatermarks(): Promise<void> {
+    WatermarkUtils._watchSavedListRemoval();
+    WatermarkUtils.savedWatermarks = await savedWatermarkStore.load();
+  }
+
+  /**
+   * Stores the whole of `savedWatermarks`; every change of the list (adding,
+   * renaming, deleting) ends with this. Writing the preference in any other
+   * way leaves thumbnails in the list and the unreadable elements out.
+   */
+  static writeSavedWatermarks(): Promise<void> {
+    WatermarkUtils._watchSavedListRemoval();
+    return savedWatermarkStore.write(WatermarkUtils.savedWatermarks);
+  }
+
+  private static _unwatchSavedList: (() => void) | null = null;
+
+  /** Once the stored list is removed (closing the account), none of it may come back with the next save. */
+  private static _watchSavedListRemoval(): void {
+    WatermarkUtils._unwatchSavedList ??= SpUtil.onRemoved(SpUtil.savedWatermarks.key, () => {
+      // In place: screens holding the list see it empty too.
+      WatermarkUtils.savedWatermarks.length = 0;
+      void savedWatermarkStore.forget();
+    });
   }
 
   // ---- Factory --------------------------------------------------------------

@@ -432,7 +432,8 @@ export abstract class Watermark {
 
   /**
    * Copies a saved template's settings in. Leaves `dict_origin`,
-   * `iconNameOrigin`, `savedType` and `watermarkEdit` as they are.
+   * `iconNameOrigin`, `savedType`, `watermarkEdit` and what a record does
+   * not carry as they are.
    */
   updateWithSavedInfo(record: SavedWatermarkInfo): void {
     this.m4 = m4Copy(record.m4);
@@ -498,6 +499,21 @@ export abstract class Watermark {
     this.brand1Value = record.brand1Value;
     this.brand2Value = record.brand2Value;
     this.borderColor = record.nameColorDefault;
+  }
+
+  /**
+   * The movable layer's matrix for one photo of a restored template (h and
+   * w: its pixel size after orientation): the saved x translation and
+   * scale, and the saved vertical fraction of this photo's shown height.
+   */
+  updateM4(record: SavedWatermarkInfo | null | undefined, h: number, w: number): this {
+    if (!record) return this;
+    const s = record.m4[0] === 0 ? 1.0 : record.m4[0];
+    const shownHeight = (h / w) * watermarkHandOver.imgPanelWidthR;
+    // A photo without a width would give an infinite or NaN translation and lose the layer.
+    const ty = Number.isFinite(shownHeight) ? record.comparisonY * shownHeight : 0.0;
+    this.m4 = m4Scaled(m4Translation(record.m4[12], ty), s);
+    return this;
   }
 }
 

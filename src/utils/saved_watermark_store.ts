@@ -1,0 +1,216 @@
+import { fileSystem, getApplicationDocumentsDirectory, joinPath, type FileSystem } from '../platform/file_system';
+import { pictureFileRef, SavedWatermark, type PictureFileRef } from '../widget/saved_watermark';
+import { logger } from './log_array_util';
+import { SpUtil, type PrefsBean } from './sp_util';
+
+/** Folder of the documents directory that holds the saved templates' pictures. */
+export const SAVED_WATERMARK_FOLDER = 'savedWatermarks';
+
+const PICTURE_KEYS = ['thumb', 'customData'] as const;
+
+/** A stored element that could not be read, kept to be written back as it was, after the record it followed. */
+interface KeptRecord {
+  after: SavedWatermark | null;
+  raw: unknown;
+}
+
+function refsOfRaw(raw: unknown): string[] {
+  if (typeof raw !== 'object' || raw === null) return [];
+  const o = raw as Record<string, unknown>;
+  return PICTURE_KEYS.map((k) => pictureFileRef(o[k])?.file).filter((f): f is string => !!f);
+}
+
+function refsOfRecord(rec: SavedWatermark): string[] {
+  return PICTURE_KEYS.map((k) => rec.pictureFile(k)?.file).filter((f): f is string => !!f);
+}
+
+function newPictureName(): string {
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  return `${Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')}.bin`;
+}
+
+/**
+ * The saved templates' storage: the JSON list under "savedWatermarks" and
+ * their pictures as files of the documents directory, so the preference
+ * holds a few hundred bytes per template rather than its thumbnail as a
+ * JSON array. Loads and writes run one at a time.
+ */
+export class SavedWatermarkStore {
+  private _kept: KeptRecord[] = [];
+  /** Picture files that stored records referred to when last loaded or written. */
+  private _known = new Set<string>();
+  private _queue: Promise<unknown> = Promise.resolve();
+  /** Moves on when the stored list is removed; a write begun before then does not store. */
+  private _generation = 0;
+
+  constructor(
+    private readonly fs: () => FileSystem = fileSystem,
+    private readonly pref: () => PrefsBean<string> = () => SpUtil.savedWatermarks,
+  ) {}
+
+  /** Stored elements that could not be read; they are written back unchanged. */
+  get unreadableCount(): number {
+    return this._kept.length;
+  }
+
+  private _run<T>(job: () => Promise<T>): Promise<T> {
+    const next = this._queue.then(job, job);
+    this._queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async _folder(): Promise<string> {
+    return joinPath(await getApplicationDocumentsDirectory(), SAVED_WATERMARK_FOLDER);
+  }
+
+  /** The stored list, pictures included. An unreadable element is left out of the list and kept as stored. */
+  load(): Promise<SavedWatermark[]> {
+    return this._run(() => this._load());
+  }
+
+  private async _load(): Promise<SavedWatermark[]> {
+    const text = this.pref().get();
+    let array: unknown;
+    try {
+      array = JSON.parse(text);
+    } catch {
+      array = undefined;
+    }
+    if (!Array.isArray(array)) {
+      await this._setAside(text);
+      this._kept = [];
+      this._known = new Set();
+      return [];
+    }
+    const names = new Set(array.flatMap(refsOfRaw));
+    const files = await this._readPictures(names);
+    const list: SavedWatermark[] = [];
+    const kept: KeptRecord[] = [];
+    array.forEach((raw, i) => {
+      try {
+        list.push(SavedWatermark.fromJson(raw, files));
+      } catch (e) {
+        void logger.warn(`已保存模板第${i + 1}条无法读取，原样保留: ${e instanceof Error ? e.message : String(e)}`);
+        kept.push({ after: list[list.length - 1] ?? null, raw });
+      }
+    });
+    this._kept = kept;
+    this._known = names;
+    return list;
+  }
+
+  private async _readPictures(names: Set<string>): Promise<Map<string, Uint8Array>> {
+    const out = new Map<string, Uint8Array>();
+    if (names.size === 0) return out;
+    const folder = await this._folder();
+    const fs = this.fs();
+    await Promise.all(
+      [...names].map(async (name) => {
+        try {
+          out.set(name, await fs.readFile(joinPath(folder, name)));
+        } catch (e) {
+          void logger.warn(`已保存模板的图片${name}读取失败: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      }),
+    );
+    return out;
+  }
+
+  /** A stored text that is not a list at all is copied aside before anything can overwrite it. */
+  private async _setAside(text: string): Promise<void> {
+    const path = joinPath(await this._folder(), `unreadable-${Date.now()}.json`);
+    try {
+      await this.fs().writeFile(path, text);
+      void logger.warn(`已保存模板列表无法读取，已另存为${path}`);
+    } catch (e) {
+      void logger.error(`已保存模板列表无法读取，另存失败: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  /**
+   * Stores the whole list: pictures not yet in files are written first, then
+   * the JSON list with the unreadable elements back in their places, then the
+   * files no stored record refers to any more are deleted.
+   */
+  write(list: readonly SavedWatermark[]): Promise<void> {
+    const generation = this._generation;
+    const records = [...list];
+    return this._run(() => this._write(records, generation));
+  }
+
+  private async _write(records: SavedWatermark[], generation: number): Promise<void> {
+    const folder = await this._folder();
+    const fs = this.fs();
+    const written: string[] = [];
+    for (const rec of records) {
+      for (const k of PICTURE_KEYS) {
+        const bytes = rec[k];
+        if (rec.pictureFile(k) || bytes.length === 0) continue;
+        const ref: PictureFileRef = { file: newPictureName(), length: bytes.length };
+        try {
+          await fs.writeFile(joinPath(folder, ref.file), bytes);
+          written.push(ref.file);
+          rec.setPictureFile(k, ref);
+        } catch (e) {
+          // Kept inline: a larger preference, but nothing lost.
+          void logger.warn(`已保存模板的图片写入失败，改存于列表中: ${e instanceof Error ? e.message : String(e)}`);
+        }
+      }
+    }
+    if (generation !== this._generation) {
+      await Promise.all(written.map((f) => fs.delete(joinPath(folder, f)).catch(() => undefined)));
+      return;
+    }
+    await this.pref().set(this._encode(records));
+    const referenced = new Set([...records.flatMap(refsOfRecord), ...this._kept.flatMap((k) => refsOfRaw(k.raw))]);
+    const stale = [...this._known].filter((f) => !referenced.has(f));
+    this._known = referenced;
+    await this._deleteFiles(folder, stale);
+  }
+
+  private _encode(records: SavedWatermark[]): string {
+    const inList = new Set(records);
+    const keptAfter = new Map<SavedWatermark | null, unknown[]>();
+    for (const k of this._kept) {
+      // The record it followed is gone: it goes to the end.
+      const anchor = k.after === null || inList.has(k.after) ? k.after : undefined;
+      const key = anchor === undefined ? records[records.length - 1] ?? null : anchor;
+      keptAfter.set(key, [...(keptAfter.get(key) ?? []), k.raw]);
+    }
+    const parts: string[] = [];
+    const putKept = (after: SavedWatermark | null) => {
+      for (const raw of keptAfter.get(after) ?? []) parts.push(JSON.stringify(raw));
+    };
+    putKept(null);
+    for (const rec of records) {
+      parts.push(rec.toJsonText());
+      putKept(rec);
+    }
+    return `[${parts.join(',')}]`;
+  }
+
+  private async _deleteFiles(folder: string, names: string[]): Promise<void> {
+    const fs = this.fs();
+    await Promise.all(
+      names.map((f) =>
+        fs.delete(joinPath(folder, f)).catch((e: unknown) => {
+          void logger.warn(`已保存模板的图片${f}删除失败: ${e instanceof Error ? e.message : String(e)}`);
+        }),
+      ),
+    );
+  }
+
+  /**
+   * The stored list was removed: the unreadable elements go with it, a write
+   * still under way does not store, and the pictures are deleted.
+   */
+  forget(): Promise<void> {
+    this._generation++;
+    this._kept = [];
+    const stale = [...this._known];
+    this._known = new Set();
+    return this._run(async () => this._deleteFiles(await this._folder(), stale));
+  }
+}
+
+export const savedWatermarkStore = new SavedWatermarkStore();
