@@ -59,6 +59,8 @@ export interface DevApi {
   capture(key: KeyName, ratio: number): Promise<string>;
   /** Waits for the pictures of the view to decode. */
   settled(): Promise<void>;
+  /** Calls of the template's drawing operations so far. */
+  draws(): number;
 }
 
 declare global {
@@ -73,10 +75,20 @@ const fixtureName = q.get('fixture') as LayoutFixtureName | null;
 const templateNumber = Number(q.get('t') ?? '1');
 const photoName = q.get('photo') ?? 'test1';
 
+/** How often the template was asked to draw, so tests can tell a gesture re-renders nothing. */
+let draws = 0;
+
 function makeTemplate(): Watermark {
   const w = fixtureName && fixtureName in LAYOUT_FIXTURES ? new LAYOUT_FIXTURES[fixtureName]() : WatermarkUtils.getWatermark(templateNumber - 1);
   const sign = q.get('sign');
   if (sign !== null) w.signName = sign;
+  for (const op of ['getWidget', 'getPersonalWidget', 'getImageWidget', 'getPuzzleWidget'] as const) {
+    const drawn = w[op] as (...a: unknown[]) => unknown;
+    (w as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => {
+      draws++;
+      return drawn.apply(w, a);
+    };
+  }
   return w;
 }
 
@@ -171,6 +183,7 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     },
     capture: async (k, ratio) => toBase64(await captureKeyToPng(keys[k], ratio)),
     settled: waitForPictures,
+    draws: () => draws,
   };
 
   const bar: CSSProperties = { display: 'flex', gap: 6, flexWrap: 'wrap', padding: 8, fontSize: 12, background: '#fff', alignItems: 'center' };

@@ -164,16 +164,16 @@ export class PuzzleWatermarkFixture extends Watermark {
   override getPuzzleBackGroundWidget(): ReactElement {
     return <div style={{ width: watermarkHandOver.imgPanelWidthR, height: this.puzzleHeight, background: '#ddd' }} />;
   }
-  override getPuzzleImageWidget(cells: readonly PuzzleImage[], _isEdit: boolean, markOpacity: number, o: { key?: GlobalKey } = {}): ReactElement {
+  // Like most collage templates, the cells ignore the key they are handed.
+  override getPuzzleImageWidget(cells: readonly PuzzleImage[], _isEdit: boolean, markOpacity: number, _o: { key?: GlobalKey } = {}): ReactElement {
     const P = watermarkHandOver.imgPanelWidthR;
     const cellH = this.puzzleHeight / Math.max(1, cells.length) - r(8);
-    return keyed(
-      o.key,
+    return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: r(8), alignItems: 'center', opacity: markOpacity }}>
         {cells.map((c, i) => (
           <MemoryImage key={i} bytes={c.bytes} width={P - r(16)} height={cellH} fit="cover" />
         ))}
-      </div>,
+      </div>
     );
   }
   override getPuzzleWidget(canScroll: boolean): ReactElement {

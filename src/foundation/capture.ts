@@ -42,6 +42,24 @@ async function waitForImages(root: Element): Promise<void> {
 }
 
 /**
+ * The layer's laid-out border-box size, fractions kept: offsetWidth rounds
+ * to whole pixels, which at a ratio of 3 cuts up to 1.5 pixels off a layer
+ * the compositor places at its computed size. Transforms do not count.
+ */
+function layoutSize(el: HTMLElement): [number, number] {
+  const cs = getComputedStyle(el);
+  let w = parseFloat(cs.width);
+  let h = parseFloat(cs.height);
+  if (!Number.isFinite(w) || !Number.isFinite(h)) return [el.offsetWidth, el.offsetHeight];
+  if (cs.boxSizing !== 'border-box') {
+    const px = (v: string) => parseFloat(v) || 0;
+    w += px(cs.paddingLeft) + px(cs.paddingRight) + px(cs.borderLeftWidth) + px(cs.borderRightWidth);
+    h += px(cs.paddingTop) + px(cs.paddingBottom) + px(cs.borderTopWidth) + px(cs.borderBottomWidth);
+  }
+  return [w, h];
+}
+
+/**
  * Renders a layer to PNG bytes at a pixel ratio. The layer is cloned into a
  * hidden host k times its size with CSS zoom k and captured at scale 1: the
  * library's own scale option misplaces box-shadows in WebKit.
@@ -50,9 +68,7 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number): 
   await waitForFonts(el);
   await waitForTints(el);
   await waitForImages(el);
-  const rect = el.getBoundingClientRect();
-  const width = el.offsetWidth || rect.width;
-  const height = el.offsetHeight || rect.height;
+  const [width, height] = layoutSize(el);
   if (width <= 0 || height <= 0) throw new Error('captureKeyToPng: the layer has no size');
   const k = fitRatio(width, height, pixelRatio);
   if (k !== pixelRatio) logInfo(`captureKeyToPng: ratio ${pixelRatio} reduced to ${k} for a ${width}x${height} layer`);

@@ -85,6 +85,15 @@ export function framePersonalBoxWidth(templateNumber: number | null | undefined,
 }
 
 /**
+ * A personal box never reaches past the insets of the box that holds it:
+ * wider, it would be clipped at the frame's edge and its centre would sit
+ * half the insets away from the photo's centre lines it snaps to.
+ */
+function insideInsets(width: number, outerWidth: number, insets: EdgeInsets): number {
+  return Math.max(0, Math.min(width, outerWidth - insets.left - insets.right));
+}
+
+/**
  * What the view keeps between builds. The guide flags are told to the
  * guides only, so a snap never re-renders the template.
  */
@@ -352,7 +361,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
             <MarkLayer v={v} set="B" photo={photo} canScroll={canScroll} />
           </div>
           <div style={abs(insets.left, insets.top)}>
-            {personalRegion({ width: v.showWidth, height: innerH }, signEditable, !signEditable, [innerW, innerH])}
+            {personalRegion({ width: insideInsets(v.showWidth, v.showWidth, insets), height: innerH }, signEditable, !signEditable, [innerW, innerH])}
           </div>
         </div>
       );
@@ -368,13 +377,13 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
         type === WatermarkType.high_freedom ? 'C' : type === WatermarkType.personal_frame ? 'A' : 'A+bg';
       let personal: ReactElement | null = null;
       if (type === WatermarkType.frame) {
-        const boxW = framePersonalBoxWidth(n, innerW, v.showWidth);
+        const boxW = insideInsets(framePersonalBoxWidth(n, innerW, v.showWidth), P, insets);
         personal = personalRegion({ width: boxW, height: innerH }, signEditable, !signEditable, [innerW, innerH]);
       } else if (type === WatermarkType.personal_frame) {
-        personal = personalRegion({ width: v.showWidth, height: innerH }, !canScroll, canScroll, [innerW, innerH]);
+        personal = personalRegion({ width: insideInsets(v.showWidth, P, insets), height: innerH }, !canScroll, canScroll, [innerW, innerH]);
       } else if (type === WatermarkType.magazine_frame) {
         personal = (
-          <RepaintBoundary captureKey={v.getPersonalKey} style={{ width: v.showWidth, height: innerH }}>
+          <RepaintBoundary captureKey={v.getPersonalKey} style={{ width: insideInsets(v.showWidth, P, insets), height: innerH }}>
             {w.getPersonalWidget(photo, { key: v.personalWatermarkKey, hideBorder: !signEditable })}
           </RepaintBoundary>
         );

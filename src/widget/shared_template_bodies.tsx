@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { GlobalKey } from '../foundation/global_key';
-import { r, sp } from '../foundation/screen_util';
-import { argbToCss, greyToArgb } from '../utils/color_util';
+import { r } from '../foundation/screen_util';
+import { greyToArgb } from '../utils/color_util';
 import type { Size } from '../utils/geometry';
 import { m4Translation, type M4 } from '../utils/m4';
 import { MemoryImage } from './memory_image';
-import { border, NULL_TEXT, type PersonalWidgetOptions, type Watermark } from './watermark';
+import { border, type PersonalWidgetOptions, type Watermark } from './watermark';
 
 /**
  * Bodies that many frame and strip templates share. A family delegates its
@@ -39,43 +39,6 @@ function isDrawnSign(name: string | null): boolean {
   return (name ?? '').startsWith(CUSTOM_SIGN_PREFIX);
 }
 
-/** The signature drawing of the logo-and-signature helpers, when the template has it. */
-type SignDrawing = {
-  _getSignWithColor?: (signName: string, color: number, height: number, squareHeight: number, opacity: number) => ReactElement;
-};
-
-/**
- * Draws the signature through the template's own signature drawing. Until
- * that is present, a text signature is drawn as its text and a drawn one as
- * nothing, so the layer keeps its geometry either way.
- */
-function signWithColor(w: Watermark, color: number, height: number, squareHeight: number): ReactElement {
-  const name = w.signName ?? '';
-  const own = (w as Watermark & SignDrawing)._getSignWithColor;
-  if (own) return own.call(w, name, color, height, squareHeight, w.signOpacity);
-  const visible = name !== '' && name !== NULL_TEXT && !isDrawnSign(name) && (w.signText ?? '') !== '';
-  return (
-    <div style={{ opacity: visible ? w.signOpacity : 0 }}>
-      {visible && (
-        <span
-          style={{
-            fontFamily: name,
-            fontWeight: 400,
-            fontSize: sp(10),
-            lineHeight: 1.2,
-            letterSpacing: 0,
-            whiteSpace: 'nowrap',
-            color: argbToCss(color),
-            display: 'block',
-          }}
-        >
-          {w.signText}
-        </span>
-      )}
-    </div>
-  );
-}
-
 /**
  * Starting place of the signature layer: its centre c + d above the bottom
  * of the photo area, c being half the signature's drawn height.
@@ -91,7 +54,7 @@ function signLayer(w: Watermark, photo: Size, options: PersonalWidgetOptions, co
   const [innerW, innerH] = w.getInnerAndPanel(photo);
   const k = options.key ?? new GlobalKey();
   const h = isDrawnSign(w.signName) ? r(40) : r(60);
-  const sign = signWithColor(w, color, h, r(10));
+  const sign = w._getSignWithColor(w.signName, color, h, r(10), w.signOpacity);
   const row = (
     <div style={{ display: 'inline-flex' }}>
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>{sign}</div>
