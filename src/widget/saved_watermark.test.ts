@@ -212,9 +212,24 @@ describe('restoring', () => {
     expect(rec.dictDefault[NAME_KEY]).toBe('水印4');
   });
 
-  it('sets the global colour of a record that had one, black for null', () => {
-    const w = WatermarkUtils.createWatermarkWithParam(SavedWatermark.fromJson({ ...minimal(), textFontColor: null, color_default: 30 }));
-    expect(w.textFontColor).toBe(0xff000000);
+  it.each([
+    ['black for null, kept on a dark grey', null, 30, 0xff000000],
+    ['black for null, turned white on grey 0', null, 0, 0xffffffff],
+    ['white turned black on a light grey', 0xffffffff, 200, 0xff000000],
+    ['another colour kept', 0xff336699, 0, 0xff336699],
+  ])('sets the global colour of a record that had one: %s', (_name, stored, grey, want) => {
+    const w = WatermarkUtils.createWatermarkWithParam(SavedWatermark.fromJson({ ...minimal(), textFontColor: stored, color_default: grey }));
+    expect(w.textFontColor).toBe(want);
+  });
+
+  it('moves the camera-field style of an older save onto the four camera fields', () => {
+    const dict = { [NAME_KEY]: '旧模板', __fieldFont_camera_str: 'Montserrat', __fieldFontCustom_camera_str: '1', __fieldFont_光圈: 'baskerville', __fieldFontCustom_光圈: '1' };
+    const rec = SavedWatermark.fromJson({ ...minimal(), dict_default: JSON.stringify(dict) });
+    const w = WatermarkUtils.createWatermarkWithParam(rec);
+    expect(['焦距', '光圈', '快门速度', '感光度'].map((k) => w.dict[`__fieldFont_${k}`])).toEqual(['Montserrat', 'baskerville', 'Montserrat', 'Montserrat']);
+    expect(Object.keys(w.dict).some((k) => k.endsWith('camera_str'))).toBe(false);
+    // The record itself stays as stored.
+    expect(rec.dictDefault.__fieldFont_camera_str).toBe('Montserrat');
   });
 
   it('restores a custom mark as the custom mark whatever its index', () => {

@@ -422,8 +422,10 @@ export class SavedWatermark implements SavedWatermarkInfo {
   private _files: { thumb: PictureFileRef | null; customData: PictureFileRef | null } = { thumb: null, customData: null };
 
   constructor(init: SavedWatermarkInit) {
-    Object.assign(this, { paddingSpacingDefault: 0.0, axisSpacingDefault: 0.0 }, init);
-    const self = this as { m4: M4; dictDefault: Record<string, string> };
+    Object.assign(this, init);
+    const self = this as { m4: M4; dictDefault: Record<string, string>; paddingSpacingDefault: number; axisSpacingDefault: number };
+    self.paddingSpacingDefault = init.paddingSpacingDefault ?? 0.0;
+    self.axisSpacingDefault = init.axisSpacingDefault ?? 0.0;
     self.m4 = m4Copy(init.m4);
     self.dictDefault = { ...init.dictDefault };
   }
