@@ -451,7 +451,7 @@ function LoadingCell({ thumb }: { thumb: Uint8Array | null }) {
 
 function CustomMarkPrompt({ state }: { state: FinetunePageState }) {
   return (
-    <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: h(12) }}>
+    <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: `calc(${h(28)}px + env(safe-area-inset-bottom))` }}>
       <span style={{ ...text().white.sp(16).toCss(), lineHeight: 1.4, whiteSpace: 'nowrap' }}>{S.current.selectPhoto}</span>
       <div style={{ height: h(5) }} />
       <div
@@ -652,7 +652,7 @@ function PanelContainer({ state }: { state: FinetunePageState }) {
         <OperationPanelCloseBar onClose={() => state.saveOpenPanel()} title={title} />
         <div
           data-testid="finetune-panel-placeholder"
-          style={{ height: FinetunePageState.estimateContentHeight(open.panel), margin: `0 ${w(20)}px ${h(20)}px`, borderRadius: r(8), background: 'rgba(255,255,255,0.035)' }}
+          style={{ height: FinetunePageState.estimateContentHeight(open.panel), margin: `0 ${w(20)}px ${h(20)}px`, borderRadius: r(8), background: '#2b2b2d' }}
         />
       </>
     );

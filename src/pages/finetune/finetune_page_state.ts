@@ -576,9 +576,10 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
       signal?.throwIfAborted();
       try {
         const origin = await lib.originBytes(entry);
+        const decodable = await lib.decodableBytes(entry);
         const size = lib.orientedSize(entry);
         const [copies, record] = await Promise.all([
-          makeWorkingCopies(origin, signal, lane),
+          makeWorkingCopies(decodable, signal, lane),
           WatermarkUtils.getExifWithCity(origin, { watermarkIndex: this.widget.watermarkIndex }),
         ]);
         onStrip?.(i, copies.thumb);
@@ -845,7 +846,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     const lib = editorPhotoLibrary.current;
     const picked = await lib.pickSingle();
     if (!picked || picked.length === 0) return;
-    const bytes = await lib.originBytes(picked[0]);
+    const bytes = await lib.decodableBytes(picked[0]);
     const w = this.watermark;
     if (w instanceof WatermarkCustom) w.updateData(bytes);
     const i = this._safeSelectImageIndex;
