@@ -862,9 +862,21 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     setTimeout(() => void this._saveCustomTemplate(), 200);
   }
 
-  /** Saves the custom mark as a template; save and favourite fill it. */
+  /** Saves the custom mark as a template; the save-as-template work fills it. */
   async _saveCustomTemplate(): Promise<void> {
     void logger.info('FinetunePage--_saveCustomTemplate');
+  }
+
+  /** "存为模板" of the more-options card; the save-as-template work fills it. */
+  onSaveTemplateTap(): void {
+    this.setState(() => (this.showMore = false));
+    void logger.info('FinetunePage--onSaveTemplateTap');
+  }
+
+  /** "收藏模板" of the more-options card; the favourite work fills it. */
+  onCollectTemplateTap(): void {
+    this.setState(() => (this.showMore = false));
+    void logger.info('FinetunePage--onCollectTemplateTap');
   }
 
   /** Whether "导出" may act: the batch is complete and nothing is being added. */
