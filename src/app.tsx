@@ -26,6 +26,7 @@ import { ShareUtil } from './utils/share_util';
 import { WatermarkUtils } from './utils/watermark_utils';
 import { LogoUtil } from './utils/logo_util';
 import { SignUtil } from './utils/sign_util';
+import { installFeatures } from './features';
 
 export { routeObserver };
 export { startPushService } from './utils/push_start';
@@ -88,6 +89,7 @@ export async function appRunner(apm: UmengApmSdk, observer: NavigatorObserver): 
   // Both stores start loading their catalogues now; readers see them fill in.
   LogoUtil._getInstance();
   SignUtil._getInstance();
+  installFeatures();
   void SpUtil.appOpenCount.set(SpUtil.appOpenCount.get() + 1);
   await lockPortrait();
   await setHighRefreshRate();

@@ -1,0 +1,16 @@
+import { navigator } from './foundation/navigator';
+import { installBrowsingPages } from './pages/catalogue/install_browsing';
+import { WatermarkChangePage } from './pages/change/watermark_change_page';
+import { installFinetuneEditor } from './pages/finetune/finetune_launch';
+import { FinetunePageState } from './pages/finetune/finetune_page_state';
+
+/**
+ * Joins the screens that open one another through hooks (the home's slots,
+ * the picker's editor launch, the editor's template switcher). Called once
+ * by the app runner, before the first screen.
+ */
+export function installFeatures(): void {
+  installBrowsingPages();
+  installFinetuneEditor();
+  FinetunePageState.openTemplateSwitcher = () => void navigator.push(() => <WatermarkChangePage />, { name: 'WatermarkChangePage' });
+}
