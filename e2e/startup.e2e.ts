@@ -37,9 +37,10 @@ describe('start-up', () => {
     await page.getByTestId('home-greeting').waitFor();
     await expect.poll(() => readPref(page, 'appOpenCount')).toBe(2);
 
-    const lines = (await readPref(page, 'logArray')) as string[];
-    expect(lines.some((l) => l.includes('当前APP的版本号------1.0.0'))).toBe(true);
-    expect(lines.some((l) => l.includes('main: 缓存图片清理完成'))).toBe(true);
+    // The log is saved in coalesced bursts, so the lines may land after the home shows.
+    const logHas = async (text: string) => ((await readPref(page, 'logArray')) as string[] | undefined)?.some((l) => l.includes(text)) ?? false;
+    await expect.poll(() => logHas('当前APP的版本号------1.0.0')).toBe(true);
+    await expect.poll(() => logHas('main: 缓存图片清理完成')).toBe(true);
     const previous = (await readPref(page, 'lastTimeLogArray')) as string[];
     expect(previous.some((l) => l.includes('main initState--'))).toBe(true);
     expect(errors).toEqual([]);

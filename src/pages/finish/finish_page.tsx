@@ -140,7 +140,7 @@ export class FinishPageState extends PageState<FinishPageProps> {
   complete(): void {
     WatermarkUtils.clearAll();
     navigator.pushAndRemoveUntil(
-      new Route(() => <IndexPage isSkip={true} isShowGroup={true} isFromSplash={true} />, { name: 'IndexPage' }),
+      new Route(() => <IndexPage isSkip={true} isShowGroup={true} isFromSplash={true} fromExport skipUpdatePrompt />, { name: 'IndexPage' }),
       () => false,
     );
   }

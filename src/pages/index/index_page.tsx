@@ -1,19 +1,72 @@
+import { useEffect, useRef, type ReactNode } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
-import { useRoute, type Route, type RouteAware } from '../../foundation/navigator';
-import { routeObserver } from '../../global/route_observer';
-import { SpUtil } from '../../utils/sp_util';
-import { logger } from '../../utils/log_array_util';
-import { useEffect } from 'react';
+import { navigator, useRoute, type Route, type RouteAware } from '../../foundation/navigator';
+import { h, r, useScreenSize } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
+import { EasyLoading } from '../../foundation/easy_loading';
+import { routeObserver } from '../../global/route_observer';
+import { S } from '../../generated/l10n';
+import { SpUtil } from '../../utils/sp_util';
+import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
+import { AppBaseDio, SUCCESS_CODE, isApiSkipped, replyStatusOf } from '../../utils/base_api';
+import { PointService, type ClickEvent } from '../../utils/point_service';
+import { TextUtil } from '../../utils/common_text_style';
+import { buildSettings } from '../../platform/env';
+import { getDeviceInfo } from '../../platform/device_info';
+import { getPackageInfo } from '../../platform/package_info';
+import { exitApp, hapticFeedback } from '../../platform/system';
+import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
+import { STEP_CENTER_SCALE, StepScrollView, StepScrollViewController } from '../../widget/step_scrollview';
 import { copyFileToClipboard, showLogSelect } from './log_select_sheet';
+import { PageController, TabController } from './home_controllers';
+import {
+  HOME_TAB_SPECS,
+  autoViews,
+  changeText,
+  djiViews,
+  hasselbladViews,
+  homeGreetingText,
+  personalViews,
+  planTabs,
+  puzzleViews,
+  tabBarOpacityFor,
+  tabEventContent,
+  tabKindOf,
+  templateIndexOfAsset,
+  watermarkTemplateViews,
+  type HomeTabKind,
+} from './home_lists';
+import { filterBanners, isOpenableLink, offerActivityPopups, type ActivityPopup, type BannerMap } from './home_startup';
+import { checkLoginValidity, checkUpdate, getBannerReply, homeHooks, initSavedWatermarksSafely } from './home_hooks';
+import {
+  BannerCarousel,
+  CreateButton,
+  DeleteBar,
+  HOME_BACKGROUND,
+  HomeHeader,
+  HomeTabBar,
+  ListFooter,
+  PageView,
+  ValueSlot,
+  WaterCard,
+  cardEstimate,
+  safeAreaBottom,
+  type TabLabel,
+} from './home_widgets';
 
 export interface IndexPageProps {
-  /** Skip the delayed login prompt. */
+  /** Skip the delayed login prompt (the flag skipLoginPrompt, under its first name). */
   isSkip: boolean;
   /** Show the join-group dialog. */
   isShowGroup: boolean;
   /** Not read by the home screen. */
   isFromSplash: boolean;
+  /** Overrides isSkip when given. */
+  skipLoginPrompt?: boolean;
+  /** The screen replaces an editor or the finish page. */
+  fromExport?: boolean;
+  /** Do not offer the update sheet even when an update is there. */
+  skipUpdatePrompt?: boolean;
 }
 
 /** The named arguments of the template launch; all optional. */
@@ -34,6 +87,44 @@ export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise
 /** Opens the phone-login sheet; the login feature sets it. */
 export const loginPrompt: { open: (() => void) | null } = { open: null };
 
+/** The schedule of the restore after a new home screen is built, after the first frame. */
+export const RESTORE_DELAYS_MS = [100, 200, 350, 700, 1200] as const;
+/** The catalogue shows again after this long even when its offset could not be restored. */
+export const CATALOGUE_REVEAL_MS = 1500;
+/** The retries of the scroll restore when the page above was popped, after the first frame. */
+export const POP_RETRY_DELAYS_MS = [150, 350, 700] as const;
+export const LOGIN_PROMPT_DELAY_MS = 1200;
+export const DOUBLE_BACK_MS = 1000;
+
+const LIFECYCLE_LINES = {
+  detached: 'AppLifecycleState---当前页面即将退出======',
+  resumed: 'AppLifecycleState---应用进入前台======',
+  inactive: 'AppLifecycleState---应用处于闲置状态，这种状态的应用应该假设他们可能在任何时候暂停 切换到后台会触发======',
+  hidden: 'AppLifecycleState---hidden',
+  paused: 'AppLifecycleState---应用处于不可见状态 后台======',
+} as const;
+export type AppLifecycleState = keyof typeof LIFECYCLE_LINES;
+
+/**
+ * The text styles and messages the home reads. The app start makes them;
+ * a home shown before that (a test, a harness) makes them itself.
+ */
+function ensureTextAndMessages(): void {
+  TextUtil.init();
+  try {
+    void S.current;
+  } catch {
+    void S.load('zh_CN');
+  }
+}
+
+/** One home tab as the last TabWidgets run built it. */
+interface HomeTab {
+  /** Stored title. */
+  title: string;
+  kind: HomeTabKind | null;
+}
+
 export class IndexPageState extends PageState<IndexPageProps> implements RouteAware {
   /** Template numbers whose EXIF fill adds the photo's palette colours. */
   static readonly colorIndex: readonly number[] = [154, 148, 155, 156, 157, 158, 232, 234, 235, 236, 259, 260, 261, 262, 274];
@@ -42,6 +133,16 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   static readonly puzzleList: readonly number[] = [
     59, 55, 56, 57, 58, 76, 77, 216, 217, 218, 219, 224, 225, 244, 245, 251, 252, 253, 254, 255, 256, 273, 274, 275,
   ];
+
+  /** The device model, shared by every home screen of the run. */
+  static deviceModel = '';
+  /** The app's version name, shared likewise. */
+  static appVersion = '';
+
+  // The place a covered home screen left for the next one.
+  private static _savedFirstVisibleByTab: Map<number, number> | null = null;
+  private static _savedTabIndex: number | null = null;
+  private static _savedCatalogueOffset: number | null = null;
 
   /** Picks photos for a template and opens its editor; completes once the editor is open or the launch ended. */
   static selectTemplates(args: SelectTemplatesArgs = {}): Promise<void> {
@@ -53,36 +154,695 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     return launch(args);
   }
 
+  /** Forgets the place statics; tests only. */
+  static _resetSavedPlace(): void {
+    IndexPageState._savedFirstVisibleByTab = null;
+    IndexPageState._savedTabIndex = null;
+    IndexPageState._savedCatalogueOffset = null;
+  }
+
+  /** The place statics, read-only; tests only. */
+  static get _savedPlace() {
+    return {
+      firstVisibleByTab: IndexPageState._savedFirstVisibleByTab,
+      tabIndex: IndexPageState._savedTabIndex,
+      catalogueOffset: IndexPageState._savedCatalogueOffset,
+    };
+  }
+
   /** The log export sheet's choice: 0 this run's log, 1 the previous run's. Kept while this home screen lives. */
   readonly logSelection = new ValueNotifier(0);
 
-  private _loginTimer: ReturnType<typeof setTimeout> | null = null;
-  private _route: Route | null = null;
-  /** Counts how often a screen above was popped (for tests and refreshes). */
+  // ---- Tabs ----
+  homeTabTitles: string[] = [];
+  private _homeTabs: HomeTab[] = [];
+  homeTabPages: ReactNode[] = [];
+  homeTabLabels: TabLabel[] = [];
+  stepControllers: StepScrollViewController[] = [];
+  firstVisibleByTab = new Map<number, number>();
+  currentTabIndex = 0;
+  headerHeight = h(169);
+  readonly tabBarOpacity = new ValueNotifier(1);
+  deleteMode = false;
+  selectedSaved = new Set<number>();
+  /** Time of the last back press answered with the exit toast. */
+  last = 0;
+  private _tabController: TabController = new TabController(2, 0);
+  private _pageController: PageController | null = null;
+
+  // ---- Start-up ----
+  banners: BannerMap[] = [];
+  /** The banners for the items the lists build once. */
+  readonly bannersNotifier = new ValueNotifier<readonly BannerMap[]>([]);
+  uid = '';
+  deviceId = '';
+  /** The catalogue's scroll element (its scroll controller). */
+  catalogueScrollController: HTMLElement | null = null;
+  watermarkTemplateIndexs: number[] = [];
+  hasselbladIndexs: number[] = [];
+  personalIndexs: number[] = [];
+  djiIndexs: number[] = [];
+  puzzleIndexs: number[] = [];
+  autoIndexs: number[] = [];
+
+  // ---- Place ----
+  pendingCatalogueOffset: number | null = null;
+  catalogueHidden = false;
+  skipTabAnimation = false;
+  routeSubscribed = false;
+  /** The pin flag of the last tool-box change. */
+  isStick = false;
+  /** Counts how often a screen above was popped. */
   popNextCount = 0;
 
+  private _route: Route | null = null;
+  private _prepared = false;
+  private _visible = true;
+  private _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _frames = new Set<number>();
+  private _bottomInset = 0;
+  private _offLifecycle: (() => void) | null = null;
+  private _previousRootBack: (() => void) | null = null;
+  private _onRootBack: (() => void) | null = null;
+
+  get tabController(): TabController {
+    return this._tabController;
+  }
+
+  get pageController(): PageController {
+    return this._pageController ?? (this._pageController = new PageController(this.currentTabIndex));
+  }
+
+  get skipLoginPrompt(): boolean {
+    return this.widget.skipLoginPrompt ?? this.widget.isSkip;
+  }
+
+  get skipUpdatePrompt(): boolean {
+    return this.widget.skipUpdatePrompt ?? false;
+  }
+
+  private _later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      fn();
+    }, ms);
+    this._timers.add(t);
+  }
+
+  private _afterFrame(fn: () => void): void {
+    const f = requestAnimationFrame(() => {
+      this._frames.delete(f);
+      fn();
+    });
+    this._frames.add(f);
+  }
+
+  /**
+   * The steps of creation that the first build needs: the place of an earlier
+   * home screen, the tabs, the page controller. Runs once, before the first build.
+   */
+  prepare(): void {
+    if (this._prepared) return;
+    this._prepared = true;
+    ensureTextAndMessages();
+    this._bottomInset = safeAreaBottom();
+    this._restoreSavedScrollIndex();
+    this.TabWidgets({ skipSetState: true });
+    this._pageController = new PageController(this.currentTabIndex);
+  }
+
   override initState(): void {
+    this.prepare();
+    this._scheduleRestoreScrollAfterBuild();
+    this.getBanners();
+    void this.deviceIdTask();
+    void this.getVersion();
+    this._observeLifecycle();
+    initSavedWatermarksSafely();
     void SpUtil.isFirstOpen.set(false);
-    if (!this.widget.isSkip && SpUtil.token.get() === '' && !SpUtil.isLogin.get()) {
-      void logger.info('token为空，未跳过');
-      this._loginTimer = setTimeout(() => {
-        this._loginTimer = null;
-        loginPrompt.open?.();
-      }, 1200);
+    void this.loginCheck();
+    this._computeIndexLists();
+    this._afterFrame(() => void this.startupTask());
+    this._bindBackPress();
+  }
+
+  // ---- Tabs ----------------------------------------------------------------
+
+  /** Rebuilds the home tabs from the stored titles. */
+  TabWidgets({ isReduce = false, isStick = false, skipSetState = false }: { isReduce?: boolean; isStick?: boolean; skipSetState?: boolean } = {}): void {
+    const stored = SpUtil.customTabs.get();
+    const titles = Array.isArray(stored) ? stored.filter((t): t is string => typeof t === 'string') : [];
+    this._homeTabs = titles.map((title) => ({ title, kind: tabKindOf(title) }));
+    this.homeTabTitles = changeText(titles);
+    const n = titles.length;
+    const plan = planTabs(n, this.currentTabIndex, isStick, isReduce);
+    this._tabController.removeListener(this._tabListener);
+    this._tabController = new TabController(plan.length, plan.index);
+    if (isStick) {
+      this.currentTabIndex = this._tabController.index;
+      if (plan.pageShift && this._pageController) this._pageController.jumpToPage(Math.round(this._pageController.page) + plan.pageShift);
+    }
+    this._tabController.addListener(this._tabListener);
+    if (this.stepControllers.length !== n) this.stepControllers = titles.map(() => new StepScrollViewController());
+    this.homeTabPages = this._homeTabs.map((tab, i) => this._buildTabPage(tab, i));
+    this.homeTabLabels = this._homeTabs.map((tab) => (tab.kind ? { text: HOME_TAB_SPECS[tab.kind].label(), key: HOME_TAB_SPECS[tab.kind].labelKey } : { text: '', key: null }));
+    if (!skipSetState) this.setState();
+  }
+
+  private readonly _tabListener = (): void => {
+    this.currentTabIndex = this._tabController.index;
+    this.tabBarOpacity.value = 1;
+    this.setState();
+  };
+
+  private _buildTabPage(tab: HomeTab, i: number): ReactNode {
+    if (!tab.kind) return <div key={`unknown-${i}`} />;
+    const spec = HOME_TAB_SPECS[tab.kind];
+    if (tab.kind === 'saved') {
+      const grid = homeHooks.savedGrid;
+      return (
+        <KeepAliveWrapper key={spec.listKey}>
+          {grid
+            ? grid({
+                topPadding: this.headerHeight,
+                bottomPadding: r(150),
+                deleteMode: this.deleteMode,
+                selectedSaved: this.selectedSaved,
+                setDeleteMode: (on) => this.setDeleteMode(on),
+                toggleSelected: (p) => this.toggleSelected(p),
+              })
+            : null}
+        </KeepAliveWrapper>
+      );
+    }
+    const views = spec.views;
+    const isDefault = tab.kind === 'template';
+    const count = views.length + (isDefault ? 2 : 1);
+    const footerIndex = count - 1;
+    const onCard = this.onCardTap;
+    const itemBuilder = (k: number): ReactNode => {
+      if (isDefault && k === 0) {
+        return <ValueSlot value={this.bannersNotifier} builder={(b) => (b.length > 0 ? <BannerCarousel banners={b} onTap={(j) => void this.onBannerTap(j)} /> : <div />)} />;
+      }
+      if (k === footerIndex) return this._footer(tab.kind!);
+      const pos = isDefault ? k - 1 : k;
+      const asset = views[pos];
+      return <WaterCard groupTitle={spec.groupTitle} position={pos} asset={asset} templateIndex={templateIndexOfAsset(asset)} onTap={onCard} />;
+    };
+    const estimate = (k: number): number => {
+      if (isDefault && k === 0) return this.banners.length > 0 ? h(96) : 0;
+      if (k === footerIndex) return 60;
+      return cardEstimate();
+    };
+    return (
+      <KeepAliveWrapper key={spec.listKey}>
+        <StepScrollView
+          testId={spec.listKey}
+          itemBuilder={itemBuilder}
+          itemCount={count}
+          itemSpacing={isDefault ? h(14) : h(22)}
+          padding={{ top: isDefault ? this.headerHeight - 22 : this.headerHeight, bottom: this._bottomInset + h(24), left: 0, right: 0 }}
+          estimateItemHeight={estimate}
+          centerScale={STEP_CENTER_SCALE}
+          vibrate={SpUtil.isVibrate.get()}
+          controller={this.stepControllers[i]}
+          initialIndex={this.firstVisibleByTab.get(i) ?? 0}
+          onFirstVisibleIndex={(v) => this.firstVisibleByTab.set(i, v)}
+          onOffsetChanged={(v) => this._fadeTabBar(v)}
+        />
+      </KeepAliveWrapper>
+    );
+  }
+
+  private _footer(kind: HomeTabKind): ReactNode {
+    const s = S.current;
+    if (kind === 'template') return <ListFooter text={s.moreWatermark} boxed={false} />;
+    if (kind === 'hassel') return <ListFooter text={s.specialThanks} boxed={false} />;
+    if (kind === 'puzzle') return <ListFooter text="以上图片均来自" boxed />;
+    return <ListFooter text={s.disclaimer} boxed />;
+  }
+
+  private _fadeTabBar(v: number): void {
+    this.tabBarOpacity.value = tabBarOpacityFor(v, this.headerHeight);
+  }
+
+  /** The header's laid-out height; the pages are built again on a change. */
+  setHeaderHeight(height: number): void {
+    if (height <= 0 || Math.abs(height - this.headerHeight) < 0.5) return;
+    this.headerHeight = height;
+    this.TabWidgets();
+  }
+
+  get tabLabels(): TabLabel[] {
+    const s = S.current;
+    return [{ text: s.allWatermark, key: 'index_page_puzzle_tab' }, ...this.homeTabLabels, { text: s.tool, key: 'index_page_tool_tab' }];
+  }
+
+  get greeting(): string {
+    return homeGreetingText(SpUtil.userName.get(), SpUtil.userName.defaultValue);
+  }
+
+  /** The floating button: on the selected saved-template tab, out of delete mode. */
+  get showCreateButton(): boolean {
+    if (this.deleteMode) return false;
+    const i = this.currentTabIndex - 1;
+    return this._homeTabs[i]?.kind === 'saved';
+  }
+
+  // ---- Taps ----------------------------------------------------------------
+
+  private _click(fields: Pick<ClickEvent, 'elementId'> & Partial<ClickEvent>): void {
+    const event: ClickEvent = {
+      uid: this.uid,
+      deviceId: this.deviceId,
+      deviceType: IndexPageState.deviceModel,
+      version: IndexPageState.appVersion,
+      iosOrAnd: 'and',
+      pageName: '首页',
+      pageTitle: '',
+      elementPosition: '',
+      elementContent: '',
+      ...fields,
+    };
+    void PointService.appClickEvent(event);
+  }
+
+  onTabTap(i: number): void {
+    if (this.deleteMode) {
+      this.deleteMode = false;
+      this.selectedSaved.clear();
+      this.TabWidgets();
+    }
+    this._tabController.animateTo(i);
+    this.pageController.animateToPage(i);
+    this._click({ elementId: '模板Tab点击', elementContent: tabEventContent(i, this.homeTabTitles) });
+  }
+
+  readonly onCardTap = (groupTitle: string, position: number, templateIndex: number): void => {
+    this.tabBarOpacity.value = 1;
+    this._click({ pageTitle: groupTitle, elementPosition: String(position + 1), elementId: '水印点击', elementContent: String(templateIndex + 1) });
+    IndexPageState.selectTemplates({ waterMarkIndex: templateIndex, puzzle: IndexPageState.puzzleList.includes(templateIndex + 1) }).catch((e) =>
+      logger.error(`selectTemplates--${String(e)}`),
+    );
+  };
+
+  /** A tap on banner i: its web page, or the maker's site when it has no link. */
+  async onBannerTap(i: number): Promise<void> {
+    const b = this.banners[i];
+    if (!b) return;
+    const url = typeof b.url === 'string' ? b.url : '';
+    if (url === '') {
+      const site = buildSettings.webHost;
+      if (!isOpenableLink(site) || !window.open(site, '_blank', 'noopener')) {
+        void logger.error(blockStart('banner'));
+        void logger.error(`无法打开应用商店链接: ${site}`);
+        void logger.error(blockEnd('banner'));
+        return;
+      }
+    } else if (isOpenableLink(url)) {
+      await this._openBannerPage(url);
+    } else {
+      void logger.warn(`banner--refused link--${url}`);
+    }
+    this._click({ pageTitle: this.currentTabIndex === 0 ? '全部水印' : '水印模板', elementId: 'banner点击', elementContent: String(b.id ?? '') });
+  }
+
+  private _openBannerPage(url: string): Promise<unknown> {
+    if (homeHooks.openBannerPage) return homeHooks.openBannerPage(url);
+    void logger.info(`BannerPage--${url}`);
+    return Promise.resolve();
+  }
+
+  onQATap(): void {
+    this._click({ elementId: "'!'使用须知" });
+    if (SpUtil.isVibrate.get()) void hapticFeedback();
+    if (homeHooks.openQA) void homeHooks.openQA();
+    else void logger.info('QAPage--not in this build yet');
+  }
+
+  onSettingsTap(): void {
+    void logger.info('==============进入设置页面============');
+    this.tabBarOpacity.value = 1;
+    if (SpUtil.isVibrate.get()) void hapticFeedback();
+    if (homeHooks.openSettings) void homeHooks.openSettings();
+    else void logger.info('SettingPage--not in this build yet');
+  }
+
+  /** Double tap on the header: the current tab back to its top. */
+  scrollCurrentToTop(): void {
+    const i = this.currentTabIndex;
+    if (i === 0) {
+      const el = this.catalogueScrollController;
+      if (el?.isConnected) el.scrollTo({ top: 0, behavior: 'smooth' });
+      return;
+    }
+    if (i >= 1 && i <= this.stepControllers.length) this.stepControllers[i - 1].scrollToTop();
+  }
+
+  /** The back press at the root: a second one within a second closes the app. */
+  onBackPress(now: number = Date.now()): boolean {
+    if (now - this.last <= DOUBLE_BACK_MS) {
+      exitApp();
+      return true;
+    }
+    EasyLoading.showToast(S.current.back);
+    this.last = now;
+    return false;
+  }
+
+  private _bindBackPress(): void {
+    this._previousRootBack = navigator.onRootBack;
+    this._onRootBack = () => void this.onBackPress();
+    navigator.onRootBack = this._onRootBack;
+  }
+
+  // ---- Delete mode ---------------------------------------------------------
+
+  setDeleteMode(on: boolean): void {
+    if (this.deleteMode === on) return;
+    this.deleteMode = on;
+    if (!on) this.selectedSaved.clear();
+    this.TabWidgets();
+  }
+
+  toggleSelected(position: number): void {
+    if (this.selectedSaved.has(position)) this.selectedSaved.delete(position);
+    else this.selectedSaved.add(position);
+    this.TabWidgets();
+  }
+
+  onDeleteCancel(): void {
+    this.deleteMode = false;
+    this.selectedSaved.clear();
+    this.setState();
+    this.TabWidgets();
+  }
+
+  async onDeleteConfirm(): Promise<void> {
+    if (this.selectedSaved.size === 0) return;
+    const positions = [...this.selectedSaved].sort((a, b) => a - b);
+    if (homeHooks.deleteSaved) await homeHooks.deleteSaved(positions);
+    else void logger.info(`deleteSaved--${positions.join(',')}`);
+    this.deleteMode = false;
+    this.selectedSaved.clear();
+    this.TabWidgets();
+  }
+
+  onCreateCustom(): void {
+    if (homeHooks.createCustomWatermark) void homeHooks.createCustomWatermark();
+    else void logger.info('createCustomWatermark--not in this build yet');
+  }
+
+  // ---- Page view callbacks -------------------------------------------------
+
+  onPageChanged(p: number): void {
+    if (!this.skipTabAnimation) this._tabController.animateTo(p);
+    this.skipTabAnimation = false;
+    const k = this._tabController.index;
+    this._click({ elementId: '模板Tab滑动', elementContent: tabEventContent(k, this.homeTabTitles) });
+  }
+
+  /** The tool box pinned or unpinned a tab. */
+  onPinChange(isStick: boolean, isReduce: boolean): void {
+    this.isStick = isStick;
+    this.skipTabAnimation = isStick;
+    this.TabWidgets({ isStick, isReduce });
+  }
+
+  onCatalogueScroll(v: number): void {
+    if (this._tabController.index === 0) IndexPageState._savedCatalogueOffset = v;
+    this._fadeTabBar(v);
+  }
+
+  onCatalogueTemplateTap(_group: string, n: number): void {
+    IndexPageState.selectTemplates({ waterMarkIndex: n - 1, puzzle: IndexPageState.puzzleList.includes(n) }).catch((e) =>
+      logger.error(`selectTemplates--${String(e)}`),
+    );
+  }
+
+  // ---- Place -----------------------------------------------------------------
+
+  private _restoreSavedScrollIndex(): void {
+    const saved = IndexPageState._savedFirstVisibleByTab;
+    if (saved) {
+      for (const [k, v] of saved) this.firstVisibleByTab.set(k, v);
+      IndexPageState._savedFirstVisibleByTab = null;
+    }
+    if (IndexPageState._savedTabIndex !== null) {
+      this.currentTabIndex = IndexPageState._savedTabIndex;
+      IndexPageState._savedTabIndex = null;
+    }
+    if (IndexPageState._savedCatalogueOffset !== null) {
+      const v = IndexPageState._savedCatalogueOffset;
+      IndexPageState._savedCatalogueOffset = null;
+      this.pendingCatalogueOffset = v;
+      if (v > 0) this.catalogueHidden = true;
     }
   }
 
-  /** Called once the route is known (its dependencies are set up). */
-  subscribeRoute(route: Route | null): void {
-    if (!route || route === this._route) return;
-    this._route = route;
-    routeObserver.subscribe(this, route);
+  private get _catalogueAttached(): boolean {
+    return !!this.catalogueScrollController?.isConnected;
+  }
+
+  private _scheduleRestoreScrollAfterBuild(): void {
+    const doRestore = () => {
+      if (!this.mounted) return;
+      const pending = this.pendingCatalogueOffset;
+      if (this.currentTabIndex === 0 && pending !== null && pending > 0 && this._catalogueAttached) {
+        this.catalogueScrollController!.scrollTop = pending;
+        this.pendingCatalogueOffset = null;
+        if (this.catalogueHidden) this.setState(() => (this.catalogueHidden = false));
+      }
+      const i = this.currentTabIndex - 1;
+      const first = this.firstVisibleByTab.get(i) ?? 0;
+      if (i >= 0 && i < this.stepControllers.length && first > 0 && this.stepControllers[i].hasClients) {
+        this.stepControllers[i].scrollToIndex(first);
+      }
+    };
+    this._afterFrame(doRestore);
+    for (const ms of RESTORE_DELAYS_MS) this._later(doRestore, ms);
+    if (this.catalogueHidden) {
+      this._later(() => {
+        if (this.mounted && this.catalogueHidden) this.setState(() => (this.catalogueHidden = false));
+      }, CATALOGUE_REVEAL_MS);
+    }
+  }
+
+  /** Another page is pushed above: the place goes into the statics. */
+  _persistScrollIndex(): void {
+    IndexPageState._savedFirstVisibleByTab = new Map(this.firstVisibleByTab);
+    IndexPageState._savedTabIndex = this._tabController.index;
+    if (this._tabController.index === 0 && this._catalogueAttached) {
+      IndexPageState._savedCatalogueOffset = this.catalogueScrollController!.scrollTop;
+    }
+  }
+
+  didPushNext(): void {
+    this._persistScrollIndex();
+    // A page covers the home; a dialog or sheet leaves it in view.
+    if (navigator.current?.kind === 'page') this._setVisible(false);
   }
 
   didPopNext(): void {
     this.popNextCount++;
-    this.setState();
+    if (navigator.current === this._route) this._setVisible(true);
+    const tryScroll = () => {
+      if (!this.mounted) return;
+      const i = this._tabController.index;
+      if (i === 0) {
+        const fromSaved = this.pendingCatalogueOffset === null;
+        const offset = this.pendingCatalogueOffset ?? IndexPageState._savedCatalogueOffset;
+        if (offset !== null && offset > 0) {
+          if (this._catalogueAttached) {
+            this.pendingCatalogueOffset = null;
+            this.catalogueScrollController!.scrollTop = offset;
+            if (this.catalogueHidden) this.setState(() => (this.catalogueHidden = false));
+          } else if (fromSaved) {
+            this.pendingCatalogueOffset = offset;
+            this.setState(() => (this.catalogueHidden = true));
+            this._scheduleRestoreScrollAfterBuild();
+          }
+        }
+      }
+      if (i >= 1 && i <= this.stepControllers.length) {
+        const c = this.stepControllers[i - 1];
+        if (c.hasClients) c.scrollToIndex(this.firstVisibleByTab.get(i - 1) ?? 0);
+      }
+    };
+    this._afterFrame(() => {
+      tryScroll();
+      for (const ms of POP_RETRY_DELAYS_MS) this._later(tryScroll, ms);
+    });
   }
+
+  /** Called once the route is known (its dependencies are set up). */
+  subscribeRoute(route: Route | null): void {
+    if (!route || this.routeSubscribed) return;
+    this._route = route;
+    this.routeSubscribed = true;
+    routeObserver.subscribe(this, route);
+  }
+
+  // ---- Visibility and lifecycle ------------------------------------------------
+
+  private _setVisible(visible: boolean): void {
+    if (this._visible === visible) return;
+    this._visible = visible;
+    if (visible) this.setState();
+    else this.getBanners();
+    this.TabWidgets();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    void logger.info(LIFECYCLE_LINES[state]);
+  }
+
+  private _observeLifecycle(): void {
+    if (typeof document === 'undefined') return;
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') {
+        this.didChangeAppLifecycleState('inactive');
+        this.didChangeAppLifecycleState('hidden');
+        this.didChangeAppLifecycleState('paused');
+        this._setVisible(false);
+      } else {
+        this.didChangeAppLifecycleState('resumed');
+        if (navigator.current === this._route || !this._route) this._setVisible(true);
+      }
+    };
+    const onPageHide = () => this.didChangeAppLifecycleState('detached');
+    document.addEventListener('visibilitychange', onVisibility);
+    window.addEventListener('pagehide', onPageHide);
+    this._offLifecycle = () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      window.removeEventListener('pagehide', onPageHide);
+    };
+  }
+
+  // ---- Start-up tasks --------------------------------------------------------
+
+  private _computeIndexLists(): void {
+    const idx = (list: readonly string[]) => list.map(templateIndexOfAsset);
+    this.watermarkTemplateIndexs = idx(watermarkTemplateViews);
+    this.hasselbladIndexs = idx(hasselbladViews);
+    this.personalIndexs = idx(personalViews);
+    this.djiIndexs = idx(djiViews);
+    this.puzzleIndexs = idx(puzzleViews);
+    this.autoIndexs = idx(autoViews);
+  }
+
+  /** Starts the banner request; returns at once. */
+  getBanners(): void {
+    this.banners = [];
+    let request;
+    try {
+      request = getBannerReply();
+    } catch (e) {
+      void logger.error(blockStart('getBanners'));
+      void logger.error(`getBanners--${String(e)}`);
+      void logger.error(blockEnd('getBanners'));
+      return;
+    }
+    request.then(
+      (reply) => {
+        if (!this.mounted) return;
+        const { code, result } = reply.data ?? {};
+        if (code !== SUCCESS_CODE || !Array.isArray(result) || result.length === 0) return;
+        this.banners = filterBanners(result);
+        this.bannersNotifier.value = this.banners;
+        this.TabWidgets();
+      },
+      () => undefined,
+    );
+  }
+
+  async getDeviceId(): Promise<string> {
+    const info = await getDeviceInfo();
+    IndexPageState.deviceModel = info.model;
+    return info.id;
+  }
+
+  async deviceIdTask(): Promise<void> {
+    this.deviceId = await this.getDeviceId();
+    // Events carry the signed-in user's id; the API gives the app none to keep, so it stays empty.
+    this.uid = '';
+  }
+
+  async getVersion(): Promise<void> {
+    const info = await getPackageInfo();
+    this.setState(() => (IndexPageState.appVersion = info.version));
+  }
+
+  private async _openLoginSheet(): Promise<void> {
+    if (homeHooks.showLoginSheet) await homeHooks.showLoginSheet();
+    else loginPrompt.open?.();
+  }
+
+  async loginCheck(): Promise<void> {
+    await Promise.all([this.getDeviceId(), getPackageInfo(), getDeviceInfo()]);
+    if (SpUtil.token.get() !== '' || SpUtil.isLogin.get()) {
+      if ((await checkLoginValidity()) !== 'expired') return;
+      await SpUtil.token.set('');
+      await SpUtil.isLogin.set(false);
+      await SpUtil.phone.clear();
+      AppBaseDio.updateToken();
+      homeHooks.updateLogoToken?.();
+      if (this.mounted) await this._openLoginSheet();
+      return;
+    }
+    if (this.skipLoginPrompt) return;
+    void logger.info('token为空，未跳过');
+    this._later(() => {
+      if (this.mounted) void this._openLoginSheet();
+    }, LOGIN_PROMPT_DELAY_MS);
+  }
+
+  /** Runs once after the first frame: device id, update offer, activity pop-ups. */
+  async startupTask(): Promise<void> {
+    try {
+      await SpUtil.deviceId.set(await this.getDeviceId());
+      const offered = await checkUpdate();
+      void logger.info(`update check--${offered}`);
+      if (offered && !this.skipUpdatePrompt) {
+        if (homeHooks.openUpdateSheet) homeHooks.openUpdateSheet();
+        else void logger.info('update sheet--not in this build yet');
+      }
+    } catch (e) {
+      // No network: no pop-ups this time, and the counters stay.
+      if (isApiSkipped(e)) return;
+      void logger.error(blockStart('startup task'));
+      void logger.error(`startup task--${String(e)}`);
+      void logger.error(blockEnd('startup task'));
+      return;
+    }
+    try {
+      const list = await AppBaseDio.getPopup();
+      await offerActivityPopups(list, Date.now(), (p) => this._showActivityPopup(p));
+    } catch (e) {
+      // A build without the API skips its calls quietly.
+      if (isApiSkipped(e)) return;
+      void logger.error(blockStart('popup error'));
+      const status = replyStatusOf(e);
+      if (status !== null || (e as { isAxiosError?: boolean })?.isAxiosError) {
+        const data = (e as { config?: { data?: unknown } })?.config?.data;
+        void logger.error(`popup Error: ${String(data ?? 'null')}`);
+        void logger.error(`popup Error: ${String(e)}`);
+        void logger.error(`popup Error: ${status ?? 'null'}`);
+      } else {
+        void logger.error(`popup Error: ${String(e)}`);
+      }
+      void logger.error(blockEnd('popup error'));
+    }
+  }
+
+  private _showActivityPopup(p: ActivityPopup): void {
+    // Links the server sends go out only as web addresses.
+    const safe: ActivityPopup = { img: p.img, url: p.url.map((u) => (isOpenableLink(u) ? u : '')) };
+    if (homeHooks.showActivityPopup) homeHooks.showActivityPopup(safe);
+    else void logger.info(`activity popup--${JSON.stringify(safe)}`);
+  }
+
+  // ---- Sheets ------------------------------------------------------------------
 
   /** The log export sheet (a long press on the settings button). */
   showLogSelect(): Promise<unknown> {
@@ -93,23 +853,110 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     return copyFileToClipboard(path);
   }
 
+  /** The catalogue's scroll element comes and goes with its page. */
+  readonly setCatalogueScroll = (el: HTMLElement | null): void => {
+    this.catalogueScrollController = el;
+  };
+
   override dispose(): void {
-    if (this._loginTimer) clearTimeout(this._loginTimer);
     routeObserver.unsubscribe(this);
     this._route = null;
+    this.routeSubscribed = false;
+    this._tabController.removeListener(this._tabListener);
+    this._pageController?.dispose();
+    this.catalogueScrollController = null;
+    this._offLifecycle?.();
+    this._offLifecycle = null;
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    for (const f of this._frames) cancelAnimationFrame(f);
+    this._frames.clear();
+    if (navigator.onRootBack === this._onRootBack) navigator.onRootBack = this._previousRootBack;
   }
+}
+
+/** Until the catalogue page is in the app: its banners on an empty, scrollable page. */
+function CatalogueFallback({ state }: { state: IndexPageState }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = ref.current;
+    state.setCatalogueScroll(el);
+    if (!el) return;
+    const onScroll = () => state.onCatalogueScroll(el.scrollTop);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      state.setCatalogueScroll(null);
+    };
+  }, [state]);
+  return (
+    <div ref={ref} data-testid="index_page_catalogue" style={{ height: '100%', overflowY: 'auto', padding: `${state.headerHeight - 22}px ${r(10)}px 0 ${r(20)}px` }}>
+      <ValueSlot value={state.bannersNotifier} builder={(b) => <BannerCarousel banners={b} onTap={(j) => void state.onBannerTap(j)} />} />
+    </div>
+  );
 }
 
 export function IndexPage(props: IndexPageProps) {
   const state = usePageState(() => new IndexPageState(), props);
+  state.prepare();
+  useScreenSize();
   const route = useRoute();
   useEffect(() => state.subscribeRoute(route), [state, route]);
+
+  const catalogue = homeHooks.catalogue;
+  const toolBox = homeHooks.toolBox;
+  const pages: ReactNode[] = [
+    <KeepAliveWrapper key="catalogue">
+      {catalogue ? (
+        catalogue({
+          banners: state.banners,
+          topPadding: state.headerHeight,
+          scrollRef: state.setCatalogueScroll,
+          onScrollOffset: (v) => state.onCatalogueScroll(v),
+          onTemplateTap: (g, n) => state.onCatalogueTemplateTap(g, n),
+          onBannerTap: (i) => void state.onBannerTap(i),
+        })
+      ) : (
+        <CatalogueFallback state={state} />
+      )}
+    </KeepAliveWrapper>,
+    ...state.homeTabPages,
+    <KeepAliveWrapper key="toolbox">
+      {toolBox ? toolBox({ topPadding: state.headerHeight, onPinChange: (s, rd) => state.onPinChange(s, rd) }) : <div data-testid="index_page_toolbox" />}
+    </KeepAliveWrapper>,
+  ];
+  const pageKeys = ['catalogue', ...state.homeTabPages.map((p, i) => `${i}-${(p as { key?: string } | null)?.key ?? 'page'}`), 'toolbox'];
+  const s = S.current;
+
   return (
-    <div className="index-page" style={{ height: '100%', background: '#f6f6f6', display: 'flex', flexDirection: 'column' }}>
-      <header style={{ padding: '18px 20px 8px', fontSize: 22, fontWeight: 600, color: '#111' }}>塔维洛</header>
-      <main style={{ flex: 1, padding: '0 20px', color: '#666', fontSize: 15 }}>
-        <p data-testid="home-greeting">{SpUtil.userName.get()}，你好</p>
-      </main>
+    <div className="index-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: HOME_BACKGROUND }}>
+      <PageView
+        controller={state.pageController}
+        pages={pages}
+        pageKeys={pageKeys}
+        onPageChanged={(p) => state.onPageChanged(p)}
+        pageOpacity={(i) => (i === 0 && state.catalogueHidden ? 0 : 1)}
+      />
+      <HomeHeader
+        greeting={state.greeting}
+        tabBarOpacity={state.tabBarOpacity}
+        onHeight={(v) => state.setHeaderHeight(v)}
+        onDoubleTap={() => state.scrollCurrentToTop()}
+        onQA={() => state.onQATap()}
+        onSettings={() => state.onSettingsTap()}
+        onSettingsLongPress={() => void state.showLogSelect()}
+        tabBar={<HomeTabBar controller={state.tabController} labels={state.tabLabels} onTap={(i) => state.onTabTap(i)} />}
+      />
+      <DeleteBar
+        visible={state.deleteMode}
+        canDelete={state.selectedSaved.size > 0}
+        onCancel={() => state.onDeleteCancel()}
+        onDelete={() => void state.onDeleteConfirm()}
+        cancelText={s.cancel}
+        deleteText={s.delete}
+      />
+      {state.showCreateButton && <CreateButton onPressed={() => state.onCreateCustom()} />}
     </div>
   );
 }
+

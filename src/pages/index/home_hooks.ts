@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import { AppBaseDio, SUCCESS_CODE, replyStatusOf, type ApiReply } from '../../utils/base_api';
+import { buildSettings } from '../../platform/env';
+import { SpUtil } from '../../utils/sp_util';
+import { logger } from '../../utils/log_array_util';
+import { WatermarkUtils } from '../../utils/watermark_utils';
+import type { ActivityPopup } from './home_startup';
+
+/** What the home hands the catalogue page (tab 0). */
+export interface CatalogueSlotProps {
+  /** The banners to show, already filtered and ordered. */
+  banners: readonly Record<string, unknown>[];
+  /** Top padding under the header. */
+  topPadding: number;
+  /** The catalogue's scroll element registers itself here (offset save and restore). */
+  scrollRef: (el: HTMLElement | null) => void;
+  onScrollOffset: (offset: number) => void;
+  onTemplateTap: (groupName: string, templateNumber: number) => void;
+  onBannerTap: (index: number) => void;
+}
+
+/** What the home hands the tool box page (the last tab). */
+export interface ToolBoxSlotProps {
+  topPadding: number;
+  /** A pin change: the home rebuilds its tabs. */
+  onPinChange: (isStick: boolean, isReduce: boolean) => void;
+}
+
+/** What the home hands the saved-template grid of a "我的模板" tab. */
+export interface SavedGridSlotProps {
+  topPadding: number;
+  bottomPadding: number;
+  deleteMode: boolean;
+  selectedSaved: ReadonlySet<number>;
+  /** The grid enters or leaves delete mode and changes the selection. */
+  setDeleteMode: (on: boolean) => void;
+  toggleSelected: (position: number) => void;
+}
+
+/**
+ * The screens and services that later parts of the app provide. Until one
+ * sets its entry, the home shows an empty page for it or logs the call, so
+ * nothing waits on a page that is not there yet.
+ */
+export const homeHooks = {
+  /** The template catalogue of tab 0. */
+  catalogue: null as ((props: CatalogueSlotProps) => ReactNode) | null,
+  /** The tool box of the last tab. */
+  toolBox: null as ((props: ToolBoxSlotProps) => ReactNode) | null,
+  /** The saved-template grid. */
+  savedGrid: null as ((props: SavedGridSlotProps) => ReactNode) | null,
+  /** Deletes the selected saved templates; the home then leaves delete mode. */
+  deleteSaved: null as ((positions: readonly number[]) => Promise<void>) | null,
+  /** Opens the editor on a new custom watermark (the floating button). */
+  createCustomWatermark: null as (() => Promise<void>) | null,
+  /** Pushes the settings screen. */
+  openSettings: null as (() => Promise<unknown>) | null,
+  /** Pushes the questions-and-answers page. */
+  openQA: null as (() => Promise<unknown>) | null,
+  /** Pushes the in-app web page of a banner or activity link (an http(s) address). */
+  openBannerPage: null as ((url: string) => Promise<unknown>) | null,
+  /** Opens one activity pop-up dialog, without waiting for it. */
+  showActivityPopup: null as ((popup: ActivityPopup) => void) | null,
+  /** The update check: true when an update is offered. */
+  checkUpdate: null as (() => Promise<boolean>) | null,
+  /** Opens the update sheet. */
+  openUpdateSheet: null as (() => void) | null,
+  /** Opens the phone-login sheet; completes when it closes. */
+  showLoginSheet: null as (() => Promise<void>) | null,
+  /** The banner request (the logo client's "/banners"). */
+  getBanner: null as (() => Promise<ApiReply<unknown>>) | null,
+  /** Refreshes the logo client's token after a logout. */
+  updateLogoToken: null as (() => void) | null,
+};
+
+/** The banners; through the main client until the logo client is there (same base, same token). */
+export function getBannerReply(): Promise<ApiReply<unknown>> {
+  return homeHooks.getBanner ? homeHooks.getBanner() : AppBaseDio.get('/banners');
+}
+
+/**
+ * The saved templates, loaded at every home creation. Whatever the stored
+ * list holds, the home opens: a failure is logged and leaves the list empty.
+ */
+export function initSavedWatermarksSafely(): void {
+  const init = (WatermarkUtils as unknown as { initSavedWatermarks?: () => unknown }).initSavedWatermarks;
+  try {
+    if (init) {
+      const r = init.call(WatermarkUtils);
+      if (r instanceof Promise) r.catch((e) => savedLoadFailed(e));
+    }
+  } catch (e) {
+    savedLoadFailed(e);
+  }
+}
+
+function savedLoadFailed(e: unknown): void {
+  void logger.error(`initSavedWatermarks--${String(e)}`);
+  if (!Array.isArray(WatermarkUtils.savedWatermarks)) WatermarkUtils.savedWatermarks = [];
+}
+
+let keptVersion: { versionCode: string } | null = null;
+
+/**
+ * The update check until the settings part brings its own: "version/latest"
+ * until one good reply is kept for the run; true when the installed build is
+ * older and the user did not skip that version. Request errors reach the caller.
+ */
+export async function checkUpdate(): Promise<boolean> {
+  if (homeHooks.checkUpdate) return homeHooks.checkUpdate();
+  if (!keptVersion) {
+    const reply = await AppBaseDio.get<{ versionCode?: unknown }>('version/latest');
+    if (reply.data.code !== SUCCESS_CODE) return false;
+    const code = reply.data.result?.versionCode;
+    if (typeof code !== 'string' || !/^\d+$/.test(code)) throw new Error(`version/latest: versionCode ${String(code)}`);
+    keptVersion = { versionCode: code };
+  }
+  const build = buildSettings.buildNumber;
+  if (!/^\d+$/.test(build)) throw new Error(`build number ${build} is not a number`);
+  return Number(build) < Number(keptVersion.versionCode) && SpUtil.versionNotPromptUpdate.get() !== keptVersion.versionCode;
+}
+
+/** Forgets the kept version reply; tests only. */
+export function _resetUpdateCheck(): void {
+  keptVersion = null;
+}
+
+export type LoginValidity = 'valid' | 'expired';
+
+/**
+ * Whether the stored login still holds: an authenticated request whose
+ * HTTP 401 means the session is gone. Any other failure counts as valid, as
+ * a missing network must not sign the user out.
+ */
+export async function checkLoginValidity(): Promise<LoginValidity> {
+  try {
+    await AppBaseDio.get('appstore/reviews/count');
+    return 'valid';
+  } catch (e) {
+    return replyStatusOf(e) === 401 ? 'expired' : 'valid';
+  }
+}

@@ -1,0 +1,333 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
+import { hapticFeedback } from '../platform/system';
+import { screenUtil } from '../foundation/screen_util';
+import { CustomAnimatedScaleWidget } from './custom_animated_scale_widget';
+import { KeepAliveContext, type KeepAliveRequest } from './keep_alive_wrapper';
+
+/** The band, as fractions of the list height from its top; both ends are outside. */
+export const BAND_START = 0.4;
+export const BAND_END = 0.7;
+/** The enlarged scale every browsing list uses. */
+export const STEP_CENTER_SCALE = 35 / 34;
+export const STEP_SCROLL_MS = 300;
+/** The delays of the tries to open at `initialIndex`, after the first frame. */
+export const INITIAL_JUMP_DELAYS_MS = [100, 300] as const;
+
+/** One visible item: its edges as fractions of the list height, measured from the top. */
+export interface VisiblePosition {
+  index: number;
+  leading: number;
+  trailing: number;
+}
+
+export interface BandResult {
+  /** The smallest reported index, or null when nothing is visible. */
+  firstVisible: number | null;
+  /** The items that entered the band in this update, in the order taken. */
+  entered: number[];
+  /** Some item's scale changed, so the visible items must be drawn again. */
+  changed: boolean;
+}
+
+/**
+ * The band rule, run on every change of the visible items. It updates
+ * scales and inBand in place: an item that enters the band grows, every other
+ * reported item goes back to 1; an item stays enlarged after it left the
+ * band until another one enters.
+ */
+export function applyBandRule(
+  positions: readonly VisiblePosition[],
+  scales: number[],
+  inBand: Set<number>,
+  centerScale: number,
+): BandResult {
+  let firstVisible: number | null = null;
+  for (const p of positions) if (firstVisible === null || p.index < firstVisible) firstVisible = p.index;
+  const entered: number[] = [];
+  let changed = false;
+  for (const p of positions) {
+    const c = (p.leading + p.trailing) / 2;
+    if (!(c > BAND_START && c < BAND_END)) {
+      inBand.delete(p.index);
+      continue;
+    }
+    if (inBand.has(p.index)) continue;
+    if (Math.abs((scales[p.index] ?? 1) - centerScale) < 0.0001) continue;
+    entered.push(p.index);
+    inBand.add(p.index);
+    for (const q of positions) {
+      const next = q.index === p.index ? centerScale : 1.0;
+      if (scales[q.index] !== next) {
+        scales[q.index] = next;
+        changed = true;
+      }
+    }
+  }
+  return { firstVisible, entered, changed };
+}
+
+/** clamp(index, 0, count - 1); 0 for an empty list. */
+export function clampItemIndex(index: number, count: number): number {
+  if (count <= 0) return 0;
+  return Math.min(Math.max(Math.trunc(index) || 0, 0), count - 1);
+}
+
+/** The ease-out curve of the list's own scrolls. */
+export function easeOut(t: number): number {
+  return 1 - (1 - t) * (1 - t) * (1 - t);
+}
+
+/**
+ * Lets a host scroll its list. The operations do nothing until a list has
+ * bound them, and stay bound to the list that bound them last.
+ */
+export class StepScrollViewController {
+  private _top: (() => void) | null = null;
+  private _index: ((index: number) => void) | null = null;
+
+  /** A list has set the operations. */
+  get hasClients(): boolean {
+    return this._index !== null;
+  }
+
+  scrollToTop(): void {
+    this._top?.();
+  }
+
+  scrollToIndex(index: number): void {
+    this._index?.(index);
+  }
+
+  /** @internal the list binds itself */
+  _bind(top: () => void, toIndex: (index: number) => void): void {
+    this._top = top;
+    this._index = toIndex;
+  }
+
+  /** @internal a disposed list lets go, unless another list took over */
+  _unbind(toIndex: (index: number) => void): void {
+    if (this._index !== toIndex) return;
+    this._top = null;
+    this._index = null;
+  }
+}
+
+export interface EdgeInsets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+export interface StepScrollViewProps {
+  itemBuilder: (index: number) => ReactNode;
+  itemCount: number;
+  itemSpacing: number;
+  padding: EdgeInsets;
+  /** The height an item probably has before it is drawn (the list measures it then). */
+  estimateItemHeight: (index: number) => number;
+  onOffsetChanged?: (offset: number) => void;
+  onFirstVisibleIndex?: (index: number) => void;
+  centerScale: number;
+  vibrate: boolean;
+  controller?: StepScrollViewController;
+  initialIndex?: number;
+  /** The element key of the list, for tests and for the host's rebuilds. */
+  testId?: string;
+}
+
+interface StepItemProps {
+  index: number;
+  start: number;
+  scale: number;
+  left: number;
+  right: number;
+  builder: (index: number) => ReactNode;
+  measure: (node: HTMLElement | null) => void;
+  keep: KeepAliveRequest;
+}
+
+// Memoised: a re-render of the list (range or scale changes) draws again
+// only the items whose place or scale changed.
+const StepItem = memo(function StepItem({ index, start, scale, left, right, builder, measure, keep }: StepItemProps) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className="step-item"
+      style={{ position: 'absolute', top: 0, left, right, transform: `translateY(${start}px)`, contain: 'layout style' }}
+    >
+      <KeepAliveContext.Provider value={keep}>
+        <CustomAnimatedScaleWidget scale={scale} child={builder(index)} />
+      </KeepAliveContext.Provider>
+    </div>
+  );
+});
+
+/**
+ * The vertical list of the browsing screens: the card in the band a little
+ * below the middle grows and gives one soft tick; the first visible item and
+ * the accumulated offset go to the host. Items are built lazily and kept
+ * once they asked for it (KeepAliveWrapper).
+ */
+export function StepScrollView(props: StepScrollViewProps) {
+  // The builder, the count and the spacing are taken once; the rest is read
+  // from the latest props each time it is used.
+  const [config] = useState(() => ({ itemBuilder: props.itemBuilder, itemCount: props.itemCount, itemSpacing: props.itemSpacing }));
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const band = useRef<{ scales: number[]; inBand: Set<number> } | null>(null);
+  band.current ??= { scales: new Array<number>(config.itemCount).fill(1), inBand: new Set() };
+  const [, redraw] = useState(0);
+  const kept = useRef(new Set<number>());
+  const keepers = useRef(new Map<number, KeepAliveRequest>());
+
+  const keeperFor = useCallback((index: number): KeepAliveRequest => {
+    let k = keepers.current.get(index);
+    if (!k) keepers.current.set(index, (k = () => void kept.current.add(index)));
+    return k;
+  }, []);
+
+  const rangeExtractor = useCallback((range: Range) => {
+    const base = defaultRangeExtractor(range);
+    if (kept.current.size === 0) return base;
+    return [...new Set([...base, ...kept.current])].sort((a, b) => a - b);
+  }, []);
+
+  const { padding } = props;
+  const virtualizer = useVirtualizer({
+    count: config.itemCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (i) => latest.current.estimateItemHeight(i),
+    gap: config.itemSpacing,
+    paddingStart: padding.top,
+    paddingEnd: padding.bottom,
+    overscan: 2,
+    rangeExtractor,
+    // The list fills its page: the first frame already shows its items.
+    initialRect: { width: screenUtil.screenWidth, height: screenUtil.screenHeight },
+  });
+
+  // The per-frame work: no React state unless a scale changed.
+  const runBand = useCallback(() => {
+    const el = scrollRef.current;
+    const b = band.current;
+    if (!el || !b) return;
+    const vh = el.clientHeight;
+    if (vh <= 0) return;
+    const top = el.scrollTop;
+    const positions: VisiblePosition[] = [];
+    for (const m of virtualizer.measurementsCache) {
+      if (m.end <= top) continue;
+      if (m.start >= top + vh) break;
+      positions.push({ index: m.index, leading: (m.start - top) / vh, trailing: (m.end - top) / vh });
+    }
+    const p = latest.current;
+    const res = applyBandRule(positions, b.scales, b.inBand, p.centerScale);
+    if (res.firstVisible !== null) p.onFirstVisibleIndex?.(res.firstVisible);
+    if (p.vibrate) for (let i = 0; i < res.entered.length; i++) void hapticFeedback();
+    if (res.changed) redraw((x) => x + 1);
+  }, [virtualizer]);
+
+  // Offsets: each scroll movement adds its delta.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    let last = el.scrollTop;
+    let accumulated = 0;
+    const onScroll = () => {
+      const now = el.scrollTop;
+      if (now !== last) {
+        accumulated += now - last;
+        last = now;
+        latest.current.onOffsetChanged?.(accumulated);
+      }
+      runBand();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [runBand]);
+
+  // Positions also change without a scroll (an item measured, the list resized).
+  useEffect(() => {
+    runBand();
+  });
+
+  // The controller's operations.
+  useEffect(() => {
+    const controller = props.controller;
+    if (!controller) return;
+    let anim = 0;
+    const stop = () => cancelAnimationFrame(anim);
+    const animateTo = (index: number) => {
+      const el = scrollRef.current;
+      if (!el || !el.isConnected) return;
+      stop();
+      const target = clampItemIndex(index, config.itemCount);
+      const to = virtualizer.getOffsetForIndex(target, 'start')?.[0] ?? 0;
+      const from = el.scrollTop;
+      const began = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - began) / STEP_SCROLL_MS);
+        el.scrollTop = from + (to - from) * easeOut(t);
+        if (t < 1) anim = requestAnimationFrame(step);
+        // Items above may have been estimated; land exactly once they are measured.
+        else virtualizer.scrollToIndex(target, { align: 'start' });
+      };
+      anim = requestAnimationFrame(step);
+    };
+    const toTop = () => animateTo(0);
+    controller._bind(toTop, animateTo);
+    return () => {
+      stop();
+      controller._unbind(animateTo);
+    };
+  }, [props.controller, virtualizer, config.itemCount]);
+
+  // Opening at an item: three tries, as the list is laid out over several frames.
+  useEffect(() => {
+    const initial = latest.current.initialIndex ?? 0;
+    if (initial <= 0) return;
+    const jump = () => {
+      const el = scrollRef.current;
+      if (!el || !el.isConnected || el.clientHeight === 0) return;
+      virtualizer.scrollToIndex(clampItemIndex(initial, config.itemCount), { align: 'start' });
+    };
+    const frame = requestAnimationFrame(jump);
+    const timers = INITIAL_JUMP_DELAYS_MS.map((ms) => setTimeout(jump, ms));
+    return () => {
+      cancelAnimationFrame(frame);
+      timers.forEach(clearTimeout);
+    };
+  }, [virtualizer, config.itemCount]);
+
+  const scales = band.current.scales;
+  return (
+    <div
+      ref={scrollRef}
+      data-testid={props.testId}
+      className="step-scroll-view"
+      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', position: 'relative' }}
+    >
+      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+        {virtualizer.getVirtualItems().map((vi) => (
+          <StepItem
+            key={vi.key as number}
+            index={vi.index}
+            start={vi.start}
+            scale={scales[vi.index] ?? 1}
+            left={padding.left}
+            right={padding.right}
+            builder={config.itemBuilder}
+            measure={virtualizer.measureElement}
+            keep={keeperFor(vi.index)}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
