@@ -53,6 +53,7 @@ import {
   safeAreaBottom,
   type TabLabel,
 } from './home_widgets';
+import { launchTemplate } from './template_launch';
 
 export interface IndexPageProps {
   /** Skip the delayed login prompt (the flag skipLoginPrompt, under its first name). */
@@ -81,8 +82,8 @@ export interface SelectTemplatesArgs {
   savedWmIndex?: number;
 }
 
-/** The template launch behind selectTemplates; the photo picker sets it. */
-export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise<void>) | null } = { launch: null };
+/** The template launch behind selectTemplates. */
+export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise<void>) | null } = { launch: (args) => launchTemplate(args) };
 
 /** Opens the phone-login sheet; the login feature sets it. */
 export const loginPrompt: { open: (() => void) | null } = { open: null };
