@@ -4,6 +4,7 @@ import { buildSettings } from '../../platform/env';
 import { SpUtil } from '../../utils/sp_util';
 import { logger } from '../../utils/log_array_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
+import { savedTemplatesChanged } from '../../utils/saved_template_list';
 import type { ActivityPopup } from './home_startup';
 
 /** What the home hands the catalogue page (tab 0). */
@@ -87,7 +88,8 @@ export function initSavedWatermarksSafely(): void {
   try {
     if (init) {
       const r = init.call(WatermarkUtils);
-      if (r instanceof Promise) r.catch((e) => savedLoadFailed(e));
+      // The saved grid is built once per tab rebuild; it redraws when the list is in.
+      if (r instanceof Promise) r.then(() => savedTemplatesChanged.notifyListeners(), (e) => savedLoadFailed(e));
     }
   } catch (e) {
     savedLoadFailed(e);
