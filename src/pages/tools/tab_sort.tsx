@@ -35,7 +35,7 @@ export class TabSortPageState extends PageState<object> {
   toolTitles: string[] = [];
 
   override initState(): void {
-    this.load();
+    this.setState(() => this.load());
   }
 
   load(): void {
