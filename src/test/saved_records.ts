@@ -1,17 +1,13 @@
-import { createCanvas } from '@napi-rs/canvas';
 import { SavedWatermark, type SavedWatermarkInit } from '../widget/saved_watermark';
 import { NAME_KEY, WatermarkSaveType } from '../widget/watermark';
 
-/** A real PNG of the given size in one colour: a saved template's preview. */
-export function pngThumb(width: number, height: number, colour = '#c87a4a'): Uint8Array {
-  const c = createCanvas(width, height);
-  const ctx = c.getContext('2d');
-  ctx.fillStyle = colour;
-  ctx.fillRect(0, 0, width, height);
-  return new Uint8Array(c.toBuffer('image/png'));
-}
+/** A 1 x 1 grey PNG: the preview of a record whose picture a test does not look at. */
+const TINY_PNG = Uint8Array.from(atob('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg=='), (c) => c.charCodeAt(0));
 
-/** A saved template named `name` (no name when null), made from template `watermarkIndex` + 1. */
+/**
+ * A saved template named `name` (no name when null), made from template
+ * `watermarkIndex` + 1. Runs in Node and in the browser harnesses.
+ */
 export function savedRecord(name: string | null, over: Partial<SavedWatermarkInit> = {}): SavedWatermark {
   return new SavedWatermark({
     watermarkIndex: 4, comparisonY: 0.2, opacityDefault: 1.0, colorDefault: 0, markOpacityDefault: 1.0,
@@ -23,7 +19,7 @@ export function savedRecord(name: string | null, over: Partial<SavedWatermarkIni
     iconDisplay1: true, iconDisplay2: true, signName: 'null', signText: '', textFontName: null,
     signFontColor: 0xff000000, textFontColor: 0xff000000, hasTextFontColor: false,
     m4: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 40, 0, 1], dictDefault: name === null ? {} : { [NAME_KEY]: name },
-    thumb: pngThumb(30, 40), customData: new Uint8Array(0),
+    thumb: TINY_PNG, customData: new Uint8Array(0),
     savedType: WatermarkSaveType.saved, showShadow: 0, showFillet: 0, frameValue: 1, frameValue2: 0,
     frameTopValue: 1, frameBottomValue: 1, frameLeftValue: 1, frameRightValue: 1, blurValue: 1, iconValue: 1,
     byValue: 1, workTitleValue: 1, workTimeValue: 1, workAwardValue: 1, workAwardDesValue: 1,

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem, setFileSystem } from '../platform/file_system';
 import { freshPreferences } from '../test/prefs';
-import { pngThumb, savedRecord } from '../test/saved_records';
+import { pngThumb } from '../test/png_thumb';
+import { savedRecord } from '../test/saved_records';
 import { NAME_KEY } from '../widget/watermark';
 import { readFileSync } from 'node:fs';
 import { readJpegInfo } from '../platform/compositor/shared/jpeg_info';
