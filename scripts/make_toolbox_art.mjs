@@ -134,18 +134,12 @@ const example = `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="600
   <rect x="352" y="527" width="102" height="11" rx="5.5" fill="#C4C4C4"/>
 </svg>`;
 
-// Confetti around a ticked card, for the template-saved page (77w wide).
+// A tick with confetti, for the template-saved page (77w wide); it sits behind the title's end, so it stays light.
 const finish = `<svg xmlns="http://www.w3.org/2000/svg" width="231" height="180" viewBox="0 0 231 180">
-  <g transform="rotate(10 140 100)">
-    <rect x="96" y="38" width="96" height="120" rx="12" fill="#fff" opacity="0.14"/>
-    <rect x="106" y="48" width="76" height="56" rx="6" fill="${ACCENT}" opacity="0.55"/>
-    <rect x="106" y="114" width="52" height="8" rx="4" fill="#fff" opacity="0.4"/>
-    <rect x="106" y="130" width="36" height="6" rx="3" fill="#fff" opacity="0.25"/>
-  </g>
-  <circle cx="196" cy="134" r="26" fill="${ACCENT}"/>
-  <path d="M184 134 l8 8 l16 -17" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>
-  <g fill="${ACCENT}"><circle cx="70" cy="40" r="5"/><rect x="48" y="110" width="12" height="5" rx="2.5" transform="rotate(-30 54 112)"/><path d="M212 30 l4 9 l9 4 l-9 4 l-4 9 l-4 -9 l-9 -4 l9 -4 z"/></g>
-  <g fill="#fff" opacity="0.55"><circle cx="40" cy="78" r="3.5"/><circle cx="222" cy="86" r="3"/><rect x="72" y="150" width="10" height="4" rx="2" transform="rotate(25 77 152)"/></g>
+  <circle cx="186" cy="128" r="30" fill="${ACCENT}" opacity="0.9"/>
+  <path d="M172 128 l10 10 l19 -21" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>
+  <g fill="${ACCENT}" opacity="0.8"><circle cx="120" cy="150" r="5"/><rect x="132" y="80" width="14" height="5" rx="2.5" transform="rotate(-30 139 82)"/><path d="M214 52 l4 10 l10 4 l-10 4 l-4 10 l-4 -10 l-10 -4 l10 -4 z"/></g>
+  <g fill="#fff" opacity="0.45"><circle cx="150" cy="110" r="3.5"/><circle cx="224" cy="112" r="3"/><rect x="196" y="164" width="11" height="4" rx="2" transform="rotate(25 201 166)"/><circle cx="168" cy="70" r="2.5"/></g>
 </svg>`;
 
 const pencil = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
