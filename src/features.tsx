@@ -3,6 +3,7 @@ import { installBrowsingPages } from './pages/catalogue/install_browsing';
 import { WatermarkChangePage } from './pages/change/watermark_change_page';
 import { installFinetuneEditor } from './pages/finetune/finetune_launch';
 import { FinetunePageState } from './pages/finetune/finetune_page_state';
+import { registerToolboxHooks } from './pages/tools/toolbox_hooks';
 
 /**
  * Joins the screens that open one another through hooks (the home's slots,
@@ -12,5 +13,6 @@ import { FinetunePageState } from './pages/finetune/finetune_page_state';
 export function installFeatures(): void {
   installBrowsingPages();
   installFinetuneEditor();
+  registerToolboxHooks();
   FinetunePageState.openTemplateSwitcher = () => void navigator.push(() => <WatermarkChangePage />, { name: 'WatermarkChangePage' });
 }

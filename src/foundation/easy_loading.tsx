@@ -177,6 +177,8 @@ export function EasyLoadingHost({ children, controller = EasyLoading }: { childr
             fontSize: 14,
             maxWidth: '80%',
             textAlign: 'center',
+            // Toast texts may hold their own line breaks.
+            whiteSpace: 'pre-line',
             pointerEvents: 'none',
           }}
         >

@@ -1,4 +1,4 @@
-import { editorLauncher, type FinetuneLaunch } from '../index/template_launch';
+import { editorLauncher, type CustomMarkLaunch, type FinetuneLaunch } from '../index/template_launch';
 import type { PhotoAsset } from '../../platform/photo_library';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import { PhotoPickerUtil } from '../../utils/photo_picker_util';
@@ -32,8 +32,14 @@ export function openFinetune(l: FinetuneLaunch): Promise<unknown> {
   return FinetunePage.open(FinetunePage.of(l.imgData, l.watermark, l.watermarkIndex, l.imgIndex, l.isCustom, l.imgWidth, l.imgHeight));
 }
 
+/** Opens the editor in custom-mark mode over one photo. */
+export function openFinetuneCustom(l: CustomMarkLaunch): Promise<unknown> {
+  return FinetunePage.open(FinetunePage.custom(l.imgData, l.watermark, l.imgWidth, l.imgHeight));
+}
+
 /** Connects the editor to the template launch and the photo library; the app calls it once at start. */
 export function installFinetuneEditor(): void {
   editorPhotoLibrary.current = libraryPhotos;
   editorLauncher.openFinetune = openFinetune;
+  editorLauncher.openFinetuneCustom = openFinetuneCustom;
 }

@@ -5,6 +5,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { logger } from '../../utils/log_array_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { LogoService } from '../../utils/logo_util';
+import { savedTemplatesChanged } from '../../utils/saved_template_list';
 import type { ActivityPopup } from './home_startup';
 
 /** What the home hands the catalogue page (tab 0). */
@@ -82,7 +83,11 @@ export function getBannerReply(): Promise<ApiReply<unknown>> {
  */
 export function initSavedWatermarksSafely(): void {
   try {
-    WatermarkUtils.initSavedWatermarks().catch((e: unknown) => savedLoadFailed(e));
+    // The saved grid is built once per tab rebuild; it redraws when the list is in.
+    WatermarkUtils.initSavedWatermarks().then(
+      () => savedTemplatesChanged.notifyListeners(),
+      (e: unknown) => savedLoadFailed(e),
+    );
   } catch (e) {
     savedLoadFailed(e);
   }

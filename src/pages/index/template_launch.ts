@@ -41,7 +41,20 @@ export interface FinetuneLaunch {
 export const editorLauncher: {
   openFinetune: ((launch: FinetuneLaunch) => unknown) | null;
   openPuzzle: (() => unknown) | null;
-} = { openFinetune: null, openPuzzle: null };
+  /** `FinetunePage.custom`: a new custom mark over one photo. */
+  openFinetuneCustom: ((launch: CustomMarkLaunch) => unknown) | null;
+} = { openFinetune: null, openPuzzle: null, openFinetuneCustom: null };
+
+/** What the editor opens in custom-mark mode with. */
+export interface CustomMarkLaunch {
+  /** The photo's file bytes (a converted HEIC: its decodable copy). */
+  imgData: Uint8Array;
+  /** A new `WatermarkCustom`. */
+  watermark: Watermark;
+  /** The photo's size after orientation. */
+  imgWidth: number;
+  imgHeight: number;
+}
 
 
 /** What the launch uses; a test gives its own pickers and library. */

@@ -1,0 +1,124 @@
+/**
+ * Browser-test entry of the saved templates, the tool box, the tab
+ * arrangement and the avatar page, served by the dev server only. The home
+ * runs with the tool box hooks; the editor is not in the app yet, so
+ * `saveTemplate` does what its "存为模板" does: it appends a saved template
+ * (its preview drawn from a fixture photo) and opens the template-saved page.
+ *
+ *   ?tabs=我的模板   the pinned home tabs (SpUtil.customTabs)
+ */
+import { createRoot } from 'react-dom/client';
+import '../../src/global/app.css';
+import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
+import { ScreenUtilInit } from '../../src/foundation/screen_util';
+import { EasyLoadingHost } from '../../src/foundation/easy_loading';
+import { S } from '../../src/generated/l10n';
+import { SpUtil } from '../../src/utils/sp_util';
+import { TextUtil } from '../../src/utils/common_text_style';
+import { routeObserver } from '../../src/global/route_observer';
+import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { savedName } from '../../src/utils/saved_template_list';
+import { IndexPage } from '../../src/pages/index/index_page';
+import { editorLauncher, type FinetuneLaunch } from '../../src/pages/index/template_launch';
+import { registerToolboxHooks } from '../../src/pages/tools/toolbox_hooks';
+import { openTemplateFinishPage } from '../../src/pages/saved/template_finish_page';
+import { openTabSortPage } from '../../src/pages/tools/tab_sort';
+import { openCropAvatarPage } from '../../src/pages/avatar/crop_avatar_page';
+import { savedRecord } from '../../src/test/saved_records';
+
+declare global {
+  interface Window {
+    toolboxHarness: {
+      ready: boolean;
+      error?: string;
+      launches: { watermarkIndex: number; imgIndex: number; isCustom: boolean }[];
+      saveTemplate: (templateNumber: number, tint: string) => Promise<void>;
+      savedNames: () => string[];
+      openTabSort: () => void;
+      openAvatar: () => void;
+      showAvatar: () => void;
+      prefs: () => Record<string, unknown>;
+    };
+  }
+}
+
+/** A preview as the editor makes one: the photo in a white frame with a caption strip. */
+async function previewOf(photo: string, tint: string): Promise<Uint8Array> {
+  const bytes = await (await fetch(photo)).blob();
+  const bitmap = await createImageBitmap(bytes);
+  const w = 600;
+  const inner = w - 48;
+  const ih = Math.round((inner * bitmap.height) / bitmap.width);
+  const h = ih + 24 + 96;
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d')!;
+  ctx.fillStyle = '#fff';
+  ctx.fillRect(0, 0, w, h);
+  ctx.drawImage(bitmap, 24, 24, inner, ih);
+  ctx.fillStyle = tint;
+  ctx.fillRect(24, ih + 48, 44, 44);
+  ctx.fillStyle = '#222';
+  ctx.font = '600 24px sans-serif';
+  ctx.fillText('Canon EOS R5', 84, ih + 70);
+  ctx.fillStyle = '#999';
+  ctx.font = '18px sans-serif';
+  ctx.fillText('50mm  f/1.8  1/250s  ISO100', 84, ih + 94);
+  bitmap.close();
+  const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.86 });
+  return new Uint8Array(await blob.arrayBuffer());
+}
+
+function AvatarCheck() {
+  const template = WatermarkUtils.getWatermark(29);
+  return (
+    <div style={{ height: '100%', background: '#161618', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-testid="avatar_check" style={{ transform: 'scale(5)' }}>
+        {template.userAvatar()}
+      </div>
+    </div>
+  );
+}
+
+async function start(): Promise<void> {
+  window.toolboxHarness = {
+    ready: false,
+    launches: [],
+    saveTemplate: async (templateNumber, tint) => {
+      const photos = ['/e2e/fixtures/evil1.jpg', '/e2e/fixtures/right.jpg', '/e2e/fixtures/dsc_09827.jpg'];
+      const thumb = await previewOf(photos[WatermarkUtils.savedWatermarks.length % photos.length], tint);
+      WatermarkUtils.savedWatermarks.push(savedRecord('照片水印', { watermarkIndex: templateNumber - 1, thumb }));
+      await WatermarkUtils.writeSavedWatermarks();
+      void openTemplateFinishPage(true);
+    },
+    savedNames: () => WatermarkUtils.savedWatermarks.map(savedName),
+    openTabSort: () => void openTabSortPage(),
+    openAvatar: () => void openCropAvatarPage(),
+    showAvatar: () => void navigator.push(() => <AvatarCheck />, { name: 'avatar-check' }),
+    prefs: () => ({ customTabs: SpUtil.customTabs.get(), customOtherTabs: SpUtil.customOtherTabs.get(), userAvatar: SpUtil.userAvatar.get() }),
+  };
+  await S.load('zh_CN');
+  await SpUtil.initSp();
+  TextUtil.init();
+  const params = new URLSearchParams(location.search);
+  const tabs = params.get('tabs');
+  if (tabs !== null) await SpUtil.customTabs.set(tabs.split(',').filter(Boolean));
+  registerToolboxHooks();
+  editorLauncher.openFinetune = (l: FinetuneLaunch) => void window.toolboxHarness.launches.push({ watermarkIndex: l.watermarkIndex, imgIndex: l.imgIndex, isCustom: l.isCustom });
+  navigator.observers.splice(0, navigator.observers.length, routeObserver);
+  navigator.bindHistory();
+  navigator.setRoot(new Route(() => <IndexPage isSkip={true} isShowGroup={false} isFromSplash={false} />, { name: 'IndexPage' }));
+  createRoot(document.getElementById('root')!).render(
+    <ScreenUtilInit
+      builder={() => (
+        <EasyLoadingHost>
+          <NavigatorHost />
+        </EasyLoadingHost>
+      )}
+    />,
+  );
+  window.toolboxHarness.ready = true;
+}
+
+start().catch((e) => {
+  window.toolboxHarness.error = String(e);
+});
