@@ -101,8 +101,11 @@ describe('home screen in the app', () => {
     // Not built yet: a stand-in card, no broken picture requested.
     await page.goBack();
     await page.getByTestId('index_page_watercard_30').waitFor();
-    expect(await page.getByTestId('placeholder_card_30').count()).toBe(1);
-    expect(await page.locator('.home-page img').count()).toBe(0);
+    // Template 30 is built, so its card shows its preview; no picture on the page is broken.
+    expect(await page.getByTestId('placeholder_card_30').count()).toBe(0);
+    await expect
+      .poll(() => page.locator('.home-page img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length))
+      .toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
