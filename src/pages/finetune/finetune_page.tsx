@@ -261,6 +261,8 @@ function PreviewArea({ state }: { state: FinetunePageState }) {
           }}
         >
           <div ref={child} data-testid="finetune-preview" data-photo-index={i} style={{ width, display: 'flex', justifyContent: 'center' }}>
+            {/* The first build comes before the set-up has made the photo's entries. */}
+            {state.transformControllers[i] && state.finetuneParams[i] && (
             <BaseWatermarkImage
               key={state.previewKey.debugLabel}
               type={BaseWatermarkImageType.FINETUNE}
@@ -282,6 +284,7 @@ function PreviewArea({ state }: { state: FinetunePageState }) {
               watermarkIndex={state.widget.watermarkIndex + 1}
               isCustom={state.widget.isCustom}
             />
+            )}
           </div>
         </div>
       </div>

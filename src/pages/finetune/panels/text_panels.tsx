@@ -58,7 +58,7 @@ function haptic(): void {
 export function PanelTabBar({ controller, labels, testId }: { controller: TabController; labels: readonly string[]; testId: string }) {
   useListenable(controller);
   return (
-    <div role="tablist" data-testid={testId} style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', flex: 1, minWidth: 0 }}>
+    <div role="tablist" data-testid={testId} style={{ display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', flex: '1 0 auto', minWidth: 0, maxWidth: '100%' }}>
       {labels.map((label, i) => {
         const selected = controller.index === i;
         return (
@@ -109,7 +109,9 @@ export function FieldPanel(props: TextPanelProps) {
   else page = <ColorTab {...props} isGlobal={false} />;
   return (
     <div data-testid="text-field-panel" style={{ height: TEXT_PANEL_HEIGHT(), display: 'flex', flexDirection: 'column', padding: `0 ${w(10)}px`, boxSizing: 'border-box' }}>
-      <PanelTabBar controller={tabs} labels={[s.edit, s.font, s.color]} testId="text-field-tabs" />
+      <div style={{ display: 'flex', flex: 'none' }}>
+        <PanelTabBar controller={tabs} labels={[s.edit, s.font, s.color]} testId="text-field-tabs" />
+      </div>
       <div style={{ height: h(10), flex: 'none' }} />
       <PageBox>{page}</PageBox>
     </div>
@@ -123,7 +125,9 @@ export function GlobalTextPanel(props: TextPanelProps) {
   const s = S.current;
   return (
     <div data-testid="global-text-panel" style={{ height: TEXT_PANEL_HEIGHT(), display: 'flex', flexDirection: 'column', padding: `0 ${w(10)}px`, boxSizing: 'border-box' }}>
-      <PanelTabBar controller={tabs} labels={[s.font, s.color]} testId="global-text-tabs" />
+      <div style={{ display: 'flex', flex: 'none' }}>
+        <PanelTabBar controller={tabs} labels={[s.font, s.color]} testId="global-text-tabs" />
+      </div>
       <div style={{ height: h(10), flex: 'none' }} />
       <PageBox>{tabs.index === 0 ? <TextFontTab {...props} isGlobal /> : <ColorTab {...props} isGlobal />}</PageBox>
     </div>
@@ -157,7 +161,7 @@ function FieldText({ controller, align, onTap, testId }: { controller: TextEditi
     return () => controller.removeListener(l);
   }, [controller]);
   return (
-    <div data-testid={testId} onClick={onTap} style={{ ...fieldBox(align), flex: align === 'left' ? 1 : 'none', minWidth: 0 }}>
+    <div data-testid={testId} onClick={onTap} style={{ ...fieldBox(align), flex: 1, minWidth: 0 }}>
       {controller?.text ?? ''}
     </div>
   );
