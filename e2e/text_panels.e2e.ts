@@ -22,7 +22,7 @@ async function open(): Promise<{ page: Page; errors: string[]; close: () => Prom
 
 /** The frame composed by the compositor; counts of red and of dark pixels in its caption band. */
 async function exportCaption(page: Page): Promise<{ red: number; dark: number; band: Uint8ClampedArray }> {
-  const out = await page.evaluate(() => window.textHarness.exportFrame(2));
+  const out = await page.evaluate(() => window.textHarness.exportFrame(4));
   const img = await loadImage(Buffer.from(out.jpeg, 'base64'));
   expect([img.width, img.height]).toEqual([out.width, out.height]);
   const c = createCanvas(img.width, img.height);
@@ -42,26 +42,29 @@ async function exportCaption(page: Page): Promise<{ red: number; dark: number; b
 const tap = (page: Page, testId: string) => page.getByTestId(testId).locator('.v-button').first().click();
 
 describe('text panels in the editor', () => {
-  it('edits the model, gives it a font and a colour, shows them in the preview and the export, and resets the colour', async () => {
+  it('on an inset frame: edits the model, gives it a font and a colour, shows them in the preview and the export, and resets the colour', async () => {
     const { page, errors, close } = await open();
     const before = await exportCaption(page);
     expect(before.red).toBe(0);
-    expect(before.dark).toBeGreaterThan(50);
+    expect(before.dark).toBeGreaterThan(20);
 
     await page.locator('[data-group="FIELD"] .v-button').click();
     await page.getByTestId('text-field-设备型号').click();
     const input = page.getByTestId('text-field-input');
     await input.fill('X-Pro3');
     // Typed but not submitted: the row follows, the photo does not.
-    await expect.poll(() => page.getByTestId('caption-model').textContent()).not.toBe('X-Pro3');
+    const model = page.getByTestId('finetune-preview').getByText('X-Pro3', { exact: true });
+    await page.waitForTimeout(200);
+    expect(await model.count()).toBe(0);
     await input.press('Enter');
-    await expect.poll(() => page.getByTestId('caption-model').textContent()).toBe('X-Pro3');
+    await model.waitFor();
 
     await page.getByRole('tab', { name: '英文字体' }).click();
     await page.locator('[data-testid="font-cell"][data-font="Anton"]').click();
-    await expect.poll(() => page.getByTestId('caption-model').evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?Anton/);
-    // The other texts keep the template's font.
-    expect(await page.getByTestId('caption-params').evaluate((e) => getComputedStyle(e).fontFamily)).not.toMatch(/Anton/);
+    await expect.poll(() => model.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?Anton/);
+    // The other lines keep the template's font.
+    const lens = page.getByTestId('finetune-preview').getByText('Kodak Portra 160', { exact: true });
+    expect(await lens.evaluate((e) => getComputedStyle(e).fontFamily)).not.toMatch(/Anton/);
 
     await page.getByRole('tab', { name: '颜色' }).click();
     const hue = await page.locator('.text-color-picker .react-colorful__hue').boundingBox();
@@ -72,14 +75,14 @@ describe('text panels in the editor', () => {
     await page.mouse.down();
     await page.mouse.move(area!.x + area!.width - 1, area!.y + 1, { steps: 8 });
     await page.mouse.up();
-    await expect.poll(() => page.getByTestId('caption-model').evaluate((e) => getComputedStyle(e).color)).toMatch(/^rgb\((2[3-5]\d), ([0-3]?\d), ([0-3]?\d)\)$/);
+    await expect.poll(() => model.evaluate((e) => getComputedStyle(e).color)).toMatch(/^rgb\((2[3-5]\d), ([0-3]?\d), ([0-3]?\d)\)$/);
 
     await tap(page, 'finetune-panel-close');
     const dict = await page.evaluate(() => window.textHarness.dict());
     expect(dict).toMatchObject({ 设备型号: 'X-Pro3', 'custom_设备型号': '', '__fieldFont_设备型号': 'Anton', '__fieldFontCustom_设备型号': '1', '__fieldColorCustom_设备型号': '1' });
 
     const styled = await exportCaption(page);
-    expect(styled.red).toBeGreaterThan(50);
+    expect(styled.red).toBeGreaterThan(20);
 
     // Reset puts the field's colour back; the new text and font stay.
     await page.waitForTimeout(350); // past the buttons' shared throttle
@@ -87,7 +90,7 @@ describe('text panels in the editor', () => {
     await page.getByRole('tab', { name: '颜色' }).click();
     await page.waitForTimeout(350);
     await tap(page, 'color-reset');
-    await expect.poll(() => page.getByTestId('caption-model').evaluate((e) => getComputedStyle(e).color)).toBe('rgb(0, 0, 0)');
+    await expect.poll(() => model.evaluate((e) => getComputedStyle(e).color)).not.toMatch(/^rgb\((2[3-5]\d), ([0-3]?\d), ([0-3]?\d)\)$/);
     const reset = await exportCaption(page);
     expect(reset.red).toBe(0);
     expect(reset.band).not.toEqual(before.band);

@@ -1,4 +1,6 @@
-import { compositor } from '../../platform/method_channel';
+import { CompositorBridge } from '../../platform/compositor/client/compositor_bridge';
+import type { CompositorClient } from '../../platform/compositor/client/compositor_client';
+import { compositor, compositorSettings } from '../../platform/method_channel';
 import type { CompressedPhoto } from '../../platform/compositor/shared/types';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 
@@ -21,6 +23,8 @@ export interface PickRequest {
 export interface EditorPhotoLibrary {
   /** The photo's file bytes as stored; rejects when the library cannot deliver them. */
   originBytes(entry: PhotoLibraryEntry): Promise<Uint8Array>;
+  /** Bytes the browser can decode (a HEIC photo's JPEG copy); the file bytes for every other photo. */
+  decodableBytes(entry: PhotoLibraryEntry): Promise<Uint8Array>;
   /** Size in pixels with the EXIF orientation applied. */
   orientedSize(entry: PhotoLibraryEntry): { width: number; height: number };
   /** Modification time in seconds since the epoch, or null when the library has none. */
@@ -37,6 +41,9 @@ class MissingLibrary implements EditorPhotoLibrary {
   }
   originBytes(): Promise<Uint8Array> {
     return Promise.reject(new Error('editorPhotoLibrary: no photo library has been installed'));
+  }
+  decodableBytes(): Promise<Uint8Array> {
+    return this.originBytes();
   }
   orientedSize(): { width: number; height: number } {
     return this.fail();
@@ -88,6 +95,10 @@ export class MemoryPhotoLibrary implements EditorPhotoLibrary {
     return bytes;
   }
 
+  decodableBytes(entry: PhotoLibraryEntry): Promise<Uint8Array> {
+    return this.originBytes(entry);
+  }
+
   orientedSize(entry: PhotoLibraryEntry): { width: number; height: number } {
     const p = this.photo(entry);
     return { width: p.width, height: p.height };
@@ -129,13 +140,23 @@ export function stripPictureOf(thumbnail: Uint8Array): Uint8Array {
   return stripPictures.get(thumbnail) ?? thumbnail;
 }
 
+/** Photos prepared at once: one compositor worker each, so a batch loads in about half the time. */
+export const COPY_LANES = 2;
+const lanes: (CompositorClient | null)[] = [];
+
+/** The compositor of a lane: workers of their own in the browser (they stop when idle), the app's compositor elsewhere. */
+function laneCompositor(lane: number): CompositorClient {
+  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return compositor();
+  return (lanes[lane % COPY_LANES] ??= new CompositorBridge(compositorSettings));
+}
+
 /**
- * Makes the working copies of one photo in the compositor's worker: one
- * decode straight to the working size, then the quality-100 copy, the
- * quality-20 thumbnail and the small strip picture. The caller's bytes stay.
+ * Makes the working copies of one photo in a compositor worker: one decode
+ * straight to the working size, then the quality-100 copy, the quality-20
+ * thumbnail and the small strip picture. The caller's bytes stay.
  */
-export async function makeWorkingCopies(bytes: Uint8Array, signal?: AbortSignal): Promise<CompressedPhoto> {
-  const out = await compositor().run('compressPhoto', { bytes1: bytes, ...WORKING_COPY }, { keepInputs: true, signal });
+export async function makeWorkingCopies(bytes: Uint8Array, signal?: AbortSignal, lane = 0): Promise<CompressedPhoto> {
+  const out = await laneCompositor(lane).run('compressPhoto', { bytes1: bytes, ...WORKING_COPY }, { keepInputs: true, signal });
   stripPictures.set(out.thumb, out.strip);
   return out;
 }
@@ -145,13 +166,13 @@ export async function makeWorkingCopies(bytes: Uint8Array, signal?: AbortSignal)
  * results in item order. Decoding 18 twelve-megapixel photos at once would
  * hold all their pixels together; a few at a time keeps the peak small.
  */
-export async function mapLimited<T, R>(items: readonly T[], limit: number, work: (item: T, i: number) => Promise<R>): Promise<R[]> {
+export async function mapLimited<T, R>(items: readonly T[], limit: number, work: (item: T, i: number, lane: number) => Promise<R>): Promise<R[]> {
   const out = new Array<R>(items.length);
   let next = 0;
-  const runners = Array.from({ length: Math.min(Math.max(1, limit), items.length) }, async () => {
+  const runners = Array.from({ length: Math.min(Math.max(1, limit), items.length) }, async (_, lane) => {
     while (next < items.length) {
       const i = next++;
-      out[i] = await work(items[i], i);
+      out[i] = await work(items[i], i, lane);
     }
   });
   await Promise.all(runners);

@@ -9,7 +9,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { BaseWatermarkImage } from '../../widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
-import { MemoryImage } from '../../widget/memory_image';
+import { MemoryImage, acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';
 import { MovingContainer } from '../../widget/moving_container';
 import { VButton } from '../../widget/v_button';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
@@ -38,7 +38,7 @@ const CROP_TYPES = new Set([WatermarkType.crop, WatermarkType.crop_master, Water
  * mark), or push it with `FinetunePage.open(props)`.
  */
 export function FinetunePage(props: FinetunePageProps) {
-  const state = usePageState(() => new FinetunePageState(), props);
+  const state = usePageState(() => new FinetunePageState(props), props);
   useScreenSize();
   return <FinetuneScreen state={state} />;
 }
@@ -89,6 +89,7 @@ function FinetuneScreen({ state }: { state: FinetunePageState }) {
   useLayoutEffect(() => {
     state._scheduleMeasureOperationPanel();
   });
+  usePreviewWarmup(state);
 
   return (
     <div
@@ -123,6 +124,37 @@ function FinetuneScreen({ state }: { state: FinetunePageState }) {
       {firstUse && <FirstUseHint state={state} />}
     </div>
   );
+}
+
+/**
+ * Decodes the photos beside the selected one ahead of a tap, so the next
+ * photo shows in the frame after the tap. Two neighbours at a time: their
+ * decoded pixels are all the memory this costs.
+ */
+function usePreviewWarmup(state: FinetunePageState): void {
+  const k = state._safeSelectImageIndex;
+  const list = WatermarkUtils.assetsUnit8List;
+  const n = state.loaded ? list.length : 0;
+  useEffect(() => {
+    if (n < 2) return;
+    const near = [...new Set([(k + 1) % n, (k + n - 1) % n])].filter((i) => i !== k).map((i) => list[i]);
+    const held: { bytes: Uint8Array; img: HTMLImageElement }[] = [];
+    const t = setTimeout(() => {
+      for (const bytes of near) {
+        const img = new Image();
+        img.src = acquireObjectUrl(bytes);
+        void img.decode().catch(() => undefined);
+        held.push({ bytes, img });
+      }
+    }, 50);
+    return () => {
+      clearTimeout(t);
+      for (const h of held) {
+        h.img.src = '';
+        releaseObjectUrl(h.bytes);
+      }
+    };
+  }, [k, n, list]);
 }
 
 function TopBar({ state }: { state: FinetunePageState }) {
@@ -225,7 +257,8 @@ function PreviewArea({ state }: { state: FinetunePageState }) {
       const cw = c.offsetWidth;
       const ch = c.offsetHeight;
       if (!(aw > 0 && ah > 0 && cw > 0 && ch > 0)) return;
-      const k = Math.min(aw / cw, ah / ch);
+      // Shrunk to fit, never enlarged: the preview keeps the panel width the strip lines up with.
+      const k = Math.min(1, aw / cw, ah / ch);
       setScale((old) => (Math.abs(old - k) > 0.001 ? k : old));
     };
     fit();
@@ -261,8 +294,6 @@ function PreviewArea({ state }: { state: FinetunePageState }) {
           }}
         >
           <div ref={child} data-testid="finetune-preview" data-photo-index={i} style={{ width, display: 'flex', justifyContent: 'center' }}>
-            {/* The first build comes before the set-up has made the photo's entries. */}
-            {state.transformControllers[i] && state.finetuneParams[i] && (
             <BaseWatermarkImage
               key={state.previewKey.debugLabel}
               type={BaseWatermarkImageType.FINETUNE}
@@ -284,7 +315,6 @@ function PreviewArea({ state }: { state: FinetunePageState }) {
               watermarkIndex={state.widget.watermarkIndex + 1}
               isCustom={state.widget.isCustom}
             />
-            )}
           </div>
         </div>
       </div>
@@ -421,7 +451,7 @@ function LoadingCell({ thumb }: { thumb: Uint8Array | null }) {
 
 function CustomMarkPrompt({ state }: { state: FinetunePageState }) {
   return (
-    <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: h(12) }}>
+    <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: `calc(${h(28)}px + env(safe-area-inset-bottom))` }}>
       <span style={{ ...text().white.sp(16).toCss(), lineHeight: 1.4, whiteSpace: 'nowrap' }}>{S.current.selectPhoto}</span>
       <div style={{ height: h(5) }} />
       <div
@@ -469,7 +499,8 @@ function LoadingCover({ state }: { state: FinetunePageState }) {
         left: 0,
         right: 0,
         top: 0,
-        bottom: `calc(${h(150)}px + env(safe-area-inset-bottom))`,
+        // The toolbar band stays visible, and the strip whole rather than cut through.
+        bottom: `calc(${Math.max(h(150), state._baseBottomPadding() + h(8) + r(50) + 2.4)}px + env(safe-area-inset-bottom))`,
         background: css(C.page),
         display: 'flex',
         alignItems: 'center',
@@ -506,8 +537,8 @@ function FirstUseHint({ state }: { state: FinetunePageState }) {
 
 /** The more-options card; its two items are the save-as-template and favourite actions. */
 function MoreOptionsLayer({ state }: { state: FinetunePageState }) {
-  const item = (title: string, line: string, testId: string) => (
-    <div data-testid={testId} style={{ padding: `0 ${w(16)}px`, height: 72, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
+  const item = (title: string, line: string, testId: string, onTap: () => void) => (
+    <div data-testid={testId} onClick={onTap} style={{ cursor: 'pointer', padding: `0 ${w(16)}px`, height: 72, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
       <span style={{ ...text().white.w500.sp(14).toCss(), lineHeight: 1.3 }}>{title}</span>
       <span style={{ ...text().sp(10).toCss(), color: 'rgba(255,255,255,0.6)', lineHeight: 1.35, whiteSpace: 'pre-line' }}>{line}</span>
     </div>
@@ -515,9 +546,9 @@ function MoreOptionsLayer({ state }: { state: FinetunePageState }) {
   return (
     <div onClick={() => state.setState(() => (state.showMore = false))} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)', zIndex: 5, display: 'flex', justifyContent: 'center' }}>
       <div onClick={(e) => e.stopPropagation()} style={{ width: WatermarkUtils.imgPanelWidthR, height: 146, marginTop: 4, background: css(C.moreCard), borderRadius: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
-        <div style={{ width: '100%' }}>{item('存为模板', '设计好后，可以保存到我的模板，下次直接一键套用', 'finetune-save-template')}</div>
+        <div style={{ width: '100%' }}>{item('存为模板', '设计好后，可以保存到我的模板，下次直接一键套用', 'finetune-save-template', () => state.onSaveTemplateTap())}</div>
         <div style={{ width: 270, height: 0.5, background: 'rgba(255,255,255,0.5)', flex: 'none' }} />
-        <div style={{ width: '100%' }}>{item('收藏模板', '可以在页面右下角“模板”内找到；也可点击主页面上方的\n“其它系列”找到我的收藏', 'finetune-collect-template')}</div>
+        <div style={{ width: '100%' }}>{item('收藏模板', '可以在页面右下角“模板”内找到；也可点击主页面上方的\n“其它系列”找到我的收藏', 'finetune-collect-template', () => state.onCollectTemplateTap())}</div>
       </div>
     </div>
   );
@@ -621,7 +652,7 @@ function PanelContainer({ state }: { state: FinetunePageState }) {
         <OperationPanelCloseBar onClose={() => state.saveOpenPanel()} title={title} />
         <div
           data-testid="finetune-panel-placeholder"
-          style={{ height: FinetunePageState.estimateContentHeight(open.panel), margin: `0 ${w(20)}px ${h(20)}px`, borderRadius: r(8), background: 'rgba(255,255,255,0.035)' }}
+          style={{ height: FinetunePageState.estimateContentHeight(open.panel), margin: `0 ${w(20)}px ${h(20)}px`, borderRadius: r(8), background: '#2b2b2d' }}
         />
       </>
     );
