@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { sp } from '../foundation/screen_util';
 import { argbToCss } from './color_util';
-import { loadFont } from './fonts/bundled_fonts';
+import { LATIN_STAND_INS, loadFont } from './fonts/bundled_fonts';
 import { logger } from './log_array_util';
 
 /** The style of one watermark text. Colours stay ARGB until `watermarkTextCss`. */
@@ -39,11 +39,13 @@ export const SHIPPED_FONT_FAMILIES: ReadonlySet<string> = new Set([
   'ZYLAADemure',
   'PingFang',
   'PingFang SC',
+  'NotoSansSC',
   'Montserrat',
   'baskerville',
   'FiraSans',
   'ubuntu-m',
   'LXGWWenKai',
+  ...Object.keys(LATIN_STAND_INS),
 ]);
 
 type CssImport = () => Promise<unknown>;

@@ -44,6 +44,8 @@ import {
 import { FinetuneParam } from './finetune_param';
 import { COPY_LANES, editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited } from './editor_photos';
 import { FINETUNE_PANELS, type FinetunePanelId } from './panels/finetune_panels';
+import { bareCameraValue } from './panels/field_commit';
+import { FieldStyleSnapshots } from './panels/text_style_actions';
 
 /** The page's inputs, fixed for the life of the screen. */
 export interface FinetunePageProps {
@@ -226,6 +228,8 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   selectedFieldKey: string | null = null;
   fieldStyleSnapshot: FieldTextStyleSnapshot | null = null;
   fieldStyleKeys: string[] = [];
+  /** Each photo's styles as loaded, for the resets of that photo. */
+  readonly fieldStyleSnapshots = new FieldStyleSnapshots();
   showParticulars = false;
   particularsItems: WatermarkEditItem[] = [];
   filletValue = 0.0;
@@ -471,6 +475,12 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   _captureFieldTextStyleSnapshot(): void {
     this.fieldStyleKeys = FieldTextStyleUtil.collectStyleKeys(this.fieldItems);
     this.fieldStyleSnapshot = FieldTextStyleSnapshot.capture(this.watermark, this.fieldStyleKeys);
+    this.fieldStyleSnapshots.captureAll([this.watermark], this.fieldStyleKeys);
+  }
+
+  /** The styles a reset puts back into a photo's template object: its own as loaded. */
+  fieldStyleSnapshotOf(w: Watermark): FieldTextStyleSnapshot | null {
+    return this.fieldStyleSnapshots.of(w) ?? this.fieldStyleSnapshot;
   }
 
   /** The slider copies of a template object. */
@@ -510,7 +520,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
         if (t === WatermarkEditType.TIME) text = this._resolveTimeFieldValue(w);
         else if (t === WatermarkEditType.HEAD_PHOTOGRAPHER) text = dict['摄影师'] ?? '';
         else if (t.kind === 'str') text = t === WatermarkEditType.COUNTRY ? String(dict['国家'] ?? '') : (dict[t.paramKey] ?? '');
-        else if (t.kind === 'camera_str') text = t.paramKey in dict ? dict[t.paramKey].replace(/mm|f\/|ISO/g, '') : '';
+        else if (t.kind === 'camera_str') text = t.paramKey in dict ? bareCameraValue(dict[t.paramKey]) : '';
         controllers.set(t.paramKey, new TextEditingController(text));
       }
     }
@@ -675,7 +685,9 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
         this.panelHeight = this.imgHeight / this.previewScale;
         this.watermark = current;
         if (!page.customAddMark) this._syncTimeController(current);
+        this.fieldStyleSnapshots.clear();
         this._captureFieldTextStyleSnapshot();
+        this.fieldStyleSnapshots.captureAll(templates, this.fieldStyleKeys);
         this.loadingThumbs = [];
         this.loaded = true;
       });
@@ -723,6 +735,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
           WatermarkUtils.assetsUnit8List.push(p.full);
           WatermarkUtils.imgWHinScreen.push(p.triple);
           WatermarkUtils.waterMarkOfImg2.push(templates[i]);
+          this.fieldStyleSnapshots.captureAll([templates[i]], this.fieldStyleKeys);
           this.mixLayerKeys.push(new GlobalKey());
           this.mixGenPicKeys.push(new GlobalKey());
           this.mixPersonalKeys.push(new GlobalKey());

@@ -8,6 +8,8 @@
  * browser then fetches only the subsets that text uses.
  */
 
+import latinStandIns from './latin_stand_ins.json';
+
 type FontPackage =
   | 'noto-sans-sc'
   | 'noto-serif-sc'
@@ -58,6 +60,8 @@ interface BundledFamily {
   pkg: FontPackage;
   /** Only these weights of the package; all when absent. */
   weights?: readonly number[];
+  /** Only the Latin files of the package: a Latin family never draws Chinese glyphs. */
+  latinOnly?: boolean;
 }
 
 /** Family name as the code writes it -> the bundled font that serves it. */
@@ -85,12 +89,33 @@ export const BUNDLED_FAMILIES = {
 
 export type BundledFamilyName = keyof typeof BUNDLED_FAMILIES;
 
+/**
+ * The English families of the editors' font grid, each drawn by the bundled
+ * font nearest in cut (a fixed weight gives a display family its heft).
+ * Checked against the packages by the tests.
+ */
+export const LATIN_STAND_INS: Readonly<Record<string, BundledFamily>> = Object.fromEntries(
+  Object.entries(latinStandIns as Record<string, Omit<BundledFamily, 'pkg'> & { pkg: string }>).map(([name, spec]) => [
+    name,
+    { ...spec, pkg: spec.pkg as FontPackage, latinOnly: true },
+  ]),
+);
+
+/** The bundled font that serves a family name, or null. */
+export function bundledFamilySpec(name: string): BundledFamily | null {
+  if (Object.prototype.hasOwnProperty.call(BUNDLED_FAMILIES, name)) return BUNDLED_FAMILIES[name as BundledFamilyName];
+  if (Object.prototype.hasOwnProperty.call(LATIN_STAND_INS, name)) return LATIN_STAND_INS[name];
+  return null;
+}
+
 /** The family the app's own interface text is set in. */
 export const UI_FONT_FAMILY: BundledFamilyName = 'PingFang';
 
-export function isBundledFamily(name: string): name is BundledFamilyName {
-  return Object.prototype.hasOwnProperty.call(BUNDLED_FAMILIES, name);
+export function isBundledFamily(name: string): boolean {
+  return bundledFamilySpec(name) !== null;
 }
+
+const LATIN_SUBSETS = new Set(['latin', 'latin-ext']);
 
 export interface FaceSource {
   url: string;
@@ -133,9 +158,10 @@ export function registerFont(family: string): Promise<void> {
   if (!isBundledFamily(family) || typeof document === 'undefined' || !document.fonts || typeof FontFace === 'undefined') {
     return Promise.resolve();
   }
-  const spec: BundledFamily = BUNDLED_FAMILIES[family];
+  const spec = bundledFamilySpec(family)!;
   const pkg = FONT_PACKAGES[spec.pkg];
-  const done = pkg.ranges().then((ranges) => {
+  const done = pkg.ranges().then((all) => {
+    const ranges = spec.latinOnly ? Object.fromEntries(Object.entries(all).filter(([k]) => LATIN_SUBSETS.has(k))) : all;
     for (const src of faceSources(spec.pkg, ranges, spec.weights ?? pkg.weights)) {
       const face = new FontFace(family, `url(${src.url}) format('woff2')`, {
         weight: String(src.weight),
@@ -152,7 +178,7 @@ export function registerFont(family: string): Promise<void> {
 
 /** Registers every bundled family. */
 export function registerAllFonts(): Promise<void> {
-  return Promise.all(Object.keys(BUNDLED_FAMILIES).map(registerFont)).then(() => undefined);
+  return Promise.all([...Object.keys(BUNDLED_FAMILIES), ...Object.keys(LATIN_STAND_INS)].map(registerFont)).then(() => undefined);
 }
 
 /**

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { FinetunePageState } from '../finetune_page_state';
+import { FIELD_PANEL, GLOBAL_TEXT_PANEL } from './text_panel_entries';
 
 /**
  * The operation panels of the single-photo editor, one per kind of edit
@@ -42,4 +43,7 @@ export interface FinetunePanel {
  * shows its title, so every toolbar button already works. Panel modules
  * export their entry; add it here, one line each.
  */
-export const FINETUNE_PANELS: Partial<Record<FinetunePanelId, FinetunePanel>> = {};
+export const FINETUNE_PANELS: Partial<Record<FinetunePanelId, FinetunePanel>> = {
+  FIELD: FIELD_PANEL,
+  GLOBAL_TEXT: GLOBAL_TEXT_PANEL,
+};

@@ -1,0 +1,26 @@
+import type { FinetunePageState } from '../finetune_page_state';
+import { commitAllFields } from './field_commit';
+import type { FinetunePanel } from './finetune_panels';
+import type { TextPanelProps } from './text_panel_host';
+import { FieldPanel, GlobalTextPanel } from './text_panels';
+
+/** The single-photo editor's side of the text panels: its current photo's values and snapshot. */
+function singleProps(state: FinetunePageState): TextPanelProps {
+  return {
+    host: state,
+    display: state.finetuneParams[state._safeSelectImageIndex],
+    snapshot: state.fieldStyleSnapshotOf(state.watermark),
+    collage: false,
+  };
+}
+
+/** The text-field panel; its Save writes every field's text into the current template object. */
+export const FIELD_PANEL: FinetunePanel = {
+  content: (state) => <FieldPanel {...singleProps(state)} />,
+  commit: (state) => commitAllFields(state.watermark, state.fieldItems, state.fieldControllers),
+};
+
+/** The global-text panel: every choice is written at once, so closing commits nothing. */
+export const GLOBAL_TEXT_PANEL: FinetunePanel = {
+  content: (state) => <GlobalTextPanel {...singleProps(state)} />,
+};
