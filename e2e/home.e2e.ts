@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage, readPref } from './browser';
+import { baseUrl, launchBrowser, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {

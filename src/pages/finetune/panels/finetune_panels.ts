@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { FinetunePageState } from '../finetune_page_state';
+import { LOGO_PANEL } from './logo_panel';
+import { SIGN_PANEL } from './sign_panel';
 
 /**
  * The operation panels of the single-photo editor, one per kind of edit
@@ -42,4 +44,7 @@ export interface FinetunePanel {
  * shows its title, so every toolbar button already works. Panel modules
  * export their entry; add it here, one line each.
  */
-export const FINETUNE_PANELS: Partial<Record<FinetunePanelId, FinetunePanel>> = {};
+export const FINETUNE_PANELS: Partial<Record<FinetunePanelId, FinetunePanel>> = {
+  IDENTIFY: LOGO_PANEL,
+  SIGNATURE: SIGN_PANEL,
+};
