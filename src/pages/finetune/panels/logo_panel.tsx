@@ -49,6 +49,8 @@ const iconUrl = (name: string) => assetUrl(`assets/icons/${name}.png`);
 
 /** `_showIcon`: the picture of the own-logo and hide swatches. */
 function ShowIcon({ name }: { name: string }) {
+  // A slot without a logo has no picture to ask for.
+  if (name === '') return <div style={{ width: r(26), height: r(26) }} />;
   if (name.includes('custom_')) return <UserLogoPicture name={name} height={r(12)} />;
   return <AssetIcon src={iconUrl(name)} style={{ width: r(26), height: r(26), objectFit: 'contain' }} />;
 }
