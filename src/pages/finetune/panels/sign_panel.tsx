@@ -177,7 +177,7 @@ function SignInput({ state }: { state: SignPanelState }) {
 /** The signature mode of the colour page: three swatches and a picker, writing `signFontColor`. */
 export function SignColorPage({ state }: { state: SignPanelState }) {
   const hex = `#${(state.signPickerColor >>> 0).toString(16).padStart(8, '0').slice(2)}`;
-  const width = screenUtil.screenWidth * 0.9;
+  const width = Math.min(screenUtil.screenWidth * 0.9, screenUtil.screenWidth - w(40));
   return (
     <div data-testid="sign-color" style={{ height: '100%', overflowY: 'auto', scrollbarWidth: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ height: h(15), flex: 'none' }} />
@@ -200,10 +200,11 @@ export function SignColorPage({ state }: { state: SignPanelState }) {
         })}
       </div>
       <div style={{ height: h(5), flex: 'none' }} />
-      <div className="sign-picker" style={{ width: Math.min(width, screenUtil.screenWidth - w(40)), flex: 'none' }}>
+      <div className="sign-picker" style={{ width, flex: 'none', borderRadius: 12, overflow: 'hidden' }}>
         <HexColorPicker
           color={hex}
-          style={{ width: '100%', height: 'auto' }}
+          // The area is 0.3 as high as wide; the hue bar below it keeps its own height.
+          style={{ width: '100%', height: width * 0.3 + 24 }}
           onChange={(v) => {
             const argb = (0xff000000 | parseInt(v.slice(1), 16)) >>> 0;
             state.setState(() => {
