@@ -318,15 +318,20 @@ export class LogoUtil extends ChangeNotifier {
     return name;
   }
 
-  async addNewCustomLogo(bytes: Uint8Array): Promise<void> {
+  /**
+   * Records an upload once its file is written and its name stored; a
+   * failure rejects and records nothing, so no logo points at a missing file.
+   */
+  async addNewCustomLogo(bytes: Uint8Array): Promise<string> {
     const name = this._newName();
-    LogoFileUtilExt.writeLogoByType(name, bytes).catch((e) => reportLoadError(e, `upload ${name}`));
-    LogoUtil.logoData.set(name, bytes);
+    await LogoFileUtilExt.writeLogoByType(name, bytes);
     const names = SpUtil.customLogos.get().map(String);
     names.push(name);
+    await SpUtil.customLogos.set(names);
+    LogoUtil.logoData.set(name, bytes);
     this.mineLogos.push(uploadEntry(name, false));
-    void SpUtil.customLogos.set(names).catch((e) => reportLoadError(e, 'customLogos'));
     this.notifyListeners();
+    return name;
   }
 
   async deleteCustomLogo(id: unknown): Promise<void> {

@@ -102,34 +102,40 @@ function reportPicture(e: unknown, src: string): void {
 /** A picture at a height, its width by its own aspect; tinted when a colour is given. */
 export function AssetPicture({ src, height, tint, maxWidth }: { src: string; height: number; tint: number | null; maxWidth?: number }) {
   const key = tint === null ? null : `${tint >>> 0}|${src}`;
-  const [url, setUrl] = useState<string | null>(key === null ? src : (tintedReady.get(key) ?? null));
+  const initial = key === null ? src : (tintedReady.get(key) ?? null);
+  // The picture shown and the (picture, colour) it was made for: the old one stays while a new tint is made.
+  const [shown, setShown] = useState<{ url: string; key: string | null } | null>(initial === null ? null : { url: initial, key });
   // A picture that does not load is left out rather than shown broken.
   const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => {
     if (tint === null) {
-      setUrl(src);
+      setShown((cur) => (cur && cur.key === null && cur.url === src ? cur : { url: src, key: null }));
       return;
     }
     let live = true;
+    const k = `${tint >>> 0}|${src}`;
     tintedPictureUrl(src, tint).then(
-      (u) => live && setUrl(u),
+      (u) => live && setShown({ url: u, key: k }),
       (e) => reportPicture(e, src),
     );
     return () => {
       live = false;
     };
   }, [src, tint]);
-  if (url === null) return <div data-tint-pending="" style={{ height, width: 0 }} />;
-  if (failed === url) return <div data-picture-missing="" style={{ height, width: 0 }} />;
+  if (shown === null) return <div data-tint-pending="" style={{ height, width: 0 }} />;
+  if (failed === shown.url) return <div data-picture-missing="" style={{ height, width: 0 }} />;
+  // A capture waits while the picture shown is not yet the one asked for.
+  const stale = shown.key !== key || (key === null && shown.url !== src);
   return (
     <img
-      src={url}
+      src={shown.url}
       alt=""
       draggable={false}
       data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
+      data-tint-pending={stale ? '' : undefined}
       style={{ height, width: 'auto', display: 'block', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) }}
       onError={() => {
-        setFailed(url);
+        setFailed(shown.url);
         reportPicture(new Error('picture failed to load'), src);
       }}
     />

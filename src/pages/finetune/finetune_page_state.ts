@@ -238,7 +238,8 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   customMarkPicked = false;
   canSaveCustom = true;
   signDeleteMode = false;
-  signDeleteSelection = new Set<number>();
+  /** By name: the strip may change between choosing and deleting. */
+  signDeleteSelection = new Set<string>();
   cropControllers: CropControllerApi[] = [];
   showLoadingCover = true;
   uid = '';

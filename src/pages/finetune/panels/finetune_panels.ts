@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { FinetunePageState } from '../finetune_page_state';
 import { FIELD_PANEL, GLOBAL_TEXT_PANEL } from './text_panel_entries';
+import { LOGO_PANEL } from './logo_panel';
+import { SIGN_PANEL } from './sign_panel';
 
 /**
  * The operation panels of the single-photo editor, one per kind of edit
@@ -46,4 +48,6 @@ export interface FinetunePanel {
 export const FINETUNE_PANELS: Partial<Record<FinetunePanelId, FinetunePanel>> = {
   FIELD: FIELD_PANEL,
   GLOBAL_TEXT: GLOBAL_TEXT_PANEL,
+  IDENTIFY: LOGO_PANEL,
+  SIGNATURE: SIGN_PANEL,
 };
