@@ -96,7 +96,7 @@ function Spinner() {
 }
 
 /** Three white dots rising and falling in turn. */
-function WaveDots({ size }: { size: number }) {
+export function WaveDots({ size }: { size: number }) {
   const dots = useRef<(HTMLSpanElement | null)[]>([]);
   useEffect(() => {
     const anims = dots.current.map((d, i) =>

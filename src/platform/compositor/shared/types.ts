@@ -65,6 +65,29 @@ export interface CropPhotoBorderArgs {
   band: number;
 }
 
+/** The image compressor's options: JPEG qualities 1 to 100 and the minimum sides (1920 x 1080 unless a caller says otherwise). */
+export interface CompressPhotoArgs {
+  bytes1: Bytes;
+  quality: number;
+  thumbQuality: number;
+  minWidth: number;
+  minHeight: number;
+  /** Shorter side of the strip picture, pixels. */
+  stripSide: number;
+}
+
+export interface CompressedPhoto {
+  full: Uint8Array;
+  thumb: Uint8Array;
+  strip: Uint8Array;
+  /** Size of `full` and `thumb`, upright. */
+  width: number;
+  height: number;
+  /** The photo's own size, upright. */
+  orientedWidth: number;
+  orientedHeight: number;
+}
+
 export type OutputFormat = 'jpeg' | 'png';
 
 /** What every call carries beside its map. */

@@ -1,4 +1,5 @@
 import clipChannel from './clip_channel';
+import compressPhoto from './compress_photo';
 import concatChannel from './concat_channel';
 import cropPhotoBorder from './crop_photo_border';
 import frameChannel from './frame_channel';
@@ -19,6 +20,7 @@ export const compositorMethods = {
   clipChannel,
   mixPictures,
   cropPhotoBorder,
+  compressPhoto,
 } as const;
 
 export type CompositorApi = typeof compositorMethods;

@@ -1,0 +1,648 @@
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { WaveDots } from '../../foundation/easy_loading';
+import { navigator } from '../../foundation/navigator';
+import { usePageState } from '../../foundation/page_state';
+import { h, r, useScreenSize, w } from '../../foundation/screen_util';
+import { S } from '../../generated/l10n';
+import { argbToCss, TextUtil } from '../../utils/common_text_style';
+import { SpUtil } from '../../utils/sp_util';
+import { WatermarkUtils } from '../../utils/watermark_utils';
+import { BaseWatermarkImage } from '../../widget/base_watermark_image';
+import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
+import { MemoryImage } from '../../widget/memory_image';
+import { MovingContainer } from '../../widget/moving_container';
+import { VButton } from '../../widget/v_button';
+import { WatermarkType, type Watermark } from '../../widget/watermark';
+import { IndexPage } from '../index/index_page';
+import { stripPictureOf } from './editor_photos';
+import { EASE_IN_OUT_CUBIC, FINETUNE_COLORS as C, PANEL_ANIMATION_MS } from './finetune_constants';
+import {
+  FinetunePageState,
+  finetunePageCustomProps,
+  finetunePageProps,
+  type FinetunePageProps,
+} from './finetune_page_state';
+import { FINETUNE_PANELS } from './panels/finetune_panels';
+
+export { FinetunePageState, type FinetunePageProps };
+
+const css = argbToCss;
+const text = () => TextUtil.base;
+
+/** The crop-window types lay their preview out at least as wide as their page. */
+const CROP_TYPES = new Set([WatermarkType.crop, WatermarkType.crop_master, WatermarkType.crop_frame, WatermarkType.crop_ps]);
+
+/**
+ * The single-photo editor. Build its props with `FinetunePage.of(...)` (a
+ * template or saved-template launch) or `FinetunePage.custom(...)` (a custom
+ * mark), or push it with `FinetunePage.open(props)`.
+ */
+export function FinetunePage(props: FinetunePageProps) {
+  const state = usePageState(() => new FinetunePageState(), props);
+  useScreenSize();
+  return <FinetuneScreen state={state} />;
+}
+
+FinetunePage.of = finetunePageProps;
+FinetunePage.custom = finetunePageCustomProps;
+/** Pushes the editor as a page. */
+FinetunePage.open = (props: FinetunePageProps): Promise<unknown> =>
+  navigator.push(() => <FinetunePage {...props} />, { name: 'FinetunePage' });
+
+// ---- Small drawn icons --------------------------------------------------------
+
+function BackArrow({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+      <path d="M15 5l-7 7 7 7" />
+    </svg>
+  );
+}
+
+function PlusIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" aria-hidden>
+      <path d="M12 5v14M5 12h14" />
+    </svg>
+  );
+}
+
+function ClearIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" stroke="#fff" strokeWidth={2} strokeLinecap="round" aria-hidden>
+      <path d="M6 6l12 12M18 6L6 18" />
+    </svg>
+  );
+}
+
+// ---- The screen ---------------------------------------------------------------
+
+function FinetuneScreen({ state }: { state: FinetunePageState }) {
+  const page = state.widget;
+  const customMode = page.customAddMark;
+  const bandless = customMode && !state.customMarkPicked;
+  const firstUse = SpUtil.firstFinetune.get();
+  // The logo upload sheet reads these at every build.
+  state.uploadType = S.current.camera;
+  state.uploadTypes = [S.current.camera, S.current.phone, S.current.other];
+
+  useLayoutEffect(() => {
+    state._scheduleMeasureOperationPanel();
+  });
+
+  return (
+    <div
+      ref={state.scaffoldKey.ref}
+      data-testid="finetune-page"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: css(C.page), textSizeAdjust: '100%', overflow: 'hidden' }}
+    >
+      <TopBar state={state} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            paddingBottom: bandless ? 0 : state._baseBottomPadding(),
+            boxSizing: 'border-box',
+          }}
+        >
+          <PreviewArea state={state} />
+          {customMode ? <CustomMarkPrompt state={state} /> : <PhotoStripRow state={state} />}
+        </div>
+        <LoadingCover state={state} />
+        {state.showMore && <MoreOptionsLayer state={state} />}
+        {!bandless && (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column' }}>
+            <PanelContainer state={state} />
+            <Toolbar state={state} />
+          </div>
+        )}
+      </div>
+      {firstUse && <FirstUseHint state={state} />}
+    </div>
+  );
+}
+
+function TopBar({ state }: { state: FinetunePageState }) {
+  const picked = state.customMarkPicked;
+  const back = () => void navigator.pushAndRemoveUntil(() => <IndexPage isSkip isShowGroup isFromSplash />, () => false, { name: 'IndexPage' });
+  const exportOn = state.canExport;
+  return (
+    <div
+      style={{
+        flex: 'none',
+        height: 56,
+        paddingTop: 'env(safe-area-inset-top)',
+        background: css(C.page),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <div style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="finetune-back">
+        <VButton onPressed={back} child={<BackArrow size={r(20)} />} />
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', gap: w(15), marginRight: w(20) }}>
+        {picked ? (
+          <VButton onPressed={() => state.completeCustomMark()} child={<span style={{ ...text().white.sp(14).toCss(), lineHeight: 1.4 }}>{S.current.complete}</span>} />
+        ) : (
+          <>
+            <VButton
+              onPressed={() => state.toggleMore()}
+              child={
+                <div
+                  data-testid="finetune-more"
+                  style={{
+                    width: w(70),
+                    height: h(20),
+                    boxSizing: 'border-box',
+                    border: `1px solid ${css(C.moreBorder)}`,
+                    borderRadius: h(2),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: 2,
+                  }}
+                >
+                  <span style={{ ...text().sp(11).toCss(), color: css(C.moreBorder), lineHeight: 1, whiteSpace: 'nowrap' }}>更多选项</span>
+                  <img src="/assets/arrow_down.png" alt="" width={8} style={{ display: 'block' }} />
+                </div>
+              }
+            />
+            <VButton
+              onPressed={() => state.onExportTap()}
+              child={
+                <div
+                  data-testid="finetune-export"
+                  aria-disabled={!exportOn}
+                  style={{
+                    width: r(40),
+                    height: r(20),
+                    borderRadius: 2,
+                    background: css(C.accent),
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    opacity: exportOn ? 1 : 0.35,
+                    transition: 'opacity 200ms',
+                  }}
+                >
+                  <span style={{ ...text().black00.w600.sp(12).toCss(), lineHeight: 1 }}>导出</span>
+                </div>
+              }
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Width at which the preview is laid out before it is fitted. */
+export function previewFittedChildWidth(panelWidth: number, watermark: Watermark): number {
+  if (!CROP_TYPES.has(watermark.watermarkType)) return panelWidth;
+  return Math.max(panelWidth, watermark.pageWidth);
+}
+
+/** The preview of the selected photo, fitted whole into the area above the strip. */
+function PreviewArea({ state }: { state: FinetunePageState }) {
+  const i = state._safeSelectImageIndex;
+  const area = useRef<HTMLDivElement>(null);
+  const child = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  const width = previewFittedChildWidth(state.panelWidth, state.watermark);
+
+  useLayoutEffect(() => {
+    const a = area.current;
+    const c = child.current;
+    if (!a || !c) return;
+    // Fitting the whole preview into its area is screen layout; the template's own geometry stays computed.
+    const fit = () => {
+      const aw = a.clientWidth;
+      const ah = a.clientHeight;
+      const cw = c.offsetWidth;
+      const ch = c.offsetHeight;
+      if (!(aw > 0 && ah > 0 && cw > 0 && ch > 0)) return;
+      const k = Math.min(aw / cw, ah / ch);
+      setScale((old) => (Math.abs(old - k) > 0.001 ? k : old));
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(a);
+    ro.observe(c);
+    return () => ro.disconnect();
+  }, []);
+
+  const panelPad = state._effectiveOperationPanelHeight();
+  const k = state.fullPreviewScale ? 1 : scale;
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        paddingBottom: panelPad + h(16),
+        transition: `padding-bottom ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
+        boxSizing: 'border-box',
+        display: 'flex',
+      }}
+    >
+      <div ref={area} data-testid="finetune-preview-area" style={{ flex: 1, minHeight: 0, position: 'relative', overflow: state.fullPreviewScale ? 'visible' : 'hidden' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: `translate(-50%, -50%) scale(${k})`,
+            transformOrigin: '50% 50%',
+            transition: `transform ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
+          }}
+        >
+          <div ref={child} data-testid="finetune-preview" data-photo-index={i} style={{ width, display: 'flex', justifyContent: 'center' }}>
+            <BaseWatermarkImage
+              key={state.previewKey.debugLabel}
+              type={BaseWatermarkImageType.FINETUNE}
+              cropController={state.cropControllers[i]}
+              globalKey={state.layerKey}
+              imgData={state.imgData}
+              cropImgData={state.imgData}
+              imgWidth={state.imgWidth}
+              imgHeight={state.imgHeight}
+              showWidth={state.panelWidth}
+              showHeight={state.panelHeight}
+              transformationController={state.transformControllers[i]}
+              watermark={state.watermark}
+              watermarkKey={state.watermarkKey}
+              personalWatermarkKey={state.personalWatermarkKey}
+              getPersonalKey={state.getPersonalKey}
+              newnotifier={state.finetuneParams[i]}
+              canScroll={state.canScroll}
+              watermarkIndex={state.widget.watermarkIndex + 1}
+              isCustom={state.widget.isCustom}
+            />
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// ---- Photo strip ------------------------------------------------------------------
+
+const cellBox = (selected: boolean): CSSProperties => ({
+  position: 'relative',
+  flex: 'none',
+  width: r(50),
+  height: r(50),
+  boxSizing: 'content-box',
+  border: `1.2px solid ${css(selected ? C.accent : C.stripFrame)}`,
+  borderRadius: r(5),
+  overflow: 'hidden',
+  transition: 'border-color 150ms',
+});
+
+function PhotoStripRow({ state }: { state: FinetunePageState }) {
+  const thumbs = WatermarkUtils.thumbnailData;
+  const loading = !state.loaded;
+  const count = loading ? state.loadingThumbs.length : thumbs.length;
+  return (
+    <div style={{ flex: 'none', marginTop: h(8), display: 'flex', justifyContent: 'center' }}>
+      <div style={{ width: state.panelWidth, height: r(50) + 2.4, display: 'flex', alignItems: 'center' }}>
+        <div data-testid="finetune-strip" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', gap: r(10), overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+          {Array.from({ length: count }, (_, k) =>
+            loading ? <LoadingCell key={k} thumb={state.loadingThumbs[k]} /> : <StripCell key={k} state={state} k={k} thumb={thumbs[k]} />,
+          )}
+        </div>
+        <div style={{ width: r(10), flex: 'none' }} />
+        <div
+          data-testid="finetune-add"
+          onClick={() => void state.addPhotos()}
+          style={{
+            flex: 'none',
+            width: r(50),
+            height: r(50),
+            borderRadius: r(5),
+            background: css(C.addButton),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          {state.adding ? <WaveDots size={r(24)} /> : <PlusIcon size={r(28)} />}
+        </div>
+        {WatermarkUtils.assets.length > 1 && (
+          <>
+            <div style={{ width: r(10), flex: 'none' }} />
+            <VButton
+              onPressed={() => state.batchApply()}
+              child={
+                <div
+                  data-testid="finetune-batch"
+                  style={{
+                    width: r(50),
+                    height: r(50),
+                    borderRadius: r(5),
+                    background: css(C.accent),
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    opacity: loading ? 0.5 : 1,
+                  }}
+                >
+                  <span style={{ ...text().white.sp(12).toCss(), lineHeight: 1.25 }}>{S.current.batch}</span>
+                  <span style={{ ...text().white.sp(12).toCss(), lineHeight: 1.25 }}>{S.current.apply}</span>
+                </div>
+              }
+            />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function StripCell({ state, k, thumb }: { state: FinetunePageState; k: number; thumb: Uint8Array }) {
+  const selected = k === state.selectImageIndex;
+  return (
+    <div data-testid={`finetune-thumb-${k}`} data-selected={selected ? 'true' : 'false'} style={cellBox(selected)}>
+      <div onClick={() => state.selectPhoto(k)} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
+        <MemoryImage bytes={stripPictureOf(thumb)} width={r(50)} height={r(50)} fit="cover" />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 3,
+          bottom: 3,
+          width: 10,
+          height: 10,
+          borderRadius: 5,
+          background: 'rgba(0,0,0,0.5)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <span style={{ ...text().white.sp(8).toCss(), lineHeight: 1 }}>{k + 1}</span>
+      </div>
+      <img
+        src="/assets/image_close.png"
+        alt=""
+        data-testid={`finetune-remove-${k}`}
+        width={15}
+        onClick={() => state.removePhoto(k)}
+        style={{ position: 'absolute', top: 3, right: 3, display: 'block', cursor: 'pointer' }}
+      />
+    </div>
+  );
+}
+
+/** A strip cell while the batch loads: its picture fades in as soon as it is ready. */
+function LoadingCell({ thumb }: { thumb: Uint8Array | null }) {
+  return (
+    <div data-testid="finetune-loading-cell" style={{ ...cellBox(false), borderColor: 'rgba(158,158,158,0.35)', background: '#202022' }}>
+      {thumb ? (
+        <div style={{ animation: 'finetune-fade-in 240ms ease-out' }}>
+          <MemoryImage bytes={stripPictureOf(thumb)} width={r(50)} height={r(50)} fit="cover" style={{ opacity: 0.55 }} />
+        </div>
+      ) : (
+        <div style={{ width: '100%', height: '100%', animation: 'finetune-pulse 1.2s ease-in-out infinite', background: 'linear-gradient(135deg, #2a2a2d, #1d1d20)' }} />
+      )}
+    </div>
+  );
+}
+
+function CustomMarkPrompt({ state }: { state: FinetunePageState }) {
+  return (
+    <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: h(12) }}>
+      <span style={{ ...text().white.sp(16).toCss(), lineHeight: 1.4, whiteSpace: 'nowrap' }}>{S.current.selectPhoto}</span>
+      <div style={{ height: h(5) }} />
+      <div
+        data-testid="finetune-custom-open"
+        onClick={() => void state._openWatermark()}
+        style={{
+          width: r(60),
+          height: r(60),
+          borderRadius: r(16),
+          background: css(C.accent),
+          boxShadow: `0 ${r(6)}px ${r(12)}px rgba(0,0,0,0.45)`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+        }}
+      >
+        <img src="/assets/custom_open.png" alt="" width={r(26)} style={{ display: 'block' }} />
+      </div>
+    </div>
+  );
+}
+
+// ---- Loading cover, first-use hint, more options -----------------------------------
+
+function LoadingCover({ state }: { state: FinetunePageState }) {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void state._coverFuture.then(() => {
+      if (!live) return;
+      setDone(true);
+      state.setState(() => (state.showLoadingCover = false));
+    });
+    return () => {
+      live = false;
+    };
+  }, [state]);
+  if (done || !state.showLoadingCover) return null;
+  return (
+    <div
+      data-testid="finetune-cover"
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        top: 0,
+        bottom: `calc(${h(150)}px + env(safe-area-inset-bottom))`,
+        background: css(C.page),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        zIndex: 3,
+      }}
+    >
+      <WaveDots size={50} />
+    </div>
+  );
+}
+
+function FirstUseHint({ state }: { state: FinetunePageState }) {
+  const label = S.current.longPicturesSlideUp;
+  const style: CSSProperties = { ...text().w500.sp(20).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap', gridArea: '1 / 1' };
+  return (
+    <div
+      data-testid="finetune-hint"
+      onClick={() => state.dismissHint()}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div style={{ height: h(300), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ height: h(50) }} />
+        <div style={{ display: 'grid' }}>
+          <span style={{ ...style, color: 'transparent', WebkitTextStroke: '2px #000' }}>{label}</span>
+          <span style={{ ...style, color: '#fff' }}>{label}</span>
+        </div>
+        <div style={{ height: h(20) }} />
+        <MovingContainer />
+      </div>
+    </div>
+  );
+}
+
+/** The more-options card; its two items are the save-as-template and favourite actions. */
+function MoreOptionsLayer({ state }: { state: FinetunePageState }) {
+  const item = (title: string, line: string, testId: string) => (
+    <div data-testid={testId} style={{ padding: `0 ${w(16)}px`, height: 72, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
+      <span style={{ ...text().white.w500.sp(14).toCss(), lineHeight: 1.3 }}>{title}</span>
+      <span style={{ ...text().sp(10).toCss(), color: 'rgba(255,255,255,0.6)', lineHeight: 1.35, whiteSpace: 'pre-line' }}>{line}</span>
+    </div>
+  );
+  return (
+    <div onClick={() => state.setState(() => (state.showMore = false))} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)', zIndex: 5, display: 'flex', justifyContent: 'center' }}>
+      <div onClick={(e) => e.stopPropagation()} style={{ width: WatermarkUtils.imgPanelWidthR, height: 146, marginTop: 4, background: css(C.moreCard), borderRadius: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
+        <div style={{ width: '100%' }}>{item('存为模板', '设计好后，可以保存到我的模板，下次直接一键套用', 'finetune-save-template')}</div>
+        <div style={{ width: 270, height: 0.5, background: 'rgba(255,255,255,0.5)', flex: 'none' }} />
+        <div style={{ width: '100%' }}>{item('收藏模板', '可以在页面右下角“模板”内找到；也可点击主页面上方的\n“其它系列”找到我的收藏', 'finetune-collect-template')}</div>
+      </div>
+    </div>
+  );
+}
+
+// ---- Toolbar and panel container ----------------------------------------------------
+
+function Toolbar({ state }: { state: FinetunePageState }) {
+  const groups = state.editGroups;
+  state._syncEditableWidgetKeys(groups.length);
+  useLayoutEffect(() => state._syncIndicator());
+  const enabled = state.loaded;
+  return (
+    <div
+      data-testid="finetune-toolbar"
+      style={{ width: '100%', height: r(90), flex: 'none', background: css(C.toolbar), display: 'flex', alignItems: 'center', paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
+      <div style={{ width: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', display: 'flex' }}>
+        <div ref={state.toolbarKey.ref} style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', margin: '0 auto', opacity: enabled ? 1 : 0.45, transition: 'opacity 200ms' }}>
+          <div style={{ width: w(32), flex: 'none' }} />
+          {groups.map((g, i) => (
+            <div key={i} style={{ display: 'flex', flex: 'none' }}>
+              <div ref={state.editItemKeys[i].ref} data-testid={`finetune-tool-${i}`} data-group={g.type.name}>
+                <VButton
+                  onPressed={() => state.onEditGroupTap(i, g)}
+                  child={
+                    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                      <div style={{ width: r(20), height: r(3) }} />
+                      <div style={{ height: r(10) }} />
+                      <span
+                        style={{
+                          ...text().w500.sp(16).toCss(),
+                          color: i === state.selectedEditItem ? css(C.accent) : '#fff',
+                          lineHeight: 1.3,
+                          whiteSpace: 'nowrap',
+                          transition: 'color 150ms',
+                        }}
+                      >
+                        {state.groupCaption(g)}
+                      </span>
+                    </div>
+                  }
+                />
+              </div>
+              <div style={{ width: w(38), flex: 'none' }} />
+            </div>
+          ))}
+          {state.indicatorLeft !== null && (
+            <div
+              data-testid="finetune-indicator"
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: state.indicatorLeft,
+                width: r(20),
+                height: r(3),
+                borderRadius: r(1.5),
+                background: css(C.accent),
+                pointerEvents: 'none',
+                transition: `left ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
+              }}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The top row of every panel: the close mark at its right end (and the title, for a panel not built yet). */
+export function OperationPanelCloseBar({ onClose, title }: { onClose: () => void; title?: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(20)}px ${h(8)}px` }}>
+      <span style={{ ...text().white.w500.sp(15).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap' }}>{title ?? ''}</span>
+      <div data-testid="finetune-panel-close">
+        <VButton onPressed={onClose} child={<ClearIcon size={w(20)} />} />
+      </div>
+    </div>
+  );
+}
+
+function PanelContainer({ state }: { state: FinetunePageState }) {
+  const open = state.openPanel();
+  if (!open) return null;
+  const entry = FINETUNE_PANELS[open.panel];
+  const groups = state.editGroups;
+  const group = groups.find((g) => g.type === open.group);
+  const title = group ? state.groupCaption(group) : open.group.description;
+  let body: ReactNode;
+  if (entry) {
+    body = (
+      <>
+        <OperationPanelCloseBar onClose={() => state.saveOpenPanel()} />
+        {entry.content(state, { slot: open.slot })}
+      </>
+    );
+  } else {
+    // Not built yet: the panel keeps the place and height it will take.
+    body = (
+      <>
+        <OperationPanelCloseBar onClose={() => state.saveOpenPanel()} title={title} />
+        <div
+          data-testid="finetune-panel-placeholder"
+          style={{ height: FinetunePageState.estimateContentHeight(open.panel), margin: `0 ${w(20)}px ${h(20)}px`, borderRadius: r(8), background: 'rgba(255,255,255,0.035)' }}
+        />
+      </>
+    );
+  }
+  return (
+    <div
+      ref={state.operationPanelKey.ref}
+      data-testid="finetune-panel"
+      data-panel={open.panel}
+      data-slot={open.slot}
+      style={{
+        width: '100%',
+        maxHeight: h(320),
+        boxSizing: 'border-box',
+        paddingTop: h(15),
+        background: css(C.panel),
+        borderTopLeftRadius: w(15),
+        borderTopRightRadius: w(15),
+        overflow: 'hidden',
+        textSizeAdjust: '100%',
+        animation: `finetune-panel-in ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
+      }}
+    >
+      {body}
+    </div>
+  );
+}

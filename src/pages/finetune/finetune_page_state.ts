@@ -1,0 +1,1173 @@
+import { ValueNotifier } from '../../foundation/change_notifier';
+import {
+  ItemPositionsListener,
+  ItemScrollController,
+  ScrollController,
+  SwiperController,
+  TabController,
+  TextEditingController,
+} from '../../foundation/controllers';
+import { EasyLoading } from '../../foundation/easy_loading';
+import { GlobalKey } from '../../foundation/global_key';
+import { PageState } from '../../foundation/page_state';
+import { h, r } from '../../foundation/screen_util';
+import { CropController } from '../../crop/crop_controller';
+import type { CropControllerApi } from '../../crop/crop_controller_api';
+import { S } from '../../generated/l10n';
+import { getDeviceInfo } from '../../platform/device_info';
+import { getPackageInfo } from '../../platform/package_info';
+import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
+import { hapticFeedback } from '../../platform/system';
+import type { ExifRecord } from '../../utils/exif_record';
+import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../utils/field_text_style_util';
+import { logger } from '../../utils/log_array_util';
+import { type LogoEntry, type CameraFrameEntry, LogoUtil } from '../../utils/logo_util';
+import { m4Copy, m4Identity, type M4 } from '../../utils/m4';
+import { PointService } from '../../utils/point_service';
+import { SignUtil } from '../../utils/sign_util';
+import { SpUtil } from '../../utils/sp_util';
+import { WatermarkUtils } from '../../utils/watermark_utils';
+import type { SavedWatermark } from '../../widget/saved_watermark';
+import { isInvalidTimeValue, Watermark, WatermarkCustom } from '../../widget/watermark';
+import { WatermarkEdit, WatermarkEditItem, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
+import {
+  CALENDAR_MONTHS,
+  CHINESE_FONTS,
+  COVER_WAIT_MS,
+  ENGLISH_FONTS,
+  LAYOUT_DEAD_BAND,
+  PHOTO_SET_SETTLE_MS,
+  RECENTLY_USED_MAX,
+  unreadablePhotosText,
+  type CalendarMonth,
+} from './finetune_constants';
+import { FinetuneParam } from './finetune_param';
+import { editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited } from './editor_photos';
+import { FINETUNE_PANELS, type FinetunePanelId } from './panels/finetune_panels';
+
+/** The page's inputs, fixed for the life of the screen. */
+export interface FinetunePageProps {
+  /** Oriented size of the first photo in pixels. */
+  imgWidth: number;
+  imgHeight: number;
+  /** The first photo's bytes as the caller prepared them. */
+  imgData: Uint8Array;
+  /** The first photo's template object, filled from its EXIF; a new `WatermarkCustom` for a custom mark. */
+  watermark: Watermark;
+  /** 0-based template index; 0 for a custom mark. */
+  watermarkIndex: number;
+  /** Position of the saved template in `WatermarkUtils.savedWatermarks` when `isCustom`. */
+  imgIndex: number;
+  customAddMark: boolean;
+  /** Opened from a saved template. */
+  isCustom: boolean;
+}
+
+/** The template launch and the saved-template launch. */
+export function finetunePageProps(
+  imgData: Uint8Array,
+  watermark: Watermark,
+  watermarkIndex: number,
+  imgIndex: number,
+  isCustom: boolean,
+  imgWidth: number,
+  imgHeight: number,
+): FinetunePageProps {
+  return { imgData, watermark, watermarkIndex, imgIndex, isCustom, imgWidth, imgHeight, customAddMark: false };
+}
+
+/** The custom mark: the user's own picture becomes the mark. */
+export function finetunePageCustomProps(imgData: Uint8Array, watermark: Watermark, imgWidth: number, imgHeight: number): FinetunePageProps {
+  return { imgData, watermark, watermarkIndex: 0, imgIndex: 0, isCustom: false, imgWidth, imgHeight, customAddMark: true };
+}
+
+/** A placement controller: the watermark's 4 x 4 matrix over one photo. */
+export type PlacementController = ValueNotifier<M4>;
+
+/** The twelve open flags of the panel host, in the order `_resetBottomWidget` closes them. */
+export type PanelFlag =
+  | 'showField'
+  | 'showGlobalText'
+  | 'showIdentify'
+  | 'showIdentify1'
+  | 'showIdentify2'
+  | 'showFrame'
+  | 'showParticulars'
+  | 'showSignature'
+  | 'showCalendar'
+  | 'showThemeColor'
+  | 'showTextColor'
+  | 'showCameraFrame';
+
+/** What a group type opens: its flag, its panel kind and (logos) its slot. */
+const GROUP_PANELS: ReadonlyMap<WatermarkEditType, { flag: PanelFlag; panel: FinetunePanelId; slot: 0 | 1 | 2 }> = new Map([
+  [WatermarkEditType.IDENTIFY, { flag: 'showIdentify', panel: 'IDENTIFY', slot: 0 }],
+  [WatermarkEditType.IDENTIFY1, { flag: 'showIdentify1', panel: 'IDENTIFY', slot: 1 }],
+  [WatermarkEditType.IDENTIFY2, { flag: 'showIdentify2', panel: 'IDENTIFY', slot: 2 }],
+  [WatermarkEditType.FIELD, { flag: 'showField', panel: 'FIELD', slot: 0 }],
+  [WatermarkEditType.GLOBAL_TEXT, { flag: 'showGlobalText', panel: 'GLOBAL_TEXT', slot: 0 }],
+  [WatermarkEditType.FRAME, { flag: 'showFrame', panel: 'FRAME', slot: 0 }],
+  [WatermarkEditType.PARTICULARS, { flag: 'showParticulars', panel: 'PARTICULARS', slot: 0 }],
+  [WatermarkEditType.SIGNATURE, { flag: 'showSignature', panel: 'SIGNATURE', slot: 0 }],
+  [WatermarkEditType.CALENDAR, { flag: 'showCalendar', panel: 'CALENDAR', slot: 0 }],
+  [WatermarkEditType.THEMECOLOR, { flag: 'showThemeColor', panel: 'THEMECOLOR', slot: 0 }],
+  [WatermarkEditType.TEXTCOLOR, { flag: 'showTextColor', panel: 'TEXTCOLOR', slot: 0 }],
+  [WatermarkEditType.CAMERA_FRAME, { flag: 'showCameraFrame', panel: 'CAMERA_FRAME', slot: 0 }],
+]);
+
+/** The open panel as `bottomWidget` picks it: logos, signature, calendar, colours, camera frame, frame, fields, global text, details. */
+const BOTTOM_ORDER: readonly { flag: PanelFlag; panel: FinetunePanelId; slot: 0 | 1 | 2; group: WatermarkEditType }[] = [
+  { flag: 'showIdentify', panel: 'IDENTIFY', slot: 0, group: WatermarkEditType.IDENTIFY },
+  { flag: 'showIdentify1', panel: 'IDENTIFY', slot: 1, group: WatermarkEditType.IDENTIFY1 },
+  { flag: 'showIdentify2', panel: 'IDENTIFY', slot: 2, group: WatermarkEditType.IDENTIFY2 },
+  { flag: 'showSignature', panel: 'SIGNATURE', slot: 0, group: WatermarkEditType.SIGNATURE },
+  { flag: 'showCalendar', panel: 'CALENDAR', slot: 0, group: WatermarkEditType.CALENDAR },
+  { flag: 'showThemeColor', panel: 'THEMECOLOR', slot: 0, group: WatermarkEditType.THEMECOLOR },
+  { flag: 'showTextColor', panel: 'TEXTCOLOR', slot: 0, group: WatermarkEditType.TEXTCOLOR },
+  { flag: 'showCameraFrame', panel: 'CAMERA_FRAME', slot: 0, group: WatermarkEditType.CAMERA_FRAME },
+  { flag: 'showFrame', panel: 'FRAME', slot: 0, group: WatermarkEditType.FRAME },
+  { flag: 'showField', panel: 'FIELD', slot: 0, group: WatermarkEditType.FIELD },
+  { flag: 'showGlobalText', panel: 'GLOBAL_TEXT', slot: 0, group: WatermarkEditType.GLOBAL_TEXT },
+  { flag: 'showParticulars', panel: 'PARTICULARS', slot: 0, group: WatermarkEditType.PARTICULARS },
+];
+
+export interface OpenPanel {
+  flag: PanelFlag;
+  panel: FinetunePanelId;
+  slot: 0 | 1 | 2;
+  group: WatermarkEditType;
+}
+
+/** Runs fn after the next frame has been drawn (at once where there are no frames). */
+export function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
+const sleep = (ms: number) => new Promise<void>((res) => setTimeout(res, ms));
+
+/** One photo's prepared entries, made before any list is touched so a photo is added whole or not at all. */
+interface PreparedPhoto {
+  entry: PhotoLibraryEntry;
+  origin: Uint8Array;
+  full: Uint8Array;
+  thumb: Uint8Array;
+  triple: [number, number, number];
+  record: ExifRecord;
+}
+
+/**
+ * The single-photo editor's state: the batch of photos with one template
+ * object, one set of display values, one placement and one crop controller
+ * per photo; the selected photo; and the toolbar with its panel host.
+ */
+export class FinetunePageState extends PageState<FinetunePageProps> {
+  /** The cover's wait and the settle before a photo set shows, ms; tests shorten them. */
+  static timing = { coverMs: COVER_WAIT_MS, settleMs: PHOTO_SET_SETTLE_MS };
+
+  // ---- Capture keys and keys ----------------------------------------------
+  readonly layerKey = new GlobalKey('layerKey');
+  readonly watermarkKey = new GlobalKey('watermarkKey');
+  readonly personalWatermarkKey = new GlobalKey('personalWatermarkKey');
+  readonly getPersonalKey = new GlobalKey('getPersonalKey');
+  readonly previewKey = new GlobalKey('previewKey');
+  readonly scaffoldKey = new GlobalKey('scaffoldKey');
+
+  // ---- The selected photo's display -----------------------------------------
+  /** Display width of the preview, fixed when the state is made. */
+  readonly panelWidth = WatermarkUtils.imgPanelWidthR;
+  panelHeight = typeof window !== 'undefined' ? window.innerHeight : 844;
+  /** Photo pixels per display unit of the selected photo. */
+  previewScale = 1;
+  savedTemplate: SavedWatermark | null = null;
+  readonly canScroll = new ValueNotifier(true);
+
+  // ---- Per photo ------------------------------------------------------------
+  finetuneParams: ValueNotifier<FinetuneParam>[] = [];
+  transformControllers: PlacementController[] = [];
+
+  // ---- Toolbar and panels ---------------------------------------------------
+  selectedEditItem = -1;
+  readonly toolbarKey = new GlobalKey('toolbarKey');
+  editItemKeys: GlobalKey[] = [];
+  indicatorIndex = -1;
+  indicatorLeft: number | null = null;
+  showIdentify = false;
+  showIdentify1 = false;
+  showIdentify2 = false;
+  showSignature = false;
+  showCalendar = false;
+  showThemeColor = false;
+  showTextColor = false;
+  showCameraFrame = false;
+  iconValue = 1;
+  borderGrey = 0;
+  showFrame = false;
+  frameValue = 1;
+  frameTopValue = 1;
+  frameBottomValue = 1;
+  frameLeftValue = 1;
+  frameRightValue = 1;
+  frameValue2 = 0.0;
+  borderWidthValue = 1;
+  blurValue = 1;
+  workTitleValue = 1;
+  workTimeValue = 1;
+  workAwardValue = 1.0;
+  workAwardDesValue = 1.0;
+  dopamineBrandValue = 1.0;
+  dopamineParaValue = 1.0;
+  brand1Value = 1.0;
+  brand2Value = 1.0;
+  byValue = 1.0;
+  showField = false;
+  showGlobalText = false;
+  fieldItems: WatermarkEditItem[] = [];
+  selectedFieldKey: string | null = null;
+  fieldStyleSnapshot: FieldTextStyleSnapshot | null = null;
+  fieldStyleKeys: string[] = [];
+  showParticulars = false;
+  particularsItems: WatermarkEditItem[] = [];
+  filletValue = 0.0;
+  shadowValue = 0.0;
+  readonly editItemScrollController = new ItemScrollController();
+  customMarkPicked = false;
+  canSaveCustom = true;
+  signDeleteMode = false;
+  signDeleteSelection = new Set<number>();
+  cropControllers: CropControllerApi[] = [];
+  showLoadingCover = true;
+  uid = '';
+  deviceId = '';
+  deviceType = '';
+  version = '';
+  canSaveTemplate = true;
+  fieldControllers = new Map<string, TextEditingController>();
+  _tabController!: TabController;
+  _signTabController!: TabController;
+  _signFontTabController!: TabController;
+  _textTabController!: TabController;
+  _textFontTabController!: TabController;
+  _globalTextTabController!: TabController;
+  readonly signCFScrollController = new ItemScrollController();
+  readonly signEFScrollController = new ItemScrollController();
+  readonly signMFScrollController = new ItemScrollController();
+  readonly textCFScrollController = new ItemScrollController();
+  readonly textEFScrollController = new ItemScrollController();
+  readonly signCFPositionsListener = new ItemPositionsListener();
+  readonly signEFPositionsListener = new ItemPositionsListener();
+  readonly signMFPositionsListener = new ItemPositionsListener();
+  readonly textCFPositionsListener = new ItemPositionsListener();
+  readonly textEFPositionsListener = new ItemPositionsListener();
+  signCFVisibleItems: number[] = [];
+  signEFVisibleItems: number[] = [];
+  signMFVisibleItems: number[] = [];
+  textCFVisibleItems: number[] = [];
+  textEFVisibleItems: number[] = [];
+  readonly chineseFonts: readonly string[] = CHINESE_FONTS;
+  readonly englishFonts: readonly string[] = ENGLISH_FONTS;
+  signInputEnabled = true;
+  signPickerColor = 0xff443a49;
+  textPickerColor = 0xff443a49;
+  signColorChoice = 0;
+  textColorChoice = 0;
+  readonly swiperController = new SwiperController();
+  originBytes: Uint8Array[] = [];
+  mixLayerKeys: GlobalKey[] = [];
+  mixGenPicKeys: GlobalKey[] = [];
+  mixPersonalKeys: GlobalKey[] = [];
+  showMore = false;
+  readonly operationPanelKey = new GlobalKey('operationPanelKey');
+  operationPanelHeight = 0.0;
+  fullPreviewScale = false;
+  private _coverFutureValue: Promise<number> | null = null;
+  uploadType = '';
+  uploadTypes: string[] = [];
+  selectImageIndex = 0;
+  imgWidth = 0.0;
+  imgHeight = 0.0;
+  imgData: Uint8Array = new Uint8Array(0);
+  watermark: Watermark = new WatermarkCustom();
+  colorLogoNames: string[] = [];
+  readonly brandLogos: LogoEntry[];
+  readonly phoneLogos: LogoEntry[];
+  readonly otherLogos: LogoEntry[];
+  readonly customLogos: LogoEntry[];
+  readonly type4Logos: LogoEntry[];
+  readonly horseLogos: LogoEntry[];
+  readonly yearSealLogos: LogoEntry[];
+  readonly djiLogos: LogoEntry[];
+  readonly insta360Logos: LogoEntry[];
+  readonly cameraLogos: LogoEntry[];
+  readonly filmLogos: LogoEntry[];
+  readonly moonLogos: LogoEntry[];
+  collectLogosSnapshot: string[] = [];
+  collectLogos: string[];
+  readonly logoGridScrollController = new ScrollController();
+  logoDeleteMode = false;
+  lastLogoRefreshMs = 0;
+  uploadScope = 1;
+  readonly signTextController: TextEditingController;
+  readonly calendarMonths: readonly CalendarMonth[] = CALENDAR_MONTHS;
+  readonly cameraFrames: CameraFrameEntry[];
+
+  // ---- Of this implementation ---------------------------------------------
+  /** True once the photo set is complete: export and the panels act only then. */
+  loaded = false;
+  /** Photos being added; the add button waits, so additions never overlap. */
+  adding = false;
+  /** Strip pictures that have arrived while loading, by photo, for the progress cells. */
+  loadingThumbs: (Uint8Array | null)[] = [];
+  private _run: AbortController | null = null;
+  private _defaultTime: string | null | undefined;
+  private readonly _listenerUndo: (() => void)[] = [];
+
+  constructor() {
+    super();
+    const logos = LogoUtil._getInstance();
+    this.brandLogos = logos.brandLogos;
+    this.phoneLogos = logos.phoneLogos;
+    this.otherLogos = logos.otherLogos;
+    this.customLogos = logos.mineLogos;
+    this.type4Logos = logos.type4Logos;
+    this.horseLogos = logos.horseLogos;
+    this.yearSealLogos = logos.yearSealLogos;
+    this.djiLogos = logos.djiLogos;
+    this.insta360Logos = logos.insta360Logos;
+    this.cameraLogos = logos.cameraLogos;
+    this.filmLogos = logos.filmLogos;
+    this.moonLogos = logos.moonLogos;
+    this.cameraFrames = logos.cameraFrames;
+    this.collectLogos = SpUtil.collectLogos.get().split(',');
+    this.signTextController = new TextEditingController(SpUtil.userName.get());
+  }
+
+  // ---- Set-up and release ---------------------------------------------------
+
+  override initState(): void {
+    const page = this.widget;
+    this.checkRecentlyUsed();
+    void this.deviceId_();
+    void this.getVersion();
+    this.imgWidth = page.imgWidth;
+    this.imgHeight = page.imgHeight;
+    this.imgData = page.imgData;
+    this.watermark = page.watermark;
+    this._ensureValidTimeInWatermark(this.watermark);
+    this.previewScale = this.imgWidth / this.panelWidth;
+    this.panelHeight = this.imgHeight / this.previewScale;
+    this._ensurePreviewControllers();
+    this._run?.abort();
+    this._run = new AbortController();
+    void this.loadWatermarkAssets(this._run.signal);
+    void SignUtil._getInstance().loadCustomSigns();
+    this._listen(this.signCFPositionsListener, 'signCFVisibleItems', 'selection');
+    this._listen(this.signEFPositionsListener, 'signEFVisibleItems', 'selection');
+    this._listen(this.signMFPositionsListener, 'signMFVisibleItems', 'selection');
+    this._listen(this.textCFPositionsListener, 'textCFVisibleItems', 'light');
+    this._listen(this.textEFPositionsListener, 'textEFVisibleItems', 'selection');
+    this._loadSliders(this.watermark);
+    this._makeFieldControllers(this.watermark, true);
+    this._tabController = new TabController(11);
+    this._tabController.addListener(() => this.setState(() => (this.logoDeleteMode = false)));
+    this._signTabController = new TabController(2);
+    this._signFontTabController = new TabController(3);
+    this._signFontTabController.addListener(() =>
+      this.setState(() => (this.signInputEnabled = !(this.watermark.signName ?? '').includes('custom_sign'))),
+    );
+    this._textTabController = new TabController(3);
+    this._textFontTabController = new TabController(2);
+    this._globalTextTabController = new TabController(2);
+    this._captureFieldTextStyleSnapshot();
+  }
+
+  override dispose(): void {
+    this._run?.abort();
+    this._run = null;
+    for (const undo of this._listenerUndo.splice(0)) undo();
+    for (const t of [this._tabController, this._signTabController, this._signFontTabController, this._textTabController, this._textFontTabController, this._globalTextTabController]) {
+      t?.dispose();
+    }
+  }
+
+  /** The visible-rows listeners of the five font and signature lists: a pulse whenever the rows change. */
+  private _listen(listener: ItemPositionsListener, field: 'signCFVisibleItems' | 'signEFVisibleItems' | 'signMFVisibleItems' | 'textCFVisibleItems' | 'textEFVisibleItems', pulse: 'selection' | 'light'): void {
+    const fn = () => {
+      const rows = [...listener.itemPositions.value];
+      const before = this[field];
+      if (rows.length === before.length && rows.every((v, i) => v === before[i])) return;
+      this[field] = rows;
+      if (pulse === 'selection' || SpUtil.isVibrate.get()) void hapticFeedback();
+    };
+    listener.itemPositions.addListener(fn);
+    this._listenerUndo.push(() => listener.itemPositions.removeListener(fn));
+  }
+
+  /** The loading cover's wait, made when first read and kept for the life of the state. */
+  get _coverFuture(): Promise<number> {
+    return (this._coverFutureValue ??= this.fetchImage());
+  }
+
+  async fetchImage(): Promise<number> {
+    await sleep(FinetunePageState.timing.coverMs);
+    return 0;
+  }
+
+  // ---- Placeholder entry and shooting time ------------------------------------
+
+  /** Makes the one placeholder entry while the per-photo lists are not all filled. */
+  _ensurePreviewControllers(): void {
+    if (this.finetuneParams.length > 0 && this.transformControllers.length > 0 && this.cropControllers.length > 0) return;
+    const w = this.watermark;
+    this.finetuneParams = [new ValueNotifier(FinetuneParam.fromWatermark(w))];
+    let m = m4Identity();
+    if (this.panelWidth > 0 && this.panelHeight > 0) {
+      m = this.widget.isCustom ? m4Copy(w.m4) : w.getInitMatrix({ width: this.panelWidth, height: this.panelHeight });
+    }
+    this.transformControllers = [new ValueNotifier(m)];
+    this.cropControllers = [new CropController()];
+  }
+
+  private get defaultTime(): string | null {
+    if (this._defaultTime === undefined) {
+      const v = WatermarkUtils.getWatermark(this.widget.watermarkIndex).dict['拍摄时间'];
+      this._defaultTime = v === undefined ? null : v;
+    }
+    return this._defaultTime;
+  }
+
+  _ensureValidTimeInWatermark(template: Watermark): void {
+    if (!isInvalidTimeValue(template.dict['拍摄时间'])) return;
+    const d = this.defaultTime;
+    if (d !== null && d !== '') template.dict['拍摄时间'] = d;
+  }
+
+  _resolveTimeFieldValue(template: Watermark): string {
+    const v = template.dict['拍摄时间'];
+    if (!isInvalidTimeValue(v)) return v as string;
+    return this.defaultTime ?? '';
+  }
+
+  _syncTimeController(template: Watermark): void {
+    this._ensureValidTimeInWatermark(template);
+    const c = this.fieldControllers.get('拍摄时间');
+    if (c) c.text = this._resolveTimeFieldValue(template);
+  }
+
+  _captureFieldTextStyleSnapshot(): void {
+    this.fieldStyleKeys = FieldTextStyleUtil.collectStyleKeys(this.fieldItems);
+    this.fieldStyleSnapshot = FieldTextStyleSnapshot.capture(this.watermark, this.fieldStyleKeys);
+  }
+
+  /** The slider copies of a template object. */
+  private _loadSliders(w: Watermark): void {
+    this.shadowValue = w.showShadow;
+    this.filletValue = w.showFillet;
+    this.frameValue = w.frameValue;
+    this.frameValue2 = w.frameValue2;
+    this.frameTopValue = w.frameTopValue;
+    this.frameBottomValue = w.frameBottomValue;
+    this.frameLeftValue = w.frameLeftValue;
+    this.frameRightValue = w.frameRightValue;
+    this.blurValue = w.blurValue;
+    this.workTitleValue = w.workTitleValue;
+    this.workTimeValue = w.workTimeValue;
+    this.workAwardValue = w.workAwardValue;
+    this.workAwardDesValue = w.workAwardDesValue;
+    this.dopamineBrandValue = w.dopamineBrandValue;
+    this.dopamineParaValue = w.dopamineParaValue;
+    this.brand1Value = w.brand1Value;
+    this.brand2Value = w.brand2Value;
+    this.byValue = w.byValue;
+    this.iconValue = w.iconValue;
+    this.borderGrey = initialNameColor(w);
+  }
+
+  /** One text controller per item of the template's text groups, as the text panel shows the value. */
+  private _makeFieldControllers(w: Watermark, setItems: boolean): void {
+    const controllers = new Map<string, TextEditingController>();
+    const dict = w.dict;
+    for (const group of w.watermarkEdit.groups) {
+      if (group.type !== WatermarkEditType.FIELD) continue;
+      if (setItems) this.fieldItems = group.items;
+      for (const item of group.items) {
+        const t = item.type;
+        let text = '';
+        if (t === WatermarkEditType.TIME) text = this._resolveTimeFieldValue(w);
+        else if (t === WatermarkEditType.HEAD_PHOTOGRAPHER) text = dict['摄影师'] ?? '';
+        else if (t.kind === 'str') text = t === WatermarkEditType.COUNTRY ? String(dict['国家'] ?? '') : (dict[t.paramKey] ?? '');
+        else if (t.kind === 'camera_str') text = t.paramKey in dict ? dict[t.paramKey].replace(/mm|f\/|ISO/g, '') : '';
+        controllers.set(t.paramKey, new TextEditingController(text));
+      }
+    }
+    this.fieldControllers = controllers;
+  }
+
+  // ---- Recently used and the entry event ------------------------------------
+
+  checkRecentlyUsed(): void {
+    const key = `${this.widget.watermarkIndex + 1}-1`;
+    const list = SpUtil.recentlyUsedWaterMark.get().map(String);
+    const at = list.indexOf(key);
+    if (at >= 0) list.splice(at, 1);
+    else if (list.length >= RECENTLY_USED_MAX) list.splice(RECENTLY_USED_MAX - 1);
+    list.unshift(key);
+    void SpUtil.recentlyUsedWaterMark.set(list);
+  }
+
+  /** Fills the device fields and sends the entry event (the Part's `deviceId()`). */
+  async deviceId_(): Promise<void> {
+    this.deviceId = await this.getDeviceId();
+    void PointService.appClickEvent({
+      uid: this.uid,
+      deviceId: this.deviceId,
+      pageName: '编辑页',
+      pageTitle: '',
+      elementPosition: '',
+      elementId: '进入编辑页',
+      elementContent: (this.widget.watermarkIndex + 1) as unknown as string,
+      iosOrAnd: 'and',
+      deviceType: this.deviceType,
+      version: this.version,
+    });
+  }
+
+  async getDeviceId(): Promise<string> {
+    const info = await getDeviceInfo();
+    this.deviceType = info.model;
+    return info.id;
+  }
+
+  async getVersion(): Promise<void> {
+    const info = await getPackageInfo();
+    this.setState(() => (this.version = info.version));
+  }
+
+  // ---- Loading and adding photos --------------------------------------------
+
+  /** Display size of a photo of the given oriented size. */
+  private displaySize(size: { width: number; height: number }): { width: number; height: number } {
+    return { width: this.panelWidth, height: size.width > 0 ? (size.height * this.panelWidth) / size.width : 0 };
+  }
+
+  /**
+   * Reads, re-encodes and reads the EXIF of the photos, at most two at a
+   * time. A photo the library cannot deliver is left out (and counted)
+   * instead of failing the others.
+   */
+  private async _preparePhotos(entries: readonly PhotoLibraryEntry[], signal: AbortSignal | undefined, onStrip?: (i: number, strip: Uint8Array) => void): Promise<{ photos: PreparedPhoto[]; failed: number }> {
+    const lib = editorPhotoLibrary.current;
+    const P = WatermarkUtils.imgPanelWidthR;
+    const results = await mapLimited(entries, 2, async (entry, i): Promise<PreparedPhoto | null> => {
+      signal?.throwIfAborted();
+      try {
+        const origin = await lib.originBytes(entry);
+        const size = lib.orientedSize(entry);
+        const [copies, record] = await Promise.all([
+          makeWorkingCopies(origin, signal),
+          WatermarkUtils.getExifWithCity(origin, { watermarkIndex: this.widget.watermarkIndex }),
+        ]);
+        onStrip?.(i, copies.thumb);
+        const seconds = lib.modifiedSeconds(entry);
+        // Only a real library time; none leaves the EXIF time or the template's own.
+        if (seconds !== null && seconds > 0) record['拍摄时间'] = formatModifiedTime(seconds);
+        const triple: [number, number, number] = [P, size.width > 0 ? (size.height / size.width) * P : 0, P > 0 ? size.width / P : 0];
+        return { entry, origin, full: copies.full, thumb: copies.thumb, triple, record };
+      } catch (e) {
+        if (signal?.aborted) throw e;
+        void logger.warn(`FinetunePage--photo ${entry.id} could not be read--${e instanceof Error ? e.message : String(e)}`);
+        return null;
+      }
+    });
+    const photos = results.filter((p): p is PreparedPhoto => p !== null);
+    return { photos, failed: results.length - photos.length };
+  }
+
+  /** The template object of one prepared photo. */
+  private _templateFor(p: PreparedPhoto): Watermark {
+    const lib = editorPhotoLibrary.current;
+    const size = lib.orientedSize(p.entry);
+    if (this.widget.isCustom && this.savedTemplate) {
+      const saved = this.savedTemplate;
+      const w = WatermarkUtils.createWatermarkWithParam(saved);
+      w.updateMap(p.record, saved.watermarkIndex, { isCustom: true });
+      w.updateM4(saved, size.height, size.width);
+      return w;
+    }
+    const w = WatermarkUtils.getWatermark(this.widget.watermarkIndex);
+    w.updateMap(p.record, this.widget.watermarkIndex);
+    w.m4 = w.getInitMatrix(this.displaySize(size));
+    return w;
+  }
+
+  /** Loads the batch of `WatermarkUtils.assets` into the photo set; shown in one redraw at the end. */
+  async loadWatermarkAssets(signal?: AbortSignal): Promise<void> {
+    const page = this.widget;
+    const assets = [...WatermarkUtils.assets];
+    if (assets.length === 0) {
+      this._ensurePreviewControllers();
+      this.setState(() => (this.loaded = true));
+      return;
+    }
+    try {
+      if (page.isCustom) {
+        const saved = WatermarkUtils.savedWatermarks[page.imgIndex];
+        if (!saved) throw new Error(`no saved template at ${page.imgIndex}`);
+        this.savedTemplate = saved;
+      }
+      this.loadingThumbs = assets.map(() => null);
+      const { photos, failed } = await this._preparePhotos(assets, signal, (i, thumb) => {
+        this.setState(() => (this.loadingThumbs[i] = thumb));
+      });
+      signal?.throwIfAborted();
+      if (photos.length === 0) throw new Error('none of the photos could be read');
+      const templates = photos.map((p) => this._templateFor(p));
+      const lib = editorPhotoLibrary.current;
+      const params = photos.map(() => new ValueNotifier(FinetuneParam.fromWatermark(page.watermark)));
+      const controllers = photos.map((p, i) =>
+        new ValueNotifier(page.isCustom ? m4Copy(templates[i].m4) : page.watermark.getInitMatrix(this.displaySize(lib.orientedSize(p.entry)))),
+      );
+      const crops = photos.map(() => new CropController());
+      let current: Watermark;
+      if (page.customAddMark) current = new WatermarkCustom();
+      else {
+        current = templates[0];
+        if (!page.isCustom) current.m4 = current.getInitMatrix(this.displaySize(lib.orientedSize(photos[0].entry)));
+      }
+
+      await sleep(FinetunePageState.timing.settleMs);
+      if (!this.mounted || signal?.aborted) return;
+      this.setState(() => {
+        // Every list of the batch changes here, together.
+        WatermarkUtils.assets = photos.map((p) => p.entry);
+        WatermarkUtils.waterMarkIndex = photos.map(() => (page.isCustom ? 0 : page.watermarkIndex));
+        WatermarkUtils.assetsUnit8List = photos.map((p) => p.full);
+        WatermarkUtils.thumbnailData = photos.map((p) => p.thumb);
+        WatermarkUtils.imgWHinScreen = photos.map((p) => p.triple);
+        WatermarkUtils.waterMarkOfImg2 = templates;
+        this.originBytes = photos.map((p) => p.origin);
+        this.mixLayerKeys = photos.map(() => new GlobalKey());
+        this.mixGenPicKeys = photos.map(() => new GlobalKey());
+        this.mixPersonalKeys = photos.map(() => new GlobalKey());
+        this.finetuneParams = params;
+        this.transformControllers = controllers;
+        this.cropControllers = crops;
+        this.imgData = photos[0].full;
+        const size = lib.orientedSize(photos[0].entry);
+        this.imgWidth = size.width;
+        this.imgHeight = size.height;
+        this.previewScale = this.imgWidth / this.panelWidth;
+        this.panelHeight = this.imgHeight / this.previewScale;
+        this.watermark = current;
+        if (!page.customAddMark) this._syncTimeController(current);
+        this._captureFieldTextStyleSnapshot();
+        this.loadingThumbs = [];
+        this.loaded = true;
+      });
+      if (failed > 0) EasyLoading.showToast(unreadablePhotosText(failed));
+      if (page.isCustom) {
+        afterFrame(() => {
+          if (!this.mounted) return;
+          this.transformControllers.forEach((c, i) => setIfDifferent(c, (WatermarkUtils.waterMarkOfImg2[i] ?? this.watermark).m4));
+        });
+      }
+    } catch (e) {
+      if (signal?.aborted) return;
+      // The page's first photo stays on the placeholder entry; the user can still edit and leave.
+      void logger.error(`FinetunePage--loadWatermarkAssets--${e instanceof Error ? e.message : String(e)}`);
+      this.setState(() => {
+        this.loadingThumbs = [];
+        this.loaded = true;
+      });
+    }
+  }
+
+  /** Appends picked photos to the batch; every list gets them in one update, once they are ready. */
+  async addWatermarkAssets(picked: readonly PhotoLibraryEntry[]): Promise<void> {
+    if (picked.length === 0 || this.adding) return;
+    const page = this.widget;
+    this.setState(() => (this.adding = true));
+    try {
+      const { photos, failed } = await this._preparePhotos(picked, this._run?.signal);
+      const lib = editorPhotoLibrary.current;
+      const templates = photos.map((p) => this._templateFor(p));
+      await sleep(FinetunePageState.timing.settleMs);
+      if (!this.mounted) return;
+      this.setState(() => {
+        WatermarkUtils.assets = [...WatermarkUtils.assets, ...photos.map((p) => p.entry)];
+        WatermarkUtils.mergeLivePhotoExportFlagsFromPicker(photos.map((p) => p.entry));
+        photos.forEach((p, i) => {
+          // The same display values as the loaded photos, and (saved template) the restored placement.
+          this.finetuneParams.push(new ValueNotifier(FinetuneParam.fromWatermark(page.watermark)));
+          const m = page.isCustom && this.savedTemplate ? m4Copy(templates[i].m4) : page.watermark.getInitMatrix(this.displaySize(lib.orientedSize(p.entry)));
+          this.transformControllers.push(new ValueNotifier(m));
+          this.cropControllers.push(new CropController());
+          WatermarkUtils.waterMarkIndex.push(page.isCustom ? 0 : page.watermarkIndex);
+          this.originBytes.push(p.origin);
+          WatermarkUtils.thumbnailData.push(p.thumb);
+          WatermarkUtils.assetsUnit8List.push(p.full);
+          WatermarkUtils.imgWHinScreen.push(p.triple);
+          WatermarkUtils.waterMarkOfImg2.push(templates[i]);
+          this.mixLayerKeys.push(new GlobalKey());
+          this.mixGenPicKeys.push(new GlobalKey());
+          this.mixPersonalKeys.push(new GlobalKey());
+        });
+      });
+      if (failed > 0) EasyLoading.showToast(unreadablePhotosText(failed));
+    } catch (e) {
+      void logger.error(`FinetunePage--addWatermarkAssets--${e instanceof Error ? e.message : String(e)}`);
+    } finally {
+      this.setState(() => (this.adding = false));
+    }
+  }
+
+  // ---- The photo strip -------------------------------------------------------
+
+  /** The selected position, kept inside the per-photo lists. */
+  get _safeSelectImageIndex(): number {
+    const n = Math.min(this.finetuneParams.length, this.transformControllers.length, this.cropControllers.length);
+    if (n === 0 || this.selectImageIndex < 0) return 0;
+    return Math.min(this.selectImageIndex, n - 1);
+  }
+
+  private _haptic(): void {
+    if (SpUtil.isVibrate.get()) void hapticFeedback();
+  }
+
+  /** A tap on thumbnail k. */
+  selectPhoto(k: number, haptic = true): void {
+    if (!this.loaded || k < 0 || k >= WatermarkUtils.waterMarkOfImg2.length) return;
+    if (haptic) this._haptic();
+    this.setState(() => this._select(k));
+  }
+
+  private _select(k: number): void {
+    this.selectImageIndex = k;
+    const size = editorPhotoLibrary.current.orientedSize(WatermarkUtils.assets[k]);
+    this.imgWidth = size.width;
+    this.imgHeight = size.height;
+    this.previewScale = this.imgWidth / this.panelWidth;
+    this.panelHeight = this.imgHeight / this.previewScale;
+    this.imgData = WatermarkUtils.assetsUnit8List[k];
+    this.watermark = WatermarkUtils.waterMarkOfImg2[k];
+    this._ensureValidTimeInWatermark(this.watermark);
+    this._makeFieldControllers(this.watermark, false);
+    this._loadSliders(this.watermark);
+  }
+
+  /** A tap on the close mark of thumbnail k; the last photo stays. */
+  removePhoto(k: number): void {
+    this._haptic();
+    const n = WatermarkUtils.assets.length;
+    if (!this.loaded || n <= 1 || k < 0 || k >= n) return;
+    const p = k === n - 1 ? 0 : k;
+    this.setState(() => {
+      for (const list of [
+        WatermarkUtils.assets,
+        WatermarkUtils.waterMarkIndex,
+        this.finetuneParams,
+        this.transformControllers,
+        this.cropControllers,
+        this.originBytes,
+        WatermarkUtils.thumbnailData,
+        WatermarkUtils.assetsUnit8List,
+        WatermarkUtils.imgWHinScreen,
+        WatermarkUtils.waterMarkOfImg2,
+        this.mixLayerKeys,
+        this.mixGenPicKeys,
+        this.mixPersonalKeys,
+      ] as unknown[][]) {
+        list.splice(k, 1);
+      }
+      this._select(p);
+    });
+  }
+
+  /** The add button: the picker, then the photos into the batch. */
+  async addPhotos(): Promise<void> {
+    if (!this.loaded || this.adding) return;
+    this._haptic();
+    const picked = await editorPhotoLibrary.current.pick({
+      uid: this.uid,
+      deviceId: this.deviceId,
+      deviceType: this.deviceType,
+      version: this.version,
+      watermarkIndex: this.widget.watermarkIndex,
+      isCustom: false,
+    });
+    await this.addWatermarkAssets(picked ?? []);
+  }
+
+  /** The batch-apply button: the selected photo's settings onto every photo. */
+  batchApply(): void {
+    if (!this.loaded) return;
+    const s = this._safeSelectImageIndex;
+    this.setState(() => {
+      const from = this.finetuneParams[s].value;
+      for (const n of this.finetuneParams) if (n.value !== from) n.value.assign(from);
+      WatermarkUtils.apply2All2(this.widget.watermarkIndex, s);
+    });
+    this.transformControllers.forEach((c, i) => {
+      const w = WatermarkUtils.waterMarkOfImg2[i];
+      if (w) c.value = m4Copy(w.m4);
+    });
+    // The other photos' values changed in place: tell their previews.
+    for (const n of this.finetuneParams) n.notifyListeners();
+    EasyLoading.showToast(S.current.batchSuccessful);
+  }
+
+  /** The first-use hint goes for good at the first tap. */
+  dismissHint(): void {
+    this.setState(() => void SpUtil.firstFinetune.set(false));
+  }
+
+  toggleMore(): void {
+    this._haptic();
+    this.setState(() => (this.showMore = !this.showMore));
+  }
+
+  /** Custom mark: the user picks the picture that becomes the mark. */
+  async _openWatermark(): Promise<void> {
+    const lib = editorPhotoLibrary.current;
+    const picked = await lib.pickSingle();
+    if (!picked || picked.length === 0) return;
+    const bytes = await lib.originBytes(picked[0]);
+    const w = this.watermark;
+    if (w instanceof WatermarkCustom) w.updateData(bytes);
+    const i = this._safeSelectImageIndex;
+    this.finetuneParams[i]?.value.assign(w, ['opacity', 'color', 'markOpacity', 'markColor', 'nameOpacity', 'nameColor', 'signOpacity', 'signColor']);
+    this.finetuneParams[i]?.notifyListeners();
+    if (this.transformControllers[i]) this.transformControllers[i].value = m4Copy(w.m4);
+    this.setState(() => (this.customMarkPicked = true));
+  }
+
+  /** "完成" of the custom mark: the layer stops moving, then the mark is saved. */
+  completeCustomMark(): void {
+    this.setState(() => (this.canScroll.value = true));
+    setTimeout(() => void this._saveCustomTemplate(), 200);
+  }
+
+  /** Saves the custom mark as a template; save and favourite fill it. */
+  async _saveCustomTemplate(): Promise<void> {
+    void logger.info('FinetunePage--_saveCustomTemplate');
+  }
+
+  /** Whether "导出" may act: the batch is complete and nothing is being added. */
+  get canExport(): boolean {
+    if (!this.loaded || this.adding) return false;
+    return !this.widget.customAddMark || this.customMarkPicked;
+  }
+
+  /** The "导出" button. */
+  onExportTap(): void {
+    if (!this.canExport) return;
+    void this.exportImages();
+  }
+
+  /**
+   * Composes every photo of the batch and saves it into the gallery. The
+   * export fills this in; everything it needs is in the per-photo lists
+   * (aligned with `WatermarkUtils.assets`) once `loaded` is true.
+   */
+  async exportImages(): Promise<void> {
+    void logger.info(`FinetunePage--exportImages--${WatermarkUtils.assets.length}`);
+  }
+
+  // ---- Toolbar and panel host ------------------------------------------------
+
+  /** True when any of the twelve open flags is set. */
+  get panelOpen(): boolean {
+    return this.openPanel() !== null;
+  }
+
+  /** The open panel, picked in the order the host shows it. */
+  openPanel(): OpenPanel | null {
+    for (const p of BOTTOM_ORDER) if (this[p.flag]) return p;
+    return null;
+  }
+
+  _syncEditableWidgetKeys(count: number): void {
+    while (this.editItemKeys.length < count) this.editItemKeys.push(new GlobalKey(`editItem${this.editItemKeys.length}`));
+    if (this.editItemKeys.length > count) this.editItemKeys.length = count;
+  }
+
+  /** The caption of a group's button; template 227 names its first logo slot "标识1". */
+  groupCaption(g: WatermarkEditParent): string {
+    if (this.widget.watermarkIndex === 226 && g.type === WatermarkEditType.IDENTIFY) return WatermarkEditType.IDENTIFY1.description;
+    return g.type.description;
+  }
+
+  /** A tap on the toolbar button at position i. */
+  onEditGroupTap(i: number, g: WatermarkEditParent): void {
+    if (!this.loaded) return;
+    const t = g.type;
+    this.setState(() => {
+      if (t === WatermarkEditType.FIELD) this.fieldItems = g.items;
+      else if (t === WatermarkEditType.PARTICULARS) this.particularsItems = g.items;
+      else if (t === WatermarkEditType.SIGNATURE) this._prepareSignature();
+      this._haptic();
+      if (t !== WatermarkEditType.WATERMARK) this.selectedEditItem = i;
+      this._resetBottomWidget(g);
+      this._toggle(g);
+    });
+    if (t !== WatermarkEditType.WATERMARK) this._showFinetuneIndicator(i);
+  }
+
+  /** Opens the template switcher; the home feature sets it. */
+  static openTemplateSwitcher: () => void = () => void logger.warn('FinetunePage--no template switcher');
+
+  private _toggle(g: WatermarkEditParent): void {
+    const t = g.type;
+    if (t === WatermarkEditType.WATERMARK) {
+      FinetunePageState.openTemplateSwitcher();
+      return;
+    }
+    const p = GROUP_PANELS.get(t);
+    if (!p) return;
+    if (!this[p.flag]) {
+      if (t === WatermarkEditType.FIELD) this.showGlobalText = false;
+      this[p.flag] = true;
+      return;
+    }
+    this._closeByFlag(p.flag);
+  }
+
+  /** The signature lists scroll to the template's signature once the panel is there. */
+  private _prepareSignature(): void {
+    const list = SignUtil._getInstance().signList;
+    const at = list.findIndex((e) => e.name === this.watermark.signName);
+    setTimeout(() => {
+      try {
+        this.editItemScrollController.scrollTo(Math.max(0, at), 300);
+      } catch {
+        // No list takes this controller in this editor; the signature panel scrolls its own.
+      }
+    }, 200);
+  }
+
+  private _closeByFlag(flag: PanelFlag): void {
+    switch (flag) {
+      case 'showField': return this.fieldSave();
+      case 'showGlobalText': return this.globalTextClose();
+      case 'showIdentify':
+      case 'showIdentify1':
+      case 'showIdentify2': return this.logoSave();
+      case 'showFrame': return this.frameSave();
+      case 'showParticulars': return this.particularsSave();
+      case 'showSignature': return this.signSave();
+      case 'showCalendar': return this.calendarSave();
+      case 'showThemeColor': return this.themeColorSave();
+      case 'showTextColor': return this.textColorSave();
+      case 'showCameraFrame': return this.cameraFrameSave();
+    }
+  }
+
+  /** Closes every open panel but g's, leaves the delete modes and commits the favourite logos. */
+  _resetBottomWidget(g: WatermarkEditParent): void {
+    this.logoDeleteMode = false;
+    this.signDeleteMode = false;
+    const t = g.type;
+    const order: [PanelFlag, WatermarkEditType][] = [
+      ['showField', WatermarkEditType.FIELD],
+      ['showGlobalText', WatermarkEditType.GLOBAL_TEXT],
+      ['showIdentify', WatermarkEditType.IDENTIFY],
+      ['showIdentify1', WatermarkEditType.IDENTIFY1],
+      ['showIdentify2', WatermarkEditType.IDENTIFY2],
+      ['showFrame', WatermarkEditType.FRAME],
+      ['showParticulars', WatermarkEditType.PARTICULARS],
+      ['showSignature', WatermarkEditType.SIGNATURE],
+      ['showCalendar', WatermarkEditType.CALENDAR],
+      ['showThemeColor', WatermarkEditType.THEMECOLOR],
+      ['showTextColor', WatermarkEditType.TEXTCOLOR],
+      ['showCameraFrame', WatermarkEditType.CAMERA_FRAME],
+    ];
+    for (const [flag, type] of order) {
+      if (!this[flag] || type === t) continue;
+      if (flag === 'showGlobalText') this.showGlobalText = false;
+      else this._closeByFlag(flag);
+    }
+    this.collectLogosSnapshot = [...this.collectLogos];
+    void SpUtil.collectLogos.set(this.collectLogos.join(','));
+  }
+
+  _clearOperationPanelHeight(): void {
+    this.operationPanelHeight = 0;
+  }
+
+  /** The common end of every Save: the flags down, no caption highlighted, no measured height. */
+  private _closePanel(flags: readonly PanelFlag[], panel: FinetunePanelId): void {
+    this.setState(() => {
+      FINETUNE_PANELS[panel]?.commit?.(this);
+      for (const f of flags) this[f] = false;
+      this.selectedEditItem = -1;
+      this._clearOperationPanelHeight();
+    });
+  }
+
+  /** Closes all three logo slots and commits the favourites; in delete mode it only leaves that mode. */
+  logoSave(): void {
+    if (this.logoDeleteMode) {
+      this.setState(() => (this.logoDeleteMode = false));
+      return;
+    }
+    this._closePanel(['showIdentify', 'showIdentify1', 'showIdentify2'], 'IDENTIFY');
+    this.collectLogosSnapshot = [...this.collectLogos];
+    void SpUtil.collectLogos.set(this.collectLogos.join(','));
+  }
+
+  /** In delete mode it only leaves that mode. */
+  signSave(): void {
+    if (this.signDeleteMode) {
+      this.setState(() => (this.signDeleteMode = false));
+      return;
+    }
+    this._closePanel(['showSignature'], 'SIGNATURE');
+  }
+
+  calendarSave(): void {
+    this._closePanel(['showCalendar'], 'CALENDAR');
+  }
+
+  themeColorSave(): void {
+    this._closePanel(['showThemeColor'], 'THEMECOLOR');
+  }
+
+  textColorSave(): void {
+    this._closePanel(['showTextColor'], 'TEXTCOLOR');
+  }
+
+  cameraFrameSave(): void {
+    this._closePanel(['showCameraFrame'], 'CAMERA_FRAME');
+  }
+
+  frameSave(): void {
+    this._closePanel(['showFrame'], 'FRAME');
+  }
+
+  /** The text panel's commit (writing the texts into the map) runs first. */
+  fieldSave(): void {
+    this._closePanel(['showField'], 'FIELD');
+  }
+
+  particularsSave(): void {
+    this._closePanel(['showParticulars'], 'PARTICULARS');
+  }
+
+  /** The global-text panel has no Save: its close bar and its button only close it. */
+  globalTextClose(): void {
+    this._closePanel(['showGlobalText'], 'GLOBAL_TEXT');
+  }
+
+  /** The Save of the open panel, for its close bar. */
+  saveOpenPanel(): void {
+    const p = this.openPanel();
+    if (p) this._closeByFlag(p.flag);
+  }
+
+  _showFinetuneIndicator(index: number): void {
+    this.indicatorIndex = index;
+    this._updateFinetuneIndicatorPosition();
+  }
+
+  /** Places the indicator under its button after the next frame. */
+  _updateFinetuneIndicatorPosition(): void {
+    afterFrame(() => {
+      if (!this.mounted) return;
+      if (this.indicatorIndex >= 0 && this.indicatorIndex < this.editItemKeys.length) {
+        const stack = this.toolbarKey.currentElement;
+        const button = this.editItemKeys[this.indicatorIndex].currentElement;
+        if (!stack || !button) return;
+        const sr = stack.getBoundingClientRect();
+        const br = button.getBoundingClientRect();
+        if (sr.width === 0 || br.width === 0) return;
+        const x = br.left - sr.left + (br.width - r(20)) / 2;
+        if (this.indicatorLeft !== null && Math.abs(this.indicatorLeft - x) <= LAYOUT_DEAD_BAND) return;
+        this.setState(() => (this.indicatorLeft = x));
+      } else if (this.indicatorLeft !== null) {
+        this.setState(() => (this.indicatorLeft = null));
+      }
+    });
+  }
+
+  /** The indicator's follow-up at every build of the toolbar. */
+  _syncIndicator(): void {
+    const open = this.panelOpen;
+    if (!open && this.indicatorLeft !== null) {
+      afterFrame(() => {
+        if (!this.mounted || this.panelOpen || this.indicatorLeft === null) return;
+        this.setState(() => {
+          this.indicatorIndex = -1;
+          this.indicatorLeft = null;
+        });
+      });
+    } else if (open && this.indicatorIndex >= 0 && this.indicatorLeft === null) {
+      this._updateFinetuneIndicatorPosition();
+    }
+  }
+
+  _scheduleMeasureOperationPanel(): void {
+    afterFrame(() => this._measureOperationPanel());
+  }
+
+  _measureOperationPanel(): void {
+    if (!this.mounted) return;
+    if (!this.panelOpen) {
+      if (this.operationPanelHeight !== 0) this.setState(() => (this.operationPanelHeight = 0));
+      return;
+    }
+    const el = this.operationPanelKey.currentElement;
+    if (!el) return;
+    const height = el.getBoundingClientRect().height;
+    if (!(height > 0)) return;
+    if (Math.abs(height - this.operationPanelHeight) > LAYOUT_DEAD_BAND) this.setState(() => (this.operationPanelHeight = height));
+  }
+
+  _effectiveOperationPanelHeight(): number {
+    if (!this.panelOpen) return 0;
+    return this.operationPanelHeight > 0 ? this.operationPanelHeight : this._estimateOperationPanelHeight();
+  }
+
+  /** The content height a panel is expected to take, before the close bar and padding. */
+  static estimateContentHeight(panel: FinetunePanelId): number {
+    switch (panel) {
+      case 'IDENTIFY': return r(240);
+      case 'SIGNATURE': return h(200);
+      case 'FIELD':
+      case 'GLOBAL_TEXT': return h(270);
+      case 'PARTICULARS': return r(250);
+      case 'FRAME': return r(80);
+      case 'CALENDAR': return h(174);
+      default: return h(84);
+    }
+  }
+
+  _estimateOperationPanelHeight(): number {
+    const p = this.openPanel();
+    if (!p) return 0;
+    return FinetunePageState.estimateContentHeight(p.panel) + h(15) + h(28);
+  }
+
+  _baseBottomPadding(): number {
+    return Math.max(h(110), r(90));
+  }
+
+  /** The groups of the toolbar: the current template object's. */
+  get editGroups(): readonly WatermarkEditParent[] {
+    return this.watermark.watermarkEdit.groups;
+  }
+}
+
+/** The name grey a template started with (a restored saved template: its saved name grey). */
+function initialNameColor(w: Watermark): number {
+  const v = (w as unknown as { initialNameColor?: number }).initialNameColor;
+  // The model keeps it as the border slider's starting grey until it has a field of that name.
+  return typeof v === 'number' ? v : w.borderColor;
+}
+
+function setIfDifferent(c: PlacementController, m: M4): void {
+  const cur = c.value;
+  if (cur.length === m.length && cur.every((v, i) => v === m[i])) return;
+  c.value = m4Copy(m);
+}
+
+export { WatermarkEdit };

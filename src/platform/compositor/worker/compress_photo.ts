@@ -1,0 +1,48 @@
+import { orientedSize } from '../shared/orientation';
+import type { CompressPhotoArgs, CompressedPhoto, CallLog, CallOptions, CanvasKit, DecodedPicture } from '../shared/types';
+import { clampQuality, decodeFor, drawPhoto, finish, newCanvas, num, ownOrientation, required, sizeOf, withPictures } from './compose';
+
+/**
+ * The size the image compressor gives a w x h photo: scaled down (never up)
+ * until one side meets its minimum while the other stays at or above its own.
+ */
+export function compressedSize(w: number, h: number, minWidth: number, minHeight: number): { width: number; height: number } {
+  const scale = Math.max(1, Math.min(w / Math.max(1, minWidth), h / Math.max(1, minHeight)));
+  return { width: Math.max(1, Math.round(w / scale)), height: Math.max(1, Math.round(h / scale)) };
+}
+
+/** The strip picture: its shorter side `side` pixels, never larger than the photo. */
+export function stripSize(w: number, h: number, side: number): { width: number; height: number } {
+  const k = Math.min(1, side / Math.max(1, Math.min(w, h)));
+  return { width: Math.max(1, Math.round(w * k)), height: Math.max(1, Math.round(h * k)) };
+}
+
+/**
+ * The editors' working copies of one photo, from one decode: the photo
+ * upright at the compressor's size as JPEG at `quality`, the same picture at
+ * `thumbQuality`, and a small strip picture. The decode goes straight to the
+ * working size, so the full-size pixels are never held.
+ */
+export default async function compressPhoto(args: CompressPhotoArgs, kit: CanvasKit, _options: CallOptions, _log: CallLog): Promise<CompressedPhoto> {
+  const method = 'compressPhoto';
+  const bytes = required(args.bytes1, 'bytes1', method);
+  const orientation = ownOrientation(bytes);
+  const stored = await sizeOf(kit, bytes);
+  const [ow, oh] = orientedSize(stored.width, stored.height, orientation);
+  const size = compressedSize(ow, oh, num(args.minWidth, 1920), num(args.minHeight, 1080));
+  const strip = stripSize(size.width, size.height, Math.max(1, num(args.stripSide, 150)));
+
+  return withPictures([decodeFor(kit, bytes, orientation, size.width, size.height)], async ([pic]) => {
+    const photo = pic as DecodedPicture;
+    const draw = (w: number, h: number) => {
+      const c = newCanvas(kit, w, h);
+      drawPhoto(c.ctx, photo, orientation, 0, 0, c.canvas.width, c.canvas.height);
+      return c.canvas;
+    };
+    // Both qualities from one canvas would need a copy the kit cannot make; drawing twice is cheap at this size.
+    const full = await finish(kit, draw(size.width, size.height), 'jpeg', clampQuality(args.quality));
+    const thumb = await finish(kit, draw(size.width, size.height), 'jpeg', clampQuality(args.thumbQuality));
+    const small = await finish(kit, draw(strip.width, strip.height), 'jpeg', 80);
+    return { full, thumb, strip: small, width: size.width, height: size.height, orientedWidth: ow, orientedHeight: oh };
+  });
+}
