@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { FinetunePageState } from '../finetune_page_state';
+import { CALENDAR_PANEL, CAMERA_FRAME_PANEL, FRAME_PANEL, PARTICULARS_PANEL, TEXTCOLOR_PANEL, THEMECOLOR_PANEL } from './appearance_panels';
 
 /**
  * The operation panels of the single-photo editor, one per kind of edit
@@ -42,4 +43,11 @@ export interface FinetunePanel {
  * shows its title, so every toolbar button already works. Panel modules
  * export their entry; add it here, one line each.
  */
-export const FINETUNE_PANELS: Partial<Record<FinetunePanelId, FinetunePanel>> = {};
+export const FINETUNE_PANELS: Partial<Record<FinetunePanelId, FinetunePanel>> = {
+  PARTICULARS: PARTICULARS_PANEL,
+  FRAME: FRAME_PANEL,
+  CAMERA_FRAME: CAMERA_FRAME_PANEL,
+  TEXTCOLOR: TEXTCOLOR_PANEL,
+  THEMECOLOR: THEMECOLOR_PANEL,
+  CALENDAR: CALENDAR_PANEL,
+};
