@@ -6,6 +6,7 @@ import { logger } from '../../utils/log_array_util';
 import { useEffect } from 'react';
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { copyFileToClipboard, showLogSelect } from './log_select_sheet';
+import { launchTemplate } from './template_launch';
 
 export interface IndexPageProps {
   /** Skip the delayed login prompt. */
@@ -28,8 +29,8 @@ export interface SelectTemplatesArgs {
   savedWmIndex?: number;
 }
 
-/** The template launch behind selectTemplates; the photo picker sets it. */
-export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise<void>) | null } = { launch: null };
+/** The template launch behind selectTemplates. */
+export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise<void>) | null } = { launch: (args) => launchTemplate(args) };
 
 /** Opens the phone-login sheet; the login feature sets it. */
 export const loginPrompt: { open: (() => void) | null } = { open: null };

@@ -1,0 +1,208 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EasyLoading } from '../../foundation/easy_loading';
+import { S } from '../../generated/l10n';
+import { MemoryFileSystem } from '../../platform/file_system';
+import { PhotoLibrary, type PhotoAsset } from '../../platform/photo_library';
+import { freshPreferences } from '../../test/prefs';
+import { nodePhotoBackend } from '../../test/photo_node';
+import { readExifRecord } from '../../utils/exif_record';
+import { pickMaximum } from '../../utils/photo_picker_util';
+import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
+import { Watermark1 } from '../../templates/placeholder/placeholder_templates';
+import { WatermarkSaveType } from '../../widget/watermark';
+import type { SavedWatermarkInfo } from '../../widget/saved_watermark_info';
+import { editorLauncher, launchTemplate, puzzleInitialZoom, type FinetuneLaunch, type LaunchServices } from './template_launch';
+
+/** The factory's table, written by a test that needs a collage template before its family lands. */
+const classes = TEMPLATE_CLASSES as Record<number, unknown>;
+const fixtureBytes = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
+
+describe('collage initial zoom', () => {
+  it.each([
+    { n: 55, size: [3000, 3000], z: 1 },
+    { n: 55, size: [4000, 3000], z: (2 * 4) / 3 },
+    { n: 58, size: [3000, 4000], z: (2 * 4) / 3 },
+    { n: 56, size: [3000, 3000], z: 2 },
+    { n: 57, size: [3000, 3000], z: 2.8 },
+    { n: 57, size: [4000, 3000], z: (1.44 * 4) / 3 },
+    { n: 275, size: [3000, 4000], z: (2.8 * 4) / 3 },
+    { n: 59, size: [6000, 3000], z: 8 },
+    { n: 76, size: [3000, 4500], z: 2.44 * 1.5 },
+    { n: 244, size: [4500, 3000], z: 1.44 * 1.5 },
+    { n: 77, size: [3000, 4000], z: (0.8 * 4) / 3 },
+    { n: 77, size: [4000, 3000], z: (1.4 * 4) / 3 },
+    { n: 77, size: [3000, 3000], z: 1.4 },
+    { n: 245, size: [4000, 3000], z: 1 },
+    { n: 216, size: [3000, 4000], z: 1 },
+  ])('template $n with a $size photo gets $z', ({ n, size, z }) => {
+    expect(puzzleInitialZoom(n, { width: size[0], height: size[1] })).toBeCloseTo(z, 6);
+  });
+});
+
+describe('template launch', () => {
+  let fs: MemoryFileSystem;
+  let library: PhotoLibrary;
+  let photos: Record<string, PhotoAsset>;
+  let picks: { kind: string; args: unknown[] }[];
+  let chosen: PhotoAsset[] | null;
+  let exifBytes: Uint8Array[];
+  let launches: FinetuneLaunch[];
+  let puzzleOpened: number;
+  let loading: string[];
+  let toasts: string[];
+  let compress: LaunchServices['compress'];
+
+  const services = (): LaunchServices => ({
+    pick: async (...args) => {
+      picks.push({ kind: 'pick', args });
+      return chosen;
+    },
+    pickCustom: async (...args) => {
+      picks.push({ kind: 'pickCustom', args });
+      return chosen;
+    },
+    library: () => library,
+    compress: (b) => compress(b),
+    readExif: (bytes, watermarkIndex) => {
+      exifBytes.push(bytes);
+      return readExifRecord(bytes, { watermarkIndex, cityLookup: async () => null, palette: async () => [] });
+    },
+  });
+
+  beforeEach(async () => {
+    await S.load('zh_CN');
+    await freshPreferences();
+    fs = new MemoryFileSystem();
+    library = new PhotoLibrary({ fs: () => fs, backend: () => nodePhotoBackend });
+    const names = ['evil1.jpg', 'right.jpg', 'dsc_09827.jpg', 'test1.jpg'];
+    const { added } = await library.importFiles(names.map((name) => ({ name, type: 'image/jpeg', bytes: fixtureBytes(name) })));
+    photos = Object.fromEntries(added.map((a) => [a.title, a]));
+    picks = [];
+    exifBytes = [];
+    launches = [];
+    puzzleOpened = 0;
+    loading = [];
+    toasts = [];
+    compress = async (b) => (await nodePhotoBackend.compress(b, { quality: 100, minWidth: 1080, minHeight: 1920 })).bytes;
+    editorLauncher.openFinetune = (l) => void launches.push(l);
+    editorLauncher.openPuzzle = () => void puzzleOpened++;
+    vi.spyOn(EasyLoading, 'show').mockImplementation((status) => void loading.push(`show ${status}`));
+    vi.spyOn(EasyLoading, 'dismiss').mockImplementation(() => void loading.push('dismiss'));
+    vi.spyOn(EasyLoading, 'showToast').mockImplementation((t) => void toasts.push(t));
+    vi.spyOn(EasyLoading, 'showError').mockImplementation((t) => void toasts.push(t));
+    WatermarkUtils.clearAll();
+    WatermarkUtils.savedWatermarks = [];
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    editorLauncher.openFinetune = null;
+    editorLauncher.openPuzzle = null;
+    delete classes[77];
+  });
+
+  it('opens the single-photo editor with the first photo recompressed and its EXIF read from the file bytes', async () => {
+    chosen = [photos['evil1.jpg'], photos['dsc_09827.jpg'], photos['right.jpg']];
+    await launchTemplate({ waterMarkIndex: 14 }, services());
+    expect(picks).toEqual([{ kind: 'pick', args: [14, false] }]);
+    expect(WatermarkUtils.assets.map((a) => a.id)).toEqual(chosen.map((a) => a.id));
+    expect(WatermarkUtils.waterMarkIndex).toEqual([14, 14, 14]);
+    expect(exifBytes).toEqual([fixtureBytes('evil1.jpg')]);
+    expect(launches).toHaveLength(1);
+    const l = launches[0];
+    expect([l.watermarkIndex, l.imgIndex, l.isCustom, l.imgWidth, l.imgHeight]).toEqual([14, 0, false, 640, 480]);
+    expect(l.watermark.dict['品牌']).toBe('Canon');
+    expect(l.imgData[0]).toBe(0xff);
+    expect(loading).toEqual(['show 加载中', 'dismiss']);
+  });
+
+  it('takes the size after orientation for the editor', async () => {
+    chosen = [photos['right.jpg']];
+    await launchTemplate({ waterMarkIndex: 0 }, services());
+    expect([launches[0].imgWidth, launches[0].imgHeight]).toEqual([480, 640]);
+  });
+
+  it('leaves out a photo that cannot be read, names it, and keeps the batch lists in step', async () => {
+    chosen = [photos['evil1.jpg'], photos['dsc_09827.jpg'], photos['right.jpg']];
+    await fs.delete(library.filePath(photos['evil1.jpg']));
+    await launchTemplate({ waterMarkIndex: 2 }, services());
+    expect(WatermarkUtils.assets.map((a) => a.id)).toEqual([photos['dsc_09827.jpg'].id, photos['right.jpg'].id]);
+    expect(WatermarkUtils.waterMarkIndex).toEqual([2, 2]);
+    expect(launches[0].imgWidth).toBe(400);
+    expect(toasts).toEqual([expect.stringContaining('evil1.jpg')]);
+    expect(loading.at(-1)).toBe('dismiss');
+  });
+
+  it('dismisses the loading overlay and opens nothing when the compression fails for every photo', async () => {
+    chosen = [photos['evil1.jpg'], photos['test1.jpg']];
+    compress = async () => {
+      throw new Error('decoder gave up');
+    };
+    await launchTemplate({ waterMarkIndex: 0 }, services());
+    expect(launches).toEqual([]);
+    expect(loading).toEqual(['show 加载中', 'dismiss']);
+    expect(toasts).toEqual([expect.stringMatching(/evil1\.jpg.*test1\.jpg/)]);
+  });
+
+  it('a failing EXIF read still opens the editor with the template defaults', async () => {
+    chosen = [photos['evil1.jpg']];
+    const s = services();
+    s.readExif = async () => {
+      throw new Error('bad block');
+    };
+    await launchTemplate({ waterMarkIndex: 0 }, s);
+    expect(launches).toHaveLength(1);
+    expect(loading.at(-1)).toBe('dismiss');
+  });
+
+  it('reopens a saved template with the limit and the index of the template it was made from', async () => {
+    const record = { watermarkIndex: 153, savedType: WatermarkSaveType.common } as unknown as SavedWatermarkInfo;
+    WatermarkUtils.savedWatermarks = [{ watermarkIndex: 0, savedType: WatermarkSaveType.common } as unknown as SavedWatermarkInfo, record];
+    chosen = [photos['evil1.jpg'], photos['test1.jpg']];
+    await launchTemplate({ useCustom: true, savedWmIndex: 1 }, services());
+    // "再来一张" after a saved template: the pick counts for template 154, not for template 1.
+    expect(picks).toEqual([{ kind: 'pick', args: [1, true] }]);
+    expect(pickMaximum(1, true, { assets: [], savedWatermarks: WatermarkUtils.savedWatermarks, colorIndex: [154] })).toBe(6);
+    expect(WatermarkUtils.waterMarkIndex).toEqual([0, 0]);
+    const l = launches[0];
+    expect([l.watermarkIndex, l.imgIndex, l.isCustom]).toEqual([153, 1, true]);
+  });
+
+  it('a collage gets one cell and one crop controller per readable photo, in picking order, and one template entry', async () => {
+    classes[77] = class extends Watermark1 {
+      override get maximum(): number {
+        return 3;
+      }
+    };
+    chosen = [photos['right.jpg'], photos['test1.jpg'], photos['evil1.jpg']];
+    await fs.delete(library.filePath(photos['test1.jpg']));
+    await launchTemplate({ waterMarkIndex: 76, puzzle: true }, services());
+    expect(picks).toEqual([{ kind: 'pickCustom', args: [3] }]);
+    expect(WatermarkUtils.waterMarkIndex).toEqual([76]);
+    expect(WatermarkUtils.assets.map((a) => a.id)).toEqual([photos['right.jpg'].id, photos['evil1.jpg'].id]);
+    const cells = WatermarkUtils.puzzleImageInfo;
+    expect(cells.map((c) => [c.width, c.height])).toEqual([
+      [480, 640],
+      [640, 480],
+    ]);
+    // Portrait: 0.8 x 4/3; landscape: 1.4 x 4/3, on all three axes.
+    expect(cells[0].transform[0]).toBeCloseTo(1.0667, 4);
+    expect(cells[0].transform[10]).toBeCloseTo(1.0667, 4);
+    expect(cells[1].transform[5]).toBeCloseTo(1.8667, 4);
+    expect(WatermarkUtils.puzzleCropController).toHaveLength(2);
+    await expect(WatermarkUtils.puzzleCropController[0].crop()).rejects.toThrow();
+    expect(puzzleOpened).toBe(1);
+    expect(toasts).toEqual([expect.stringContaining('test1.jpg')]);
+  });
+
+  it('cancelling the picker empties the batch photos and leaves the rest of the last batch', async () => {
+    WatermarkUtils.waterMarkIndex = [5, 5];
+    chosen = null;
+    WatermarkUtils.assets = [photos['evil1.jpg']];
+    await launchTemplate({ waterMarkIndex: 0 }, services());
+    expect(WatermarkUtils.assets).toEqual([]);
+    expect(WatermarkUtils.waterMarkIndex).toEqual([5, 5]);
+    expect(loading).toEqual([]);
+    expect(launches).toEqual([]);
+  });
+});

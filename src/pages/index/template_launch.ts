@@ -1,0 +1,311 @@
+import type { CropControllerApi } from '../../crop/crop_controller_api';
+import { EasyLoading } from '../../foundation/easy_loading';
+import type { PhotoAsset, PhotoLibrary } from '../../platform/photo_library';
+import { photoBackend } from '../../platform/photo_worker/photo_client';
+import { COMPRESS_MIN_HEIGHT, COMPRESS_MIN_WIDTH, type PixelSize } from '../../platform/photo_worker/photo_ops';
+import { EasyLoadingUtil } from '../../utils/easyloading_util';
+import type { ExifRecord } from '../../utils/exif_record';
+import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
+import { m4Identity, m4Scaled } from '../../utils/m4';
+import { PhotoPickerUtil } from '../../utils/photo_picker_util';
+import { WatermarkUtils } from '../../utils/watermark_utils';
+import type { PuzzleImage } from '../../widget/puzzle_image';
+import type { Watermark } from '../../widget/watermark';
+import type { SelectTemplatesArgs } from './index_page';
+
+/** What the single-photo editor is opened with. */
+export interface FinetuneLaunch {
+  /** The first photo, recompressed (upright, at least 1080 x 1920 kept). */
+  imgData: Uint8Array;
+  /** The template object, already filled from the first photo's EXIF. */
+  watermark: Watermark;
+  /** 0-based template index (for a saved template, the one it was made from). */
+  watermarkIndex: number;
+  /** 0, or for a saved template its place in the saved list. */
+  imgIndex: number;
+  /** Opened from a saved template. */
+  isCustom: boolean;
+  /** The first photo's size after orientation. */
+  imgWidth: number;
+  imgHeight: number;
+}
+
+/**
+ * Where the launch hands over to the editors. The single-photo editor sets
+ * `openFinetune` (it pushes `FinetunePage` with the arguments), the collage
+ * editor `openPuzzle` (it pushes `FinetunePuzzlePage`, which reads the
+ * hand-over fields of `WatermarkUtils`). The launch does not wait for
+ * either to close.
+ */
+export const editorLauncher: {
+  openFinetune: ((launch: FinetuneLaunch) => unknown) | null;
+  openPuzzle: (() => unknown) | null;
+} = { openFinetune: null, openPuzzle: null };
+
+/** A crop controller no crop view has attached itself to yet: asking it for a crop fails. */
+class DetachedCropController implements CropControllerApi {
+  crop(): Promise<Uint8Array> {
+    return Promise.reject(new Error('CropController: no crop view attached'));
+  }
+}
+
+/** Makes the collage cells' crop controllers; the crop kit sets its own `CropController` here. */
+export const cropControllerFactory: { create: () => CropControllerApi } = { create: () => new DetachedCropController() };
+
+/** What the launch uses; a test gives its own pickers and library. */
+export interface LaunchServices {
+  pick: (index: number, isCustom: boolean) => Promise<PhotoAsset[] | null>;
+  pickCustom: (maximum: number) => Promise<PhotoAsset[] | null>;
+  library: () => PhotoLibrary;
+  /** The image compression service: quality 100, keeping at least 1080 x 1920. */
+  compress: (bytes: Uint8Array) => Promise<Uint8Array>;
+  readExif: (bytes: Uint8Array, watermarkIndex: number) => Promise<ExifRecord>;
+}
+
+export function defaultLaunchServices(): LaunchServices {
+  return {
+    pick: (index, isCustom) => PhotoPickerUtil.pick(index, isCustom),
+    pickCustom: (maximum) => PhotoPickerUtil.pickCustom(maximum),
+    library: () => PhotoPickerUtil.library(),
+    compress: async (bytes) =>
+      (await photoBackend().compress(bytes, { quality: 100, minWidth: COMPRESS_MIN_WIDTH, minHeight: COMPRESS_MIN_HEIGHT })).bytes,
+    readExif: (bytes, watermarkIndex) => WatermarkUtils.getExifWithCity(bytes, { watermarkIndex }),
+  };
+}
+
+/**
+ * The initial zoom of a collage photo in its cell, by template number, from
+ * the photo's size after orientation (r = longer side / shorter side).
+ */
+export function puzzleInitialZoom(templateNumber: number, { width, height }: PixelSize): number {
+  const r = Math.max(width, height) / Math.max(1, Math.min(width, height));
+  const landscape = width > height;
+  const portrait = height > width;
+  switch (templateNumber) {
+    case 55:
+    case 58:
+      return width === height ? 1 : 2 * r;
+    case 56:
+      return 2 * r;
+    case 57:
+    case 275:
+      return landscape ? 1.44 * r : 2.8 * r;
+    case 59:
+      return 4 * r;
+    case 76:
+    case 244:
+      return landscape ? 1.44 * r : 2.44 * r;
+    case 77:
+      return portrait ? 0.8 * r : 1.4 * r;
+    default:
+      return 1;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+interface PreparedPhoto {
+  /** The recompressed photo. */
+  imgData: Uint8Array;
+  /** The file's bytes as stored, for the EXIF read. */
+  origin: Uint8Array;
+  size: PixelSize;
+}
+
+/** Reads and recompresses one photo; null (logged) when it cannot be read. */
+async function preparePhoto(asset: PhotoAsset, services: LaunchServices): Promise<PreparedPhoto | null> {
+  const library = services.library();
+  try {
+    if (asset.kind === 'raw') throw new Error('RAW files are not opened as photos');
+    const origin = await library.originBytes(asset);
+    if (!origin || origin.length === 0) throw new Error('no file bytes');
+    const decodable = asset.converted ? await library.decodableBytes(asset) : origin;
+    if (!decodable) throw new Error('no decodable bytes');
+    const imgData = await services.compress(decodable);
+    return { imgData, origin, size: library.orientedSize(asset) };
+  } catch (e) {
+    void logger.error(blockStart('selectTemplates'));
+    void logger.error(`${asset.title}--${errorText(e)}`);
+    void logger.error(blockEnd('selectTemplates'));
+    return null;
+  }
+}
+
+/** The EXIF record of the file bytes; an error reads as an empty record, so one photo never stops the launch. */
+async function readExif(origin: Uint8Array, watermarkIndex: number, services: LaunchServices): Promise<ExifRecord> {
+  try {
+    return await services.readExif(origin, watermarkIndex);
+  } catch (e) {
+    void logger.error(`selectTemplates--exif--${errorText(e)}`);
+    return {};
+  }
+}
+
+/** Takes the photos that could not be read out of the batch, keeping every per-photo list in step. */
+function dropFromBatch(failed: ReadonlySet<string>): void {
+  if (failed.size === 0) return;
+  const keep = WatermarkUtils.assets.map((a) => !failed.has(a.id));
+  WatermarkUtils.assets = WatermarkUtils.assets.filter((_, i) => keep[i]);
+  // A collage keeps one template entry whatever its photo count.
+  if (WatermarkUtils.waterMarkIndex.length === keep.length) {
+    WatermarkUtils.waterMarkIndex = WatermarkUtils.waterMarkIndex.filter((_, i) => keep[i]);
+  }
+}
+
+/** "无法读取：a.jpg、b.heic" — which photos were left out. */
+export function unreadableText(titles: readonly string[]): string {
+  return `${titles.length}张照片无法读取，已跳过：${titles.join('、')}`;
+}
+
+/**
+ * The first photo of the batch that can be read, prepared; the unreadable
+ * ones before it leave the batch. Null when none can be read.
+ */
+async function firstReadable(photos: readonly PhotoAsset[], services: LaunchServices, failedTitles: string[]): Promise<{ asset: PhotoAsset; photo: PreparedPhoto } | null> {
+  const failed = new Set<string>();
+  let found: { asset: PhotoAsset; photo: PreparedPhoto } | null = null;
+  for (const asset of photos) {
+    const photo = await preparePhoto(asset, services);
+    if (photo) {
+      found = { asset, photo };
+      break;
+    }
+    failed.add(asset.id);
+    failedTitles.push(asset.title);
+  }
+  dropFromBatch(failed);
+  return found;
+}
+
+function openFinetune(launch: FinetuneLaunch): void {
+  const open = editorLauncher.openFinetune;
+  if (!open) {
+    void logger.warn(`selectTemplates--单图编辑页尚未接入--${launch.watermarkIndex}`);
+    return;
+  }
+  void Promise.resolve(open(launch)).catch((e) => void logger.error(`selectTemplates--${errorText(e)}`));
+}
+
+function openPuzzle(): void {
+  const open = editorLauncher.openPuzzle;
+  if (!open) {
+    void logger.warn('selectTemplates--拼图编辑页尚未接入');
+    return;
+  }
+  void Promise.resolve(open()).catch((e) => void logger.error(`selectTemplates--${errorText(e)}`));
+}
+
+/**
+ * The template launch behind `IndexPageState.selectTemplates`: picks photos,
+ * fills the hand-over fields of `WatermarkUtils`, prepares the first photo
+ * (every photo of a collage) and opens the editor. A photo that cannot be
+ * read is left out with a message naming it; the loading overlay always goes.
+ */
+export async function launchTemplate(args: SelectTemplatesArgs = {}, services: LaunchServices = defaultLaunchServices()): Promise<void> {
+  const { waterMarkIndex = 0, puzzle = false, useCustom = false, savedWmIndex = 0 } = args;
+  // The picker counts the batch's photos; a new launch starts from none.
+  WatermarkUtils.assets = [];
+
+  let photos: PhotoAsset[] | null;
+  if (puzzle && !useCustom) {
+    const maximum = WatermarkUtils.getWatermark(waterMarkIndex).maximum;
+    if (maximum < 1) {
+      void logger.warn(`selectTemplates--拼图模板${waterMarkIndex + 1}没有照片数量`);
+      return;
+    }
+    photos = await services.pickCustom(maximum);
+  } else {
+    void logger.debug(`waterMarkIndex = ${waterMarkIndex}`);
+    // A saved template picks with the limit of the template it was made from.
+    photos = useCustom ? await services.pick(savedWmIndex, true) : await services.pick(waterMarkIndex, false);
+  }
+  if (!photos || photos.length === 0) return;
+
+  EasyLoadingUtil.showLoading('加载中');
+  const failedTitles: string[] = [];
+  let open: (() => void) | null = null;
+  try {
+    WatermarkUtils.clearAll();
+    WatermarkUtils.setLivePhotoExportFlagsFromPicker(photos, (id) => PhotoPickerUtil.livePhotoChoice(id));
+    WatermarkUtils.assets = [...photos];
+    WatermarkUtils.waterMarkIndex = puzzle && !useCustom ? [waterMarkIndex] : photos.map(() => (useCustom ? 0 : waterMarkIndex));
+
+    if (useCustom) open = await launchSaved(photos, savedWmIndex, services, failedTitles);
+    else if (puzzle) open = await launchPuzzle(photos, waterMarkIndex, services, failedTitles);
+    else open = await launchSingle(photos, waterMarkIndex, services, failedTitles);
+  } catch (e) {
+    void logger.error(blockStart('selectTemplates'));
+    void logger.error(errorText(e));
+    void logger.error(blockEnd('selectTemplates'));
+    EasyLoading.showError('照片加载失败，请重试');
+  } finally {
+    EasyLoading.dismiss();
+  }
+  if (failedTitles.length > 0) EasyLoading.showToast(unreadableText(failedTitles), 'error');
+  open?.();
+}
+
+async function launchSaved(photos: readonly PhotoAsset[], savedWmIndex: number, services: LaunchServices, failedTitles: string[]): Promise<(() => void) | null> {
+  const record = WatermarkUtils.savedWatermarks[savedWmIndex];
+  if (!record) {
+    void logger.error(`selectTemplates--没有第${savedWmIndex}个保存的模板`);
+    return null;
+  }
+  const watermark = WatermarkUtils.createWatermarkWithParam(record);
+  WatermarkUtils.waterMarkIndex = WatermarkUtils.assets.map(() => 0);
+  const first = await firstReadable(photos, services, failedTitles);
+  if (!first) return null;
+  const exif = await readExif(first.photo.origin, record.watermarkIndex, services);
+  const launch: FinetuneLaunch = {
+    imgData: first.photo.imgData,
+    watermark: watermark.updateMap(exif, record.watermarkIndex, { isCustom: true }),
+    watermarkIndex: record.watermarkIndex,
+    imgIndex: savedWmIndex,
+    isCustom: true,
+    imgWidth: first.photo.size.width,
+    imgHeight: first.photo.size.height,
+  };
+  return () => openFinetune(launch);
+}
+
+async function launchSingle(photos: readonly PhotoAsset[], waterMarkIndex: number, services: LaunchServices, failedTitles: string[]): Promise<(() => void) | null> {
+  const first = await firstReadable(photos, services, failedTitles);
+  if (!first) return null;
+  const exif = await readExif(first.photo.origin, waterMarkIndex, services);
+  const launch: FinetuneLaunch = {
+    imgData: first.photo.imgData.slice(),
+    watermark: WatermarkUtils.getWatermark(waterMarkIndex).updateMap(exif, waterMarkIndex),
+    watermarkIndex: waterMarkIndex,
+    imgIndex: 0,
+    isCustom: false,
+    imgWidth: first.photo.size.width,
+    imgHeight: first.photo.size.height,
+  };
+  return () => openFinetune(launch);
+}
+
+async function launchPuzzle(photos: readonly PhotoAsset[], waterMarkIndex: number, services: LaunchServices, failedTitles: string[]): Promise<(() => void) | null> {
+  const cells: PuzzleImage[] = [];
+  const controllers: CropControllerApi[] = [];
+  const failed = new Set<string>();
+  // Strictly in picking order: the cells follow it.
+  for (const asset of photos) {
+    const photo = await preparePhoto(asset, services);
+    if (!photo) {
+      failed.add(asset.id);
+      failedTitles.push(asset.title);
+      continue;
+    }
+    const z = puzzleInitialZoom(waterMarkIndex + 1, photo.size);
+    void logger.info(`拼图初始缩放--${asset.title}--${z}`);
+    cells.push({ bytes: photo.imgData.slice(), width: photo.size.width, height: photo.size.height, transform: m4Scaled(m4Identity(), z) });
+    controllers.push(cropControllerFactory.create());
+  }
+  dropFromBatch(failed);
+  WatermarkUtils.puzzleImageInfo = cells;
+  WatermarkUtils.puzzleCropController = controllers;
+  if (cells.length === 0) return null;
+  return () => openPuzzle();
+}

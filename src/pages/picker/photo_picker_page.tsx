@@ -1,0 +1,396 @@
+import { useCallback, useEffect, useRef, type ChangeEvent } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useDrag } from '@use-gesture/react';
+import { useListenable } from '../../foundation/change_notifier';
+import { EasyLoading } from '../../foundation/easy_loading';
+import { navigator, useCloseRoute, useRoute } from '../../foundation/navigator';
+import { PageState, usePageState } from '../../foundation/page_state';
+import { h, sp, useScreenSize } from '../../foundation/screen_util';
+import { S } from '../../generated/l10n';
+import { IMPORT_ACCEPT, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
+import { pathBuilder, previewInitialIndex, type PickerConfig } from '../../utils/photo_picker_util';
+import { SpUtil } from '../../utils/sp_util';
+import { TipAlertOverlay, TipAlertUtil } from '../../utils/tip_alert_util';
+import { DragMultiSelect, type DragHitTarget } from './drag_multi_select';
+import { GridScrollbar } from './grid_scrollbar';
+import { CustomPickerBottomBar, PuzzlePickerBottomBar, lightHaptic, maxAssetsText } from './picker_bottom_bars';
+import { PickerDataSource } from './picker_data_source';
+import { PickerGridCell } from './picker_grid_cell';
+import { PickerPreviewPage } from './picker_preview_page';
+
+/** `custom`: template and single photos ("预览" and the confirm button); `puzzle`: the collage bar. */
+export type PickerBuilderKind = 'custom' | 'puzzle';
+
+const COLUMNS = 4;
+const GAP = 2;
+const TOP_BAR = 50;
+const LONG_PRESS_MS = 500;
+const BACKGROUND = '#151515';
+
+/** The text of a full selection that cannot grow. */
+export function fullSelectionText(maximum: number): string {
+  return maximum > 0 ? maxAssetsText(maximum) : '已达到可添加的照片数量上限';
+}
+
+export interface PhotoPickerPageProps {
+  config: PickerConfig;
+  library: PhotoLibrary;
+}
+
+export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
+  source!: PickerDataSource;
+  drag!: DragMultiSelect;
+  albumsOpen = false;
+  /** Set by the component: closes the picker with its result. */
+  close: (result: PhotoAsset[] | null) => void = () => {};
+  scroller: HTMLDivElement | null = null;
+  private _pressAt = 0;
+  private _ignoreDrag = false;
+  private _suppressClickUntil = 0;
+  private readonly _onLibrary = () => this.source.refresh();
+
+  /** Made before the first build, so the grid has its data source from the start. */
+  setUp(props: PhotoPickerPageProps): void {
+    const src = new PickerDataSource(props.library, props.config.maximum, props.config.selectionCheck);
+    this.source = src;
+    this.drag = new DragMultiSelect({
+      maximum: props.config.maximum,
+      get isFull() {
+        return src.isFull;
+      },
+      isSelected: (a) => src.isSelected(a),
+      selectAsset: (a, sel) => src.selectAsset(a, sel),
+      showMaxAssetsTip: () => {
+        EasyLoading.showToast(maxAssetsText(props.config.maximum));
+        lightHaptic();
+      },
+      lockGridScroll: () => this._lockGridScroll(),
+    });
+    src.refresh();
+  }
+
+  override initState(): void {
+    this.widget.library.addListener(this._onLibrary);
+    this.source.refresh();
+  }
+
+  override dispose(): void {
+    this.widget.library.removeListener(this._onLibrary);
+    this.drag.end();
+    // The tip belongs to this screen's overlay; unanswered, it stores nothing.
+    TipAlertUtil.remove();
+  }
+
+  private _lockGridScroll(): () => void {
+    const el = this.scroller;
+    if (!el) return () => {};
+    const top = el.scrollTop;
+    el.style.overflowY = 'hidden';
+    el.scrollTop = top;
+    return () => {
+      el.style.overflowY = 'auto';
+    };
+  }
+
+  toggleAlbums(open = !this.albumsOpen): void {
+    this.setState(() => (this.albumsOpen = open));
+  }
+
+  switchAlbum(id: string): void {
+    this.source.switchAlbum(id);
+    this.scroller?.scrollTo({ top: 0 });
+    this.toggleAlbums(false);
+  }
+
+  /** A tap on a cell toggles it (after a drag the tap that ends it is ignored). */
+  tapCell(asset: PhotoAsset): void {
+    if (performance.now() < this._suppressClickUntil) return;
+    const src = this.source;
+    const selected = src.isSelected(asset);
+    if (!selected && src.maximum !== 1 && src.isFull) {
+      EasyLoading.showToast(fullSelectionText(src.maximum));
+      return;
+    }
+    void src.selectAsset(asset, selected);
+  }
+
+  hitTest(x: number, y: number): DragHitTarget | null {
+    if (typeof document === 'undefined' || !document.elementsFromPoint) return null;
+    for (const el of document.elementsFromPoint(x, y)) {
+      const cell = (el as HTMLElement).closest?.('[data-drag-index]') as HTMLElement | null;
+      if (!cell) continue;
+      const index = Number(cell.dataset.dragIndex);
+      const asset = this.source.loaded[index];
+      return asset ? { asset, index } : null;
+    }
+    return null;
+  }
+
+  pressDown(): void {
+    this._pressAt = performance.now();
+  }
+
+  onDrag(first: boolean, last: boolean, x: number, y: number): void {
+    if (first) {
+      // Only a press held still starts a drag selection; an early move is a scroll.
+      this._ignoreDrag = !this.drag.enabled || performance.now() - this._pressAt < LONG_PRESS_MS - 40;
+      if (!this._ignoreDrag) {
+        const target = this.hitTest(x, y);
+        if (target) void this.drag.start(target);
+        else this._ignoreDrag = true;
+      }
+    } else if (!this._ignoreDrag && !last) {
+      void this.drag.move(this.hitTest(x, y));
+    }
+    if (last && this.drag.session.active) {
+      this.drag.end();
+      this._suppressClickUntil = performance.now() + 400;
+    }
+  }
+
+  /** "预览": the full-screen preview at the first selected photo of the album. */
+  async openPreview(): Promise<void> {
+    const src = this.source;
+    if (src.loaded.length === 0) {
+      EasyLoading.showToast(S.current.selectAPhoto);
+      return;
+    }
+    const start = previewInitialIndex(src.loaded, src.selected);
+    const result = await navigator.push<PhotoAsset[] | null>(() => <PickerPreviewPage source={src} initialIndex={start} />, { name: 'PickerPreview' });
+    if (result && result.length > 0 && this.mounted) this.close(result);
+  }
+
+  confirm(): void {
+    if (this.source.selected.length > 0) this.close([...this.source.selected]);
+  }
+
+  /** Brings the chosen files into the library; the rest go on when one fails. */
+  async importFiles(files: File[]): Promise<void> {
+    if (files.length === 0) return;
+    const status = '正在导入照片';
+    EasyLoading.showProgress(0, status);
+    try {
+      const result = await this.widget.library.importFiles(files, (done, total) => EasyLoading.showProgress(done / total, status));
+      EasyLoading.dismiss();
+      if (result.failed.length > 0) {
+        const names = result.failed.map((f) => f.name).join('、');
+        EasyLoading.showToast(`${result.failed.length}个文件无法读取：${names}`, 'error');
+      }
+      if (result.added.length > 0 && this.source.currentAlbum && !this.source.currentAlbum.isAll) {
+        this.switchAlbum(this.source.albums[0].id);
+      }
+    } catch (e) {
+      EasyLoading.showError(`导入失败：${String(e)}`);
+    }
+  }
+}
+
+function TopBar({ state, onImport }: { state: PhotoPickerPageState; onImport: () => void }) {
+  const src = state.source;
+  const name = src.currentAlbum ? pathBuilder(src.currentAlbum.name) : pathBuilder('Recents');
+  return (
+    <div
+      style={{
+        position: 'relative',
+        zIndex: 5,
+        height: TOP_BAR,
+        padding: 'env(safe-area-inset-top) 8px 0',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        background: BACKGROUND,
+        color: '#fff',
+      }}
+    >
+      <button type="button" aria-label="返回" onClick={() => state.close(null)} style={{ width: 60, height: 40, background: 'none', border: 'none', color: '#fff', fontSize: 26, cursor: 'pointer', textAlign: 'left', paddingLeft: 8 }}>
+        ‹
+      </button>
+      <button
+        type="button"
+        data-testid="album-switcher"
+        onClick={() => state.toggleAlbums()}
+        style={{ height: 32, padding: '0 12px', borderRadius: 16, border: 'none', background: 'rgba(255,255,255,0.12)', color: '#fff', fontSize: sp(15), cursor: 'pointer', display: 'flex', alignItems: 'center', gap: 6, fontFamily: 'inherit', whiteSpace: 'nowrap' }}
+      >
+        {name}
+        <span style={{ display: 'inline-block', transform: state.albumsOpen ? 'rotate(180deg)' : 'none', transition: 'transform 150ms', fontSize: 10 }}>▼</span>
+      </button>
+      <button type="button" data-testid="picker-import" onClick={onImport} style={{ width: 60, height: 40, background: 'none', border: 'none', color: '#DE934F', fontSize: sp(15), cursor: 'pointer', fontFamily: 'inherit', whiteSpace: 'nowrap' }}>
+        导入
+      </button>
+    </div>
+  );
+}
+
+function AlbumCover({ library, asset }: { library: PhotoLibrary; asset: PhotoAsset | undefined }) {
+  const ref = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    if (!asset) return;
+    let alive = true;
+    void library.thumbnailUrl(asset).then((u) => {
+      if (alive && u && ref.current) ref.current.src = u;
+    });
+    return () => {
+      alive = false;
+    };
+  }, [library, asset]);
+  return (
+    <div style={{ width: 56, height: 56, background: '#2b2b2b', flex: 'none', overflow: 'hidden', borderRadius: 4 }}>
+      {asset && <img ref={ref} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+    </div>
+  );
+}
+
+function AlbumList({ state }: { state: PhotoPickerPageState }) {
+  const src = state.source;
+  return (
+    <div style={{ position: 'absolute', inset: 0, zIndex: 4 }}>
+      <div onClick={() => state.toggleAlbums(false)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)' }} />
+      <div data-testid="album-list" style={{ position: 'relative', maxHeight: '70%', overflowY: 'auto', background: '#1f1f1f' }}>
+        {src.albums.map((a) => (
+          <div
+            key={a.id}
+            role="button"
+            onClick={() => state.switchAlbum(a.id)}
+            style={{ display: 'flex', alignItems: 'center', gap: 14, padding: '10px 16px', color: '#fff', cursor: 'pointer', borderBottom: '1px solid rgba(255,255,255,0.06)' }}
+          >
+            <AlbumCover library={src.library} asset={src.library.albumAssets(a.id)[0]} />
+            <span style={{ fontSize: sp(15), whiteSpace: 'nowrap' }}>{pathBuilder(a.name)}</span>
+            <span style={{ fontSize: sp(13), color: '#8a8a8a' }}>({a.assetCount})</span>
+            {src.currentAlbum?.id === a.id && <span style={{ marginLeft: 'auto', color: '#DE934F' }}>✓</span>}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function EmptyLibrary({ onImport }: { onImport: () => void }) {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, color: '#8a8a8a', fontSize: sp(14), padding: 32, textAlign: 'center' }}>
+      <span>还没有照片，从设备中导入照片后即可选择</span>
+      <button type="button" onClick={onImport} style={{ height: 42, padding: '0 28px', border: 'none', borderRadius: 5, background: '#DE934F', color: '#fff', fontSize: sp(15), cursor: 'pointer', fontFamily: 'inherit' }}>
+        导入照片
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The picker screen: the albums, a 4-column grid of the current album (a page
+ * of 80 at a time, only the visible rows drawn), the long-press drag
+ * selection and the bottom bar of its kind. Photos come in through the
+ * import button.
+ */
+export function PhotoPickerPage(props: PhotoPickerPageProps) {
+  const state = usePageState(() => {
+    const s = new PhotoPickerPageState();
+    s.setUp(props);
+    return s;
+  }, props);
+  const closeRoute = useCloseRoute();
+  const route = useRoute();
+  state.close = (result) => {
+    if (route && !route.isDone) closeRoute(result);
+  };
+  useListenable(state.source);
+  const { width, height } = useScreenSize();
+  const input = useRef<HTMLInputElement>(null);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const { config } = props;
+  const src = state.source;
+
+  const cell = (width - GAP * (COLUMNS - 1)) / COLUMNS;
+  const rows = Math.ceil(src.loaded.length / COLUMNS);
+  const barHeight = config.builder === 'puzzle' ? h(SpUtil.language.get() === 0 ? 45 : 55) + h(20) : h(90);
+
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => cell + GAP,
+    overscan: 4,
+    initialRect: { width, height: height - TOP_BAR },
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastRow = items.length > 0 ? items[items.length - 1].index : -1;
+  useEffect(() => {
+    if (src.hasMore && lastRow >= rows - 3) src.loadMore();
+  }, [lastRow, rows, src]);
+  useEffect(() => virtualizer.measure(), [cell, virtualizer]);
+
+  const bindDrag = useDrag(
+    ({ first, last, xy: [x, y] }) => state.onDrag(first, last, x, y),
+    { delay: LONG_PRESS_MS, preventScroll: LONG_PRESS_MS, preventScrollAxis: 'xy', filterTaps: true, pointer: { capture: false } },
+  );
+
+  const setScroller = useCallback(
+    (el: HTMLDivElement | null) => {
+      scroller.current = el;
+      state.scroller = el;
+    },
+    [state],
+  );
+
+  const openImport = () => input.current?.click();
+  const onFiles = (e: ChangeEvent<HTMLInputElement>) => {
+    const files = [...(e.target.files ?? [])];
+    e.target.value = '';
+    void state.importFiles(files);
+  };
+  const onTap = useCallback((a: PhotoAsset) => state.tapCell(a), [state]);
+  const multi = config.maximum > 1;
+  const count = src.selected.length;
+
+  return (
+    <div data-testid="photo-picker" style={{ position: 'absolute', inset: 0, background: BACKGROUND, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <TopBar state={state} onImport={openImport} />
+      <input ref={input} data-testid="picker-file-input" type="file" multiple accept={IMPORT_ACCEPT} onChange={onFiles} style={{ display: 'none' }} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {src.library.assets.length === 0 ? (
+          <EmptyLibrary onImport={openImport} />
+        ) : (
+          <div
+            ref={setScroller}
+            data-testid="picker-grid"
+            {...bindDrag()}
+            onPointerDownCapture={() => state.pressDown()}
+            onContextMenu={(e) => e.preventDefault()}
+            style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', touchAction: 'pan-y', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
+          >
+            <div style={{ position: 'relative', height: virtualizer.getTotalSize() + barHeight, width: '100%' }}>
+              {items.map((row) => (
+                <div key={row.key} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: cell, transform: `translateY(${row.start}px)`, display: 'flex', gap: GAP }}>
+                  {src.loaded.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((a, i) => {
+                    const n = src.selectionNumber(a);
+                    return (
+                      <PickerGridCell
+                        key={a.id}
+                        library={src.library}
+                        asset={a}
+                        index={row.index * COLUMNS + i}
+                        size={cell}
+                        selectionNumber={n}
+                        dimmed={n === 0 && multi && src.isFull}
+                        dragTarget={multi}
+                        onTap={onTap}
+                      />
+                    );
+                  })}
+                </div>
+              ))}
+            </div>
+          </div>
+        )}
+        <GridScrollbar key={src.library.assets.length === 0 ? 'empty' : 'grid'} scroller={scroller} top={4} bottom={barHeight + 4} />
+        {state.albumsOpen && <AlbumList state={state} />}
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 }}>
+          {config.builder === 'puzzle' ? (
+            <PuzzlePickerBottomBar maximum={config.maximum} count={count} onConfirm={() => state.confirm()} />
+          ) : (
+            <CustomPickerBottomBar pickerType={config.pickerType} maximum={config.maximum} count={count} onPreview={() => void state.openPreview()} onConfirm={() => state.confirm()} />
+          )}
+        </div>
+      </div>
+      <TipAlertOverlay />
+    </div>
+  );
+}

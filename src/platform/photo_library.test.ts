@@ -1,0 +1,117 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { MemoryFileSystem } from './file_system';
+import { ALL_PHOTOS_ALBUM, PhotoLibrary, isRawPath, type ImportSource } from './photo_library';
+import { nodePhotoBackend } from '../test/photo_node';
+
+const fixture = (name: string): ImportSource => ({ name, type: 'image/jpeg', bytes: new Uint8Array(readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url))) });
+const DAY1 = new Date(2024, 4, 1, 10).getTime();
+const DAY2 = new Date(2024, 4, 2, 9).getTime();
+
+function makeLibrary(fs = new MemoryFileSystem(), opts: Partial<ConstructorParameters<typeof PhotoLibrary>[0]> = {}) {
+  let now = DAY1;
+  const lib = new PhotoLibrary({ fs: () => fs, backend: () => nodePhotoBackend, now: () => now, ...opts });
+  return { lib, fs, setNow: (t: number) => (now = t) };
+}
+
+describe('importing photos', () => {
+  it('keeps each photo with its stored size, orientation and thumbnail, and lists them across a restart', async () => {
+    const { lib, fs } = makeLibrary();
+    const result = await lib.importFiles([fixture('evil1.jpg'), fixture('right.jpg')]);
+    expect(result.failed).toEqual([]);
+    const [evil, right] = result.added;
+    expect([evil.width, evil.height, evil.orientation]).toEqual([640, 480, 1]);
+    // Stored 640 x 480 with orientation 8: shown upright as 480 x 640.
+    expect([right.width, right.height, right.orientation]).toEqual([640, 480, 8]);
+    expect(lib.orientedSize(right)).toEqual({ width: 480, height: 640 });
+    expect(await lib.originBytes(evil)).toEqual(fixture('evil1.jpg').bytes);
+
+    const again = new PhotoLibrary({ fs: () => fs, backend: () => nodePhotoBackend });
+    await again.load();
+    expect(again.assets.map((a) => a.title)).toEqual(['evil1.jpg', 'right.jpg']);
+    expect(again.assets.map((a) => a.id)).toEqual([evil.id, right.id]);
+  });
+
+  it('gives the same id to the same file, so a second import adds nothing', async () => {
+    const { lib } = makeLibrary();
+    const first = await lib.importFiles([fixture('evil1.jpg')]);
+    const second = await lib.importFiles([{ ...fixture('evil1.jpg'), name: 'copy.jpg' }]);
+    expect(second.added).toEqual([]);
+    expect(second.duplicates.map((a) => a.id)).toEqual([first.added[0].id]);
+    expect(lib.assets).toHaveLength(1);
+  });
+
+  it('lists the latest import first, and one album per day of import after all photos', async () => {
+    const { lib, setNow } = makeLibrary();
+    await lib.importFiles([fixture('evil1.jpg'), fixture('test1.jpg')]);
+    setNow(DAY2);
+    await lib.importFiles([fixture('dsc_09827.jpg')]);
+    expect(lib.assets.map((a) => a.title)).toEqual(['dsc_09827.jpg', 'evil1.jpg', 'test1.jpg']);
+    expect(lib.albums().map((a) => [a.name, a.assetCount])).toEqual([
+      [ALL_PHOTOS_ALBUM, 3],
+      ['2024-05-02', 1],
+      ['2024-05-01', 2],
+    ]);
+    expect(lib.albumAssets('2024-05-01').map((a) => a.title)).toEqual(['evil1.jpg', 'test1.jpg']);
+    expect(lib.getAssetListPaged(ALL_PHOTOS_ALBUM, 1, 2).map((a) => a.title)).toEqual(['test1.jpg']);
+  });
+
+  it('a file that is no picture is reported by name and the others still come in', async () => {
+    const { lib } = makeLibrary();
+    const result = await lib.importFiles([fixture('evil1.jpg'), { name: 'notes.jpg', bytes: new TextEncoder().encode('not a photo') }, fixture('test1.jpg')]);
+    expect(result.failed.map((f) => f.name)).toEqual(['notes.jpg']);
+    expect(lib.assets.map((a) => a.title)).toEqual(['evil1.jpg', 'test1.jpg']);
+  });
+
+  it('keeps RAW files in any letter case without decoding them', async () => {
+    const { lib } = makeLibrary();
+    const junk = new Uint8Array([1, 2, 3, 4, 5]);
+    const result = await lib.importFiles([{ name: 'IMG_1.DNG', bytes: junk }, { name: 'img_2.nef', bytes: junk.slice(1) }]);
+    expect(result.failed).toEqual([]);
+    expect(result.raw.map((a) => [a.title, a.kind])).toEqual([
+      ['IMG_1.DNG', 'raw'],
+      ['img_2.nef', 'raw'],
+    ]);
+    expect(lib.filePath(result.raw[0]).endsWith('.DNG')).toBe(true);
+    expect(await lib.decodableBytes(result.raw[0])).toBeNull();
+    expect(await lib.thumbnailUrl(result.raw[0])).toBeNull();
+  });
+
+  it('converts a HEIC photo the decoder refuses, keeping the original bytes for EXIF', async () => {
+    const jpeg = fixture('evil1.jpg').bytes;
+    const heic = new Uint8Array([0, 0, 0, 24, ...new TextEncoder().encode('ftypheic'), 0, 0, 0, 0, 9, 9, 9, 9]);
+    const converted: Blob[] = [];
+    const { lib } = makeLibrary(new MemoryFileSystem(), {
+      heic: async (blob) => {
+        converted.push(blob);
+        return jpeg;
+      },
+    });
+    const [photo] = (await lib.importFiles([{ name: 'IMG_7.HEIC', bytes: heic }])).added;
+    expect(converted).toHaveLength(1);
+    expect([photo.converted, photo.width, photo.height]).toEqual([true, 640, 480]);
+    expect(await lib.originBytes(photo)).toEqual(heic);
+    expect(await lib.decodableBytes(photo)).toEqual(jpeg);
+  });
+
+  it('sets a damaged index aside instead of overwriting it', async () => {
+    const fs = new MemoryFileSystem();
+    const { lib } = makeLibrary(fs);
+    await fs.writeFile(`${lib.root}/index.json`, '{broken');
+    await lib.load();
+    expect(lib.assets).toEqual([]);
+    expect((await fs.list(lib.root)).map((e) => e.name).some((n) => n.startsWith('index.damaged.'))).toBe(true);
+  });
+});
+
+describe('isRawPath', () => {
+  it.each([
+    ['a.DNG', true],
+    ['a.dng', true],
+    ['a.Raf', true],
+    ['a.3fr', true],
+    ['a.jpg', false],
+    ['DNG', false],
+    ['', false],
+  ])('%s -> %s', (path, raw) => expect(isRawPath(path)).toBe(raw));
+});
