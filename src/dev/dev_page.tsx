@@ -10,6 +10,7 @@ import { S } from '../generated/l10n';
 import { FinetuneParam } from '../pages/finetune/finetune_param';
 import { m4Copy, type M4 } from '../utils/m4';
 import { WatermarkUtils } from '../utils/watermark_utils';
+import { composeFrameExport } from '../utils/frame_export';
 import { BaseWatermarkImage } from '../widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../widget/base_watermark_image_type';
 import type { Watermark } from '../widget/watermark';
@@ -24,9 +25,9 @@ import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
  *   /dev.html?fixture=frame&photo=right&canScroll=0
  *
  * t: template number; fixture: a layout type name (test fixtures); photo:
- * a file of dev-fixtures/ without ".jpg"; mode: FINETUNE or MIX; canScroll=0
+ * a file of dev-fixtures/ without ".jpg", or a path on this server; mode: FINETUNE or MIX; canScroll=0
  * starts with the layer movable; custom=1 builds as a saved template; sign:
- * a signature name; index=none passes no template number (as the export).
+ * a signature name; start=1 places the movable layer at its start place; index=none passes no template number (as the export).
  * Browser tests use `window.__dev` (see DevApi).
  */
 
@@ -61,6 +62,12 @@ export interface DevApi {
   settled(): Promise<void>;
   /** Calls of the template's drawing operations so far. */
   draws(): number;
+  /**
+   * Exports as the editor does for frame, personal-frame and strip
+   * templates: captures the layers at the ratio and composes them with the
+   * photo in the compositor. The answer's bytes as base64.
+   */
+  exportFrame(ratio: number, quality?: number): Promise<string>;
 }
 
 declare global {
@@ -117,7 +124,8 @@ interface Photo {
 }
 
 async function loadPhoto(name: string): Promise<Photo> {
-  const url = photoUrl(name);
+  // A path of our own origin serves a photo from outside the fixtures (the contact sheet's --photo).
+  const url = name.startsWith('/') ? name : photoUrl(name);
   if (!url) throw new Error(`no fixture photo "${name}"; have ${PHOTO_NAMES.join(', ')}`);
   const bytes = new Uint8Array(await (await fetch(url)).arrayBuffer());
   // Decoding applies the EXIF orientation, which is the size the app works with.
@@ -184,6 +192,24 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     capture: async (k, ratio) => toBase64(await captureKeyToPng(keys[k], ratio)),
     settled: waitForPictures,
     draws: () => draws,
+    exportFrame: async (ratio, quality = 96) => {
+      await waitForPictures();
+      const frame = await captureKeyToPng(keys.globalKey, ratio);
+      const personal = keys.getPersonalKey.currentElement ? await captureKeyToPng(keys.getPersonalKey, ratio) : null;
+      const orientation = await WatermarkUtils.channel.invokeMethod<string>('getExif', { bytes1: photo.bytes }, { keepInputs: true });
+      const out = await composeFrameExport({
+        watermark,
+        templateNumber: fixtureName ? null : templateNumber,
+        photo: photo.bytes,
+        photoSize: { width: photo.width, height: photo.height },
+        layers: { frame, personal },
+        ratio,
+        quality,
+        orientation: orientation ?? '1',
+      });
+      if (!out) throw new Error('the compositor gave no picture');
+      return toBase64(out);
+    },
   };
 
   const bar: CSSProperties = { display: 'flex', gap: 6, flexWrap: 'wrap', padding: 8, fontSize: 12, background: '#fff', alignItems: 'center' };
@@ -267,6 +293,8 @@ async function start(): Promise<void> {
   try {
     const photo = await loadPhoto(photoName);
     const watermark = makeTemplate();
+    // The export keeps the layer where the editor left it; start=1 puts it at the template's start place.
+    if (q.get('start') === '1') watermark.m4 = watermark.getInitMatrix({ width: photo.width, height: photo.height });
     if (watermark.watermarkType.name.startsWith('puzzle')) {
       WatermarkUtils.puzzleImageInfo = [0, 1].map(() => ({ bytes: photo.bytes, width: photo.width, height: photo.height, transform: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] }));
     }

@@ -41,6 +41,18 @@ async function waitForImages(root: Element): Promise<void> {
   );
 }
 
+/** Marks a picture still being made (a tint, a blurred copy); the capture waits for it. */
+export const PENDING_PICTURE_SELECTOR = '[data-tint-pending], [data-picture-pending]';
+
+/** Waits, up to a bound, until no picture of the layer is still being made. */
+async function waitForPendingPictures(root: Element, timeoutMs = 5000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (root.querySelector(PENDING_PICTURE_SELECTOR) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  if (root.querySelector(PENDING_PICTURE_SELECTOR)) logInfo('captureKeyToPng: a picture was still being made; captured without it');
+}
+
 /**
  * The layer's laid-out border-box size, fractions kept: offsetWidth rounds
  * to whole pixels, which at a ratio of 3 cuts up to 1.5 pixels off a layer
@@ -65,6 +77,7 @@ function layoutSize(el: HTMLElement): [number, number] {
  * library's own scale option misplaces box-shadows in WebKit.
  */
 export async function captureElementToPng(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+  await waitForPendingPictures(el);
   await waitForFonts(el);
   await waitForTints(el);
   await waitForImages(el);

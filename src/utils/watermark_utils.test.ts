@@ -60,7 +60,7 @@ describe('template numbers', () => {
   it('lists the numbers whose class is built so far', () => {
     // Grows as the template families land.
     const built = Object.keys(TEMPLATE_CLASSES).map(Number).sort((a, b) => a - b);
-    expect(built).toEqual([1]);
+    expect(built).toEqual([1, 14, 15, 17, 19, 20, 26, 27, 29, 30, 31, 32, 33, 34, 35, 65, 66, 67, 68, 71, 73, 74, 75, 96, 97, 100]);
   });
 
   it('every registered class has its catalogue layout type and name', () => {

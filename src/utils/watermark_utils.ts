@@ -1,5 +1,6 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
+import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
 import { PLACEHOLDER_TEMPLATES } from '../templates/placeholder/placeholder_templates';
 import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
@@ -49,6 +50,7 @@ const STAND_INS: Readonly<Record<number, number>> = { 122: 121, 125: 120 };
  */
 export const TEMPLATE_CLASSES: TemplateTable = {
   ...PLACEHOLDER_TEMPLATES,
+  ...INSET_FRAME_TEMPLATES,
 };
 
 const FALLBACK_NUMBER = 1;

@@ -100,9 +100,11 @@ function reportPicture(e: unknown, src: string): void {
 }
 
 /** A picture at a height, its width by its own aspect; tinted when a colour is given. */
-export function AssetPicture({ src, height, tint }: { src: string; height: number; tint: number | null }) {
+export function AssetPicture({ src, height, tint, maxWidth }: { src: string; height: number; tint: number | null; maxWidth?: number }) {
   const key = tint === null ? null : `${tint >>> 0}|${src}`;
   const [url, setUrl] = useState<string | null>(key === null ? src : (tintedReady.get(key) ?? null));
+  // A picture that does not load is left out rather than shown broken.
+  const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => {
     if (tint === null) {
       setUrl(src);
@@ -118,20 +120,24 @@ export function AssetPicture({ src, height, tint }: { src: string; height: numbe
     };
   }, [src, tint]);
   if (url === null) return <div data-tint-pending="" style={{ height, width: 0 }} />;
+  if (failed === url) return <div data-picture-missing="" style={{ height, width: 0 }} />;
   return (
     <img
       src={url}
       alt=""
       draggable={false}
       data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
-      style={{ height, width: 'auto', display: 'block' }}
-      onError={() => reportPicture(new Error('picture failed to load'), src)}
+      style={{ height, width: 'auto', display: 'block', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) }}
+      onError={() => {
+        setFailed(url);
+        reportPicture(new Error('picture failed to load'), src);
+      }}
     />
   );
 }
 
 /** A user's upload: the bytes of this run, else its file in folder "3". */
-export function UserLogoPicture({ name, height }: { name: string; height: number }) {
+export function UserLogoPicture({ name, height, maxWidth }: { name: string; height: number; maxWidth?: number }) {
   const [bytes, setBytes] = useState<Uint8Array | null>(() => LogoUtil.logoData.get(name) ?? null);
   useEffect(() => {
     const inMemory = LogoUtil.logoData.get(name);
@@ -152,7 +158,7 @@ export function UserLogoPicture({ name, height }: { name: string; height: number
     };
   }, [name]);
   if (!bytes) return <div style={{ height, width: 0 }} />;
-  return <MemoryImage bytes={bytes} height={height} fit="contain" />;
+  return <MemoryImage bytes={bytes} height={height} fit="contain" style={maxWidth !== undefined ? { maxWidth } : undefined} />;
 }
 
 /** Everything `getIconWithColor` reads of the template. */
@@ -169,15 +175,15 @@ export function getIconWithColor(
   isWhiteIcon: boolean,
   primaryColor: boolean,
   squareHeight: number,
-  { iconValueUsUser = true }: { iconValueUsUser?: boolean } = {},
+  { iconValueUsUser = true, maxWidth }: { iconValueUsUser?: boolean; maxWidth?: number } = {},
 ): ReactElement {
   const h = logoHeight(name, height, squareHeight, wm.iconValue, iconValueUsUser);
   if (name.startsWith(USER_LOGO_PREFIX)) {
     // A "custom_" name of another form names no file of ours: nothing is drawn.
     if (!isUserLogoName(name)) return <div style={{ height: h, width: 0 }} />;
-    return <UserLogoPicture name={name} height={h} />;
+    return <UserLogoPicture name={name} height={h} maxWidth={maxWidth} />;
   }
-  return <AssetPicture src={logoAssetUrl(name)} height={h} tint={builtInLogoTint(forceColor, primaryColor, name, isWhiteIcon)} />;
+  return <AssetPicture src={logoAssetUrl(name)} height={h} tint={builtInLogoTint(forceColor, primaryColor, name, isWhiteIcon)} maxWidth={maxWidth} />;
 }
 
 // ---- signatures ---------------------------------------------------------------

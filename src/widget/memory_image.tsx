@@ -1,11 +1,46 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth';
 
+interface UrlEntry {
+  url: string;
+  users: number;
+}
+
 /**
- * A picture from bytes. The object URL is revoked when the bytes change or
- * the picture goes; the old picture stays on screen until the new one has
- * loaded, so a change does not flicker.
+ * One object URL per byte array, shared by every picture and preloader that
+ * shows those bytes, so a picture already decoded for one of them shows at
+ * once for the next. The URL is revoked when its last user lets it go.
+ */
+const urls = new WeakMap<Uint8Array, UrlEntry>();
+
+export function acquireObjectUrl(bytes: Uint8Array): string {
+  let e = urls.get(bytes);
+  if (!e) {
+    e = { url: URL.createObjectURL(new Blob([bytes as BlobPart])), users: 0 };
+    urls.set(bytes, e);
+  }
+  e.users++;
+  return e.url;
+}
+
+export function releaseObjectUrl(bytes: Uint8Array): void {
+  const e = urls.get(bytes);
+  if (!e) return;
+  e.users--;
+  if (e.users > 0) return;
+  // Later, so a picture handed from one user to the next in the same update keeps its URL.
+  setTimeout(() => {
+    if (e.users > 0 || urls.get(bytes) !== e) return;
+    urls.delete(bytes);
+    URL.revokeObjectURL(e.url);
+  }, 0);
+}
+
+/**
+ * A picture from bytes. The address is set before the frame is painted and
+ * the old picture stays on screen until the new one has loaded, so a change
+ * neither flickers nor waits a frame.
  */
 export function MemoryImage({
   bytes,
@@ -20,23 +55,20 @@ export function MemoryImage({
   fit?: BoxFit;
   style?: CSSProperties;
 }) {
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (bytes.length === 0) {
-      setUrl(null);
-      return;
-    }
-    const u = URL.createObjectURL(new Blob([bytes as BlobPart]));
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
+  const img = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const el = img.current;
+    if (!el || bytes.length === 0) return;
+    el.src = acquireObjectUrl(bytes);
+    return () => releaseObjectUrl(bytes);
   }, [bytes]);
 
   const box: CSSProperties = { width, height, display: 'block', ...style };
-  if (url === null) return <div style={box} />;
+  if (bytes.length === 0) return <div style={box} />;
   const objectFit = fit === 'fitWidth' ? undefined : fit;
   return (
     <img
-      src={url}
+      ref={img}
       alt=""
       draggable={false}
       style={{

@@ -389,7 +389,7 @@ export abstract class Watermark {
     isWhiteIcon: boolean,
     primaryColor: boolean,
     squareHeight: number,
-    options: { iconValueUsUser?: boolean } = {},
+    options: { iconValueUsUser?: boolean; maxWidth?: number } = {},
   ): ReactElement {
     return getIconWithColor(this, forceColor, height, name, isWhiteIcon, primaryColor, squareHeight, options);
   }

@@ -9,7 +9,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { BaseWatermarkImage } from '../../widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
-import { MemoryImage } from '../../widget/memory_image';
+import { MemoryImage, acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';
 import { MovingContainer } from '../../widget/moving_container';
 import { VButton } from '../../widget/v_button';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
@@ -38,7 +38,7 @@ const CROP_TYPES = new Set([WatermarkType.crop, WatermarkType.crop_master, Water
  * mark), or push it with `FinetunePage.open(props)`.
  */
 export function FinetunePage(props: FinetunePageProps) {
-  const state = usePageState(() => new FinetunePageState(), props);
+  const state = usePageState(() => new FinetunePageState(props), props);
   useScreenSize();
   return <FinetuneScreen state={state} />;
 }
@@ -89,6 +89,7 @@ function FinetuneScreen({ state }: { state: FinetunePageState }) {
   useLayoutEffect(() => {
     state._scheduleMeasureOperationPanel();
   });
+  usePreviewWarmup(state);
 
   return (
     <div
@@ -123,6 +124,37 @@ function FinetuneScreen({ state }: { state: FinetunePageState }) {
       {firstUse && <FirstUseHint state={state} />}
     </div>
   );
+}
+
+/**
+ * Decodes the photos beside the selected one ahead of a tap, so the next
+ * photo shows in the frame after the tap. Two neighbours at a time: their
+ * decoded pixels are all the memory this costs.
+ */
+function usePreviewWarmup(state: FinetunePageState): void {
+  const k = state._safeSelectImageIndex;
+  const list = WatermarkUtils.assetsUnit8List;
+  const n = state.loaded ? list.length : 0;
+  useEffect(() => {
+    if (n < 2) return;
+    const near = [...new Set([(k + 1) % n, (k + n - 1) % n])].filter((i) => i !== k).map((i) => list[i]);
+    const held: { bytes: Uint8Array; img: HTMLImageElement }[] = [];
+    const t = setTimeout(() => {
+      for (const bytes of near) {
+        const img = new Image();
+        img.src = acquireObjectUrl(bytes);
+        void img.decode().catch(() => undefined);
+        held.push({ bytes, img });
+      }
+    }, 50);
+    return () => {
+      clearTimeout(t);
+      for (const h of held) {
+        h.img.src = '';
+        releaseObjectUrl(h.bytes);
+      }
+    };
+  }, [k, n, list]);
 }
 
 function TopBar({ state }: { state: FinetunePageState }) {
@@ -225,7 +257,8 @@ function PreviewArea({ state }: { state: FinetunePageState }) {
       const cw = c.offsetWidth;
       const ch = c.offsetHeight;
       if (!(aw > 0 && ah > 0 && cw > 0 && ch > 0)) return;
-      const k = Math.min(aw / cw, ah / ch);
+      // Shrunk to fit, never enlarged: the preview keeps the panel width the strip lines up with.
+      const k = Math.min(1, aw / cw, ah / ch);
       setScale((old) => (Math.abs(old - k) > 0.001 ? k : old));
     };
     fit();
@@ -466,7 +499,8 @@ function LoadingCover({ state }: { state: FinetunePageState }) {
         left: 0,
         right: 0,
         top: 0,
-        bottom: `calc(${h(150)}px + env(safe-area-inset-bottom))`,
+        // The toolbar band stays visible, and the strip whole rather than cut through.
+        bottom: `calc(${Math.max(h(150), state._baseBottomPadding() + h(8) + r(50) + 2.4)}px + env(safe-area-inset-bottom))`,
         background: css(C.page),
         display: 'flex',
         alignItems: 'center',

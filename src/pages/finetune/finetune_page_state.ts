@@ -42,7 +42,7 @@ import {
   type CalendarMonth,
 } from './finetune_constants';
 import { FinetuneParam } from './finetune_param';
-import { editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited } from './editor_photos';
+import { COPY_LANES, editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited } from './editor_photos';
 import { FINETUNE_PANELS, type FinetunePanelId } from './panels/finetune_panels';
 
 /** The page's inputs, fixed for the life of the screen. */
@@ -322,7 +322,8 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   private _defaultTime: string | null | undefined;
   private readonly _listenerUndo: (() => void)[] = [];
 
-  constructor() {
+  /** Runs the synchronous set-up at once when the page's inputs are given, so the first drawing has the placeholder entry. */
+  constructor(props?: FinetunePageProps) {
     super();
     const logos = LogoUtil._getInstance();
     this.brandLogos = logos.brandLogos;
@@ -340,15 +341,19 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     this.cameraFrames = logos.cameraFrames;
     this.collectLogos = SpUtil.collectLogos.get().split(',');
     this.signTextController = new TextEditingController(SpUtil.userName.get());
+    if (props) {
+      this.widget = props;
+      this._setUpFields();
+    }
   }
 
-  // ---- Set-up and release ---------------------------------------------------
+  private _fieldsSetUp = false;
 
-  override initState(): void {
+  /** The set-up steps that read the page and the template object; no waits, no events. */
+  private _setUpFields(): void {
+    if (this._fieldsSetUp) return;
+    this._fieldsSetUp = true;
     const page = this.widget;
-    this.checkRecentlyUsed();
-    void this.deviceId_();
-    void this.getVersion();
     this.imgWidth = page.imgWidth;
     this.imgHeight = page.imgHeight;
     this.imgData = page.imgData;
@@ -357,15 +362,6 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     this.previewScale = this.imgWidth / this.panelWidth;
     this.panelHeight = this.imgHeight / this.previewScale;
     this._ensurePreviewControllers();
-    this._run?.abort();
-    this._run = new AbortController();
-    void this.loadWatermarkAssets(this._run.signal);
-    void SignUtil._getInstance().loadCustomSigns();
-    this._listen(this.signCFPositionsListener, 'signCFVisibleItems', 'selection');
-    this._listen(this.signEFPositionsListener, 'signEFVisibleItems', 'selection');
-    this._listen(this.signMFPositionsListener, 'signMFVisibleItems', 'selection');
-    this._listen(this.textCFPositionsListener, 'textCFVisibleItems', 'light');
-    this._listen(this.textEFPositionsListener, 'textEFVisibleItems', 'selection');
     this._loadSliders(this.watermark);
     this._makeFieldControllers(this.watermark, true);
     this._tabController = new TabController(11);
@@ -379,6 +375,24 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     this._textFontTabController = new TabController(2);
     this._globalTextTabController = new TabController(2);
     this._captureFieldTextStyleSnapshot();
+  }
+
+  // ---- Set-up and release ---------------------------------------------------
+
+  override initState(): void {
+    this.checkRecentlyUsed();
+    void this.deviceId_();
+    void this.getVersion();
+    this._setUpFields();
+    this._run?.abort();
+    this._run = new AbortController();
+    void this.loadWatermarkAssets(this._run.signal);
+    void SignUtil._getInstance().loadCustomSigns();
+    this._listen(this.signCFPositionsListener, 'signCFVisibleItems', 'selection');
+    this._listen(this.signEFPositionsListener, 'signEFVisibleItems', 'selection');
+    this._listen(this.signMFPositionsListener, 'signMFVisibleItems', 'selection');
+    this._listen(this.textCFPositionsListener, 'textCFVisibleItems', 'light');
+    this._listen(this.textEFPositionsListener, 'textEFVisibleItems', 'selection');
   }
 
   override dispose(): void {
@@ -551,20 +565,20 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   }
 
   /**
-   * Reads, re-encodes and reads the EXIF of the photos, at most two at a
-   * time. A photo the library cannot deliver is left out (and counted)
+   * Reads, re-encodes and reads the EXIF of the photos, one per copy lane
+   * at a time. A photo the library cannot deliver is left out (and counted)
    * instead of failing the others.
    */
   private async _preparePhotos(entries: readonly PhotoLibraryEntry[], signal: AbortSignal | undefined, onStrip?: (i: number, strip: Uint8Array) => void): Promise<{ photos: PreparedPhoto[]; failed: number }> {
     const lib = editorPhotoLibrary.current;
     const P = WatermarkUtils.imgPanelWidthR;
-    const results = await mapLimited(entries, 2, async (entry, i): Promise<PreparedPhoto | null> => {
+    const results = await mapLimited(entries, COPY_LANES, async (entry, i, lane): Promise<PreparedPhoto | null> => {
       signal?.throwIfAborted();
       try {
         const origin = await lib.originBytes(entry);
         const size = lib.orientedSize(entry);
         const [copies, record] = await Promise.all([
-          makeWorkingCopies(origin, signal),
+          makeWorkingCopies(origin, signal, lane),
           WatermarkUtils.getExifWithCity(origin, { watermarkIndex: this.widget.watermarkIndex }),
         ]);
         onStrip?.(i, copies.thumb);

@@ -1,0 +1,148 @@
+/**
+ * Browser-test entry, served by the dev server only: opens the single-photo
+ * editor over fixture photos as the template launch does.
+ *
+ *   ?photos=evil1,dsc_09827,right   fixture photos (e2e/fixtures, without ".jpg")
+ *   &t=14                           template number
+ *   &hint=1                         keep the first-use hint
+ *   &big=18                         instead: 18 generated 12-megapixel photos
+ *   &wait=1                         open the editor only when window.editor.go() is called
+ *
+ * Until the inset-frame family is merged, template 14 is a stand-in made
+ * from the view's frame fixture with the family's edit groups.
+ */
+import { createRoot } from 'react-dom/client';
+import '../../src/global/app.css';
+import { EasyLoadingHost } from '../../src/foundation/easy_loading';
+import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
+import { ScreenUtilInit, screenUtil } from '../../src/foundation/screen_util';
+import { S } from '../../src/generated/l10n';
+import { FrameFixture } from '../../src/dev/layout_fixtures';
+import { MemoryPhotoLibrary, editorPhotoLibrary } from '../../src/pages/finetune/editor_photos';
+import { FinetunePage } from '../../src/pages/finetune/finetune_page';
+import { TextUtil } from '../../src/utils/common_text_style';
+import { SpUtil } from '../../src/utils/sp_util';
+import { TEMPLATE_CLASSES, WatermarkUtils } from '../../src/utils/watermark_utils';
+import { NAME_KEY, type WatermarkClass } from '../../src/widget/watermark';
+import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../src/widget/watermark_edit';
+
+class InsetFrameStandIn extends FrameFixture {
+  constructor() {
+    super();
+    this.dict[NAME_KEY] = '水印14';
+    this.watermarkEdit = new WatermarkEdit([
+      new WatermarkEditParent([T.ICON], T.IDENTIFY),
+      new WatermarkEditParent([T.MODEL, T.LENS_MODEL, T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED], T.FIELD),
+      new WatermarkEditParent([T.BACKGROUND, T.FILLET, T.SHADOW], T.PARTICULARS),
+      new WatermarkEditParent([], T.SIGNATURE),
+      new WatermarkEditParent([], T.WATERMARK),
+    ]);
+  }
+}
+
+declare global {
+  interface Window {
+    editor: { ready: boolean; made?: boolean; go?: () => void; error?: string; batch: () => { assets: number; thumbs: number; full: number[][]; templates: number } };
+  }
+}
+
+const jpegSize = (b: Uint8Array): number[] => {
+  for (let i = 2; i + 9 < b.length; ) {
+    if (b[i] !== 0xff) break;
+    const m = b[i + 1];
+    const len = (b[i + 2] << 8) | b[i + 3];
+    if (m >= 0xc0 && m <= 0xc2) return [(b[i + 7] << 8) | b[i + 8], (b[i + 5] << 8) | b[i + 6]];
+    i += 2 + len;
+  }
+  return [0, 0];
+};
+
+async function bigPhoto(k: number): Promise<{ bytes: Uint8Array; width: number; height: number }> {
+  const c = new OffscreenCanvas(4000, 3000);
+  const g = c.getContext('2d')!;
+  const grad = g.createLinearGradient(0, 0, 4000, 3000);
+  grad.addColorStop(0, `hsl(${(k * 37) % 360} 55% 45%)`);
+  grad.addColorStop(1, `hsl(${(k * 37 + 140) % 360} 60% 25%)`);
+  g.fillStyle = grad;
+  g.fillRect(0, 0, 4000, 3000);
+  g.fillStyle = 'rgba(255,255,255,0.85)';
+  g.font = 'bold 900px sans-serif';
+  g.fillText(String(k + 1), 1500, 1900);
+  const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+  // Freed now: the benchmark measures the editor, not this page's canvases.
+  c.width = 0;
+  c.height = 0;
+  return { bytes, width: 4000, height: 3000 };
+}
+
+async function start(): Promise<void> {
+  const q = new URLSearchParams(location.search);
+  window.editor = {
+    ready: false,
+    batch: () => ({
+      assets: WatermarkUtils.assets.length,
+      thumbs: WatermarkUtils.thumbnailData.length,
+      full: WatermarkUtils.assetsUnit8List.map(jpegSize),
+      templates: WatermarkUtils.waterMarkOfImg2.length,
+    }),
+  };
+  (TEMPLATE_CLASSES as Record<number, WatermarkClass>)[14] = InsetFrameStandIn;
+  await S.load('zh_CN');
+  await SpUtil.initSp();
+  if (q.get('hint') !== '1') await SpUtil.firstFinetune.set(false);
+  TextUtil.init();
+  screenUtil.measure();
+  WatermarkUtils.init();
+
+  const lib = new MemoryPhotoLibrary();
+  editorPhotoLibrary.current = lib;
+  const big = Number(q.get('big') ?? '0');
+  const photos =
+    big > 0
+      ? await (async () => {
+          const out = [];
+          for (let k = 0; k < big; k++) out.push(await bigPhoto(k));
+          return out;
+        })()
+      : await Promise.all(
+          (q.get('photos') ?? 'evil1,dsc_09827,right').split(',').map(async (name) => {
+            const bytes = new Uint8Array(await (await fetch(`/e2e/fixtures/${name}.jpg`)).arrayBuffer());
+            const bmp = await createImageBitmap(new Blob([bytes]));
+            const p = { bytes, width: bmp.width, height: bmp.height, modifiedSeconds: 1714552200 };
+            bmp.close();
+            return p;
+          }),
+        );
+  if (q.get('wait') === '1') {
+    // The benchmark reads the memory with the photos made and the editor not yet open.
+    window.editor.made = true;
+    await new Promise<void>((go) => (window.editor.go = go));
+  }
+  WatermarkUtils.clearAll();
+  WatermarkUtils.assets = photos.map((p) => lib.add(p));
+  // The add button's picker answers with the first fixture again.
+  lib.picks.push([lib.add(photos[0])]);
+
+  const index = Number(q.get('t') ?? '14') - 1;
+  const first = photos[0];
+  const watermark = WatermarkUtils.getWatermark(index);
+  const exif = await WatermarkUtils.getExifWithCity(first.bytes, { watermarkIndex: index });
+  watermark.updateMap(exif, index);
+  navigator.setRoot(new Route(() => <div style={{ height: '100%', background: '#f6f6f6' }} data-testid="home">home</div>, { name: 'home' }));
+  createRoot(document.getElementById('root')!).render(
+    <ScreenUtilInit
+      builder={() => (
+        <EasyLoadingHost>
+          <NavigatorHost />
+        </EasyLoadingHost>
+      )}
+    />,
+  );
+  void FinetunePage.open(FinetunePage.of(first.bytes, watermark, index, 0, false, first.width, first.height));
+  window.editor.ready = true;
+}
+
+start().catch((e) => {
+  window.editor.error = String(e);
+  throw e;
+});

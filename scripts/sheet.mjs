@@ -1,0 +1,142 @@
+// Contact sheet of templates: each one rendered over a photo through the
+// app's export (the view in MIX mode, the layers captured, the compositor),
+// laid out in one labelled grid.
+//
+//   npm run sheet -- [--photo FILE] [--out FILE] [--ratio K] 14 15 17 ...
+//
+// Without numbers it shows the 25 inset frames; the photo defaults to a
+// fixture, the picture goes to test-results/sheet.png. Uses the system
+// Chromium (CHROMIUM_PATH or chromium on PATH). Writes nothing else.
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { createServer } from 'vite';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const INSET_FRAMES = [14, 15, 17, 19, 20, 26, 27, 29, 30, 31, 32, 33, 34, 35, 65, 66, 67, 68, 71, 73, 74, 75, 96, 97, 100];
+
+function parseArgs(argv) {
+  const o = { photo: null, out: resolve(ROOT, 'test-results/sheet.png'), ratio: 2, numbers: [] };
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    if (a === '--photo') o.photo = resolve(argv[++i]);
+    else if (a === '--out') o.out = resolve(argv[++i]);
+    else if (a === '--ratio') o.ratio = Number(argv[++i]);
+    else if (/^\d+$/.test(a)) o.numbers.push(Number(a));
+    else throw new Error(`unknown argument ${a}`);
+  }
+  if (o.numbers.length === 0) o.numbers = INSET_FRAMES;
+  if (!(o.ratio > 0 && o.ratio <= 6)) throw new Error('--ratio must be between 0 and 6');
+  if (o.photo && !existsSync(o.photo)) throw new Error(`no such photo: ${o.photo}`);
+  return o;
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (p) return p;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
+}
+
+async function render(page, base, n, photoParam, ratio) {
+  const errors = [];
+  const onError = (e) => errors.push(String(e));
+  page.on('pageerror', onError);
+  try {
+    await page.goto(`${base}/dev.html?t=${n}&photo=${encodeURIComponent(photoParam)}&mode=MIX&start=1`);
+    await page.waitForFunction(() => window.__dev !== undefined, null, { timeout: 30_000 });
+    await page.evaluate(() => window.__dev.ready);
+    const b64 = await page.evaluate((k) => window.__dev.exportFrame(k), ratio);
+    return { bytes: Buffer.from(b64, 'base64'), errors };
+  } catch (e) {
+    return { bytes: null, errors: [...errors, String(e)] };
+  } finally {
+    page.off('pageerror', onError);
+  }
+}
+
+async function grid(results, out) {
+  const cols = Math.min(5, results.length);
+  const cellW = 360;
+  const label = 34;
+  const pad = 18;
+  const images = await Promise.all(results.map((r) => (r.bytes ? loadImage(r.bytes) : null)));
+  const heights = images.map((img) => (img ? Math.round((img.height * cellW) / img.width) : 120));
+  const rows = Math.ceil(results.length / cols);
+  const rowH = Array.from({ length: rows }, (_, r) => Math.max(...heights.slice(r * cols, r * cols + cols)) + label);
+  const W = cols * cellW + (cols + 1) * pad;
+  const H = rowH.reduce((a, b) => a + b + pad, pad);
+  const canvas = createCanvas(W, H);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#8f8f8f';
+  ctx.fillRect(0, 0, W, H);
+  let y = pad;
+  for (let r = 0; r < rows; r++) {
+    for (let c = 0; c < cols; c++) {
+      const i = r * cols + c;
+      if (i >= results.length) break;
+      const x = pad + c * (cellW + pad);
+      ctx.fillStyle = '#ffffff';
+      ctx.font = 'bold 22px sans-serif';
+      ctx.fillText(`${results[i].n}${results[i].size ? `  ${results[i].size}` : ''}`, x, y + 24);
+      if (images[i]) ctx.drawImage(images[i], x, y + label, cellW, heights[i]);
+      else {
+        ctx.fillStyle = '#b00020';
+        ctx.fillRect(x, y + label, cellW, 120);
+        ctx.fillStyle = '#fff';
+        ctx.font = '16px sans-serif';
+        ctx.fillText((results[i].errors[0] ?? 'no picture').slice(0, 40), x + 8, y + label + 60);
+      }
+    }
+    y += rowH[r] + pad;
+  }
+  mkdirSync(dirname(out), { recursive: true });
+  writeFileSync(out, canvas.toBuffer('image/png'));
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2));
+  const server = await createServer({ configFile: resolve(ROOT, 'vite.config.ts'), server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
+  await server.listen();
+  const addr = server.httpServer.address();
+  const base = `http://127.0.0.1:${addr.port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+    const page = await context.newPage();
+    let photoParam = 'evil1';
+    if (opts.photo) {
+      const bytes = readFileSync(opts.photo);
+      photoParam = '/__sheet/photo';
+      await page.route('**/__sheet/photo', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: bytes }));
+    }
+    const results = [];
+    for (const n of opts.numbers) {
+      const r = await render(page, base, n, photoParam, opts.ratio);
+      const img = r.bytes ? await loadImage(r.bytes) : null;
+      const size = img ? `${img.width}x${img.height}` : '';
+      console.log(`${n}: ${r.bytes ? size : 'failed'}${r.errors.length ? `  errors: ${r.errors.join(' | ')}` : ''}`);
+      results.push({ n, ...r, size });
+    }
+    await grid(results, opts.out);
+    console.log(`sheet: ${opts.out}`);
+    if (results.some((r) => !r.bytes)) process.exitCode = 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

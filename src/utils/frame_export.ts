@@ -1,0 +1,105 @@
+import type { Size } from './geometry';
+import { logger } from './log_array_util';
+import { WatermarkUtils } from './watermark_utils';
+import { WatermarkType, type Watermark } from '../widget/watermark';
+
+/**
+ * The export of the frame, personal-frame and strip templates: the captured
+ * layers and the photo go to the compositor with the geometry the template
+ * computes. The photo itself is never captured; the compositor places it at
+ * full resolution.
+ */
+
+/** Where the compositor puts the photo, in pixels of the composed picture. */
+export interface PhotoPlacement {
+  offsetX: number;
+  offsetY: number;
+  width: number;
+  height: number;
+  radius: number;
+}
+
+/**
+ * The photo's place for a frame or personal frame captured at `ratio`: the
+ * insets' left and top, innerW wide and as high as the photo's aspect
+ * gives. The corner radius is scaled like every other length, so the corners
+ * look in the picture as they look in the editor; template 73 rounds twice
+ * as much.
+ */
+export function photoPlacement(w: Watermark, photo: Size, ratio: number, templateNumber: number | null): PhotoPlacement {
+  const [insets] = w.getPadding(photo);
+  const [innerW] = w.getInnerAndPanel(photo);
+  const width = innerW * ratio;
+  const fillet = Number.isFinite(w.showFillet) ? Math.max(0, w.showFillet) : 0;
+  return {
+    offsetX: insets.left * ratio,
+    offsetY: insets.top * ratio,
+    width,
+    height: (width / photo.width) * photo.height,
+    radius: (templateNumber === 73 ? 2 : 1) * fillet * ratio,
+  };
+}
+
+/** The captured layers of one export; pictures are PNG bytes at the capture ratio. */
+export interface CapturedLayers {
+  /** The frame view, or the strip of a strip template. */
+  frame: Uint8Array;
+  /** The movable layer's region as the view lays it out (at the insets' corner), or none. */
+  personal: Uint8Array | null;
+}
+
+async function decodedSize(bytes: Uint8Array): Promise<Size> {
+  const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
+  const s = { width: bmp.width, height: bmp.height };
+  bmp.close();
+  return s;
+}
+
+/**
+ * The movable layer on a transparent picture of the whole composition, at
+ * (x, y): the compositor lays that layer over everything.
+ */
+async function personalOnCanvas(region: Uint8Array, size: Size, x: number, y: number): Promise<Uint8Array> {
+  const bmp = await createImageBitmap(new Blob([region as BlobPart]));
+  const canvas = new OffscreenCanvas(Math.max(1, Math.round(size.width)), Math.max(1, Math.round(size.height)));
+  canvas.getContext('2d')!.drawImage(bmp, Math.round(x), Math.round(y));
+  bmp.close();
+  return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+}
+
+export interface ExportInput {
+  watermark: Watermark;
+  templateNumber: number | null;
+  photo: Uint8Array;
+  /** The photo's size after orientation. */
+  photoSize: Size;
+  layers: CapturedLayers;
+  ratio: number;
+  quality: number;
+  /** The photo's EXIF orientation as the channel's "getExif" gives it. */
+  orientation: string;
+}
+
+/** Composes one export; none when the compositor gave nothing. */
+export async function composeFrameExport(input: ExportInput): Promise<Uint8Array | null> {
+  const { watermark: w, photo, photoSize, layers, ratio, quality, orientation } = input;
+  const type = w.watermarkType;
+  const signed = type === WatermarkType.personal_frame || w.isSignShow;
+  if (type === WatermarkType.concat) {
+    const strip = await decodedSize(layers.frame);
+    const [, innerH] = w.getInnerAndPanel(photoSize);
+    const personal =
+      signed && layers.personal ? await personalOnCanvas(layers.personal, { width: strip.width, height: innerH * ratio + strip.height }, 0, 0) : null;
+    return WatermarkUtils.concatWithOutSaveTest(photo, layers.frame, personal, quality, orientation, 0, w.color);
+  }
+  const place = photoPlacement(w, photoSize, ratio, input.templateNumber);
+  const frame = await decodedSize(layers.frame);
+  const personal = signed && layers.personal ? await personalOnCanvas(layers.personal, frame, place.offsetX, place.offsetY) : null;
+  if (type === WatermarkType.personal_frame) {
+    return WatermarkUtils.addPersonalFrameWithMskWithOutSaveTest(photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation);
+  }
+  if (type !== WatermarkType.frame) void logger.warn(`composeFrameExport: ${type.name} is composed as a frame`);
+  return WatermarkUtils.addFrameWithMskWithOutSaveTest(
+    photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation, w.color,
+  );
+}
