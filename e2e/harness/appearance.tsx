@@ -161,6 +161,8 @@ declare global {
       layerHeight(): number;
       /** How many times the editor screen has rendered. */
       renders(): number;
+      /** Time React spent rendering the editor so far, ms. */
+      renderMs(): number;
     };
   }
 }
@@ -187,9 +189,16 @@ async function start(): Promise<void> {
   const first = WatermarkUtils.getWatermark(INDEX);
 
   let renders = 0;
+  let renderMs = 0;
   function Counted() {
     return (
-      <Profiler id="editor" onRender={() => void renders++}>
+      <Profiler
+        id="editor"
+        onRender={(_id, _phase, actual) => {
+          renders++;
+          renderMs += actual;
+        }}
+      >
         <FinetunePage {...FinetunePage.of(fixtures[0].bytes, first, INDEX, 0, false, fixtures[0].width, fixtures[0].height)} />
       </Profiler>
     );
@@ -204,6 +213,7 @@ async function start(): Promise<void> {
     exportFrame,
     layerHeight: () => layer('layerKey')?.offsetHeight ?? 0,
     renders: () => renders,
+    renderMs: () => renderMs,
   });
   navigator.setRoot(new Route(() => <Counted />, { name: 'FinetunePage' }));
   createRoot(document.getElementById('root')!).render(

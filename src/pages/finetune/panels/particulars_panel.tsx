@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { r, w } from '../../../foundation/screen_util';
 import { S } from '../../../generated/l10n';
 import { assetUrl } from '../../../platform/asset_bundle';
@@ -41,9 +41,14 @@ export function ParticularsPanel({ host, items }: { host: AppearanceHost; items:
     const kind = item.type.name;
     if (!rendersKind(kind, host.collage)) return;
     const gap = host.collage && COLLAGE_GAP_KINDS.has(kind);
-    if (kind === BACKGROUND_KIND) rows.push(<BackgroundRow key={i} host={host} />);
-    else if (kind in PAIR_ROWS) rows.push(<PairRow key={i} host={host} kind={kind} spec={PAIR_ROWS[kind]} gap={gap} />);
-    else rows.push(<ValueRow key={i} host={host} kind={kind} spec={VALUE_SLIDERS[kind]} gap={gap} />);
+    if (kind === BACKGROUND_KIND) rows.push(<BackgroundRow key={i} host={host} stored={host.watermark.color} />);
+    else if (kind in PAIR_ROWS) {
+      const spec = PAIR_ROWS[kind];
+      rows.push(<PairRow key={i} host={host} kind={kind} spec={spec} gap={gap} stored={(host.param as unknown as Record<string, number>)[spec.field]} />);
+    } else {
+      const spec = VALUE_SLIDERS[kind];
+      rows.push(<ValueRow key={i} host={host} kind={kind} spec={spec} gap={gap} stored={currentValue(host, kind, spec)} />);
+    }
   });
   const boxH = r(host.collage ? PARTICULARS_BOX_R.collage : PARTICULARS_BOX_R.single);
   return (
@@ -102,9 +107,34 @@ function SliderRow({ kind, row, title, value, min, max, step, position, gap, str
  * both ways, so the number shown is the number the user set, and what is
  * stored reads back to the same position.
  */
-function PairRow({ host, kind, spec, gap }: { host: AppearanceHost; kind: string; spec: PairRowSpec; gap: boolean }) {
+interface RowProps<Spec> {
+  host: AppearanceHost;
+  kind: string;
+  spec: Spec;
+  gap: boolean;
+  /** The value the row reads from the model, so an unchanged row is not drawn again during another row's drag. */
+  stored: number;
+}
+
+/**
+ * A row draws again only when its value or the object it writes changes:
+ * a new host object for the same template and display values writes the
+ * same places.
+ */
+function sameRow<Spec>(a: RowProps<Spec>, b: RowProps<Spec>): boolean {
+  return (
+    a.kind === b.kind &&
+    a.spec === b.spec &&
+    a.gap === b.gap &&
+    Object.is(a.stored, b.stored) &&
+    a.host.collage === b.host.collage &&
+    a.host.watermark === b.host.watermark &&
+    a.host.param === b.host.param
+  );
+}
+
+const PairRow = memo(function PairRow({ host, kind, spec, gap, stored }: RowProps<PairRowSpec>) {
   const param = host.param as unknown as Record<string, number>;
-  const stored = param[spec.field];
   const [live, setLive] = useState<number | null>(null);
   const position = live ?? (spec.kind === 'opacity' ? opacityToPosition(stored) : greyToPosition(stored));
   const write = (p: number) => {
@@ -141,7 +171,7 @@ function PairRow({ host, kind, spec, gap }: { host: AppearanceHost; kind: string
       }}
     />
   );
-}
+}, sameRow);
 
 /** The value the row stands at: the current template's own field, so a photo switch shows that photo's value. */
 function currentValue(host: AppearanceHost, kind: string, spec: ValueSliderSpec): number {
@@ -151,9 +181,9 @@ function currentValue(host: AppearanceHost, kind: string, spec: ValueSliderSpec)
   return Number.isFinite(v) ? v : spec.min;
 }
 
-function ValueRow({ host, kind, spec, gap }: { host: AppearanceHost; kind: string; spec: ValueSliderSpec; gap: boolean }) {
+const ValueRow = memo(function ValueRow({ host, kind, spec, gap, stored }: RowProps<ValueSliderSpec>) {
   const [live, setLive] = useState<number | null>(null);
-  const value = live ?? currentValue(host, kind, spec);
+  const value = live ?? stored;
   const write = (p: number) => {
     const tpl = host.watermark as unknown as Record<string, number>;
     if (kind === 'BORDER') {
@@ -188,11 +218,11 @@ function ValueRow({ host, kind, spec, gap }: { host: AppearanceHost; kind: strin
       }}
     />
   );
-}
+}, sameRow);
 
 /** Two swatches, white then black; the template's background grey marks one of them. */
-function BackgroundRow({ host }: { host: AppearanceHost }) {
-  const current = host.watermark.color;
+const BackgroundRow = memo(
+  function BackgroundRow({ host, stored: current }: { host: AppearanceHost; stored: number }) {
   const pick = (grey: number) =>
     host.update(() => {
       host.watermark.color = grey;
@@ -237,4 +267,6 @@ function BackgroundRow({ host }: { host: AppearanceHost }) {
       <div style={{ height: r(20) }} />
     </div>
   );
-}
+  },
+  (a, b) => a.stored === b.stored && a.host.watermark === b.host.watermark && a.host.param === b.host.param && a.host.collage === b.host.collage,
+);
