@@ -25,7 +25,8 @@ const stripBox = (height: number): CSSProperties => ({ width: sw(1) - w(64), hei
 export function FrameVariantPanel({ host }: { host: AppearanceHost }) {
   const current = host.watermark.dict[FRAME_VARIANT_KEY];
   return (
-    <div data-testid="frame-variant-panel" style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${r(64)}px`, marginBottom: r(24) }}>
+    // 40r of room under the discs: the host reserves 80r for this panel before it measures it.
+    <div data-testid="frame-variant-panel" style={{ display: 'flex', justifyContent: 'space-between', padding: `0 ${r(64)}px`, marginBottom: r(40) }}>
       {FRAME_VARIANTS.map((t) => {
         const selected = current === t.kind;
         return (
