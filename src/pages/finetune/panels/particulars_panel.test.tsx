@@ -175,6 +175,17 @@ describe('value sliders', () => {
     expect([p.shown('BORDER_WIDTH'), p.shown('BORDER')]).toEqual(['3.0', '255.0']);
     expect(editor.templates[1].borderWidthValue).toBe(1.8);
   });
+
+  it('after a switch to a photo with the same values, a change goes to that photo', () => {
+    const editor = new FakeEditor(2);
+    const p = mount(editor, [T.FRAME, T.MARK_TRANSPARENT]);
+    act(() => editor.select(1));
+    p.rerender();
+    p.key('FRAME', 'End');
+    p.key('MARK_TRANSPARENT', 'Home');
+    expect([editor.templates[0].frameValue, editor.templates[1].frameValue]).toEqual([1, 1.5]);
+    expect([editor.finetuneParams[0].value.markOpacity, editor.finetuneParams[1].value.markOpacity]).toEqual([1, 0]);
+  });
 });
 
 describe('opacity and grey rows', () => {

@@ -41,13 +41,15 @@ export function ParticularsPanel({ host, items }: { host: AppearanceHost; items:
     const kind = item.type.name;
     if (!rendersKind(kind, host.collage)) return;
     const gap = host.collage && COLLAGE_GAP_KINDS.has(kind);
-    if (kind === BACKGROUND_KIND) rows.push(<BackgroundRow key={i} host={host} stored={host.watermark.color} />);
+    // Rows are memoised: the scale is a prop so a new screen size still draws them again.
+    const unit = r(1);
+    if (kind === BACKGROUND_KIND) rows.push(<BackgroundRow key={i} host={host} stored={host.watermark.color} unit={unit} />);
     else if (kind in PAIR_ROWS) {
       const spec = PAIR_ROWS[kind];
-      rows.push(<PairRow key={i} host={host} kind={kind} spec={spec} gap={gap} stored={(host.param as unknown as Record<string, number>)[spec.field]} />);
+      rows.push(<PairRow key={i} host={host} kind={kind} spec={spec} gap={gap} stored={(host.param as unknown as Record<string, number>)[spec.field]} unit={unit} />);
     } else {
       const spec = VALUE_SLIDERS[kind];
-      rows.push(<ValueRow key={i} host={host} kind={kind} spec={spec} gap={gap} stored={currentValue(host, kind, spec)} />);
+      rows.push(<ValueRow key={i} host={host} kind={kind} spec={spec} gap={gap} stored={currentValue(host, kind, spec)} unit={unit} />);
     }
   });
   const boxH = r(host.collage ? PARTICULARS_BOX_R.collage : PARTICULARS_BOX_R.single);
@@ -114,6 +116,7 @@ interface RowProps<Spec> {
   gap: boolean;
   /** The value the row reads from the model, so an unchanged row is not drawn again during another row's drag. */
   stored: number;
+  unit: number;
 }
 
 /**
@@ -127,6 +130,7 @@ function sameRow<Spec>(a: RowProps<Spec>, b: RowProps<Spec>): boolean {
     a.spec === b.spec &&
     a.gap === b.gap &&
     Object.is(a.stored, b.stored) &&
+    a.unit === b.unit &&
     a.host.collage === b.host.collage &&
     a.host.watermark === b.host.watermark &&
     a.host.param === b.host.param
@@ -222,7 +226,7 @@ const ValueRow = memo(function ValueRow({ host, kind, spec, gap, stored }: RowPr
 
 /** Two swatches, white then black; the template's background grey marks one of them. */
 const BackgroundRow = memo(
-  function BackgroundRow({ host, stored: current }: { host: AppearanceHost; stored: number }) {
+  function BackgroundRow({ host, stored: current }: { host: AppearanceHost; stored: number; unit: number }) {
   const pick = (grey: number) =>
     host.update(() => {
       host.watermark.color = grey;
@@ -268,5 +272,5 @@ const BackgroundRow = memo(
     </div>
   );
   },
-  (a, b) => a.stored === b.stored && a.host.watermark === b.host.watermark && a.host.param === b.host.param && a.host.collage === b.host.collage,
+  (a, b) => a.stored === b.stored && a.unit === b.unit && a.host.watermark === b.host.watermark && a.host.param === b.host.param && a.host.collage === b.host.collage,
 );
