@@ -63,7 +63,7 @@ describe('single-photo editor in the browser', () => {
     const { context, page, errors } = await open();
     await ready(page, 3);
     const groups = await page.locator('[data-testid^="finetune-tool-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-group')));
-    expect(groups).toEqual(['IDENTIFY', 'FIELD', 'GLOBAL_TEXT', 'PARTICULARS', 'SIGNATURE', 'WATERMARK']);
+    expect(groups).toEqual(['IDENTIFY', 'SIGNATURE', 'FIELD', 'GLOBAL_TEXT', 'PARTICULARS', 'WATERMARK']);
     const expected: Record<string, string> = { IDENTIFY: 'IDENTIFY', FIELD: 'FIELD', GLOBAL_TEXT: 'GLOBAL_TEXT', PARTICULARS: 'PARTICULARS', SIGNATURE: 'SIGNATURE' };
     for (const [i, g] of groups.entries()) {
       await page.waitForTimeout(THROTTLE_MS);
@@ -103,6 +103,7 @@ describe('single-photo editor in the browser', () => {
   it('a tap on the frame frees the signature layer and a drag moves it', async () => {
     const { context, page, errors } = await open();
     await ready(page, 3);
+    await page.evaluate(() => window.editor.sign('Long Cang'));
     const before = await layerTransform(page);
     const region = page.locator('[data-testid="finetune-preview"] [data-testid="movable-region"]');
     const box = (await region.boundingBox())!;
@@ -159,6 +160,6 @@ describe('single-photo editor in the browser', () => {
 
 declare global {
   interface Window {
-    editor: { ready: boolean; made?: boolean; go?: () => void; error?: string; batch: () => { assets: number; thumbs: number; full: number[][]; templates: number } };
+    editor: { ready: boolean; made?: boolean; go?: () => void; error?: string; sign: (name: string) => void; batch: () => { assets: number; thumbs: number; full: number[][]; templates: number } };
   }
 }

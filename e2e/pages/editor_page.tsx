@@ -6,10 +6,8 @@
  *   &t=14                           template number
  *   &hint=1                         keep the first-use hint
  *   &big=18                         instead: 18 generated 12-megapixel photos
+ *   &custom=1                       the custom mark instead of a template
  *   &wait=1                         open the editor only when window.editor.go() is called
- *
- * Until the inset-frame family is merged, template 14 is a stand-in made
- * from the view's frame fixture with the family's edit groups.
  */
 import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
@@ -17,32 +15,16 @@ import { EasyLoadingHost } from '../../src/foundation/easy_loading';
 import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
 import { ScreenUtilInit, screenUtil } from '../../src/foundation/screen_util';
 import { S } from '../../src/generated/l10n';
-import { FrameFixture } from '../../src/dev/layout_fixtures';
 import { MemoryPhotoLibrary, editorPhotoLibrary } from '../../src/pages/finetune/editor_photos';
 import { FinetunePage } from '../../src/pages/finetune/finetune_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
-import { TEMPLATE_CLASSES, WatermarkUtils } from '../../src/utils/watermark_utils';
-import { NAME_KEY, type WatermarkClass } from '../../src/widget/watermark';
-import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../src/widget/watermark_edit';
-
-class InsetFrameStandIn extends FrameFixture {
-  constructor() {
-    super();
-    this.dict[NAME_KEY] = '水印14';
-    this.watermarkEdit = new WatermarkEdit([
-      new WatermarkEditParent([T.ICON], T.IDENTIFY),
-      new WatermarkEditParent([T.MODEL, T.LENS_MODEL, T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED], T.FIELD),
-      new WatermarkEditParent([T.BACKGROUND, T.FILLET, T.SHADOW], T.PARTICULARS),
-      new WatermarkEditParent([], T.SIGNATURE),
-      new WatermarkEditParent([], T.WATERMARK),
-    ]);
-  }
-}
+import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { WatermarkCustom } from '../../src/widget/watermark';
 
 declare global {
   interface Window {
-    editor: { ready: boolean; made?: boolean; go?: () => void; error?: string; batch: () => { assets: number; thumbs: number; full: number[][]; templates: number } };
+    editor: { ready: boolean; made?: boolean; go?: () => void; error?: string; sign: (name: string) => void; batch: () => { assets: number; thumbs: number; full: number[][]; templates: number } };
   }
 }
 
@@ -79,6 +61,13 @@ async function start(): Promise<void> {
   const q = new URLSearchParams(location.search);
   window.editor = {
     ready: false,
+    // What the signature panel will do: a signature on every photo's template.
+    sign: (name) => {
+      for (const w of WatermarkUtils.waterMarkOfImg2) {
+        w.signName = name;
+        w.signText = 'Tarvelo';
+      }
+    },
     batch: () => ({
       assets: WatermarkUtils.assets.length,
       thumbs: WatermarkUtils.thumbnailData.length,
@@ -86,7 +75,6 @@ async function start(): Promise<void> {
       templates: WatermarkUtils.waterMarkOfImg2.length,
     }),
   };
-  (TEMPLATE_CLASSES as Record<number, WatermarkClass>)[14] = InsetFrameStandIn;
   await S.load('zh_CN');
   await SpUtil.initSp();
   if (q.get('hint') !== '1') await SpUtil.firstFinetune.set(false);
@@ -138,7 +126,12 @@ async function start(): Promise<void> {
       )}
     />,
   );
-  void FinetunePage.open(FinetunePage.of(first.bytes, watermark, index, 0, false, first.width, first.height));
+  const props =
+    q.get('custom') === '1'
+      ? FinetunePage.custom(first.bytes, new WatermarkCustom(), first.width, first.height)
+      : FinetunePage.of(first.bytes, watermark, index, 0, false, first.width, first.height);
+  if (q.get('custom') === '1') lib.singlePicks.push([lib.add(photos[photos.length - 1])]);
+  void FinetunePage.open(props);
   window.editor.ready = true;
 }
 

@@ -23,6 +23,8 @@ export interface PickRequest {
 export interface EditorPhotoLibrary {
   /** The photo's file bytes as stored; rejects when the library cannot deliver them. */
   originBytes(entry: PhotoLibraryEntry): Promise<Uint8Array>;
+  /** Bytes the browser can decode (a HEIC photo's JPEG copy); the file bytes for every other photo. */
+  decodableBytes(entry: PhotoLibraryEntry): Promise<Uint8Array>;
   /** Size in pixels with the EXIF orientation applied. */
   orientedSize(entry: PhotoLibraryEntry): { width: number; height: number };
   /** Modification time in seconds since the epoch, or null when the library has none. */
@@ -39,6 +41,9 @@ class MissingLibrary implements EditorPhotoLibrary {
   }
   originBytes(): Promise<Uint8Array> {
     return Promise.reject(new Error('editorPhotoLibrary: no photo library has been installed'));
+  }
+  decodableBytes(): Promise<Uint8Array> {
+    return this.originBytes();
   }
   orientedSize(): { width: number; height: number } {
     return this.fail();
@@ -88,6 +93,10 @@ export class MemoryPhotoLibrary implements EditorPhotoLibrary {
     const bytes = this.photo(entry).bytes;
     if (!bytes) throw new Error(`the file of photo ${entry.id} cannot be read`);
     return bytes;
+  }
+
+  decodableBytes(entry: PhotoLibraryEntry): Promise<Uint8Array> {
+    return this.originBytes(entry);
   }
 
   orientedSize(entry: PhotoLibraryEntry): { width: number; height: number } {

@@ -451,7 +451,7 @@ function LoadingCell({ thumb }: { thumb: Uint8Array | null }) {
 
 function CustomMarkPrompt({ state }: { state: FinetunePageState }) {
   return (
-    <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: h(12) }}>
+    <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBottom: `calc(${h(28)}px + env(safe-area-inset-bottom))` }}>
       <span style={{ ...text().white.sp(16).toCss(), lineHeight: 1.4, whiteSpace: 'nowrap' }}>{S.current.selectPhoto}</span>
       <div style={{ height: h(5) }} />
       <div
@@ -537,8 +537,8 @@ function FirstUseHint({ state }: { state: FinetunePageState }) {
 
 /** The more-options card; its two items are the save-as-template and favourite actions. */
 function MoreOptionsLayer({ state }: { state: FinetunePageState }) {
-  const item = (title: string, line: string, testId: string) => (
-    <div data-testid={testId} style={{ padding: `0 ${w(16)}px`, height: 72, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
+  const item = (title: string, line: string, testId: string, onTap: () => void) => (
+    <div data-testid={testId} onClick={onTap} style={{ cursor: 'pointer', padding: `0 ${w(16)}px`, height: 72, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
       <span style={{ ...text().white.w500.sp(14).toCss(), lineHeight: 1.3 }}>{title}</span>
       <span style={{ ...text().sp(10).toCss(), color: 'rgba(255,255,255,0.6)', lineHeight: 1.35, whiteSpace: 'pre-line' }}>{line}</span>
     </div>
@@ -546,9 +546,9 @@ function MoreOptionsLayer({ state }: { state: FinetunePageState }) {
   return (
     <div onClick={() => state.setState(() => (state.showMore = false))} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)', zIndex: 5, display: 'flex', justifyContent: 'center' }}>
       <div onClick={(e) => e.stopPropagation()} style={{ width: WatermarkUtils.imgPanelWidthR, height: 146, marginTop: 4, background: css(C.moreCard), borderRadius: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
-        <div style={{ width: '100%' }}>{item('存为模板', '设计好后，可以保存到我的模板，下次直接一键套用', 'finetune-save-template')}</div>
+        <div style={{ width: '100%' }}>{item('存为模板', '设计好后，可以保存到我的模板，下次直接一键套用', 'finetune-save-template', () => state.onSaveTemplateTap())}</div>
         <div style={{ width: 270, height: 0.5, background: 'rgba(255,255,255,0.5)', flex: 'none' }} />
-        <div style={{ width: '100%' }}>{item('收藏模板', '可以在页面右下角“模板”内找到；也可点击主页面上方的\n“其它系列”找到我的收藏', 'finetune-collect-template')}</div>
+        <div style={{ width: '100%' }}>{item('收藏模板', '可以在页面右下角“模板”内找到；也可点击主页面上方的\n“其它系列”找到我的收藏', 'finetune-collect-template', () => state.onCollectTemplateTap())}</div>
       </div>
     </div>
   );
@@ -652,7 +652,7 @@ function PanelContainer({ state }: { state: FinetunePageState }) {
         <OperationPanelCloseBar onClose={() => state.saveOpenPanel()} title={title} />
         <div
           data-testid="finetune-panel-placeholder"
-          style={{ height: FinetunePageState.estimateContentHeight(open.panel), margin: `0 ${w(20)}px ${h(20)}px`, borderRadius: r(8), background: 'rgba(255,255,255,0.035)' }}
+          style={{ height: FinetunePageState.estimateContentHeight(open.panel), margin: `0 ${w(20)}px ${h(20)}px`, borderRadius: r(8), background: '#2b2b2d' }}
         />
       </>
     );

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { EasyLoading } from '../../foundation/easy_loading';
 import { S } from '../../generated/l10n';
 import { setCompositor } from '../../platform/method_channel';
-import { MemoryAssetBundle, setRootBundle } from '../../platform/asset_bundle';
+import { setRootBundle } from '../../platform/asset_bundle';
+import { publicAssets } from '../../test/asset_bundle';
 import { readJpegInfo } from '../../platform/compositor/shared/jpeg_info';
 import { useNodeCompositor } from '../../test/napi_canvas_kit';
 import { freshPreferences } from '../../test/prefs';
@@ -56,7 +57,7 @@ beforeAll(async () => {
   await S.load('zh');
   saved = TEMPLATE_CLASSES[14];
   (TEMPLATE_CLASSES as Record<number, WatermarkClass>)[14] = StripMark;
-  setRootBundle(new MemoryAssetBundle(new Map()));
+  setRootBundle(publicAssets());
   FinetunePageState.timing = { coverMs: 0, settleMs: 0 };
 });
 

@@ -576,9 +576,10 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
       signal?.throwIfAborted();
       try {
         const origin = await lib.originBytes(entry);
+        const decodable = await lib.decodableBytes(entry);
         const size = lib.orientedSize(entry);
         const [copies, record] = await Promise.all([
-          makeWorkingCopies(origin, signal, lane),
+          makeWorkingCopies(decodable, signal, lane),
           WatermarkUtils.getExifWithCity(origin, { watermarkIndex: this.widget.watermarkIndex }),
         ]);
         onStrip?.(i, copies.thumb);
@@ -845,7 +846,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     const lib = editorPhotoLibrary.current;
     const picked = await lib.pickSingle();
     if (!picked || picked.length === 0) return;
-    const bytes = await lib.originBytes(picked[0]);
+    const bytes = await lib.decodableBytes(picked[0]);
     const w = this.watermark;
     if (w instanceof WatermarkCustom) w.updateData(bytes);
     const i = this._safeSelectImageIndex;
@@ -861,9 +862,21 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     setTimeout(() => void this._saveCustomTemplate(), 200);
   }
 
-  /** Saves the custom mark as a template; save and favourite fill it. */
+  /** Saves the custom mark as a template; the save-as-template work fills it. */
   async _saveCustomTemplate(): Promise<void> {
     void logger.info('FinetunePage--_saveCustomTemplate');
+  }
+
+  /** "存为模板" of the more-options card; the save-as-template work fills it. */
+  onSaveTemplateTap(): void {
+    this.setState(() => (this.showMore = false));
+    void logger.info('FinetunePage--onSaveTemplateTap');
+  }
+
+  /** "收藏模板" of the more-options card; the favourite work fills it. */
+  onCollectTemplateTap(): void {
+    this.setState(() => (this.showMore = false));
+    void logger.info('FinetunePage--onCollectTemplateTap');
   }
 
   /** Whether "导出" may act: the batch is complete and nothing is being added. */

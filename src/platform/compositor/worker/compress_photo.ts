@@ -1,20 +1,16 @@
 import { orientedSize } from '../shared/orientation';
+import { compressedSize as sharedCompressedSize, thumbnailSize } from '../../photo_worker/photo_ops';
 import type { CompressPhotoArgs, CompressedPhoto, CallLog, CallOptions, CanvasKit, DecodedPicture } from '../shared/types';
 import { clampQuality, decodeFor, drawPhoto, finish, newCanvas, num, ownOrientation, required, sizeOf, withPictures } from './compose';
 
-/**
- * The size the image compressor gives a w x h photo: scaled down (never up)
- * until one side meets its minimum while the other stays at or above its own.
- */
+/** The compressor's size rule, shared with the photo library's recompression. */
 export function compressedSize(w: number, h: number, minWidth: number, minHeight: number): { width: number; height: number } {
-  const scale = Math.max(1, Math.min(w / Math.max(1, minWidth), h / Math.max(1, minHeight)));
-  return { width: Math.max(1, Math.round(w / scale)), height: Math.max(1, Math.round(h / scale)) };
+  return sharedCompressedSize({ width: w, height: h }, minWidth, minHeight);
 }
 
 /** The strip picture: its shorter side `side` pixels, never larger than the photo. */
 export function stripSize(w: number, h: number, side: number): { width: number; height: number } {
-  const k = Math.min(1, side / Math.max(1, Math.min(w, h)));
-  return { width: Math.max(1, Math.round(w * k)), height: Math.max(1, Math.round(h * k)) };
+  return thumbnailSize({ width: w, height: h }, side);
 }
 
 /**
