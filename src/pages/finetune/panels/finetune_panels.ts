@@ -3,6 +3,7 @@ import type { FinetunePageState } from '../finetune_page_state';
 import { FIELD_PANEL, GLOBAL_TEXT_PANEL } from './text_panel_entries';
 import { LOGO_PANEL } from './logo_panel';
 import { SIGN_PANEL } from './sign_panel';
+import { CALENDAR_PANEL, CAMERA_FRAME_PANEL, FRAME_PANEL, PARTICULARS_PANEL, TEXTCOLOR_PANEL, THEMECOLOR_PANEL } from './appearance_panels';
 
 /**
  * The operation panels of the single-photo editor, one per kind of edit
@@ -50,4 +51,10 @@ export const FINETUNE_PANELS: Partial<Record<FinetunePanelId, FinetunePanel>> = 
   GLOBAL_TEXT: GLOBAL_TEXT_PANEL,
   IDENTIFY: LOGO_PANEL,
   SIGNATURE: SIGN_PANEL,
+  PARTICULARS: PARTICULARS_PANEL,
+  FRAME: FRAME_PANEL,
+  CAMERA_FRAME: CAMERA_FRAME_PANEL,
+  TEXTCOLOR: TEXTCOLOR_PANEL,
+  THEMECOLOR: THEMECOLOR_PANEL,
+  CALENDAR: CALENDAR_PANEL,
 };

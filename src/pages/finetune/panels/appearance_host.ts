@@ -1,0 +1,117 @@
+import type { ValueNotifier } from '../../../foundation/change_notifier';
+import { FieldTextStyleUtil } from '../../../utils/field_text_style_util';
+import type { Watermark } from '../../../widget/watermark';
+import type { FinetuneParam } from '../finetune_param';
+import type { SliderCopy } from './particulars_constants';
+
+/**
+ * What the appearance panels need of the editor that hosts them. Both
+ * editors give one: the single-photo editor for its current photo, the
+ * collage editor for its one template and display values.
+ */
+export interface AppearanceHost {
+  readonly collage: boolean;
+  /** The current template object. */
+  readonly watermark: Watermark;
+  /** The current display values, changed in place. */
+  readonly param: FinetuneParam;
+  /** Runs `fn` inside a redraw of the editor. */
+  update(fn: () => void): void;
+  /**
+   * Runs `fn` now and brings it to the preview before the next frame is
+   * drawn; many calls within one frame cost one redraw. For slider drags.
+   */
+  live(fn: () => void): void;
+  /** Writes the editor's copy of a slider value; an editor without that copy ignores it. */
+  setCopy(name: SliderCopy, v: number): void;
+  /** No toolbar caption marked (call inside `update`). */
+  clearSelection(): void;
+  /** The texts follow a new background grey; the collage editor does no recolour. */
+  syncTextColorFromGrayscale(grey: number): void;
+}
+
+interface RedrawingState {
+  setState(fn?: () => void): void;
+  readonly mounted?: boolean;
+}
+
+/** One redraw per frame per state, however many slider steps a frame sees. */
+const pendingFrames = new WeakMap<RedrawingState, true>();
+
+function redrawNextFrame(state: RedrawingState): void {
+  if (pendingFrames.has(state)) return;
+  pendingFrames.set(state, true);
+  const run = () => {
+    pendingFrames.delete(state);
+    if (state.mounted === false) return;
+    state.setState();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else queueMicrotask(run);
+}
+
+/** The single-photo editor's side, as its panel table sees it. */
+export interface FinetuneHostState extends RedrawingState {
+  readonly watermark: Watermark;
+  readonly finetuneParams: readonly ValueNotifier<FinetuneParam>[];
+  readonly _safeSelectImageIndex: number;
+  selectedEditItem: number;
+  fieldStyleKeys: string[];
+}
+
+/** The single-photo editor: the selected photo's template object and display values. */
+export function finetuneHost(state: FinetuneHostState): AppearanceHost {
+  const param = state.finetuneParams[state._safeSelectImageIndex]?.value;
+  if (!param) throw new Error('the editor has no display values for its photo');
+  return {
+    collage: false,
+    watermark: state.watermark,
+    param,
+    update: (fn) => state.setState(fn),
+    live: (fn) => {
+      fn();
+      redrawNextFrame(state);
+    },
+    setCopy: (name, v) => {
+      (state as unknown as Record<SliderCopy, number>)[name] = v;
+    },
+    clearSelection: () => {
+      state.selectedEditItem = -1;
+    },
+    syncTextColorFromGrayscale: (grey) => FieldTextStyleUtil.syncTextColorFromGrayscale(state.watermark, grey, state.fieldStyleKeys),
+  };
+}
+
+/** The collage editor's fields the panels use. */
+export interface PuzzleHostState extends RedrawingState {
+  readonly watermark: Watermark;
+  readonly finetuneParam: ValueNotifier<FinetuneParam>;
+  filletValue: number;
+  shadowValue: number;
+  iconValue: number;
+  dopamineParaValue: number;
+  selectedEditItem: number;
+}
+
+const PUZZLE_COPIES: ReadonlySet<SliderCopy> = new Set(['filletValue', 'shadowValue', 'iconValue', 'dopamineParaValue']);
+
+/** The collage editor: its one template object and display values. */
+export function puzzleHost(state: PuzzleHostState): AppearanceHost {
+  return {
+    collage: true,
+    watermark: state.watermark,
+    param: state.finetuneParam.value,
+    update: (fn) => state.setState(fn),
+    live: (fn) => {
+      fn();
+      redrawNextFrame(state);
+    },
+    setCopy: (name, v) => {
+      if (PUZZLE_COPIES.has(name)) (state as unknown as Record<SliderCopy, number>)[name] = v;
+    },
+    clearSelection: () => {
+      state.selectedEditItem = -1;
+    },
+    syncTextColorFromGrayscale: () => {},
+  };
+}

@@ -1,0 +1,149 @@
+import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { argbToCss } from '../../../utils/common_text_style';
+import { bubbleText, snapToStep, stepValues } from './particulars_constants';
+
+export interface StepSliderProps {
+  min: number;
+  max: number;
+  step: number;
+  value: number;
+  /** Each new value while the thumb moves (only when it changes). */
+  onChanged: (v: number) => void;
+  /** The value the thumb was let go at. */
+  onChangeEnd?: (v: number) => void;
+  /** The thumb box, ARGB; white when not given. */
+  thumbColor?: number;
+  testId?: string;
+}
+
+/** Room at each end of the track, so the thumb never leaves the panel. */
+const TRACK_INSET = 24;
+const THUMB = 22;
+const TRACK_H = 4;
+
+/**
+ * A horizontal slider that hands out only min + k x step (and max at its
+ * right end), with a value bubble over the thumb while it is dragged. The
+ * thumb follows the finger from local state; the owner hears a value only
+ * when it changes.
+ */
+export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thumbColor = 0xffffffff, testId }: StepSliderProps) {
+  const track = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState<number | null>(null);
+  const last = useRef<number | null>(null);
+  const dragging = useRef(false);
+  const shown = drag ?? snapToStep(value, min, max, step);
+  const fraction = max > min ? (shown - min) / (max - min) : 0;
+
+  // The pointer's place on the track is input handling, not template geometry.
+  const valueAt = (clientX: number): number => {
+    const el = track.current;
+    if (!el) return shown;
+    const rect = el.getBoundingClientRect();
+    const f = rect.width > 0 ? (clientX - rect.left) / rect.width : 0;
+    return snapToStep(min + f * (max - min), min, max, step);
+  };
+
+  const move = (v: number) => {
+    setDrag(v);
+    if (last.current !== v) {
+      last.current = v;
+      onChanged(v);
+    }
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    dragging.current = true;
+    last.current = snapToStep(value, min, max, step);
+    move(valueAt(e.clientX));
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    if (!dragging.current) return;
+    move(valueAt(e.clientX));
+  };
+  const end = () => {
+    if (!dragging.current) return;
+    dragging.current = false;
+    const v = last.current ?? shown;
+    setDrag(null);
+    onChangeEnd?.(v);
+  };
+
+  const onKeyDown = (e: KeyboardEvent) => {
+    const values = stepValues(min, max, step);
+    const at = values.indexOf(snapToStep(value, min, max, step));
+    let to: number;
+    if (e.key === 'ArrowLeft' || e.key === 'ArrowDown') to = Math.max(0, at - 1);
+    else if (e.key === 'ArrowRight' || e.key === 'ArrowUp') to = Math.min(values.length - 1, at + 1);
+    else if (e.key === 'Home') to = 0;
+    else if (e.key === 'End') to = values.length - 1;
+    else return;
+    e.preventDefault();
+    // A value outside the range (0.1 on a row from 0.2) moves onto it even when the index stays.
+    if (values[to] === value) return;
+    onChanged(values[to]);
+    onChangeEnd?.(values[to]);
+  };
+
+  return (
+    <div
+      data-testid={testId}
+      role="slider"
+      tabIndex={0}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={shown}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={end}
+      onPointerCancel={end}
+      onLostPointerCapture={end}
+      onKeyDown={onKeyDown}
+      style={{ position: 'relative', height: 40, padding: `0 ${TRACK_INSET}px`, touchAction: 'pan-y', cursor: 'pointer', outline: 'none', userSelect: 'none' }}
+    >
+      <div ref={track} style={{ position: 'relative', height: '100%' }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: TRACK_H, marginTop: -TRACK_H / 2, borderRadius: TRACK_H / 2, background: '#fff' }} />
+        <div
+          data-thumb=""
+          style={{
+            position: 'absolute',
+            left: `${fraction * 100}%`,
+            top: '50%',
+            width: THUMB,
+            height: THUMB,
+            marginLeft: -THUMB / 2,
+            marginTop: -THUMB / 2,
+            borderRadius: 20,
+            background: argbToCss(thumbColor),
+            boxShadow: '0 1px 3px rgba(0,0,0,0.45)',
+          }}
+        />
+        {drag !== null && (
+          <div
+            data-bubble=""
+            style={{
+              position: 'absolute',
+              left: `${fraction * 100}%`,
+              bottom: '50%',
+              marginBottom: THUMB / 2 + 6,
+              transform: 'translateX(-50%)',
+              padding: '3px 8px',
+              borderRadius: 6,
+              background: '#de934f',
+              color: '#fff',
+              fontSize: 13,
+              lineHeight: '16px',
+              whiteSpace: 'nowrap',
+              pointerEvents: 'none',
+              boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
+            }}
+          >
+            {bubbleText(drag)}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
