@@ -14,6 +14,8 @@ afterAll(async () => {
 describe('EXIF record in the browser', () => {
   it('reads the tags on the page and the palette in a worker', async () => {
     const { context, page, errors } = await phonePage(browser);
+    const workerUrls: string[] = [];
+    page.on('worker', (w) => workerUrls.push(w.url()));
     await page.goto(baseUrl());
     const bytes = [...readFileSync(new URL('./fixtures/test3.jpg', import.meta.url))];
     await page.evaluate((data) => {
@@ -26,9 +28,8 @@ describe('EXIF record in the browser', () => {
       const lookup = async () => ({ data: { code: '00000', result: { status: '0', result: { addressComponent: { province: '加利福尼亚州' } } } } });
       const first = await m.readExifRecord(photo, { watermarkIndex: 273, cityLookup: lookup });
       const second = await m.readExifRecord(photo, { watermarkIndex: 273, cityLookup: lookup });
-      const workers = performance.getEntriesByType('resource').filter((e) => e.name.includes('palette.worker')).length;
-      return { first, second, workers, untouched: photo.byteLength };
-    })()`)) as { first: Record<string, string>; second: Record<string, string>; workers: number; untouched: number };
+      return { first, second, untouched: photo.byteLength };
+    })()`)) as { first: Record<string, string>; second: Record<string, string>; untouched: number };
     expect(result.first['Image Model']).toBe('iPhone 4S');
     expect(result.first['城市']).toBe('加利福尼亚州');
     expect(result.first['Location']).toBe('37°46\'34"N 122°25\'10"W');
@@ -37,7 +38,7 @@ describe('EXIF record in the browser', () => {
     for (const c of colors) expect(c).toMatch(/^#FF[0-9A-F]{6}$/);
     expect(result.second['main_colors']).toBe(result.first['main_colors']);
     // The palette was decoded by the worker, and the caller's bytes were not given away.
-    expect(result.workers).toBeGreaterThanOrEqual(1);
+    expect(workerUrls.filter((u) => u.includes('palette')).length).toBeGreaterThanOrEqual(1);
     expect(result.untouched).toBe(bytes.length);
     expect(errors).toEqual([]);
     await context.close();
