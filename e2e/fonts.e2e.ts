@@ -83,6 +83,48 @@ describe('bundled fonts', () => {
   });
 });
 
+describe('captured layers', () => {
+  it('carry the bundled fonts the page draws them in', async () => {
+    const { context, page, errors } = await openProbe();
+    await page.getByTestId('youshe').waitFor();
+    // Decoded pixels of the row captured as it is, and of the same row set in the fallback family.
+    const result = (await page.evaluate(`(async () => {
+      const { captureElementToPng } = await import('/src/foundation/capture.ts');
+      const row = document.querySelector('[data-testid="youshe"]');
+      await document.fonts.load('16px "youshe"', row.textContent);
+      const fallback = row.cloneNode(true);
+      fallback.style.fontFamily = 'sans-serif';
+      fallback.removeAttribute('data-testid');
+      row.after(fallback);
+      const pixels = async (el) => {
+        const png = await captureElementToPng(el, 2);
+        const bmp = await createImageBitmap(new Blob([png], { type: 'image/png' }));
+        const c = new OffscreenCanvas(bmp.width, bmp.height);
+        const g = c.getContext('2d');
+        g.drawImage(bmp, 0, 0);
+        return { w: bmp.width, h: bmp.height, data: Array.from(g.getImageData(0, 0, bmp.width, bmp.height).data) };
+      };
+      const a = await pixels(row);
+      const b = await pixels(fallback);
+      fallback.remove();
+      return { a, b };
+    })()`)) as { a: { w: number; h: number; data: number[] }; b: { w: number; h: number; data: number[] } };
+    const inked = (d: number[]) => {
+      let n = 0;
+      for (let i = 3; i < d.length; i += 4) if (d[i] > 128) n++;
+      return n;
+    };
+    expect(inked(result.a.data)).toBeGreaterThan(50);
+    // Same size and text, other family: a capture that fell back would match the fallback row.
+    let differing = 0;
+    const n = Math.min(result.a.data.length, result.b.data.length);
+    for (let i = 3; i < n; i += 4) if (Math.abs(result.a.data[i] - result.b.data[i]) > 64) differing++;
+    expect(differing / inked(result.a.data)).toBeGreaterThan(0.2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('VButton in the browser', () => {
   it('a double tap and a tap on a second button right after run once', async () => {
     const { context, page, errors } = await openProbe();

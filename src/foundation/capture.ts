@@ -2,43 +2,92 @@ import { domToBlob } from 'modern-screenshot';
 import { fitRatio } from './canvas_limits';
 import type { GlobalKey } from './global_key';
 import { logInfo } from './debug_print';
+import { loadedFaceSources } from '../utils/fonts/bundled_fonts';
 
-/** Families used inside a layer, from its computed styles. */
-function fontFamiliesOf(root: Element): string[] {
-  const families = new Set<string>();
+/** The font shorthands a layer's texts are set in, each with the text set in it. */
+function fontUsesOf(root: Element): Map<string, string> {
+  const uses = new Map<string, string>();
   const walk = (el: Element) => {
-    const f = getComputedStyle(el).fontFamily;
-    if (f) families.add(f);
+    const cs = getComputedStyle(el);
+    const own = Array.from(el.childNodes)
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent ?? '')
+      .join('');
+    if (own.trim() !== '' && cs.fontFamily) {
+      const font = `${cs.fontStyle} ${cs.fontWeight} 16px ${cs.fontFamily}`;
+      uses.set(font, (uses.get(font) ?? '') + own);
+    }
     for (const c of Array.from(el.children)) walk(c);
   };
   walk(root);
-  return [...families];
+  return uses;
 }
 
-async function waitForFonts(root: Element): Promise<void> {
-  if (!document.fonts) return;
-  const texts = root.textContent || ' ';
+function familyNames(fontFamily: string): string[] {
+  return fontFamily.split(',').map((f) => f.trim().replace(/^["']|["']$/g, '')).filter(Boolean);
+}
+
+/** Loads the faces (weights and character subsets) the layer's texts need. */
+async function waitForFonts(root: Element): Promise<Set<string>> {
+  const families = new Set<string>();
+  if (!document.fonts) return families;
+  const uses = fontUsesOf(root);
   await Promise.all(
-    fontFamiliesOf(root).map((f) => document.fonts.load(`16px ${f}`, texts.slice(0, 200)).catch(() => [])),
+    [...uses].map(([font, text]) => {
+      for (const f of familyNames(font.replace(/^\S+ \S+ 16px /, ''))) families.add(f);
+      return document.fonts.load(font, text).catch(() => []);
+    }),
   );
   await document.fonts.ready;
+  return families;
 }
 
-/** A tinted logo shows a placeholder until its bitmap is made. */
-async function waitForTints(root: Element, timeoutMs = 5000): Promise<void> {
-  const start = performance.now();
-  while (root.querySelector('[data-tint-pending]') && performance.now() - start < timeoutMs) {
-    await new Promise((r) => setTimeout(r, 16));
+const dataUrls = new Map<string, Promise<string | null>>();
+
+function dataUrlOf(url: string): Promise<string | null> {
+  let p = dataUrls.get(url);
+  if (!p) {
+    p = fetch(url)
+      .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`${r.status}`))))
+      .then(
+        (b) =>
+          new Promise<string>((res, rej) => {
+            const fr = new FileReader();
+            fr.onload = () => res(String(fr.result));
+            fr.onerror = () => rej(fr.error);
+            fr.readAsDataURL(b);
+          }),
+      )
+      .catch(() => {
+        dataUrls.delete(url);
+        return null;
+      });
+    dataUrls.set(url, p);
   }
+  return p;
+}
+
+/**
+ * The @font-face rules of the bundled faces the layer uses, with the files
+ * inlined: the picture is drawn from an SVG that cannot reach the faces the
+ * app registered from code, so without them texts would fall back.
+ */
+async function embeddedFontCss(families: Set<string>): Promise<string> {
+  const faces = loadedFaceSources(families);
+  const rules = await Promise.all(
+    faces.map(async ({ family, src }) => {
+      const data = await dataUrlOf(src.url);
+      if (!data) return '';
+      const range = src.unicodeRange ? `unicode-range:${src.unicodeRange};` : '';
+      return `@font-face{font-family:"${family}";font-style:normal;font-weight:${src.weight};src:url(${data}) format("woff2");${range}}`;
+    }),
+  );
+  return rules.join('\n');
 }
 
 async function waitForImages(root: Element): Promise<void> {
   const imgs = Array.from(root.querySelectorAll('img'));
-  await Promise.all(
-    imgs.map((img) =>
-      img.complete && img.naturalWidth > 0 ? Promise.resolve() : img.decode().catch(() => undefined),
-    ),
-  );
+  await Promise.all(imgs.map((img) => (img.complete && img.naturalWidth > 0 ? Promise.resolve() : img.decode().catch(() => undefined))));
 }
 
 /** Marks a picture still being made (a tint, a blurred copy); the capture waits for it. */
@@ -78,9 +127,9 @@ function layoutSize(el: HTMLElement): [number, number] {
  */
 export async function captureElementToPng(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
   await waitForPendingPictures(el);
-  await waitForFonts(el);
-  await waitForTints(el);
+  const families = await waitForFonts(el);
   await waitForImages(el);
+  const fontCss = await embeddedFontCss(families);
   const [width, height] = layoutSize(el);
   if (width <= 0 || height <= 0) throw new Error('captureKeyToPng: the layer has no size');
   const k = fitRatio(width, height, pixelRatio);
@@ -123,7 +172,7 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number): 
   document.body.appendChild(host);
   try {
     await waitForImages(clone);
-    const blob = await domToBlob(host, { width: outW, height: outH, scale: 1, type: 'image/png' });
+    const blob = await domToBlob(host, { width: outW, height: outH, scale: 1, type: 'image/png', font: { cssText: fontCss } });
     return new Uint8Array(await blob.arrayBuffer());
   } finally {
     host.remove();

@@ -147,6 +147,17 @@ export function faceSources(pkg: string, ranges: Record<string, string>, weights
 
 const registered = new Map<string, Promise<void>>();
 
+/** Every face registered so far with the file it comes from, so a capture can embed the ones in use. */
+const registeredFaces: { family: string; face: FontFace; src: FaceSource }[] = [];
+
+/**
+ * The faces of these families that the document has loaded (the subsets and
+ * weights its texts asked for), with their files.
+ */
+export function loadedFaceSources(families: ReadonlySet<string>): { family: string; src: FaceSource }[] {
+  return registeredFaces.filter((f) => families.has(f.family) && f.face.status === 'loaded').map(({ family, src }) => ({ family, src }));
+}
+
 /**
  * Registers a bundled family with the document's fonts, once. Completes when
  * its faces are known to the browser (not when they are downloaded). Names
@@ -170,6 +181,7 @@ export function registerFont(family: string): Promise<void> {
         ...(src.unicodeRange ? { unicodeRange: src.unicodeRange } : {}),
       });
       document.fonts.add(face);
+      registeredFaces.push({ family, face, src });
     }
   });
   registered.set(family, done);
