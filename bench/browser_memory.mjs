@@ -1,20 +1,5 @@
-// The system Chromium and the memory of the browser's process tree, for the benchmarks.
-import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-
-export function chromiumPath() {
-  const env = process.env.CHROMIUM_PATH;
-  if (env && existsSync(env)) return env;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH');
-}
+// The memory of the browser's process tree, for the benchmarks.
+import { readFileSync, readdirSync } from 'node:fs';
 
 /** Proportional set size (MB) of every process below this one: the browser and its renderers, GPU and utility processes. */
 export function treePssMb() {

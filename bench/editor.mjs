@@ -4,8 +4,8 @@
 // shown, and the browser's memory against what 18 decoded originals take.
 //   node bench/editor.mjs [--photos 18]
 import { createServer } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumPath, sampler, treePssMb } from './browser_memory.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
+import { sampler, treePssMb } from './browser_memory.mjs';
 
 const i = process.argv.indexOf('--photos');
 const n = Math.max(2, Number(i >= 0 ? process.argv[i + 1] : 18));
@@ -14,7 +14,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const server = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
 await server.listen();
 const base = `http://127.0.0.1:${server.httpServer.address().port}`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   const page = await context.newPage();

@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createServer } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumPath, sampler, treePssMb } from './browser_memory.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
+import { sampler, treePssMb } from './browser_memory.mjs';
 
 function arg(name, fallback) {
   const i = process.argv.indexOf(`--${name}`);
@@ -27,11 +27,7 @@ const server = await createServer({
 await server.listen();
 const addr = server.httpServer.address();
 const base = `http://127.0.0.1:${addr.port}`;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await launchChromium();
 try {
   const page = await browser.newPage();
   page.on('pageerror', (e) => console.error('page error:', e));

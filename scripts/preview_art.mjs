@@ -4,6 +4,7 @@
 // except the bundled Montserrat face.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import { GlobalFonts, createCanvas } from '@napi-rs/canvas';
 
 const require = createRequire(import.meta.url);
@@ -234,4 +235,75 @@ export function customTemplateExample(photo, width = 1020) {
   g.arc(width - pad - width * 0.03, cy, width * 0.03, 0, Math.PI * 2);
   g.fill();
   return c;
+}
+
+/**
+ * An opaque picture as a small PNG: RGB without alpha, each channel rounded to
+ * a multiple of `step` (3 keeps the sample's sky and glow free of visible bands
+ * and halves the file), the best of the five row filters, deflate level 9.
+ */
+export function opaquePng(canvas, step = 3) {
+  const { width: w, height: h } = canvas;
+  const { data } = canvas.getContext('2d').getImageData(0, 0, w, h);
+  const stride = w * 3;
+  const raw = Buffer.alloc((stride + 1) * h);
+  let prev = new Uint8Array(stride);
+  let cur = new Uint8Array(stride);
+  const rows = Array.from({ length: 5 }, () => new Uint8Array(stride));
+  for (let y = 0; y < h; y++) {
+    for (let x = 0, i = y * w * 4; x < w; x++, i += 4) {
+      for (let k = 0; k < 3; k++) cur[x * 3 + k] = Math.min(255, Math.round(data[i + k] / step) * step);
+    }
+    let best = 0;
+    let bestCost = Infinity;
+    for (let f = 0; f < 5; f++) {
+      const out = rows[f];
+      let cost = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= 3 ? cur[i - 3] : 0;
+        const b = prev[i];
+        const c = i >= 3 ? prev[i - 3] : 0;
+        let p = 0;
+        if (f === 1) p = a;
+        else if (f === 2) p = b;
+        else if (f === 3) p = (a + b) >> 1;
+        else if (f === 4) {
+          const q = a + b - c;
+          const pa = Math.abs(q - a);
+          const pb = Math.abs(q - b);
+          const pc = Math.abs(q - c);
+          p = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+        }
+        const v = (cur[i] - p) & 255;
+        out[i] = v;
+        cost += v < 128 ? v : 256 - v;
+      }
+      if (cost < bestCost) {
+        bestCost = cost;
+        best = f;
+      }
+    }
+    raw[y * (stride + 1)] = best;
+    raw.set(rows[best], y * (stride + 1) + 1);
+    [prev, cur] = [cur, prev];
+  }
+  const chunk = (type, body) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])) >>> 0, 0);
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = 2; // colour type: RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

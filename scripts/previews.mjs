@@ -4,7 +4,7 @@
 //   public/assets/preview_sample.png                the sample photo they are drawn over
 //   public/assets/pin_to_top.png, homepage/close.png, custom_template.png
 // A template whose family is built is drawn through the contact-sheet path
-// (`npm run sheet -- N ... --photo <sample> --out <dir>`, one <N>.png per template);
+// (`npm run sheet -- N ... --photo <sample> --each <dir>`, one <N>.png per template);
 // any other, or one the sheet could not draw, gets the calm stand-in card with its number.
 // Rerun as families land: node scripts/previews.mjs [N ...]   (npm run previews)
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -14,7 +14,7 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { createServer } from 'vite';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { closeButton, customTemplateExample, pinToTop, placeholderCard, samplePhoto } from './preview_art.mjs';
+import { closeButton, customTemplateExample, opaquePng, pinToTop, placeholderCard, samplePhoto } from './preview_art.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const publicDir = join(root, 'public');
@@ -24,12 +24,17 @@ const SIZE = {
   classify: { width: 508, height: 366 },
   views: { width: 680, height: 490 },
 };
-/** Rendered templates are scaled to this height (strip) or width (card), keeping their own aspect. */
-const RENDERED = { classify: { height: 366 }, views: { width: 680 } };
+/**
+ * Rendered templates keep their own aspect. Cards: 340 wide at 2x. Strip pictures: 183 high
+ * at 2x, but also wide enough for the long-press enlargement (up to 342 wide) at 2x, never
+ * more than 3x the strip.
+ */
+const RENDERED = { views: { width: 680 }, classify: { height: 366, coverWidth: 684, maxHeight: 549 } };
 
-function write(path, canvas) {
+/** `opaque`: a drawn template preview, which has no transparency and ships by the hundred, so it is packed small. */
+function write(path, canvas, opaque = false) {
   mkdirSync(dirname(path), { recursive: true });
-  const bytes = path.endsWith('.jpg') ? canvas.toBuffer('image/jpeg', 90) : canvas.toBuffer('image/png');
+  const bytes = path.endsWith('.jpg') ? canvas.toBuffer('image/jpeg', 90) : opaque ? opaquePng(canvas) : canvas.toBuffer('image/png');
   writeFileSync(path, bytes);
 }
 
@@ -56,7 +61,7 @@ function renderWithSheet(numbers, photoPath) {
     return drawn;
   }
   const out = mkdtempSync(join(tmpdir(), 'previews-'));
-  const run = spawnSync('npm', ['run', '--silent', 'sheet', '--', ...numbers.map(String), '--photo', photoPath, '--out', out], { cwd: root, stdio: 'inherit' });
+  const run = spawnSync('npm', ['run', '--silent', 'sheet', '--', ...numbers.map(String), '--photo', photoPath, '--each', out], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) console.warn(`previews: the sheet script ended with ${run.status}; what it drew is used`);
   for (const n of numbers) {
     const p = join(out, `${n}.png`);
@@ -68,7 +73,8 @@ function renderWithSheet(numbers, photoPath) {
 
 async function scaled(bytes, kind) {
   const img = await loadImage(bytes);
-  const k = kind === 'classify' ? RENDERED.classify.height / img.height : RENDERED.views.width / img.width;
+  const { height, coverWidth, maxHeight } = RENDERED.classify;
+  const k = kind === 'views' ? RENDERED.views.width / img.width : Math.min(Math.max(height / img.height, coverWidth / img.width), maxHeight / img.height);
   const c = createCanvas(Math.max(1, Math.round(img.width * k)), Math.max(1, Math.round(img.height * k)));
   const g = c.getContext('2d');
   g.imageSmoothingQuality = 'high';
@@ -95,7 +101,7 @@ async function main() {
     const target = join(publicDir, a.path);
     const bytes = drawn.get(a.templateNumber);
     if (bytes) {
-      write(target, await scaled(bytes, a.kind));
+      write(target, await scaled(bytes, a.kind), true);
       real++;
     } else {
       const { width, height } = SIZE[a.kind];

@@ -2,49 +2,39 @@
 // app's export (the view in MIX mode, the layers captured, the compositor),
 // laid out in one labelled grid.
 //
-//   npm run sheet -- [--photo FILE] [--out FILE] [--ratio K] 14 15 17 ...
+//   npm run sheet -- [--photo FILE] [--out FILE] [--each DIR] [--ratio K] 14 15 17 ...
 //
 // Without numbers it shows the 25 inset frames; the photo defaults to a
-// fixture, the picture goes to test-results/sheet.png. Uses the system
-// Chromium (CHROMIUM_PATH or chromium on PATH). Writes nothing else.
+// fixture, the picture goes to test-results/sheet.png. --each writes every
+// template's export as DIR/<N>.png instead (with --out as well, both). Uses
+// the system Chromium (CHROMIUM_PATH or chromium on PATH), launched once.
+// Writes nothing else.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
+import { launchChromium } from './chromium.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const INSET_FRAMES = [14, 15, 17, 19, 20, 26, 27, 29, 30, 31, 32, 33, 34, 35, 65, 66, 67, 68, 71, 73, 74, 75, 96, 97, 100];
 
 function parseArgs(argv) {
-  const o = { photo: null, out: resolve(ROOT, 'test-results/sheet.png'), ratio: 2, numbers: [] };
+  const o = { photo: null, out: null, each: null, ratio: 2, numbers: [] };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--photo') o.photo = resolve(argv[++i]);
     else if (a === '--out') o.out = resolve(argv[++i]);
+    else if (a === '--each') o.each = resolve(argv[++i]);
     else if (a === '--ratio') o.ratio = Number(argv[++i]);
     else if (/^\d+$/.test(a)) o.numbers.push(Number(a));
     else throw new Error(`unknown argument ${a}`);
   }
   if (o.numbers.length === 0) o.numbers = INSET_FRAMES;
+  if (!o.out && !o.each) o.out = resolve(ROOT, 'test-results/sheet.png');
   if (!(o.ratio > 0 && o.ratio <= 6)) throw new Error('--ratio must be between 0 and 6');
   if (o.photo && !existsSync(o.photo)) throw new Error(`no such photo: ${o.photo}`);
   return o;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install chromium or set CHROMIUM_PATH');
 }
 
 async function render(page, base, n, photoParam, ratio) {
@@ -62,6 +52,14 @@ async function render(page, base, n, photoParam, ratio) {
   } finally {
     page.off('pageerror', onError);
   }
+}
+
+/** The export is the compositor's JPEG; --each names its files .png, so they hold PNG. */
+async function asPng(bytes) {
+  const img = await loadImage(bytes);
+  const c = createCanvas(img.width, img.height);
+  c.getContext('2d').drawImage(img, 0, 0);
+  return c.toBuffer('image/png');
 }
 
 async function grid(results, out) {
@@ -109,7 +107,7 @@ async function main() {
   await server.listen();
   const addr = server.httpServer.address();
   const base = `http://127.0.0.1:${addr.port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
     const page = await context.newPage();
@@ -117,7 +115,8 @@ async function main() {
     if (opts.photo) {
       const bytes = readFileSync(opts.photo);
       photoParam = '/__sheet/photo';
-      await page.route('**/__sheet/photo', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: bytes }));
+      const contentType = /\.png$/i.test(opts.photo) ? 'image/png' : 'image/jpeg';
+      await page.route('**/__sheet/photo', (route) => route.fulfill({ status: 200, contentType, body: bytes }));
     }
     const results = [];
     for (const n of opts.numbers) {
@@ -127,8 +126,15 @@ async function main() {
       console.log(`${n}: ${r.bytes ? size : 'failed'}${r.errors.length ? `  errors: ${r.errors.join(' | ')}` : ''}`);
       results.push({ n, ...r, size });
     }
-    await grid(results, opts.out);
-    console.log(`sheet: ${opts.out}`);
+    if (opts.each) {
+      mkdirSync(opts.each, { recursive: true });
+      for (const r of results) if (r.bytes) writeFileSync(join(opts.each, `${r.n}.png`), await asPng(r.bytes));
+      console.log(`sheet: ${results.filter((r) => r.bytes).length} picture(s) in ${opts.each}`);
+    }
+    if (opts.out) {
+      await grid(results, opts.out);
+      console.log(`sheet: ${opts.out}`);
+    }
     if (results.some((r) => !r.bytes)) process.exitCode = 1;
   } finally {
     await browser.close();

@@ -9,7 +9,7 @@ export interface PreviewAsset {
   /** Under public/, as the screens name it ("assets/watermark_classify/15-2.png"). */
   path: string;
   templateNumber: number;
-  /** The picture variant ("1", "2"): variant 2 shows the template over its second sample. */
+  /** The picture variant ("1", "2"); a drawn variant 2 shows the same template over the same sample, a stand-in names it. */
   variant: string;
   /** Strip previews (group rows, switcher) or series cards. */
   kind: 'classify' | 'views';
