@@ -10,6 +10,7 @@
  *   &wait=1                         open the editor only when window.editor.go() is called
  */
 import { createRoot } from 'react-dom/client';
+import './editor_api';
 import '../../src/global/app.css';
 import { EasyLoadingHost } from '../../src/foundation/easy_loading';
 import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
@@ -21,12 +22,10 @@ import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
 import { WatermarkUtils } from '../../src/utils/watermark_utils';
 import { WatermarkCustom } from '../../src/widget/watermark';
-
-declare global {
-  interface Window {
-    editor: { ready: boolean; made?: boolean; go?: () => void; error?: string; sign: (name: string) => void; batch: () => { assets: number; thumbs: number; full: number[][]; templates: number } };
-  }
-}
+import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException, compositor, compositorHandler } from '../../src/platform/method_channel';
+import { fileSystem } from '../../src/platform/file_system';
+import { gallery } from '../../src/platform/gallery';
+import { galleryAlbumName } from '../../src/pages/preview/preview_page';
 
 const jpegSize = (b: Uint8Array): number[] => {
   for (let i = 2; i + 9 < b.length; ) {
@@ -68,6 +67,22 @@ async function start(): Promise<void> {
         w.signText = 'Tarvelo';
       }
     },
+    album: async () => (await gallery.list(galleryAlbumName())).map(({ name, path, size }) => ({ name, path, size })),
+    read: async (path) => {
+      const bytes = await fileSystem().readFile(path);
+      let t = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) t += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(t);
+    },
+    failCompositor: (method, k) => {
+      let calls = 0;
+      const real = compositorHandler(compositor());
+      MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, args, options) => {
+        if (m === method && ++calls === k) return Promise.reject(new PlatformException('compositor', 'forced failure'));
+        return real(m, args, options);
+      });
+    },
+    saved: () => WatermarkUtils.savedWatermarks.map((r) => ({ watermarkIndex: r.watermarkIndex, savedType: r.savedType.name, thumb: jpegSize(r.thumb) })),
     batch: () => ({
       assets: WatermarkUtils.assets.length,
       thumbs: WatermarkUtils.thumbnailData.length,

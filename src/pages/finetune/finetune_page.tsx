@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { WaveDots } from '../../foundation/easy_loading';
-import { navigator } from '../../foundation/navigator';
+import { navigator, useRoute } from '../../foundation/navigator';
 import { usePageState } from '../../foundation/page_state';
 import { h, r, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
@@ -39,6 +39,7 @@ const CROP_TYPES = new Set([WatermarkType.crop, WatermarkType.crop_master, Water
  */
 export function FinetunePage(props: FinetunePageProps) {
   const state = usePageState(() => new FinetunePageState(props), props);
+  state.route = useRoute();
   useScreenSize();
   return <FinetuneScreen state={state} />;
 }
