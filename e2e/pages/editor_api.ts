@@ -18,6 +18,19 @@ export interface EditorApi {
   read: (path: string) => Promise<string>;
   /** The compositor fails its k-th call of the method (1-based) from now on. */
   failCompositor: (method: string, k: number) => void;
+  /** The batch's template objects. */
+  templates: () => { signName: string | null; type: string }[];
+  /** The layout numbers of photo i's template at its working size, as the export computes them. */
+  geometry: (i: number) => {
+    type: string;
+    photo: [number, number];
+    work: [number, number];
+    insets: { left: number; top: number };
+    innerW: number;
+    innerH: number;
+    panelH: number;
+    P: number;
+  };
   /** The saved templates as the list holds them. */
   saved: () => { watermarkIndex: number; savedType: string; thumb: number[] }[];
 }
