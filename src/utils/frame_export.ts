@@ -1,3 +1,4 @@
+import { pictureSize } from '../platform/compositor/shared/picture_size';
 import type { Size } from './geometry';
 import { logger } from './log_array_util';
 import { WatermarkUtils } from './watermark_utils';
@@ -48,7 +49,10 @@ export interface CapturedLayers {
   personal: Uint8Array | null;
 }
 
+/** A picture's size from its header; decoding (on this thread) only where the header says nothing. */
 async function decodedSize(bytes: Uint8Array): Promise<Size> {
+  const header = pictureSize(bytes);
+  if (header) return header;
   const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
   const s = { width: bmp.width, height: bmp.height };
   bmp.close();
