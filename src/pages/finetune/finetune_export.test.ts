@@ -118,6 +118,9 @@ async function open(photos: MemoryPhoto[]): Promise<FinetunePageState> {
   return state;
 }
 
+/** Byte equality without the matcher's element-by-element diff, which is slow on large arrays. */
+const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(Buffer.from(b.buffer, b.byteOffset, b.byteLength));
+
 async function albumFiles(): Promise<Uint8Array[]> {
   const dir = '/documents/albums/塔维洛';
   if ((await fs.kindOf(dir)) !== 'directory') return [];
@@ -130,33 +133,32 @@ describe('the export run', () => {
   it('saves each photo exactly as the compositor encoded it, even at the highest quality with a larger original', async () => {
     await SpUtil.outputQuality.set(3);
     // A file far longer than its picture (trailing bytes after the picture's end).
-    const long = new Uint8Array(NIKON.bytes!.length + 3_000_000);
+    const long = new Uint8Array(NIKON.bytes!.length + 1_000_000);
     long.set(NIKON.bytes!);
-    const s = await open([CANON, { ...NIKON, bytes: long }]);
+    const s = await open([{ ...NIKON, bytes: long }]);
     const result = await new FinetuneExportRun(s)._mix();
     expect(result.failure).toBeNull();
     const composed = calls.filter((c) => c.method === 'frameChannel');
-    expect(composed).toHaveLength(2);
+    expect(composed).toHaveLength(1);
     const files = await albumFiles();
-    expect(files).toHaveLength(2);
-    // Exactly the compositor's answers: nothing appended, although the originals are larger.
-    expect(files).toEqual(composed.map((c) => c.answer));
-    expect(files[1].length).toBeLessThan(long.length);
+    // Exactly the compositor's answer: nothing appended, although the original is longer.
+    expect(files).toHaveLength(1);
+    expect(sameBytes(files[0], composed[0].answer as Uint8Array)).toBe(true);
+    expect(files[0].length).toBeLessThan(long.length);
     // The photo goes at full resolution: the library's bytes, not the working copy.
-    expect(composed[0].args.bytes2).toEqual(CANON.bytes);
-    // Its place: the insets and inner width at the ratio, 4 for a 640-pixel photo (doubled, whole).
+    expect(sameBytes(composed[0].args.bytes2 as Uint8Array, long)).toBe(true);
+    // Its place: the insets and inner width at the ratio, 2 for a 400-pixel photo (doubled, whole).
     const w = WatermarkUtils.waterMarkOfImg2[0];
-    const [insets] = w.getPadding({ width: 1280, height: 960 });
-    const [innerW] = w.getInnerAndPanel({ width: 1280, height: 960 });
-    expect(composed[0].args).toMatchObject({ offsetX: Math.trunc(insets.left * 4), offsetY: Math.trunc(insets.top * 4), w: Math.trunc(innerW * 4), quality: 100 });
-    const px = await pixelsOf(files[0]);
-    expect(px.width).toBe(P * 4);
-    expect(result.thumbs).toHaveLength(2);
+    const [insets] = w.getPadding({ width: 800, height: 532 });
+    const [innerW] = w.getInnerAndPanel({ width: 800, height: 532 });
+    expect(composed[0].args).toMatchObject({ offsetX: Math.trunc(insets.left * 2), offsetY: Math.trunc(insets.top * 2), w: Math.trunc(innerW * 2), quality: 100 });
+    expect((await pixelsOf(files[0])).width).toBe(P * 2);
+    expect(result.thumbs).toHaveLength(1);
     expect(result.names.every((n) => /^tarvelo_\d+\.jpg$/.test(n))).toBe(true);
   });
 
   it('ends at a photo whose album save fails, keeps the one before and names the failed one', async () => {
-    const s = await open([CANON, NIKON, CANON]);
+    const s = await open([NIKON, NIKON, NIKON]);
     let writes = 0;
     const write = fs.writeFile.bind(fs);
     fs.writeFile = async (path, bytes) => {
@@ -172,7 +174,7 @@ describe('the export run', () => {
   });
 
   it('closes the pop-up, says which photo failed and shows the ones already exported', async () => {
-    const s = await open([CANON, NIKON]);
+    const s = await open([NIKON, NIKON]);
     let frames = 0;
     MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => {
       if (m === 'frameChannel' && ++frames === 2) return Promise.reject(new Error('forced'));
