@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phonePage } from './browser';
+import type {} from './pages/editor_api';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -158,8 +159,3 @@ describe('single-photo editor in the browser', () => {
   });
 });
 
-declare global {
-  interface Window {
-    editor: { ready: boolean; made?: boolean; go?: () => void; error?: string; sign: (name: string) => void; batch: () => { assets: number; thumbs: number; full: number[][]; templates: number } };
-  }
-}

@@ -10,6 +10,7 @@
  *   &wait=1                         open the editor only when window.editor.go() is called
  */
 import { createRoot } from 'react-dom/client';
+import './editor_api';
 import '../../src/global/app.css';
 import { EasyLoadingHost } from '../../src/foundation/easy_loading';
 import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
@@ -21,12 +22,10 @@ import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
 import { WatermarkUtils } from '../../src/utils/watermark_utils';
 import { WatermarkCustom } from '../../src/widget/watermark';
-
-declare global {
-  interface Window {
-    editor: { ready: boolean; made?: boolean; go?: () => void; error?: string; sign: (name: string) => void; batch: () => { assets: number; thumbs: number; full: number[][]; templates: number } };
-  }
-}
+import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException, compositor, compositorHandler } from '../../src/platform/method_channel';
+import { fileSystem } from '../../src/platform/file_system';
+import { gallery } from '../../src/platform/gallery';
+import { galleryAlbumName } from '../../src/pages/preview/preview_page';
 
 const jpegSize = (b: Uint8Array): number[] => {
   for (let i = 2; i + 9 < b.length; ) {
@@ -59,6 +58,7 @@ async function bigPhoto(k: number): Promise<{ bytes: Uint8Array; width: number; 
 
 async function start(): Promise<void> {
   const q = new URLSearchParams(location.search);
+  const lib = new MemoryPhotoLibrary();
   window.editor = {
     ready: false,
     // What the signature panel will do: a signature on every photo's template.
@@ -68,6 +68,32 @@ async function start(): Promise<void> {
         w.signText = 'Tarvelo';
       }
     },
+    album: async () => (await gallery.list(galleryAlbumName())).map(({ name, path, size }) => ({ name, path, size })),
+    read: async (path) => {
+      const bytes = await fileSystem().readFile(path);
+      let t = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) t += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(t);
+    },
+    failCompositor: (method, k) => {
+      let calls = 0;
+      const real = compositorHandler(compositor());
+      MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, args, options) => {
+        if (m === method && ++calls === k) return Promise.reject(new PlatformException('compositor', 'forced failure'));
+        return real(m, args, options);
+      });
+    },
+    templates: () => WatermarkUtils.waterMarkOfImg2.map((w) => ({ signName: w.signName ?? null, type: w.watermarkType.name })),
+    geometry: (i) => {
+      const w = WatermarkUtils.waterMarkOfImg2[i];
+      const size = lib.orientedSize(WatermarkUtils.assets[i]);
+      const small = size.width < 700 || size.height < 700;
+      const work = small ? { width: size.width * 2, height: size.height * 2 } : size;
+      const [insets] = w.getPadding(work);
+      const [innerW, innerH, panelH] = w.getInnerAndPanel(work);
+      return { type: w.watermarkType.name, photo: [size.width, size.height], work: [work.width, work.height], insets: { left: insets.left, top: insets.top }, innerW, innerH, panelH, P: WatermarkUtils.imgPanelWidthR };
+    },
+    saved: () => WatermarkUtils.savedWatermarks.map((r) => ({ watermarkIndex: r.watermarkIndex, savedType: r.savedType.name, thumb: jpegSize(r.thumb) })),
     batch: () => ({
       assets: WatermarkUtils.assets.length,
       thumbs: WatermarkUtils.thumbnailData.length,
@@ -78,11 +104,13 @@ async function start(): Promise<void> {
   await S.load('zh_CN');
   await SpUtil.initSp();
   if (q.get('hint') !== '1') await SpUtil.firstFinetune.set(false);
+  // &quality=0..3 and &type=0|1: the settings screen's output quality and format.
+  if (q.get('quality') !== null) await SpUtil.outputQuality.set(Number(q.get('quality')));
+  if (q.get('type') !== null) await SpUtil.outputType.set(Number(q.get('type')));
   TextUtil.init();
   screenUtil.measure();
   WatermarkUtils.init();
 
-  const lib = new MemoryPhotoLibrary();
   editorPhotoLibrary.current = lib;
   const big = Number(q.get('big') ?? '0');
   const photos =
@@ -126,10 +154,23 @@ async function start(): Promise<void> {
       )}
     />,
   );
-  const props =
-    q.get('custom') === '1'
-      ? FinetunePage.custom(first.bytes, new WatermarkCustom(), first.width, first.height)
-      : FinetunePage.of(first.bytes, watermark, index, 0, false, first.width, first.height);
+  const savedAt = q.get('saved');
+  let props;
+  if (savedAt !== null) {
+    // A saved template's launch: the stored list, the record restored over the first photo.
+    await WatermarkUtils.initSavedWatermarks();
+    const at = Number(savedAt);
+    const record = WatermarkUtils.savedWatermarks[at];
+    if (!record) throw new Error(`no saved template at ${at}`);
+    const restored = WatermarkUtils.createWatermarkWithParam(record);
+    restored.updateMap(exif, record.watermarkIndex, { isCustom: true });
+    restored.updateM4(record, first.height, first.width);
+    props = FinetunePage.of(first.bytes, restored, record.watermarkIndex, at, true, first.width, first.height);
+  } else if (q.get('custom') === '1') {
+    props = FinetunePage.custom(first.bytes, new WatermarkCustom(), first.width, first.height);
+  } else {
+    props = FinetunePage.of(first.bytes, watermark, index, 0, false, first.width, first.height);
+  }
   if (q.get('custom') === '1') lib.singlePicks.push([lib.add(photos[photos.length - 1])]);
   void FinetunePage.open(props);
   window.editor.ready = true;

@@ -1,3 +1,4 @@
+import { pictureSize } from '../platform/compositor/shared/picture_size';
 import type { Size } from './geometry';
 import { logger } from './log_array_util';
 import { WatermarkUtils } from './watermark_utils';
@@ -48,7 +49,10 @@ export interface CapturedLayers {
   personal: Uint8Array | null;
 }
 
+/** A picture's size from its header; decoding (on this thread) only where the header says nothing. */
 async function decodedSize(bytes: Uint8Array): Promise<Size> {
+  const header = pictureSize(bytes);
+  if (header) return header;
   const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
   const s = { width: bmp.width, height: bmp.height };
   bmp.close();
@@ -78,6 +82,8 @@ export interface ExportInput {
   quality: number;
   /** The photo's EXIF orientation as the channel's "getExif" gives it. */
   orientation: string;
+  /** Strips: 1 when the capture was enlarged for a small photo, -1 when reduced for a large one. */
+  sizeChange?: number;
 }
 
 /** Composes one export; none when the compositor gave nothing. */
@@ -86,21 +92,23 @@ export async function composeFrameExport(input: ExportInput): Promise<Uint8Array
   const type = w.watermarkType;
   // A mark over the photo: the captured mark group covers the whole photo, which keeps its own size.
   if (type === WatermarkType.cover) return WatermarkUtils.mixWithoutSaveTest(photo, layers.frame, quality, photoSize.width, photoSize.height, orientation);
-  const signed = type === WatermarkType.personal_frame || w.isSignShow;
+  const ownLayer = type === WatermarkType.personal_frame || type === WatermarkType.magazine_frame;
+  const signed = ownLayer || w.isSignShow;
   if (type === WatermarkType.concat) {
     const strip = await decodedSize(layers.frame);
     const [, innerH] = w.getInnerAndPanel(photoSize);
     const personal =
       signed && layers.personal ? await personalOnCanvas(layers.personal, { width: strip.width, height: innerH * ratio + strip.height }, 0, 0) : null;
-    return WatermarkUtils.concatWithOutSaveTest(photo, layers.frame, personal, quality, orientation, 0, w.color);
+    return WatermarkUtils.concatWithOutSaveTest(photo, layers.frame, personal, quality, orientation, input.sizeChange ?? 0, w.color);
   }
   const place = photoPlacement(w, photoSize, ratio, input.templateNumber);
   const frame = await decodedSize(layers.frame);
   const personal = signed && layers.personal ? await personalOnCanvas(layers.personal, frame, place.offsetX, place.offsetY) : null;
-  if (type === WatermarkType.personal_frame) {
+  if (ownLayer) {
     return WatermarkUtils.addPersonalFrameWithMskWithOutSaveTest(photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation);
   }
-  if (type !== WatermarkType.frame) void logger.warn(`composeFrameExport: ${type.name} is composed as a frame`);
+  // A high-freedom layout is a frame whose corners are measured the same way.
+  if (type !== WatermarkType.frame && type !== WatermarkType.high_freedom) void logger.warn(`composeFrameExport: ${type.name} is composed as a frame`);
   return WatermarkUtils.addFrameWithMskWithOutSaveTest(
     photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation, w.color,
   );

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { WaveDots } from '../../foundation/easy_loading';
-import { navigator } from '../../foundation/navigator';
+import { navigator, useRoute } from '../../foundation/navigator';
 import { usePageState } from '../../foundation/page_state';
 import { h, r, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
@@ -39,6 +39,7 @@ const CROP_TYPES = new Set([WatermarkType.crop, WatermarkType.crop_master, Water
  */
 export function FinetunePage(props: FinetunePageProps) {
   const state = usePageState(() => new FinetunePageState(props), props);
+  state.route = useRoute();
   useScreenSize();
   return <FinetuneScreen state={state} />;
 }
@@ -535,20 +536,35 @@ function FirstUseHint({ state }: { state: FinetunePageState }) {
   );
 }
 
-/** The more-options card; its two items are the save-as-template and favourite actions. */
-function MoreOptionsLayer({ state }: { state: FinetunePageState }) {
-  const item = (title: string, line: string, testId: string, onTap: () => void) => (
-    <div data-testid={testId} onClick={onTap} style={{ cursor: 'pointer', padding: `0 ${w(16)}px`, height: 72, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 4 }}>
-      <span style={{ ...text().white.w500.sp(14).toCss(), lineHeight: 1.3 }}>{title}</span>
-      <span style={{ ...text().sp(10).toCss(), color: 'rgba(255,255,255,0.6)', lineHeight: 1.35, whiteSpace: 'pre-line' }}>{line}</span>
+/** One row of the more-options card: title and line on the left, the arrow on the right. */
+function MoreRow({ title, line, testId, onTap }: { title: string; line: string; testId: string; onTap: () => void }) {
+  return (
+    <div
+      data-testid={testId}
+      onClick={onTap}
+      style={{ cursor: 'pointer', padding: 15, boxSizing: 'border-box', width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 10 }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 3, minWidth: 0 }}>
+        <span style={{ ...text().white.w500.sp(15).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap' }}>{title}</span>
+        <span style={{ ...text().sp(11).toCss(), color: 'rgba(255,255,255,0.5)', lineHeight: 1.35, whiteSpace: 'pre' }}>{line}</span>
+      </div>
+      <img src="/assets/arrow_right.png" alt="" width={8} style={{ display: 'block', flex: 'none' }} />
     </div>
   );
+}
+
+/** The more-options card: save as template and favourite. */
+function MoreOptionsLayer({ state }: { state: FinetunePageState }) {
   return (
     <div onClick={() => state.setState(() => (state.showMore = false))} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)', zIndex: 5, display: 'flex', justifyContent: 'center' }}>
-      <div onClick={(e) => e.stopPropagation()} style={{ width: WatermarkUtils.imgPanelWidthR, height: 146, marginTop: 4, background: css(C.moreCard), borderRadius: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', overflow: 'hidden' }}>
-        <div style={{ width: '100%' }}>{item('存为模板', '设计好后，可以保存到我的模板，下次直接一键套用', 'finetune-save-template', () => state.onSaveTemplateTap())}</div>
+      <div
+        data-testid="finetune-more-card"
+        onClick={(e) => e.stopPropagation()}
+        style={{ width: WatermarkUtils.imgPanelWidthR, height: 146, marginTop: 4, background: css(C.moreCard), borderRadius: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+      >
+        <MoreRow title="存为模板" line="设计好后，可以保存到我的模板，下次直接一键套用" testId="finetune-save-template" onTap={() => state.onSaveTemplateTap()} />
         <div style={{ width: 270, height: 0.5, background: 'rgba(255,255,255,0.5)', flex: 'none' }} />
-        <div style={{ width: '100%' }}>{item('收藏模板', '可以在页面右下角“模板”内找到；也可点击主页面上方的\n“其它系列”找到我的收藏', 'finetune-collect-template', () => state.onCollectTemplateTap())}</div>
+        <MoreRow title="收藏模板" line={'可以在页面右下角“模板”内找到；也可点击主页面上方的\n“其它系列”找到我的收藏'} testId="finetune-collect-template" onTap={() => state.onCollectTemplateTap()} />
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import {
 import { EasyLoading } from '../../foundation/easy_loading';
 import { GlobalKey } from '../../foundation/global_key';
 import { PageState } from '../../foundation/page_state';
+import type { Route } from '../../foundation/navigator';
 import { h, r } from '../../foundation/screen_util';
 import { CropController } from '../../crop/crop_controller';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
@@ -28,7 +29,7 @@ import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import type { SavedWatermark } from '../../widget/saved_watermark';
-import { isInvalidTimeValue, Watermark, WatermarkCustom } from '../../widget/watermark';
+import { isInvalidTimeValue, Watermark, WatermarkCustom, WatermarkSaveType } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditItem, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import {
   CALENDAR_MONTHS,
@@ -46,6 +47,8 @@ import { COPY_LANES, editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, 
 import { FINETUNE_PANELS, type FinetunePanelId } from './panels/finetune_panels';
 import { bareCameraValue } from './panels/field_commit';
 import { FieldStyleSnapshots } from './panels/text_style_actions';
+import { FinetuneExportRun } from './finetune_export';
+import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
 
 /** The page's inputs, fixed for the life of the screen. */
 export interface FinetunePageProps {
@@ -317,6 +320,10 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   readonly cameraFrames: CameraFrameEntry[];
 
   // ---- Of this implementation ---------------------------------------------
+  /** The page's route, to close the editor after a custom mark is kept. */
+  route: Route | null = null;
+  /** An export is running. */
+  exporting = false;
   /** True once the photo set is complete: export and the panels act only then. */
   loaded = false;
   /** Photos being added; the add button waits, so additions never overlap. */
@@ -876,26 +883,39 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     setTimeout(() => void this._saveCustomTemplate(), 200);
   }
 
-  /** Saves the custom mark as a template; the save-as-template work fills it. */
+  /** Saves the custom mark into the album and as a saved template of type custom. */
   async _saveCustomTemplate(): Promise<void> {
-    void logger.info('FinetunePage--_saveCustomTemplate');
+    await saveCustomTemplate(this);
   }
 
-  /** "存为模板" of the more-options card; the save-as-template work fills it. */
+  /** "存为模板" of the more-options card; one save at a time. */
   onSaveTemplateTap(): void {
+    if (!this.canSaveTemplate) return;
+    this.canSaveTemplate = false;
+    if (this.canScroll.value !== true) {
+      this.setState(() => (this.canScroll.value = true));
+      setTimeout(() => void this._saveTemplate(), 300);
+    } else if (this.watermark.savedType === WatermarkSaveType.custom) {
+      // A custom mark is kept through its own "完成".
+      this.canSaveTemplate = true;
+    } else {
+      void this._saveTemplate();
+    }
     this.setState(() => (this.showMore = false));
-    void logger.info('FinetunePage--onSaveTemplateTap');
   }
 
-  /** "收藏模板" of the more-options card; the favourite work fills it. */
+  async _saveTemplate(): Promise<void> {
+    await saveTemplate(this);
+  }
+
+  /** "收藏模板" of the more-options card. */
   onCollectTemplateTap(): void {
-    this.setState(() => (this.showMore = false));
-    void logger.info('FinetunePage--onCollectTemplateTap');
+    void collectTemplate(this);
   }
 
   /** Whether "导出" may act: the batch is complete and nothing is being added. */
   get canExport(): boolean {
-    if (!this.loaded || this.adding) return false;
+    if (!this.loaded || this.adding || this.exporting) return false;
     return !this.widget.customAddMark || this.customMarkPicked;
   }
 
@@ -905,13 +925,18 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     void this.exportImages();
   }
 
-  /**
-   * Composes every photo of the batch and saves it into the gallery. The
-   * export fills this in; everything it needs is in the per-photo lists
-   * (aligned with `WatermarkUtils.assets`) once `loaded` is true.
-   */
+  /** Composes every photo of the batch at full resolution, saves each into the album, then shows the finish page. */
   async exportImages(): Promise<void> {
-    void logger.info(`FinetunePage--exportImages--${WatermarkUtils.assets.length}`);
+    if (this.exporting) return;
+    this.exporting = true;
+    try {
+      await new FinetuneExportRun(this).start();
+    } catch (e) {
+      void logger.error(`FinetunePage--exportImages--${e instanceof Error ? e.message : String(e)}`);
+      EasyLoading.showError('导出失败');
+    } finally {
+      this.exporting = false;
+    }
   }
 
   // ---- Toolbar and panel host ------------------------------------------------

@@ -3,7 +3,7 @@ import { PageState, usePageState } from '../../foundation/page_state';
 import { Route, navigator, useRoute } from '../../foundation/navigator';
 import { r, screenUtil, sp, useScreenSize, w } from '../../foundation/screen_util';
 import { EasyLoading } from '../../foundation/easy_loading';
-import { mimeTypeOf, saveFilesToDevice } from '../../platform/gallery';
+import { gallery as appGallery, mimeTypeOf, saveFilesToDevice } from '../../platform/gallery';
 import { S } from '../../generated/l10n';
 import { logger } from '../../utils/log_array_util';
 import { IndexPage, IndexPageState } from '../index/index_page';
@@ -28,6 +28,11 @@ export interface FinishPageProps {
    * copy keeps them. Missing names are made from the picture's format.
    */
   names?: readonly string[];
+  /**
+   * Where the pictures are in the app's album. When given, the pictures
+   * shown may be smaller copies: the device gets the album's files.
+   */
+  albumPaths?: readonly string[];
 }
 
 /** The format of an encoded picture from its first bytes. */
@@ -118,7 +123,16 @@ export class FinishPageState extends PageState<FinishPageProps> {
     if (this.saveState === 'saving' || indices.length === 0) return false;
     this.setState(() => (this.saveState = 'saving'));
     try {
-      const res = await saveFilesToDevice(indices.map((i) => this.files[i]));
+      const paths = this.widget.albumPaths;
+      let files: File[];
+      try {
+        files = paths ? await Promise.all(indices.map((i) => appGallery.fileOf(paths[i]))) : indices.map((i) => this.files[i]);
+      } catch (e) {
+        void logger.error(`FinishPage--相册文件读取失败--${String(e)}`);
+        EasyLoading.showError('保存失败，请重试');
+        return false;
+      }
+      const res = await saveFilesToDevice(files);
       if (res.outcome === 'shared' || res.outcome === 'downloaded') {
         this.setState(() => {
           for (const i of indices) this.saved[i] = true;

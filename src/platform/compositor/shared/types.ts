@@ -76,6 +76,14 @@ export interface CompressPhotoArgs {
   stripSide: number;
 }
 
+/** One re-encode as JPEG: upright, no EXIF, scaled down to no less than the minimum sides. */
+export interface RecompressPhotoArgs {
+  bytes1: Bytes;
+  quality: number;
+  minWidth: number;
+  minHeight: number;
+}
+
 export interface CompressedPhoto {
   full: Uint8Array;
   thumb: Uint8Array;

@@ -8,6 +8,7 @@ import getExif from './get_exif';
 import mixChannel from './mix_channel';
 import mixPictures from './mix_pictures';
 import personalFrameChannel from './personal_frame_channel';
+import recompressPhoto from './recompress_photo';
 
 /** Every operation the compositor runs, by name. */
 export const compositorMethods = {
@@ -21,6 +22,7 @@ export const compositorMethods = {
   mixPictures,
   cropPhotoBorder,
   compressPhoto,
+  recompressPhoto,
 } as const;
 
 export type CompositorApi = typeof compositorMethods;

@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN' });
+const page = await context.newPage();
+page.on('pageerror', (e) => console.log('PAGEERROR', String(e)));
+await page.goto(`http://127.0.0.1:5391/e2e/pages/editor.html?photos=evil1,dsc_09827,right&t=14`);
+await page.getByTestId('finetune-thumb-0').waitFor();
+await page.getByTestId('finetune-cover').waitFor({ state: 'detached' });
+await page.getByTestId('finetune-more').click();
+await page.waitForTimeout(300);
+await page.screenshot({ path: '/tmp/shots/more.png' });
+await browser.close();

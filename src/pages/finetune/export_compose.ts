@@ -1,0 +1,114 @@
+import { compositor } from '../../platform/method_channel';
+import { readJpegInfo } from '../../platform/compositor/shared/jpeg_info';
+import { pictureSize } from '../../platform/compositor/shared/picture_size';
+import { composeFrameExport } from '../../utils/frame_export';
+import type { Size } from '../../utils/geometry';
+import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkType, type Watermark } from '../../widget/watermark';
+import { CROP_TYPES, cropPsRadius, cropRadius } from './export_rules';
+
+/**
+ * The one composition of the single-photo editor: export and the preview of
+ * "存为模板" both come here, so a saved template's picture is made the way
+ * its export is.
+ */
+export interface ComposeInput {
+  watermark: Watermark;
+  /** The template's number, for the radius rules of a few templates. */
+  templateNumber: number | null;
+  /** The photo (frames, marks, strips) or the crop view's result (crop-window pages). */
+  photo: Uint8Array;
+  /** Working size the layers were laid out for. */
+  workingSize: Size;
+  /** The watermark picture (frame, strip, mark layer or page) and the personal layer, PNG at `ratio`. */
+  layer: Uint8Array;
+  personal: Uint8Array | null;
+  ratio: number;
+  quality: number;
+  orientation: string;
+  sizeChange: number;
+}
+
+/** Types with a composition of their own here; the collage types go through the collage editor. */
+export function canCompose(type: WatermarkType): boolean {
+  return (
+    CROP_TYPES.has(type) ||
+    type === WatermarkType.cover ||
+    type === WatermarkType.concat ||
+    type === WatermarkType.frame ||
+    type === WatermarkType.high_freedom ||
+    type === WatermarkType.personal_frame ||
+    type === WatermarkType.magazine_frame
+  );
+}
+
+/** The composed picture, or none when the compositor gave nothing. Fails for a type without a composition. */
+export async function composeForType(input: ComposeInput): Promise<Uint8Array | null> {
+  const w = input.watermark;
+  const type = w.watermarkType;
+  if (!canCompose(type)) throw new Error(`no composition for the layout ${type.name}`);
+  if (CROP_TYPES.has(type)) return composeCropPage(input);
+  // A mark over the photo covers the photo at the photo's own size, whatever the capture was laid out for.
+  const own = type === WatermarkType.cover ? (pictureSizeUpright(input.photo) ?? input.workingSize) : input.workingSize;
+  return composeFrameExport({
+    watermark: w,
+    templateNumber: input.templateNumber,
+    photo: input.photo,
+    photoSize: own,
+    layers: { frame: input.layer, personal: input.personal },
+    ratio: input.ratio,
+    quality: input.quality,
+    orientation: input.orientation,
+    sizeChange: input.sizeChange,
+  });
+}
+
+/** The size the photo shows at: its header's size, turned for the quarter-turn orientations. */
+function pictureSizeUpright(bytes: Uint8Array): Size | null {
+  const s = pictureSize(bytes);
+  if (!s) return null;
+  const o = readJpegInfo(bytes)?.orientation ?? 1;
+  return o >= 5 && o <= 8 ? { width: s.height, height: s.width } : { width: s.width, height: s.height };
+}
+
+/**
+ * Crop-window pages: the cropped photo goes into the page's window, at the
+ * window's place and size in pixels of the page captured at `ratio`.
+ */
+async function composeCropPage(input: ComposeInput): Promise<Uint8Array | null> {
+  const { watermark: w, ratio, quality, layer } = input;
+  const type = w.watermarkType;
+  const [pad0] = w.getPadding({ width: 0, height: 0 });
+  const ox = Math.round(pad0.left * ratio);
+  const oy = Math.round(pad0.top * ratio);
+  const cw = Math.ceil(w.cropWidth * ratio);
+  const ch = Math.ceil(w.cropHeight * ratio);
+  let photo = input.photo;
+  if (type === WatermarkType.crop) {
+    const [a, b] = w.getInnerAndPanel({ width: w.cropWidth, height: w.cropHeight });
+    const pageWidth = pictureSize(layer)?.width ?? null;
+    return WatermarkUtils.addFrameCropWithMskWithOutSaveTest(
+      photo, layer, null, quality, ox, oy, Math.ceil(a * ratio), Math.ceil(b * ratio), cropRadius(w, input.templateNumber, pageWidth), '0',
+    );
+  }
+  let radius = 0;
+  if (type === WatermarkType.crop_frame) {
+    if (WatermarkUtils.hasCropPhotoBorder(w)) photo = await WatermarkUtils.addCropPhotoBorder(photo, w.nameColor, ch, cw, 10);
+    radius = (w.showFillet / 1500) * cw;
+  } else if (type === WatermarkType.crop_ps) {
+    radius = cropPsRadius(input.templateNumber);
+  }
+  return WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, quality, ox, oy, cw, ch, radius, '0', w.color);
+}
+
+/** JPEG at the quality, upright, scaled down to no less than the minimum sides (1920 x 1080 by default). */
+export function recompressJpeg(bytes: Uint8Array, quality: number, minWidth = 1920, minHeight = 1080): Promise<Uint8Array> {
+  return compositor().run('recompressPhoto', { bytes1: bytes, quality, minWidth, minHeight }, { keepInputs: true });
+}
+
+/** The photo's orientation as the compositor reads it, passed back to it unchanged. */
+export async function orientationOf(photo: Uint8Array): Promise<string> {
+  const answer = await WatermarkUtils.channel.invokeMethod<unknown>('getExif', { bytes1: photo }, { keepInputs: true });
+  if (answer === null || answer === undefined) throw new Error('the orientation query gave no answer');
+  return String(answer);
+}

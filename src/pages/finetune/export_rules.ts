@@ -1,0 +1,163 @@
+import { WatermarkType, type Watermark } from '../../widget/watermark';
+
+/** 1,048,576 bytes. */
+export const MIB = 1024 * 1024;
+
+/** The crop-window types: the photo is cropped by the crop view before it is composed. */
+export const CROP_TYPES: ReadonlySet<WatermarkType> = new Set([WatermarkType.crop, WatermarkType.crop_master, WatermarkType.crop_frame, WatermarkType.crop_ps]);
+
+export function isCropType(w: Watermark): boolean {
+  return CROP_TYPES.has(w.watermarkType);
+}
+
+/** Photos longer than this go to the compositor recompressed. */
+export const RECOMPRESS_ABOVE_BYTES = 40_000_000;
+/** Strips of photos longer than this are recompressed at 90 instead of 95. */
+const STRIP_LOW_QUALITY_ABOVE_BYTES = 80_000_000;
+/** The crop ratio: crop-window pages are captured at ten pixels per unit. */
+export const CROP_RATIO = 10;
+/** Below this side a photo's capture and working size are doubled. */
+const SMALL_SIDE = 700;
+/** Above this side, with the "compress" answer, they are reduced. */
+const LARGE_SIDE = 8100;
+const LARGE_FACTOR = 0.82;
+
+/** Waits of a crop template, by the photo's stored length. */
+export interface CropTiming {
+  /** Frames waited before the capture. */
+  frames: number;
+  /** Delay before the capture, ms. */
+  delayMs: number;
+  /** Tries of the crop while the crop view has not decoded its picture. */
+  tries: number;
+  /** Step between those tries, ms. */
+  stepMs: number;
+  /** Wait before the last try, ms. */
+  finalWaitMs: number;
+  /** Extra wait between capture tries, ms. */
+  extraCaptureWaitMs: number;
+}
+
+/** Exclusive upper bounds in MiB and the values below them; the last row is for anything larger. */
+const CROP_COLUMNS: readonly [number, number, number, number, number][] = [
+  // bound, frames, delay, tries, step
+  [2, 6, 320, 28, 120],
+  [3, 6, 520, 34, 150],
+  [5, 7, 520, 34, 150],
+  [6, 7, 780, 40, 180],
+  [10, 8, 780, 40, 180],
+  [18, 10, 1150, 48, 210],
+  [20, 12, 1150, 56, 260],
+  [Infinity, 12, 1650, 56, 260],
+];
+
+/** A crop template whose length is unknown is timed as a 5 MiB photo. */
+export function cropLength(length: number): number {
+  return length > 0 ? length : 5 * MIB;
+}
+
+export function cropTiming(storedLength: number): CropTiming {
+  const L = cropLength(storedLength);
+  const [, frames, delayMs, tries, stepMs] = CROP_COLUMNS.find(([bound]) => L < bound * MIB)!;
+  return {
+    frames,
+    delayMs,
+    tries,
+    stepMs,
+    finalWaitMs: 480 + Math.min(40 * Math.floor(L / MIB), 2200),
+    extraCaptureWaitMs: L > 6 * MIB ? 280 : 0,
+  };
+}
+
+/** The pause before the next photo, ms. */
+export function pauseBeforeNextMs(storedLength: number, crop: boolean): number {
+  if (!crop) return storedLength >= 8 * MIB ? 100 : 50;
+  const L = cropLength(storedLength);
+  if (L < 3 * MIB) return 90;
+  if (L < 8 * MIB) return 150;
+  if (L < 15 * MIB) return 260;
+  return 420;
+}
+
+export interface CaptureSize {
+  /** Pixels per logical unit of the captured layers. */
+  ratio: number;
+  /** The working size of the photo. */
+  width: number;
+  height: number;
+  /** 1 enlarged, -1 reduced, 0 as it is. */
+  sizeChange: -1 | 0 | 1;
+}
+
+/** Frames whose layers are captured at whole pixel ratios, so their edges fall on pixels. */
+const WHOLE_RATIO_TYPES: ReadonlySet<WatermarkType> = new Set([WatermarkType.personal_frame, WatermarkType.high_freedom, WatermarkType.frame, WatermarkType.concat]);
+
+/**
+ * The capture ratio and working size of one photo: the ratio at which the
+ * layers come out as wide as the photo, doubled for small photos and reduced
+ * for very large ones when the user chose to compress.
+ */
+export function captureSize(type: WatermarkType, baseRatio: number, width: number, height: number, synthesis: boolean): CaptureSize {
+  if (CROP_TYPES.has(type)) return { ratio: CROP_RATIO, width, height, sizeChange: 0 };
+  let ratio = baseRatio;
+  let w = width;
+  let h = height;
+  let sizeChange: CaptureSize['sizeChange'] = 0;
+  if (w < SMALL_SIDE || h < SMALL_SIDE) {
+    ratio *= 2;
+    w *= 2;
+    h *= 2;
+    sizeChange = 1;
+  }
+  if (synthesis && (w > LARGE_SIDE || h > LARGE_SIDE)) {
+    ratio *= LARGE_FACTOR;
+    w *= LARGE_FACTOR;
+    h *= LARGE_FACTOR;
+    sizeChange = -1;
+  }
+  // Halves away from zero; ratios are positive.
+  if (WHOLE_RATIO_TYPES.has(type)) ratio = Math.round(ratio);
+  return { ratio, width: w, height: h, sizeChange };
+}
+
+export interface Recompression {
+  quality: number;
+  minWidth: number;
+  minHeight: number;
+}
+
+/** How a very large photo is recompressed before it is sent; none for the others and for crop templates. */
+export function recompressionFor(type: WatermarkType, length: number, width: number, height: number): Recompression | null {
+  if (CROP_TYPES.has(type) || length <= RECOMPRESS_ABOVE_BYTES) return null;
+  if (type === WatermarkType.concat) return { quality: length > STRIP_LOW_QUALITY_ABOVE_BYTES ? 90 : 95, minWidth: 1920, minHeight: 1080 };
+  return { quality: 100, minWidth: width, minHeight: height };
+}
+
+/** Whether the personal layer is captured and sent for this template. */
+export function hasPersonalLayer(w: Watermark): boolean {
+  switch (w.watermarkType) {
+    case WatermarkType.personal_frame:
+    case WatermarkType.magazine_frame:
+      return true;
+    case WatermarkType.concat:
+    case WatermarkType.frame:
+    case WatermarkType.high_freedom:
+      return w.isSignShow;
+    default:
+      return false;
+  }
+}
+
+/**
+ * Corner radius of the cropped photo in a `crop` page, pixels: templates 193
+ * and 204 scale the slider, the others follow the captured page's width.
+ */
+export function cropRadius(w: Watermark, templateNumber: number | null, pageWidthPx: number | null): number {
+  if (templateNumber === 193 || templateNumber === 204) return w.showFillet * 0.8;
+  return pageWidthPx && pageWidthPx > 0 ? (w.showFillet * pageWidthPx) / 2912 : w.showFillet;
+}
+
+/** Corner radius of the window photo of the `crop_ps` pages, pixels. */
+export function cropPsRadius(templateNumber: number | null): number {
+  return templateNumber === 78 ? 8 : 10;
+}

@@ -1,0 +1,332 @@
+import { readFileSync } from 'node:fs';
+import { createCanvas } from '@napi-rs/canvas';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { EasyLoading } from '../../foundation/easy_loading';
+import type { GlobalKey } from '../../foundation/global_key';
+import { Route, navigator } from '../../foundation/navigator';
+import { S } from '../../generated/l10n';
+import { setRootBundle } from '../../platform/asset_bundle';
+import { MemoryFileSystem, setFileSystem } from '../../platform/file_system';
+import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler, setCompositor } from '../../platform/method_channel';
+import type { ChannelArgs } from '../../platform/compositor/shared/types';
+import { publicAssets } from '../../test/asset_bundle';
+import { pixelsOf, useNodeCompositor } from '../../test/napi_compositor';
+import { freshPreferences } from '../../test/prefs';
+import { SpUtil } from '../../utils/sp_util';
+import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkType } from '../../widget/watermark';
+import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from './editor_photos';
+import { composeForType } from './export_compose';
+import { FinetuneExportRun, PhotoExportError, exportSeams } from './finetune_export';
+import { FinetunePageState, finetunePageProps } from './finetune_page_state';
+import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
+
+const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
+const CANON: MemoryPhoto = { bytes: fixture('evil1.jpg'), width: 640, height: 480 };
+const NIKON: MemoryPhoto = { bytes: fixture('dsc_09827.jpg'), width: 400, height: 266 };
+const INDEX = 13; // template 14, an inset frame
+const P = WatermarkUtils.imgPanelWidthR;
+
+const realSeams = { ...exportSeams };
+/** Every channel call of a test, method and map. */
+let calls: { method: string; args: ChannelArgs; answer?: unknown }[] = [];
+let lib: MemoryPhotoLibrary;
+let fs: MemoryFileSystem;
+
+beforeAll(async () => {
+  await S.load('zh');
+  setRootBundle(publicAssets());
+  FinetunePageState.timing = { coverMs: 0, settleMs: 0 };
+});
+afterAll(() => setCompositor(null));
+
+beforeEach(async () => {
+  await freshPreferences();
+  fs = new MemoryFileSystem();
+  setFileSystem(fs);
+  useNodeCompositor();
+  calls = [];
+  const real = compositorHandler(compositor());
+  MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => {
+    const call: (typeof calls)[number] = { method: m, args: { ...(a ?? {}) } };
+    calls.push(call);
+    return real(m, a, o).then((answer) => (call.answer = answer));
+  });
+  lib = new MemoryPhotoLibrary();
+  editorPhotoLibrary.current = lib;
+  WatermarkUtils.clearAll();
+  WatermarkUtils.savedWatermarks = [];
+  navigator.setRoot(new Route(() => null, { name: 'editor' }));
+  Object.assign(exportSeams, { waitFrames: async () => undefined, sleep: async () => undefined, startDelayMs: 0, carouselMs: 0 });
+  exportSeams.capture = layerOfKey;
+});
+
+const opened: FinetunePageState[] = [];
+afterEach(() => {
+  Object.assign(exportSeams, realSeams);
+  MethodChannel.setHandler(COMPOSITOR_CHANNEL, null);
+  EasyLoading.dismiss();
+  for (const s of opened.splice(0)) {
+    s._detach();
+    s.dispose();
+  }
+});
+
+/** Stands for the view: a key "is laid out" once it has an element. */
+function mount(key: GlobalKey): void {
+  (key.ref as { current: unknown }).current = { nodeName: 'DIV' };
+}
+
+/** What a capture gives: the frame of the photo shown under that key, mid grey, at the ratio. */
+let layerSize: (key: GlobalKey) => { width: number; height: number } = () => ({ width: P, height: P });
+async function layerOfKey(key: GlobalKey, ratio: number): Promise<Uint8Array> {
+  const s = layerSize(key);
+  const c = createCanvas(Math.round(s.width * ratio), Math.round(s.height * ratio));
+  const g = c.getContext('2d');
+  g.fillStyle = '#808080';
+  g.fillRect(0, 0, c.width, c.height);
+  return new Uint8Array(await c.encode('png'));
+}
+
+async function until(cond: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (cond()) return;
+    await new Promise((r) => setTimeout(r, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The editor over the photos with template 14, its export views "laid out". */
+async function open(photos: MemoryPhoto[]): Promise<FinetunePageState> {
+  WatermarkUtils.assets = photos.map((p) => lib.add(p));
+  const first = photos[0];
+  const w = WatermarkUtils.getWatermark(INDEX);
+  const state = new FinetunePageState();
+  state.widget = finetunePageProps(first.bytes!, w, INDEX, 0, false, first.width, first.height);
+  state._attach(() => undefined);
+  state.initState();
+  opened.push(state);
+  await until(() => state.loaded, 'the photo set');
+  for (const k of state.mixLayerKeys) mount(k);
+  mount(state.layerKey);
+  layerSize = (key) => {
+    const i = Math.max(0, state.mixLayerKeys.indexOf(key));
+    const size = lib.orientedSize(WatermarkUtils.assets[i]);
+    const work = size.width < 700 || size.height < 700 ? { width: size.width * 2, height: size.height * 2 } : size;
+    return { width: P, height: WatermarkUtils.waterMarkOfImg2[i].getInnerAndPanel(work)[2] };
+  };
+  return state;
+}
+
+/** Byte equality without the matcher's element-by-element diff, which is slow on large arrays. */
+const sameBytes = (a: Uint8Array, b: Uint8Array) => Buffer.from(a.buffer, a.byteOffset, a.byteLength).equals(Buffer.from(b.buffer, b.byteOffset, b.byteLength));
+
+async function albumFiles(): Promise<Uint8Array[]> {
+  const dir = '/documents/albums/塔维洛';
+  if ((await fs.kindOf(dir)) !== 'directory') return [];
+  const out: Uint8Array[] = [];
+  for (const e of await fs.list(dir)) out.push(await fs.readFile(e.path));
+  return out;
+}
+
+describe('the export run', () => {
+  it('saves each photo exactly as the compositor encoded it, even at the highest quality with a larger original', async () => {
+    await SpUtil.outputQuality.set(3);
+    // A file far longer than its picture (trailing bytes after the picture's end).
+    const long = new Uint8Array(NIKON.bytes!.length + 1_000_000);
+    long.set(NIKON.bytes!);
+    const s = await open([{ ...NIKON, bytes: long }]);
+    const result = await new FinetuneExportRun(s)._mix();
+    expect(result.failure).toBeNull();
+    const composed = calls.filter((c) => c.method === 'frameChannel');
+    expect(composed).toHaveLength(1);
+    const files = await albumFiles();
+    // Exactly the compositor's answer: nothing appended, although the original is longer.
+    expect(files).toHaveLength(1);
+    expect(sameBytes(files[0], composed[0].answer as Uint8Array)).toBe(true);
+    expect(files[0].length).toBeLessThan(long.length);
+    // The photo goes at full resolution: the library's bytes, not the working copy.
+    expect(sameBytes(composed[0].args.bytes2 as Uint8Array, long)).toBe(true);
+    // Its place: the insets and inner width at the ratio, 2 for a 400-pixel photo (doubled, whole).
+    const w = WatermarkUtils.waterMarkOfImg2[0];
+    const [insets] = w.getPadding({ width: 800, height: 532 });
+    const [innerW] = w.getInnerAndPanel({ width: 800, height: 532 });
+    expect(composed[0].args).toMatchObject({ offsetX: Math.trunc(insets.left * 2), offsetY: Math.trunc(insets.top * 2), w: Math.trunc(innerW * 2), quality: 100 });
+    expect((await pixelsOf(files[0])).width).toBe(P * 2);
+    expect(result.thumbs).toHaveLength(1);
+    expect(result.names.every((n) => /^tarvelo_\d+\.jpg$/.test(n))).toBe(true);
+  });
+
+  it('ends at a photo whose album save fails, keeps the one before and names the failed one', async () => {
+    const s = await open([NIKON, NIKON, NIKON]);
+    let writes = 0;
+    const write = fs.writeFile.bind(fs);
+    fs.writeFile = async (path, bytes) => {
+      if (path.includes('/albums/') && ++writes === 2) throw new Error('disk full');
+      return write(path, bytes);
+    };
+    const result = await new FinetuneExportRun(s)._mix();
+    expect(result.thumbs).toHaveLength(1);
+    expect(result.failure).toBeInstanceOf(PhotoExportError);
+    expect(result.failure!.photo).toBe(2);
+    expect(result.failure!.userText).toBe('第2张照片导出失败\n前1张已保存到相册');
+    expect(await albumFiles()).toHaveLength(1);
+  });
+
+  it('closes the pop-up, says which photo failed and shows the ones already exported', async () => {
+    const s = await open([NIKON, NIKON]);
+    let frames = 0;
+    MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => {
+      if (m === 'frameChannel' && ++frames === 2) return Promise.reject(new Error('forced'));
+      return compositorHandler(compositor())(m, a, o);
+    });
+    const toasts: string[] = [];
+    const show = EasyLoading.showError.bind(EasyLoading);
+    EasyLoading.showError = (t: string) => {
+      toasts.push(t);
+      show(t);
+    };
+    try {
+      const result = await new FinetuneExportRun(s).start();
+      expect(result.failure?.photo).toBe(2);
+      expect(toasts).toEqual(['第2张照片导出失败\n前1张已保存到相册']);
+      expect(navigator.routes.map((r) => r.name)).toEqual(['editor', 'FinishPage']);
+    } finally {
+      EasyLoading.showError = show;
+    }
+  });
+
+  it('fails a crop page whose capture stays empty instead of composing it', async () => {
+    const s = await open([CANON]);
+    const w = WatermarkUtils.waterMarkOfImg2[0];
+    Object.defineProperty(w, 'watermarkType', { value: WatermarkType.crop });
+    let captures = 0;
+    exportSeams.capture = async () => {
+      captures++;
+      return new Uint8Array(8);
+    };
+    const result = await new FinetuneExportRun(s)._mix();
+    expect(captures).toBe(5);
+    expect(result.failure?.reason).toMatch(/stayed empty/);
+    expect(calls.some((c) => c.method.endsWith('Channel') && c.method !== 'getExif')).toBe(false);
+  });
+
+  it('retries a crop view that has not decoded its picture, waiting a frame and a growing step', async () => {
+    const s = await open([CANON]);
+    const waits: string[] = [];
+    exportSeams.waitFrames = async (n) => void waits.push(`f${n}`);
+    exportSeams.sleep = async (ms) => void waits.push(`${ms}ms`);
+    let tries = 0;
+    s.cropControllers[0] = {
+      crop: async () => {
+        if (++tries <= 2) throw new Error('Null check operator used on _parsedImageDetail');
+        return new Uint8Array([1, 2, 3]);
+      },
+    };
+    const run = new FinetuneExportRun(s);
+    expect(await run._cropWithRetry(0, 680, 40, 180)).toEqual(new Uint8Array([1, 2, 3]));
+    expect(waits).toEqual(['f2', 'f1', '180ms', 'f1', '210ms']);
+    s.cropControllers[0] = { crop: async () => Promise.reject(new Error('_parsedImageDetail')) };
+    await expect(run._cropWithRetry(0, 680, 2, 180)).rejects.toThrow('crop controller not ready after retry');
+    s.cropControllers[0] = { crop: async () => Promise.reject(new Error('no crop view attached')) };
+    await expect(run._cropWithRetry(0, 680, 2, 180)).rejects.toThrow('no crop view attached');
+  });
+});
+
+describe('radius units', () => {
+  it('sends a high-freedom layout the same corner radius as a frame with the same corners', async () => {
+    await open([CANON]);
+    const w = WatermarkUtils.waterMarkOfImg2[0];
+    w.showFillet = 12;
+    const layer = await layerOfKey({} as GlobalKey, 4);
+    const input = { watermark: w, templateNumber: 14, photo: CANON.bytes!, workingSize: { width: 1280, height: 960 }, layer, personal: null, ratio: 4, quality: 90, orientation: '1', sizeChange: 0 };
+    await composeForType(input);
+    Object.defineProperty(w, 'watermarkType', { value: WatermarkType.high_freedom });
+    await composeForType(input);
+    const radii = calls.filter((c) => c.method === 'frameChannel').map((c) => c.args.radius);
+    expect(radii).toEqual([48, 48]);
+  });
+});
+
+describe('save as template', () => {
+  it('composes the preview with the export composition and stores one record; the same design again is refused', async () => {
+    const s = await open([CANON]);
+    s.canSaveTemplate = false;
+    expect(await saveTemplate(s)).toBe(true);
+    expect(s.canSaveTemplate).toBe(true);
+    expect(calls.filter((c) => c.method === 'frameChannel')).toHaveLength(1);
+    expect(WatermarkUtils.savedWatermarks).toHaveLength(1);
+    const rec = WatermarkUtils.savedWatermarks[0];
+    expect(rec.watermarkIndex).toBe(INDEX);
+    expect(rec.savedType.name).toBe('saved');
+    expect((await pixelsOf(rec.thumb)).width).toBe(P * 2);
+    expect(navigator.routes.at(-1)?.name).toBe('TemplateFinishPage');
+    expect(await saveTemplate(s)).toBe(false);
+    expect(WatermarkUtils.savedWatermarks).toHaveLength(1);
+  });
+
+  it('re-arms after a failed composition and stores nothing', async () => {
+    const s = await open([CANON]);
+    MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => (m === 'frameChannel' ? Promise.reject(new Error('forced')) : compositorHandler(compositor())(m, a, o)));
+    s.canSaveTemplate = false;
+    expect(await saveTemplate(s)).toBe(false);
+    expect(s.canSaveTemplate).toBe(true);
+    expect(WatermarkUtils.savedWatermarks).toHaveLength(0);
+    expect(EasyLoading.toast?.text).toBe('保存失败');
+  });
+
+  it('the custom mark re-arms "完成" when the album save fails, and saves once when it works', async () => {
+    const s = await open([CANON]);
+    s.previewScale = CANON.width / s.panelWidth;
+    const write = fs.writeFile.bind(fs);
+    let broken = true;
+    fs.writeFile = async (path, bytes) => {
+      if (broken && path.includes('/albums/')) throw new Error('disk full');
+      return write(path, bytes);
+    };
+    layerSize = () => ({ width: P, height: (P * 480) / 640 });
+    expect(await saveCustomTemplate(s)).toBe(false);
+    expect(s.canSaveCustom).toBe(true);
+    expect(WatermarkUtils.savedWatermarks).toHaveLength(0);
+    broken = false;
+    const first = saveCustomTemplate(s);
+    // A second tap while the first runs does nothing.
+    expect(await saveCustomTemplate(s)).toBe(false);
+    await until(() => navigator.routes.at(-1)?.name === 'TemplateFinishPage', 'the template-saved page');
+    navigator.pop();
+    expect(await first).toBe(true);
+    expect(WatermarkUtils.savedWatermarks.map((r) => r.savedType.name)).toEqual(['custom']);
+    const files = await albumFiles();
+    expect(files).toHaveLength(1);
+    expect((await pixelsOf(files[0])).width).toBe(640);
+  });
+});
+
+describe('favourite', () => {
+  it.each([
+    { before: '3-1', after: '3-1,14-1' },
+    { before: '', after: ',14-1' },
+    { before: '14-1', after: '14-1' },
+  ])('$before becomes $after and says saved', async ({ before, after }) => {
+    const s = await open([CANON]);
+    await SpUtil.collectWm.set(before);
+    expect(await collectTemplate(s)).toBe(true);
+    expect(SpUtil.collectWm.get()).toBe(after);
+    expect(EasyLoading.toast).toMatchObject({ text: '保存成功', kind: 'success' });
+  });
+
+  it('says it failed when the favourite cannot be stored', async () => {
+    const s = await open([CANON]);
+    const bean = SpUtil.collectWm;
+    const set = bean.constructor.prototype.set;
+    bean.constructor.prototype.set = function (this: { key: string }, v: unknown) {
+      return this.key === 'collectWm' ? Promise.reject(new Error('quota')) : set.call(this, v);
+    };
+    try {
+      expect(await collectTemplate(s)).toBe(false);
+      expect(EasyLoading.toast).toMatchObject({ text: '保存失败', kind: 'error' });
+    } finally {
+      bean.constructor.prototype.set = set;
+    }
+  });
+});

@@ -1,0 +1,362 @@
+import { ValueNotifier } from '../../foundation/change_notifier';
+import { fitRatio } from '../../foundation/canvas_limits';
+import { captureKeyToPng } from '../../foundation/capture';
+import { EasyLoading } from '../../foundation/easy_loading';
+import type { GlobalKey } from '../../foundation/global_key';
+import { Route, navigator } from '../../foundation/navigator';
+import { hapticFeedback } from '../../platform/system';
+import { showEfficiencyTip, needsEfficiencyTip } from '../../utils/efficiency_tip_util';
+import { logger } from '../../utils/log_array_util';
+import { PointService } from '../../utils/point_service';
+import { SpUtil } from '../../utils/sp_util';
+import { WatermarkQualityExt } from '../../utils/watermark_export';
+import { WatermarkUtils } from '../../utils/watermark_utils';
+import { templateNumberOf } from '../../widget/base_watermark_image';
+import { WatermarkType, type Watermark } from '../../widget/watermark';
+import { FinishPage } from '../finish/finish_page';
+import { exportExtension, saveExportedImage } from '../preview/preview_page';
+import { editorPhotoLibrary } from './editor_photos';
+import { composeForType, orientationOf, recompressJpeg } from './export_compose';
+import { CROP_RATIO, captureSize, cropTiming, hasPersonalLayer, isCropType, pauseBeforeNextMs, recompressionFor } from './export_rules';
+import type { FinetunePageState } from './finetune_page_state';
+import { MixProgressPopup } from './mix_progress_popup';
+
+/** What the pop-up shows: the carousel's page and how many photos are done. */
+export interface MixProgress {
+  page: number;
+  done: number;
+  total: number;
+}
+
+/** Completes after n frames have been drawn, one after the other. */
+export async function waitFrames(n: number): Promise<void> {
+  for (let k = 0; k < n; k++) {
+    await new Promise<void>((res) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => res()) : setTimeout(res, 16)));
+  }
+}
+
+/** How the run waits and how a layer becomes pixels; tests shorten the waits. */
+export const exportSeams = {
+  capture: (key: GlobalKey, ratio: number): Promise<Uint8Array> => captureKeyToPng(key, ratio),
+  waitFrames,
+  sleep: (ms: number): Promise<void> => new Promise((res) => setTimeout(res, ms)),
+  /** The pop-up opens this long before the first photo, ms. */
+  startDelayMs: 500,
+  /** The carousel's move to a page, ms. */
+  carouselMs: 80,
+};
+
+/** One photo of the batch could not be exported; the photos before it are in the album. */
+export class PhotoExportError extends Error {
+  constructor(
+    /** 1-based position of the photo in the batch. */
+    readonly photo: number,
+    readonly total: number,
+    readonly reason: string,
+  ) {
+    super(`photo ${photo} of ${total}: ${reason}`);
+    this.name = 'PhotoExportError';
+  }
+
+  /** The message the user sees. */
+  get userText(): string {
+    const kept = this.photo - 1;
+    return `第${this.photo}张照片导出失败${kept > 0 ? `\n前${kept}张已保存到相册` : ''}`;
+  }
+}
+
+/** What a run left: the results that reached the album, and the failure that ended it, if any. */
+export interface MixResult {
+  thumbs: Uint8Array[];
+  names: string[];
+  albumPaths: string[];
+  failure: PhotoExportError | null;
+}
+
+/** A crop view that has not decoded its picture yet answers with one of these texts. */
+export function isCropNotReady(e: unknown): boolean {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.includes('_parsedImageDetail') || text.includes('parsedImageDetail');
+}
+
+const seconds = (ms: number) => (ms / 1000).toFixed(3);
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The export of the editor's batch: every photo composed, saved into the album, then the finish page. */
+export class FinetuneExportRun {
+  readonly progress: ValueNotifier<MixProgress>;
+  private _popup: Route | null = null;
+
+  constructor(private readonly state: FinetunePageState) {
+    this.progress = new ValueNotifier({ page: 0, done: 0, total: WatermarkUtils.waterMarkOfImg2.length });
+  }
+
+  private _haptic(): void {
+    if (SpUtil.isVibrate.get()) void hapticFeedback();
+  }
+
+  /** The export action: the tip for large photos, the pop-up, the run, then the finish page or the failure. */
+  async start(): Promise<MixResult> {
+    this._haptic();
+    const lengths = await this._originLengths();
+    if (needsEfficiencyTip(lengths)) await showEfficiencyTip();
+    this._popup = new Route(() => <MixProgressPopup state={this.state} progress={this.progress} />, {
+      kind: 'dialog',
+      name: 'MixProgress',
+      barrierDismissible: false,
+      barrierColor: 'rgba(0,0,0,0.5)',
+      onWillPop: () => false,
+    });
+    void navigator.push(this._popup);
+    void logger.info('onTap: 点击合成按钮');
+    await exportSeams.sleep(exportSeams.startDelayMs);
+    const result = await this._mix();
+    this._closePopup();
+    if (result.failure) EasyLoading.showError(result.failure.userText);
+    if (result.thumbs.length > 0) {
+      if (!result.failure) this._haptic();
+      const page = this.state.widget;
+      const index = page.isCustom ? page.imgIndex : (WatermarkUtils.waterMarkIndex[0] ?? page.watermarkIndex);
+      void navigator.push(
+        () => <FinishPage images={result.thumbs} names={result.names} albumPaths={result.albumPaths} index={index} isCustom={page.isCustom} />,
+        { name: 'FinishPage' },
+      );
+    }
+    return result;
+  }
+
+  private _closePopup(): void {
+    if (this._popup && !this._popup.isDone) navigator.removeRoute(this._popup);
+    this._popup = null;
+  }
+
+  /** The photos' file lengths; the editor holds the original bytes, so nothing is read twice. */
+  private async _originLengths(): Promise<number[]> {
+    const lib = editorPhotoLibrary.current;
+    return Promise.all(
+      WatermarkUtils.assets.map(async (entry, i) => {
+        const held = this.state.originBytes[i];
+        if (held) return held.length;
+        try {
+          return (await lib.originBytes(entry)).length;
+        } catch {
+          return 0;
+        }
+      }),
+    );
+  }
+
+  /** The template number the events report. */
+  private _eventNumber(i: number): string {
+    const page = this.state.widget;
+    if (page.isCustom) return String((WatermarkUtils.savedWatermarks[page.imgIndex]?.watermarkIndex ?? 0) + 1);
+    return String((WatermarkUtils.waterMarkIndex[i] ?? page.watermarkIndex) + 1);
+  }
+
+  private _event(i: number, done: boolean): void {
+    const s = this.state;
+    void PointService.appClickEvent({
+      uid: s.uid,
+      pageName: done ? '合成完成页' : '预览页',
+      pageTitle: !done && s.widget.isCustom ? '我的模板' : '',
+      elementPosition: '',
+      elementId: done ? '合成成功' : '模版合成',
+      elementContent: this._eventNumber(i),
+      iosOrAnd: 'and',
+      deviceId: s.deviceId,
+      deviceType: s.deviceType,
+      version: s.version,
+    });
+  }
+
+  /** Every photo in turn; the first failure ends the run, and what was saved before it stays. */
+  async _mix(): Promise<MixResult> {
+    const n = WatermarkUtils.waterMarkOfImg2.length;
+    void logger.info('_mix: 进入合成方法');
+    void logger.info(`_mix: 合成照片数量共${n}张`);
+    const result: MixResult = { thumbs: [], names: [], albumPaths: [], failure: null };
+    for (let i = 0; i < n; i++) {
+      try {
+        const out = await this._mixOne(i, n);
+        result.thumbs.push(out.thumb);
+        result.names.push(out.name);
+        result.albumPaths.push(out.albumPath);
+        this.progress.value = { ...this.progress.value, done: i + 1 };
+      } catch (e) {
+        const failure = e instanceof PhotoExportError ? e : new PhotoExportError(i + 1, n, errorText(e));
+        void logger.error(`_mix: 第${i + 1}张 合成失败 ${failure.reason}`);
+        result.failure = failure;
+        return result;
+      }
+      if (i < n - 1) {
+        const w = WatermarkUtils.waterMarkOfImg2[i];
+        await exportSeams.sleep(pauseBeforeNextMs(WatermarkUtils.assetsUnit8List[i]?.length ?? 0, isCropType(w)));
+        await exportSeams.waitFrames(2);
+      }
+    }
+    return result;
+  }
+
+  private async _mixOne(i: number, n: number): Promise<{ thumb: Uint8Array; name: string; albumPath: string }> {
+    const s = this.state;
+    const tag = `_mix: 第${i + 1}`;
+    const log = (line: string) => void logger.info(`${tag}${line}`);
+    const fail = (reason: string) => new PhotoExportError(i + 1, n, reason);
+    const t0 = performance.now();
+    void logger.info(`_mix: 开始处理第${i + 1}张`);
+    this._event(i, false);
+
+    const w = WatermarkUtils.waterMarkOfImg2[i];
+    const entry = WatermarkUtils.assets[i];
+    const lib = editorPhotoLibrary.current;
+    const oriented = lib.orientedSize(entry);
+    const stored = WatermarkUtils.assetsUnit8List[i]?.length ?? 0;
+    const crop = isCropType(w);
+    const timing = cropTiming(stored);
+
+    this.progress.value = { ...this.progress.value, page: i };
+    s.swiperController.move(i);
+    await exportSeams.sleep(exportSeams.carouselMs);
+    if (crop) {
+      await exportSeams.waitFrames(timing.frames);
+      await exportSeams.sleep(timing.delayMs);
+    } else {
+      await exportSeams.waitFrames(1);
+    }
+    const key = s.mixLayerKeys[i];
+    log(`张 boundary:${key?.currentElement ? key.debugLabel || 'mixLayerKey' : 'null'}`);
+    if (!key?.currentElement) throw fail('the layer view is not laid out');
+
+    // Photo pixels per unit of the preview: the layers come out as wide as the photo.
+    const P = WatermarkUtils.imgPanelWidthR;
+    w.pixelRatio = oriented.width / P;
+    void logger.info(`pixelRatio-----0:${P} ${oriented.width / P}`);
+    void logger.info(`pixelRatio-----1:${w.pixelRatio}`);
+    const cap = captureSize(w.watermarkType, w.pixelRatio, oriented.width, oriented.height, SpUtil.synthesis.get() === true);
+    void logger.info(`pixelRatio-----2:${cap.ratio}`);
+    const ratio = crop ? CROP_RATIO : this._fitToCanvas(w, cap.width, cap.height, cap.ratio);
+    void logger.info(`pixelRatio-----3:${ratio}`);
+    log(`张 imgWidth:${cap.width} imgHeight: ${cap.height} pixelRatio:${ratio}`);
+
+    log('张 组件转换数组 开始');
+    const tCapture = performance.now();
+    const layer = crop ? await this._capturePage(key, ratio, timing.extraCaptureWaitMs, fail) : await exportSeams.capture(key, ratio);
+    log(`张 wmImage:${layer.length}`);
+    const personalKey = s.mixPersonalKeys[i];
+    const personal = hasPersonalLayer(w) && personalKey?.currentElement ? await exportSeams.capture(personalKey, ratio) : null;
+    log(`张 wm_data不为空：${layer.length > 0} personal_data不为空：${personal !== null}`);
+    log('张 组件转换数组 完成');
+
+    const tCompress = performance.now();
+    let photo: Uint8Array;
+    if (crop) {
+      photo = await this._cropWithRetry(i, timing.finalWaitMs, timing.tries, timing.stepMs);
+      if (photo.length === 0) throw fail('the crop gave an empty picture');
+    } else {
+      // The photo at full resolution, as the library keeps it; the editor's copies are smaller.
+      photo = await lib.decodableBytes(entry);
+      log(`张 大图压缩 开始 img_data.length  ${photo.length}`);
+      const re = recompressionFor(w.watermarkType, photo.length, cap.width, cap.height);
+      if (re) photo = await recompressJpeg(photo, re.quality, re.minWidth, re.minHeight);
+      log('张 大图压缩 完成');
+    }
+
+    log('张 Android端方向转换 开始');
+    const orientation = crop ? '0' : await orientationOf(photo);
+    log(`张 Android端方向转换 完成 ${orientation}`);
+
+    log('张 图像合成 开始');
+    log(`张 水印类型 ${w.watermarkType.name}`);
+    log(`张 personal_data不为空 ${personal !== null}`);
+    const tCompose = performance.now();
+    const quality = crop ? 100 : (WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100);
+    let result: Uint8Array | null;
+    try {
+      result = await composeForType({
+        watermark: w,
+        templateNumber: templateNumberOf(w),
+        photo,
+        workingSize: { width: cap.width, height: cap.height },
+        layer,
+        personal,
+        ratio,
+        quality,
+        orientation,
+        sizeChange: cap.sizeChange,
+      });
+    } catch (e) {
+      throw fail(`the compositor failed: ${errorText(e)}`);
+    }
+    log(`张 图像合成 完成 result不为空 ${!!result && result.length > 0}`);
+    if (!result || result.length === 0) throw fail('the compositor gave no picture');
+
+    log('张 图像存储 开始');
+    const tSave = performance.now();
+    // The file is exactly the encoded picture: nothing is appended to it.
+    const saved = await saveExportedImage(result, exportExtension());
+    if (!saved) throw fail('the picture could not be saved into the album');
+    log(`张 文件路径：${saved.albumPath}`);
+    log(`张 文件保存相册结果： ${saved.name}`);
+
+    log('张 缩略图压缩 开始');
+    const thumb = await recompressJpeg(result, 100);
+    log('张 缩略图压缩 完成');
+    this._event(i, true);
+    const t1 = performance.now();
+    log(
+      `张 开始->结束 总用时：${seconds(t1 - t0)} seconds\n 合成前用时：${seconds(tCapture - t0)} seconds\n 组件转换数组用时：${seconds(tCompress - tCapture)} seconds\n 大图压缩用时：${seconds(tCompose - tCompress)} seconds\n 合成用时：${seconds(tSave - tCompose)} seconds\n 图像存储用时：${seconds(t1 - tSave)} seconds\n`,
+    );
+    return { thumb, name: saved.name, albumPath: saved.albumPath };
+  }
+
+  /**
+   * The capture ratio within the browser's canvas limits: the composed
+   * picture is laid out as the template computes it, and a ratio that would
+   * pass the limits is reduced (and logged) before anything is drawn, so the
+   * geometry sent with the layers stays the layers' own.
+   */
+  private _fitToCanvas(w: Watermark, width: number, height: number, ratio: number): number {
+    const P = WatermarkUtils.imgPanelWidthR;
+    const shownH = width > 0 ? (P * height) / width : 0;
+    const panelH = w.watermarkType === WatermarkType.cover ? shownH : Math.max(shownH, w.getInnerAndPanel({ width, height })[2] ?? 0);
+    const k = fitRatio(P, panelH, ratio);
+    if (k !== ratio) void logger.info(`_mix: 比例 ${ratio} 超出画布上限，降为 ${k}`);
+    return k;
+  }
+
+  /** A crop page's capture: a few tries while its pictures settle; one that stays empty fails the photo. */
+  private async _capturePage(key: GlobalKey, ratio: number, extraWaitMs: number, fail: (r: string) => PhotoExportError): Promise<Uint8Array> {
+    let last: Uint8Array | null = null;
+    for (let t = 0; t < 5; t++) {
+      last = await exportSeams.capture(key, ratio);
+      if (last.length > 16) return last;
+      await exportSeams.waitFrames(2);
+      await exportSeams.sleep(140 + 100 * t + extraWaitMs);
+    }
+    throw fail(`the page capture stayed empty (${last?.length ?? 0} bytes)`);
+  }
+
+  /** The crop view's rectangle of photo i, retried while the view has not decoded its picture. */
+  async _cropWithRetry(i: number, finalWaitMs: number, tries: number, stepMs: number): Promise<Uint8Array> {
+    const controller = this.state.cropControllers[i];
+    if (!controller) throw new Error(`no crop controller for photo ${i + 1}`);
+    await exportSeams.waitFrames(2);
+    for (let t = 0; t < tries; t++) {
+      try {
+        return await controller.crop();
+      } catch (e) {
+        if (!isCropNotReady(e)) throw e;
+        await exportSeams.waitFrames(1);
+        await exportSeams.sleep(t * 30 + stepMs);
+      }
+    }
+    await exportSeams.waitFrames(3);
+    await exportSeams.sleep(finalWaitMs);
+    try {
+      return await controller.crop();
+    } catch (e) {
+      void logger.error(`_cropWithRetry--${errorText(e)}`);
+      throw new Error('crop controller not ready after retry', { cause: e });
+    }
+  }
+}
