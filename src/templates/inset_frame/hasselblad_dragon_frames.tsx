@@ -2,9 +2,6 @@ import type { CSSProperties, ReactElement } from 'react';
 import { h, r, w } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
 import { argbToCss } from '../../utils/color_util';
-import type { Size } from '../../utils/geometry';
-import type { M4 } from '../../utils/m4';
-import type { PersonalWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { ChipCell, Gap, Layer } from './inset_frame_body';
 import { CHIP_PARAMS, InsetFrameWatermark, WHITE, editGroups, type FrameContext } from './inset_frame_watermark';
@@ -132,16 +129,6 @@ export class Watermark66 extends DragonFrame {
       </>,
       { color: DRAGON_RED },
     );
-  }
-
-  override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureLayer([innerW, innerH], options, false);
-  }
-
-  override getInitMatrix(photo: Size): M4 {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureStart(innerW, innerH);
   }
 }
 

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { h, r, w } from '../../foundation/screen_util';
 import { greyToArgb } from '../../utils/color_util';
 import { edgeInsetsLTRB, type EdgeInsets, type Size } from '../../utils/geometry';
-import { m4Translation, type M4 } from '../../utils/m4';
+import type { M4 } from '../../utils/m4';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { border, photoModel, type PersonalWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
@@ -63,16 +63,6 @@ export class Watermark96 extends InsetFrameWatermark {
       </>,
       { height: frameH },
     );
-  }
-
-  override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureLayer([innerW, innerH], options, false);
-  }
-
-  override getInitMatrix(photo: Size): M4 {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureStart(innerW, innerH);
   }
 }
 
@@ -145,7 +135,6 @@ export class Watermark100 extends InsetFrameWatermark {
   }
 
   override getInitMatrix(photo: Size): M4 {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return m4Translation(0, innerH / 2 - r(innerW >= innerH ? 22 : 24));
+    return this.layerStart(photo, 22, 24);
   }
 }

@@ -481,6 +481,16 @@ export abstract class InsetFrameWatermark extends Watermark {
     );
   }
 
+  /** The avatar row with `text` as the movable layer, centred over the photo inside the frame. */
+  protected avatarLayer(photo: Size, text: ReactElement, options: PersonalWidgetOptions): ReactElement {
+    const [innerW, innerH] = this.getInnerAndPanel(photo);
+    return (
+      <div data-layer="avatar" style={{ width: innerW, height: innerH, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: this.signOpacity }}>
+        {this.avatarRow(r(12), text, options.key ?? new GlobalKey())}
+      </div>
+    );
+  }
+
   // ---- Photo views -------------------------------------------------------------------
 
   override getImageWidget(bytes: Uint8Array, width: number): ReactElement {
@@ -527,7 +537,17 @@ export abstract class InsetFrameWatermark extends Watermark {
 
   /** The shared signature layers; a template with a layer of its own overrides this. */
   override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
-    return this.spec.layer === 'greySign' ? greySignPersonalWidget(this, photo, options) : signPersonalWidget(this, photo, options);
+    switch (this.spec.layer) {
+      case 'greySign':
+        return greySignPersonalWidget(this, photo, options);
+      case 'innerSign':
+      case 'innerGreySign': {
+        const [innerW, innerH] = this.getInnerAndPanel(photo);
+        return this.signatureLayer([innerW, innerH], options, this.spec.layer === 'innerSign');
+      }
+      default:
+        return signPersonalWidget(this, photo, options);
+    }
   }
 
   /** The signature's start: its centre 14r to 20r above the layer's bottom edge. */
@@ -539,7 +559,17 @@ export abstract class InsetFrameWatermark extends Watermark {
 
   /** The shared start place of the signature layers. */
   override getInitMatrix(photo: Size): M4 {
+    if (this.spec.layer === 'innerSign' || this.spec.layer === 'innerGreySign') {
+      const [innerW, innerH] = this.getInnerAndPanel(photo);
+      return this.signatureStart(innerW, innerH);
+    }
     return signInitMatrix(this, photo);
+  }
+
+  /** A movable layer's start: its centre `land`r (landscape) or `port`r above the photo's lower edge. */
+  protected layerStart(photo: Size, land: number, port: number): M4 {
+    const [innerW, innerH] = this.getInnerAndPanel(photo);
+    return m4Translation(0, innerH / 2 - r(innerW >= innerH ? land : port));
   }
 }
 
