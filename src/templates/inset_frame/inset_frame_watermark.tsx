@@ -391,23 +391,14 @@ export abstract class InsetFrameWatermark extends Watermark {
     return unit ? v.replaceAll(unit, '') : v;
   }
 
-  /**
-   * The chip cells in the field styles: chip 25w x 15h, border 0.5r, radius
-   * 3r, border in the field colour else the text colour at alpha 77.
-   */
+  /** A chip cell: chip 25w x 15h, border 0.5r, radius 3r. */
+  protected chip(key: string, borderColor: number, value: ReactNode, label: ReactNode): ReactElement {
+    return <ChipCell key={key} width={w(25)} height={h(15)} borderWidth={r(0.5)} radius={r(3)} borderColor={borderColor} value={value} label={label} />;
+  }
+
+  /** The chip cells in the field styles: border in the field colour else the text colour at alpha 77. */
   protected fieldChip(key: string, value: string, label: string, textColor: number): ReactElement {
-    return (
-      <ChipCell
-        key={key}
-        width={w(25)}
-        height={h(15)}
-        borderWidth={r(0.5)}
-        radius={r(3)}
-        borderColor={this.fieldColor(key, withAlpha77(textColor))}
-        value={this.fieldText(key, value, 400, 6, textColor)}
-        label={this.fieldText(key, label, 400, 6, textColor)}
-      />
-    );
+    return this.chip(key, this.fieldColor(key, withAlpha77(textColor)), this.fieldText(key, value, 400, 6, textColor), this.fieldText(key, label, 400, 6, textColor));
   }
 
   protected fieldColor(key: string, fallback: number): number {
