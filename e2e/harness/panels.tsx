@@ -9,14 +9,14 @@
  *   ?login=0                                     not logged in
  */
 import { useReducer, useState, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
+import { mountNavigator } from './app_host';
 import { ValueNotifier } from '../../src/foundation/change_notifier';
 import { captureKeyToPng } from '../../src/foundation/capture';
-import { EasyLoading, EasyLoadingHost } from '../../src/foundation/easy_loading';
+import { EasyLoading } from '../../src/foundation/easy_loading';
 import { GlobalKey } from '../../src/foundation/global_key';
-import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
-import { r, ScreenUtilInit } from '../../src/foundation/screen_util';
+import { Route, navigator } from '../../src/foundation/navigator';
+import { r } from '../../src/foundation/screen_util';
 import { S } from '../../src/generated/l10n';
 import { FrameFixture } from '../../src/dev/layout_fixtures';
 import { FinetuneParam } from '../../src/pages/finetune/finetune_param';
@@ -214,15 +214,7 @@ async function start(): Promise<void> {
   const photo = { bytes, width: bmp.width, height: bmp.height };
   bmp.close();
   navigator.setRoot(new Route(() => <Page photo={photo} />, { name: 'PanelsHarness' }));
-  createRoot(document.getElementById('root')!).render(
-    <ScreenUtilInit
-      builder={() => (
-        <EasyLoadingHost>
-          <NavigatorHost />
-        </EasyLoadingHost>
-      )}
-    />,
-  );
+  mountNavigator();
   api.ready = true;
 }
 
