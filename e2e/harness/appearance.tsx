@@ -9,12 +9,11 @@
  *   &t=71       a real template from the factory instead of the test frame
  */
 import { Profiler, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
+import { mountNavigator } from './app_host';
 import { captureElementToPng } from '../../src/foundation/capture';
-import { EasyLoadingHost } from '../../src/foundation/easy_loading';
-import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
-import { r, ScreenUtilInit, sp } from '../../src/foundation/screen_util';
+import { Route, navigator } from '../../src/foundation/navigator';
+import { r, sp } from '../../src/foundation/screen_util';
 import { FrameFixture } from '../../src/dev/layout_fixtures';
 import { S } from '../../src/generated/l10n';
 import { editorPhotoLibrary, MemoryPhotoLibrary } from '../../src/pages/finetune/editor_photos';
@@ -216,15 +215,7 @@ async function start(): Promise<void> {
     renderMs: () => renderMs,
   });
   navigator.setRoot(new Route(() => <Counted />, { name: 'FinetunePage' }));
-  createRoot(document.getElementById('root')!).render(
-    <ScreenUtilInit
-      builder={() => (
-        <EasyLoadingHost>
-          <NavigatorHost />
-        </EasyLoadingHost>
-      )}
-    />,
-  );
+  mountNavigator();
   window.appearance.ready = true;
 }
 

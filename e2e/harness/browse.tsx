@@ -9,14 +9,9 @@
  *   ?page=change&photos=a,b    the switcher over these fixture photos
  */
 import { LogoService } from '../../src/utils/logo_util';
-import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
-import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
-import { ScreenUtilInit } from '../../src/foundation/screen_util';
-import { EasyLoadingHost } from '../../src/foundation/easy_loading';
-import { S } from '../../src/generated/l10n';
-import { SpUtil } from '../../src/utils/sp_util';
-import { TextUtil } from '../../src/utils/common_text_style';
+import { loadAppBasics, mountNavigator } from './app_host';
+import { Route, navigator } from '../../src/foundation/navigator';
 import { WatermarkUtils } from '../../src/utils/watermark_utils';
 import { photoLibrary, type PhotoAsset } from '../../src/platform/photo_library';
 import { IndexPage } from '../../src/pages/index/index_page';
@@ -75,9 +70,7 @@ async function start(): Promise<void> {
     batch: () => ({ assets: WatermarkUtils.assets.map((a) => (a as PhotoAsset).title), waterMarkIndex: [...WatermarkUtils.waterMarkIndex] }),
     selected: { templates: [] },
   };
-  await S.load('zh_CN');
-  await SpUtil.initSp();
-  TextUtil.init();
+  await loadAppBasics();
   installBrowsingPages();
   // No network here: one banner from the app's own pictures, no pop-ups, no update.
   LogoService.getBanner = async () =>
@@ -120,15 +113,7 @@ async function start(): Promise<void> {
   } else {
     navigator.setRoot(new Route(() => <IndexPage isSkip={true} isShowGroup={false} isFromSplash={false} />, { name: 'IndexPage' }));
   }
-  createRoot(document.getElementById('root')!).render(
-    <ScreenUtilInit
-      builder={() => (
-        <EasyLoadingHost>
-          <NavigatorHost />
-        </EasyLoadingHost>
-      )}
-    />,
-  );
+  mountNavigator();
   window.browse.ready = true;
 }
 

@@ -7,11 +7,9 @@
  *   ?sheet=log            logs a few lines and opens the log export sheet
  *   (nothing)             only starts, for reading the album after a reload
  */
-import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
-import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
-import { ScreenUtilInit } from '../../src/foundation/screen_util';
-import { EasyLoadingHost } from '../../src/foundation/easy_loading';
+import { mountNavigator } from './app_host';
+import { Route, navigator } from '../../src/foundation/navigator';
 import { ValueNotifier } from '../../src/foundation/change_notifier';
 import { S } from '../../src/generated/l10n';
 import { SpUtil } from '../../src/utils/sp_util';
@@ -34,15 +32,7 @@ async function start(): Promise<void> {
   await SpUtil.initSp();
   await ShareUtil.initShare();
   navigator.setRoot(new Route(() => <div style={{ height: '100%', background: '#f6f6f6' }}>editor</div>, { name: 'editor' }));
-  createRoot(document.getElementById('root')!).render(
-    <ScreenUtilInit
-      builder={() => (
-        <EasyLoadingHost>
-          <NavigatorHost />
-        </EasyLoadingHost>
-      )}
-    />,
-  );
+  mountNavigator();
   const params = new URLSearchParams(location.search);
   const photos = (params.get('photos') ?? '').split(',').filter(Boolean);
   if (photos.length > 0) {

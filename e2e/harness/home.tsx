@@ -6,16 +6,11 @@
  *   ?tabs=水印模板,个人水印   the pinned home tabs (SpUtil.customTabs)
  *   ?name=...                the user name
  */
-import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
-import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
-import { ScreenUtilInit } from '../../src/foundation/screen_util';
-import { EasyLoadingHost } from '../../src/foundation/easy_loading';
-import { S } from '../../src/generated/l10n';
+import { loadAppBasics, mountNavigator, startAtHome } from './app_host';
+import { navigator } from '../../src/foundation/navigator';
 import { SpUtil } from '../../src/utils/sp_util';
-import { TextUtil } from '../../src/utils/common_text_style';
-import { routeObserver } from '../../src/global/route_observer';
-import { IndexPage, templateLauncher, type SelectTemplatesArgs } from '../../src/pages/index/index_page';
+import { templateLauncher, type SelectTemplatesArgs } from '../../src/pages/index/index_page';
 
 declare global {
   interface Window {
@@ -36,9 +31,7 @@ function PickerStandIn({ args }: { args: SelectTemplatesArgs }) {
 
 async function start(): Promise<void> {
   window.homeHarness = { ready: false, launches: [] };
-  await S.load('zh_CN');
-  await SpUtil.initSp();
-  TextUtil.init();
+  await loadAppBasics();
   const params = new URLSearchParams(location.search);
   const tabs = params.get('tabs');
   if (tabs !== null) await SpUtil.customTabs.set(tabs.split(',').filter(Boolean));
@@ -48,18 +41,8 @@ async function start(): Promise<void> {
     window.homeHarness.launches.push(args);
     await navigator.push(() => <PickerStandIn args={args} />, { name: 'picker' });
   };
-  navigator.observers.splice(0, navigator.observers.length, routeObserver);
-  navigator.bindHistory();
-  navigator.setRoot(new Route(() => <IndexPage isSkip={true} isShowGroup={false} isFromSplash={false} />, { name: 'IndexPage' }));
-  createRoot(document.getElementById('root')!).render(
-    <ScreenUtilInit
-      builder={() => (
-        <EasyLoadingHost>
-          <NavigatorHost />
-        </EasyLoadingHost>
-      )}
-    />,
-  );
+  startAtHome();
+  mountNavigator();
   window.homeHarness.ready = true;
 }
 

@@ -9,29 +9,27 @@
  *   ?login=0                                     not logged in
  */
 import { useReducer, useState, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
+import { mountNavigator } from './app_host';
 import { ValueNotifier } from '../../src/foundation/change_notifier';
 import { captureKeyToPng } from '../../src/foundation/capture';
-import { ScrollController, TabController, TextEditingController } from '../../src/foundation/controllers';
-import { EasyLoading, EasyLoadingHost } from '../../src/foundation/easy_loading';
+import { EasyLoading } from '../../src/foundation/easy_loading';
 import { GlobalKey } from '../../src/foundation/global_key';
-import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
-import { PageState } from '../../src/foundation/page_state';
-import { r, ScreenUtilInit } from '../../src/foundation/screen_util';
+import { Route, navigator } from '../../src/foundation/navigator';
+import { r } from '../../src/foundation/screen_util';
 import { S } from '../../src/generated/l10n';
 import { FrameFixture } from '../../src/dev/layout_fixtures';
-import { CHINESE_FONTS, ENGLISH_FONTS } from '../../src/pages/finetune/finetune_constants';
 import { FinetuneParam } from '../../src/pages/finetune/finetune_param';
 import { LogoPanel } from '../../src/pages/finetune/panels/logo_panel';
-import type { LogoPanelEnv, LogoPanelState, Slot } from '../../src/pages/finetune/panels/logo_panel_model';
+import type { LogoPanelEnv, Slot } from '../../src/pages/finetune/panels/logo_panel_model';
 import { panelServices } from '../../src/pages/finetune/panels/panel_services';
 import { CollageSignPanel, SignPanel } from '../../src/pages/finetune/panels/sign_panel';
-import type { SignPanelEnv, SignPanelState } from '../../src/pages/finetune/panels/sign_panel_model';
+import type { SignPanelEnv } from '../../src/pages/finetune/panels/sign_panel_model';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { greyToCss } from '../../src/utils/color_util';
-import { LogoUtil, type LogoEntry } from '../../src/utils/logo_util';
+import { LogoUtil } from '../../src/utils/logo_util';
 import { m4Copy, type M4 } from '../../src/utils/m4';
+import { PanelStateFields } from '../../src/test/panel_state';
 import { SignUtil } from '../../src/utils/sign_util';
 import { SpUtil } from '../../src/utils/sp_util';
 import { WatermarkUtils } from '../../src/utils/watermark_utils';
@@ -75,58 +73,15 @@ const panel = params.get('panel') ?? 'logo';
 const slot = Number(params.get('slot') ?? '0') as Slot;
 
 /** The editor fields the panels use, as the editor state holds them. */
-class HarnessState extends PageState implements LogoPanelState, SignPanelState {
+class HarnessState extends PanelStateFields {
   watermark = new LogoFrame();
-  colorLogoNames: string[] = [];
-  collectLogos = SpUtil.collectLogos.get().split(',');
-  collectLogosSnapshot: string[] = [];
-  logoDeleteMode = false;
-  lastLogoRefreshMs = 0;
-  readonly _tabController = new TabController(panel === 'collage-logo' ? 10 : 11);
-  readonly logoGridScrollController = new ScrollController();
-  readonly horseLogos: LogoEntry[];
-  readonly moonLogos: LogoEntry[];
-  readonly yearSealLogos: LogoEntry[];
-  readonly brandLogos: LogoEntry[];
-  readonly cameraLogos: LogoEntry[];
-  readonly filmLogos: LogoEntry[];
-  readonly insta360Logos: LogoEntry[];
-  readonly djiLogos: LogoEntry[];
-  readonly phoneLogos: LogoEntry[];
-  readonly otherLogos: LogoEntry[];
-  readonly customLogos: LogoEntry[];
-  uploadScope = 1;
   uploadType = '';
   uploadTypes: string[] = [];
-  signDeleteMode = false;
-  signDeleteSelection = new Set<string>();
-  readonly signTextController = new TextEditingController(SpUtil.userName.get());
-  signInputEnabled = true;
-  readonly _signTabController = new TabController(2);
-  readonly _signFontTabController = new TabController(3);
-  readonly chineseFonts = CHINESE_FONTS;
-  readonly englishFonts = ENGLISH_FONTS;
-  signPickerColor = 0xff443a49;
-  signColorChoice = 0;
-  deviceId = '';
   deviceType = 'harness';
-  version = '1.0.0';
   readonly placement = new ValueNotifier<M4>(m4Copy(this.watermark.m4));
 
   constructor() {
-    super();
-    const l = LogoUtil._getInstance();
-    this.horseLogos = l.horseLogos;
-    this.moonLogos = l.moonLogos;
-    this.yearSealLogos = l.yearSealLogos;
-    this.brandLogos = l.brandLogos;
-    this.cameraLogos = l.cameraLogos;
-    this.filmLogos = l.filmLogos;
-    this.insta360Logos = l.insta360Logos;
-    this.djiLogos = l.djiLogos;
-    this.phoneLogos = l.phoneLogos;
-    this.otherLogos = l.otherLogos;
-    this.customLogos = l.mineLogos;
+    super(panel === 'collage-logo' ? 10 : 11);
     this._tabController.addListener(() => this.setState(() => (this.logoDeleteMode = false)));
   }
 
@@ -136,10 +91,6 @@ class HarnessState extends PageState implements LogoPanelState, SignPanelState {
       this.collectLogosSnapshot = [...this.collectLogos];
     });
     void SpUtil.collectLogos.set(this.collectLogos.join(','));
-  }
-
-  signSave(): void {
-    this.setState(() => (this.signDeleteMode = false));
   }
 }
 
@@ -263,15 +214,7 @@ async function start(): Promise<void> {
   const photo = { bytes, width: bmp.width, height: bmp.height };
   bmp.close();
   navigator.setRoot(new Route(() => <Page photo={photo} />, { name: 'PanelsHarness' }));
-  createRoot(document.getElementById('root')!).render(
-    <ScreenUtilInit
-      builder={() => (
-        <EasyLoadingHost>
-          <NavigatorHost />
-        </EasyLoadingHost>
-      )}
-    />,
-  );
+  mountNavigator();
   api.ready = true;
 }
 

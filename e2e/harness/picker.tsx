@@ -5,11 +5,9 @@
  *
  *   ?raw=1   the RAW tip and the large-photo tip are left on (the default)
  */
-import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
-import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
-import { ScreenUtilInit } from '../../src/foundation/screen_util';
-import { EasyLoadingHost } from '../../src/foundation/easy_loading';
+import { mountNavigator } from './app_host';
+import { Route, navigator } from '../../src/foundation/navigator';
 import { S } from '../../src/generated/l10n';
 import { SpUtil } from '../../src/utils/sp_util';
 import { IndexPageState } from '../../src/pages/index/index_page';
@@ -107,15 +105,7 @@ async function start(): Promise<void> {
   await SpUtil.language.set(0);
   editorLauncher.openFinetune = (launch) => record(launch);
   navigator.setRoot(new Route(() => <Home />, { name: 'home' }));
-  createRoot(document.getElementById('root')!).render(
-    <ScreenUtilInit
-      builder={() => (
-        <EasyLoadingHost>
-          <NavigatorHost />
-        </EasyLoadingHost>
-      )}
-    />,
-  );
+  mountNavigator();
   window.pickerHarness.ready = true;
 }
 

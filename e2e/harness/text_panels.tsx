@@ -4,12 +4,11 @@
  * field styles, with the frame exported through the compositor as the export
  * will do it. Not part of the app.
  */
-import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
+import { mountNavigator } from './app_host';
 import { captureKeyToPng } from '../../src/foundation/capture';
-import { EasyLoadingHost } from '../../src/foundation/easy_loading';
-import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
-import { ScreenUtilInit, screenUtil } from '../../src/foundation/screen_util';
+import { Route, navigator } from '../../src/foundation/navigator';
+import { screenUtil } from '../../src/foundation/screen_util';
 import { S } from '../../src/generated/l10n';
 import { MemoryPhotoLibrary, editorPhotoLibrary } from '../../src/pages/finetune/editor_photos';
 import { FinetunePage, FinetunePageState } from '../../src/pages/finetune/finetune_page';
@@ -80,15 +79,7 @@ async function start(): Promise<void> {
   };
 
   navigator.setRoot(new Route(() => <FinetunePage {...FinetunePage.of(photo, first, INDEX, 0, false, size.width, size.height)} />, { name: 'FinetunePage' }));
-  createRoot(document.getElementById('root')!).render(
-    <ScreenUtilInit
-      builder={() => (
-        <EasyLoadingHost>
-          <NavigatorHost />
-        </EasyLoadingHost>
-      )}
-    />,
-  );
+  mountNavigator();
   window.textHarness.ready = true;
 }
 

@@ -7,18 +7,12 @@
  *
  *   ?tabs=我的模板   the pinned home tabs (SpUtil.customTabs)
  */
-import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
-import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
-import { ScreenUtilInit } from '../../src/foundation/screen_util';
-import { EasyLoadingHost } from '../../src/foundation/easy_loading';
-import { S } from '../../src/generated/l10n';
+import { loadAppBasics, mountNavigator, startAtHome } from './app_host';
+import { navigator } from '../../src/foundation/navigator';
 import { SpUtil } from '../../src/utils/sp_util';
-import { TextUtil } from '../../src/utils/common_text_style';
-import { routeObserver } from '../../src/global/route_observer';
 import { WatermarkUtils } from '../../src/utils/watermark_utils';
 import { savedName } from '../../src/utils/saved_template_list';
-import { IndexPage } from '../../src/pages/index/index_page';
 import { editorLauncher, type FinetuneLaunch } from '../../src/pages/index/template_launch';
 import { registerToolboxHooks } from '../../src/pages/tools/toolbox_hooks';
 import { openTemplateFinishPage } from '../../src/pages/saved/template_finish_page';
@@ -96,26 +90,14 @@ async function start(): Promise<void> {
     showAvatar: () => void navigator.push(() => <AvatarCheck />, { name: 'avatar-check' }),
     prefs: () => ({ customTabs: SpUtil.customTabs.get(), customOtherTabs: SpUtil.customOtherTabs.get(), userAvatar: SpUtil.userAvatar.get() }),
   };
-  await S.load('zh_CN');
-  await SpUtil.initSp();
-  TextUtil.init();
+  await loadAppBasics();
   const params = new URLSearchParams(location.search);
   const tabs = params.get('tabs');
   if (tabs !== null) await SpUtil.customTabs.set(tabs.split(',').filter(Boolean));
   registerToolboxHooks();
   editorLauncher.openFinetune = (l: FinetuneLaunch) => void window.toolboxHarness.launches.push({ watermarkIndex: l.watermarkIndex, imgIndex: l.imgIndex, isCustom: l.isCustom });
-  navigator.observers.splice(0, navigator.observers.length, routeObserver);
-  navigator.bindHistory();
-  navigator.setRoot(new Route(() => <IndexPage isSkip={true} isShowGroup={false} isFromSplash={false} />, { name: 'IndexPage' }));
-  createRoot(document.getElementById('root')!).render(
-    <ScreenUtilInit
-      builder={() => (
-        <EasyLoadingHost>
-          <NavigatorHost />
-        </EasyLoadingHost>
-      )}
-    />,
-  );
+  startAtHome();
+  mountNavigator();
   window.toolboxHarness.ready = true;
 }
 

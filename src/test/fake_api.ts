@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { freshPreferences } from './prefs';
 
 /** What the fake answers to one request. */
 export interface FakeAnswer {
@@ -96,4 +98,35 @@ export async function refusedBaseUrl(): Promise<string> {
   const port = (s.address() as AddressInfo).port;
   await new Promise<void>((r) => s.close(() => r()));
   return `http://127.0.0.1:${port}/`;
+}
+
+/** An API client a test can point at the fake: `null` puts its own address back. */
+export interface FakeableClient {
+  _configure(options: { baseUrl: string } | null): void;
+}
+
+/**
+ * The fake API for a whole test file: every test starts with fresh
+ * preferences, no recorded requests or routes, and `clients` pointed at the
+ * fake; after it the clients are put back. Call it at the top of the file,
+ * before the file's own hooks (which then add routes).
+ */
+export function serveFakeApi(...clients: FakeableClient[]): FakeApi {
+  const api = new FakeApi();
+  beforeAll(async () => {
+    await api.start();
+  });
+  afterAll(async () => {
+    await api.stop();
+  });
+  beforeEach(async () => {
+    await freshPreferences();
+    api.requests.length = 0;
+    api.routes.clear();
+    for (const c of clients) c._configure({ baseUrl: api.baseUrl });
+  });
+  afterEach(() => {
+    for (const c of clients) c._configure(null);
+  });
+  return api;
 }

@@ -1,32 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AppBaseDio, ApiCodeError, ApiFormatError, ApiUnavailableError, PointNetWork, TOKEN_EXPIRED_TOAST, joinApiUrl, replyStatusOf } from './base_api';
 import { AmapUtil } from './amap_util';
 import { SpUtil } from './sp_util';
 import { EasyLoading } from '../foundation/easy_loading';
-import { FakeApi, envelope, refusedBaseUrl } from '../test/fake_api';
-import { freshPreferences } from '../test/prefs';
+import { serveFakeApi, envelope, refusedBaseUrl } from '../test/fake_api';
 import { markLog } from '../test/log_lines';
 import { LOG_MASK } from './log_interceptor';
 
-let api: FakeApi;
+const api = serveFakeApi(AppBaseDio, PointNetWork);
 
-beforeAll(async () => {
-  api = await new FakeApi().start();
-});
-afterAll(async () => {
-  await api.stop();
-});
-beforeEach(async () => {
-  await freshPreferences();
-  api.requests.length = 0;
-  api.routes.clear();
-  AppBaseDio._configure({ baseUrl: api.baseUrl });
-  PointNetWork._configure({ baseUrl: api.baseUrl });
+beforeEach(() => {
   EasyLoading.toast = null;
-});
-afterEach(() => {
-  AppBaseDio._configure(null);
-  PointNetWork._configure(null);
 });
 
 async function failureOf(p: Promise<unknown>): Promise<unknown> {

@@ -1,34 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { getCity, readExifRecord } from './exif_record';
 import type { ExifTags } from './exif_reader';
 import { AppBaseDio } from './base_api';
-import { FakeApi, envelope, refusedBaseUrl } from '../test/fake_api';
-import { freshPreferences } from '../test/prefs';
+import { serveFakeApi, envelope, refusedBaseUrl } from '../test/fake_api';
 import { markLog } from '../test/log_lines';
 import { nodePalette } from '../test/palette_node';
 import { mainColorsOf } from './color_text';
 
 const photo = (name: string) => new Uint8Array(readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url)));
 
-let api: FakeApi;
+const api = serveFakeApi(AppBaseDio);
 const geoReply = (addressComponent: unknown, status = '0') => envelope({ status, result: { addressComponent } });
 
-beforeAll(async () => {
-  api = await new FakeApi().start();
-});
-afterAll(async () => {
-  await api.stop();
-});
-beforeEach(async () => {
-  await freshPreferences();
-  api.requests.length = 0;
-  api.routes.clear();
+beforeEach(() => {
   api.on('/geo', geoReply({ province: '加利福尼亚州', city: '马林县' }));
-  AppBaseDio._configure({ baseUrl: api.baseUrl });
-});
-afterEach(() => {
-  AppBaseDio._configure(null);
 });
 
 const CAMERA_KEYS = ['Image Make', 'Image Model', 'EXIF FNumber', 'EXIF ExposureTime', 'EXIF ISOSpeedRatings', 'EXIF FocalLength', 'EXIF FocalLengthIn35mmFilm', 'EXIF DateTimeOriginal', 'EXIF LensModel', 'Location', '城市'];

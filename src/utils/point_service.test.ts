@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { PointService, type BrowseEvent, type ClickEvent } from './point_service';
 import { AppBaseDio, PointNetWork } from './base_api';
 import { SpUtil } from './sp_util';
-import { FakeApi, envelope, refusedBaseUrl } from '../test/fake_api';
-import { freshPreferences } from '../test/prefs';
+import { serveFakeApi, envelope, refusedBaseUrl } from '../test/fake_api';
 import { markLog } from '../test/log_lines';
 import { LOG_MASK } from './log_interceptor';
 
@@ -32,18 +31,7 @@ const browse: BrowseEvent = {
   version: '1.0.0',
 };
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await new FakeApi().start();
-});
-afterAll(() => api.stop());
-beforeEach(async () => {
-  await freshPreferences();
-  api.requests.length = 0;
-  api.routes.clear();
-  PointNetWork._configure({ baseUrl: api.baseUrl });
-});
-afterEach(() => PointNetWork._configure(null));
+const api = serveFakeApi(PointNetWork);
 
 const sentBody = (i = 0) => JSON.parse(api.requests[i].body.toString('utf8'));
 

@@ -1,10 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { Watermark } from './watermark';
 import { WatermarkUtils } from '../utils/watermark_utils';
 import { AppBaseDio } from '../utils/base_api';
-import { FakeApi, envelope } from '../test/fake_api';
-import { freshPreferences } from '../test/prefs';
+import { serveFakeApi, envelope } from '../test/fake_api';
 import { nodePalette } from '../test/palette_node';
 import { setPaletteBackend } from '../utils/palette/palette_client';
 import { mainColorsOf } from '../utils/color_text';
@@ -24,23 +23,12 @@ class DragonMark extends Watermark {
   }
 }
 
-let api: FakeApi;
-beforeAll(async () => {
-  api = await new FakeApi().start();
-});
-afterAll(async () => {
-  await api.stop();
-});
-beforeEach(async () => {
-  await freshPreferences();
-  api.requests.length = 0;
-  api.routes.clear();
+const api = serveFakeApi(AppBaseDio);
+beforeEach(() => {
   api.on('/geo', envelope({ status: '0', result: { addressComponent: { province: '加利福尼亚州', city: [] } } }));
-  AppBaseDio._configure({ baseUrl: api.baseUrl });
   setPaletteBackend(nodePalette);
 });
 afterEach(() => {
-  AppBaseDio._configure(null);
   setPaletteBackend(null);
 });
 

@@ -1,21 +1,17 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
-import { S } from '../../generated/l10n';
-import { setCompositor } from '../../platform/method_channel';
-import { setRootBundle } from '../../platform/asset_bundle';
 import { publicAssets } from '../../test/asset_bundle';
 import { readJpegInfo } from '../../platform/compositor/shared/jpeg_info';
-import { useNodeCompositor } from '../../test/napi_compositor';
-import { freshPreferences } from '../../test/prefs';
+import { setUpEditorTests, until } from '../../test/editor_setup';
 import { m4Scaled, m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
-import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../utils/watermark_utils';
 import { SavedWatermark, type SavedWatermarkInit } from '../../widget/saved_watermark';
-import { NAME_KEY, Watermark, WatermarkCustom, WatermarkSaveType, type WatermarkClass } from '../../widget/watermark';
+import { NAME_KEY, Watermark, WatermarkCustom, WatermarkSaveType } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../widget/watermark_edit';
 import type { Size } from '../../utils/geometry';
-import { MemoryPhotoLibrary, editorPhotoLibrary, formatModifiedTime, stripPictureOf, type MemoryPhoto } from './editor_photos';
+import { formatModifiedTime, stripPictureOf, type MemoryPhoto } from './editor_photos';
 import { FinetunePageState, finetunePageCustomProps, finetunePageProps } from './finetune_page_state';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
@@ -50,40 +46,14 @@ class StripMark extends Watermark {
 
 const INDEX = 13; // template 14
 const P = WatermarkUtils.imgPanelWidthR;
-let lib: MemoryPhotoLibrary;
-let saved: WatermarkClass | undefined;
+const editor = setUpEditorTests(14, StripMark, publicAssets);
+const opened = editor.opened;
 
-beforeAll(async () => {
-  await S.load('zh');
-  saved = TEMPLATE_CLASSES[14];
-  (TEMPLATE_CLASSES as Record<number, WatermarkClass>)[14] = StripMark;
-  setRootBundle(publicAssets());
-  FinetunePageState.timing = { coverMs: 0, settleMs: 0 };
-});
-
-afterAll(() => {
-  (TEMPLATE_CLASSES as Record<number, WatermarkClass | undefined>)[14] = saved;
-  setCompositor(null);
-});
-
-beforeEach(async () => {
-  await freshPreferences();
-  useNodeCompositor();
-  lib = new MemoryPhotoLibrary();
-  editorPhotoLibrary.current = lib;
-  WatermarkUtils.clearAll();
+beforeEach(() => {
   WatermarkUtils.savedWatermarks = [];
 });
 
 afterEach(() => EasyLoading.dismiss());
-
-const opened: FinetunePageState[] = [];
-afterEach(() => {
-  for (const s of opened.splice(0)) {
-    s._detach();
-    s.dispose();
-  }
-});
 
 function pageTemplate(): StripMark {
   const w = new StripMark();
@@ -92,17 +62,9 @@ function pageTemplate(): StripMark {
   return w;
 }
 
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 /** Opens the editor over the photos as the template launch does, and waits for the photo set. */
 async function open(photos: MemoryPhoto[], props: Partial<ReturnType<typeof finetunePageProps>> = {}): Promise<FinetunePageState> {
-  WatermarkUtils.assets = photos.map((p) => lib.add(p));
+  WatermarkUtils.assets = photos.map((p) => editor.lib.add(p));
   const first = photos[0] ?? PHOTOS.dog;
   const state = new FinetunePageState();
   state.widget = { ...finetunePageProps(first.bytes ?? new Uint8Array(0), pageTemplate(), INDEX, 0, false, first.width, first.height), ...props };
@@ -224,13 +186,13 @@ describe('adding photos', () => {
     const s = await open([PHOTOS.dog, PHOTOS.nikon, PHOTOS.canon]);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    const added = [lib.add(PHOTOS.right), lib.add(PHOTOS.nikon)];
-    const origin = lib.originBytes.bind(lib);
-    lib.originBytes = async (e) => {
+    const added = [editor.lib.add(PHOTOS.right), editor.lib.add(PHOTOS.nikon)];
+    const origin = editor.lib.originBytes.bind(editor.lib);
+    editor.lib.originBytes = async (e) => {
       if (added.includes(e)) await gate;
       return origin(e);
     };
-    lib.picks.push(added);
+    editor.lib.picks.push(added);
     const run = s.addPhotos();
     await until(() => s.adding, 'adding to start');
     // Half-way nothing of the new photos is in any list, so no tap reaches them.
@@ -247,12 +209,12 @@ describe('adding photos', () => {
     for (const n of s.finetuneParams) expect(n.value.values()).toEqual(s.finetuneParams[0].value.values());
     expect(s.transformControllers[3].value[13]).toBeCloseTo(displayH(PHOTOS.right), 6);
     expect(s.transformControllers[4].value[13]).toBeCloseTo(displayH(PHOTOS.nikon), 6);
-    expect(lib.pickRequests[0]).toMatchObject({ watermarkIndex: INDEX, isCustom: false });
+    expect(editor.lib.pickRequests[0]).toMatchObject({ watermarkIndex: INDEX, isCustom: false });
   });
 
   it('a cancelled picker changes nothing', async () => {
     const s = await open([PHOTOS.dog]);
-    lib.picks.push(null);
+    editor.lib.picks.push(null);
     await s.addPhotos();
     expectAligned(s, 1);
   });
@@ -261,7 +223,7 @@ describe('adding photos', () => {
     WatermarkUtils.savedWatermarks = [new SavedWatermark(savedInit())];
     const s = await open([PHOTOS.dog, PHOTOS.nikon], { isCustom: true, imgIndex: 0, watermarkIndex: INDEX });
     expect(WatermarkUtils.waterMarkIndex).toEqual([0, 0]);
-    lib.picks.push([lib.add(PHOTOS.canon)]);
+    editor.lib.picks.push([editor.lib.add(PHOTOS.canon)]);
     await s.addPhotos();
     expectAligned(s, 3);
     WatermarkUtils.waterMarkOfImg2.forEach((w, i) => {
@@ -369,7 +331,7 @@ describe('the recently-used list', () => {
 
 describe('acting before the batch is ready', () => {
   it('toolbar, strip and export wait for the photo set', async () => {
-    WatermarkUtils.assets = [lib.add(PHOTOS.dog)];
+    WatermarkUtils.assets = [editor.lib.add(PHOTOS.dog)];
     const s = new FinetunePageState();
     s.widget = finetunePageProps(PHOTOS.dog.bytes, pageTemplate(), INDEX, 0, false, 400, 398);
     s._attach(() => undefined);
@@ -386,7 +348,7 @@ describe('acting before the batch is ready', () => {
   });
 
   it('a custom mark offers export only once its picture is picked', async () => {
-    WatermarkUtils.assets = [lib.add(PHOTOS.dog)];
+    WatermarkUtils.assets = [editor.lib.add(PHOTOS.dog)];
     const s = new FinetunePageState();
     s.widget = finetunePageCustomProps(PHOTOS.dog.bytes, new WatermarkCustom(), 400, 398);
     s._attach(() => undefined);
@@ -395,10 +357,10 @@ describe('acting before the batch is ready', () => {
     await until(() => s.loaded, 'the photo set');
     expect(s.watermark).toBeInstanceOf(WatermarkCustom);
     expect(s.canExport).toBe(false);
-    lib.singlePicks.push(null);
+    editor.lib.singlePicks.push(null);
     await s._openWatermark();
     expect(s.canExport).toBe(false);
-    lib.singlePicks.push([lib.add(PHOTOS.canon)]);
+    editor.lib.singlePicks.push([editor.lib.add(PHOTOS.canon)]);
     await s._openWatermark();
     expect(s.customMarkPicked).toBe(true);
     expect(s.canExport).toBe(true);

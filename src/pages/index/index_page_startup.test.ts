@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeApi, envelope } from '../../test/fake_api';
-import { freshPreferences } from '../../test/prefs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serveFakeApi, envelope } from '../../test/fake_api';
 import { SpUtil } from '../../utils/sp_util';
 import { AppBaseDio } from '../../utils/base_api';
 import { LogoNetWork } from '../../utils/logo_util';
@@ -8,27 +7,14 @@ import { IndexPageState, type IndexPageProps } from './index_page';
 import { _resetUpdateCheck, homeHooks } from './home_hooks';
 import type { ActivityPopup } from './home_startup';
 
-let api: FakeApi;
+const api = serveFakeApi(AppBaseDio, LogoNetWork);
 const hooksBefore = { ...homeHooks };
 
-beforeAll(async () => {
-  api = await new FakeApi().start();
-});
-afterAll(async () => {
-  await api.stop();
-});
-beforeEach(async () => {
-  await freshPreferences();
-  api.requests.length = 0;
-  api.routes.clear();
-  AppBaseDio._configure({ baseUrl: api.baseUrl });
-  LogoNetWork._configure({ baseUrl: api.baseUrl });
+beforeEach(() => {
   _resetUpdateCheck();
 });
 afterEach(() => {
   Object.assign(homeHooks, hooksBefore);
-  AppBaseDio._configure(null);
-  LogoNetWork._configure(null);
   vi.restoreAllMocks();
 });
 

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { GlobalKey } from '../../foundation/global_key';
 import { r } from '../../foundation/screen_util';
 import { greyToArgb } from '../../utils/color_util';
 import type { Size } from '../../utils/geometry';
@@ -137,18 +136,10 @@ export class Watermark35 extends AvatarFrame {
   }
 
   override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    const color = greyToArgb(this.signColor);
-    const row = this.avatarRow(r(12), this.fieldText('摄影师', this.photographer(), 700, 9, color), options.key ?? new GlobalKey());
-    return (
-      <div data-layer="avatar" style={{ width: innerW, height: innerH, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: this.signOpacity }}>
-        {row}
-      </div>
-    );
+    return this.avatarLayer(photo, this.fieldText('摄影师', this.photographer(), 700, 9, greyToArgb(this.signColor)), options);
   }
 
   override getInitMatrix(photo: Size): M4 {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return m4Translation(0, innerH / 2 - r(innerW >= innerH ? 22 : 24));
+    return this.layerStart(photo, 22, 24);
   }
 }

@@ -1,12 +1,9 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { h, r, w } from '../../foundation/screen_util';
+import { h, r } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
 import { argbToCss } from '../../utils/color_util';
-import type { Size } from '../../utils/geometry';
-import type { M4 } from '../../utils/m4';
-import type { PersonalWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { ChipCell, Gap, Layer } from './inset_frame_body';
+import { Gap, Layer } from './inset_frame_body';
 import { CHIP_PARAMS, InsetFrameWatermark, WHITE, editGroups, type FrameContext } from './inset_frame_watermark';
 
 /** The fixed red of the dragon frames. */
@@ -96,18 +93,7 @@ export class Watermark66 extends DragonFrame {
 
   protected override drawFrame(ctx: FrameContext): ReactElement {
     const frameH = ctx.innerH + ctx.insets.top + ctx.insets.bottom;
-    const chips = CHIP_PARAMS.map((p) => (
-      <ChipCell
-        key={p.key}
-        width={w(25)}
-        height={h(15)}
-        borderWidth={r(0.5)}
-        radius={r(3)}
-        borderColor={WHITE}
-        value={this.white(this.chipValue(p.key, p.unit, true), 400, 6)}
-        label={this.white(p.label, 400, 6)}
-      />
-    ));
+    const chips = CHIP_PARAMS.map((p) => this.chip(p.key, WHITE, this.white(this.chipValue(p.key, p.unit, true), 400, 6), this.white(p.label, 400, 6)));
     const name = this.logoName('Hasselblad5');
     const camera = (
       <div key="camera" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -132,16 +118,6 @@ export class Watermark66 extends DragonFrame {
       </>,
       { color: DRAGON_RED },
     );
-  }
-
-  override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureLayer([innerW, innerH], options, false);
-  }
-
-  override getInitMatrix(photo: Size): M4 {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureStart(innerW, innerH);
   }
 }
 

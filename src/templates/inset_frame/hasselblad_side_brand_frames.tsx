@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { h, r, w } from '../../foundation/screen_util';
+import { r } from '../../foundation/screen_util';
 import { greyToArgb } from '../../utils/color_util';
 import { edgeInsetsLTRB, type EdgeInsets, type Size } from '../../utils/geometry';
-import { m4Translation, type M4 } from '../../utils/m4';
+import type { M4 } from '../../utils/m4';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { border, photoModel, type PersonalWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { ChipCell, Gap, Row } from './inset_frame_body';
+import { Gap, Row } from './inset_frame_body';
 import { CAMERA_KEYS, CHIP_PARAMS, InsetFrameWatermark, editGroups, withAlpha77, type FrameContext } from './inset_frame_watermark';
 
 /** A tall side panel of chips, model and logo spread from top to bottom; a signature over the photo. */
@@ -30,18 +30,7 @@ export class Watermark96 extends InsetFrameWatermark {
   protected override drawFrame(ctx: FrameContext): ReactElement {
     const c = ctx.textColor;
     // Every group shows, empty or not, and the values are not guarded.
-    const chips = CHIP_PARAMS.map((p) => (
-      <ChipCell
-        key={p.key}
-        width={w(25)}
-        height={h(15)}
-        borderWidth={r(0.5)}
-        radius={r(3)}
-        borderColor={withAlpha77(c)}
-        value={this.baseText(this.chipValue(p.key, p.unit, false), 400, 6, c)}
-        label={this.baseText(p.label, 400, 6, c)}
-      />
-    ));
+    const chips = CHIP_PARAMS.map((p) => this.chip(p.key, withAlpha77(c), this.baseText(this.chipValue(p.key, p.unit, false), 400, 6, c), this.baseText(p.label, 400, 6, c)));
     const raw = this.iconName;
     const name = raw === 'Hasselblad7' || raw === 'Hasselblad8' ? this.hasselbladChoice(raw, ctx.grey) : photoModel(raw, 'Hasselblad7');
     const model = (
@@ -63,16 +52,6 @@ export class Watermark96 extends InsetFrameWatermark {
       </>,
       { height: frameH },
     );
-  }
-
-  override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureLayer([innerW, innerH], options, false);
-  }
-
-  override getInitMatrix(photo: Size): M4 {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureStart(innerW, innerH);
   }
 }
 
@@ -145,7 +124,6 @@ export class Watermark100 extends InsetFrameWatermark {
   }
 
   override getInitMatrix(photo: Size): M4 {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return m4Translation(0, innerH / 2 - r(innerW >= innerH ? 22 : 24));
+    return this.layerStart(photo, 22, 24);
   }
 }

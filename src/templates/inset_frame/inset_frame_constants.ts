@@ -31,8 +31,11 @@ export type PanelRule = 'base' | 'round' | 'side';
 /** rounded: clipped to `showFillet`; gapless: the same, keeping the old picture while a new one decodes; plain: no clip. */
 export type PhotoView = 'rounded' | 'gapless' | 'plain';
 
-/** sign: the signature in `signFontColor` or the signature grey; greySign: always the grey; own: the template's own layer. */
-export type LayerKind = 'sign' | 'greySign' | 'own';
+/**
+ * sign: the signature in `signFontColor` or the signature grey; greySign: always the grey;
+ * innerSign / innerGreySign: the same over the photo inside the frame, outlined; own: the template's own layer.
+ */
+export type LayerKind = 'sign' | 'greySign' | 'innerSign' | 'innerGreySign' | 'own';
 
 export type LayoutKind = 'frame' | 'personal_frame' | 'concat';
 
@@ -65,18 +68,18 @@ export const INSET_FRAME_SPECS: Readonly<Record<InsetFrameNumber, InsetFrameSpec
   15: sides('frame', F(20, 26), F(78, 91)),
   17: sides('frame', F(20, 26), F(78, 91)),
   19: sides('frame', L(25, 27), L(50, 55), { top: L(50, 55) }),
-  20: { type: 'frame', left: L(23, 25), top: L(23, 25), right: ZERO, bottom: L(23, 25), extra: L(77, 111), panel: 'side', photo: 'rounded', layer: 'own' },
+  20: { type: 'frame', left: L(23, 25), top: L(23, 25), right: ZERO, bottom: L(23, 25), extra: L(77, 111), panel: 'side', photo: 'rounded', layer: 'innerSign' },
   26: sides('concat', ZERO, ZERO, { photo: 'plain' }),
   27: sides('frame', L(5), L(35, 35, { by: 'frameValue' }), { photo: 'plain', layer: 'greySign' }),
   29: sides('frame', L(5), L(45, 45, { by: 'frameValue' }), { photo: 'plain' }),
-  30: sides('personal_frame', F(27, 36), F(66, 80), { top: F(44, 59), panel: 'round', layer: 'own' }),
+  30: sides('personal_frame', F(27, 36), F(66, 80), { top: F(44, 59), panel: 'round', layer: 'innerSign' }),
   31: sides('personal_frame', L(18, 23), L(39, 42), { panel: 'round', layer: 'own' }),
   32: sides('frame', F(6, 10), F(31, 35, 'frameValue'), { photo: 'plain' }),
   33: sides('personal_frame', F(5, 10), F(25, 35, 'frameValue'), { panel: 'round', layer: 'own' }),
   34: sides('personal_frame', L(6, 10), F(30, 35, 'frameValue'), { panel: 'round', layer: 'own' }),
   35: sides('personal_frame', F(5, 10, 'frameValue'), F(5, 10, 'frameValue'), { panel: 'round', photo: 'plain', layer: 'own' }),
   65: sides('frame', F(44), F(84), { layer: 'greySign' }),
-  66: { type: 'frame', left: L(27), top: L(24), right: ZERO, bottom: L(27), extra: L(123), panel: 'side', photo: 'rounded', layer: 'own' },
+  66: { type: 'frame', left: L(27), top: L(24), right: ZERO, bottom: L(27), extra: L(123), panel: 'side', photo: 'rounded', layer: 'innerGreySign' },
   67: sides('frame', F(20), L(45), { layer: 'greySign' }),
   68: sides('frame', L(10), L(55, 55, { by: 'frameValue' }), { photo: 'plain', layer: 'greySign' }),
   71: sides('frame', L(34, 37, { by: 'frameValue' }), L(36, 40, { by: 'frameValue' }), { top: L(36, 40, { by: 'frameValue' }), layer: 'greySign' }),
@@ -103,7 +106,7 @@ export const INSET_FRAME_SPECS: Readonly<Record<InsetFrameNumber, InsetFrameSpec
     photo: 'gapless',
     layer: 'greySign',
   },
-  96: { type: 'frame', left: F(23, 25), top: F(23, 25), right: ZERO, bottom: F(23, 25), extra: L(77, 111), panel: 'side', photo: 'rounded', layer: 'own' },
+  96: { type: 'frame', left: F(23, 25), top: F(23, 25), right: ZERO, bottom: F(23, 25), extra: L(77, 111), panel: 'side', photo: 'rounded', layer: 'innerGreySign' },
   97: sides('frame', F(20, 26), F(78, 91)),
   // The brand layer frame floors twice; its class computes the band itself.
   100: sides('personal_frame', F(10, 10, 'frameValue'), F(10, 10, 'frameValue'), { photo: 'plain', layer: 'own' }),

@@ -391,23 +391,14 @@ export abstract class InsetFrameWatermark extends Watermark {
     return unit ? v.replaceAll(unit, '') : v;
   }
 
-  /**
-   * The chip cells in the field styles: chip 25w x 15h, border 0.5r, radius
-   * 3r, border in the field colour else the text colour at alpha 77.
-   */
+  /** A chip cell: chip 25w x 15h, border 0.5r, radius 3r. */
+  protected chip(key: string, borderColor: number, value: ReactNode, label: ReactNode): ReactElement {
+    return <ChipCell key={key} width={w(25)} height={h(15)} borderWidth={r(0.5)} radius={r(3)} borderColor={borderColor} value={value} label={label} />;
+  }
+
+  /** The chip cells in the field styles: border in the field colour else the text colour at alpha 77. */
   protected fieldChip(key: string, value: string, label: string, textColor: number): ReactElement {
-    return (
-      <ChipCell
-        key={key}
-        width={w(25)}
-        height={h(15)}
-        borderWidth={r(0.5)}
-        radius={r(3)}
-        borderColor={this.fieldColor(key, withAlpha77(textColor))}
-        value={this.fieldText(key, value, 400, 6, textColor)}
-        label={this.fieldText(key, label, 400, 6, textColor)}
-      />
-    );
+    return this.chip(key, this.fieldColor(key, withAlpha77(textColor)), this.fieldText(key, value, 400, 6, textColor), this.fieldText(key, label, 400, 6, textColor));
   }
 
   protected fieldColor(key: string, fallback: number): number {
@@ -481,6 +472,16 @@ export abstract class InsetFrameWatermark extends Watermark {
     );
   }
 
+  /** The avatar row with `text` as the movable layer, centred over the photo inside the frame. */
+  protected avatarLayer(photo: Size, text: ReactElement, options: PersonalWidgetOptions): ReactElement {
+    const [innerW, innerH] = this.getInnerAndPanel(photo);
+    return (
+      <div data-layer="avatar" style={{ width: innerW, height: innerH, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: this.signOpacity }}>
+        {this.avatarRow(r(12), text, options.key ?? new GlobalKey())}
+      </div>
+    );
+  }
+
   // ---- Photo views -------------------------------------------------------------------
 
   override getImageWidget(bytes: Uint8Array, width: number): ReactElement {
@@ -527,7 +528,17 @@ export abstract class InsetFrameWatermark extends Watermark {
 
   /** The shared signature layers; a template with a layer of its own overrides this. */
   override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
-    return this.spec.layer === 'greySign' ? greySignPersonalWidget(this, photo, options) : signPersonalWidget(this, photo, options);
+    switch (this.spec.layer) {
+      case 'greySign':
+        return greySignPersonalWidget(this, photo, options);
+      case 'innerSign':
+      case 'innerGreySign': {
+        const [innerW, innerH] = this.getInnerAndPanel(photo);
+        return this.signatureLayer([innerW, innerH], options, this.spec.layer === 'innerSign');
+      }
+      default:
+        return signPersonalWidget(this, photo, options);
+    }
   }
 
   /** The signature's start: its centre 14r to 20r above the layer's bottom edge. */
@@ -539,7 +550,17 @@ export abstract class InsetFrameWatermark extends Watermark {
 
   /** The shared start place of the signature layers. */
   override getInitMatrix(photo: Size): M4 {
+    if (this.spec.layer === 'innerSign' || this.spec.layer === 'innerGreySign') {
+      const [innerW, innerH] = this.getInnerAndPanel(photo);
+      return this.signatureStart(innerW, innerH);
+    }
     return signInitMatrix(this, photo);
+  }
+
+  /** A movable layer's start: its centre `land`r (landscape) or `port`r above the photo's lower edge. */
+  protected layerStart(photo: Size, land: number, port: number): M4 {
+    const [innerW, innerH] = this.getInnerAndPanel(photo);
+    return m4Translation(0, innerH / 2 - r(innerW >= innerH ? land : port));
   }
 }
 

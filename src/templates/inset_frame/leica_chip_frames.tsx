@@ -1,8 +1,5 @@
 import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
-import type { Size } from '../../utils/geometry';
-import type { M4 } from '../../utils/m4';
-import type { PersonalWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { Divider, Gap, Row } from './inset_frame_body';
 import { CHIP_PARAMS, InsetFrameWatermark, editGroups, type FrameContext } from './inset_frame_watermark';
@@ -73,16 +70,6 @@ export class Watermark17 extends LeicaChipFrame {
 export class Watermark20 extends LeicaChipFrame {
   constructor() {
     super(20);
-  }
-
-  override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureLayer([innerW, innerH], options, true);
-  }
-
-  override getInitMatrix(photo: Size): M4 {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureStart(innerW, innerH);
   }
 
   protected override drawFrame(ctx: FrameContext): ReactElement {

@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
-import { GlobalKey } from '../../foundation/global_key';
 import { r } from '../../foundation/screen_util';
 import { greyToArgb } from '../../utils/color_util';
 import type { Size } from '../../utils/geometry';
-import { m4Translation, type M4 } from '../../utils/m4';
+import type { M4 } from '../../utils/m4';
 import type { PersonalWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { Divider, Gap, Row } from './inset_frame_body';
@@ -60,16 +59,6 @@ export class Watermark30 extends InsetFrameWatermark {
       </>,
     );
   }
-
-  override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureLayer([innerW, innerH], options, true);
-  }
-
-  override getInitMatrix(photo: Size): M4 {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return this.signatureStart(innerW, innerH);
-  }
 }
 
 /** Leica: one line of model, divider and logo under the photo; the avatar row is the movable layer. */
@@ -125,19 +114,12 @@ export class Watermark33 extends InsetFrameWatermark {
   }
 
   override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
     // The stored text as it stands; the user name only when none is stored.
     const text = this.value('摄影师') ?? currentUserName();
-    const row = this.avatarRow(r(12), this.baseText(text, 700, 9, greyToArgb(this.signColor)), options.key ?? new GlobalKey());
-    return (
-      <div data-layer="avatar" style={{ width: innerW, height: innerH, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: this.signOpacity }}>
-        {row}
-      </div>
-    );
+    return this.avatarLayer(photo, this.baseText(text, 700, 9, greyToArgb(this.signColor)), options);
   }
 
   override getInitMatrix(photo: Size): M4 {
-    const [innerW, innerH] = this.getInnerAndPanel(photo);
-    return m4Translation(0, innerH / 2 - r(innerW >= innerH ? 21 : 25));
+    return this.layerStart(photo, 21, 25);
   }
 }

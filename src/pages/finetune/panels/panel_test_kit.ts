@@ -1,19 +1,15 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { TabController, ScrollController, TextEditingController } from '../../../foundation/controllers';
 import { withoutOrientation } from '../../../platform/compositor/shared/jpeg_info';
 import { MemoryAssetBundle, setRootBundle } from '../../../platform/asset_bundle';
 import { MemoryFileSystem, setFileSystem } from '../../../platform/file_system';
+import { PanelStateFields } from '../../../test/panel_state';
 import { freshPreferences } from '../../../test/prefs';
 import { LogoUtil, type LogoEntry } from '../../../utils/logo_util';
 import { SignUtil } from '../../../utils/sign_util';
-import { SpUtil } from '../../../utils/sp_util';
 import { Watermark } from '../../../widget/watermark';
-import { CHINESE_FONTS, ENGLISH_FONTS } from '../finetune_constants';
-import type { LogoPanelState } from './logo_panel_model';
 import type { PickedPicture } from './panel_services';
 import { panelServices } from './panel_services';
 import { pictureDecoder, type PictureDecoder } from './picture_check';
-import type { SignPanelState } from './sign_panel_model';
 
 /** Test kit of the panels: real stores over a memory file system, real pictures, a stand-in picker. */
 
@@ -122,68 +118,23 @@ export function useTestServices(): void {
 export class TestTemplate extends Watermark {}
 
 /** The editor fields the panels use, as an editor state holds them; `redraws` counts state updates. */
-export class TestPanelState implements LogoPanelState, SignPanelState {
+export class TestPanelState extends PanelStateFields {
   redraws = 0;
   watermark: Watermark = new TestTemplate();
-  colorLogoNames: string[] = [];
-  collectLogos = SpUtil.collectLogos.get().split(',');
-  collectLogosSnapshot: string[] = [];
-  logoDeleteMode = false;
-  lastLogoRefreshMs = 0;
-  readonly _tabController = new TabController(11);
-  readonly logoGridScrollController = new ScrollController();
-  readonly horseLogos: LogoEntry[];
-  readonly moonLogos: LogoEntry[];
-  readonly yearSealLogos: LogoEntry[];
-  readonly brandLogos: LogoEntry[];
-  readonly cameraLogos: LogoEntry[];
-  readonly filmLogos: LogoEntry[];
-  readonly insta360Logos: LogoEntry[];
-  readonly djiLogos: LogoEntry[];
-  readonly phoneLogos: LogoEntry[];
-  readonly otherLogos: LogoEntry[];
-  readonly customLogos: LogoEntry[];
-  uploadScope = 1;
   uploadType = '相机';
   uploadTypes = ['相机', '手机', '其它'];
-  signDeleteMode = false;
-  signDeleteSelection = new Set<string>();
-  readonly signTextController = new TextEditingController(SpUtil.userName.get());
-  signInputEnabled = true;
-  readonly _signTabController = new TabController(2);
-  readonly _signFontTabController = new TabController(3);
-  readonly chineseFonts = CHINESE_FONTS;
-  readonly englishFonts = ENGLISH_FONTS;
-  signPickerColor = 0xff443a49;
-  signColorChoice = 0;
-  deviceId = '';
   deviceType = 'test';
-  version = '1.0.0';
 
   constructor(store: LogoUtil = LogoUtil._getInstance()) {
-    this.horseLogos = store.horseLogos;
-    this.moonLogos = store.moonLogos;
-    this.yearSealLogos = store.yearSealLogos;
-    this.brandLogos = store.brandLogos;
-    this.cameraLogos = store.cameraLogos;
-    this.filmLogos = store.filmLogos;
-    this.insta360Logos = store.insta360Logos;
-    this.djiLogos = store.djiLogos;
-    this.phoneLogos = store.phoneLogos;
-    this.otherLogos = store.otherLogos;
-    this.customLogos = store.mineLogos;
+    super(11, store);
   }
 
-  setState(fn?: () => void): void {
-    fn?.();
+  override setState(fn?: () => void): void {
+    super.setState(fn);
     this.redraws++;
   }
 
   logoSave(): void {
     this.setState(() => (this.logoDeleteMode = false));
-  }
-
-  signSave(): void {
-    this.setState(() => (this.signDeleteMode = false));
   }
 }

@@ -3,21 +3,18 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useEffect, useReducer } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TextEditingController } from '../../../foundation/controllers';
 import { EasyLoading } from '../../../foundation/easy_loading';
-import { S } from '../../../generated/l10n';
-import { MemoryAssetBundle, setRootBundle } from '../../../platform/asset_bundle';
-import { setCompositor } from '../../../platform/method_channel';
-import { useNodeCompositor } from '../../../test/napi_compositor';
-import { freshPreferences } from '../../../test/prefs';
+import { MemoryAssetBundle } from '../../../platform/asset_bundle';
+import { setUpEditorTests, until } from '../../../test/editor_setup';
 import { TextUtil } from '../../../utils/common_text_style';
 import { FieldTextStyleUtil as F } from '../../../utils/field_text_style_util';
 import { SpUtil } from '../../../utils/sp_util';
-import { TEMPLATE_CLASSES, WatermarkUtils } from '../../../utils/watermark_utils';
-import { NAME_KEY, Watermark, type WatermarkClass } from '../../../widget/watermark';
+import { WatermarkUtils } from '../../../utils/watermark_utils';
+import { NAME_KEY, Watermark } from '../../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../../widget/watermark_edit';
-import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from '../editor_photos';
+import { type MemoryPhoto } from '../editor_photos';
 import { FinetunePageState, finetunePageProps } from '../finetune_page_state';
 import { FINETUNE_PANELS } from './finetune_panels';
 import { argbToHsv, hsvToArgb } from './text_panels';
@@ -46,53 +43,23 @@ class FrameMark extends Watermark {
 }
 
 const INDEX = 14; // template 15
-let saved: WatermarkClass | undefined;
-let lib: MemoryPhotoLibrary;
+const editor = setUpEditorTests(15, FrameMark, () => new MemoryAssetBundle(new Map()));
+const opened = editor.opened;
 
-beforeAll(async () => {
-  await S.load('zh');
-  TextUtil.init();
-  saved = TEMPLATE_CLASSES[15];
-  (TEMPLATE_CLASSES as Record<number, WatermarkClass>)[15] = FrameMark;
-  setRootBundle(new MemoryAssetBundle(new Map()));
-  FinetunePageState.timing = { coverMs: 0, settleMs: 0 };
-});
+beforeAll(() => TextUtil.init());
 
-afterAll(() => {
-  (TEMPLATE_CLASSES as Record<number, WatermarkClass | undefined>)[15] = saved;
-  setCompositor(null);
-});
-
-beforeEach(async () => {
-  await freshPreferences();
-  useNodeCompositor();
-  lib = new MemoryPhotoLibrary();
-  editorPhotoLibrary.current = lib;
-  WatermarkUtils.clearAll();
+beforeEach(() => {
   FrameMark.made = 0;
   FrameMark.fonts = null;
 });
 
-const opened: FinetunePageState[] = [];
 afterEach(() => {
   cleanup();
   EasyLoading.dismiss();
-  for (const s of opened.splice(0)) {
-    s._detach();
-    s.dispose();
-  }
 });
 
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
 async function openEditor(n = 1): Promise<FinetunePageState> {
-  WatermarkUtils.assets = Array.from({ length: n }, () => lib.add(DOG));
+  WatermarkUtils.assets = Array.from({ length: n }, () => editor.lib.add(DOG));
   const state = new FinetunePageState();
   state.widget = finetunePageProps(DOG.bytes!, new FrameMark(), INDEX, 0, false, DOG.width, DOG.height);
   state._attach(() => undefined);
