@@ -49,12 +49,11 @@ describe('logo and signature drawing', () => {
     await expect.poll(() => own.getAttribute('data-logo-tint')).toBe('none');
 
     // The chosen catalogue family is loaded from our own bundle and used for the text.
-    await expect.poll(() => page.evaluate(() => document.fonts.check('22px "Long Cang"', '山川'))).toBe(true);
-    const used = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Long Cang' && f.status === 'loaded');
-    });
-    expect(used).toBe(true);
+    // check() is also true while the family is not registered yet, so wait for a loaded face.
+    await expect
+      .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Long Cang' && f.status === 'loaded')), { timeout: 15_000 })
+      .toBe(true);
+    await page.evaluate(() => document.fonts.ready);
     const widths = await page.evaluate(() => {
       const el = document.querySelector('[data-testid="catalogue-font"]') as HTMLElement;
       const probe = el.cloneNode(true) as HTMLElement;
