@@ -114,7 +114,8 @@ describe('the blurred-photo frame', () => {
       // Sent as text: the test runner rewrites dynamic imports in functions it compiles.
       const made = (): Promise<number> =>
         page.evaluate(`import('/src/templates/inset_frame/blurred_photo.tsx').then((m) => m.blurStats.made)`) as Promise<number>;
-      expect(await made()).toBe(1);
+      // The copy is made off the first render; wait for it before counting redraws.
+      await expect.poll(made, { timeout: 10_000 }).toBe(1);
       for (let i = 0; i < 3; i++) await page.evaluate(() => window.__dev!.rebuild());
       await page.evaluate(() => window.__dev!.settled());
       expect(await made()).toBe(1);
