@@ -49,6 +49,32 @@ function firstVisibleCard(page: Page, testId: string): Promise<number> {
   }, testId);
 }
 
+/**
+ * The smallest index of a card that lies wholly in view below the header. A
+ * card partly under the header would be scrolled into view by the click
+ * first, and the home would rightly keep that new place.
+ */
+function cardInClearView(page: Page, testId: string): Promise<number> {
+  return page.evaluate((id) => {
+    const list = document.querySelector(`[data-testid="${id}"]`)!;
+    const below = document.querySelector('.home-header')!.getBoundingClientRect().bottom;
+    const bottom = list.getBoundingClientRect().bottom;
+    const items = [...list.querySelectorAll<HTMLElement>('.step-item')].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.top >= below && r.bottom <= bottom && el.querySelector('[role=button]');
+    });
+    return Math.min(...items.map((el) => Number(el.dataset.index)));
+  }, testId);
+}
+
+/** The laid-out height of each drawn item of a list, by index. */
+function itemHeights(page: Page, testId: string): Promise<Record<string, number>> {
+  return page.evaluate((id) => {
+    const items = [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"] .step-item`)];
+    return Object.fromEntries(items.map((el) => [el.dataset.index!, el.offsetHeight]));
+  }, testId);
+}
+
 /** Waits until the list's offset stops changing. */
 async function settled(page: Page, testId: string): Promise<void> {
   let last = -1;
@@ -114,6 +140,13 @@ describe('home screen in the app', () => {
 describe('home screen with a picker behind it', () => {
   it('a pushed page and back keep the tab and the first visible card', async () => {
     const { context, page, errors } = await phonePage(browser);
+    // The preview pictures arrive only once the picker is up, so they load while the home is hidden.
+    let release!: () => void;
+    const held = new Promise<void>((res) => (release = res));
+    await page.route('**/assets/watermarkviews/**', async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto(`${baseUrl()}/e2e/harness/home.html?tabs=${encodeURIComponent('水印模板,个人水印,大疆水印')}`);
     await page.waitForFunction(() => window.homeHarness?.ready || window.homeHarness?.error);
     expect(await page.evaluate(() => window.homeHarness.error)).toBeUndefined();
@@ -131,10 +164,12 @@ describe('home screen with a picker behind it', () => {
     expect(first).toBeGreaterThan(4);
 
     // A card in view opens the stand-in picker.
-    const card = page.locator(`[data-testid="${list}"] .step-item[data-index="${first + 1}"] [role=button]`);
+    const card = page.locator(`[data-testid="${list}"] .step-item[data-index="${await cardInClearView(page, list)}"] [role=button]`);
     const n = Number((await card.getAttribute('data-testid'))!.replace('index_page_watercard_', ''));
+    const heights = await itemHeights(page, list);
     await card.click();
     await page.getByTestId('picker-stand-in').waitFor();
+    release();
     expect(await page.evaluate(() => window.homeHarness.launches)).toEqual([{ waterMarkIndex: n - 1, puzzle: false }]);
 
     await page.getByRole('button', { name: '返回' }).click();
@@ -142,6 +177,30 @@ describe('home screen with a picker behind it', () => {
     expect(await selectedTab(page)).toBe('水印模板');
     await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
     await expect.poll(() => firstVisibleCard(page, list), { timeout: 5000 }).toBe(first);
+    // The pictures came in, and no card changed its height for them.
+    await expect
+      .poll(() => page.locator(`[data-testid="${list}"] img`).evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toBe(true);
+    const after = await itemHeights(page, list);
+    for (const [k, v] of Object.entries(heights)) if (k in after) expect(after[k], `item ${k}`).toBe(v);
+    expect(await firstVisibleCard(page, list)).toBe(first);
+
+    // A tap in the same frame as a scroll, once the return's own restore tries are over
+    // (the last begins 700 ms after it): the place kept is the one after that scroll.
+    await page.waitForTimeout(1200);
+    const moved = await page.evaluate((id) => {
+      const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+      el.scrollTop += 600;
+      const top = el.getBoundingClientRect().top;
+      const items = [...el.querySelectorAll<HTMLElement>('.step-item')].filter((it) => it.getBoundingClientRect().bottom > top);
+      const firstNow = Math.min(...items.map((it) => Number(it.dataset.index)));
+      el.querySelector<HTMLElement>(`.step-item[data-index="${firstNow + 2}"] [role=button]`)!.click();
+      return firstNow;
+    }, list);
+    expect(moved).toBeGreaterThan(first);
+    await page.getByTestId('picker-stand-in').waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => firstVisibleCard(page, list), { timeout: 5000 }).toBe(moved);
 
     // The other tabs kept their own place: the personal list is still at its top.
     await page.getByRole('tab', { name: '个人水印' }).click();

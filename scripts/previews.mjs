@@ -7,6 +7,8 @@
 // (`npm run sheet -- N ... --photo <sample> --each <dir>`, one <N>.png per template);
 // any other, or one the sheet could not draw, gets the calm stand-in card with its number.
 // Rerun as families land: node scripts/previews.mjs [N ...]   (npm run previews)
+// Every run also writes the size table the cards lay out with before a picture has
+// loaded (src/pages/catalogue/preview_sizes.ts); --sizes writes only that table.
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -82,7 +84,42 @@ async function scaled(bytes, kind) {
   return c;
 }
 
+const SIZE_TABLE = join(root, 'src', 'pages', 'catalogue', 'preview_sizes.ts');
+
+/** The width and height of every preview picture on disk, so a card's box is right before its picture arrives. */
+async function writeSizeTable(assets) {
+  const rows = [];
+  for (const a of assets) {
+    const file = join(publicDir, a.path);
+    if (!existsSync(file)) continue;
+    const img = await loadImage(readFileSync(file));
+    rows.push(`  '${a.path}': [${img.width}, ${img.height}],`);
+  }
+  const kinds = Object.entries(SIZE)
+    .map(([k, s]) => `  ${k}: { width: ${s.width}, height: ${s.height} },`)
+    .join('\n');
+  const text = `// Made by scripts/previews.mjs from the pictures; after the pictures change, run
+// node scripts/previews.mjs --sizes (a full npm run previews writes it too).
+
+/** The size of a picture of each kind that the table does not name. */
+export const PREVIEW_KIND_SIZES = {
+${kinds}
+} as const;
+
+/** [width, height] in pixels of each preview picture, by its path under public/. */
+export const PREVIEW_SIZES: Readonly<Record<string, readonly [number, number]>> = {
+${rows.join('\n')}
+};
+`;
+  writeFileSync(SIZE_TABLE, text);
+  console.log(`previews: sizes of ${rows.length} pictures written`);
+}
+
 async function main() {
+  if (process.argv.includes('--sizes')) {
+    await writeSizeTable((await loadTables()).assets);
+    return;
+  }
   const only = new Set(process.argv.slice(2).map(Number).filter(Number.isInteger));
   const photo = samplePhoto();
   const photoPath = join(publicDir, 'assets', 'preview_sample.png');
@@ -109,6 +146,7 @@ async function main() {
     }
   }
   console.log(`previews: ${chosen.length} pictures, ${real} drawn from their templates, ${chosen.length - real} stand-ins`);
+  await writeSizeTable(assets);
 }
 
 await main();

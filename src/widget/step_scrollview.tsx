@@ -85,6 +85,7 @@ export function easeOut(t: number): number {
 export class StepScrollViewController {
   private _top: (() => void) | null = null;
   private _index: ((index: number) => void) | null = null;
+  private _first: (() => number | null) | null = null;
 
   /** A list has set the operations. */
   get hasClients(): boolean {
@@ -99,10 +100,20 @@ export class StepScrollViewController {
     this._index?.(index);
   }
 
+  /**
+   * The first visible item as the list stands now, or null when no list is
+   * bound, it is not shown or it is in a scroll of its own. A report comes a
+   * frame after a scroll; this is for a host that must know the place at once.
+   */
+  get firstVisibleIndex(): number | null {
+    return this._first?.() ?? null;
+  }
+
   /** @internal the list binds itself */
-  _bind(top: () => void, toIndex: (index: number) => void): void {
+  _bind(top: () => void, toIndex: (index: number) => void, first: () => number | null): void {
     this._top = top;
     this._index = toIndex;
+    this._first = first;
   }
 
   /** @internal a disposed list lets go, unless another list took over */
@@ -110,6 +121,7 @@ export class StepScrollViewController {
     if (this._index !== toIndex) return;
     this._top = null;
     this._index = null;
+    this._first = null;
   }
 }
 
@@ -228,13 +240,12 @@ export function StepScrollView(props: StepScrollViewProps) {
     initialRect: { width: screenUtil.screenWidth, height: screenUtil.screenHeight },
   });
 
-  // The per-frame work: no React state unless a scale changed.
-  const runBand = useCallback(() => {
+  /** The items on screen now; null while the list is not shown or its place is still to be put back. */
+  const visiblePositions = useCallback((): VisiblePosition[] | null => {
     const el = scrollRef.current;
-    const b = band.current;
-    if (!el || !b || lostPlace.current) return;
+    if (!el || lostPlace.current) return null;
     const vh = el.clientHeight;
-    if (vh <= 0) return;
+    if (vh <= 0) return null;
     const top = el.scrollTop;
     const positions: VisiblePosition[] = [];
     for (const m of virtualizer.measurementsCache) {
@@ -242,13 +253,21 @@ export function StepScrollView(props: StepScrollViewProps) {
       if (m.start >= top + vh) break;
       positions.push({ index: m.index, leading: (m.start - top) / vh, trailing: (m.end - top) / vh });
     }
+    return positions;
+  }, [virtualizer]);
+
+  // The per-frame work: no React state unless a scale changed.
+  const runBand = useCallback(() => {
+    const b = band.current;
+    const positions = visiblePositions();
+    if (!b || !positions) return;
     const p = latest.current;
     const res = applyBandRule(positions, b.scales, b.inBand, p.centerScale);
     // A scroll of the list's own (to the top, to an item) is not the user's place: it is told once it lands.
     if (res.firstVisible !== null && !ownScroll.current) p.onFirstVisibleIndex?.(res.firstVisible);
     if (p.vibrate) for (let i = 0; i < res.entered.length; i++) void hapticFeedback();
     if (res.changed) redraw((x) => x + 1);
-  }, [virtualizer]);
+  }, [visiblePositions]);
 
   // Offsets: each scroll movement adds its delta. A page that is not
   // displayed loses its scroll offset in the browser; the list puts it back
@@ -332,12 +351,17 @@ export function StepScrollView(props: StepScrollViewProps) {
     };
     // The very top, with the padding above the first item.
     const toTop = () => animate(0, null);
-    controller._bind(toTop, animateTo);
+    const first = (): number | null => {
+      if (ownScroll.current) return null;
+      const positions = visiblePositions();
+      return positions && positions.length > 0 ? Math.min(...positions.map((q) => q.index)) : null;
+    };
+    controller._bind(toTop, animateTo, first);
     return () => {
       stop();
       controller._unbind(animateTo);
     };
-  }, [props.controller, virtualizer, config.itemCount, runBand]);
+  }, [props.controller, virtualizer, config.itemCount, runBand, visiblePositions]);
 
   // Opening at an item: three tries, as the list is laid out over several frames.
   useEffect(() => {

@@ -127,7 +127,7 @@ function GroupPage({ state, group, isSaved }: { state: WatermarkChangePageState;
       itemCount={count}
       itemSpacing={h(14)}
       padding={{ top: 20, bottom: 0, left: 0, right: 0 }}
-      estimateItemHeight={() => cardEstimate()}
+      estimateItemHeight={(i) => cardEstimate(classifyPreviewPath(group.waterMarkIndexs[i] ?? ''))}
       centerScale={STEP_CENTER_SCALE}
       vibrate={true}
       initialIndex={0}

@@ -9,6 +9,7 @@ import { VButton } from '../../widget/v_button';
 import { TextUtil } from '../../utils/common_text_style';
 import type { PageController, TabController } from './home_controllers';
 import { isTemplateBuilt } from './home_lists';
+import { PREVIEW_KIND_SIZES, PREVIEW_SIZES } from '../catalogue/preview_sizes';
 import type { BannerMap } from './home_startup';
 
 export const HOME_BACKGROUND = '#161618';
@@ -390,16 +391,31 @@ export function HomeHeader(props: HomeHeaderProps) {
 
 // ---- Cards -------------------------------------------------------------------
 
-/** The card's width and the height the list expects before a picture is measured. */
+/** The card's width in design pixels; its height follows its picture's aspect. */
 export const CARD_WIDTH_W = 340;
-export const PLACEHOLDER_ASPECT = 0.72;
+
+/** The pixel size of a preview picture as the size table declares it, or its kind's size. */
+export function previewPictureSize(asset: string): { width: number; height: number } {
+  const known = PREVIEW_SIZES[asset];
+  if (known) return { width: known[0], height: known[1] };
+  return asset.startsWith('assets/watermark_classify/') ? PREVIEW_KIND_SIZES.classify : PREVIEW_KIND_SIZES.views;
+}
+
+/**
+ * The card's box for a picture. It is laid out at this size before the
+ * picture arrives, so a picture that loads late moves no card of the list.
+ */
+export function cardBox(asset: string): { width: number; height: number } {
+  const width = w(CARD_WIDTH_W);
+  const { width: pw, height: ph } = previewPictureSize(asset);
+  return { width, height: Math.round((width * ph) / pw) };
+}
 
 /**
  * The stand-in of a template whose family is not in the app yet: a quiet
  * frame-and-caption sketch with the template number, never a broken picture.
  */
-export function PlaceholderCard({ templateNumber, width }: { templateNumber: number; width: number }) {
-  const height = Math.round(width * PLACEHOLDER_ASPECT);
+export function PlaceholderCard({ templateNumber, width, height }: { templateNumber: number; width: number; height: number }) {
   const inset = Math.round(width * 0.07);
   const caption = Math.round(height * 0.2);
   const number = TextUtil.montserrat.copyWith({ fontSize: sp(12), fontWeight: 600, color: 0x99ffffff, letterSpacing: 1.6, height: 1 }).toCss();
@@ -473,10 +489,10 @@ export interface WaterCardProps {
   onTap: (groupTitle: string, position: number, templateIndex: number) => void;
 }
 
-/** One template card: the preview picture (or its stand-in) in a 340w box. */
+/** One template card: the preview picture (or its stand-in) in a 340w box of the picture's aspect. */
 export const WaterCard = memo(function WaterCard({ groupTitle, position, asset, templateIndex, onTap }: WaterCardProps) {
   const n = templateIndex + 1;
-  const width = w(CARD_WIDTH_W);
+  const { width, height } = cardBox(asset);
   const [failed, setFailed] = useState(false);
   const showPicture = isTemplateBuilt(n) && !failed;
   return (
@@ -494,19 +510,20 @@ export const WaterCard = memo(function WaterCard({ groupTitle, position, asset, 
             draggable={false}
             decoding="async"
             onError={() => setFailed(true)}
-            style={{ display: 'block', width, height: 'auto', borderRadius: r(12) }}
+            // A picture of another aspect than declared is letterboxed, never stretched or reflowed.
+            style={{ display: 'block', width, height, objectFit: 'contain', borderRadius: r(12), background: '#222226' }}
           />
         ) : (
-          <PlaceholderCard templateNumber={n} width={width} />
+          <PlaceholderCard templateNumber={n} width={width} height={height} />
         )}
       </div>
     </KeepAliveWrapper>
   );
 });
 
-/** The height a card is expected to have before it is drawn. */
-export function cardEstimate(): number {
-  return Math.round(w(CARD_WIDTH_W) * PLACEHOLDER_ASPECT);
+/** The height the card of a picture has, for the list's layout before it is drawn. */
+export function cardEstimate(asset: string): number {
+  return cardBox(asset).height;
 }
 
 /** The grey footer line under a list. */

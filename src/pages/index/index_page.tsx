@@ -222,6 +222,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   private _placeAtPush: Map<number, number> | null = null;
   private _prepared = false;
   private _visible = true;
+  /** Counts the returns to the home and the pages pushed over it; a restore try runs only for the latest. */
+  private _returnCount = 0;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _frames = new Set<number>();
   private _bottomInset = 0;
@@ -356,7 +358,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     const estimate = (k: number): number => {
       if (isDefault && k === 0) return this.banners.length > 0 ? h(96) : 0;
       if (k === footerIndex) return 60;
-      return cardEstimate();
+      return cardEstimate(views[isDefault ? k - 1 : k]);
     };
     return (
       <KeepAliveWrapper key={spec.listKey}>
@@ -648,8 +650,17 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   }
 
   didPushNext(): void {
+    // The tap that pushed may come before the report of the scroll just before it.
+    this.stepControllers.forEach((c, i) => {
+      const first = c.firstVisibleIndex;
+      if (first !== null) this.firstVisibleByTab.set(i, first);
+    });
     this._persistScrollIndex();
-    if (navigator.current?.kind === 'page') this._placeAtPush = new Map(this.firstVisibleByTab);
+    if (navigator.current?.kind === 'page') {
+      this._placeAtPush = new Map(this.firstVisibleByTab);
+      // Restore tries left from the last return would move the list under the new page and take its place.
+      this._returnCount++;
+    }
     // A page covers the home; a dialog or sheet leaves it in view.
     if (navigator.current?.kind === 'page') this._setVisible(false);
   }
@@ -657,8 +668,9 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   didPopNext(): void {
     this.popNextCount++;
     if (navigator.current === this._route) this._setVisible(true);
+    const thisReturn = ++this._returnCount;
     const tryScroll = () => {
-      if (!this.mounted) return;
+      if (!this.mounted || thisReturn !== this._returnCount) return;
       if (this._placeAtPush) {
         this.firstVisibleByTab = this._placeAtPush;
         this._placeAtPush = null;

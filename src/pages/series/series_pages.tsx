@@ -90,7 +90,7 @@ function SeriesPage({ kind }: { kind: SeriesKind }) {
             itemCount={count}
             itemSpacing={h(22)}
             padding={{ top: 0, bottom: safeAreaBottom(), left: 0, right: 0 }}
-            estimateItemHeight={(i) => (i < n ? cardEstimate() : 60)}
+            estimateItemHeight={(i) => (i < n ? cardEstimate(state.entries[i]) : 60)}
             centerScale={STEP_CENTER_SCALE}
             vibrate={SpUtil.isVibrate.get()}
             initialIndex={0}
