@@ -27,10 +27,11 @@ describe('preview size table', () => {
 
   it('sizes a card to its picture, and a picture the table does not name to its kind', () => {
     const width = w(340);
-    expect(previewPictureSize('assets/watermarkviews/15-1.png')).toEqual({ width: 680, height: 490 });
+    const [pw, ph] = PREVIEW_SIZES['assets/watermarkviews/15-1.png'];
+    expect(previewPictureSize('assets/watermarkviews/15-1.png')).toEqual({ width: pw, height: ph });
     expect(previewPictureSize('assets/watermarkviews/none-1.png')).toEqual({ width: 680, height: 490 });
     expect(previewPictureSize('assets/watermark_classify/none-1.png')).toEqual({ width: 508, height: 366 });
-    expect(cardBox('assets/watermarkviews/15-1.png')).toEqual({ width, height: Math.round((width * 490) / 680) });
+    expect(cardBox('assets/watermarkviews/15-1.png')).toEqual({ width, height: Math.round((width * ph) / pw) });
     expect(cardEstimate('assets/watermark_classify/none-1.png')).toBe(Math.round((width * 366) / 508));
   });
 });
