@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { r } from '../../foundation/screen_util';
+import { r, sp } from '../../foundation/screen_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Divider, Gap, Row } from './inset_frame_body';
+import { Divider, Gap, Row, TEXT_LINE_HEIGHT } from './inset_frame_body';
 import { InsetFrameWatermark, editGroups, type FrameContext } from './inset_frame_watermark';
 
 const CAMERA_DEFAULTS = { 焦距: '28mm', 光圈: 'f/4', 快门速度: '1/100', 感光度: 'ISO200' };
@@ -33,6 +33,11 @@ export class Watermark14 extends InsetFrameWatermark {
     // Square logos are drawn lower than they are tall; they get room of their own.
     const squareGap = SQUARE_LOGOS.has(this.iconName ?? '') ? (this.iconDisplay ? 5 : 10) : 0;
     const size = ctx.landscape ? 5 : 7;
+    const gap = this.lp(ctx, 6, 8);
+    // What the band under the photo leaves for the logo once the gaps and the text line are in:
+    // a square logo at its full 32 would push the line past the frame's edge.
+    const room = Math.max(0, ctx.extra + 3 - insets.bottom - gap - squareGap - TEXT_LINE_HEIGHT * sp(size));
+    const logoH = Math.min(this.isUserLogo(name) ? r(20) : r(32), room);
     return this.frameBox(
       ctx,
       <div style={{ position: 'absolute', left: insets.left, top: insets.top, right: insets.right, bottom: insets.bottom }}>
@@ -40,9 +45,9 @@ export class Watermark14 extends InsetFrameWatermark {
           <div key="box" style={{ position: 'relative', width: Math.floor(ctx.innerW), height: Math.floor(ctx.innerH), flexShrink: 0 }}>
             {this.shadowBox({ ...ctx, insets: { left: 0, top: 0, right: 0, bottom: 0 } })}
           </div>,
-          <Gap key="g1" h={this.lp(ctx, 6, 8)} />,
+          <Gap key="g1" h={gap} />,
           <Gap key="g2" h={squareGap} />,
-          <div key="logo">{this.logo({ name, height: this.isUserLogo(name) ? r(20) : r(32), square: r(32), maxWidth: ctx.innerW * 0.32 })}</div>,
+          <div key="logo">{this.logo({ name, height: logoH, square: Math.min(r(32), room), maxWidth: ctx.innerW * 0.32 })}</div>,
           <Row key="line">{this.paramLine(400, size, ctx.textColor)}</Row>,
         ])}
       </div>,

@@ -14,7 +14,10 @@ const NO_AUTOSIZE: CSSProperties = { textSizeAdjust: '100%', WebkitTextSizeAdjus
  * lines x size x lineHeight high, so the caption's layout does not depend on
  * the font's own metrics.
  */
-export function Txt({ css, text, lineHeight = 1.2, style }: { css: CSSProperties; text: string; lineHeight?: number; style?: CSSProperties }): ReactElement {
+/** The line height of caption texts, as a multiple of their size. */
+export const TEXT_LINE_HEIGHT = 1.2;
+
+export function Txt({ css, text, lineHeight = TEXT_LINE_HEIGHT, style }: { css: CSSProperties; text: string; lineHeight?: number; style?: CSSProperties }): ReactElement {
   const size = typeof css.fontSize === 'number' && Number.isFinite(css.fontSize) ? css.fontSize : 14;
   const lines = text.split('\n').length;
   return (
