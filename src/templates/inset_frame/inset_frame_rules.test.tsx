@@ -327,3 +327,22 @@ describe('edit groups', () => {
     ]);
   });
 });
+
+describe('template 14 with a square logo', () => {
+  it.each([
+    { photo: LAND, gap: 6 },
+    { photo: PORT, gap: 8 },
+  ])('keeps the logo and the settings line inside the band under the photo ($photo.width x $photo.height)', ({ photo, gap }) => {
+    const w = make(14);
+    w.iconName = 'apple';
+    const markup = html(w, photo);
+    const logo = markup.slice(markup.indexOf('data-logo="apple"'));
+    const logoH = Number(/height:([\d.]+)px/.exec(logo)![1]);
+    const lineSize = Number(/<span data-text="" style="[^"]*font-size:([\d.]+)px/.exec(logo)![1]);
+    const [insets, extra] = (w as unknown as { getPadding(p: Size): [{ bottom: number }, number] }).getPadding(photo);
+    // The gap under the photo, the square logo's own gap, the logo and one text line.
+    const used = gap + 5 + logoH + 1.2 * lineSize;
+    expect(logoH).toBeGreaterThan(0);
+    expect(used).toBeLessThanOrEqual(extra + 3 - insets.bottom + 0.01);
+  });
+});
