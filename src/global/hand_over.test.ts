@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorState, Route } from '../foundation/navigator';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { WatermarkUtils } from '../utils/watermark_utils';
-import { Watermark } from '../widget/watermark';
+import { Watermark1 } from '../templates/overlay_mark/camera_marks';
 import { handOver, keepBatchShown, WatermarkBatch } from './hand_over';
 import { routeObserver } from './route_observer';
 
@@ -12,7 +12,7 @@ function batchOf(...ids: string[]): WatermarkBatch {
   const b = new WatermarkBatch();
   b.assets = ids.map(entry);
   b.waterMarkIndex = ids.map(() => 4);
-  b.waterMarkOfImg2 = ids.map(() => new Watermark());
+  b.waterMarkOfImg2 = ids.map(() => new Watermark1());
   b.imgWHinScreen = ids.map(() => [300, 200, 2]);
   b.assetsUnit8List = ids.map(() => new Uint8Array([1]));
   return b;

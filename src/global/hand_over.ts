@@ -6,14 +6,9 @@ import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import type { Watermark } from '../widget/watermark';
 import { routeObserver } from './route_observer';
+import { colorIndex, puzzleList } from './template_lists';
 
-/** Template numbers of the collage templates: they open the collage editor. */
-export const puzzleList: readonly number[] = Object.freeze([
-  59, 55, 56, 57, 58, 76, 77, 216, 217, 218, 219, 224, 225, 244, 245, 251, 252, 253, 254, 255, 256, 273, 274, 275,
-]);
-
-/** Template numbers whose photos get their palette read, and whose picker takes 6 photos instead of 18. */
-export const colorIndex: readonly number[] = Object.freeze([154, 148, 155, 156, 157, 158, 232, 234, 235, 236, 259, 260, 261, 262, 274]);
+export { colorIndex, puzzleList };
 
 /** The picker's per-photo live-photo choice; undefined where it recorded none. */
 export type LivePhotoChoice = (id: string) => boolean | undefined;

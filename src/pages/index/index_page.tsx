@@ -5,6 +5,7 @@ import { h, r, useScreenSize } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { routeObserver } from '../../global/route_observer';
+import { colorIndex, puzzleList } from '../../global/template_lists';
 import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
@@ -19,7 +20,7 @@ import { exitApp, hapticFeedback } from '../../platform/system';
 import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
 import { STEP_CENTER_SCALE, StepScrollView, StepScrollViewController } from '../../widget/step_scrollview';
 import { copyFileToClipboard, showLogSelect } from './log_select_sheet';
-import { launchTemplate } from './template_launch';
+import { launchTemplate, type SelectTemplatesArgs } from './template_launch';
 import { PageController, TabController } from './home_controllers';
 import {
   HOME_TAB_SPECS,
@@ -56,6 +57,8 @@ import {
   type TabLabel,
 } from './home_widgets';
 
+export type { SelectTemplatesArgs };
+
 export interface IndexPageProps {
   /** Skip the delayed login prompt (the flag skipLoginPrompt, under its first name). */
   isSkip: boolean;
@@ -69,18 +72,6 @@ export interface IndexPageProps {
   fromExport?: boolean;
   /** Do not offer the update sheet even when an update is there. */
   skipUpdatePrompt?: boolean;
-}
-
-/** The named arguments of the template launch; all optional. */
-export interface SelectTemplatesArgs {
-  /** 0-based template index (template number - 1). */
-  waterMarkIndex?: number;
-  /** The template is a collage (its number is in puzzleList). */
-  puzzle?: boolean;
-  /** Reopen a saved template instead of a catalogue template. */
-  useCustom?: boolean;
-  /** The saved template's place in the saved-template list. */
-  savedWmIndex?: number;
 }
 
 /** The template launch behind selectTemplates. */
@@ -128,13 +119,11 @@ interface HomeTab {
 }
 
 export class IndexPageState extends PageState<IndexPageProps> implements RouteAware {
-  /** Template numbers whose EXIF fill adds the photo's palette colours. */
-  static readonly colorIndex: readonly number[] = [154, 148, 155, 156, 157, 158, 232, 234, 235, 236, 259, 260, 261, 262, 274];
+  /** Template numbers whose EXIF fill adds the photo's palette colours (the list lives with the hand-over state). */
+  static readonly colorIndex: readonly number[] = colorIndex;
 
   /** Template numbers of the collage templates: they open the collage editor. */
-  static readonly puzzleList: readonly number[] = [
-    59, 55, 56, 57, 58, 76, 77, 216, 217, 218, 219, 224, 225, 244, 245, 251, 252, 253, 254, 255, 256, 273, 274, 275,
-  ];
+  static readonly puzzleList: readonly number[] = puzzleList;
 
   /** The device model, shared by every home screen of the run. */
   static deviceModel = '';

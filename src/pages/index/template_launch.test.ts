@@ -7,7 +7,7 @@ import { PhotoLibrary, type PhotoAsset } from '../../platform/photo_library';
 import { freshPreferences } from '../../test/prefs';
 import { nodePhotoBackend } from '../../test/photo_node';
 import { readExifRecord } from '../../utils/exif_record';
-import { pickMaximum } from '../../utils/photo_picker_util';
+import { pickMaximum } from '../picker/picker_rules';
 import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
 import { Watermark1 } from '../../templates/overlay_mark/camera_marks';
 import { WatermarkSaveType } from '../../widget/watermark';

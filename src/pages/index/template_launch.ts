@@ -8,11 +8,22 @@ import { EasyLoadingUtil } from '../../utils/easyloading_util';
 import type { ExifRecord } from '../../utils/exif_record';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import { m4Identity, m4Scaled } from '../../utils/m4';
-import { PhotoPickerUtil } from '../../utils/photo_picker_util';
+import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import type { PuzzleImage } from '../../widget/puzzle_image';
 import type { Watermark } from '../../widget/watermark';
-import type { SelectTemplatesArgs } from './index_page';
+
+/** The named arguments of the template launch; all optional. */
+export interface SelectTemplatesArgs {
+  /** 0-based template index (template number - 1). */
+  waterMarkIndex?: number;
+  /** The template is a collage (its number is in puzzleList). */
+  puzzle?: boolean;
+  /** Reopen a saved template instead of a catalogue template. */
+  useCustom?: boolean;
+  /** The saved template's place in the saved-template list. */
+  savedWmIndex?: number;
+}
 
 /** What the single-photo editor is opened with. */
 export interface FinetuneLaunch {

@@ -2,7 +2,7 @@ import { showSaveTemplateDialog } from '../../dialogs/save_template_dialog';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { PhotoAsset, PhotoLibrary } from '../../platform/photo_library';
 import { logger } from '../../utils/log_array_util';
-import { PhotoPickerUtil } from '../../utils/photo_picker_util';
+import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { deleteSavedTemplates, renameSaved, savedName } from '../../utils/saved_template_list';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { WatermarkCustom } from '../../widget/watermark';

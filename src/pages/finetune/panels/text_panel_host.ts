@@ -4,7 +4,7 @@ import { logger } from '../../../utils/log_array_util';
 import type { FieldTextStyleSnapshot } from '../../../utils/field_text_style_util';
 import type { Watermark } from '../../../widget/watermark';
 import type { WatermarkEditItem } from '../../../widget/watermark_edit';
-import type { FinetuneParam } from '../finetune_param';
+import type { FinetuneParam } from '../../../widget/finetune_param';
 import { commitFieldText, PHOTOGRAPHER_KEY, PHOTOGRAPHER_SWITCH_KEY } from './field_commit';
 
 /**
