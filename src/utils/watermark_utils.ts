@@ -249,6 +249,11 @@ export class WatermarkUtils {
     return n;
   }
 
+  /** Whether the class that serves an index is in the app (a number without a class of its own counts, as template 1 serves it). */
+  static hasTemplateClass(index: number): boolean {
+    return TEMPLATE_CLASSES[WatermarkUtils.templateNumberForIndex(index)] !== undefined;
+  }
+
   /** A fresh template object for a template index; never fails, never shares. */
   static getWatermark(index: number): Watermark {
     const n = WatermarkUtils.templateNumberForIndex(index);

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
-import { navigator } from '../../foundation/navigator';
+import { navigator, useRoute, type Route } from '../../foundation/navigator';
+import { keepBatchShown } from '../../global/hand_over';
 import { h, r, sp, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { TextUtil } from '../../utils/common_text_style';
@@ -34,6 +35,9 @@ export class WatermarkChangePageState extends PageState<WatermarkChangePageProps
   groups: WatermarkGroup[];
   readonly tabController: TabController;
   readonly pageController: PageController;
+  /** The page's route: the editor's batch is shown again whenever a page above it closes. */
+  route: Route | null = null;
+  private _stopShowingBatch: (() => void) | null = null;
 
   constructor(readonly switcher: TemplateSwitcher = new TemplateSwitcher()) {
     super();
@@ -72,7 +76,14 @@ export class WatermarkChangePageState extends PageState<WatermarkChangePageProps
     void this.switcher.selectCustoms(i);
   }
 
+  override initState(): void {
+    // Back from a new editor, the templates here are for the photos of the editor beneath.
+    if (this.route && !this._stopShowingBatch) this._stopShowingBatch = keepBatchShown(this.switcher.batch, this.route);
+  }
+
   override dispose(): void {
+    this._stopShowingBatch?.();
+    this._stopShowingBatch = null;
     this.pageController.dispose();
   }
 }
@@ -84,6 +95,7 @@ export class WatermarkChangePageState extends PageState<WatermarkChangePageProps
  */
 export function WatermarkChangePage(props: WatermarkChangePageProps) {
   const state = usePageState(() => new WatermarkChangePageState(props.switcher), props);
+  state.route = useRoute();
   useScreenSize();
   const keys = uniqueKeys(state.groups.map((g) => g.classifyName));
   const pages = state.groups.map((g, gi) => (
