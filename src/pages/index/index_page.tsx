@@ -4,6 +4,8 @@ import { navigator, useRoute, type Route, type RouteAware } from '../../foundati
 import { h, r, useScreenSize } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
+import { openRoute } from '../../global/app_routes';
+import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
 import { routeObserver } from '../../global/route_observer';
 import { colorIndex, puzzleList } from '../../global/template_lists';
 import { S } from '../../generated/l10n';
@@ -31,6 +33,7 @@ import {
   homeGreetingText,
   personalViews,
   planTabs,
+  previewTypeOfTab,
   puzzleViews,
   tabBarOpacityFor,
   tabEventContent,
@@ -161,6 +164,9 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     };
   }
 
+  /** The app-wide preview type; the tab changes write it. */
+  previewTypeModel: PreviewTypeModel = previewTypeModel;
+
   /** The log export sheet's choice: 0 this run's log, 1 the previous run's. Kept while this home screen lives. */
   readonly logSelection = new ValueNotifier(0);
 
@@ -274,6 +280,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     void this.getVersion();
     this._observeLifecycle();
     initSavedWatermarksSafely();
+    if (SpUtil.isFirstOpen.get()) void SpUtil.installTime.set(Date.now());
     void SpUtil.isFirstOpen.set(false);
     void this.loginCheck();
     this._computeIndexLists();
@@ -307,6 +314,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   private readonly _tabListener = (): void => {
     this.currentTabIndex = this._tabController.index;
     this.tabBarOpacity.value = 1;
+    this.previewTypeModel.previewType = previewTypeOfTab(this.currentTabIndex, this._homeTabs.map((t) => t.kind));
     this.setState();
   };
 
@@ -469,24 +477,20 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   }
 
   private _openBannerPage(url: string): Promise<unknown> {
-    if (homeHooks.openBannerPage) return homeHooks.openBannerPage(url);
-    void logger.info(`BannerPage--${url}`);
-    return Promise.resolve();
+    return openRoute('BannerPage', { url });
   }
 
   onQATap(): void {
     this._click({ elementId: "'!'使用须知" });
     if (SpUtil.isVibrate.get()) void hapticFeedback();
-    if (homeHooks.openQA) void homeHooks.openQA();
-    else void logger.info('QAPage--not in this build yet');
+    void openRoute('QAPage');
   }
 
   onSettingsTap(): void {
     void logger.info('==============进入设置页面============');
     this.tabBarOpacity.value = 1;
     if (SpUtil.isVibrate.get()) void hapticFeedback();
-    if (homeHooks.openSettings) void homeHooks.openSettings();
-    else void logger.info('SettingPage--not in this build yet');
+    void openRoute('SettingPage');
   }
 
   /** Double tap on the header: the current tab back to its top. */
@@ -914,6 +918,7 @@ function CatalogueFallback({ state }: { state: IndexPageState }) {
 
 export function IndexPage(props: IndexPageProps) {
   const state = usePageState(() => new IndexPageState(), props);
+  state.previewTypeModel = usePreviewTypeModel();
   state.prepare();
   useScreenSize();
   const route = useRoute();
