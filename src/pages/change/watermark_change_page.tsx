@@ -135,6 +135,7 @@ function GroupPage({ state, group, isSaved }: { state: WatermarkChangePageState;
   };
   return (
     <StepScrollView
+      testId={`change-list-${group.classifyName}`}
       itemBuilder={itemBuilder}
       itemCount={count}
       itemSpacing={h(14)}
