@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 import { launchChromium } from '../scripts/chromium.mjs';
 
 /** The system Chromium with the house flags. */
@@ -100,4 +100,18 @@ export function albumDifference(page: Page, a: string, b: string): Promise<numbe
     for (let i = 0; i < x.data.length; i++) if (i % 4 !== 3) sum += Math.abs(x.data[i] - y.data[i]);
     return sum / ((x.data.length / 4) * 3);
   })()`);
+}
+
+/** The card of template n in a list that makes its cards as they scroll in: scrolled to until it is there, then into view. */
+export async function cardInList(list: Locator, n: number): Promise<Locator> {
+  const card = list.getByTestId(`index_page_watercard_${n}`);
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await list.evaluate((el) => el.scrollBy(0, 500));
+      return false;
+    })
+    .toBe(true);
+  await card.scrollIntoViewIfNeeded();
+  return card;
 }

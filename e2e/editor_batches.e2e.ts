@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { albumDifference, baseUrl, launchBrowser, phonePage, readAlbum, writePrefs } from './browser';
+import { albumDifference, baseUrl, cardInList, launchBrowser, phonePage, readAlbum, writePrefs } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -33,18 +33,9 @@ async function openHome(page: Page): Promise<void> {
   await page.getByTestId('home-greeting').waitFor();
 }
 
-/** Taps the card of a template in a list of cards, which makes its cards as they scroll in. */
+/** Taps the card of template n in the list of the page in view. */
 async function tapCard(page: Page, listId: string, n: number): Promise<void> {
-  const list = top(page).getByTestId(listId);
-  const card = list.getByTestId(`index_page_watercard_${n}`);
-  await expect
-    .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await list.evaluate((el) => el.scrollBy(0, 500));
-      return false;
-    })
-    .toBe(true);
-  await card.scrollIntoViewIfNeeded();
+  const card = await cardInList(top(page).getByTestId(listId), n);
   await throttle(page);
   await card.tap();
 }
