@@ -14,5 +14,5 @@ export function installFeatures(): void {
   installBrowsingPages();
   installFinetuneEditor();
   registerToolboxHooks();
-  FinetunePageState.openTemplateSwitcher = () => void navigator.push(() => <WatermarkChangePage />, { name: 'WatermarkChangePage' });
+  FinetunePageState.openTemplateSwitcher = (batch) => void navigator.push(() => <WatermarkChangePage batch={batch} />, { name: 'WatermarkChangePage' });
 }

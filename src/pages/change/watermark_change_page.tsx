@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
 import { navigator, useRoute, type Route } from '../../foundation/navigator';
-import { keepBatchShown } from '../../global/hand_over';
+import { keepBatchShown, type WatermarkBatch } from '../../global/hand_over';
 import { h, r, sp, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { TextUtil } from '../../utils/common_text_style';
@@ -26,6 +26,8 @@ import {
 import { TemplateSwitcher } from './template_switch';
 
 export interface WatermarkChangePageProps {
+  /** The batch of the editor the switcher opens from; the one on screen when none is given. */
+  batch?: WatermarkBatch;
   /** Tests give a switcher with their own photo services. */
   switcher?: TemplateSwitcher;
 }
@@ -94,7 +96,7 @@ export class WatermarkChangePageState extends PageState<WatermarkChangePageProps
  * stay in the stack.
  */
 export function WatermarkChangePage(props: WatermarkChangePageProps) {
-  const state = usePageState(() => new WatermarkChangePageState(props.switcher), props);
+  const state = usePageState(() => new WatermarkChangePageState(props.switcher ?? new TemplateSwitcher(undefined, props.batch)), props);
   state.route = useRoute();
   useScreenSize();
   const keys = uniqueKeys(state.groups.map((g) => g.classifyName));

@@ -451,18 +451,19 @@ describe('toolbar and panel host', () => {
     expect([s.logoDeleteMode, ...flags(s)]).toEqual([false, 'showSignature']);
   });
 
-  it('the template button closes the open panel, opens the switcher and lights nothing', async () => {
+  it('the template button closes the open panel, opens the switcher on the editor\u2019s own batch and lights nothing', async () => {
     const s = await open([PHOTOS.dog]);
-    let switched = 0;
+    const switched: unknown[] = [];
     const keep = FinetunePageState.openTemplateSwitcher;
-    FinetunePageState.openTemplateSwitcher = () => void switched++;
+    FinetunePageState.openTemplateSwitcher = (batch) => void switched.push(batch);
     try {
       tap(s, T.SIGNATURE);
       tap(s, T.WATERMARK);
     } finally {
       FinetunePageState.openTemplateSwitcher = keep;
     }
-    expect(switched).toBe(1);
+    expect(switched).toHaveLength(1);
+    expect(switched[0]).toBe(s.batch);
     expect(flags(s)).toEqual([]);
     expect(s.selectedEditItem).toBe(-1);
   });

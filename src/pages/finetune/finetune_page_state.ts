@@ -1002,13 +1002,13 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     if (t !== WatermarkEditType.WATERMARK) this._showFinetuneIndicator(i);
   }
 
-  /** Opens the template switcher; the home feature sets it. */
-  static openTemplateSwitcher: () => void = () => void logger.warn('FinetunePage--no template switcher');
+  /** Opens the template switcher on an editor's batch; the home feature sets it. */
+  static openTemplateSwitcher: (batch: WatermarkBatch) => void = () => void logger.warn('FinetunePage--no template switcher');
 
   private _toggle(g: WatermarkEditParent): void {
     const t = g.type;
     if (t === WatermarkEditType.WATERMARK) {
-      FinetunePageState.openTemplateSwitcher();
+      FinetunePageState.openTemplateSwitcher(this.batch);
       return;
     }
     const p = GROUP_PANELS.get(t);
