@@ -4,12 +4,14 @@ import { r, sp } from '../../foundation/screen_util';
 import { argbToCss, greyToArgb } from '../../utils/color_util';
 import type { Size } from '../../utils/geometry';
 import { m4Translation, type M4 } from '../../utils/m4';
+import { CAMERA_FIELD_KEYS } from '../../utils/field_text_style_util';
 import { watermarkTextCss, type WatermarkTextStyle } from '../../utils/watermark_font_util';
 import {
   border,
   CUSTOM_ICON_MARKER,
   NAME_KEY,
   NULL_TEXT,
+  photoFocalLength,
   photoModel,
   Watermark,
   type WatermarkWidgetOptions,
@@ -60,6 +62,14 @@ export function markPlace(child: ReactNode, align: MarkAlign, opacity: number): 
 /** The width of a mark as wide as the photo box: the box less the edit outline (2 each side). */
 export const FULL_BOX_WIDTH = 'calc(100cqw - 4px)';
 
+/** A row and a column of mark parts, centred across. */
+export const MARK_ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
+export const MARK_COLUMN = { display: 'flex', flexDirection: 'column', alignItems: 'center' } as const;
+
+/** Fixed room between mark parts, across a row or down a column. */
+export const gapAcross = (width: number): ReactElement => <div data-gap="" style={{ width, flex: 'none' }} />;
+export const gapDown = (height: number): ReactElement => <div data-gap="" style={{ height, flex: 'none' }} />;
+
 /** The edit groups of a mark, in the order the editor shows them. */
 export const markEdit = (...groups: [members: WatermarkEditType[], type: WatermarkEditType][]): WatermarkEdit =>
   new WatermarkEdit(groups.map(([members, type]) => new WatermarkEditParent(members, type)));
@@ -83,13 +93,27 @@ export type MarkOutline = 'border' | 'line';
 export function markFrame(
   content: ReactNode,
   looks: { hideBorder: boolean; opacity: number },
-  { height = null, align = 'center', outline = 'border' }: { height?: number | null; align?: MarkAlign; outline?: MarkOutline } = {},
+  {
+    height = null,
+    align = 'center',
+    outline = 'border',
+    fullHeight = false,
+  }: {
+    height?: number | null;
+    align?: MarkAlign;
+    outline?: MarkOutline;
+    /** The lined box takes the photo box's whole height, its content stretched along. */
+    fullHeight?: boolean;
+  } = {},
 ): ReactElement {
   const framed =
     outline === 'border' ? (
       border(content, height, looks.hideBorder)
     ) : (
-      <div data-edit-line={looks.hideBorder ? 'hidden' : 'shown'} style={{ ...editLine(looks.hideBorder), display: 'flex', height: height ?? undefined }}>
+      <div
+        data-edit-line={looks.hideBorder ? 'hidden' : 'shown'}
+        style={{ ...editLine(looks.hideBorder), display: 'flex', boxSizing: 'border-box', height: height ?? undefined, alignSelf: fullHeight ? 'stretch' : undefined }}
+      >
         {content}
       </div>
     );
@@ -220,6 +244,18 @@ export abstract class OverlayMarkWatermark extends Watermark {
     return this.mapText(key) ?? fallback;
   }
 
+  /**
+   * Focal length, aperture, shutter and ISO, each its own field text followed
+   * by one blank (the last one too unless `lastBlank` is false); a value
+   * that says nothing leaves only its blank.
+   */
+  protected shootingValues(color: number, size: number, weight = 400, { lastBlank = true } = {}): ReactElement[] {
+    return CAMERA_FIELD_KEYS.map((key, i) => {
+      const blank = lastBlank || i < CAMERA_FIELD_KEYS.length - 1 ? ' ' : '';
+      return <div key={key}>{this.fieldText(photoFocalLength(this.mapText(key)) + blank, key, weight, color, size)}</div>;
+    });
+  }
+
   /** One logo slot as the mark draws it; none while the slot is hidden, so it takes no room. */
   protected markLogo(slot: LogoSlot, logo: MarkLogo): ReactElement | null {
     const f = LOGO_SLOTS[slot];
@@ -241,8 +277,16 @@ export abstract class OverlayMarkWatermark extends Watermark {
     return { ...this.fieldGoogleFonts(key, weight, color, size, letterSpacing), fontSize: sp(size) };
   }
 
-  /** A field's text line. */
-  protected fieldText(text: string, key: string, weight: number, color: number, size: number, letterSpacing = 0): ReactElement {
-    return markText(text, watermarkTextCss(this.fieldStyle(key, weight, color, size, letterSpacing)));
+  /** A field's text line; `extra` adds to its style (a shadow, a margin). */
+  protected fieldText(
+    text: string,
+    key: string,
+    weight: number,
+    color: number,
+    size: number,
+    letterSpacing = 0,
+    extra: CSSProperties = {},
+  ): ReactElement {
+    return markText(text, watermarkTextCss(this.fieldStyle(key, weight, color, size, letterSpacing)), extra);
   }
 }
