@@ -99,11 +99,8 @@ function reportPicture(e: unknown, src: string): void {
   FlutterError.reportError({ exception: e, stack: (e as Error | null)?.stack ?? '', library: `image resource service: ${src}` });
 }
 
-/** The one side of a picture that is given; the other follows the picture's own aspect. */
-type PictureSide = { height: number; width?: undefined } | { width: number; height?: undefined };
-
-/** A picture at a height (or a width), the other side by its own aspect; tinted when a colour is given. */
-export function AssetPicture({ src, height, width, tint, maxWidth }: { src: string; tint: number | null; maxWidth?: number } & PictureSide) {
+/** A picture at a height, its width by its own aspect; tinted when a colour is given. */
+export function AssetPicture({ src, height, tint, maxWidth }: { src: string; height: number; tint: number | null; maxWidth?: number }) {
   const key = tint === null ? null : `${tint >>> 0}|${src}`;
   const initial = key === null ? src : (tintedReady.get(key) ?? null);
   // The picture shown and the (picture, colour) it was made for: the old one stays while a new tint is made.
@@ -125,9 +122,8 @@ export function AssetPicture({ src, height, width, tint, maxWidth }: { src: stri
       live = false;
     };
   }, [src, tint]);
-  const empty = { height: height ?? 0, width: width ?? 0 };
-  if (shown === null) return <div data-tint-pending="" style={empty} />;
-  if (failed === shown.url) return <div data-picture-missing="" style={empty} />;
+  if (shown === null) return <div data-tint-pending="" style={{ height, width: 0 }} />;
+  if (failed === shown.url) return <div data-picture-missing="" style={{ height, width: 0 }} />;
   // A capture waits while the picture shown is not yet the one asked for.
   const stale = shown.key !== key || (key === null && shown.url !== src);
   return (
@@ -137,7 +133,7 @@ export function AssetPicture({ src, height, width, tint, maxWidth }: { src: stri
       draggable={false}
       data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
       data-tint-pending={stale ? '' : undefined}
-      style={{ height: height ?? 'auto', width: width ?? 'auto', display: 'block', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) }}
+      style={{ height, width: 'auto', display: 'block', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) }}
       onError={() => {
         setFailed(shown.url);
         reportPicture(new Error('picture failed to load'), src);
