@@ -84,17 +84,14 @@ export class Watermark263 extends OverlayMarkWatermark {
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
     const looks = this.markLooks(options);
     const c = CAPTION_263;
-    const content = (
-      <div {...keyed(looks.key)} style={column}>
-        <div style={row}>
-          {this.markLogo(0, { fallback: 'leica', size: r(c.logo), customSize: r(c.customLogo), square: r(c.square) })}
-          {gapW(r(c.gap))}
-          {this.fieldText(photoModel(this.mapText('设备型号'), 'Canon EOS R6m2'), '设备型号', 300, looks.grey, c.text)}
-        </div>
-        <div style={row}>{this.shootingValues(looks.grey, c.text)}</div>
-      </div>
+    const first = (
+      <>
+        {this.markLogo(0, { fallback: 'leica', size: r(c.logo), customSize: r(c.customLogo), square: r(c.square) })}
+        {gapW(r(c.gap))}
+        {this.fieldText(photoModel(this.mapText('设备型号'), 'Canon EOS R6m2'), '设备型号', 300, looks.grey, c.text)}
+      </>
     );
-    return markFrame(content, looks, { outline: 'line' });
+    return this.overValues(looks, first, looks.grey, c.text);
   }
 }
 

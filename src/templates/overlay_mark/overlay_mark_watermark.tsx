@@ -256,6 +256,17 @@ export abstract class OverlayMarkWatermark extends Watermark {
     });
   }
 
+  /** A caption box of one row over the four shooting values, with the single edit line. */
+  protected overValues(looks: MarkLooks, first: ReactNode, color: number, size: number): ReactElement {
+    const content = (
+      <div {...keyed(looks.key)} style={MARK_COLUMN}>
+        <div style={MARK_ROW}>{first}</div>
+        <div style={MARK_ROW}>{this.shootingValues(color, size)}</div>
+      </div>
+    );
+    return markFrame(content, looks, { outline: 'line' });
+  }
+
   /** One logo slot as the mark draws it; none while the slot is hidden, so it takes no room. */
   protected markLogo(slot: LogoSlot, logo: MarkLogo): ReactElement | null {
     const f = LOGO_SLOTS[slot];

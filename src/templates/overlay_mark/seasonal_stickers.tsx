@@ -2,13 +2,16 @@ import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
 import { greyToArgb } from '../../utils/color_util';
+import { TextUtil } from '../../utils/common_text_style';
 import type { Size } from '../../utils/geometry';
 import { SpUtil } from '../../utils/sp_util';
+import { watermarkTextCss } from '../../utils/watermark_font_util';
 import { AssetPicture } from '../../widget/logo_painter';
 import { photoModel, type TemplateTable, type WatermarkWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import {
   FULL_BOX_WIDTH,
+  gapAcross,
   gapDown,
   keyed,
   MARK_COLUMN as column,
@@ -17,7 +20,8 @@ import {
   markFrame,
   OverlayMarkWatermark,
 } from './overlay_mark_watermark';
-import { POSTER_257, STICKER_247, STICKER_277, STICKER_GOLD } from './sticker_constants';
+import { POEM_278, POSTER_257, STICKER_247, STICKER_277, STICKER_GOLD } from './sticker_constants';
+import { VerticalTextColumn } from './vertical_text_column';
 
 /** Seasonal and poster stickers: a year seal, a poster block of stories, a moon caption, a Mid-Autumn poem. */
 
@@ -137,17 +141,52 @@ export class Watermark277 extends OverlayMarkWatermark {
     const s = STICKER_277;
     const model = photoModel(this.mapText('设备型号'), 'Nikon');
     const logo = { fallback: s.fallback, size: r(s.logo), customSize: r(s.customLogo), square: r(s.square), scale: this.dopamineBrandValue };
+    const first = (
+      <>
+        {this.markLogo(0, logo)}
+        {this.fieldText('shot on ', '设备型号', 700, s.color, s.text)}
+        {this.fieldText(model, '设备型号', 700, s.color, s.text)}
+      </>
+    );
+    return this.overValues(looks, first, s.color, s.text);
+  }
+}
+
+/** A Mid-Autumn poem in vertical columns, read right to left: the title over a moon cake, then two lines. */
+export class Watermark278 extends OverlayMarkWatermark {
+  constructor() {
+    super(278);
+    this.markColor = 255;
+    this.markOpacity = 1.0;
+    this.dict['你的故事1'] = '中秋';
+    this.dict['你的故事2'] = '海上升明月';
+    this.dict['你的故事3'] = '天涯共此时';
+    this.watermarkEdit = markEdit([[T.STORY_1, T.STORY_2, T.STORY_3], T.FIELD], [[T.MARK_TRANSPARENT], T.PARTICULARS], [[], T.WATERMARK]);
+  }
+
+  override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
+    const looks = this.markLooks(options);
+    const p = POEM_278;
+    // The poem lines follow their field's font and colour at a size the screen does not scale.
+    const lineCss = (key: string) => watermarkTextCss({ ...this.fieldGoogleFonts(key, 400, looks.grey, p.linePx), fontSize: p.linePx });
+    // The title keeps its own calligraphic face and the mark grey.
+    const titleCss = TextUtil.zyhfsx.w400.sp(p.title).copyWith({ color: looks.grey }).toCss();
     const content = (
-      <div {...keyed(looks.key)} style={column}>
-        <div style={row}>
-          {this.markLogo(0, logo)}
-          {this.fieldText('shot on ', '设备型号', 700, s.color, s.text)}
-          {this.fieldText(model, '设备型号', 700, s.color, s.text)}
+      <div {...keyed(looks.key)} style={row}>
+        <VerticalTextColumn text={this.storyText('你的故事3')} css={lineCss('你的故事3')} />
+        {gapAcross(p.columnGapPx)}
+        <VerticalTextColumn text={this.storyText('你的故事2')} css={lineCss('你的故事2')} />
+        {gapAcross(p.columnGapPx)}
+        <div style={column}>
+          <VerticalTextColumn text={this.storyText('你的故事1')} css={titleCss} lead={p.titleGapPx} gap={p.titleGapPx} />
+          {gapDown(p.titleGapPx)}
+          <div style={{ width: p.picturePx, height: p.picturePx, display: 'flex', justifyContent: 'center' }}>
+            <AssetPicture src={assetUrl(p.picture)} height={p.picturePx} tint={null} />
+          </div>
         </div>
-        <div style={row}>{this.shootingValues(s.color, s.text)}</div>
       </div>
     );
-    return markFrame(content, looks, { outline: 'line' });
+    return markFrame(content, looks);
   }
 }
 
@@ -155,4 +194,5 @@ export const SEASONAL_STICKER_TEMPLATES: TemplateTable = {
   247: Watermark247,
   257: Watermark257,
   277: Watermark277,
+  278: Watermark278,
 };
