@@ -130,7 +130,8 @@ export function AssetPicture({ src, tint, maxWidth, ...size }: PictureSize & { s
   }, [src, tint]);
   const box = size.width === undefined ? { height: size.height, width: 0 } : { width: size.width, height: 0 };
   if (key !== null && failed === key) return <div data-picture-missing="" style={box} />;
-  if (shown === null) return <div data-tint-pending="" style={box} />;
+  // The place of a tint on its way says which tint it waits for.
+  if (shown === null) return <div data-tint-pending="" data-logo-tint={tint === null ? 'none' : argbToCss(tint)} style={box} />;
   if (failed === shown.url) return <div data-picture-missing="" style={box} />;
   // A capture waits while the picture shown is not yet the one asked for.
   const stale = shown.key !== key || (key === null && shown.url !== src);
