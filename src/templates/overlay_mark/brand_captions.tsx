@@ -16,7 +16,7 @@ import {
   markFrame,
   OverlayMarkWatermark,
 } from './overlay_mark_watermark';
-import { CAPTION_229, CAPTION_263, CAPTION_269, CAPTION_271, CAPTION_276, type TextShadowSpec } from './sticker_constants';
+import { CAPTION_229, CAPTION_263, CAPTION_269, CAPTION_271, CAPTION_276, DEFAULT_SHOOTING_VALUES, type TextShadowSpec } from './sticker_constants';
 
 /**
  * Brand captions over the photo: a brand line, a logo with the camera model,
@@ -70,10 +70,7 @@ export class Watermark263 extends OverlayMarkWatermark {
     super(263);
     this.iconName = 'leica';
     this.dict['设备型号'] = 'Canon EOS R6m2';
-    this.dict['焦距'] = '28mm';
-    this.dict['光圈'] = 'f/4';
-    this.dict['快门速度'] = '1/100';
-    this.dict['感光度'] = 'ISO200';
+    Object.assign(this.dict, DEFAULT_SHOOTING_VALUES);
     this.watermarkEdit = markEdit(
       [[T.ICON], T.IDENTIFY],
       [[T.MODEL, T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED], T.FIELD],
@@ -130,10 +127,7 @@ export class Watermark271 extends OverlayMarkWatermark {
   constructor() {
     super(271);
     this.dict['你的故事1'] = 'TARVELOSTUDIO';
-    this.dict['焦距'] = '28mm';
-    this.dict['光圈'] = 'f/4';
-    this.dict['快门速度'] = '1/100';
-    this.dict['感光度'] = 'ISO200';
+    Object.assign(this.dict, DEFAULT_SHOOTING_VALUES);
     this.watermarkEdit = markEdit([[T.STORY_1, T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED], T.FIELD], [[], T.WATERMARK]);
   }
 

@@ -20,7 +20,7 @@ import {
   markFrame,
   OverlayMarkWatermark,
 } from './overlay_mark_watermark';
-import { POEM_278, POSTER_257, STICKER_247, STICKER_277, STICKER_GOLD } from './sticker_constants';
+import { DEFAULT_SHOOTING_VALUES, POEM_278, POSTER_257, STICKER_247, STICKER_277, STICKER_GOLD } from './sticker_constants';
 import { VerticalTextColumn } from './vertical_text_column';
 
 /** Seasonal and poster stickers: a year seal, a poster block of stories, a moon caption, a Mid-Autumn poem. */
@@ -124,10 +124,7 @@ export class Watermark277 extends OverlayMarkWatermark {
     this.dopamineBrandValue = 1.0;
     this.iconName = STICKER_277.fallback;
     this.dict['设备型号'] = 'Nikon';
-    this.dict['焦距'] = '28mm';
-    this.dict['光圈'] = 'f/4';
-    this.dict['快门速度'] = '1/100';
-    this.dict['感光度'] = 'ISO200';
+    Object.assign(this.dict, DEFAULT_SHOOTING_VALUES);
     this.watermarkEdit = markEdit(
       [[T.ICON], T.IDENTIFY],
       [[T.MODEL, T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED], T.FIELD],

@@ -32,6 +32,9 @@ export const LOGO_STICKERS: Readonly<Record<number, LogoSticker>> = {
   215: { key: 'insta360-215', height: 100 },
 };
 
+/** The shooting values a caption shows until a photo fills them. */
+export const DEFAULT_SHOOTING_VALUES: Readonly<Record<string, string>> = { 焦距: '28mm', 光圈: 'f/4', 快门速度: '1/100', 感光度: 'ISO200' };
+
 /** The gold of the Hasselblad stickers' logos. */
 export const STICKER_GOLD = 0xffdfd0a6;
 
