@@ -177,13 +177,25 @@ export function squareSeal(chars, { fill = '#C8161D', ink = '#fff', border = nul
   return doc(w, h, body, GOLD);
 }
 
-export function roundSeal(chars, { fill = '#C8161D', ink = '#fff', ring = null, ringText = '' } = {}) {
-  let body = `<circle cx="130" cy="130" r="124" fill="${fill}"/>`;
-  if (ring) body += `<circle cx="130" cy="130" r="106" fill="none" stroke="${ring}" stroke-width="6"/>`;
+/**
+ * A round seal. `knockout` cuts the characters out of the disc instead of
+ * inking them, so a seal drawn in one colour (a tint) still reads.
+ */
+export function roundSeal(chars, { fill = '#C8161D', ink = '#fff', ring = null, ringText = '', knockout = false } = {}) {
   const size = [...chars].length === 1 ? 150 : 96;
-  body += cjk(chars, { font: 'ZXW', size, fill: ink, x: 130, y: 130 + size * 0.34 });
+  const glyphs = (colour) => cjk(chars, { font: 'ZXW', size, fill: colour, x: 130, y: 130 + size * 0.34 });
+  let defs = GOLD;
+  let body;
+  if (knockout) {
+    defs += `<mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="260" height="260"><rect width="260" height="260" fill="#fff"/>${glyphs('#000')}</mask>`;
+    body = `<circle cx="130" cy="130" r="124" fill="${fill}" mask="url(#cut)"/>`;
+  } else {
+    body = `<circle cx="130" cy="130" r="124" fill="${fill}"/>`;
+  }
+  if (ring) body += `<circle cx="130" cy="130" r="106" fill="none" stroke="${ring}" stroke-width="6"/>`;
+  if (!knockout) body += glyphs(ink);
   if (ringText) body += text(ringText, { font: 'MS700', size: 30, fill: ring ?? ink, x: 130, y: 226, anchor: 'middle', spacing: 0.2 });
-  return doc(260, 260, body, GOLD);
+  return doc(260, 260, body, defs);
 }
 
 /** Red characters inside a red outline, the "zhuwen" style of seal. */
