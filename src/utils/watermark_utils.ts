@@ -1,5 +1,6 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
+import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
 import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
 import type { PuzzleImage } from '../widget/puzzle_image';
@@ -51,6 +52,7 @@ const STAND_INS: Readonly<Record<number, number>> = { 122: 121, 125: 120 };
 export const TEMPLATE_CLASSES: TemplateTable = {
   ...CAMERA_MARK_TEMPLATES,
   ...INSET_FRAME_TEMPLATES,
+  ...CROP_WINDOW_TEMPLATES,
 };
 
 const FALLBACK_NUMBER = 1;
