@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
-import { Crop, DotControl } from '../../crop/crop';
+import { Crop, DotControl, type CropProps } from '../../crop/crop';
 import { CropController } from '../../crop/crop_controller';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
 import { GlobalKey } from '../../foundation/global_key';
@@ -151,16 +151,37 @@ export abstract class CropWindowWatermark extends Watermark {
   }
 
   /**
-   * The window: a box of the window's size, clipped to its corners, holding
-   * the crop view (within a one-unit border where the table gives one). The
-   * crop rectangle is the whole view, so what it shows is what a crop cuts.
-   * A placement handed in counts only for the view size it was made in.
+   * The window's crop view: the whole view is the crop rectangle, so what it
+   * shows is what a crop cuts; invisible handles; the export's composition
+   * view under its own key. A placement handed in counts only for the view
+   * size it was made in.
    */
-  protected cropWindow(toCrop: Uint8Array, controller: CropControllerApi, mode: BaseWatermarkImageType, rect: Rect | null, scale: number | null): ReactElement {
+  cropViewProps(toCrop: Uint8Array, controller: CropControllerApi, mode: BaseWatermarkImageType, rect: Rect | null, scale: number | null): CropProps & { width: number; height: number } {
     const g = this.geometry();
     const view = cropViewSize(g);
     const own = this.placementFits(view);
     const scene = g.type === 'crop_ps';
+    return {
+      controller: viewController(controller),
+      width: view.width,
+      height: view.height,
+      imageBytes: toCrop,
+      handleBuilder: invisibleHandle,
+      onCropDone: noCropDone,
+      onTransformEnd: (r, z) => this.recordPlacement(view, r, z),
+      globalKey: mode === BaseWatermarkImageType.MIX ? this.mixCropKey : this.cropKey,
+      baseColor: scene ? undefined : WINDOW_GROUND,
+      maskColor: scene ? undefined : WINDOW_MASK,
+      initialRectBuilder: wholeView,
+      passInRect: own ? rect : null,
+      passInScale: own ? scale : null,
+    };
+  }
+
+  /** The window: a box of the window's size, clipped to its corners, holding the crop view (within a one-unit border where the table gives one). */
+  protected cropWindow(toCrop: Uint8Array, controller: CropControllerApi, mode: BaseWatermarkImageType, rect: Rect | null, scale: number | null): ReactElement {
+    const g = this.geometry();
+    const props = this.cropViewProps(toCrop, controller, mode, rect, scale);
     return (
       <div
         data-crop-window={this.templateNumber}
@@ -175,23 +196,7 @@ export abstract class CropWindowWatermark extends Watermark {
           flexShrink: 0,
         }}
       >
-        {view.width > 0 && view.height > 0 && (
-          <Crop
-            controller={viewController(controller)}
-            width={view.width}
-            height={view.height}
-            imageBytes={toCrop}
-            handleBuilder={invisibleHandle}
-            onCropDone={noCropDone}
-            onTransformEnd={(r, z) => this.recordPlacement(view, r, z)}
-            globalKey={mode === BaseWatermarkImageType.MIX ? this.mixCropKey : this.cropKey}
-            baseColor={scene ? undefined : WINDOW_GROUND}
-            maskColor={scene ? undefined : WINDOW_MASK}
-            initialRectBuilder={wholeView}
-            passInRect={own ? rect : null}
-            passInScale={own ? scale : null}
-          />
-        )}
+        {props.width > 0 && props.height > 0 && <Crop {...props} />}
       </div>
     );
   }
