@@ -31,7 +31,7 @@ import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
  * t: template number; fixture: a layout type name (test fixtures); photo:
  * a file of dev-fixtures/ without ".jpg", or a path on this server; mode: FINETUNE or MIX; canScroll=0
  * starts with the layer movable; custom=1 builds as a saved template; sign:
- * a signature name; start=1 places the movable layer at its start place; index=none passes no template number (as the export).
+ * a signature name; set=k:v,... numeric fields; start=1 places the movable layer at its start place; index=none passes no template number (as the export).
  * Browser tests use `window.__dev` (see DevApi).
  */
 
@@ -99,6 +99,11 @@ function makeTemplate(): Watermark {
   const w = fixtureName && fixtureName in LAYOUT_FIXTURES ? new LAYOUT_FIXTURES[fixtureName]() : WatermarkUtils.getWatermark(templateNumber - 1);
   const sign = q.get('sign');
   if (sign !== null) w.signName = sign;
+  // set=blurValue:0,frameValue2:0.5 sets numeric fields before the first build.
+  for (const pair of (q.get('set') ?? '').split(',').filter(Boolean)) {
+    const [k, v] = pair.split(':');
+    if (typeof (w as unknown as Record<string, unknown>)[k] === 'number' && Number.isFinite(Number(v))) (w as unknown as Record<string, number>)[k] = Number(v);
+  }
   for (const op of ['getWidget', 'getPersonalWidget', 'getImageWidget', 'getPuzzleWidget'] as const) {
     const drawn = w[op] as (...a: unknown[]) => unknown;
     (w as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => {
@@ -179,7 +184,9 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     info: () => {
       const [innerW, innerH, panelH] = watermark.getInnerAndPanel(photo);
       const [insets, caption] = watermark.getPadding(photo);
-      const crop = isCropType(watermark) ? { ...watermark.cropWindowPlacement(), ratio: cropCaptureRatio(watermark) } : null;
+      const crop = isCropType(watermark)
+        ? { ...watermark.cropWindowPlacement(), ratio: cropCaptureRatio(watermark), cropRect: watermark.cropRect, cropScale: watermark.cropScale }
+        : null;
       return { type: watermark.watermarkType.name, mode, P, showWidth, showHeight, photo: [photo.width, photo.height], innerW, innerH, panelH, insets, caption, puzzleHeight: watermark.puzzleHeight, crop };
     },
     m4: () => m4Copy(watermark.m4),
@@ -204,7 +211,10 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     capture: async (k, ratio) => toBase64(await captureKeyToPng(keys[k], ratio)),
     settled: waitForPictures,
     draws: () => draws,
-    crop: async () => toBase64(await devCropController.crop()),
+    crop: async () => {
+      await devCropController.whenReady();
+      return toBase64(await devCropController.crop());
+    },
     exportFrame: async (ratio, quality = 96) => {
       await waitForPictures();
       if (isCropType(watermark)) return toBase64(await exportCropPage());
