@@ -14,43 +14,48 @@ type Row = [n: number, type: string, pageW: number, pageH: number, w: number, h:
  * layout type, page, window, the window's top-left, border and corners.
  * Worked out from the page rules by hand, not by the code under test.
  */
-const TABLE: Record<343 | 316, Row[]> = {
+/** The pages of fixed units: the same on every screen. */
+const FIXED: Row[] = [
+  [78, 'crop_ps', 342, 456, 163, 209, 160, 123, false, 10],
+  [81, 'crop_ps', 342, 456, 163, 209, 160, 123, false, 10],
+  [113, 'crop_frame', 342, 513, 322, 215.83, 10, 149, true, 0],
+  [114, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
+  [115, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
+  [116, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
+  [117, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
+  [118, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
+  [123, 'crop_master', 342, 257, 322, 141, 10, 58, false, 0],
+  [124, 'crop_master', 342, 257, 322, 141, 10, 58, false, 0],
+  [126, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
+  [127, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
+  [128, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
+  [129, 'crop_frame', 342, 492, 286, 363, 28, 27, false, 0],
+  [130, 'crop_frame', 342, 492, 286, 363, 28, 27, false, 0],
+  [135, 'crop_frame', 342, 355, 192, 307, 27, 24, false, 0],
+  [137, 'crop_frame', 342, 457, 279, 190.3545, 21, 110, false, 0],
+  [138, 'crop_frame', 342, 457, 253, 177, 34, 133, false, 0],
+  [139, 'crop_frame', 342, 457, 273, 177, 34, 133, false, 0],
+  [140, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
+  [141, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
+  [142, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
+  [143, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
+  [144, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
+  [145, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
+  [146, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
+  [147, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
+  [197, 'crop_frame', 342, 456, 274, 313.2868, 35, 45, false, 0],
+  [198, 'crop_frame', 342, 456, 274, 313.2868, 35, 45, false, 0],
+  [199, 'crop_frame', 342, 456, 269, 306.8593, 38, 49, false, 0],
+  [200, 'crop_frame', 342, 456, 292, 385, 29, 40, false, 0],
+  [201, 'crop_frame', 342, 270, 290, 215, 23, 37, false, 0],
+  [202, 'crop_frame', 342, 456, 184, 321.7486, 81, 60, false, 8],
+  [203, 'crop_frame', 342, 456, 212, 288, 78, 80, false, 5],
+];
+
+/** The pages that follow P. */
+const BY_P: Record<343 | 316, Row[]> = {
   343: [
-    [78, 'crop_ps', 342, 456, 163, 209, 160, 123, false, 10],
-    [81, 'crop_ps', 342, 456, 163, 209, 160, 123, false, 10],
-    [113, 'crop_frame', 342, 513, 322, 215.83, 10, 149, true, 0],
-    [114, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [115, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [116, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [117, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [118, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [123, 'crop_master', 342, 257, 322, 141, 10, 58, false, 0],
-    [124, 'crop_master', 342, 257, 322, 141, 10, 58, false, 0],
-    [126, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [127, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [128, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [129, 'crop_frame', 342, 492, 286, 363, 28, 27, false, 0],
-    [130, 'crop_frame', 342, 492, 286, 363, 28, 27, false, 0],
-    [135, 'crop_frame', 342, 355, 192, 307, 27, 24, false, 0],
-    [137, 'crop_frame', 342, 457, 279, 190.3545, 21, 110, false, 0],
-    [138, 'crop_frame', 342, 457, 253, 177, 34, 133, false, 0],
-    [139, 'crop_frame', 342, 457, 273, 177, 34, 133, false, 0],
-    [140, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [141, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [142, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [143, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [144, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [145, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [146, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [147, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
     [193, 'crop', 343, 272.4878, 323, 213.6072, 10, 30, false, 9],
-    [197, 'crop_frame', 342, 456, 274, 313.2868, 35, 45, false, 0],
-    [198, 'crop_frame', 342, 456, 274, 313.2868, 35, 45, false, 0],
-    [199, 'crop_frame', 342, 456, 269, 306.8593, 38, 49, false, 0],
-    [200, 'crop_frame', 342, 456, 292, 385, 29, 40, false, 0],
-    [201, 'crop_frame', 342, 270, 290, 215, 23, 37, false, 0],
-    [202, 'crop_frame', 342, 456, 184, 321.7486, 81, 60, false, 8],
-    [203, 'crop_frame', 342, 456, 212, 288, 78, 80, false, 5],
     [204, 'crop', 343, 457.3333, 243, 257.6386, 50, 100, false, 0],
     [205, 'crop', 343, 501.462, 303, 389.7172, 20, 50, false, 0],
     [220, 'crop_frame', 343, 343, 257.0782, 205.5251, 42.9609, 68.7375, false, 15],
@@ -71,41 +76,7 @@ const TABLE: Record<343 | 316, Row[]> = {
     [268, 'crop', 343, 270.7895, 237, 168.0369, 53, 32, false, 0],
   ],
   316: [
-    [78, 'crop_ps', 342, 456, 163, 209, 160, 123, false, 10],
-    [81, 'crop_ps', 342, 456, 163, 209, 160, 123, false, 10],
-    [113, 'crop_frame', 342, 513, 322, 215.83, 10, 149, true, 0],
-    [114, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [115, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [116, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [117, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [118, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [123, 'crop_master', 342, 257, 322, 141, 10, 58, false, 0],
-    [124, 'crop_master', 342, 257, 322, 141, 10, 58, false, 0],
-    [126, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [127, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [128, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [129, 'crop_frame', 342, 492, 286, 363, 28, 27, false, 0],
-    [130, 'crop_frame', 342, 492, 286, 363, 28, 27, false, 0],
-    [135, 'crop_frame', 342, 355, 192, 307, 27, 24, false, 0],
-    [137, 'crop_frame', 342, 457, 279, 190.3545, 21, 110, false, 0],
-    [138, 'crop_frame', 342, 457, 253, 177, 34, 133, false, 0],
-    [139, 'crop_frame', 342, 457, 273, 177, 34, 133, false, 0],
-    [140, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [141, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [142, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [143, 'crop_frame', 342, 513, 322, 216, 10, 149, true, 0],
-    [144, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [145, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [146, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
-    [147, 'crop_frame', 342, 214, 134, 192, 170, 11, true, 0],
     [193, 'crop', 316, 251.0383, 298, 197.0741, 9, 27, false, 9],
-    [197, 'crop_frame', 342, 456, 274, 313.2868, 35, 45, false, 0],
-    [198, 'crop_frame', 342, 456, 274, 313.2868, 35, 45, false, 0],
-    [199, 'crop_frame', 342, 456, 269, 306.8593, 38, 49, false, 0],
-    [200, 'crop_frame', 342, 456, 292, 385, 29, 40, false, 0],
-    [201, 'crop_frame', 342, 270, 290, 215, 23, 37, false, 0],
-    [202, 'crop_frame', 342, 456, 184, 321.7486, 81, 60, false, 8],
-    [203, 'crop_frame', 342, 456, 212, 288, 78, 80, false, 5],
     [204, 'crop', 316, 421.3333, 224, 237.494, 46, 92, false, 0],
     [205, 'crop', 316, 461.9883, 279.0769, 358.9474, 18.4615, 46.1538, false, 0],
     [220, 'crop_frame', 316, 316, 236.8417, 189.3467, 39.5792, 63.3267, false, 15],
@@ -126,6 +97,8 @@ const TABLE: Record<343 | 316, Row[]> = {
     [268, 'crop', 316, 249.4737, 220, 155.9836, 48, 29, false, 0],
   ],
 };
+
+const TABLE = (P: 343 | 316): Row[] => [...FIXED, ...BY_P[P]].sort((a, b) => a[0] - b[0]);
 
 const SCREENS = { 343: [390, 844], 316: [360, 780] } as const;
 
@@ -176,11 +149,11 @@ describe.each([343, 316] as const)('the geometry table at P = %i', (P) => {
 
   it('covers exactly the 53 crop-window templates', () => {
     expect(watermarkHandOver.imgPanelWidthR).toBe(P);
-    expect(CROP_WINDOW_NUMBERS).toEqual(TABLE[P].map((r) => r[0]));
+    expect(CROP_WINDOW_NUMBERS).toEqual(TABLE(P).map((r) => r[0]));
     expect(CROP_WINDOW_NUMBERS).toHaveLength(53);
   });
 
-  it.each(TABLE[P])('%i: %s, page %s x %s, window %s x %s at (%s, %s)', (n, type, pageW, pageH, w, h, left, top, border, radius) => {
+  it.each(TABLE(P))('%i: %s, page %s x %s, window %s x %s at (%s, %s)', (n, type, pageW, pageH, w, h, left, top, border, radius) => {
     const t = built(n);
     const g = t ? t.geometry() : cropGeometry(n, stand(n, env()), env());
     expect(g.type).toBe(type);
