@@ -115,8 +115,24 @@ export function gmaster() {
   return markAndWord(mark, 200, 200, 'MASTER', 'MS600', '#111', 0.18, 50);
 }
 
-export function photoshop() {
-  return doc(240, 240, `<rect width="240" height="240" rx="44" fill="#001E36"/>` + text('Ps', { font: 'FS600', size: 140, fill: '#31A8FF', x: 120, y: 168, anchor: 'middle' }));
+/** The darkroom app's mark of the editor scene: an iris in a lens ring on a dusk tile, our own drawing. */
+export function studioMark() {
+  const c = 120;
+  const blades = Array.from({ length: 6 }, (_, i) => {
+    const a = (i * Math.PI) / 3;
+    const p = (r, t) => `${(c + r * Math.cos(a + t)).toFixed(1)} ${(c + r * Math.sin(a + t)).toFixed(1)}`;
+    return `<path d="M${p(26, 0.5)} L${p(62, 0.2)} L${p(62, 1.15)} Z" fill="url(#blade)" opacity="${(0.72 + 0.045 * i).toFixed(3)}"/>`;
+  }).join('');
+  const defs =
+    `<linearGradient id="tile" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2B1E5C"/><stop offset="1" stop-color="#0E5C8C"/></linearGradient>` +
+    `<linearGradient id="blade" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFD27A"/><stop offset="1" stop-color="#FF7A59"/></linearGradient>`;
+  const body =
+    `<rect width="240" height="240" rx="48" fill="url(#tile)"/>` +
+    `<circle cx="${c}" cy="${c}" r="78" fill="none" stroke="#FFFFFF" stroke-opacity="0.92" stroke-width="12"/>` +
+    blades +
+    `<circle cx="${c}" cy="${c}" r="15" fill="#FFFFFF"/>` +
+    `<path d="M186 44 l6 14 l14 6 l-14 6 l-6 14 l-6 -14 l-14 -6 l14 -6 Z" fill="#FFFFFF" opacity="0.9"/>`;
+  return doc(240, 240, body, defs);
 }
 
 export function leicaDotAndWord() {

@@ -68,7 +68,7 @@ const MAIN = {
   ],
   // type 2: festivals, software, cars and motorcycles
   2: [
-    ['PS', A.photoshop(), false],
+    ['PS', A.studioMark(), false],
     ['龙舟', A.dragonBoat(), false],
     ['yueliang', A.goldenMoon(), false],
     ['yuebing', A.mooncake(), false],

@@ -1,5 +1,6 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
+import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
 import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
 import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
@@ -57,6 +58,7 @@ export const TEMPLATE_CLASSES: TemplateTable = {
   ...LOGO_STICKER_TEMPLATES,
   ...BRAND_CAPTION_TEMPLATES,
   ...SEASONAL_STICKER_TEMPLATES,
+  ...CROP_WINDOW_TEMPLATES,
 };
 
 const FALLBACK_NUMBER = 1;
