@@ -22,6 +22,8 @@ export interface RecordedRequest {
 
 export type FakeRoute = (req: RecordedRequest) => FakeAnswer;
 
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE' };
+
 export function envelope(result: unknown = null, code = '00000', message = ''): FakeAnswer {
   return { body: { code, message, result } };
 }
@@ -55,6 +57,12 @@ export class FakeApi {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
+        // Tests in a DOM environment call from another origin: the preflight is answered, not recorded.
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*' });
+          res.end();
+          return;
+        }
         const rec: RecordedRequest = { method: req.method ?? '', path: (req.url ?? '').split('?')[0], headers: req.headers, body: Buffer.concat(chunks) };
         this.requests.push(rec);
         const route = this.routes.get(rec.path);
@@ -63,7 +71,7 @@ export class FakeApi {
           if (res.destroyed) return;
           const isJson = a.body !== undefined && typeof a.body === 'object' && !(a.body instanceof Uint8Array);
           const payload = isJson ? JSON.stringify(a.body) : ((a.body as string | Uint8Array | undefined) ?? '');
-          res.writeHead(a.status ?? 200, { 'Content-Type': isJson ? 'application/json' : 'text/plain', ...a.headers });
+          res.writeHead(a.status ?? 200, { ...CORS_HEADERS, 'Content-Type': isJson ? 'application/json' : 'text/plain', ...a.headers });
           res.end(payload);
         };
         if (a.delayMs) {
