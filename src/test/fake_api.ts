@@ -22,6 +22,10 @@ export interface RecordedRequest {
 
 export type FakeRoute = (req: RecordedRequest) => FakeAnswer;
 
+// Kept from before any test fakes the clock: the server's delays are real time.
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+
 const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE' };
 
 export function envelope(result: unknown = null, code = '00000', message = ''): FakeAnswer {
@@ -75,7 +79,7 @@ export class FakeApi {
           res.end(payload);
         };
         if (a.delayMs) {
-          const t = setTimeout(() => {
+          const t = realSetTimeout(() => {
             this.timers.delete(t);
             send();
           }, a.delayMs);
@@ -89,7 +93,7 @@ export class FakeApi {
   }
 
   async stop(): Promise<void> {
-    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.timers) realClearTimeout(t);
     this.timers.clear();
     const s = this.server;
     this.server = null;
@@ -137,4 +141,16 @@ export function serveFakeApi(...clients: FakeableClient[]): FakeApi {
     for (const c of clients) c._configure(null);
   });
   return api;
+}
+
+/** The text fields of a recorded multipart form body. */
+export function formFields(req: RecordedRequest): Record<string, string> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(String(req.headers['content-type'] ?? ''));
+  if (!boundary) return {};
+  const out: Record<string, string> = {};
+  for (const part of req.body.toString('utf8').split(`--${boundary[1] ?? boundary[2]}`)) {
+    const m = /name="([^"]+)"\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*)\r\n$/.exec(part);
+    if (m) out[m[1]] = m[2];
+  }
+  return out;
 }
