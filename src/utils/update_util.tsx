@@ -13,7 +13,8 @@ import { SpUtil } from './sp_util';
 
 export const UP_TO_DATE_TEXT = '恭喜您，您已是最新版本！';
 export const DONE_TEXT = '完成';
-export const UPDATE_LOGO = 'assets/app_logo_2.png';
+/** The plain icon: the named logo is drawn for a white ground. */
+export const UPDATE_LOGO = 'assets/icon.png';
 
 /** "update": the offer of a newer build; "ok": the notice that this one is the newest. */
 export type UpdateSheetType = 'update' | 'ok';
