@@ -200,7 +200,7 @@ export function UpdateWidget({ type, optional }: { type: UpdateSheetType; option
 /** The black half-screen box; it has no drag to close. */
 function UpdateSheet({ type, optional }: { type: UpdateSheetType; optional: boolean }) {
   return (
-    <SheetBox testId="update-sheet" height={Math.max(sh(0.5), r(360))} background="#000" radius={r(24)}>
+    <SheetBox testId="update-sheet" height={Math.max(sh(0.5), r(360))} background="#000" radius={r(24)} style={{ boxShadow: '0 -1px 0 rgba(255,255,255,0.12)' }}>
       <UpdateWidget type={type} optional={optional} />
     </SheetBox>
   );
