@@ -13,16 +13,6 @@ const FONTS = `${ROOT}node_modules/@fontsource/`;
 GlobalFonts.registerFromPath(`${FONTS}montserrat/files/montserrat-latin-700-normal.woff2`, 'ArtSansBold');
 GlobalFonts.registerFromPath(`${FONTS}long-cang/files/long-cang-latin-400-normal.woff2`, 'ArtHand');
 
-function roundRect(ctx, x, y, w, h, r) {
-  ctx.beginPath();
-  ctx.moveTo(x + r, y);
-  ctx.arcTo(x + w, y, x + w, y + h, r);
-  ctx.arcTo(x + w, y + h, x, y + h, r);
-  ctx.arcTo(x, y + h, x, y, r);
-  ctx.arcTo(x, y, x + w, y, r);
-  ctx.closePath();
-}
-
 /** The app icon as a rounded tile and the name beside it, at 3x of a 58-unit-high picture. */
 async function appLogo() {
   const H = 174;
@@ -35,7 +25,8 @@ async function appLogo() {
   const c = createCanvas(H + gap + textW + 4, H);
   const ctx = c.getContext('2d');
   ctx.save();
-  roundRect(ctx, 0, 0, H, H, 40);
+  ctx.beginPath();
+  ctx.roundRect(0, 0, H, H, 40);
   ctx.clip();
   ctx.drawImage(icon, 0, 0, H, H);
   ctx.restore();

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, Route, navigator } from '../foundation/navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigator } from '../foundation/navigator';
+import { closeScreenHost, openScreenHost, routeNames, tapThrough } from '../test/screen_host';
 import { S } from '../generated/l10n';
-import { TextUtil } from './common_text_style';
-import { FunctionUtil } from './function_util';
 import { linkForPicture, showActivitiesTip } from './activities_tips_util';
 import { serveFakeApi } from '../test/fake_api';
 import { pngThumb } from '../test/png_thumb';
@@ -16,28 +15,21 @@ let PICTURES: string[] = [];
 beforeEach(async () => {
   PICTURES = [1, 2, 3].map((n) => `${api.baseUrl}p/${n}.png`);
   for (const p of PICTURES) api.on(new URL(p).pathname, { body: pngThumb(27, 32), headers: { 'Content-Type': 'image/png' } });
-  await S.load('zh_CN');
-  TextUtil.init();
-  navigator.setRoot(new Route(() => <div>home</div>, { name: 'IndexPage' }));
-  render(<NavigatorHost />);
+  await openScreenHost('IndexPage');
 });
 afterEach(() => {
-  cleanup();
+  closeScreenHost();
   vi.useRealTimers();
-  navigator.setRoot(new Route(() => null));
 });
 
-const names = () => navigator.routes.map((r) => r.name);
+const names = routeNames;
 const pages = () => screen.getAllByTestId('activity-popup-page');
 
 async function show(img: string[], url: string[]): Promise<void> {
   await act(async () => showActivitiesTip({ img, url }));
 }
 
-function tap(testId: string): void {
-  FunctionUtil.startTimeMap.set(FunctionUtil.DEFAULT_THROTTLE_ID, 0);
-  fireEvent.click(screen.getByTestId(testId));
-}
+const tap = (testId: string) => tapThrough(screen.getByTestId(testId));
 
 describe('the link of a picture', () => {
   it.each([
@@ -81,11 +73,11 @@ describe('the pop-up', () => {
     await act(async () => void (await navigator.maybePop()));
     await act(async () => fireEvent.click(document.querySelector('.nav-barrier')!));
     expect(names()).toEqual(['IndexPage', 'ActivitiesTipWidget']);
-    await act(async () => tap('activity-popup-close'));
+    await tap('activity-popup-close');
     expect(names()).toEqual(['IndexPage']);
     await show(PICTURES, []);
     expect(screen.getByText(S.current.gotIt)).not.toBeNull();
-    await act(async () => tap('activity-popup-got-it'));
+    await tap('activity-popup-got-it');
     expect(names()).toEqual(['IndexPage']);
   });
 

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, Route, navigator } from '../foundation/navigator';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigator } from '../foundation/navigator';
+import { closeScreenHost, openScreenHost, routeNames, tapThrough } from '../test/screen_host';
 import { S } from '../generated/l10n';
 import { buildSettings } from '../platform/env';
 import { envelope, serveFakeApi } from '../test/fake_api';
 import { markLog } from '../test/log_lines';
 import { AppBaseDio } from './base_api';
-import { TextUtil } from './common_text_style';
-import { FunctionUtil } from './function_util';
 import { SpUtil } from './sp_util';
 import { UpdateUtil } from './update_util';
 
@@ -24,14 +23,12 @@ function installed(build: string): void {
 
 beforeEach(async () => {
   await S.load('zh_CN');
-  TextUtil.init();
   UpdateUtil._reset();
   installed('119');
 });
 afterEach(() => {
-  cleanup();
+  closeScreenHost();
   vi.restoreAllMocks();
-  navigator.setRoot(new Route(() => null));
 });
 
 describe('the check', () => {
@@ -99,10 +96,7 @@ describe('the check', () => {
 });
 
 describe('the sheet', () => {
-  beforeEach(() => {
-    navigator.setRoot(new Route(() => <div>home</div>, { name: 'IndexPage' }));
-    render(<NavigatorHost />);
-  });
+  beforeEach(() => openScreenHost('IndexPage'));
 
   async function offer(over: Record<string, unknown> = {}, type: 'update' | 'ok' = 'update'): Promise<void> {
     api.on('/version/latest', latest(over));
@@ -110,12 +104,8 @@ describe('the sheet', () => {
     await act(async () => UpdateUtil.update(type));
   }
 
-  const sheetOpen = () => navigator.routes.some((r) => r.name === 'UpdateSheet');
-
-  function tap(testId: string): void {
-    FunctionUtil.startTimeMap.set(FunctionUtil.DEFAULT_THROTTLE_ID, 0);
-    fireEvent.click(screen.getByTestId(testId));
-  }
+  const sheetOpen = () => routeNames().includes('UpdateSheet');
+  const tap = (testId: string) => tapThrough(screen.getByTestId(testId));
 
   async function tryToClose(): Promise<void> {
     await act(async () => void (await navigator.maybePop()));
@@ -133,7 +123,7 @@ describe('the sheet', () => {
     expect(screen.getByText(S.current.findNewVersion)).not.toBeNull();
     expect(screen.getByText('：1.2.0', { exact: false })).not.toBeNull();
     expect(screen.getByTestId('update-notes').textContent).toBe('修复若干问题\n导出更快');
-    await act(async () => tap('update-not-now'));
+    await tap('update-not-now');
     expect(SpUtil.versionNotPromptUpdate.get()).toBe('120');
     expect(sheetOpen()).toBe(false);
   });
@@ -147,7 +137,7 @@ describe('the sheet', () => {
     await act(async () => fireEvent.click(document.querySelector('.nav-barrier')!));
     expect(sheetOpen()).toBe(false);
     await act(async () => UpdateUtil.update());
-    await act(async () => tap('update-now'));
+    await tap('update-now');
     expect(open).toHaveBeenCalledWith('https://dl.test/tarvelo-120.apk', '_blank', 'noopener,noreferrer');
     expect(sheetOpen()).toBe(false);
   });
@@ -158,7 +148,7 @@ describe('the sheet', () => {
     expect(screen.queryByText(S.current.notUpdated)).toBeNull();
     await tryToClose();
     expect(sheetOpen()).toBe(true);
-    await act(async () => tap('update-now'));
+    await tap('update-now');
     expect(open).toHaveBeenCalledTimes(1);
     expect(sheetOpen()).toBe(true);
   });
@@ -167,7 +157,7 @@ describe('the sheet', () => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     await offer({ downloadUrl: url });
     const log = markLog();
-    await act(async () => tap('update-now'));
+    await tap('update-now');
     expect(open).not.toHaveBeenCalled();
     expect(log.since()).toContain(`Could not launch ${url}`);
     expect(sheetOpen()).toBe(true);
@@ -178,7 +168,7 @@ describe('the sheet', () => {
     expect(screen.getByText('恭喜您，您已是最新版本！')).not.toBeNull();
     await tryToClose();
     expect(sheetOpen()).toBe(true);
-    await act(async () => tap('update-done'));
+    await tap('update-done');
     expect(sheetOpen()).toBe(false);
   });
 });

@@ -1,30 +1,24 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { NavigatorHost, Route, navigator } from '../../foundation/navigator';
+import { act, screen } from '@testing-library/react';
+import { navigator } from '../../foundation/navigator';
+import { closeScreenHost, openScreenHost } from '../../test/screen_host';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { S } from '../../generated/l10n';
 import { envelope, serveFakeApi } from '../../test/fake_api';
 import { markLog } from '../../test/log_lines';
 import { pngThumb } from '../../test/png_thumb';
 import { AppBaseDio } from '../../utils/base_api';
-import { TextUtil } from '../../utils/common_text_style';
 import { GROUP_QR_KEY, GroupFeedbackPageState, openGroupFeedbackPage } from './feedback_page';
 
 const api = serveFakeApi(AppBaseDio);
 const qrAddress = () => `${api.baseUrl}qr/group.png`;
 
 beforeEach(async () => {
-  await S.load('zh_CN');
-  TextUtil.init();
   api.on('/qr/group.png', { body: pngThumb(20, 20, '#000'), headers: { 'Content-Type': 'image/png' } });
-  navigator.setRoot(new Route(() => <div>settings</div>, { name: 'SettingPage' }));
-  render(<NavigatorHost />);
+  await openScreenHost('SettingPage');
 });
-afterEach(() => {
-  cleanup();
-  navigator.setRoot(new Route(() => null));
-});
+afterEach(() => closeScreenHost());
 
 /** Waits on real I/O until cond holds. */
 async function until(cond: () => boolean): Promise<void> {

@@ -144,27 +144,17 @@ describe('login prompt', () => {
     }
   });
 
-  it('never opens in a build without the maker\'s API, where no account can exist', async () => {
+  it.each([
+    { what: 'in a build without the maker\'s API, where no account can exist', api: false, isSkip: false },
+    { what: 'by itself with the prompt skipped', api: true, isSkip: true },
+  ])('never opens $what', async ({ api, isSkip }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const open = vi.fn();
-      loginPrompt.open = open;
-      await openHome({ isSkip: false }, true);
-      await act(() => vi.advanceTimersByTimeAsync(3000));
-      expect(open).not.toHaveBeenCalled();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('never opens by itself with the prompt skipped', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.spyOn(AppBaseDio, 'isConfigured').mockReturnValue(true);
+    vi.spyOn(AppBaseDio, 'isConfigured').mockReturnValue(api);
     vi.spyOn(AppBaseDio, 'getPopup').mockResolvedValue([]);
     try {
       const open = vi.fn();
       loginPrompt.open = open;
-      await openHome({ isSkip: true }, true);
+      await openHome({ isSkip }, true);
       await act(() => vi.advanceTimersByTimeAsync(3000));
       expect(open).not.toHaveBeenCalled();
     } finally {

@@ -1,14 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, Route, navigator } from '../../foundation/navigator';
-import { EasyLoading, EasyLoadingHost } from '../../foundation/easy_loading';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { navigator } from '../../foundation/navigator';
+import { EasyLoading } from '../../foundation/easy_loading';
 import { S } from '../../generated/l10n';
+import { closeScreenHost, openScreenHost, routeNames, tapThrough } from '../../test/screen_host';
 import { envelope, formFields, serveFakeApi } from '../../test/fake_api';
 import { markLog } from '../../test/log_lines';
 import { AppBaseDio, TOKEN_EXPIRED_TOAST } from '../../utils/base_api';
-import { TextUtil } from '../../utils/common_text_style';
-import { FunctionUtil } from '../../utils/function_util';
 import { LogoNetWork } from '../../utils/logo_util';
 import { SpUtil } from '../../utils/sp_util';
 import { LoginBottomSheet } from './login_page';
@@ -21,24 +20,16 @@ const CODE = '482913';
 let result: Promise<boolean | undefined>;
 
 beforeEach(async () => {
-  await S.load('zh_CN');
-  TextUtil.init();
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  navigator.setRoot(new Route(() => <div>home</div>, { name: 'IndexPage' }));
-  render(
-    <EasyLoadingHost>
-      <NavigatorHost />
-    </EasyLoadingHost>,
-  );
+  await openScreenHost('IndexPage');
   await act(async () => {
     result = LoginBottomSheet.show();
   });
 });
 afterEach(() => {
-  cleanup();
+  closeScreenHost();
   vi.useRealTimers();
   EasyLoading.toast = null;
-  navigator.setRoot(new Route(() => null));
 });
 
 /** Real replies arrive on real I/O; the fake clock stands still meanwhile. */
@@ -60,13 +51,9 @@ async function answered(path: string, log = markLog()): Promise<void> {
 const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const toast = () => EasyLoading.toast?.text ?? null;
 const label = () => screen.getByTestId('login-get-code').textContent;
-const sheetOpen = () => navigator.routes.some((r) => r.name === 'LoginBottomSheet');
+const sheetOpen = () => routeNames().includes('LoginBottomSheet');
 
-/** A tap through the shared throttle, as a user's tap well after the last one. */
-function tap(testId: string): void {
-  FunctionUtil.startTimeMap.set(FunctionUtil.DEFAULT_THROTTLE_ID, 0);
-  fireEvent.click(screen.getByTestId(testId));
-}
+const tap = (testId: string) => tapThrough(screen.getByTestId(testId));
 
 function fill({ phone = PHONE, code = CODE, agreed = true }: { phone?: string; code?: string; agreed?: boolean } = {}): void {
   fireEvent.change(screen.getByTestId('login-phone'), { target: { value: phone } });
@@ -115,11 +102,11 @@ describe('the checks, in order', () => {
     { what: 'valid input, unticked', phone: PHONE, code: CODE, agreed: false, login: '请阅读并同意用户协议!' },
   ])('$what: "$both$login", nothing sent', async ({ phone, code, agreed, both, login }) => {
     fill({ phone, code, agreed });
-    await act(async () => tap('login-button'));
+    await tap('login-button');
     expect(toast()).toBe(both ?? login);
     if (both) {
       EasyLoading.toast = null;
-      await act(async () => tap('login-get-code'));
+      await tap('login-get-code');
       expect(toast()).toBe(both);
     }
     expect(api.requests).toEqual([]);
@@ -146,14 +133,14 @@ describe('the code countdown', () => {
   it('counts from a deadline: 59 a second after the tap, down to 1, then "重新获取"; a tap meanwhile is refused', async () => {
     api.on('/auth/code', envelope(null, '00000', '验证码已发送'));
     fill({ phone: `  ${PHONE} ` });
-    await act(async () => tap('login-get-code'));
+    await tap('login-get-code');
     await until(() => api.hits('/auth/code') === 1);
     expect(formFields(api.requests[0])).toEqual({ phone: PHONE });
     await advance(1000);
     expect(label()).toBe(`59${S.current.sRegain}`);
     await advance(58_000);
     expect(label()).toBe(`1${S.current.sRegain}`);
-    await act(async () => tap('login-get-code'));
+    await tap('login-get-code');
     expect(toast()).toBe(S.current.tryAgainLater);
     await advance(1000);
     expect(label()).toBe(S.current.regain);
@@ -164,7 +151,7 @@ describe('the code countdown', () => {
     api.on('/auth/code', envelope(null, 'B0300', '   '));
     const log = markLog();
     fill();
-    await act(async () => tap('login-get-code'));
+    await tap('login-get-code');
     await answered('auth/code', log);
     expect(toast()).toBe('发送失败，请稍后重试');
     expect(label()).toBe(S.current.getCode);
@@ -178,7 +165,7 @@ describe('logging in', () => {
     api.on('/version/latest', envelope(null));
     const log = markLog();
     fill();
-    await act(async () => tap('login-button'));
+    await tap('login-button');
     await answered('auth/logins', log);
     expect(formFields(api.requests[0])).toMatchObject({ phone: PHONE, code: CODE });
     expect(formFields(api.requests[0]).deviceId).not.toBe('');
@@ -202,17 +189,19 @@ describe('logging in', () => {
   });
 
   it.each([
-    { what: 'a refused login with a blank message', answer: envelope(null, 'B0401', ''), text: '登录失败，请稍后重试' },
-    { what: 'a token that is a number', answer: envelope({ token: 12345 }), text: '登录失败，请稍后重试' },
-    { what: 'an error status', answer: { status: 502, body: 'bad gateway' }, text: '网络异常，请检查网络后重试' },
-  ])('$what stores nothing and says "$text" 120 ms later', async ({ answer, text }) => {
+    { what: 'a refused login with a blank message', answer: envelope(null, 'B0401', ''), first: null, text: '登录失败，请稍后重试' },
+    { what: 'a token that is a number', answer: envelope({ token: 12345 }), first: null, text: '登录失败，请稍后重试' },
+    { what: 'an error status', answer: { status: 502, body: 'bad gateway' }, first: null, text: '网络异常，请检查网络后重试' },
+    // The client's own toast for an expired login comes first.
+    { what: 'an expired-login reply', answer: envelope(null, 'A0203', ''), first: TOKEN_EXPIRED_TOAST, text: '登录失败，请稍后重试' },
+  ])('$what stores nothing and says "$text" 120 ms later', async ({ answer, first, text }) => {
     api.on('/auth/logins', answer);
     const log = markLog();
     fill();
-    await act(async () => tap('login-button'));
+    await tap('login-button');
     await answered('auth/logins', log);
     await advance(119);
-    expect(toast()).toBeNull();
+    expect(toast()).toBe(first);
     await advance(1);
     expect(toast()).toBe(text);
     expect(SpUtil.isLogin.get()).toBe(false);
@@ -220,25 +209,13 @@ describe('logging in', () => {
     expect(sheetOpen()).toBe(true);
   });
 
-  it('an expired-login reply shows its own toast and logs nobody in', async () => {
-    api.on('/auth/logins', envelope(null, 'A0203', ''));
-    const log = markLog();
-    fill();
-    await act(async () => tap('login-button'));
-    await answered('auth/logins', log);
-    expect(toast()).toBe(TOKEN_EXPIRED_TOAST);
-    await advance(120);
-    expect(toast()).toBe('登录失败，请稍后重试');
-    expect(SpUtil.isLogin.get()).toBe(false);
-  });
-
   it('sends one request at a time: taps while it runs do nothing', async () => {
     api.on('/auth/logins', { ...envelope(null, 'B0401', '验证码错误'), delayMs: 300 });
     const log = markLog();
     fill();
-    await act(async () => tap('login-button'));
-    await act(async () => tap('login-button'));
-    await act(async () => tap('login-button'));
+    await tap('login-button');
+    await tap('login-button');
+    await tap('login-button');
     await answered('auth/logins', log);
     await advance(120);
     expect(toast()).toBe('验证码错误');
@@ -250,7 +227,7 @@ describe('logging in', () => {
     api.on('/version/latest', envelope(null));
     const log = markLog();
     fill();
-    await act(async () => tap('login-button'));
+    await tap('login-button');
     await until(() => api.hits('/auth/logins') === 1);
     await act(async () => void (await navigator.maybePop()));
     await expect(result).resolves.toBeUndefined();

@@ -1,22 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { NavigatorHost, Route, navigator } from '../../foundation/navigator';
+import { act, screen } from '@testing-library/react';
 import { S } from '../../generated/l10n';
-import { TextUtil } from '../../utils/common_text_style';
-import { FunctionUtil } from '../../utils/function_util';
+import { closeScreenHost, openScreenHost, routeNames, tapThrough } from '../../test/screen_host';
 import { openQAPage } from './qa_page';
 
-beforeEach(async () => {
-  await S.load('zh_CN');
-  TextUtil.init();
-  navigator.setRoot(new Route(() => <div>home</div>, { name: 'IndexPage' }));
-  render(<NavigatorHost />);
-});
-afterEach(() => {
-  cleanup();
-  navigator.setRoot(new Route(() => null));
-});
+beforeEach(() => openScreenHost('IndexPage'));
+afterEach(() => closeScreenHost());
 
 describe('the questions-and-answers page', () => {
   it('shows "使用须知" and the eight pairs in order without any network, and its back arrow closes it', async () => {
@@ -35,8 +25,7 @@ describe('the questions-and-answers page', () => {
     ]);
     expect(pairs[1][1]).toBe(`${S.current.answer3}\n`);
     expect(pairs[7][1]).toBe(S.current.answer10);
-    FunctionUtil.startTimeMap.set(FunctionUtil.DEFAULT_THROTTLE_ID, 0);
-    await act(async () => fireEvent.click(screen.getByTestId('page_back').firstElementChild!));
-    expect(navigator.routes.map((r) => r.name)).toEqual(['IndexPage']);
+    await tapThrough(screen.getByTestId('page_back').firstElementChild!);
+    expect(routeNames()).toEqual(['IndexPage']);
   });
 });
