@@ -75,7 +75,7 @@ export class FakeApi {
           if (res.destroyed) return;
           const isJson = a.body !== undefined && typeof a.body === 'object' && !(a.body instanceof Uint8Array);
           const payload = isJson ? JSON.stringify(a.body) : ((a.body as string | Uint8Array | undefined) ?? '');
-          res.writeHead(a.status ?? 200, { ...CORS_HEADERS, 'Content-Type': isJson ? 'application/json' : 'text/plain', ...a.headers });
+          res.writeHead(a.status ?? 200, { 'Content-Type': isJson ? 'application/json' : 'text/plain', ...CORS_HEADERS, ...a.headers });
           res.end(payload);
         };
         if (a.delayMs) {
