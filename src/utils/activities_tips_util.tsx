@@ -34,7 +34,7 @@ export function ActivitiesTipWidget({ img, url }: ActivityPopup) {
   useListenable(navigator);
   // While the activity page covers the pop-up its pages stand still, so the way back finds the same one.
   const covered = route !== null && navigator.current !== route;
-  const { ref, current } = useAutoPlayCarousel(img.length, { intervalMs: POPUP_AUTOPLAY_MS, resumeAfterDrag: true, paused: covered });
+  const { ref, current } = useAutoPlayCarousel(img.length, { intervalMs: POPUP_AUTOPLAY_MS, resumeAfterDrag: true, paused: covered, duration: 15 });
   const onPicture = (i: number) => {
     const link = linkForPicture(i, url);
     if (link) void openBannerPage(link);

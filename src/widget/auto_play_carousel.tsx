@@ -8,6 +8,8 @@ export interface AutoPlayOptions {
   resumeAfterDrag: boolean;
   /** No automatic turns meanwhile (a page covers the carousel, say). */
   paused?: boolean;
+  /** Embla's own unit for an animated page change: 15 settles in about 300 ms, 25 is its default. */
+  duration?: number;
 }
 
 /**
@@ -15,9 +17,9 @@ export interface AutoPlayOptions {
  * its pages by itself; with one it neither loops nor moves. Gives the ref for
  * the viewport and the page shown.
  */
-export function useAutoPlayCarousel(count: number, { intervalMs, resumeAfterDrag, paused = false }: AutoPlayOptions) {
+export function useAutoPlayCarousel(count: number, { intervalMs, resumeAfterDrag, paused = false, duration = 25 }: AutoPlayOptions) {
   const many = count >= 2;
-  const [ref, embla] = useEmblaCarousel({ loop: many, duration: 25, watchDrag: many });
+  const [ref, embla] = useEmblaCarousel({ loop: many, duration, watchDrag: many });
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
