@@ -113,7 +113,7 @@ describe('the blurred-photo frame', () => {
       await page.evaluate(() => window.__dev!.ready);
       // Sent as text: the test runner rewrites dynamic imports in functions it compiles.
       const made = (): Promise<number> =>
-        page.evaluate(`import('/src/templates/inset_frame/blurred_photo.tsx').then((m) => m.blurStats.made)`) as Promise<number>;
+        page.evaluate(`import('/src/templates/frame_base/blurred_photo.tsx').then((m) => m.blurStats.made)`) as Promise<number>;
       // The copy is made off the first render; wait for it before counting redraws.
       await expect.poll(made, { timeout: 10_000 }).toBe(1);
       for (let i = 0; i < 3; i++) await page.evaluate(() => window.__dev!.rebuild());
