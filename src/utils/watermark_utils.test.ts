@@ -178,7 +178,7 @@ function savedRecord(over: Partial<SavedWatermarkInfo>): SavedWatermarkInfo {
     showShadow: 0.3, showFillet: 4, frameValue: 1, frameValue2: 0, frameTopValue: 1, frameBottomValue: 1,
     frameLeftValue: 1, frameRightValue: 1, blurValue: 1, iconValue: 1.5, byValue: 1, workTitleValue: 1,
     workTimeValue: 1, workAwardValue: 1, workAwardDesValue: 1, dopamineBrandValue: 1, dopamineParaValue: 1,
-    brand1Value: 1, brand2Value: 1,
+    brand1Value: 1, brand2Value: 1, borderWidthValue: 1,
     ...over,
   };
 }

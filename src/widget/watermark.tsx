@@ -211,7 +211,7 @@ export abstract class Watermark {
   frameBottomValue = 1.0;
   frameLeftValue = 1.0;
   frameRightValue = 1.0;
-  /** Outline width of template 121. */
+  /** Width of template 121's line round the photo, logical pixels. */
   borderWidthValue = 1.0;
   blurValue = 1.0;
   /** Logo size factor. */
@@ -497,6 +497,7 @@ export abstract class Watermark {
     this.dopamineParaValue = record.dopamineParaValue;
     this.brand1Value = record.brand1Value;
     this.brand2Value = record.brand2Value;
+    this.borderWidthValue = record.borderWidthValue;
     this.borderColor = record.nameColorDefault;
   }
 
