@@ -4,7 +4,7 @@ import { r, sp, w, h } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
 import { argbToCss, greyToArgb } from '../../utils/color_util';
 import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
-import { TextUtil } from '../../utils/common_text_style';
+import { TEXT_UTIL_FAMILIES, TextUtil } from '../../utils/common_text_style';
 import { edgeInsetsLTRB, type EdgeInsets, type Size } from '../../utils/geometry';
 import { logger } from '../../utils/log_array_util';
 import { m4Translation, type M4 } from '../../utils/m4';
@@ -57,6 +57,16 @@ export interface FrameContext {
   readonly opacity: number;
   readonly bg: Uint8Array | undefined;
 }
+
+/** How a caption text is set beyond its font, weight, size and colour. */
+export interface TextOptions {
+  lineHeight?: number;
+  letterSpacing?: number;
+  style?: CSSProperties;
+}
+
+/** The app's own text styles a frame draws in. */
+export type TextFace = keyof typeof TEXT_UTIL_FAMILIES;
 
 /** The four camera parameters as chips show them: key, unit removed from the value, label. */
 export const CHIP_PARAMS = [
@@ -314,16 +324,20 @@ export abstract class FrameBaseWatermark extends Watermark {
   }
 
   /** A text in the field's own style (its font and colour, else the global ones, else `color`). */
-  protected fieldText(key: string, text: string, weight: number, size: number, color: number, opts: { lineHeight?: number; style?: CSSProperties } = {}): ReactElement {
-    const css = watermarkTextCss(this.fieldGoogleFonts(key, weight, color, sp(size), 0));
+  protected fieldText(key: string, text: string, weight: number, size: number, color: number, opts: TextOptions = {}): ReactElement {
+    const css = watermarkTextCss(this.fieldGoogleFonts(key, weight, color, sp(size), opts.letterSpacing ?? 0));
     return <Txt css={css} text={text} lineHeight={opts.lineHeight} style={opts.style} />;
   }
 
-  /** A text in the app's base style, which no field or global font or colour changes. */
-  protected baseText(text: string, weight: number, size: number | null, color: number, opts: { lineHeight?: number; style?: CSSProperties } = {}): ReactElement {
+  /**
+   * A text in one of the app's own styles (the base one unless `face` says
+   * another), which no field or global font or colour changes.
+   */
+  protected baseText(text: string, weight: number, size: number | null, color: number, opts: TextOptions & { face?: TextFace } = {}): ReactElement {
     TextUtil.init();
-    let style = TextUtil.base.copyWith({ fontWeight: weight, color });
+    let style = TextUtil[opts.face ?? 'base'].copyWith({ fontWeight: weight, color });
     if (size !== null) style = style.sp(size);
+    if (opts.letterSpacing !== undefined) style = style.space(opts.letterSpacing);
     return <Txt css={style.toCss()} text={text} lineHeight={opts.lineHeight} style={opts.style} />;
   }
 
