@@ -45,16 +45,23 @@ abstract class EvenBorderFrame extends BorderFrameWatermark {
   }
 }
 
-/** Four camera values in a row over the photo. */
-export class Watermark101 extends EvenBorderFrame {
-  constructor() {
-    super(101);
+/** The even borders whose movable layer shows the four camera values. */
+abstract class ValuesBorderFrame extends EvenBorderFrame {
+  protected constructor(n: 101 | 105) {
+    super(n);
     Object.assign(this.dict, CAMERA_DEFAULTS);
     this.watermarkEdit = editGroups([
       [T.FIELD, CAMERA_FIELDS],
       [T.PARTICULARS, [T.BACKGROUND, T.FRAME, T.MARK_TRANSPARENT]],
       [T.WATERMARK, []],
     ]);
+  }
+}
+
+/** Four camera values in a row over the photo. */
+export class Watermark101 extends ValuesBorderFrame {
+  constructor() {
+    super(101);
   }
 
   override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
@@ -105,15 +112,9 @@ export class Watermark103 extends EvenBorderFrame {
 }
 
 /** Four camera values in a column, starting towards the photo's lower left. */
-export class Watermark105 extends EvenBorderFrame {
+export class Watermark105 extends ValuesBorderFrame {
   constructor() {
     super(105);
-    Object.assign(this.dict, CAMERA_DEFAULTS);
-    this.watermarkEdit = editGroups([
-      [T.FIELD, CAMERA_FIELDS],
-      [T.PARTICULARS, [T.BACKGROUND, T.FRAME, T.MARK_TRANSPARENT]],
-      [T.WATERMARK, []],
-    ]);
   }
 
   override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {

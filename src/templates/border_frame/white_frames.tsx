@@ -47,11 +47,19 @@ const VALUE_GROUPS: readonly ValueGroup[] = [
  * four margins follow their sliders.
  */
 abstract class LabelledCardFrame extends BorderFrameWatermark {
-  protected constructor(n: 195 | 196) {
+  /** `fields`: the text controls the card offers. */
+  protected constructor(n: 195 | 196, fields: readonly T[]) {
     super(n);
     this.color = 255;
     this.iconName = 'fujifilm';
     Object.assign(this.dict, { 设备型号: 'Leica M10', 焦距: '28mm', 光圈: 'f/2.4', 快门速度: '1/100', 感光度: 'ISO200' });
+    this.watermarkEdit = editGroups([
+      [T.IDENTIFY, [T.ICON]],
+      [T.SIGNATURE, [T.SIGN]],
+      [T.FIELD, fields],
+      [T.PARTICULARS, [T.BACKGROUND, T.FRAME_TOP, T.FRAME_BOTTOM, T.FRAME_LEFT, T.FRAME_RIGHT, T.DOPAMINE_BRAND, T.DOPAMINE_PARA, T.SIGNATURE_TRANSPARENT]],
+      [T.WATERMARK, []],
+    ]);
   }
 
   /** The row's text size. */
@@ -119,14 +127,7 @@ export class Watermark195 extends LabelledCardFrame {
   protected readonly rowSize = 7;
 
   constructor() {
-    super(195);
-    this.watermarkEdit = editGroups([
-      [T.IDENTIFY, [T.ICON]],
-      [T.SIGNATURE, [T.SIGN]],
-      [T.FIELD, [T.MODEL, T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED]],
-      [T.PARTICULARS, [T.BACKGROUND, T.FRAME_TOP, T.FRAME_BOTTOM, T.FRAME_LEFT, T.FRAME_RIGHT, T.DOPAMINE_BRAND, T.DOPAMINE_PARA, T.SIGNATURE_TRANSPARENT]],
-      [T.WATERMARK, []],
-    ]);
+    super(195, [T.MODEL, T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED]);
   }
 
   protected override rowStyle(): string {
@@ -153,14 +154,7 @@ export class Watermark196 extends LabelledCardFrame {
   protected readonly rowSize = 6;
 
   constructor() {
-    super(196);
-    this.watermarkEdit = editGroups([
-      [T.IDENTIFY, [T.ICON]],
-      [T.SIGNATURE, [T.SIGN]],
-      [T.FIELD, [T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED]],
-      [T.PARTICULARS, [T.BACKGROUND, T.FRAME_TOP, T.FRAME_BOTTOM, T.FRAME_LEFT, T.FRAME_RIGHT, T.DOPAMINE_BRAND, T.DOPAMINE_PARA, T.SIGNATURE_TRANSPARENT]],
-      [T.WATERMARK, []],
-    ]);
+    super(196, [T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED]);
   }
 
   protected override rowStyle(own: string): string {
