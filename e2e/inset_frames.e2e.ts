@@ -34,6 +34,8 @@ describe('the blurred-photo frame', () => {
       for (let i = 0; i < 3; i++) await page.evaluate(() => window.__dev!.rebuild());
       await page.evaluate(() => window.__dev!.settled());
       expect(await made()).toBe(1);
+      // The copy is shown a render after it is made.
+      await page.waitForSelector('[data-blurred-photo="blurred"]');
       const backdrop = await page.evaluate(() => {
         const img = document.querySelector<HTMLImageElement>('[data-blurred-photo="blurred"]');
         return img ? [img.naturalWidth, img.naturalHeight, img.getBoundingClientRect().width] : null;
