@@ -7,7 +7,7 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium();
 }
 
-/** A phone-sized page on the dev server; with `touch`, a touch screen as a phone has (taps are touches). */
+/** A phone-sized page on the dev server; with touch, a touch screen as a phone has. */
 export async function phonePage(browser: Browser, { touch = false }: { touch?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
   const page = await context.newPage();

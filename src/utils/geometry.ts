@@ -5,6 +5,8 @@ export interface Size {
   readonly height: number;
 }
 
+export const sizeZero: Size = { width: 0, height: 0 };
+
 export interface EdgeInsets {
   readonly left: number;
   readonly top: number;
