@@ -56,3 +56,74 @@ export function withOrientation(jpeg: Uint8Array, tags: { primary?: number; exif
   out.set(jpeg.subarray(2), 2 + app1.length);
   return out;
 }
+
+/** One directory entry: a tag with its TIFF type and value bytes, or an offset that points outside the file. */
+export interface ExifEntrySpec {
+  tag: number;
+  type: number;
+  /** The value as stored (a text with its NUL); ignored with `badOffset`. */
+  bytes?: Uint8Array;
+  /** How many values the entry claims (the byte count for texts by default). */
+  count?: number;
+  badOffset?: boolean;
+}
+
+/** An ASCII-type value: the text's bytes (UTF-8 by default) and the closing NUL. */
+export function exifAscii(text: string, encoding: 'utf-8' | 'latin1' = 'utf-8'): Uint8Array {
+  const body = encoding === 'utf-8' ? new TextEncoder().encode(text) : Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
+  return Uint8Array.of(...body, 0);
+}
+
+/**
+ * The JPEG with an EXIF block (big-endian) holding the given entries in the
+ * main directory and, when any are given, in the EXIF sub-directory.
+ */
+export function withExifEntries(jpeg: Uint8Array, image: ExifEntrySpec[], exif: ExifEntrySpec[] = []): Uint8Array {
+  const ifd0Count = image.length + (exif.length > 0 ? 1 : 0);
+  const ifd0At = 8;
+  const exifAt = ifd0At + 2 + 12 * ifd0Count + 4;
+  const dataAt = exif.length > 0 ? exifAt + 2 + 12 * exif.length + 4 : exifAt;
+  const data: number[] = [];
+  const tiffSize = dataAt + [...image, ...exif].reduce((n, e) => n + (e.bytes && e.bytes.length > 4 ? e.bytes.length : 0), 0);
+  const tiff = new DataView(new ArrayBuffer(tiffSize));
+  tiff.setUint16(0, 0x4d4d);
+  tiff.setUint16(2, 42);
+  tiff.setUint32(4, ifd0At);
+  const writeIfd = (at: number, entries: ExifEntrySpec[]) => {
+    tiff.setUint16(at, entries.length);
+    entries.forEach((e, i) => {
+      const p = at + 2 + i * 12;
+      tiff.setUint16(p, e.tag);
+      tiff.setUint16(p + 2, e.type);
+      const bytes = e.bytes ?? new Uint8Array(0);
+      tiff.setUint32(p + 4, e.count ?? (e.badOffset ? 32 : bytes.length));
+      if (e.badOffset) tiff.setUint32(p + 8, 0x7ffffff0);
+      else if (bytes.length <= 4) bytes.forEach((b, k) => tiff.setUint8(p + 8 + k, b));
+      else {
+        tiff.setUint32(p + 8, dataAt + data.length);
+        data.push(...bytes);
+      }
+    });
+    tiff.setUint32(at + 2 + entries.length * 12, 0);
+  };
+  const ifd0 = [...image];
+  if (exif.length > 0) {
+    const pointer = new Uint8Array(4);
+    new DataView(pointer.buffer).setUint32(0, exifAt);
+    ifd0.push({ tag: 0x8769, type: 4, bytes: pointer, count: 1 });
+  }
+  writeIfd(ifd0At, ifd0.sort((a, b) => a.tag - b.tag));
+  if (exif.length > 0) writeIfd(exifAt, exif);
+  data.forEach((b, k) => tiff.setUint8(dataAt + k, b));
+  const app1 = new Uint8Array(4 + 6 + tiffSize);
+  const v = new DataView(app1.buffer);
+  v.setUint16(0, 0xffe1);
+  v.setUint16(2, 2 + 6 + tiffSize);
+  app1.set([0x45, 0x78, 0x69, 0x66, 0, 0], 4);
+  app1.set(new Uint8Array(tiff.buffer), 10);
+  const out = new Uint8Array(jpeg.length + app1.length);
+  out.set(jpeg.subarray(0, 2));
+  out.set(app1, 2);
+  out.set(jpeg.subarray(2), 2 + app1.length);
+  return out;
+}

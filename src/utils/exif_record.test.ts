@@ -7,6 +7,8 @@ import { serveFakeApi, envelope, refusedBaseUrl } from '../test/fake_api';
 import { markLog } from '../test/log_lines';
 import { nodePalette } from '../test/palette_node';
 import { mainColorsOf } from './color_text';
+import { exifAscii, quadrantJpeg, withExifEntries, type ExifEntrySpec } from '../test/jpeg_exif';
+import { WatermarkUtils } from './watermark_utils';
 
 const photo = (name: string) => new Uint8Array(readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url)));
 
@@ -79,6 +81,59 @@ describe('the EXIF record of real photos', () => {
     expect(record['EXIF ShutterSpeedValue']).toBe('6657/547');
     expect(record['Image Orientation']).toBe('1');
     expect(Object.keys(record).every((k) => !/Pointer/.test(k))).toBe(true);
+  });
+});
+
+describe('damaged and non-ASCII text tags', () => {
+  const MAKE = 0x010f;
+  const MODEL = 0x0110;
+  const LENS = 0xa434;
+  const text = (tag: number, value: string, encoding: 'utf-8' | 'latin1' = 'utf-8'): ExifEntrySpec => ({ tag, type: 2, bytes: exifAscii(value, encoding) });
+  const outside = (tag: number): ExifEntrySpec => ({ tag, type: 2, badOffset: true });
+  const TEXT_KEYS = ['Image Make', 'Image Model', 'EXIF LensModel'];
+
+  test.each([
+    {
+      name: 'a make whose value lies outside the file',
+      image: [outside(MAKE), text(MODEL, 'X-T5')],
+      exif: [text(LENS, 'XF23mmF1.4 R')],
+      texts: { 'Image Model': 'X-T5', 'EXIF LensModel': 'XF23mmF1.4 R' },
+    },
+    {
+      name: 'a model whose value lies outside the file',
+      image: [text(MAKE, 'FUJIFILM'), outside(MODEL)],
+      exif: [text(LENS, 'XF23mmF1.4 R')],
+      texts: { 'Image Make': 'FUJIFILM', 'EXIF LensModel': 'XF23mmF1.4 R' },
+    },
+    {
+      name: 'a lens whose value lies outside the file',
+      image: [text(MAKE, 'FUJIFILM'), text(MODEL, 'X-T5')],
+      exif: [outside(LENS)],
+      texts: { 'Image Make': 'FUJIFILM', 'Image Model': 'X-T5' },
+    },
+    {
+      name: 'a UTF-8 make and model',
+      image: [text(MAKE, '小米'), text(MODEL, '红米 K70')],
+      exif: [],
+      texts: { 'Image Make': '小米', 'Image Model': '红米 K70' },
+    },
+    {
+      name: 'a Latin-1 make',
+      image: [text(MAKE, 'Café Caméra', 'latin1'), text(MODEL, 'Modèle 1', 'latin1')],
+      exif: [],
+      texts: { 'Image Make': 'Café Caméra', 'Image Model': 'Modèle 1' },
+    },
+  ])('$name', async ({ image, exif, texts }) => {
+    const bytes = withExifEntries(await quadrantJpeg(16, 16), image, exif);
+    const record = await readExifRecord(bytes);
+    expect(Object.fromEntries(TEXT_KEYS.filter((k) => k in record).map((k) => [k, record[k]]))).toEqual(texts);
+    expect(Object.values(record).some((v) => v.includes('faulty'))).toBe(false);
+    // The template keeps its own text where the photo gave none.
+    const w = WatermarkUtils.getWatermark(13);
+    const before = { ...w.dict };
+    w.updateMap(record, 13);
+    for (const key of ['品牌', '设备型号', '镜头型号']) expect(w.dict[key] ?? '').not.toContain('faulty');
+    if (!('Image Model' in texts)) expect(w.dict['设备型号']).toBe(before['设备型号']);
   });
 });
 

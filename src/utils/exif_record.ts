@@ -1,6 +1,6 @@
 import { logger, blockStart, blockEnd } from './log_array_util';
 import { readExifTags, rationalsOf, tagsLogText, type ExifTags } from './exif_reader';
-import { readJpegExifTags, isJpeg, type JpegTagName } from './jpeg_exif';
+import { TiffReader, isJpeg } from '../platform/jpeg';
 import { positionText, signedDegrees } from './exif_format';
 import { colorToHex } from './color_text';
 import { AmapUtil } from './amap_util';
@@ -71,17 +71,41 @@ export async function getCity(tags: ExifTags, lookup: CityLookup): Promise<strin
   }
 }
 
-/** Record keys the JPEG pass writes, with the tag it looks up. */
-const JPEG_PASS: readonly (readonly [string, JpegTagName])[] = [
-  ['Image Make', 'Make'],
-  ['Image Model', 'Model'],
-  ['EXIF FNumber', 'FNumber'],
-  ['EXIF ExposureTime', 'ExposureTime'],
-  ['EXIF ISOSpeedRatings', 'ISOSpeed'],
-  ['EXIF FocalLengthIn35mmFilm', 'FocalLengthIn35mmFilm'],
-  ['EXIF FocalLength', 'FocalLength'],
-  ['EXIF DateTimeOriginal', 'DateTimeOriginal'],
+/**
+ * Record keys the JPEG pass writes, with the directory and number of the tag
+ * it looks up (names of at most five characters in the main directory).
+ */
+const JPEG_PASS: readonly { key: string; ifd: 'image' | 'exif'; id: number }[] = [
+  { key: 'Image Make', ifd: 'image', id: 0x010f },
+  { key: 'Image Model', ifd: 'image', id: 0x0110 },
+  { key: 'EXIF FNumber', ifd: 'exif', id: 0x829d },
+  { key: 'EXIF ExposureTime', ifd: 'exif', id: 0x829a },
+  { key: 'EXIF ISOSpeedRatings', ifd: 'exif', id: 0x8833 },
+  { key: 'EXIF FocalLengthIn35mmFilm', ifd: 'exif', id: 0xa405 },
+  { key: 'EXIF FocalLength', ifd: 'exif', id: 0x920a },
+  { key: 'EXIF DateTimeOriginal', ifd: 'exif', id: 0x9003 },
 ];
+
+/**
+ * The second look at a JPEG's EXIF: the camera tags straight from the
+ * block, rationals "N/D" exactly as stored, texts UTF-8 where valid. It
+ * still answers when the main reader gives up on an odd layout. Throws on a
+ * broken block; a JPEG without EXIF gives an empty map.
+ */
+export function readJpegPass(bytes: Uint8Array): Map<string, string> {
+  const out = new Map<string, string>();
+  const tiff = TiffReader.ofJpeg(bytes);
+  if (!tiff) return out;
+  const ifd0 = tiff.entries(tiff.firstIfd);
+  const exif = tiff.exifEntries(ifd0);
+  for (const { key, ifd, id } of JPEG_PASS) {
+    const entry = (ifd === 'image' ? ifd0 : exif).get(id);
+    if (entry === undefined) continue;
+    const text = tiff.text(entry);
+    if (text !== null) out.set(key, text);
+  }
+  return out;
+}
 
 export interface ExifRecordOptions {
   /** Factory index of the template (template number minus one); 1 when not given. */
@@ -152,11 +176,7 @@ export async function readExifRecord(bytes: Uint8Array, options: ExifRecordOptio
 
   if (isJpeg(bytes)) {
     try {
-      const jpeg = readJpegExifTags(bytes);
-      for (const [key, name] of JPEG_PASS) {
-        const text = jpeg.get(name);
-        if (text !== undefined) record[key] = text;
-      }
+      for (const [key, text] of readJpegPass(bytes)) record[key] = text;
     } catch (e) {
       void logger.error(blockStart('decodeJpgExif'));
       void logger.error(errorText(e));

@@ -1,5 +1,5 @@
 import { compositor } from '../../platform/method_channel';
-import { readJpegInfo } from '../../platform/compositor/shared/jpeg_info';
+import { readJpegInfo } from '../../platform/jpeg';
 import { pictureSize } from '../../platform/compositor/shared/picture_size';
 import { composeFrameExport } from '../../utils/frame_export';
 import type { Size } from '../../utils/geometry';

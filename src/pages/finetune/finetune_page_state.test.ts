@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { publicAssets } from '../../test/asset_bundle';
-import { readJpegInfo } from '../../platform/compositor/shared/jpeg_info';
+import { readJpegInfo } from '../../platform/jpeg';
 import { setUpEditorTests, until } from '../../test/editor_setup';
 import { m4Scaled, m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
