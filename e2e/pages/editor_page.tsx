@@ -94,6 +94,7 @@ async function start(): Promise<void> {
       return { type: w.watermarkType.name, photo: [size.width, size.height], work: [work.width, work.height], insets: { left: insets.left, top: insets.top }, innerW, innerH, panelH, P: WatermarkUtils.imgPanelWidthR };
     },
     saved: () => WatermarkUtils.savedWatermarks.map((r) => ({ watermarkIndex: r.watermarkIndex, savedType: r.savedType.name, thumb: jpegSize(r.thumb) })),
+    savedM4: (i) => [...WatermarkUtils.savedWatermarks[i].m4],
     batch: () => ({
       assets: WatermarkUtils.assets.length,
       thumbs: WatermarkUtils.thumbnailData.length,

@@ -354,6 +354,11 @@ describe('acting before the batch is ready', () => {
     s._attach(() => undefined);
     s.initState();
     opened.push(s);
+    // A tap before the photo set is there picks nothing, rather than a picture the load then drops.
+    editor.lib.singlePicks.push([editor.lib.add(PHOTOS.nikon)]);
+    await s._openWatermark();
+    expect([s.customMarkPicked, editor.lib.singlePicks.length]).toEqual([false, 1]);
+    editor.lib.singlePicks.length = 0;
     await until(() => s.loaded, 'the photo set');
     expect(s.watermark).toBeInstanceOf(WatermarkCustom);
     expect(s.canExport).toBe(false);

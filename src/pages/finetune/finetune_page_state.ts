@@ -879,6 +879,8 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
 
   /** Custom mark: the user picks the picture that becomes the mark. */
   async _openWatermark(): Promise<void> {
+    // Like the toolbar, it waits for the photo set: the load puts the custom mark in place.
+    if (!this.loaded) return;
     const lib = editorPhotoLibrary.current;
     const picked = await lib.pickSingle();
     if (!picked || picked.length === 0) return;
