@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { baseUrl, readPref } from './browser';
 import { LAN_HOST } from './global_setup';
+import { readAlbum } from './app_album';
 
 let browser: Browser;
 
@@ -37,15 +38,6 @@ async function touches(page: Page) {
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) });
   return { touch, done: () => cdp.detach() };
-}
-
-/** One finger moved from one point to another. */
-async function swipe(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const { touch, done } = await touches(page);
-  await touch('touchStart', [from]);
-  for (let i = 1; i <= 8; i++) await touch('touchMove', [[from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8]]);
-  await touch('touchEnd', []);
-  await done();
 }
 
 /** A finger held on an element's middle for 600 ms (the picker selects a photo held so). */
@@ -110,10 +102,16 @@ async function startAtHome(page: Page, url: string): Promise<void> {
 /** From the home screen: the catalogue scrolled by touch to template 14, its picker, the photos imported and picked, the editor ready. */
 async function openEditorOn(page: Page, photos: string[]): Promise<void> {
   const card = page.getByTestId('classify-item-14-1');
+  // The catalogue makes its rows as they scroll in. Scrolled by the page itself: the gestures have tests of their own,
+  // and a tap that lands while a fling still glides only stops the fling.
   await expect
     .poll(async () => {
       if ((await card.count()) > 0) return true;
-      await swipe(page, [200, 700], [200, 300]);
+      await page.evaluate(() => {
+        let el: HTMLElement | null = document.querySelector('[data-testid^=classify-item-]');
+        while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+        if (el) el.scrollTop += 400;
+      });
       return false;
     }, { timeout: 30_000 })
     .toBe(true);
@@ -208,22 +206,11 @@ describe('robust start-up and screens', () => {
       await page.getByTestId('finetune-export').tap();
       await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
       await expect.poll(() => page.getByTestId('finish-cell').count()).toBe(2);
-      const files = (await page.evaluate(`(async () => {
-        const { Gallery } = await import('/src/platform/gallery.ts');
-        const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
-        const { fileSystem } = await import('/src/platform/file_system.ts');
-        const out = [];
-        for (const e of await new Gallery().list(galleryAlbumName())) {
-          const bytes = await fileSystem().readFile(e.path);
-          const bmp = await createImageBitmap(new Blob([bytes]));
-          out.push({ name: e.name, width: bmp.width, head: [bytes[0], bytes[1]] });
-        }
-        return out;
-      })()`)) as { name: string; width: number; head: number[] }[];
+      const files = await readAlbum(page);
       expect(files).toHaveLength(2);
       for (const f of files) {
         expect(f.name).toMatch(/^tarvelo_\d+\.jpg$/);
-        expect(f.head).toEqual([0xff, 0xd8]);
+        expect([...f.head, ...f.tail]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
       }
       expect(files.map((f) => f.width).sort((a, b) => a - b)).toEqual([...widths].sort((a, b) => a - b));
       // The photos' ids came from the hash without crypto.subtle: the same as a secure page gives.

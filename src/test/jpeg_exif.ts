@@ -22,39 +22,8 @@ export async function quadrantJpeg(width: number, height: number): Promise<Uint8
 
 /** The JPEG with an EXIF block holding an orientation tag in the primary directory and/or the EXIF sub-directory. */
 export function withOrientation(jpeg: Uint8Array, tags: { primary?: number; exif?: number }): Uint8Array {
-  const ifd0: [number, number, number][] = [];
-  if (tags.primary !== undefined) ifd0.push([0x0112, 3, tags.primary]);
-  const exifIfdAt = 8 + 2 + 12 * (ifd0.length + (tags.exif !== undefined ? 1 : 0)) + 4;
-  if (tags.exif !== undefined) ifd0.push([0x8769, 4, exifIfdAt]);
-  const size = exifIfdAt + (tags.exif !== undefined ? 2 + 12 + 4 : 0);
-  const tiff = new DataView(new ArrayBuffer(size));
-  tiff.setUint16(0, 0x4d4d);
-  tiff.setUint16(2, 42);
-  tiff.setUint32(4, 8);
-  const writeIfd = (at: number, entries: [number, number, number][]) => {
-    tiff.setUint16(at, entries.length);
-    entries.forEach(([tag, type, value], i) => {
-      const e = at + 2 + i * 12;
-      tiff.setUint16(e, tag);
-      tiff.setUint16(e + 2, type);
-      tiff.setUint32(e + 4, 1);
-      if (type === 3) tiff.setUint16(e + 8, value);
-      else tiff.setUint32(e + 8, value);
-    });
-  };
-  writeIfd(8, ifd0);
-  if (tags.exif !== undefined) writeIfd(exifIfdAt, [[0x0112, 3, tags.exif]]);
-  const app1 = new Uint8Array(4 + 6 + size);
-  const v = new DataView(app1.buffer);
-  v.setUint16(0, 0xffe1);
-  v.setUint16(2, 2 + 6 + size);
-  app1.set([0x45, 0x78, 0x69, 0x66, 0, 0], 4);
-  app1.set(new Uint8Array(tiff.buffer), 10);
-  const out = new Uint8Array(jpeg.length + app1.length);
-  out.set(jpeg.subarray(0, 2));
-  out.set(app1, 2);
-  out.set(jpeg.subarray(2), 2 + app1.length);
-  return out;
+  const orientation = (v: number): ExifEntrySpec => ({ tag: 0x0112, type: 3, bytes: Uint8Array.of(v >> 8, v & 0xff), count: 1 });
+  return withExifEntries(jpeg, tags.primary !== undefined ? [orientation(tags.primary)] : [], tags.exif !== undefined ? [orientation(tags.exif)] : []);
 }
 
 /** One directory entry: a tag with its TIFF type and value bytes, or an offset that points outside the file. */
