@@ -2,7 +2,7 @@ import { useReducer, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../global/app.css';
 import { ValueNotifier } from '../foundation/change_notifier';
-import { captureKeyToPng } from '../foundation/capture';
+import { PENDING_PICTURE_SELECTOR, captureKeyToPng } from '../foundation/capture';
 import { GlobalKey } from '../foundation/global_key';
 import { screenUtil } from '../foundation/screen_util';
 import { CropController } from '../crop/crop_controller';
@@ -121,10 +121,11 @@ const toBase64 = (bytes: Uint8Array): string => {
 };
 
 async function waitForPictures(): Promise<void> {
-  // Pictures appear a render after their bytes, so wait until their number stops changing.
+  // Pictures appear a render after their bytes, so wait until none is being made and their number stops changing.
   let last = -1;
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 200; i++) {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    if (document.querySelector(`#view :is(${PENDING_PICTURE_SELECTOR})`)) continue;
     const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#view img'));
     await Promise.all(imgs.map((i) => (i.complete && i.naturalWidth > 0 ? undefined : i.decode().catch(() => undefined))));
     if (imgs.length === last) return;

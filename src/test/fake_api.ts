@@ -11,6 +11,8 @@ export interface FakeAnswer {
   headers?: Record<string, string>;
   /** Holds the answer back this long, ms (for time-outs). */
   delayMs?: number;
+  /** Holds the answer back until this settles (a silent server, then its reply). */
+  hold?: Promise<unknown>;
 }
 
 export interface RecordedRequest {
@@ -78,7 +80,8 @@ export class FakeApi {
           res.writeHead(a.status ?? 200, { 'Content-Type': isJson ? 'application/json' : 'text/plain', ...CORS_HEADERS, ...a.headers });
           res.end(payload);
         };
-        if (a.delayMs) {
+        if (a.hold) void a.hold.finally(send);
+        else if (a.delayMs) {
           const t = realSetTimeout(() => {
             this.timers.delete(t);
             send();

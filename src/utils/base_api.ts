@@ -221,7 +221,7 @@ export class AppBaseDio {
     const { code, message, result } = reply.data;
     if (code === SUCCESS_CODE) return Array.isArray(result) ? result : [];
     void logger.error(blockStart('popup error'));
-    void logger.error(bodyText(reply.data, REPLY_SECRET_KEYS));
+    void logger.error(bodyText(reply.data, REPLY_SECRET_KEYS, true));
     void logger.error(blockEnd('popup error'));
     throw new ApiCodeError(String(code), typeof message === 'string' ? message : '');
   }

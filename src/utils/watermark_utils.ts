@@ -206,10 +206,14 @@ export class WatermarkUtils {
 
   /**
    * One photo's EXIF record for `Watermark.updateMap`: every tag, "城市",
-   * "Location" and, for the palette templates, "main_colors". Never rejects.
+   * "Location" and, for the palette templates, "main_colors". Never rejects
+   * and never waits for the network: a city answered later goes to `onCity`.
    */
-  static getExifWithCity(bytes: Uint8Array, { watermarkIndex = 1 }: { watermarkIndex?: number } = {}): Promise<ExifRecord> {
-    return readExifRecord(bytes, { watermarkIndex });
+  static getExifWithCity(
+    bytes: Uint8Array,
+    { watermarkIndex = 1, onCity }: { watermarkIndex?: number; onCity?: (city: string, record: ExifRecord) => void } = {},
+  ): Promise<ExifRecord> {
+    return readExifRecord(bytes, { watermarkIndex, onCity });
   }
 
   /** The place of the tags' GPS position, "天津" when there is none. Never rejects. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { publicAssets } from '../../test/asset_bundle';
-import { readJpegInfo } from '../../platform/compositor/shared/jpeg_info';
+import { readJpegInfo } from '../../platform/jpeg';
 import { setUpEditorTests, until } from '../../test/editor_setup';
 import { m4Scaled, m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
@@ -387,6 +387,11 @@ describe('acting before the batch is ready', () => {
     s._attach(() => undefined);
     s.initState();
     opened.push(s);
+    // A tap before the photo set is there picks nothing, rather than a picture the load then drops.
+    editor.lib.singlePicks.push([editor.lib.add(PHOTOS.nikon)]);
+    await s._openWatermark();
+    expect([s.customMarkPicked, editor.lib.singlePicks.length]).toEqual([false, 1]);
+    editor.lib.singlePicks.length = 0;
     await until(() => s.loaded, 'the photo set');
     expect(s.watermark).toBeInstanceOf(WatermarkCustom);
     expect(s.canExport).toBe(false);

@@ -20,6 +20,7 @@ import { getPackageInfo } from '../../platform/package_info';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import { hapticFeedback } from '../../platform/system';
 import type { ExifRecord } from '../../utils/exif_record';
+import { fillLateCity } from '../../utils/exif_map';
 import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../utils/field_text_style_util';
 import { logger } from '../../utils/log_array_util';
 import { type LogoEntry, type CameraFrameEntry, LogoUtil } from '../../utils/logo_util';
@@ -622,7 +623,8 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
         const size = lib.orientedSize(entry);
         const [copies, record] = await Promise.all([
           makeWorkingCopies(decodable, signal, lane),
-          WatermarkUtils.getExifWithCity(origin, { watermarkIndex: this.widget.watermarkIndex }),
+          // The record never waits for the city lookup; a later answer fills the photo's template.
+          WatermarkUtils.getExifWithCity(origin, { watermarkIndex: this.widget.watermarkIndex, onCity: (city, r) => this._cityArrived(r, city) }),
         ]);
         onStrip?.(i, copies.thumb);
         const seconds = lib.modifiedSeconds(entry);
@@ -640,20 +642,33 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     return { photos, failed: results.length - photos.length };
   }
 
+  /** Each photo's template by the record it was filled from, for a city answered later. */
+  private readonly _filledFrom = new WeakMap<ExifRecord, Watermark>();
+
+  /** A city answered after the fill: the photo's template takes it (a typed city stays) and the editor redraws. */
+  private _cityArrived(record: ExifRecord, city: string): void {
+    // Not filled yet: the template reads the city from the record.
+    const w = this._filledFrom.get(record);
+    if (!w || !fillLateCity(w, city)) return;
+    if (this.mounted) this.setState(() => undefined);
+  }
+
   /** The template object of one prepared photo. */
   private _templateFor(p: PreparedPhoto): Watermark {
     const lib = editorPhotoLibrary.current;
     const size = lib.orientedSize(p.entry);
+    let w: Watermark;
     if (this.widget.isCustom && this.savedTemplate) {
       const saved = this.savedTemplate;
-      const w = WatermarkUtils.createWatermarkWithParam(saved);
+      w = WatermarkUtils.createWatermarkWithParam(saved);
       w.updateMap(p.record, saved.watermarkIndex, { isCustom: true });
       w.updateM4(saved, size.height, size.width);
-      return w;
+    } else {
+      w = WatermarkUtils.getWatermark(this.widget.watermarkIndex);
+      w.updateMap(p.record, this.widget.watermarkIndex);
+      w.m4 = w.getInitMatrix(this.displaySize(size));
     }
-    const w = WatermarkUtils.getWatermark(this.widget.watermarkIndex);
-    w.updateMap(p.record, this.widget.watermarkIndex);
-    w.m4 = w.getInitMatrix(this.displaySize(size));
+    this._filledFrom.set(p.record, w);
     return w;
   }
 
@@ -888,6 +903,8 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
 
   /** Custom mark: the user picks the picture that becomes the mark. */
   async _openWatermark(): Promise<void> {
+    // Like the toolbar, it waits for the photo set: the load puts the custom mark in place.
+    if (!this.loaded) return;
     const lib = editorPhotoLibrary.current;
     const picked = await lib.pickSingle();
     if (!picked || picked.length === 0) return;

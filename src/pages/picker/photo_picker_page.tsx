@@ -24,6 +24,9 @@ const TOP_BAR = 50;
 const LONG_PRESS_MS = 500;
 const BACKGROUND = '#151515';
 
+/** Why a selection of RAW files only does not close the picker: no editor can open them. */
+export const RAW_ONLY_TEXT = 'RAW格式的照片无法添加水印，请选择JPEG或PNG格式的照片';
+
 /** The text of a full selection that cannot grow. */
 export function fullSelectionText(maximum: number): string {
   return maximum > 0 ? maxAssetsText(maximum) : '已达到可添加的照片数量上限';
@@ -154,11 +157,20 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
     }
     const start = previewInitialIndex(src.loaded, src.selected);
     const result = await navigator.push<PhotoAsset[] | null>(() => <PickerPreviewPage source={src} initialIndex={start} />, { name: 'PickerPreview' });
-    if (result && result.length > 0 && this.mounted) this.close(result);
+    if (result && result.length > 0 && this.mounted) this._closeWith(result);
   }
 
   confirm(): void {
-    if (this.source.selected.length > 0) this.close([...this.source.selected]);
+    if (this.source.selected.length > 0) this._closeWith([...this.source.selected]);
+  }
+
+  /** Closes with the photos, unless they are RAW files only: then the picker stays, with the reason. */
+  private _closeWith(photos: PhotoAsset[]): void {
+    if (photos.every((a) => a.kind === 'raw')) {
+      EasyLoading.showToast(RAW_ONLY_TEXT, 'error');
+      return;
+    }
+    this.close(photos);
   }
 
   /** Brings the chosen files into the library; the rest go on when one fails. */

@@ -245,10 +245,13 @@ describe('own logos: upload, delete and restart', () => {
     a.iconName2 = name;
     b.iconName1 = name;
     other.logoDeleteMode = true;
-    await deleteOwnLogo(other, env({ templates: () => [a, b] }), logos.mineLogos[0], logos);
+    const deleting = deleteOwnLogo(other, env({ templates: () => [a, b] }), logos.mineLogos[0], logos);
+    // The list and the slots change together, before the stored names do: nothing shows a logo the list has lost.
+    expect(names(logos.mineLogos)).toEqual([]);
     expect([a.iconName, a.iconName2, b.iconName1]).toEqual([null, null, null]);
     expect(other.logoDeleteMode).toBe(false);
-    expect(names(logos.mineLogos)).toEqual([]);
+    await deleting;
+    expect(SpUtil.customLogos.get()).not.toContain(name);
 
     ({ logos } = await restartStores());
     expect(names(logos.mineLogos)).toEqual([]);

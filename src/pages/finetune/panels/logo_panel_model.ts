@@ -280,7 +280,8 @@ export function enterLogoDeleteMode(state: LogoPanelState): void {
  * user took away; a cover mark then keeps to the smaller zoom limit.
  */
 export async function deleteOwnLogo(state: LogoPanelState, env: LogoPanelEnv, entry: LogoEntry, store: LogoUtil = LogoUtil._getInstance()): Promise<void> {
-  await store.deleteCustomLogo(entry.id);
+  // The logo leaves the list and every slot in one step; its stored name is removed after.
+  const stored = store.deleteCustomLogo(entry.id);
   state.setState(() => {
     state.logoDeleteMode = false;
     const name = entry.name;
@@ -292,6 +293,7 @@ export async function deleteOwnLogo(state: LogoPanelState, env: LogoPanelEnv, en
     }
     clampCover(state.watermark, env);
   });
+  await stored;
 }
 
 /**
