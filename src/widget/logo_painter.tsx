@@ -99,13 +99,16 @@ function reportPicture(e: unknown, src: string): void {
   FlutterError.reportError({ exception: e, stack: (e as Error | null)?.stack ?? '', library: `image resource service: ${src}` });
 }
 
-/** A picture at a height, its width by its own aspect; tinted when a colour is given. */
-export function AssetPicture({ src, height, tint, maxWidth }: { src: string; height: number; tint: number | null; maxWidth?: number }) {
+/** The size of a picture: a height with the width by its aspect, or a width with the height by its aspect. */
+export type PictureSize = { height: number; width?: undefined } | { width: number; height?: undefined };
+
+/** A picture at a height (or a width), the other side by its own aspect; tinted when a colour is given. */
+export function AssetPicture({ src, tint, maxWidth, ...size }: PictureSize & { src: string; tint: number | null; maxWidth?: number }) {
   const key = tint === null ? null : `${tint >>> 0}|${src}`;
   const initial = key === null ? src : (tintedReady.get(key) ?? null);
   // The picture shown and the (picture, colour) it was made for: the old one stays while a new tint is made.
   const [shown, setShown] = useState<{ url: string; key: string | null } | null>(initial === null ? null : { url: initial, key });
-  // A picture that does not load is left out rather than shown broken.
+  // A picture that does not load, or cannot be tinted, is left out rather than shown broken or awaited for ever.
   const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => {
     if (tint === null) {
@@ -116,16 +119,22 @@ export function AssetPicture({ src, height, tint, maxWidth }: { src: string; hei
     const k = `${tint >>> 0}|${src}`;
     tintedPictureUrl(src, tint).then(
       (u) => live && setShown({ url: u, key: k }),
-      (e) => reportPicture(e, src),
+      (e) => {
+        if (live) setFailed(k);
+        reportPicture(e, src);
+      },
     );
     return () => {
       live = false;
     };
   }, [src, tint]);
-  if (shown === null) return <div data-tint-pending="" style={{ height, width: 0 }} />;
-  if (failed === shown.url) return <div data-picture-missing="" style={{ height, width: 0 }} />;
+  const box = size.width === undefined ? { height: size.height, width: 0 } : { width: size.width, height: 0 };
+  if (key !== null && failed === key) return <div data-picture-missing="" style={box} />;
+  if (shown === null) return <div data-tint-pending="" style={box} />;
+  if (failed === shown.url) return <div data-picture-missing="" style={box} />;
   // A capture waits while the picture shown is not yet the one asked for.
   const stale = shown.key !== key || (key === null && shown.url !== src);
+  const sized = size.width === undefined ? { height: size.height, width: 'auto' } : { width: size.width, height: 'auto' };
   return (
     <img
       src={shown.url}
@@ -133,7 +142,7 @@ export function AssetPicture({ src, height, tint, maxWidth }: { src: string; hei
       draggable={false}
       data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
       data-tint-pending={stale ? '' : undefined}
-      style={{ height, width: 'auto', display: 'block', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) }}
+      style={{ ...sized, display: 'block', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) }}
       onError={() => {
         setFailed(shown.url);
         reportPicture(new Error('picture failed to load'), src);

@@ -10,7 +10,7 @@ import { m4Copy, m4Identity, m4Scaled, m4Translation, m4TranslationX, m4Translat
 import { watermarkHandOver } from '../utils/watermark_hand_over';
 import type { BaseWatermarkImageType } from './base_watermark_image_type';
 import { KeepAliveWrapper } from './keep_alive_wrapper';
-import { MemoryImage } from './memory_image';
+import { MemoryImage, OptionalMemoryImage } from './memory_image';
 import type { PuzzleImage } from './puzzle_image';
 import type { SavedWatermarkInfo } from './saved_watermark_info';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from './watermark_edit';
@@ -424,10 +424,10 @@ export abstract class Watermark {
     return this.signName !== null && this.signName !== NULL_TEXT && this.signName !== '';
   }
 
-  /** The user's avatar, 18 x 18 units, cropped to fill. */
+  /** The user's avatar, 18 x 18 units, cropped to fill; left out when the stored picture does not decode. */
   userAvatar(): ReactElement {
     const size = r(18);
-    return <MemoryImage bytes={watermarkHandOver.UserAvatar} width={size} height={size} fit="cover" />;
+    return <OptionalMemoryImage bytes={watermarkHandOver.UserAvatar} width={size} height={size} fit="cover" />;
   }
 
   /**

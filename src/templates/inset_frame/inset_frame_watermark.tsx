@@ -11,6 +11,7 @@ import { m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
 import { watermarkTextCss } from '../../utils/watermark_font_util';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
+import { AssetPicture } from '../../widget/logo_painter';
 import { filletImageWidget, greySignPersonalWidget, quietFilletImageWidget, signInitMatrix, signPersonalWidget } from '../../widget/shared_template_bodies';
 import {
   NAME_KEY,
@@ -100,12 +101,52 @@ export function withAlpha77(argb: number): number {
 }
 
 /** A preference value, or its default before the store has opened. */
-function userName(): string {
+export function userName(): string {
   return SpUtil.isReady ? SpUtil.userName.get() : 'Tarvelo.Studio';
 }
 
 function hasAvatar(): boolean {
   return SpUtil.isReady && SpUtil.userAvatar.get() !== '';
+}
+
+/** How the app icon stands in for an avatar the user has not made yet. */
+export interface AppIconAvatar {
+  /** The picture, "assets/icon.png" unless a template names another. */
+  asset?: string;
+  /** The side of its square; 18r unless given. */
+  size?: number;
+  /** Drawn in this colour (opaque pixels take it, transparency stays); its own colours when none. */
+  tint?: number | null;
+}
+
+/**
+ * An avatar piece: the app icon, cover-fitted and clipped to a circle, until
+ * the user made an avatar, then the stored picture as it is (18r).
+ */
+export function avatarPicture(wm: Watermark, { asset = APP_ICON_ASSET, size = r(18), tint = null }: AppIconAvatar = {}): ReactElement {
+  if (hasAvatar()) {
+    return (
+      <div data-avatar="user" style={{ flexShrink: 0 }}>
+        {wm.userAvatar()}
+      </div>
+    );
+  }
+  if (tint !== null) {
+    return (
+      <div data-avatar="app-icon" style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
+        <AssetPicture src={assetUrl(asset)} height={size} tint={tint} />
+      </div>
+    );
+  }
+  return (
+    <img
+      data-avatar="app-icon"
+      src={assetUrl(asset)}
+      alt=""
+      draggable={false}
+      style={{ width: size, height: size, objectFit: 'cover', borderRadius: '50%', display: 'block', flexShrink: 0 }}
+    />
+  );
 }
 
 /**
@@ -432,23 +473,7 @@ export abstract class InsetFrameWatermark extends Watermark {
 
   /** The avatar: the app icon in a circle until the user made one, then the stored picture as it is. */
   protected avatar(): ReactElement {
-    const size = r(18);
-    if (!hasAvatar()) {
-      return (
-        <img
-          data-avatar="app-icon"
-          src={assetUrl(APP_ICON_ASSET)}
-          alt=""
-          draggable={false}
-          style={{ width: size, height: size, objectFit: 'cover', borderRadius: '50%', display: 'block', flexShrink: 0 }}
-        />
-      );
-    }
-    return (
-      <div data-avatar="user" style={{ flexShrink: 0 }}>
-        {this.userAvatar()}
-      </div>
-    );
+    return avatarPicture(this);
   }
 
   /** The photographer text: the stored "摄影师" text, or the user name when it is missing or unusable. */
