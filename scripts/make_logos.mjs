@@ -87,11 +87,13 @@ const MAIN = {
     ['Ford', A.siMark('ford', '#00274E'), false],
     ['GT-R', A.skewWord('GT-R', 'MS800', black, 0.02), false],
   ],
-  // type 4: pictures the templates pick themselves (no editor tab)
+  // type 4: pictures the templates pick themselves (no editor tab). The month stickers are
+  // shown 150r wide and captured at up to about twelve times that, so they are drawn large.
   4: ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'].map((m, i) => [
     `calendar_${m.toLowerCase()}${i + 1}`,
-    A.calendarTile(m, i + 1),
+    A.calendarTile(i + 1),
     false,
+    1600,
   ]),
 };
 
@@ -152,20 +154,20 @@ function entry(id, name, type, isColor) {
 
 const only = new Set(process.argv.slice(2));
 
-async function draw(name, svg) {
+async function draw(name, svg, height = HEIGHT) {
   writeFile(`assets_src/logos/${name}.svg`, svg + '\n');
   if (only.size && !only.has(name)) return;
-  // Render at four times the final size so trimming and scaling stay sharp.
+  // Render at four times the final size (twice for the large ones) so trimming and scaling stay sharp.
   const h = Number(/height="([\d.]+)"/.exec(svg)[1]);
-  const big = await renderSvg(svg, (HEIGHT * 4) / h);
-  writePng(`public/assets/icons/${name}.png`, trimTo(big, HEIGHT));
+  const big = await renderSvg(svg, (height * (height > HEIGHT ? 2 : 4)) / h);
+  writePng(`public/assets/icons/${name}.png`, trimTo(big, height));
 }
 
 let id = 1;
 const main = [];
 for (const [type, list] of Object.entries(MAIN)) {
-  for (const [name, svg, isColor] of list) {
-    await draw(name, svg);
+  for (const [name, svg, isColor, height] of list) {
+    await draw(name, svg, height);
     main.push(entry(id++, name, Number(type), isColor));
   }
 }

@@ -2,6 +2,7 @@ import type { CropControllerApi } from '../crop/crop_controller_api';
 import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
 import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
+import { PERSONAL_MARK_TEMPLATES } from '../templates/overlay_mark/personal_mark_templates';
 import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
@@ -51,6 +52,7 @@ const STAND_INS: Readonly<Record<number, number>> = { 122: 121, 125: 120 };
 export const TEMPLATE_CLASSES: TemplateTable = {
   ...CAMERA_MARK_TEMPLATES,
   ...INSET_FRAME_TEMPLATES,
+  ...PERSONAL_MARK_TEMPLATES,
 };
 
 const FALLBACK_NUMBER = 1;

@@ -38,6 +38,34 @@ export const MARK_START_PLACES: Readonly<Record<number, readonly [StartPlace, St
     { fx: 0, xR: 0, fy: 1, yR: -80 },
     { fx: 0, xR: 0, fy: 1, yR: -80 },
   ],
+  // Personal, seasonal and calendar marks. 37 and 149 follow the signature, and 53 starts
+  // an unscaled 30 down: their start places are their own.
+  36: [aboveBottom(21), aboveBottom(22)],
+  38: [aboveBottom(15), aboveBottom(18)],
+  39: [aboveBottom(13), aboveBottom(14)],
+  // The full-width row moved right by 5 % of the photo, its middle 17r above the bottom edge.
+  50: [
+    { fx: 0.05, xR: 0, fy: 0.5, yR: -17 },
+    { fx: 0.05, xR: 0, fy: 0.5, yR: -17 },
+  ],
+  51: [centre, centre],
+  52: [centre, centre],
+  54: [centre, centre],
+  69: [centre, centre],
+  // Near the top edge.
+  70: [
+    { fx: 0, xR: 0, fy: -0.5, yR: 87 },
+    { fx: 0, xR: 0, fy: -0.5, yR: 97 },
+  ],
+  95: [centre, centre],
+  131: [centre, centre],
+  // Every month: its middle 90r from the left edge and 110r below the top edge.
+  ...Object.fromEntries(
+    Array.from({ length: 12 }, (_, i): [number, readonly [StartPlace, StartPlace]] => {
+      const p: StartPlace = { fx: -0.5, xR: 90, fy: -0.5, yR: 110 };
+      return [171 + i, [p, p]];
+    }),
+  ),
 };
 
 /** Template 1: logo over the "由 … 拍摄" line. */
