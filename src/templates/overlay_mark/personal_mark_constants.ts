@@ -46,6 +46,7 @@ export const MARK_69 = {
   afterSeriesH: 5,
   title: { size: 58, weight: 900, spacing: 10 },
   /** The grey 159, 164, 169 at opacity 0.65. */
+  face: 0xffffffff,
   dropColor: 0xa59fa4a9,
   dropOffset: 3,
   dropBlur: 5,

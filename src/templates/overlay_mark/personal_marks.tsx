@@ -213,7 +213,7 @@ export class Watermark69 extends PersonalMarkWatermark {
         {gapH(m.afterSeriesH)}
         <div data-title="" style={{ display: 'grid' }}>
           {markText(story2, { ...title, color: argbToCss(m.dropColor), textShadow: textShadow(m.dropOffset, m.dropOffset, m.dropBlur, argbToCss(m.dropColor)) }, { gridArea: '1 / 1' })}
-          {markText(story2, { ...title, color: '#ffffff', textShadow: outline }, { gridArea: '1 / 1' })}
+          {markText(story2, { ...title, color: argbToCss(m.face), textShadow: outline }, { gridArea: '1 / 1' })}
         </div>
         {rule}
         {markText(this.storedText('你的故事3'), css(m.pinyin.size, m.pinyin.spacing, m.pinyin.weight, m.ink), { padding: m.pinyin.padding })}
