@@ -9,7 +9,7 @@ import { m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
 import { AssetPicture, type PictureSize } from '../../widget/logo_painter';
 import { emptyLayer, photoModel, type PersonalWidgetOptions } from '../../widget/watermark';
-import { avatarPicture, userName, type AppIconAvatar } from '../inset_frame/inset_frame_watermark';
+import { avatarRow, userName, type AppIconAvatar } from '../inset_frame/inset_frame_watermark';
 import { isUserSign, markText, OverlayMarkWatermark, type SignLooks } from './overlay_mark_watermark';
 import { HEAD_LAYER, MARK_SIGN, SIGN_MARK_START, YEAR_PICTURES } from './personal_mark_constants';
 
@@ -46,18 +46,7 @@ export abstract class PersonalMarkWatermark extends OverlayMarkWatermark {
 
   /** The avatar, a gap and the name, centred on each other; the key, when given, sits on the row. */
   protected avatarNameRow(appIcon: AppIconAvatar, gap: number, name: ReactElement, key?: GlobalKey): ReactElement {
-    return (
-      <div
-        data-avatar-row=""
-        ref={key?.ref}
-        data-boundary={key?.debugLabel}
-        style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', flexShrink: 0 }}
-      >
-        {avatarPicture(this, appIcon)}
-        <div style={{ width: gap, flex: 'none' }} />
-        {name}
-      </div>
-    );
+    return avatarRow(this, gap, name, { key, appIcon });
   }
 
   /**
