@@ -1,6 +1,8 @@
+import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { baseUrl, launchBrowser, phonePage } from './browser';
+import type {} from './pages/editor_api';
 import { expectMarkWhereMatrixPuts, exportMarkUnder, openMark, pictureStates, touchPath } from './mark_view';
 
 let browser: Browser;
@@ -10,6 +12,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+const SHOTS = new URL('../test-results/screens/', import.meta.url).pathname;
+mkdirSync(SHOTS, { recursive: true });
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => 171 + i);
 const MARKS = [36, 37, 38, 39, 50, 51, 52, 53, 54, 69, 70, 95, 131, 149, ...MONTHS];
@@ -135,6 +140,72 @@ describe('the avatar layer', () => {
       const bottom = H - 15 * screenR * r.k;
       expect(Math.abs(y1! - bottom)).toBeLessThan(4 * r.k);
       expect(y0!).toBeGreaterThan(bottom - 30 * screenR * r.k);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a month sticker in the editor', () => {
+  it('taps switch the month; the export is the photo at its size with the chosen month at its start place', async () => {
+    const { context, page, errors } = await phonePage(browser, { touch: true });
+    try {
+      await page.goto(`${baseUrl()}/e2e/pages/editor.html?photos=evil1&t=171`);
+      await page.waitForFunction(() => window.editor?.ready === true || window.editor?.error !== undefined);
+      await page.getByTestId('finetune-cover').waitFor({ state: 'detached' });
+      // The toolbar takes taps once the photo is loaded.
+      await expect.poll(() => page.getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
+      const month = () => page.locator('[data-testid="finetune-preview"] [data-month-box]').first().getAttribute('data-month-box');
+      expect(await month()).toBe('calendar_jan1');
+
+      await page.tap('[data-group="CALENDAR"]');
+      await page.tap('[data-month="calendar_jul7"]');
+      await expect.poll(month).toBe('calendar_jul7');
+      await expect.poll(() => page.locator('[data-month="calendar_jul7"]').getAttribute('data-selected')).toBe('true');
+      // The new month's picture is tinted off-screen, the old one showing meanwhile.
+      await page.locator('[data-testid="finetune-preview"] img[data-picture$="calendar_jul7.png"]:not([data-tint-pending])').first().waitFor();
+      await page.screenshot({ path: `${SHOTS}month_sticker.png` });
+
+      // Past the shared tap throttle of the last tap.
+      await page.waitForTimeout(320);
+      await page.tap('[data-testid="finetune-export"]');
+      await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
+      const r = await page.evaluate(async () => {
+        const [f] = await window.editor.album();
+        const decode = async (bytes: Uint8Array) => {
+          const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
+          const c = new OffscreenCanvas(bmp.width, bmp.height);
+          const g = c.getContext('2d', { willReadFrequently: true })!;
+          g.drawImage(bmp, 0, 0);
+          return { w: bmp.width, h: bmp.height, d: g.getImageData(0, 0, bmp.width, bmp.height).data };
+        };
+        const out = await decode(Uint8Array.from(atob(await window.editor.read(f!.path)), (c) => c.charCodeAt(0)));
+        const photo = await decode(new Uint8Array(await (await fetch('/e2e/fixtures/evil1.jpg')).arrayBuffer()));
+        // Share of pixels the export changed by more than 60, inside a box and outside it (fractions of the photo).
+        const changed = (x0: number, y0: number, x1: number, y1: number) => {
+          let n = 0;
+          let hit = 0;
+          for (let y = Math.round(y0 * out.h); y < Math.round(y1 * out.h); y++) {
+            for (let x = Math.round(x0 * out.w); x < Math.round(x1 * out.w); x++) {
+              const i = (y * out.w + x) * 4;
+              const diff = Math.max(...[0, 1, 2].map((k) => Math.abs(out.d[i + k]! - photo.d[i + k]!)));
+              n++;
+              if (diff > 60) hit++;
+            }
+          }
+          return hit / n;
+        };
+        const P = Math.floor(0.88 * Math.min(window.innerWidth, 430));
+        const rr = Math.min(window.innerWidth, 430) / 390;
+        const shownH = (P / out.w) * out.h;
+        // The sticker: 150r x 200r, its middle 90r from the left edge and 110r below the top edge.
+        const box = [15 * rr / P, 10 * rr / shownH, 165 * rr / P, 210 * rr / shownH] as const;
+        return { size: [out.w, out.h], photo: [photo.w, photo.h], inside: changed(...box), right: changed(box[2] + 0.05, 0, 1, 1) };
+      });
+      expect(r.size).toEqual(r.photo);
+      expect(r.inside).toBeGreaterThan(0.05);
+      expect(r.right).toBeLessThan(0.01);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
