@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
-import { expectMarkWhereMatrixPuts, exportMarkUnder, openMark, pictureStates } from './mark_view';
+import { exportPlacement, openMark } from './overlay_mark_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,11 +19,14 @@ describe('overlay marks in the photo view', () => {
   it.each(MARKS)('template %i renders over a photo, moves, scales and exports where its matrix puts it', async (t) => {
     const { context, page, errors } = await phonePage(browser);
     try {
-      await openMark(page, `t=${t}&photo=evil1&canScroll=0`);
+      await openMark(page, t, 'evil1');
       expect(await page.evaluate(() => window.__dev!.info().type)).toBe('cover');
       if (KEYED.includes(t)) expect(await page.evaluate(() => window.__dev!.rect('watermarkKey'))).not.toBeNull();
       // Every picture of the mark decoded; none is broken.
-      for (const p of await pictureStates(page)) expect(p).toEqual([true, true]);
+      const pictures = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLImageElement>('[data-movable-layer] img')].map((i) => [i.complete, i.naturalWidth > 0]),
+      );
+      for (const p of pictures) expect(p).toEqual([true, true]);
 
       // A drag moves the layer by the finger's path.
       const start = await page.evaluate(() => window.__dev!.m4());
@@ -47,10 +50,7 @@ describe('overlay marks in the photo view', () => {
       await expect.poll(async () => (await page.evaluate(() => window.__dev!.controller()))[0]).toBeGreaterThan(1.05);
 
       // Export: the mark lands in the photo where the matrix puts it, at the photo's scale.
-      const s = 1.25;
-      const tx = -30;
-      const ty = -20;
-      expectMarkWhereMatrixPuts(await exportMarkUnder(page, s, tx, ty), s, tx, ty);
+      await exportPlacement(page);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

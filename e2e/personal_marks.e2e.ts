@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phonePage } from './browser';
 import type {} from './pages/editor_api';
-import { expectMarkWhereMatrixPuts, exportMarkUnder, openMark, pictureStates, touchPath } from './mark_view';
+import { exportMark, exportPlacement, openMark, regionCentre, touchScreen } from './overlay_mark_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -23,10 +23,15 @@ const KEYED = [36, 37, 38, 39, 50, 52, 53, 54, 69, 70, 95, 149];
 /** The marks with the avatar layer, which stays where it is while the mark moves. */
 const WITH_HEAD = [51, 53, 54, 131];
 
-/** A query for the mark: signature marks get a built-in signature, so there is something to move. */
-function query(t: number, extra = ''): string {
-  const sign = t === 37 || t === 149 ? '&sign=sign_anson' : '';
-  return `t=${t}&photo=evil1${sign}${extra}`;
+/** Opens the mark over a photo; signature marks get a built-in signature, so there is something to move. */
+function open(page: Page, t: number, extra = ''): Promise<void> {
+  return openMark(page, t, 'evil1', `${t === 37 || t === 149 ? '&sign=sign_anson' : ''}${extra}`);
+}
+
+/** Every picture of the view decoded, none broken. */
+async function expectPicturesIn(page: Page): Promise<void> {
+  const states = await page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('#view img')].map((i) => [i.complete, i.naturalWidth > 0]));
+  for (const p of states) expect(p).toEqual([true, true]);
 }
 
 /**
@@ -34,15 +39,10 @@ function query(t: number, extra = ''): string {
  * past a photo edge it is pushed over, so 53, at the top left, moves inwards; a signature's
  * hairline tails thicken when scaled up, so the signature marks only move.
  */
-function exportMatrix(t: number): [s: number, tx: number, ty: number] {
-  if (t === 53) return [1.25, 30, 20];
-  if (t === 37 || t === 149) return [1, -30, -20];
-  return [1.25, -30, -20];
-}
-
-async function centreOf(page: Page): Promise<[number, number]> {
-  const region = (await page.getByTestId('movable-region').boundingBox())!;
-  return [region.x + region.width / 2, region.y + region.height / 2];
+function exportMatrix(t: number): { s: number; tx: number; ty: number } {
+  if (t === 53) return { s: 1.25, tx: 30, ty: 20 };
+  if (t === 37 || t === 149) return { s: 1, tx: -30, ty: -20 };
+  return { s: 1.25, tx: -30, ty: -20 };
 }
 
 const m4 = (page: Page) => page.evaluate(() => window.__dev!.m4());
@@ -53,15 +53,18 @@ describe('personal, seasonal and calendar marks in the photo view', () => {
     const { context, page, errors } = await phonePage(browser, { touch: true });
     try {
       // The avatar layer does not move with the mark, so it is hidden for the placement check.
-      await openMark(page, query(t, `&canScroll=0${WITH_HEAD.includes(t) ? '&head=0' : ''}`));
+      await open(page, t, WITH_HEAD.includes(t) ? '&head=0' : '');
       expect(await page.evaluate(() => window.__dev!.info().type)).toBe('cover');
       expect(await page.evaluate(() => window.__dev!.rect('watermarkKey')) !== null).toBe(KEYED.includes(t));
-      for (const p of await pictureStates(page)) expect(p).toEqual([true, true]);
+      await expectPicturesIn(page);
 
       // One finger drags the layer along its path.
       const start = await m4(page);
-      const [cx, cy] = await centreOf(page);
-      await touchPath(page, Array.from({ length: 9 }, (_, i) => [[cx - 5 * i, cy - 4 * i]]));
+      const [cx, cy] = await regionCentre(page);
+      const touch = await touchScreen(page);
+      await touch('touchStart', [[cx, cy]]);
+      for (let i = 1; i <= 8; i++) await touch('touchMove', [[cx - 5 * i, cy - 4 * i]]);
+      await touch('touchEnd', []);
       await expect.poll(async () => (await m4(page))[12]).not.toBe(start[12]);
       const dragged = await m4(page);
       // The gesture takes its first few pixels to tell a drag from a tap.
@@ -69,11 +72,12 @@ describe('personal, seasonal and calendar marks in the photo view', () => {
       expect(Math.abs(dragged[13]! - start[13]! + 32)).toBeLessThan(6);
 
       // Two fingers spreading apart scale it up.
-      await touchPath(page, Array.from({ length: 8 }, (_, i) => [[cx - 20 - 4 * i, cy], [cx + 20 + 4 * i, cy]]));
+      await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
+      for (let i = 1; i <= 7; i++) await touch('touchMove', [[cx - 20 - 4 * i, cy], [cx + 20 + 4 * i, cy]]);
+      await touch('touchEnd', []);
       await expect.poll(async () => (await controller(page))[0]).toBeGreaterThan(1.3);
 
-      const [s, tx, ty] = exportMatrix(t);
-      expectMarkWhereMatrixPuts(await exportMarkUnder(page, s, tx, ty), s, tx, ty);
+      await exportPlacement(page, exportMatrix(t));
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -108,7 +112,7 @@ describe('marks in a grey', () => {
   it.each([51, 131, 175])('template %i: the tinted picture takes the mark grey chosen in the editor', async (t) => {
     const { context, page, errors } = await phonePage(browser, { touch: true });
     try {
-      await openMark(page, query(t, '&head=0'));
+      await open(page, t, '&head=0');
       const white = await inkOf(page);
       await page.evaluate(() => window.__dev!.setFinetune({ markColor: 0 }));
       await page.waitForFunction(() => document.querySelector('#view [data-logo-tint="rgb(0, 0, 0)"]:not([data-tint-pending])') !== null);
@@ -128,9 +132,9 @@ describe('the avatar layer', () => {
   it.each(WITH_HEAD)('template %i exports the avatar and name at the bottom middle of the photo, whatever the mark does', async (t) => {
     const { context, page, errors } = await phonePage(browser, { touch: true });
     try {
-      await openMark(page, query(t));
+      await open(page, t);
       // The mark moved far off the photo: what is left in the export is the avatar layer.
-      const r = await exportMarkUnder(page, 1, 0, -5000);
+      const r = await exportMark(page, { s: 1, tx: 0, ty: -5000 });
       expect(r.moved).not.toBeNull();
       const [x0, y0, x1, y1] = r.moved!;
       const [W, H] = r.photo as [number, number];

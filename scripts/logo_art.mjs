@@ -134,8 +134,24 @@ export function gmaster() {
   return markAndWord(mark, 200, 200, 'MASTER', 'MS600', '#111', 0.18, 50);
 }
 
-export function photoshop() {
-  return doc(240, 240, `<rect width="240" height="240" rx="44" fill="#001E36"/>` + text('Ps', { font: 'FS600', size: 140, fill: '#31A8FF', x: 120, y: 168, anchor: 'middle' }));
+/** The darkroom app's mark of the editor scene: an iris in a lens ring on a dusk tile, our own drawing. */
+export function studioMark() {
+  const c = 120;
+  const blades = Array.from({ length: 6 }, (_, i) => {
+    const a = (i * Math.PI) / 3;
+    const p = (r, t) => `${(c + r * Math.cos(a + t)).toFixed(1)} ${(c + r * Math.sin(a + t)).toFixed(1)}`;
+    return `<path d="M${p(26, 0.5)} L${p(62, 0.2)} L${p(62, 1.15)} Z" fill="url(#blade)" opacity="${(0.72 + 0.045 * i).toFixed(3)}"/>`;
+  }).join('');
+  const defs =
+    `<linearGradient id="tile" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2B1E5C"/><stop offset="1" stop-color="#0E5C8C"/></linearGradient>` +
+    `<linearGradient id="blade" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFD27A"/><stop offset="1" stop-color="#FF7A59"/></linearGradient>`;
+  const body =
+    `<rect width="240" height="240" rx="48" fill="url(#tile)"/>` +
+    `<circle cx="${c}" cy="${c}" r="78" fill="none" stroke="#FFFFFF" stroke-opacity="0.92" stroke-width="12"/>` +
+    blades +
+    `<circle cx="${c}" cy="${c}" r="15" fill="#FFFFFF"/>` +
+    `<path d="M186 44 l6 14 l14 6 l-14 6 l-6 14 l-6 -14 l-14 -6 l14 -6 Z" fill="#FFFFFF" opacity="0.9"/>`;
+  return doc(240, 240, body, defs);
 }
 
 export function leicaDotAndWord() {
@@ -196,13 +212,25 @@ export function squareSeal(chars, { fill = '#C8161D', ink = '#fff', border = nul
   return doc(w, h, body, GOLD);
 }
 
-export function roundSeal(chars, { fill = '#C8161D', ink = '#fff', ring = null, ringText = '' } = {}) {
-  let body = `<circle cx="130" cy="130" r="124" fill="${fill}"/>`;
-  if (ring) body += `<circle cx="130" cy="130" r="106" fill="none" stroke="${ring}" stroke-width="6"/>`;
+/**
+ * A round seal. `knockout` cuts the characters out of the disc instead of
+ * inking them, so a seal drawn in one colour (a tint) still reads.
+ */
+export function roundSeal(chars, { fill = '#C8161D', ink = '#fff', ring = null, ringText = '', knockout = false } = {}) {
   const size = [...chars].length === 1 ? 150 : 96;
-  body += cjk(chars, { font: 'ZXW', size, fill: ink, x: 130, y: 130 + size * 0.34 });
+  const glyphs = (colour) => cjk(chars, { font: 'ZXW', size, fill: colour, x: 130, y: 130 + size * 0.34 });
+  let defs = GOLD;
+  let body;
+  if (knockout) {
+    defs += `<mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="260" height="260"><rect width="260" height="260" fill="#fff"/>${glyphs('#000')}</mask>`;
+    body = `<circle cx="130" cy="130" r="124" fill="${fill}" mask="url(#cut)"/>`;
+  } else {
+    body = `<circle cx="130" cy="130" r="124" fill="${fill}"/>`;
+  }
+  if (ring) body += `<circle cx="130" cy="130" r="106" fill="none" stroke="${ring}" stroke-width="6"/>`;
+  if (!knockout) body += glyphs(ink);
   if (ringText) body += text(ringText, { font: 'MS700', size: 30, fill: ring ?? ink, x: 130, y: 226, anchor: 'middle', spacing: 0.2 });
-  return doc(260, 260, body, GOLD);
+  return doc(260, 260, body, defs);
 }
 
 /** Red characters inside a red outline, the "zhuwen" style of seal. */

@@ -4,6 +4,8 @@
 //
 //   npm run sheet -- [--photo FILE] [--out FILE] [--each DIR] [--ratio K] [--sign NAME] 14 15 17 ...
 //
+// Crop-window templates export as the editor does: the page at ten pixels a
+// unit (--ratio is for the others), the crop from the window's crop view.
 // Without numbers it shows the 25 inset frames; the photo defaults to a
 // fixture, the picture goes to test-results/sheet.png. --each writes every
 // template's export as DIR/<N>.png instead (with --out as well, both). --sign gives

@@ -1,8 +1,12 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
+import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
+import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
 import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
+import { LOGO_STICKER_TEMPLATES } from '../templates/overlay_mark/logo_stickers';
 import { PERSONAL_MARK_TEMPLATES } from '../templates/overlay_mark/personal_mark_templates';
+import { SEASONAL_STICKER_TEMPLATES } from '../templates/overlay_mark/seasonal_stickers';
 import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
@@ -52,6 +56,10 @@ const STAND_INS: Readonly<Record<number, number>> = { 122: 121, 125: 120 };
 export const TEMPLATE_CLASSES: TemplateTable = {
   ...CAMERA_MARK_TEMPLATES,
   ...INSET_FRAME_TEMPLATES,
+  ...LOGO_STICKER_TEMPLATES,
+  ...BRAND_CAPTION_TEMPLATES,
+  ...SEASONAL_STICKER_TEMPLATES,
+  ...CROP_WINDOW_TEMPLATES,
   ...PERSONAL_MARK_TEMPLATES,
 };
 

@@ -12,7 +12,7 @@ import { BaseWatermarkImageType } from './base_watermark_image_type';
 import { MemoryImage } from './memory_image';
 import { TransformViewer, type SnapFlags } from './transform_viewer';
 import { MIN_LAYER_SCALE, settleBuild, snapThreshold, type ViewerLimits } from './view_transform';
-import { Watermark, WatermarkType, type WatermarkWidgetOptions } from './watermark';
+import { CROP_PS_PAGE, Watermark, WatermarkType, type WatermarkWidgetOptions } from './watermark';
 
 export { BaseWatermarkImageType };
 
@@ -61,7 +61,7 @@ type Resolved = Required<Omit<BaseWatermarkImageProps, 'watermarkIndex' | 'scrol
   Pick<BaseWatermarkImageProps, 'watermarkIndex' | 'scroll'>;
 
 /** The fixed box of the crop-window scene. */
-export const CROP_PS_SIZE: Size = { width: 342, height: 456 };
+export const CROP_PS_SIZE: Size = CROP_PS_PAGE;
 /** Where the window of the crop-window scene sits in its box. */
 export const CROP_PS_WINDOW_OFFSET = { left: 160, top: 123 } as const;
 /** Templates whose personal layer is as wide as the photo inside the frame. */

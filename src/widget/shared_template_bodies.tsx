@@ -32,7 +32,7 @@ export const SHARED_BODY_USERS = {
   ],
   image270: [14, 73, 75, 110, 111, 192, 194, 208, 209, 230, 270],
   initMatrix240: [5, 240],
-  initMatrix277: [8, 277],
+  initMatrix277: [8, 229, 246, 263, 269, 277],
 } as const satisfies Record<string, readonly number[]>;
 
 const CUSTOM_SIGN_PREFIX = 'custom_sign_';

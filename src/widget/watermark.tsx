@@ -5,7 +5,7 @@ import { r } from '../foundation/screen_util';
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { fillFromExif } from '../utils/exif_map';
 import type { ExifRecord } from '../utils/exif_record';
-import { edgeInsetsZero, type EdgeInsets, type Rect, type Size } from '../utils/geometry';
+import { edgeInsetsZero, sizeZero, type EdgeInsets, type Rect, type Size } from '../utils/geometry';
 import { m4Copy, m4Identity, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from '../utils/m4';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
 import type { BaseWatermarkImageType } from './base_watermark_image_type';
@@ -108,6 +108,24 @@ export interface WatermarkWidgetOptions {
 export interface PersonalWidgetOptions {
   key?: GlobalKey;
   hideBorder?: boolean;
+}
+
+/** The fixed page of the crop-window scenes. */
+export const CROP_PS_PAGE: Size = { width: 342, height: 456 };
+
+/** A crop window on its page; lengths in page units. */
+export interface CropWindowPlacement {
+  /** The page as drawn and captured. */
+  readonly page: Size;
+  readonly left: number;
+  readonly top: number;
+  /** The window's outer size, its border included. */
+  readonly width: number;
+  readonly height: number;
+  /** Corner radius of the window's clip. */
+  readonly radius: number;
+  /** A one-unit line in the `nameColor` grey along the window's inside edge. */
+  readonly border: boolean;
 }
 
 /** The base behaviour of every drawing operation a template does not draw: a box of height 0. */
@@ -354,6 +372,22 @@ export abstract class Watermark {
 
   getFrameDragShadeWidget(): ReactElement {
     return emptyLayer();
+  }
+
+  /**
+   * Where a crop-window template's window lies on its page, in page units:
+   * what the view shows and the export pastes. This default reads the
+   * fields; the crop-window family answers from its geometry table.
+   */
+  cropWindowPlacement(): CropWindowPlacement {
+    const type = this.watermarkType;
+    const [insets] = this.getPadding(sizeZero);
+    let width = this.cropWidth;
+    let height = this.cropHeight;
+    if (type === WatermarkType.crop) [width, height] = this.getInnerAndPanel({ width: this.cropWidth, height: this.cropHeight });
+    const page = type === WatermarkType.crop_ps ? CROP_PS_PAGE : { width: this.pageWidth, height: this.pageHeight };
+    const border = this.watermarkEdit.groups.some((g) => g.items.some((i) => i.type === WatermarkEditType.BORDER));
+    return { page, left: insets.left, top: insets.top, width, height, radius: 0, border };
   }
 
   /** Runs last in the EXIF fill: puts back values that must not follow the photo. */

@@ -2,6 +2,7 @@ import { ValueNotifier } from '../../foundation/change_notifier';
 import { fitRatio } from '../../foundation/canvas_limits';
 import { captureKeyToPng } from '../../foundation/capture';
 import { EasyLoading } from '../../foundation/easy_loading';
+import type { CropControllerApi } from '../../crop/crop_controller_api';
 import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
 import { hapticFeedback } from '../../platform/system';
@@ -17,7 +18,7 @@ import { FinishPage } from '../finish/finish_page';
 import { exportExtension, saveExportedImage } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
-import { CROP_RATIO, captureSize, cropTiming, hasPersonalLayer, isCropType, pauseBeforeNextMs, recompressionFor } from './export_rules';
+import { CROP_RATIO, captureSize, cropCaptureRatio, cropTiming, hasPersonalLayer, isCropType, pauseBeforeNextMs, recompressionFor } from './export_rules';
 import type { FinetunePageState } from './finetune_page_state';
 import { MixProgressPopup } from './mix_progress_popup';
 
@@ -234,7 +235,7 @@ export class FinetuneExportRun {
     void logger.info(`pixelRatio-----1:${w.pixelRatio}`);
     const cap = captureSize(w.watermarkType, w.pixelRatio, oriented.width, oriented.height, SpUtil.synthesis.get() === true);
     void logger.info(`pixelRatio-----2:${cap.ratio}`);
-    const ratio = crop ? CROP_RATIO : this._fitToCanvas(w, cap.width, cap.height, cap.ratio);
+    const ratio = crop ? this._cropRatio(w) : this._fitToCanvas(w, cap.width, cap.height, cap.ratio);
     void logger.info(`pixelRatio-----3:${ratio}`);
     log(`张 imgWidth:${cap.width} imgHeight: ${cap.height} pixelRatio:${ratio}`);
 
@@ -324,6 +325,13 @@ export class FinetuneExportRun {
     return k;
   }
 
+  /** A crop page's capture ratio: ten, or what the canvas limits leave (and the offsets follow it). */
+  private _cropRatio(w: Watermark): number {
+    const k = cropCaptureRatio(w);
+    if (k !== CROP_RATIO) void logger.info(`_mix: 比例 ${CROP_RATIO} 超出画布上限，降为 ${k}`);
+    return k;
+  }
+
   /** A crop page's capture: a few tries while its pictures settle; one that stays empty fails the photo. */
   private async _capturePage(key: GlobalKey, ratio: number, extraWaitMs: number, fail: (r: string) => PhotoExportError): Promise<Uint8Array> {
     let last: Uint8Array | null = null;
@@ -340,23 +348,33 @@ export class FinetuneExportRun {
   async _cropWithRetry(i: number, finalWaitMs: number, tries: number, stepMs: number): Promise<Uint8Array> {
     const controller = this.state.cropControllers[i];
     if (!controller) throw new Error(`no crop controller for photo ${i + 1}`);
-    await exportSeams.waitFrames(2);
-    for (let t = 0; t < tries; t++) {
-      try {
-        return await controller.crop();
-      } catch (e) {
-        if (!isCropNotReady(e)) throw e;
-        await exportSeams.waitFrames(1);
-        await exportSeams.sleep(t * 30 + stepMs);
-      }
-    }
-    await exportSeams.waitFrames(3);
-    await exportSeams.sleep(finalWaitMs);
+    return cropWithRetry(controller, finalWaitMs, tries, stepMs);
+  }
+
+}
+
+/**
+ * The crop under a crop view's rectangle: tried again while the view has
+ * not decoded its picture (a frame and a growing step apart), once more
+ * after a last wait, then given up.
+ */
+export async function cropWithRetry(controller: CropControllerApi, finalWaitMs: number, tries: number, stepMs: number): Promise<Uint8Array> {
+  await exportSeams.waitFrames(2);
+  for (let t = 0; t < tries; t++) {
     try {
       return await controller.crop();
     } catch (e) {
-      void logger.error(`_cropWithRetry--${errorText(e)}`);
-      throw new Error('crop controller not ready after retry', { cause: e });
+      if (!isCropNotReady(e)) throw e;
+      await exportSeams.waitFrames(1);
+      await exportSeams.sleep(t * 30 + stepMs);
     }
+  }
+  await exportSeams.waitFrames(3);
+  await exportSeams.sleep(finalWaitMs);
+  try {
+    return await controller.crop();
+  } catch (e) {
+    void logger.error(`_cropWithRetry--${errorText(e)}`);
+    throw new Error('crop controller not ready after retry', { cause: e });
   }
 }

@@ -4,9 +4,7 @@ import { assetUrl } from '../../platform/asset_bundle';
 import { argbToCss } from '../../utils/color_util';
 import { TextUtil } from '../../utils/common_text_style';
 import type { Size } from '../../utils/geometry';
-import type { M4 } from '../../utils/m4';
 import { AssetPicture } from '../../widget/logo_painter';
-import { markInitMatrix240, markInitMatrix277 } from '../../widget/shared_template_bodies';
 import {
   border,
   photoFocalLength,
@@ -21,10 +19,11 @@ import { MARK_1, MARK_10, MARK_11, MARK_12, MARK_13, MARK_16, MARK_3, MARK_4, MA
 import './overlay_mark.css';
 import {
   byOrientation,
+  editLine,
   FULL_BOX_WIDTH,
   isUserSign,
   keyed,
-  markEdit,
+  markEdit as edit,
   markFrame,
   markPlace,
   markText,
@@ -32,8 +31,6 @@ import {
 } from './overlay_mark_watermark';
 
 /** Camera, brand and text marks: logos, fixed pictures and free texts over the photo. */
-
-const edit = markEdit;
 
 /** A fixed picture of the app at a height, fitted to its width; tinted when a colour is given. */
 function picture(name: string, height: number, tint: number | null): ReactElement {
@@ -122,10 +119,6 @@ export class Watermark5 extends OverlayMarkWatermark {
     this.watermarkEdit = edit([[T.ICON], T.IDENTIFY], [[T.MARK_TRANSPARENT], T.PARTICULARS], [[], T.WATERMARK]);
   }
 
-  override getInitMatrix(photo: Size): M4 {
-    return markInitMatrix240(photo);
-  }
-
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
     return this.logoAlone(r(MARK_5.logo), options);
   }
@@ -158,10 +151,6 @@ export class Watermark8 extends OverlayMarkWatermark {
       [[T.MARK_TRANSPARENT, T.MARK_BLACK_WHITE], T.PARTICULARS],
       [[], T.WATERMARK],
     );
-  }
-
-  override getInitMatrix(photo: Size): M4 {
-    return markInitMatrix277(photo);
   }
 
   override getWidget(photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
@@ -317,11 +306,10 @@ export class Watermark16 extends OverlayMarkWatermark {
       ['设备型号', `${photoModel(this.mapText('设备型号'), 'ILCE-7M3')}   `],
       ...(['焦距', '光圈', '快门速度', '感光度'] as const).map((k): [string, string] => [k, `${photoFocalLength(this.mapText(k))} `]),
     ];
-    const frameColor = looks.hideBorder ? 'transparent' : argbToCss(MARK_16.frameColor);
     const row = (
       <div
         {...keyed(looks.key)}
-        style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center', border: `${MARK_16.frameWidth}px solid ${frameColor}` }}
+        style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center', ...editLine(looks.hideBorder) }}
       >
         {values.map(([key, text]) => (
           <div key={key}>{this.fieldText(text, key, 400, looks.grey, size, 0)}</div>

@@ -34,8 +34,6 @@ export const MARK_50 = {
   /** A logo the user added: high enough to be seen beside the built-in ones. */
   userLogo: 20,
   separatorColor: 0xffd8d8d8,
-  frameWidth: 1.0,
-  frameColor: 0xff9e9e9e,
 } as const;
 
 /** Template 69: the textbook cover; font sizes, spacings and the rule's thickness are logical pixels. */
@@ -77,8 +75,6 @@ export const MARK_52 = { day: 80, month: 25, monthSpacing: 1 } as const;
 
 /** Template 53: city and year. */
 export const MARK_53 = {
-  /** Starts this many logical pixels down, unscaled. */
-  startY: 30,
   markOpacity: 0.8,
   top: 20,
   city: 27,

@@ -1,54 +1,36 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalKey } from '../../foundation/global_key';
-import { screenUtil } from '../../foundation/screen_util';
 import { applyCalendarMonth } from '../../pages/finetune/panels/choice_panels';
 import { CALENDAR_MONTHS } from '../../pages/finetune/finetune_constants';
 import { freshPreferences } from '../../test/prefs';
-import { TextUtil } from '../../utils/common_text_style';
-import { m4TranslationX, m4TranslationY } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { WatermarkUtils } from '../../utils/watermark_utils';
-import { CUSTOM_ICON_MARKER, NAME_KEY, type Watermark, type WatermarkWidgetOptions } from '../../widget/watermark';
+import { CUSTOM_ICON_MARKER, NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
+import { draw, groupsOf, LAND, logosAsked, PORT, px, R, setUpMarkTests, SQUARE, startOf, texts, USER_LOGO } from './mark_test_kit';
 import { PERSONAL_MARK_TEMPLATES } from './personal_mark_templates';
 
-// A screen twice the design size: every r, sp, w and h length doubles, so a length left unscaled shows.
-const R = 2;
+setUpMarkTests();
+
 const USER = '小林';
 const MONTHS = Array.from({ length: 12 }, (_, i) => 171 + i);
 
 beforeAll(async () => {
-  TextUtil.init();
   await freshPreferences();
   await SpUtil.userName.set(USER);
 });
-beforeEach(() => {
-  screenUtil.setScreen(390 * R, 844 * R);
-  // Pictures are the browser tests' business; here they stay pending.
-  vi.stubGlobal('fetch', () => new Promise(() => {}));
-});
 afterEach(async () => {
-  cleanup();
-  vi.unstubAllGlobals();
-  screenUtil.setScreen(390, 844);
   watermarkHandOver._reset();
   await SpUtil.language.set(3);
   await SpUtil.userAvatar.set('');
 });
 
-const LAND = { width: 400, height: 300 };
-const PORT = { width: 300, height: 400 };
-const SQUARE = { width: 400, height: 400 };
-
 const make = (n: number): Watermark => WatermarkUtils.getWatermark(n - 1);
-const draw = (w: Watermark, options: WatermarkWidgetOptions = {}, photo = LAND) => render(w.getWidget(photo, options)).container;
 const head = (w: Watermark) => render(w.getPersonalWidget(LAND)).container;
-const texts = (root: Element) => [...root.querySelectorAll('[data-mark-text]')].map((e) => e.textContent);
 const pictures = (root: Element) => [...root.querySelectorAll('[data-picture]')].map((e) => [e.getAttribute('data-picture'), e.getAttribute('data-logo-tint')]);
-const px = (v: string | undefined) => Number.parseFloat(v ?? 'NaN');
 
 describe('construction', () => {
   const base = { [NAME_KEY]: undefined };
@@ -104,7 +86,7 @@ describe('construction', () => {
     expect(w.iconName).toBe(icon);
     expect(w.watermarkType.name).toBe('cover');
     expect([w.markColor, w.markOpacity, w.signColor, w.signOpacity]).toEqual([255, markOpacity ?? 1, 255, 1]);
-    expect(w.watermarkEdit.groups.map((g) => [g.type, g.items.map((i) => i.type)])).toEqual(groups);
+    expect(groupsOf(w)).toEqual(groups);
   });
 
   it('54 takes its closing words from the language when it is made, and keeps them', async () => {
@@ -139,9 +121,8 @@ describe('start places', () => {
     const w = make(n);
     if (sign) w.signName = sign;
     for (const [photo, want] of [[LAND, land], [PORT, port], [SQUARE, square]] as const) {
-      const m = w.getInitMatrix(photo);
-      expect([m4TranslationX(m), m4TranslationY(m)]).toEqual(want);
-      expect([m[0], m[5]]).toEqual([1, 1]);
+      expect(startOf(w, photo)).toEqual(want);
+      expect([w.getInitMatrix(photo)[0], w.getInitMatrix(photo)[5]]).toEqual([1, 1]);
     }
   });
 });
@@ -242,9 +223,13 @@ describe('pictures in the mark grey', () => {
   it('a month whose picture cannot be had leaves the box empty instead of holding the capture', async () => {
     vi.stubGlobal('fetch', async () => new Response(null, { status: 404 }));
     const w = make(172);
-    const root = draw(w);
-    await vi.waitFor(() => expect(root.querySelector('[data-picture-missing]')).not.toBeNull());
-    expect(root.querySelector('[data-tint-pending]')).toBeNull();
+    try {
+      const root = draw(w);
+      await vi.waitFor(() => expect(root.querySelector('[data-picture-missing]')).not.toBeNull());
+      expect(root.querySelector('[data-tint-pending]')).toBeNull();
+    } finally {
+      vi.stubGlobal('fetch', () => new Promise(() => {}));
+    }
     cleanup();
     w.iconName = '';
     const empty = draw(w);
@@ -263,16 +248,14 @@ describe('pictures in the mark grey', () => {
   it('50 paints its circle in the mark grey and draws a user logo 20r high, a built-in one 30r', () => {
     const w = make(50);
     w.primaryColor = false;
-    const root = draw(w, { markColor: 0 });
-    expect(pictures(root)).toEqual([
+    expect(pictures(draw(w, { markColor: 0 }))).toEqual([
       ['/assets/watermark/50-circle.png', 'rgb(0, 0, 0)'],
       ['/assets/icons/xmage2.png', 'rgb(255, 255, 255)'],
     ]);
-    expect(px(root.querySelector<HTMLElement>('[data-picture$="xmage2.png"]')!.style.height)).toBe(30 * R);
     cleanup();
-    w.iconName = 'custom_1700000000000';
-    const logo = draw(w).querySelector('[data-picture$="50-circle.png"]')!.parentElement!.parentElement!.lastElementChild as HTMLElement;
-    expect(px(logo.style.height)).toBe(20 * R);
+    expect(logosAsked(w)).toEqual([{ name: 'xmage2', height: 30 * R, square: 30 * R, tint: 0xffffffff }]);
+    w.iconName = USER_LOGO;
+    expect(logosAsked(w)).toEqual([{ name: USER_LOGO, height: 20 * R, square: 30 * R, tint: null }]);
   });
 });
 

@@ -34,11 +34,6 @@ export abstract class PersonalMarkWatermark extends OverlayMarkWatermark {
     return photoModel(this.mapText('摄影师'), userName());
   }
 
-  /** A map text shown as stored; a missing key shows nothing, never "null". */
-  protected storedText(key: string): string {
-    return this.mapText(key) ?? '';
-  }
-
   /** A line in one of the app's fixed styles, in a colour; it does not follow the field font settings. */
   protected styledText(text: string, style: TextStyle, color: number): ReactElement {
     return markText(text, style.copyWith({ color }).toCss());

@@ -12,8 +12,12 @@ import {
   byOrientation,
   FULL_BOX_HEIGHT,
   FULL_BOX_WIDTH,
+  gapAcross,
+  gapDown,
   isUserSign,
   keyed,
+  MARK_EDIT_LINE,
+  MARK_ROW,
   markEdit,
   markFrame,
   markPlace,
@@ -23,8 +27,6 @@ import { MARK_36, MARK_37, MARK_38, MARK_39, MARK_50, MARK_69, MARK_95 } from '.
 import { PersonalMarkWatermark, tintedMarkPicture } from './personal_mark_watermark';
 
 /** Personal and regional marks: the user's avatar, name, signature or a local look over the photo. */
-
-const row: CSSProperties = { display: 'flex', flexDirection: 'row', alignItems: 'center' };
 
 /** The user's avatar beside the photographer. */
 export class Watermark36 extends PersonalMarkWatermark {
@@ -63,9 +65,9 @@ export class Watermark37 extends PersonalMarkWatermark {
     const words = TextUtil.base.w700.sp(byOrientation(photo, MARK_37.words));
     const gap = r(isUserSign(this.signName) ? MARK_37.gapBeforeDrawn : MARK_37.gapBeforeTyped);
     const content = (
-      <div {...keyed(looks.key)} style={row}>
+      <div {...keyed(looks.key)} style={MARK_ROW}>
         <div style={{ opacity: looks.opacity }}>{this.styledText('PHOTO BY', words, looks.grey)}</div>
-        <div style={{ width: gap, flex: 'none' }} />
+        {gapAcross(gap)}
         {this.signature(this.signLooks(options))}
       </div>
     );
@@ -93,13 +95,13 @@ export class Watermark38 extends PersonalMarkWatermark {
     // Two blanks at the base style's own size, unscaled, part the hairline from the story.
     const blanks = TextUtil.base.w400.toCss();
     const content = (
-      <div {...keyed(looks.key)} style={row}>
+      <div {...keyed(looks.key)} style={MARK_ROW}>
         {this.fieldText(this.photographer(), '摄影师', 500, looks.grey, size, MARK_38.spacing)}
         <div style={{ width: r(MARK_38.boxW), height: r(MARK_38.boxH), flex: 'none' }} />
-        <div style={row}>
+        <div style={MARK_ROW}>
           <div style={{ width: MARK_38.hairlineWidth, height: r(MARK_38.hairlineHeight), background: argbToCss(hairline), flex: 'none' }} />
           {markText('  ', blanks)}
-          {this.fieldText(this.storedText('你的故事1'), '你的故事1', 500, looks.grey, size, MARK_38.spacing)}
+          {this.fieldText(this.storyText('你的故事1'), '你的故事1', 500, looks.grey, size, MARK_38.spacing)}
         </div>
       </div>
     );
@@ -119,9 +121,9 @@ export class Watermark39 extends PersonalMarkWatermark {
     const looks = this.markLooks(options);
     const style = TextUtil.montserrat.w500.sp(byOrientation(photo, MARK_39.text)).space(MARK_39.spacing);
     const content = (
-      <div {...keyed(looks.key)} style={row}>
+      <div {...keyed(looks.key)} style={MARK_ROW}>
         {this.styledText(` © ${this.photographer()}`, style, looks.grey)}
-        <div style={{ width: w(MARK_39.gapW), flex: 'none' }} />
+        {gapAcross(w(MARK_39.gapW))}
         {this.styledText('all rights reserved', style, looks.grey)}
       </div>
     );
@@ -146,30 +148,25 @@ export class Watermark50 extends PersonalMarkWatermark {
 
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
     const looks = this.markLooks(options);
-    const gap = (n: number) => <div style={{ width: r(n), flex: 'none' }} />;
-    const logoH = r((this.iconName ?? '').startsWith('custom_') ? MARK_50.userLogo : MARK_50.logo);
-    const frame = looks.hideBorder ? 'transparent' : argbToCss(MARK_50.frameColor);
+    const gap = (n: number) => gapAcross(r(n));
     const circleBox = r(MARK_50.circleBox);
     const content = (
-      <div {...keyed(looks.key)} style={{ border: `${MARK_50.frameWidth}px solid ${frame}` }}>
-        {/* As wide as the photo box with the frame round it; the items start at the left. */}
-        <div style={{ ...row, width: `calc(100cqw - ${2 * MARK_50.frameWidth}px)`, justifyContent: 'flex-start' }}>
-          <div style={{ width: circleBox, height: circleBox, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            {tintedMarkPicture(MARK_50.circle, { height: circleBox }, looks.grey)}
-          </div>
-          {gap(MARK_50.gap)}
-          {this.fieldText(this.storedText('品牌').toUpperCase(), '品牌', 700, looks.grey, MARK_50.text)}
-          {gap(MARK_50.brandGap)}
-          {this.fieldText(photoModel(this.mapText('设备型号'), 'P60 Pro'), '设备型号', 400, looks.grey, MARK_50.text)}
-          {gap(MARK_50.gap)}
-          {this.fieldText(photoModel(this.mapText('你的故事1'), '|'), '你的故事1', 400, MARK_50.separatorColor, MARK_50.text)}
-          {gap(MARK_50.gap)}
-          {this.iconDisplay &&
-            this._getIconWithColor(this.iconColor, logoH, photoModel(this.iconName, 'xmage2'), true, this.primaryColor, r(MARK_50.logo))}
+      // As wide as the photo box with the edit line round it; the items start at the left.
+      <div {...keyed(looks.key)} style={{ ...MARK_ROW, width: `calc(100cqw - ${2 * MARK_EDIT_LINE.width}px)`, justifyContent: 'flex-start' }}>
+        <div style={{ width: circleBox, height: circleBox, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {tintedMarkPicture(MARK_50.circle, { height: circleBox }, looks.grey)}
         </div>
+        {gap(MARK_50.gap)}
+        {this.fieldText(this.storyText('品牌').toUpperCase(), '品牌', 700, looks.grey, MARK_50.text)}
+        {gap(MARK_50.brandGap)}
+        {this.fieldText(photoModel(this.mapText('设备型号'), 'P60 Pro'), '设备型号', 400, looks.grey, MARK_50.text)}
+        {gap(MARK_50.gap)}
+        {this.fieldText(photoModel(this.mapText('你的故事1'), '|'), '你的故事1', 400, MARK_50.separatorColor, MARK_50.text)}
+        {gap(MARK_50.gap)}
+        {this.markLogo(0, { fallback: 'xmage2', size: r(MARK_50.logo), square: r(MARK_50.logo), customSize: r(MARK_50.userLogo), white: true })}
       </div>
     );
-    return markPlace(content, 'center', looks.opacity);
+    return markFrame(content, looks, { outline: 'line' });
   }
 }
 
@@ -201,25 +198,25 @@ export class Watermark69 extends PersonalMarkWatermark {
       return textShadow(round6(Math.cos(a)), round6(Math.sin(a)), 0, argbToCss(m.outlineColor));
     }).join(', ');
     const rule = <div style={{ width: r(m.ruleWidthR), height: m.ruleThickness, background: argbToCss(m.ruleColor), flex: 'none' }} />;
-    const gapH = (n: number) => <div style={{ height: h(n), flex: 'none' }} />;
-    const story2 = this.storedText('你的故事2');
+    const gapH = (n: number) => gapDown(h(n));
+    const story2 = this.storyText('你的故事2');
     const column = (
       <div
         {...keyed(looks.key)}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: FULL_BOX_WIDTH, height: FULL_BOX_HEIGHT, overflow: 'hidden' }}
       >
         {gapH(m.topH)}
-        {markText(this.storedText('你的故事1'), css(m.series.size, m.series.spacing))}
+        {markText(this.storyText('你的故事1'), css(m.series.size, m.series.spacing))}
         {gapH(m.afterSeriesH)}
         <div data-title="" style={{ display: 'grid' }}>
           {markText(story2, { ...title, color: argbToCss(m.dropColor), textShadow: textShadow(m.dropOffset, m.dropOffset, m.dropBlur, argbToCss(m.dropColor)) }, { gridArea: '1 / 1' })}
           {markText(story2, { ...title, color: argbToCss(m.face), textShadow: outline }, { gridArea: '1 / 1' })}
         </div>
         {rule}
-        {markText(this.storedText('你的故事3'), css(m.pinyin.size, m.pinyin.spacing, m.pinyin.weight, m.ink), { padding: m.pinyin.padding })}
+        {markText(this.storyText('你的故事3'), css(m.pinyin.size, m.pinyin.spacing, m.pinyin.weight, m.ink), { padding: m.pinyin.padding })}
         {rule}
         {gapH(m.beforeGradeH)}
-        {markText(this.storedText('你的故事4'), css(m.grade.size, m.grade.spacing, m.grade.weight, m.ink))}
+        {markText(this.storyText('你的故事4'), css(m.grade.size, m.grade.spacing, m.grade.weight, m.ink))}
       </div>
     );
     return markPlace(border(column, null, looks.hideBorder), 'fill', 1);
@@ -255,7 +252,7 @@ export class Watermark149 extends PersonalMarkWatermark {
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
     const looks = this.markLooks(options);
     const content = (
-      <div {...keyed(looks.key)} style={row}>
+      <div {...keyed(looks.key)} style={MARK_ROW}>
         {this.signature(this.signLooks(options))}
       </div>
     );

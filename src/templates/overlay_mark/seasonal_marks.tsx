@@ -3,20 +3,17 @@ import { r } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
 import { TextUtil } from '../../utils/common_text_style';
 import type { Size } from '../../utils/geometry';
-import { m4Translation, type M4 } from '../../utils/m4';
 import { AssetPicture } from '../../widget/logo_painter';
 import type { WatermarkWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { userName } from '../inset_frame/inset_frame_watermark';
-import { keyed, markEdit, markFrame } from './overlay_mark_watermark';
+import { gapDown, keyed, MARK_COLUMN, MARK_ROW, markEdit, markFrame } from './overlay_mark_watermark';
 import { MARK_52, MARK_53, MARK_54, MARK_70 } from './personal_mark_constants';
 import { AnnualMarkWatermark, language, PersonalMarkWatermark } from './personal_mark_watermark';
 import { VerticalTextColumn } from './vertical_text_column';
 
 /** Annual and seasonal marks: year pictures, a date, a city, closing words and a festival. */
 
-const column: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center' };
-const gapH = (height: number) => <div style={{ height, flex: 'none' }} />;
 
 /** A year picture in the mark grey, with the avatar layer. */
 abstract class YearPictureMark extends AnnualMarkWatermark {
@@ -59,9 +56,9 @@ export class Watermark52 extends PersonalMarkWatermark {
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
     const looks = this.markLooks(options);
     const content = (
-      <div {...keyed(looks.key)} style={column}>
-        {this.styledText(this.storedText('你的故事1'), TextUtil.base.w900.sp(MARK_52.day), looks.grey)}
-        {this.styledText(this.storedText('你的故事2'), TextUtil.zyhfsx.w700.sp(MARK_52.month).space(MARK_52.monthSpacing), looks.grey)}
+      <div {...keyed(looks.key)} style={MARK_COLUMN}>
+        {this.styledText(this.storyText('你的故事1'), TextUtil.base.w900.sp(MARK_52.day), looks.grey)}
+        {this.styledText(this.storyText('你的故事2'), TextUtil.zyhfsx.w700.sp(MARK_52.month).space(MARK_52.monthSpacing), looks.grey)}
       </div>
     );
     return markFrame(content, looks);
@@ -84,21 +81,16 @@ export class Watermark53 extends AnnualMarkWatermark {
     );
   }
 
-  /** 30 logical pixels down, not scaled, from the top left. */
-  override getInitMatrix(_photo: Size): M4 {
-    return m4Translation(0, MARK_53.startY, 0);
-  }
-
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
     const looks = this.markLooks(options);
     const m = MARK_53;
     const content = (
-      <div {...keyed(looks.key)} style={column}>
-        {gapH(r(m.top))}
-        {this.styledText(this.storedText('你的故事1'), TextUtil.zyhfsx.w500.sp(m.city), looks.grey)}
-        {this.styledText(this.storedText('你的故事2'), TextUtil.zyhfsx.sp(m.cityLatin).space(m.cityLatinSpacing), looks.grey)}
-        {gapH(r(m.gap))}
-        {this.styledText(this.storedText('你的故事3'), TextUtil.zyhfsx.sp(m.year).space(m.yearSpacing), looks.grey)}
+      <div {...keyed(looks.key)} style={MARK_COLUMN}>
+        {gapDown(r(m.top))}
+        {this.styledText(this.storyText('你的故事1'), TextUtil.zyhfsx.w500.sp(m.city), looks.grey)}
+        {this.styledText(this.storyText('你的故事2'), TextUtil.zyhfsx.sp(m.cityLatin).space(m.cityLatinSpacing), looks.grey)}
+        {gapDown(r(m.gap))}
+        {this.styledText(this.storyText('你的故事3'), TextUtil.zyhfsx.sp(m.year).space(m.yearSpacing), looks.grey)}
       </div>
     );
     return markFrame(content, looks, { align: 'topLeft' });
@@ -121,12 +113,12 @@ export class Watermark54 extends AnnualMarkWatermark {
     const looks = this.markLooks(options);
     const style = TextUtil.zyhfsx.w500;
     const content = (
-      <div {...keyed(looks.key)} style={column}>
-        {this.styledText(this.storedText('你的故事1'), style.sp(MARK_54.year), looks.grey)}
-        {gapH(r(MARK_54.gap))}
-        {this.styledText(this.storedText('你的故事2'), style.sp(MARK_54.words), looks.grey)}
-        {gapH(r(MARK_54.gap))}
-        {this.styledText(this.storedText('你的故事3'), style.sp(MARK_54.end), looks.grey)}
+      <div {...keyed(looks.key)} style={MARK_COLUMN}>
+        {this.styledText(this.storyText('你的故事1'), style.sp(MARK_54.year), looks.grey)}
+        {gapDown(r(MARK_54.gap))}
+        {this.styledText(this.storyText('你的故事2'), style.sp(MARK_54.words), looks.grey)}
+        {gapDown(r(MARK_54.gap))}
+        {this.styledText(this.storyText('你的故事3'), style.sp(MARK_54.end), looks.grey)}
       </div>
     );
     return markFrame(content, looks);
@@ -149,20 +141,20 @@ export class Watermark70 extends PersonalMarkWatermark {
     const chars = (size: number) => TextUtil.zyhfsx.w400.sp(size).copyWith({ color: looks.grey }).toCss();
     const stacked: CSSProperties = { gridArea: '1 / 1' };
     const content = (
-      <div {...keyed(looks.key)} style={column}>
-        <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+      <div {...keyed(looks.key)} style={MARK_COLUMN}>
+        <div style={MARK_ROW}>
           <div data-qingming="" style={{ display: 'grid', placeItems: 'center' }}>
             <div style={stacked}>
               <AssetPicture src={assetUrl(m.picture)} height={m.pictureH} tint={null} />
             </div>
             <div style={stacked}>
-              <VerticalTextColumn text={this.storedText('你的故事1')} css={chars(m.small.size)} lead={m.small.lead} gap={m.small.gap} />
+              <VerticalTextColumn text={this.storyText('你的故事1')} css={chars(m.small.size)} lead={m.small.lead} gap={m.small.gap} />
             </div>
           </div>
-          <VerticalTextColumn text={this.storedText('你的故事2')} css={chars(m.large.size)} lead={m.large.lead} gap={m.large.gap} />
+          <VerticalTextColumn text={this.storyText('你的故事2')} css={chars(m.large.size)} lead={m.large.lead} gap={m.large.gap} />
         </div>
-        {gapH(m.lineGap)}
-        {this.fieldText(`    ${this.storedText('你的故事3')}`, '你的故事3', 400, looks.grey, m.line, m.lineSpacing)}
+        {gapDown(m.lineGap)}
+        {this.fieldText(`    ${this.storyText('你的故事3')}`, '你的故事3', 400, looks.grey, m.line, m.lineSpacing)}
       </div>
     );
     return markFrame(content, looks);

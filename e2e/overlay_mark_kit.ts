@@ -1,10 +1,15 @@
+// What the overlay-mark browser tests share: opening a mark over a photo,
+// touch gestures, and the check that an export puts the mark where its matrix says.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl } from './browser';
 
-/** Opens a template over a fixture photo on the dev page and waits until its pictures are in. */
-export async function openMark(page: Page, query: string): Promise<void> {
-  await page.goto(`${baseUrl()}/dev.html?${query}`);
+/**
+ * The dev page with template t over a fixture photo, editable, every picture of its layer in and
+ * decoded; `extra` adds to the address ("&sign=sign_anson", "&head=0").
+ */
+export async function openMark(page: Page, t: number, photo: string, extra = ''): Promise<void> {
+  await page.goto(`${baseUrl()}/dev.html?t=${t}&photo=${photo}&canScroll=0${extra}`);
   await page.waitForFunction(() => window.__dev !== undefined);
   await page.evaluate(() => window.__dev!.ready);
   await page.evaluate(() => document.fonts.ready);
@@ -13,13 +18,8 @@ export async function openMark(page: Page, query: string): Promise<void> {
   await page.waitForFunction(
     () =>
       document.querySelector('[data-tint-pending]') === null &&
-      [...document.querySelectorAll<HTMLImageElement>('#view img')].every((i) => i.complete && i.naturalWidth > 0),
+      [...document.querySelectorAll<HTMLImageElement>('[data-movable-layer] img')].every((i) => i.complete && i.naturalWidth > 0),
   );
-}
-
-/** Every picture of the view decoded, none broken: [complete, has a size] per picture. */
-export function pictureStates(page: Page): Promise<[boolean, boolean][]> {
-  return page.evaluate(() => [...document.querySelectorAll<HTMLImageElement>('#view img')].map((i): [boolean, boolean] => [i.complete, i.naturalWidth > 0]));
 }
 
 // Runs in the page: the mark group captured as the export does, composed over the
@@ -83,21 +83,26 @@ export interface MarkExport {
   magic: number[];
 }
 
-/** Exports the mark group through "mixChannel" with the layer under a matrix of scale s and translation (tx, ty). */
-export async function exportMarkUnder(page: Page, s: number, tx: number, ty: number): Promise<MarkExport> {
+/** Sets the layer to a scale and a move and exports the mark group over a flat grey photo through the compositor. */
+export async function exportMark(page: Page, { s = 1.25, tx = -30, ty = -20 } = {}): Promise<MarkExport> {
   await page.evaluate(() => window.__dev!.setController([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]));
-  const matrix = [s, 0, 0, 0, 0, s, 0, 0, 0, 0, 1, 0, tx, ty, 0, 1];
-  return (await page.evaluate(`(${EXPORT_IN_PAGE})(${JSON.stringify({ matrix })})`)) as MarkExport;
+  return (await page.evaluate(`(${EXPORT_IN_PAGE})(${JSON.stringify({ matrix: [s, 0, 0, 0, 0, s, 0, 0, 0, 0, 1, 0, tx, ty, 0, 1] })})`)) as MarkExport;
 }
 
-/** The export is a JPEG at the photo's size with the mark where the matrix put it: its rest box scaled about the photo centre and moved. */
-export function expectMarkWhereMatrixPuts(r: MarkExport, s: number, tx: number, ty: number): void {
+/**
+ * Sets the layer to a known scale and move, exports through the compositor
+ * and checks that the mark's pixels land where the matrix puts them, at the
+ * photo's own size.
+ */
+export async function exportPlacement(page: Page, { s = 1.25, tx = -30, ty = -20 } = {}): Promise<void> {
+  const r = await exportMark(page, { s, tx, ty });
   expect(r.magic).toEqual([0xff, 0xd8]);
   expect(r.size).toEqual(r.photo);
   expect(r.rest).not.toBeNull();
   expect(r.moved).not.toBeNull();
-  const [W, H] = r.photo as [number, number];
-  const rest = r.rest!.map((v, i) => (i % 2 === 0 ? (v * W) / r.layerSize[0]! : (v * H) / r.layerSize[1]!));
+  // The box at rest, scaled about the photo centre and moved by the translation in photo pixels.
+  const [W, H] = r.photo;
+  const rest = r.rest!.map((v, i) => (i % 2 === 0 ? (v * W) / r.layerSize[0] : (v * H) / r.layerSize[1]));
   const want = rest.map((v, i) => {
     const c = i % 2 === 0 ? W / 2 : H / 2;
     const t0 = (i % 2 === 0 ? tx : ty) * r.k;
@@ -106,18 +111,21 @@ export function expectMarkWhereMatrixPuts(r: MarkExport, s: number, tx: number, 
   const clamp = want.map((v, i) => Math.min(Math.max(v, 0), i % 2 === 0 ? W : H));
   // Within a few photo pixels: antialiasing at the edges and JPEG noise.
   const tol = 4 + 2 * r.k;
-  r.moved!.forEach((v, i) => expect(Math.abs(v - clamp[i]!), `edge ${i}: ${v} vs ${clamp[i]}`).toBeLessThan(tol));
+  r.moved!.forEach((v, i) => expect(Math.abs(v - clamp[i]), `edge ${i}: ${v} vs ${clamp[i]}`).toBeLessThan(tol));
 }
 
 type Point = [x: number, y: number];
 
-/** Fingers on the screen: each step moves every finger to its next point; the last step lifts them. */
-export async function touchPath(page: Page, steps: Point[][]): Promise<void> {
+/** Fingers on the screen: each call moves all of them to the given points (none lifts them). */
+export async function touchScreen(page: Page): Promise<(type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) => Promise<void>> {
   const cdp = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) });
-  await send('touchStart', steps[0]!);
-  for (const pts of steps.slice(1)) await send('touchMove', pts);
-  await send('touchEnd', []);
-  await cdp.detach();
+  return async (type, points) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  };
+}
+
+/** The centre of the layer's movable region. */
+export async function regionCentre(page: Page): Promise<Point> {
+  const region = (await page.getByTestId('movable-region').boundingBox())!;
+  return [region.x + region.width / 2, region.y + region.height / 2];
 }
