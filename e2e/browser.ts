@@ -7,8 +7,8 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium();
 }
 
-/** A phone-sized page on the dev server; `touch` gives it a touch screen, as a phone has. */
-export async function phonePage(browser: Browser, { touch = false } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+/** A phone-sized page on the dev server; with touch, a touch screen as a phone has. */
+export async function phonePage(browser: Browser, { touch = false }: { touch?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -173,6 +173,11 @@ export class AppBaseDio {
     this._instance = null;
   }
 
+  /** Whether this build talks to the maker's API at all; without it no account can exist. */
+  static isConfigured(): boolean {
+    return isUsableBaseUrl((this._options ?? defaultOptions()).baseUrl);
+  }
+
   static async get<T = unknown>(path: string): Promise<ApiReply<T>> {
     try {
       return await this.client.send<T>('get', path);

@@ -1,5 +1,12 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
+import {
+  AWARD_FRAME_TEMPLATES,
+  DOPAMINE_FRAME_TEMPLATES,
+  MASTER_BORDER_TEMPLATES,
+  SIMPLE_BORDER_TEMPLATES,
+  WHITE_FRAME_TEMPLATES,
+} from '../templates/border_frame/border_frame_templates';
 import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
 import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
@@ -56,6 +63,11 @@ const STAND_INS: Readonly<Record<number, number>> = { 122: 121, 125: 120 };
 export const TEMPLATE_CLASSES: TemplateTable = {
   ...CAMERA_MARK_TEMPLATES,
   ...INSET_FRAME_TEMPLATES,
+  ...SIMPLE_BORDER_TEMPLATES,
+  ...MASTER_BORDER_TEMPLATES,
+  ...AWARD_FRAME_TEMPLATES,
+  ...DOPAMINE_FRAME_TEMPLATES,
+  ...WHITE_FRAME_TEMPLATES,
   ...LOGO_STICKER_TEMPLATES,
   ...BRAND_CAPTION_TEMPLATES,
   ...SEASONAL_STICKER_TEMPLATES,

@@ -511,6 +511,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     this.brand1Value = w.brand1Value;
     this.brand2Value = w.brand2Value;
     this.byValue = w.byValue;
+    this.borderWidthValue = w.borderWidthValue;
     this.iconValue = w.iconValue;
     this.borderGrey = initialNameColor(w);
   }

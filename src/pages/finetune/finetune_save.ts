@@ -111,6 +111,7 @@ export function savedRecordOf(src: SavedRecordSource): SavedWatermark {
     dopamineParaValue: w.dopamineParaValue,
     brand1Value: w.brand1Value,
     brand2Value: w.brand2Value,
+    borderWidthValue: w.borderWidthValue,
   });
 }
 

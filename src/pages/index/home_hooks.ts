@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppBaseDio, SUCCESS_CODE, replyStatusOf, type ApiReply } from '../../utils/base_api';
-import { buildSettings } from '../../platform/env';
-import { SpUtil } from '../../utils/sp_util';
+import { AppBaseDio, replyStatusOf, type ApiReply } from '../../utils/base_api';
 import { logger } from '../../utils/log_array_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { LogoService } from '../../utils/logo_util';
@@ -98,30 +96,11 @@ function savedLoadFailed(e: unknown): void {
   if (!Array.isArray(WatermarkUtils.savedWatermarks)) WatermarkUtils.savedWatermarks = [];
 }
 
-let keptVersion: { versionCode: string } | null = null;
-
-/**
- * The update check until the settings part brings its own: "version/latest"
- * until one good reply is kept for the run; true when the installed build is
- * older and the user did not skip that version. Request errors reach the caller.
- */
+/** The update check of the home's start: false while no check is installed. Request errors reach the caller. */
 export async function checkUpdate(): Promise<boolean> {
   if (homeHooks.checkUpdate) return homeHooks.checkUpdate();
-  if (!keptVersion) {
-    const reply = await AppBaseDio.get<{ versionCode?: unknown }>('version/latest');
-    if (reply.data.code !== SUCCESS_CODE) return false;
-    const code = reply.data.result?.versionCode;
-    if (typeof code !== 'string' || !/^\d+$/.test(code)) throw new Error(`version/latest: versionCode ${String(code)}`);
-    keptVersion = { versionCode: code };
-  }
-  const build = buildSettings.buildNumber;
-  if (!/^\d+$/.test(build)) throw new Error(`build number ${build} is not a number`);
-  return Number(build) < Number(keptVersion.versionCode) && SpUtil.versionNotPromptUpdate.get() !== keptVersion.versionCode;
-}
-
-/** Forgets the kept version reply; tests only. */
-export function _resetUpdateCheck(): void {
-  keptVersion = null;
+  void logger.info('update check--not in this build yet');
+  return false;
 }
 
 export type LoginValidity = 'valid' | 'expired';

@@ -1,3 +1,4 @@
+import { isWebAddress } from '../../platform/url_launcher';
 import { SpUtil } from '../../utils/sp_util';
 
 /** One banner of "/banners", as far as the home reads it. */
@@ -39,15 +40,7 @@ export function filterBanners(result: unknown): BannerMap[] {
 }
 
 /** Only web addresses leave the app; any other scheme a server sends is refused. */
-export function isOpenableLink(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false;
-  try {
-    const u = new URL(url.trim());
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export const isOpenableLink = isWebAddress;
 
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;

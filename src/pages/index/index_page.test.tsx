@@ -11,6 +11,7 @@ import { WatermarkUtils } from '../../utils/watermark_utils';
 import { IndexPage, IndexPageState, loginPrompt, templateLauncher, type SelectTemplatesArgs } from './index_page';
 import { homeHooks } from './home_hooks';
 import { LogoService } from '../../utils/logo_util';
+import { AppBaseDio } from '../../utils/base_api';
 import { StepScrollViewController } from '../../widget/step_scrollview';
 
 const exitApp = vi.hoisted(() => vi.fn());
@@ -128,6 +129,8 @@ describe('banners', () => {
 describe('login prompt', () => {
   it('opens 1200 ms after creation when nobody is signed in and the prompt is not skipped', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(AppBaseDio, 'isConfigured').mockReturnValue(true);
+    vi.spyOn(AppBaseDio, 'getPopup').mockResolvedValue([]);
     try {
       const open = vi.fn();
       loginPrompt.open = open;
@@ -141,12 +144,17 @@ describe('login prompt', () => {
     }
   });
 
-  it('never opens by itself with the prompt skipped', async () => {
+  it.each([
+    { what: 'in a build without the maker\'s API, where no account can exist', api: false, isSkip: false },
+    { what: 'by itself with the prompt skipped', api: true, isSkip: true },
+  ])('never opens $what', async ({ api, isSkip }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(AppBaseDio, 'isConfigured').mockReturnValue(api);
+    vi.spyOn(AppBaseDio, 'getPopup').mockResolvedValue([]);
     try {
       const open = vi.fn();
       loginPrompt.open = open;
-      await openHome({ isSkip: true }, true);
+      await openHome({ isSkip }, true);
       await act(() => vi.advanceTimersByTimeAsync(3000));
       expect(open).not.toHaveBeenCalled();
     } finally {

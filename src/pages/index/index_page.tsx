@@ -818,6 +818,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
       return;
     }
     if (this.skipLoginPrompt) return;
+    // A build without the maker's API has no accounts to log in to.
+    if (!AppBaseDio.isConfigured()) return;
     void logger.info('token为空，未跳过');
     this._later(() => {
       if (this.mounted) void this._openLoginSheet();

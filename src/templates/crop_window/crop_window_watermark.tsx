@@ -14,7 +14,7 @@ import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { MemoryImage } from '../../widget/memory_image';
 import { NAME_KEY, Watermark, WatermarkType, emptyLayer, type CropWindowPlacement } from '../../widget/watermark';
-import { Txt } from '../inset_frame/inset_frame_body';
+import { Txt } from '../frame_base/frame_body';
 import { cropGeometry, cropLayoutOf, cropStartSizes, cropViewSize, type CropEnv, type CropGeometry } from './crop_geometry';
 
 /** Behind the photo and under the (never seen) mask of the template windows. */

@@ -9,7 +9,7 @@ import { m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
 import { AssetPicture, type PictureSize } from '../../widget/logo_painter';
 import { emptyLayer, photoModel, type PersonalWidgetOptions } from '../../widget/watermark';
-import { avatarRow, userName, type AppIconAvatar } from '../inset_frame/inset_frame_watermark';
+import { avatarRow, userName, type AppIconAvatar } from '../frame_base/frame_base_watermark';
 import { isUserSign, markText, OverlayMarkWatermark, type SignLooks } from './overlay_mark_watermark';
 import { HEAD_LAYER, MARK_SIGN, SIGN_MARK_START, YEAR_PICTURES } from './personal_mark_constants';
 

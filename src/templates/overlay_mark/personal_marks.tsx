@@ -7,7 +7,7 @@ import type { Size } from '../../utils/geometry';
 import type { M4 } from '../../utils/m4';
 import { border, photoModel, type WatermarkWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { userName } from '../inset_frame/inset_frame_watermark';
+import { userName } from '../frame_base/frame_base_watermark';
 import {
   byOrientation,
   FULL_BOX_HEIGHT,

@@ -6,7 +6,7 @@ import type { Size } from '../../utils/geometry';
 import { AssetPicture } from '../../widget/logo_painter';
 import type { WatermarkWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { userName } from '../inset_frame/inset_frame_watermark';
+import { userName } from '../frame_base/frame_base_watermark';
 import { gapDown, keyed, MARK_COLUMN, MARK_ROW, markEdit, markFrame } from './overlay_mark_watermark';
 import { MARK_52, MARK_53, MARK_54, MARK_70 } from './personal_mark_constants';
 import { AnnualMarkWatermark, language, PersonalMarkWatermark } from './personal_mark_watermark';

@@ -3,6 +3,7 @@ import { ValueNotifier } from '../../../foundation/change_notifier';
 import { EasyLoading } from '../../../foundation/easy_loading';
 import { S } from '../../../generated/l10n';
 import { LogoUtil } from '../../../utils/logo_util';
+import { AppBaseDio } from '../../../utils/base_api';
 import { m4Scaled, m4Translation, type M4 } from '../../../utils/m4';
 import { SpUtil } from '../../../utils/sp_util';
 import { CUSTOM_ICON_MARKER, Watermark, WatermarkType } from '../../../widget/watermark';
@@ -12,6 +13,7 @@ import {
   creditPosition,
   deleteOwnLogo,
   logoTabs,
+  needsLogin,
   readSlot,
   refreshLogos,
   selectLogo,
@@ -182,6 +184,25 @@ describe('refresh', () => {
     expect(EasyLoading.toast?.text).toBe('刷新频繁，请稍后再试');
     await refreshLogos(state, 1_005_000);
     expect(spy).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the login before an upload', () => {
+  it.each([
+    { api: true, token: '', isLogin: false, needed: true },
+    { api: true, token: 'tok', isLogin: false, needed: false },
+    { api: true, token: '', isLogin: true, needed: false },
+    // No API in the build: no account can exist, so the upload is open.
+    { api: false, token: '', isLogin: false, needed: false },
+  ])('API $api, token "$token", logged in $isLogin: login needed $needed', async ({ api, token, isLogin, needed }) => {
+    AppBaseDio._configure(api ? { baseUrl: 'https://api.test/' } : null);
+    try {
+      await SpUtil.token.set(token);
+      await SpUtil.isLogin.set(isLogin);
+      expect(needsLogin()).toBe(needed);
+    } finally {
+      AppBaseDio._configure(null);
+    }
   });
 });
 

@@ -7,6 +7,7 @@ import { hapticFeedback } from '../../../platform/system';
 import { LogoUtil, USER_LOGO_PREFIX, type LogoEntry } from '../../../utils/logo_util';
 import type { M4 } from '../../../utils/m4';
 import { SpUtil } from '../../../utils/sp_util';
+import { AppBaseDio } from '../../../utils/base_api';
 import { CUSTOM_ICON_MARKER, Watermark, WatermarkType } from '../../../widget/watermark';
 
 /**
@@ -293,9 +294,12 @@ export async function deleteOwnLogo(state: LogoPanelState, env: LogoPanelEnv, en
   });
 }
 
-/** Whether the upload tile must first ask for a login. */
+/**
+ * Whether the upload tile must first ask for a login. A build without the
+ * maker's API has no accounts, so there the upload is open to everyone.
+ */
 export function needsLogin(): boolean {
-  return SpUtil.token.get() === '' && SpUtil.isLogin.get() !== true;
+  return AppBaseDio.isConfigured() && SpUtil.token.get() === '' && SpUtil.isLogin.get() !== true;
 }
 
 // ---- Uploader credit ------------------------------------------------------------------
