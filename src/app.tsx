@@ -18,7 +18,7 @@ import { LoggerFactory } from './quorvelan_core/src/logger/logger';
 import { Environment } from './quorvelan_core/src/core/environment';
 import { IndexPage } from './pages/index/index_page';
 import { SplashPage } from './pages/splash/splash_page';
-import { PreviewTypeModel, PreviewTypeModelContext } from './pages/index/preview_type_model';
+import { PreviewTypeModelContext, previewTypeModel } from './global/preview_type_model';
 import { Localizations, Locale } from './foundation/localizations';
 import { S } from './generated/l10n';
 import { TextUtil } from './utils/common_text_style';
@@ -125,7 +125,7 @@ export class MyAppState extends PageState<MyAppProps> {
     return MyAppState._setting;
   }
 
-  readonly previewTypeModel = new PreviewTypeModel('watermarkTemplate');
+  readonly previewTypeModel = previewTypeModel;
   private _firstScreenShown = false;
   private _unbindHistory: (() => void) | null = null;
 

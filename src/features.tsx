@@ -16,5 +16,5 @@ export function installFeatures(): void {
   installFinetuneEditor();
   registerToolboxHooks();
   installAccountPages();
-  FinetunePageState.openTemplateSwitcher = () => void navigator.push(() => <WatermarkChangePage />, { name: 'WatermarkChangePage' });
+  FinetunePageState.openTemplateSwitcher = (batch) => void navigator.push(() => <WatermarkChangePage batch={batch} />, { name: 'WatermarkChangePage' });
 }

@@ -20,7 +20,7 @@ import { Route, navigator } from '../../src/foundation/navigator';
 import { r } from '../../src/foundation/screen_util';
 import { S } from '../../src/generated/l10n';
 import { FrameFixture } from '../../src/dev/layout_fixtures';
-import { FinetuneParam } from '../../src/pages/finetune/finetune_param';
+import { FinetuneParam } from '../../src/widget/finetune_param';
 import { LogoPanel } from '../../src/pages/finetune/panels/logo_panel';
 import type { LogoPanelEnv, Slot } from '../../src/pages/finetune/panels/logo_panel_model';
 import { panelServices } from '../../src/pages/finetune/panels/panel_services';

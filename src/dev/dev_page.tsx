@@ -8,7 +8,7 @@ import { screenUtil } from '../foundation/screen_util';
 import { CropController } from '../crop/crop_controller';
 import { S } from '../generated/l10n';
 import { TextUtil } from '../utils/common_text_style';
-import { FinetuneParam } from '../pages/finetune/finetune_param';
+import { FinetuneParam } from '../widget/finetune_param';
 import { m4Copy, type M4 } from '../utils/m4';
 import { WatermarkUtils } from '../utils/watermark_utils';
 import { composeFrameExport } from '../utils/frame_export';

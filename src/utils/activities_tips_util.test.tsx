@@ -5,6 +5,8 @@ import { navigator } from '../foundation/navigator';
 import { closeScreenHost, openScreenHost, routeNames, tapThrough } from '../test/screen_host';
 import { S } from '../generated/l10n';
 import { linkForPicture, showActivitiesTip } from './activities_tips_util';
+import { _resetRoutes, registerRoute } from '../global/app_routes';
+import { BannerPage } from '../pages/webview/banner_page';
 import { serveFakeApi } from '../test/fake_api';
 import { pngThumb } from '../test/png_thumb';
 
@@ -15,10 +17,12 @@ let PICTURES: string[] = [];
 beforeEach(async () => {
   PICTURES = [1, 2, 3].map((n) => `${api.baseUrl}p/${n}.png`);
   for (const p of PICTURES) api.on(new URL(p).pathname, { body: pngThumb(27, 32), headers: { 'Content-Type': 'image/png' } });
+  registerRoute('BannerPage', ({ url }) => <BannerPage url={url} />);
   await openScreenHost('IndexPage');
 });
 afterEach(() => {
   closeScreenHost();
+  _resetRoutes();
   vi.useRealTimers();
 });
 

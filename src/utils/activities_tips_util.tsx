@@ -4,12 +4,17 @@ import { r } from '../foundation/screen_util';
 import { S } from '../generated/l10n';
 import { assetUrl } from '../platform/asset_bundle';
 import { isWebAddress } from '../platform/url_launcher';
-import type { ActivityPopup } from '../pages/index/home_startup';
-import { openBannerPage } from '../pages/webview/banner_page';
+import { openRoute } from '../global/app_routes';
 import { CachedNetworkImage } from '../widget/cached_network_image';
 import { PageDots, useAutoPlayCarousel } from '../widget/auto_play_carousel';
 import { VButton } from '../widget/v_button';
 import { TextUtil } from './common_text_style';
+
+/** One activity of the pop-up list: its pictures and the link of each. */
+export interface ActivityPopup {
+  img: string[];
+  url: string[];
+}
 
 export const POPUP_AUTOPLAY_MS = 3000;
 export const POPUP_CLOSE_ICON = 'assets/homepage/close.png';
@@ -37,7 +42,7 @@ export function ActivitiesTipWidget({ img, url }: ActivityPopup) {
   const { ref, current } = useAutoPlayCarousel(img.length, { intervalMs: POPUP_AUTOPLAY_MS, resumeAfterDrag: true, paused: covered, duration: 15 });
   const onPicture = (i: number) => {
     const link = linkForPicture(i, url);
-    if (link) void openBannerPage(link);
+    if (link) void openRoute('BannerPage', { url: link });
   };
   return (
     <div data-testid="activity-popup" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: POPUP_WIDTH, textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' }}>

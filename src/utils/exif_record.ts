@@ -5,7 +5,7 @@ import { positionText, signedDegrees } from './exif_format';
 import { colorToHex } from './color_text';
 import { AmapUtil } from './amap_util';
 import { extractPalette } from './palette/palette_client';
-import { IndexPageState } from '../pages/index/index_page';
+import { colorIndex as paletteTemplates } from '../global/template_lists';
 
 /** The EXIF record of one photo: tag key (or "城市", "Location", "main_colors") to text. */
 export type ExifRecord = Record<string, string>;
@@ -102,7 +102,7 @@ export interface ExifRecordOptions {
 export async function readExifRecord(bytes: Uint8Array, options: ExifRecordOptions = {}): Promise<ExifRecord> {
   const record: ExifRecord = {};
   const index = options.watermarkIndex ?? 1;
-  const colorIndex = options.colorIndex ?? IndexPageState.colorIndex;
+  const colorIndex = options.colorIndex ?? paletteTemplates;
   const cityLookup = options.cityLookup ?? ((lon: number, lat: number) => AmapUtil.getCity(lon, lat));
   const extract = options.palette ?? extractPalette;
 

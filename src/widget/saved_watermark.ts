@@ -189,9 +189,6 @@ const COLUMNS: readonly Column[] = [
   col('borderWidthValue', 'borderWidthValue', 'double', 1.0),
 ];
 
-/** The JSON keys of a record in the order `toJson` writes them ("textFontColor" only when set). */
-export const SAVED_WATERMARK_KEYS: readonly string[] = COLUMNS.map((c) => c.key);
-
 const DOUBLE_KEYS = new Set(COLUMNS.filter((c) => c.kind === 'double').map((c) => c.key));
 
 /** A double as the app always wrote them: 1.0, not 1. */

@@ -40,7 +40,9 @@ export interface SavedGridSlotProps {
 /**
  * The screens and services that later parts of the app provide. Until one
  * sets its entry, the home shows an empty page for it or logs the call, so
- * nothing waits on a page that is not there yet.
+ * nothing waits on a page that is not there yet. Whole pages the home only
+ * pushes (settings, questions and answers, the activity page) are named
+ * routes instead (`openRoute`).
  */
 export const homeHooks = {
   /** The template catalogue of tab 0. */
@@ -53,12 +55,6 @@ export const homeHooks = {
   deleteSaved: null as ((positions: readonly number[]) => Promise<void>) | null,
   /** Opens the editor on a new custom watermark (the floating button). */
   createCustomWatermark: null as (() => Promise<void>) | null,
-  /** Pushes the settings screen. */
-  openSettings: null as (() => Promise<unknown>) | null,
-  /** Pushes the questions-and-answers page. */
-  openQA: null as (() => Promise<unknown>) | null,
-  /** Pushes the in-app web page of a banner or activity link (an http(s) address). */
-  openBannerPage: null as ((url: string) => Promise<unknown>) | null,
   /** Opens one activity pop-up dialog, without waiting for it. */
   showActivityPopup: null as ((popup: ActivityPopup) => void) | null,
   /** The update check: true when an update is offered. */

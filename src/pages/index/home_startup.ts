@@ -1,5 +1,6 @@
 import { isWebAddress } from '../../platform/url_launcher';
 import { SpUtil } from '../../utils/sp_util';
+import type { ActivityPopup } from '../../utils/activities_tips_util';
 
 /** One banner of "/banners", as far as the home reads it. */
 export interface BannerMap {
@@ -87,10 +88,7 @@ export function readPopupCounts(): Record<string, number> {
 }
 
 /** A pop-up's picture and link lists, for the pop-up dialog. */
-export interface ActivityPopup {
-  img: string[];
-  url: string[];
-}
+export type { ActivityPopup };
 
 function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];

@@ -8,7 +8,7 @@ import { PageState, usePageState } from '../../foundation/page_state';
 import { h, sp, useScreenSize } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { IMPORT_ACCEPT, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
-import { pathBuilder, previewInitialIndex, type PickerConfig } from '../../utils/photo_picker_util';
+import { pathBuilder, previewInitialIndex, type PickerConfig } from './picker_rules';
 import { SpUtil } from '../../utils/sp_util';
 import { TipAlertOverlay, TipAlertUtil } from '../../utils/tip_alert_util';
 import { DragMultiSelect, type DragHitTarget } from './drag_multi_select';
@@ -17,9 +17,6 @@ import { CustomPickerBottomBar, PuzzlePickerBottomBar, lightHaptic, maxAssetsTex
 import { PickerDataSource } from './picker_data_source';
 import { PickerGridCell } from './picker_grid_cell';
 import { PickerPreviewPage } from './picker_preview_page';
-
-/** `custom`: template and single photos ("预览" and the confirm button); `puzzle`: the collage bar. */
-export type PickerBuilderKind = 'custom' | 'puzzle';
 
 const COLUMNS = 4;
 const GAP = 2;

@@ -3,14 +3,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { S } from '../../generated/l10n';
 import { closeScreenHost, openScreenHost, routeNames, tapThrough } from '../../test/screen_host';
-import { openQAPage } from './qa_page';
+import { navigator } from '../../foundation/navigator';
+import { QAPage } from './qa_page';
 
 beforeEach(() => openScreenHost('IndexPage'));
 afterEach(() => closeScreenHost());
 
 describe('the questions-and-answers page', () => {
   it('shows "使用须知" and the eight pairs in order without any network, and its back arrow closes it', async () => {
-    await act(async () => void openQAPage());
+    await act(async () => void navigator.push(() => <QAPage />, { name: 'QAPage' }));
     expect(screen.getByText('使用须知')).not.toBeNull();
     const pairs = screen.getAllByTestId('qa-pair').map((p) => [p.querySelector('h2')!.textContent, p.querySelector('p')!.textContent]);
     expect(pairs.map(([q]) => q)).toEqual([

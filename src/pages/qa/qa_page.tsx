@@ -38,7 +38,3 @@ export function QAPage() {
     </div>
   );
 }
-
-export function openQAPage(): Promise<unknown> {
-  return navigator.push(() => <QAPage />, { name: 'QAPage' });
-}

@@ -1,4 +1,3 @@
-import { navigator } from '../../foundation/navigator';
 import { isWebAddress } from '../../platform/url_launcher';
 import { WebFramePage } from './web_document_page';
 
@@ -33,8 +32,4 @@ export function BannerPage({ url }: { url: string }) {
       noAddressText="这个活动的网址无法在应用内打开。"
     />
   );
-}
-
-export function openBannerPage(url: string): Promise<unknown> {
-  return navigator.push(() => <BannerPage url={url} />, { name: 'BannerPage' });
 }
