@@ -31,7 +31,8 @@ import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
  * t: template number; fixture: a layout type name (test fixtures); photo:
  * a file of dev-fixtures/ without ".jpg", or a path on this server; mode: FINETUNE or MIX; canScroll=0
  * starts with the layer movable; custom=1 builds as a saved template; sign:
- * a signature name; set=k:v,... numeric fields; start=1 places the movable layer at its start place; index=none passes no template number (as the export).
+ * a signature name; set=k:v,... numeric fields; head=0 hides the head line (avatar and name); start=1 places the movable
+ * layer at its start place; index=none passes no template number (as the export).
  * Browser tests use `window.__dev` (see DevApi).
  */
 
@@ -104,6 +105,7 @@ function makeTemplate(): Watermark {
     const [k, v] = pair.split(':');
     if (typeof (w as unknown as Record<string, unknown>)[k] === 'number' && Number.isFinite(Number(v))) (w as unknown as Record<string, number>)[k] = Number(v);
   }
+  if (q.get('head') === '0') w.headDisplay = false;
   for (const op of ['getWidget', 'getPersonalWidget', 'getImageWidget', 'getPuzzleWidget'] as const) {
     const drawn = w[op] as (...a: unknown[]) => unknown;
     (w as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => {

@@ -13,6 +13,7 @@ import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_temp
 import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
 import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
 import { LOGO_STICKER_TEMPLATES } from '../templates/overlay_mark/logo_stickers';
+import { PERSONAL_MARK_TEMPLATES } from '../templates/overlay_mark/personal_mark_templates';
 import { SEASONAL_STICKER_TEMPLATES } from '../templates/overlay_mark/seasonal_stickers';
 import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
@@ -72,6 +73,7 @@ export const TEMPLATE_CLASSES: TemplateTable = {
   ...BRAND_CAPTION_TEMPLATES,
   ...SEASONAL_STICKER_TEMPLATES,
   ...CROP_WINDOW_TEMPLATES,
+  ...PERSONAL_MARK_TEMPLATES,
 };
 
 const FALLBACK_NUMBER = 1;

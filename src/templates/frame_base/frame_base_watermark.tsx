@@ -154,6 +154,22 @@ export function avatarPicture(wm: Watermark, { asset = APP_ICON_ASSET, size = r(
   );
 }
 
+/** The avatar piece, a gap and a text, centred on each other and shrinking to their content; the key, when given, sits on the row. */
+export function avatarRow(wm: Watermark, gap: number, text: ReactElement, { key, appIcon }: { key?: GlobalKey; appIcon?: AppIconAvatar } = {}): ReactElement {
+  return (
+    <div
+      data-avatar-row=""
+      ref={key?.ref}
+      data-boundary={key?.debugLabel}
+      style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', flexShrink: 0 }}
+    >
+      {avatarPicture(wm, appIcon)}
+      <Gap w={gap} />
+      {text}
+    </div>
+  );
+}
+
 /**
  * The base of every frame family: the photo set into a frame drawn by the
  * template, with a caption panel under it (or beside it) and a movable
@@ -492,18 +508,7 @@ export abstract class FrameBaseWatermark extends Watermark {
 
   /** Avatar, gap and the photographer text, shrinking to its content. */
   protected avatarRow(gap: number, text: ReactElement, key?: GlobalKey): ReactElement {
-    return (
-      <div
-        data-avatar-row=""
-        ref={key?.ref}
-        data-boundary={key?.debugLabel}
-        style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', flexShrink: 0 }}
-      >
-        {this.avatar()}
-        <Gap w={gap} />
-        {text}
-      </div>
-    );
+    return avatarRow(this, gap, text, { key });
   }
 
   /** The avatar row with `text` as the movable layer, centred over the photo inside the frame. */
