@@ -10,6 +10,8 @@ import { StripWatermark, type StripContext } from './strip_watermark';
 
 const END_COLUMN = { alignItems: 'flex-end' } as const;
 const START_COLUMN = { alignItems: 'flex-start' } as const;
+/** The height of 233's second logo inside its 18r slot, clear of the texts 8 below the slot's top. */
+const XMAGE_INK = 7;
 /** The grey of the smaller texts on a pure white Leica Q strip. */
 const LEICA_Q_GREY = 0xff9e9e9e;
 
@@ -95,10 +97,14 @@ export class Watermark233 extends StripWatermark {
       </Row>
     );
     const layer = { gridArea: '1 / 1', justifySelf: 'end', alignSelf: 'start' } as const;
-    // The texts lie over the second logo, both held at the top right.
+    // The texts lie in the second logo's 18r slot, held at the top right under the first 8 of it. Our
+    // logo pictures are cropped to their ink, so the picture takes only the top of the slot, where
+    // the texts leave it room.
     const right = (
       <div style={{ display: 'grid', flexShrink: 0 }}>
-        <div style={{ ...layer, display: 'flex' }}>{this.brandLogo(2, 'xmage', 18)}</div>
+        <div data-logo-slot="" style={{ ...layer, height: r(18), display: 'flex', alignItems: 'flex-start' }}>
+          {this.brandLogo(2, 'xmage', XMAGE_INK)}
+        </div>
         <Column style={{ ...layer, ...END_COLUMN, justifyContent: 'center' }}>
           <Gap h={8} />
           {this.fieldText('感光度', this.valueLine(false), 400, 5, c)}
