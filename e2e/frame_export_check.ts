@@ -21,6 +21,16 @@ interface Check {
   methods: string[];
   /** Mean colour of 5 x 5 blocks: in the export at the predicted place, in the photo itself. */
   samples: { exported: number[]; photo: number[] }[];
+  /** Mean colour of the 5 x 5 block in the lower left corner of the export. */
+  corner: number[];
+}
+
+/** What a strip template's export must show under the photo. */
+export interface StripExpectation {
+  /** The strip's height in logical pixels, as the geometry gives it for the fixture photo. */
+  height: number;
+  /** Its fill, where the strip leaves its lower left corner empty. */
+  fill?: [number, number, number];
 }
 
 /** Exports in the page and samples the answer where the photo should be. */
@@ -67,7 +77,9 @@ async function exportAndSample(page: Page, info: Info): Promise<Check> {
       ];
       const samples = points.map(([fx, fy]) => ({ exported: at(x0 + fx * w, y0 + fy * h), photo: src(fx * photo.width, fy * photo.height) }));
       const methods = (window as unknown as { __methods: string[] }).__methods;
-      return { size: [out.width, out.height] as [number, number], methods, samples };
+      // A strip's fill, in its lower left corner.
+      const corner = at(3, out.height - 3);
+      return { size: [out.width, out.height] as [number, number], methods, samples, corner };
     },
     { info, ratio: RATIO },
   );
@@ -79,10 +91,10 @@ async function exportAndSample(page: Page, info: Info): Promise<Check> {
  * composed by the channel of its layout type, and shows the photo's pixels
  * where the geometry puts the photo.
  */
-export async function expectFrameExport(browser: Browser, n: number): Promise<void> {
+export async function expectFrameExport(browser: Browser, n: number, opts: { strip?: StripExpectation; query?: string } = {}): Promise<void> {
   const { context, page, errors } = await phonePage(browser);
   try {
-    await page.goto(`${baseUrl()}/dev.html?t=${n}&photo=evil1&mode=MIX&start=1`);
+    await page.goto(`${baseUrl()}/dev.html?t=${n}&photo=evil1&mode=MIX&start=1${opts.query ?? ''}`);
     await page.waitForFunction(() => window.__dev !== undefined);
     await page.evaluate(() => window.__dev!.ready);
     const info = (await page.evaluate(() => window.__dev!.info())) as unknown as Info;
@@ -93,10 +105,12 @@ export async function expectFrameExport(browser: Browser, n: number): Promise<vo
     const check = await exportAndSample(page, info);
     if (info.type === 'concat') {
       // The photo at its own width, the strip joined under it at that width.
-      const strip = Math.floor(30) * RATIO;
+      const strip = (opts.strip?.height ?? 30) * RATIO;
       expect(check.size[0]).toBe(info.photo[0]);
       expect(check.size[1]).toBeCloseTo(info.photo[1] + (strip * info.photo[0]) / (info.P * RATIO), -0.5);
       expect(check.methods).toContain('concatChannel');
+      const fill = opts.strip?.fill;
+      if (fill) expect(check.corner.reduce((a, v, i) => a + Math.abs(v - fill[i]), 0) / 3, `corner ${check.corner}`).toBeLessThan(6);
     } else {
       expect(check.size[0]).toBe(info.P * RATIO);
       expect(Math.abs(check.size[1] - info.panelH * RATIO)).toBeLessThanOrEqual(RATIO);

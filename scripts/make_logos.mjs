@@ -71,6 +71,7 @@ const MAIN = {
     ['PS', A.studioMark(), false],
     ['龙舟', A.dragonBoat(), false],
     ['yueliang', A.goldenMoon(), false],
+    ['moon', A.crescentMoon(), false],
     ['yuebing', A.mooncake(), false],
     ['dragon3', A.squareSeal('龙', { fill: '#C8161D' }), true],
     ['凯旋机车', A.wordmark('TRIUMPH', 'LB700', black, 0.12), true],

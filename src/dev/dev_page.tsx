@@ -11,6 +11,9 @@ import { TextUtil } from '../utils/common_text_style';
 import { FinetuneParam } from '../widget/finetune_param';
 import { m4Copy, type M4 } from '../utils/m4';
 import { WatermarkUtils } from '../utils/watermark_utils';
+import { colorToHex } from '../utils/color_text';
+import { extractPalette } from '../utils/palette/palette_client';
+import { IndexPageState } from '../pages/index/index_page';
 import { composeFrameExport } from '../utils/frame_export';
 import { composeForType } from '../pages/finetune/export_compose';
 import { cropCaptureRatio, cropTiming, isCropType } from '../pages/finetune/export_rules';
@@ -31,8 +34,9 @@ import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
  * t: template number; fixture: a layout type name (test fixtures); photo:
  * a file of dev-fixtures/ without ".jpg", or a path on this server; mode: FINETUNE or MIX; canScroll=0
  * starts with the layer movable; custom=1 builds as a saved template; sign:
- * a signature name; set=k:v,... numeric fields; head=0 hides the head line (avatar and name); start=1 places the movable
- * layer at its start place; index=none passes no template number (as the export).
+ * a signature name; set=k:v,... numeric fields; dict={"k":"v"} map texts (JSON); head=0 hides the head line
+ * (avatar and name); palette=1 gives a palette template the photo's colours as reading the photo does; start=1
+ * places the movable layer at its start place; index=none passes no template number (as the export).
  * Browser tests use `window.__dev` (see DevApi).
  */
 
@@ -106,6 +110,10 @@ function makeTemplate(): Watermark {
     if (typeof (w as unknown as Record<string, unknown>)[k] === 'number' && Number.isFinite(Number(v))) (w as unknown as Record<string, number>)[k] = Number(v);
   }
   if (q.get('head') === '0') w.headDisplay = false;
+  const dict = q.get('dict');
+  if (dict !== null) {
+    for (const [k, v] of Object.entries(JSON.parse(dict) as Record<string, unknown>)) if (typeof v === 'string') w.dict[k] = v;
+  }
   for (const op of ['getWidget', 'getPersonalWidget', 'getImageWidget', 'getPuzzleWidget'] as const) {
     const drawn = w[op] as (...a: unknown[]) => unknown;
     (w as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => {
@@ -344,6 +352,9 @@ async function start(): Promise<void> {
   try {
     const photo = await loadPhoto(photoName);
     const watermark = makeTemplate();
+    if (q.get('palette') === '1' && IndexPageState.colorIndex.includes(templateNumber)) {
+      watermark.dict['main_colors'] = JSON.stringify((await extractPalette(photo.bytes)).map(colorToHex));
+    }
     // The export view shows a template as the editor left it: an untouched one at its start place
     // (start=1 asks for it in any mode, start=0 keeps the matrix as built).
     const start = q.get('start');

@@ -8,6 +8,7 @@ import {
   SIMPLE_BORDER_TEMPLATES,
   WHITE_FRAME_TEMPLATES,
 } from '../templates/border_frame/border_frame_templates';
+import { CLASSIC_STRIP_TEMPLATES, FESTIVAL_STRIP_TEMPLATES, LOGO_BAR_TEMPLATES, PALETTE_TEMPLATES } from '../templates/bottom_strip/strip_templates';
 import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
 import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
@@ -74,6 +75,10 @@ export const TEMPLATE_CLASSES: TemplateTable = {
   ...SEASONAL_STICKER_TEMPLATES,
   ...CROP_WINDOW_TEMPLATES,
   ...PERSONAL_MARK_TEMPLATES,
+  ...CLASSIC_STRIP_TEMPLATES,
+  ...FESTIVAL_STRIP_TEMPLATES,
+  ...LOGO_BAR_TEMPLATES,
+  ...PALETTE_TEMPLATES,
 };
 
 const FALLBACK_NUMBER = 1;

@@ -54,6 +54,8 @@ export interface FrameContext {
   readonly textColor: number;
   /** Keys the caption content. */
   readonly key: GlobalKey;
+  /** No editing outline round the caption (the `hideBorder` argument, true when not given). */
+  readonly hideBorder: boolean;
   /** The caption opacity of this drawing. */
   readonly opacity: number;
   readonly bg: Uint8Array | undefined;
@@ -242,6 +244,7 @@ export abstract class FrameBaseWatermark extends Watermark {
       frameColor: greyToArgb(grey),
       textColor: defaultTextColor(grey),
       key: options.key ?? new GlobalKey(),
+      hideBorder: options.hideBorder ?? true,
       opacity: finite(options.opacity ?? this.opacity, 1),
       bg: options.bg,
     };
@@ -269,8 +272,13 @@ export abstract class FrameBaseWatermark extends Watermark {
       return this.drawFrame(ctx);
     } catch (e) {
       void logger.error(`水印${this.templateNumber}绘制失败，只画边框: ${e instanceof Error ? e.message : String(e)}`);
-      return this.frameBox(ctx, null);
+      return this.emptyFrame(ctx);
     }
+  }
+
+  /** The frame with nothing in it, drawn when the template's own drawing failed. */
+  protected emptyFrame(ctx: FrameContext): ReactElement {
+    return this.frameBox(ctx, null);
   }
 
   /** The frame: panelW x height (panelH unless given) in the frame colour, holding the layers. */

@@ -6,7 +6,8 @@ import { F, FRAME_PADDINGS, L, ZERO, frameSpec, sidesRow, type FrameSpec, type L
  * scaled by r(); a template's caption sizes stay in its own class.
  */
 
-export const INSET_FRAME_NUMBERS = [14, 15, 17, 19, 20, 26, 27, 29, 30, 31, 32, 33, 34, 35, 65, 66, 67, 68, 71, 73, 74, 75, 96, 97, 100] as const;
+/** 26 is a strip under the photo: the strip family draws it. */
+export const INSET_FRAME_NUMBERS = [14, 15, 17, 19, 20, 27, 29, 30, 31, 32, 33, 34, 35, 65, 66, 67, 68, 71, 73, 74, 75, 96, 97, 100] as const;
 export type InsetFrameNumber = (typeof INSET_FRAME_NUMBERS)[number];
 
 function sides(type: LayoutKind, ltr: PaddingRow['left'], extra: PaddingRow['extra'], rest: Partial<FrameSpec> = {}): FrameSpec {
@@ -19,7 +20,6 @@ export const INSET_FRAME_SPECS: Readonly<Record<InsetFrameNumber, FrameSpec>> = 
   17: frameSpec('frame', FRAME_PADDINGS[241]),
   19: frameSpec('frame', FRAME_PADDINGS[190]),
   20: { type: 'frame', left: L(23, 25), top: L(23, 25), right: ZERO, bottom: L(23, 25), extra: L(77, 111), panel: 'side', photo: 'rounded', layer: 'innerSign' },
-  26: sides('concat', ZERO, ZERO, { photo: 'plain' }),
   27: sides('frame', L(5), L(35, 35, { by: 'frameValue' }), { photo: 'plain', layer: 'greySign' }),
   29: frameSpec('frame', FRAME_PADDINGS[107], { photo: 'plain' }),
   30: sides('personal_frame', F(27, 36), F(66, 80), { top: F(44, 59), panel: 'round', layer: 'innerSign' }),
