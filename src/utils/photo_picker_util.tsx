@@ -1,4 +1,4 @@
-import { navigator, showDialog, useCloseRoute } from '../foundation/navigator';
+import { navigator, showDialog } from '../foundation/navigator';
 import { S } from '../generated/l10n';
 import { IndexPageState } from '../pages/index/index_page';
 import { PhotoPickerPage, type PickerBuilderKind } from '../pages/picker/photo_picker_page';
@@ -8,6 +8,7 @@ import { logger } from './log_array_util';
 import { SpUtil } from './sp_util';
 import { TipAlertUtil } from './tip_alert_util';
 import { WatermarkUtils } from './watermark_utils';
+import { ConfirmDialog } from '../widget/confirm_dialog';
 
 /** Photos one template may take at most. */
 export const PICK_CAP = 18;
@@ -134,30 +135,7 @@ export const browserPhotoPermission: PhotoPermission = {
 };
 
 function PermissionDialog({ text, onAffirm }: { text: string; onAffirm?: () => void }) {
-  const close = useCloseRoute();
-  const s = S.current;
-  const button = { flex: 1, height: 44, border: 'none', background: 'none', fontSize: 16, cursor: 'pointer', fontFamily: 'inherit' } as const;
-  return (
-    <div role="alertdialog" style={{ width: 290, background: '#fff', borderRadius: 14, overflow: 'hidden' }}>
-      <div style={{ padding: '20px 20px 12px', fontSize: 17, fontWeight: 600, textAlign: 'center' }}>{s.applyPermission}</div>
-      <div style={{ padding: '0 20px 18px', fontSize: 14, color: '#333', lineHeight: 1.5 }}>{text}</div>
-      <div style={{ display: 'flex', borderTop: '1px solid #eee' }}>
-        <button type="button" style={{ ...button, color: '#666' }} onClick={() => close(false)}>
-          {s.cancel}
-        </button>
-        <button
-          type="button"
-          style={{ ...button, color: '#DE934F', borderLeft: '1px solid #eee' }}
-          onClick={() => {
-            close(true);
-            onAffirm?.();
-          }}
-        >
-          {s.affirm}
-        </button>
-      </div>
-    </div>
-  );
+  return <ConfirmDialog title={S.current.applyPermission} content={text} onAffirm={onAffirm} />;
 }
 
 /** The one way photos come from the device into a template, a collage or a single-photo use. */
