@@ -313,6 +313,14 @@ describe('the header', () => {
     expect(screen.queryByTestId('setting-login')).toBeNull();
   });
 
+  it('a build without the API offers no login: no button, and a tap opens nothing', async () => {
+    AppBaseDio._configure({ baseUrl: '' });
+    await open();
+    expect(screen.queryByTestId('setting-login')).toBeNull();
+    await tap('setting-header');
+    expect(routeNames().at(-1)).toBe('SettingPage');
+  });
+
   it('logged in: a tap does nothing', async () => {
     await open({ isLogin: true, phone: '13812345678' });
     await tap('setting-header');

@@ -220,10 +220,15 @@ export class SettingPageState extends PageState<object> {
     this._focusAtPress = false;
     if (this._nameFocused) this._nameInput?.blur();
     if (hadFocus) return;
-    if (SpUtil.isLogin.get()) return;
+    if (!this.offersLogin) return;
     this._browseEvent('登陆页面', '设置页面登陆');
     const loggedIn = await LoginBottomSheet.show();
     if (loggedIn === true && this.mounted) this.setState();
+  }
+
+  /** Logged out, in a build that talks to the maker's API: without it no account can exist. */
+  get offersLogin(): boolean {
+    return !SpUtil.isLogin.get() && AppBaseDio.isConfigured();
   }
 
   // ---- Rows -------------------------------------------------------------------
@@ -491,18 +496,19 @@ function NameField({ state }: { state: SettingPageState }) {
   );
 }
 
-function Header({ state, loggedIn }: { state: SettingPageState; loggedIn: boolean }) {
+function Header({ state }: { state: SettingPageState }) {
+  const login = state.offersLogin;
   return (
     <div
       data-testid="setting-header"
       onPointerDown={() => state.onHeaderPointerDown()}
       onClick={() => FunctionUtil.throttle(() => state.onHeaderTap())}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(16)}px ${w(16)}px ${h(24)}px`, cursor: loggedIn ? 'default' : 'pointer' }}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${h(16)}px ${w(16)}px ${h(24)}px`, cursor: login ? 'pointer' : 'default' }}
     >
       <Avatar state={state} />
       <div style={{ height: h(6) }} />
       <NameField state={state} />
-      {!loggedIn && (
+      {login && (
         <div
           data-testid="setting-login"
           style={{
@@ -552,7 +558,7 @@ export function SettingPage() {
       <DarkTitleBar title={s.settingsTitle} titleStyle={TextUtil.base.sp(18).w600.white.toCss()} onBack={() => navigator.maybePop()} />
       <div data-testid="setting-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <div style={{ height: sh(loggedIn ? 1.35 : 1.1), display: 'flex', flexDirection: 'column' }}>
-          <Header state={state} loggedIn={loggedIn} />
+          <Header state={state} />
           <Group lines>
             {[
               <SettingRow key="v" testId="setting-vibrate" title={s.vibrateSwitch} arrow={false} trailing={<AppSwitch testId="setting-vibrate-switch" label={s.vibrateSwitch} value={SpUtil.isVibrate.get()} onChange={(v) => state.onVibrateChanged(v)} />} />,
