@@ -35,3 +35,50 @@ export async function readPref(page: Page, key: string): Promise<unknown> {
     return v;
   }, key);
 }
+
+/** Writes preferences the way the app stores them, for the next load. */
+export async function writePrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const req = indexedDB.open('tarvelo-preferences');
+    const db: IDBDatabase = await new Promise((res, rej) => {
+      req.onsuccess = () => res(req.result);
+      req.onerror = () => rej(req.error);
+    });
+    const tx = db.transaction('prefs', 'readwrite');
+    for (const [k, v] of entries) tx.objectStore('prefs').put(v, k);
+    await new Promise((res) => (tx.oncomplete = res));
+    db.close();
+  }, Object.entries(prefs));
+}
+
+export interface AlbumFile {
+  name: string;
+  width: number;
+  height: number;
+  /** The first four bytes. */
+  head: number[];
+  /** The last two bytes. */
+  tail: number[];
+}
+
+/**
+ * The app album's files in name order, each decoded: its size in pixels and
+ * its first and last bytes. Read through the running app's own modules (the
+ * dev server hands out the same instances); the test runner rewrites import()
+ * in functions handed to the page, so this runs as source text.
+ */
+export function readAlbum(page: Page): Promise<AlbumFile[]> {
+  return page.evaluate(`(async () => {
+    const { Gallery } = await import('/src/platform/gallery.ts');
+    const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
+    const { fileSystem } = await import('/src/platform/file_system.ts');
+    const out = [];
+    for (const e of await new Gallery().list(galleryAlbumName())) {
+      const bytes = await fileSystem().readFile(e.path);
+      const bmp = await createImageBitmap(new Blob([bytes]));
+      out.push({ name: e.name, width: bmp.width, height: bmp.height, head: Array.from(bytes.subarray(0, 4)), tail: [bytes[bytes.length - 2], bytes[bytes.length - 1]] });
+      bmp.close();
+    }
+    return out;
+  })()`);
+}

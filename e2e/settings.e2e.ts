@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage, readPref } from './browser';
+import { baseUrl, launchBrowser, phonePage, readAlbum, readPref, writePrefs } from './browser';
 import { touchScreen } from './overlay_mark_kit';
 
 let browser: Browser;
@@ -39,41 +39,6 @@ function recordCompositorCalls(page: Page): Promise<void> {
 
 const frameCalls = (page: Page): Promise<{ method: string; quality: number }[]> =>
   page.evaluate(`window.__compositorCalls.filter((c) => c.method === 'frameChannel')`);
-
-interface AlbumFile {
-  name: string;
-  head: number[];
-}
-
-/** The album's files in name order, each with its first four bytes. */
-function readAlbum(page: Page): Promise<AlbumFile[]> {
-  return page.evaluate(`(async () => {
-    const { Gallery } = await import('/src/platform/gallery.ts');
-    const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
-    const { fileSystem } = await import('/src/platform/file_system.ts');
-    const out = [];
-    for (const e of await new Gallery().list(galleryAlbumName())) {
-      const bytes = await fileSystem().readFile(e.path);
-      out.push({ name: e.name, head: Array.from(bytes.subarray(0, 4)) });
-    }
-    return out;
-  })()`);
-}
-
-/** Writes preferences the way the app stores them, for the next load. */
-async function writePrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (entries) => {
-    const req = indexedDB.open('tarvelo-preferences');
-    const db: IDBDatabase = await new Promise((res, rej) => {
-      req.onsuccess = () => res(req.result);
-      req.onerror = () => rej(req.error);
-    });
-    const tx = db.transaction('prefs', 'readwrite');
-    for (const [k, v] of entries) tx.objectStore('prefs').put(v, k);
-    await new Promise((res) => (tx.oncomplete = res));
-    db.close();
-  }, Object.entries(prefs));
-}
 
 /** From the home: the settings button, then in each picker the given choice and "确认", then back home. */
 async function chooseInSettings(page: Page, picks: { row: string; choice: string }[]): Promise<void> {
@@ -166,7 +131,7 @@ describe('the settings screen in the app', () => {
       let files = await readAlbum(page);
       expect(files).toHaveLength(1);
       expect(files[0].name).toMatch(/^tarvelo_\d+\.jpg$/);
-      expect(files[0].head.slice(0, 3)).toEqual([0xff, 0xd8, 0xff]);
+      expect([...files[0].head.slice(0, 2), ...files[0].tail]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
 
       await chooseInSettings(page, [{ row: 'format', choice: 'PNG' }]);
       await expect.poll(() => readPref(page, 'outputType')).toBe(1);
