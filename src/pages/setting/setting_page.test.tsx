@@ -16,7 +16,7 @@ import { savedName, savedTemplatesChanged } from '../../utils/saved_template_lis
 import { SpUtil } from '../../utils/sp_util';
 import { UpdateUtil } from '../../utils/update_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
-import { CLICK_EVENT_PATH, BROWSE_EVENT_PATH } from '../../utils/point_service';
+import { BROWSE_EVENT_PATH, CLICK_EVENT_PATH, PointService } from '../../utils/point_service';
 import { openSettingPage, SettingPageState } from './setting_page';
 
 const api = serveFakeApi(AppBaseDio, LogoNetWork, PointNetWork);
@@ -129,8 +129,8 @@ describe('the rows', () => {
     api.on('/appstore/reviews/count', envelope({ count: 5 }, 'B0001'));
     log = markLog();
     await open();
-    await until(() => api.hits('/appstore/reviews/count') === 2);
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    await until(() => log.since().some((l) => l.includes('appstore/reviews/count Response end')));
+    await act(async () => new Promise<void>((r) => setImmediate(r)));
     expect(log.since().some((l) => l.startsWith('历史评论数量--'))).toBe(false);
   });
 });
@@ -209,14 +209,13 @@ describe('the pickers', () => {
     { row: 'export', tap: '画质优先', pref: 'exportPriority', stored: 1, event: null },
   ] as const)('$row: "$tap" stores $stored and sends $event', async ({ row, tap: choice, pref, stored, event }) => {
     await open();
+    const sent = vi.spyOn(PointService, 'appClickEvent');
     await tap(`setting-${row}`);
     await choose(choice);
     await press('确认');
     expect(SpUtil[pref].get()).toBe(stored);
     expect(value(row)).toBe(choice);
-    // An event is sent before the preference is written; give it time to arrive, or not.
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(clicks().map((e) => [e.elementId, e.elementContent])).toEqual(event ? [event] : []);
+    expect(sent.mock.calls.map(([e]) => [e.elementId, e.elementContent])).toEqual(event ? [event] : []);
   });
 
   it('the format sheet over a stored 2 selects nothing; its "确认" keeps 2 and sends an empty text, a tap on "JPG" stores 0', async () => {
@@ -273,14 +272,14 @@ describe('the name', () => {
 
   it('a header tap while the field has the focus stores the name and ends the editing, even logged out', async () => {
     await open();
+    const browsed = vi.spyOn(PointService, 'appBrowseEvent');
     await act(async () => nameField().focus());
     fireEvent.change(nameField(), { target: { value: '新名字' } });
     await tap('setting-login');
     expect(SpUtil.userName.get()).toBe('新名字');
     expect(document.activeElement).not.toBe(nameField());
     expect(routeNames()).not.toContain('LoginBottomSheet');
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
-    expect(eventsAt(BROWSE_EVENT_PATH)).toEqual([]);
+    expect(browsed).not.toHaveBeenCalled();
   });
 
   it('is stored when the screen closes with the field focused', async () => {
@@ -323,10 +322,10 @@ describe('the header', () => {
 
   it('logged in: a tap does nothing', async () => {
     await open({ isLogin: true, phone: '13812345678' });
+    const browsed = vi.spyOn(PointService, 'appBrowseEvent');
     await tap('setting-header');
     expect(routeNames().at(-1)).toBe('SettingPage');
-    await act(async () => new Promise((r) => setTimeout(r, 30)));
-    expect(eventsAt(BROWSE_EVENT_PATH)).toEqual([]);
+    expect(browsed).not.toHaveBeenCalled();
   });
 
   it.each([
