@@ -1,0 +1,204 @@
+// The production build as an installed app: installable from the browser,
+// starting and exporting without a network after the first visit, and
+// updating only at the next start. Each run builds the app itself and serves
+// it from a folder, as a plain host would.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { buildApp, seedReturningUser, serveStatic, type StaticServer } from '../scripts/installed_app.mjs';
+import { launchBrowser } from './browser';
+
+const PHOTO = fileURLToPath(new URL('./fixtures/test1.jpg', import.meta.url));
+const PHOTO_SIZE = [180, 135];
+/** An overlay mark on the catalogue's first row: reached by a tap, no scrolling. */
+const TEMPLATE_CARD = 'classify-item-277-1';
+
+const tmp = mkdtempSync(join(tmpdir(), 'tarvelo-installed-'));
+let browser: Browser;
+let site: StaticServer;
+/** A stand-in for the maker's API on another port: it counts what reaches it. */
+let api: Server;
+const apiHits: string[] = [];
+let apiBase = '';
+
+beforeAll(async () => {
+  api = createServer((req, res) => {
+    apiHits.push(`${req.method} ${req.url ?? ''}`);
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' });
+    res.end(req.method === 'OPTIONS' ? '' : JSON.stringify({ code: 'B0001', message: 'test server', result: null }));
+  });
+  await new Promise<void>((ok) => api.listen(0, '127.0.0.1', ok));
+  const address = api.address();
+  apiBase = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  await buildApp({ outDir: join(tmp, 'first'), env: { VITE_APP_BASE_URL: apiBase } });
+  site = await serveStatic({ root: join(tmp, 'first') });
+  browser = await launchBrowser();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await site?.close();
+  api?.closeAllConnections();
+  await new Promise((ok) => api?.close(ok));
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+/**
+ * The first visit of a user past the onboarding: the home, then until the
+ * service worker controls the page and holds every font piece the page used.
+ */
+async function firstVisit(page: Page): Promise<void> {
+  await seedReturningUser(page, site.url);
+  await page.goto(site.url);
+  await page.getByTestId('home-greeting').waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
+  await page.waitForFunction(
+    async () => {
+      const used = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.woff2'));
+      const cached = new Set((await (await caches.open('fonts')).keys()).map((r) => r.url));
+      return used.length > 0 && used.every((u) => cached.has(u));
+    },
+    null,
+    { timeout: 60_000, polling: 250 },
+  );
+}
+
+/** A finger held on the screen: the picker selects a photo on a long press. */
+async function longPress(page: Page, testId: string): Promise<void> {
+  const box = (await page.getByTestId(testId).first().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(650);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** From the home: the template, the fixture photo imported and picked, the editor ready. */
+async function openEditor(page: Page): Promise<void> {
+  await page.getByTestId(TEMPLATE_CARD).tap();
+  await page.getByTestId('photo-picker').waitFor();
+  await page.getByTestId('picker-file-input').setInputFiles(PHOTO);
+  await page.getByTestId('picker-cell').first().locator('img').waitFor();
+  await longPress(page, 'picker-cell');
+  await expect.poll(() => page.getByTestId('picker-cell').first().getAttribute('aria-selected')).toBe('true');
+  await page.getByTestId('picker-confirm').tap();
+  await page.getByTestId('finetune-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId('finetune-cover').waitFor({ state: 'detached' });
+  const hint = page.getByTestId('finetune-hint');
+  if (await hint.count()) {
+    await hint.tap();
+    await hint.waitFor({ state: 'detached' });
+  }
+}
+
+/** The exported files in the app's albums, decoded: path, first two bytes, size in pixels. */
+function exportedFiles(page: Page): Promise<{ path: string; magic: number[]; size: number[] }[]> {
+  return page.evaluate(async () => {
+    const out: { path: string; magic: number[]; size: number[] }[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of dir as unknown as AsyncIterable<[string, FileSystemHandle]>) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle, `${path}/${name}`);
+        else if (path.includes('/albums/') && /^tarvelo_\d+\.jpg$/.test(name)) {
+          const file = await (handle as FileSystemFileHandle).getFile();
+          const bytes = new Uint8Array(await file.arrayBuffer());
+          const bmp = await createImageBitmap(file);
+          out.push({ path: `${path}/${name}`, magic: [bytes[0], bytes[1]], size: [bmp.width, bmp.height] });
+          bmp.close();
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), '');
+    return out;
+  });
+}
+
+async function exportAndCheck(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
+  await page.getByTestId('finetune-export').tap();
+  await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
+  const files = await exportedFiles(page);
+  expect(files).toHaveLength(1);
+  const [{ magic, size }] = files;
+  expect(magic).toEqual([0xff, 0xd8]);
+  // The mark is placed over the photo: the photo's shape, at least its size.
+  expect(size[0]).toBeGreaterThanOrEqual(PHOTO_SIZE[0]);
+  expect(Math.abs(size[0] / size[1] - PHOTO_SIZE[0] / PHOTO_SIZE[1])).toBeLessThan(0.01);
+}
+
+describe('the installed app', () => {
+  it('installs from the browser: the manifest names its icons, and each is a picture of the size it names', async () => {
+    // Installation is not offered in a private window, which a fresh browser context is.
+    const profile = mkdtempSync(join(tmp, 'profile-'));
+    const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS] });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(site.url);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
+      const cdp = await context.newCDPSession(page);
+      expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+      const { url, errors, data } = await cdp.send('Page.getAppManifest');
+      expect(errors).toEqual([]);
+      const manifest = JSON.parse(data!) as Record<string, unknown> & { icons: { src: string; sizes: string; purpose: string }[] };
+      expect(manifest).toMatchObject({ id: '/', scope: '/', start_url: '/', display: 'standalone', orientation: 'portrait' });
+      expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose}`).sort()).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+      for (const icon of manifest.icons) {
+        const size = await page.evaluate(async (src) => {
+          const res = await fetch(src);
+          if (!res.ok || res.headers.get('content-type') !== 'image/png') return `${res.status} ${res.headers.get('content-type')}`;
+          const bmp = await createImageBitmap(await res.blob());
+          return `${bmp.width}x${bmp.height}`;
+        }, new URL(icon.src, url).href);
+        expect(size, icon.src).toBe(icon.sizes);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('after a first visit starts without a network: the home, a template over a photo, the export; the API is never cached', async () => {
+    const { context, page, errors } = await phone();
+    try {
+      await firstVisit(page);
+      expect(apiHits.filter((h) => !h.startsWith('OPTIONS ')).length).toBeGreaterThan(0);
+
+      await context.setOffline(true);
+      const hitsOnline = apiHits.length;
+      await page.reload();
+      await page.getByTestId('home-greeting').waitFor();
+      await openEditor(page);
+      await exportAndCheck(page);
+      // The browser's offline switch still lets CORS preflights out; no request itself reached the API.
+      expect(apiHits.slice(hitsOnline).filter((h) => !h.startsWith('OPTIONS '))).toEqual([]);
+
+      // What the worker keeps: the shell and pictures, and the fonts used; nothing of the API.
+      const cached = await page.evaluate(async () => {
+        const out: Record<string, string[]> = {};
+        for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((r) => r.url);
+        return out;
+      });
+      const names = Object.keys(cached);
+      expect(names.filter((n) => n.startsWith('workbox-precache'))).toHaveLength(1);
+      expect(names.filter((n) => !n.startsWith('workbox-precache')).sort()).toEqual(['fonts']);
+      const all = Object.values(cached).flat();
+      expect(all.filter((u) => !u.startsWith(`${site.url}/`))).toEqual([]);
+      expect(all.some((u) => u.startsWith(`${site.url}/index.html`))).toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
