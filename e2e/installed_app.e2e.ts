@@ -60,9 +60,9 @@ async function phone(): Promise<{ context: BrowserContext; page: Page; errors: s
  * The first visit of a user past the onboarding: the home, then until the
  * service worker controls the page and holds every font piece the page used.
  */
-async function firstVisit(page: Page): Promise<void> {
-  await seedReturningUser(page, site.url);
-  await page.goto(site.url);
+async function firstVisit(page: Page, base = site.url): Promise<void> {
+  await seedReturningUser(page, base);
+  await page.goto(base);
   await page.getByTestId('home-greeting').waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
   await page.waitForFunction(
@@ -201,4 +201,55 @@ describe('the installed app', () => {
       await context.close();
     }
   });
+
+  it('a second build found during an edit waits: the export finishes under the first, and the second runs from the next start', async () => {
+    const second = join(tmp, 'second');
+    // The same app with one change that a user would not see: the page says which build it is.
+    const marker = { name: 'mark-second-build', transformIndexHtml: (html: string) => html.replace('</head>', '<meta name="build" content="second" /></head>') };
+    await buildApp({ outDir: second, env: { VITE_APP_BASE_URL: apiBase }, plugins: [marker] });
+    // A site of its own, so the update reaches no other test's worker.
+    const host = await serveStatic({ root: join(tmp, 'first') });
+    const { context, page, errors } = await phone();
+    const buildOf = (p: Page) => p.evaluate(() => document.querySelector('meta[name=build]')?.getAttribute('content') ?? 'first');
+    try {
+      await firstVisit(page, host.url);
+      await page.evaluate(() => {
+        const w = window as unknown as { controllerChanges: number };
+        w.controllerChanges = 0;
+        navigator.serviceWorker.addEventListener('controllerchange', () => w.controllerChanges++);
+      });
+      await openEditor(page);
+
+      // The host now serves the second build; the browser's update check finds it while the editor is open.
+      host.setRoot(second);
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed', null, { timeout: 60_000, polling: 200 });
+
+      await exportAndCheck(page);
+      const during = await page.evaluate(async () => {
+        const reg = (await navigator.serviceWorker.getRegistration())!;
+        return {
+          changes: (window as unknown as { controllerChanges?: number }).controllerChanges,
+          waiting: reg.waiting?.state,
+          controlledByActive: navigator.serviceWorker.controller !== null && navigator.serviceWorker.controller.scriptURL === reg.active?.scriptURL,
+        };
+      });
+      // The same page (no reload), still run by the first worker, the second one waiting.
+      expect(during).toEqual({ changes: 0, waiting: 'installed', controlledByActive: true });
+      expect(await buildOf(page)).toBe('first');
+
+      // The next start: every window of the app closed, then opened again.
+      await page.close();
+      const next = await context.newPage();
+      next.on('pageerror', (e) => errors.push(String(e)));
+      await next.goto(host.url);
+      await next.getByTestId('home-greeting').waitFor();
+      expect(await buildOf(next)).toBe('second');
+      expect(await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null)).toBeNull();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      await host.close();
+    }
+  }, 240_000);
 });
