@@ -5,7 +5,6 @@ import { EasyLoadingHost } from './foundation/easy_loading';
 import { ErrorBoundary, FlutterError, type ErrorDetails } from './foundation/error_handling';
 import { PageState, usePageState } from './foundation/page_state';
 import { setDebugPrint } from './foundation/debug_print';
-import { probeCanvasLimits } from './foundation/canvas_limits';
 import { routeObserver } from './global/route_observer';
 import { SpUtil } from './utils/sp_util';
 import { logger, blockStart, blockEnd } from './utils/log_array_util';
@@ -98,7 +97,6 @@ export async function appRunner(apm: UmengApmSdk, observer: NavigatorObserver): 
   const handler = makeToolkitErrorHandler(apm);
   FlutterError.onError = handler;
   routeUncaughtErrors(handler);
-  probeCanvasLimits();
   void clearCacheDirectory().catch((e) => handler({ exception: e, stack: (e as Error)?.stack ?? '', library: 'clearCacheDirectory' }));
   return { navigatorObserver: observer };
 }
