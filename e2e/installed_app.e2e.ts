@@ -15,6 +15,8 @@ import { launchBrowser } from './browser';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/test1.jpg', import.meta.url));
 const PHOTO_SIZE = [180, 135];
+/** A file that says it is HEIC and is not: the browser cannot decode it, so the converter is fetched for it. */
+const BROKEN_HEIC = Buffer.concat([Buffer.from([0, 0, 0, 24]), Buffer.from('ftypheic\0\0\0\0mif1heic'), Buffer.alloc(64)]);
 /** An overlay mark on the catalogue's first row: reached by a tap, no scrolling. */
 const TEMPLATE_CARD = 'classify-item-277-1';
 
@@ -126,6 +128,15 @@ function exportedFiles(page: Page): Promise<{ path: string; magic: number[]; siz
   });
 }
 
+/** The URLs in each of the service worker's caches. */
+function cachedUrls(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((r) => r.url);
+    return out;
+  });
+}
+
 async function exportAndCheck(page: Page): Promise<void> {
   await expect.poll(() => page.getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
   await page.getByTestId('finetune-export').tap();
@@ -169,11 +180,16 @@ describe('the installed app', () => {
     }
   });
 
-  it('after a first visit starts without a network: the home, a template over a photo, the export; the API is never cached', async () => {
+  it('after a first visit starts without a network: the home, a template over a photo, the export; the converter is kept, the API never', async () => {
     const { context, page, errors } = await phone();
     try {
       await firstVisit(page);
       expect(apiHits.filter((h) => !h.startsWith('OPTIONS ')).length).toBeGreaterThan(0);
+      // The HEIC converter comes with the first HEIC file, and is kept.
+      await page.getByTestId(TEMPLATE_CARD).tap();
+      await page.getByTestId('picker-file-input').setInputFiles({ name: 'broken.heic', mimeType: 'image/heic', buffer: BROKEN_HEIC });
+      await page.getByText(/1个文件无法读取：broken\.heic/).waitFor({ timeout: 30_000 });
+      await expect.poll(async () => (await cachedUrls(page))['heic-converter']).toEqual([expect.stringMatching(/\/assets\/heic-to-[^/]+\.js$/)]);
 
       await context.setOffline(true);
       const hitsOnline = apiHits.length;
@@ -185,14 +201,10 @@ describe('the installed app', () => {
       expect(apiHits.slice(hitsOnline).filter((h) => !h.startsWith('OPTIONS '))).toEqual([]);
 
       // What the worker keeps: the shell and pictures, and the fonts used; nothing of the API.
-      const cached = await page.evaluate(async () => {
-        const out: Record<string, string[]> = {};
-        for (const name of await caches.keys()) out[name] = (await (await caches.open(name)).keys()).map((r) => r.url);
-        return out;
-      });
+      const cached = await cachedUrls(page);
       const names = Object.keys(cached);
       expect(names.filter((n) => n.startsWith('workbox-precache'))).toHaveLength(1);
-      expect(names.filter((n) => !n.startsWith('workbox-precache')).sort()).toEqual(['fonts']);
+      expect(names.filter((n) => !n.startsWith('workbox-precache')).sort()).toEqual(['fonts', 'heic-converter']);
       const all = Object.values(cached).flat();
       expect(all.filter((u) => !u.startsWith(`${site.url}/`))).toEqual([]);
       expect(all.some((u) => u.startsWith(`${site.url}/index.html`))).toBe(true);
