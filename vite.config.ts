@@ -1,7 +1,9 @@
 import { defineConfig, searchForWorkspaceRoot } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { createHash } from 'node:crypto';
 import { readFileSync, realpathSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { FONT_ASSET_PREFIX, fontAssets } from './scripts/font_assets.ts';
 
@@ -9,6 +11,19 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
   dependencies: Record<string, string>;
 };
+
+/**
+ * The font files keep their names across versions of their packages, which
+ * may cut the character ranges differently: the font cache is named after
+ * the installed versions, so an upgrade starts a new one.
+ */
+const fontCacheName = (() => {
+  const req = createRequire(import.meta.url);
+  const installed = Object.keys(pkg.dependencies)
+    .filter((d) => d.startsWith('@fontsource/'))
+    .map((d) => `${d}@${(JSON.parse(readFileSync(req.resolve(`${d}/package.json`), 'utf8')) as { version: string }).version}`);
+  return `fonts-${createHash('sha256').update(installed.join(',')).digest('hex').slice(0, 8)}`;
+})();
 
 /** Where the build puts the files the @fontsource stylesheets bring along (their CSS and font files). */
 const FONTSOURCE_OUT = 'assets/fontsource/';
@@ -45,8 +60,8 @@ const pwa = VitePWA({
         urlPattern: ({ url }) => url.pathname.includes('/assets/fonts/fontsource/') || url.pathname.includes('/assets/fontsource/'),
         handler: 'CacheFirst',
         options: {
-          cacheName: 'fonts',
-          // About 100 kB a piece: a bound of some 60 MB; the least recently used go first.
+          cacheName: fontCacheName,
+          // Some 50 kB a piece on average: a bound of about 30 MB; the least recently used go first.
           expiration: { maxEntries: 600, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [200] },
         },

@@ -70,7 +70,8 @@ async function firstVisit(page: Page, base = site.url): Promise<void> {
   await page.waitForFunction(
     async () => {
       const used = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.woff2'));
-      const cached = new Set((await (await caches.open('fonts')).keys()).map((r) => r.url));
+      const name = (await caches.keys()).find((n) => n.startsWith('fonts-'));
+      const cached = new Set(name ? (await (await caches.open(name)).keys()).map((r) => r.url) : []);
       return used.length > 0 && used.every((u) => cached.has(u));
     },
     null,
@@ -204,7 +205,7 @@ describe('the installed app', () => {
       const cached = await cachedUrls(page);
       const names = Object.keys(cached);
       expect(names.filter((n) => n.startsWith('workbox-precache'))).toHaveLength(1);
-      expect(names.filter((n) => !n.startsWith('workbox-precache')).sort()).toEqual(['fonts', 'heic-converter']);
+      expect(names.filter((n) => !n.startsWith('workbox-precache')).sort()).toEqual([expect.stringMatching(/^fonts-[0-9a-f]{8}$/), 'heic-converter']);
       const all = Object.values(cached).flat();
       expect(all.filter((u) => !u.startsWith(`${site.url}/`))).toEqual([]);
       expect(all.some((u) => u.startsWith(`${site.url}/index.html`))).toBe(true);
