@@ -203,7 +203,7 @@ function festival108() {
     lantern(286, 432, 1.2, bottom) +
     cjk('元宵节快乐', { font: 'MSZ', size: 27, fill: 'url(#gold)', x: 190, y: 444 }) +
     text('THE LANTERN FESTIVAL', { font: 'MS600', size: 5.6, fill: '#E9C872', x: 190, y: 462, anchor: 'middle', spacing: 0.32 }) +
-    `<path d="M128 474h124" stroke="url(#gold)" stroke-width="0.6"/>` +
+    rect(128, 473.7, 124, 0.6, '#E9C872') +
     `<path d="M0 ${H}V${H - 8}Q40 ${H - 16} 86 ${H - 8}T172 ${H - 8}T258 ${H - 8}T342 ${H - 9}V${H}Z" fill="#0A1230" opacity="0.9"/>`;
   return doc(W, H, body, defs);
 }
@@ -276,7 +276,7 @@ function snake135() {
   const body =
     `<path fill-rule="evenodd" d="${cut}" fill="url(#red)"/>` +
     grain(135, 0, 0, W, H, 700, ['#C2302A', '#6A0B0C'], 0.5, cut) +
-    cloud(230, 340, 0.9, '#D9A441', 0.7) + cloud(286, 346, 0.7, '#D9A441', 0.6) +
+    cloud(228, 340, 0.9, '#D9A441', 0.7) + cloud(304, 346, 0.7, '#D9A441', 0.6) +
     `<rect x="${win.x - 4}" y="${win.y - 4}" width="${win.w + 8}" height="${win.h + 8}" fill="none" stroke="url(#gold)" stroke-width="1.2"/>` +
     `<rect x="${win.x - 7}" y="${win.y - 7}" width="${win.w + 14}" height="${win.h + 14}" fill="none" stroke="url(#gold)" stroke-width="0.4"/>` +
     snake(curve, 6.5) +
@@ -366,7 +366,11 @@ function snake139() {
     snake(curve, 5.5) + snake(curve2, 5.5) +
     cjk('吉祥如意', { font: 'ZXW', size: 28, fill: 'url(#gold)', x: W / 2, y: 80 }) +
     text('SPRING FESTIVAL · 2025', { font: 'MS600', size: 5.4, fill: '#E9C872', x: W / 2, y: 100, anchor: 'middle', spacing: 0.45 }) +
-    `<rect x="${win.x - 4}" y="${win.y - 4}" width="${win.w + 8}" height="${win.h + 8}" fill="none" stroke="url(#gold)" stroke-width="0.9"/>` +
+    // The frame takes in the white strip under the window (308 to 338).
+    `<rect x="${win.x - 4}" y="${win.y - 4}" width="${win.w + 8}" height="${338 + 4 - (win.y - 4)}" fill="none" stroke="url(#gold)" stroke-width="0.9"/>` +
+    // A cream cartouche where the seal stands, so a red seal reads on the red page.
+    rr(171 - 40, 378 - 19, 80, 38, 19, '#F7EBD3', 'stroke="#D9A441" stroke-width="0.9"') +
+    rr(171 - 36, 378 - 15, 72, 30, 15, 'none', 'stroke="#D9A441" stroke-width="0.4"') +
     cloud(30, 420, 1.1, '#D9A441', 0.8) + cloud(276, 420, 1.1, '#D9A441', 0.8);
   return doc(W, H, body, RED_DEFS);
 }

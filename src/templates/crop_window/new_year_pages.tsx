@@ -33,6 +33,8 @@ export class Watermark135 extends CropWindowWatermark {
   constructor() {
     super(135);
     this.iconName = 'Hasselblad5';
+    // Our logo pictures are dark: untinted, they are drawn white on this dark page unless the user asks for their own colours.
+    this.primaryColor = false;
     this.showShadow = 1.0;
     this.showFillet = 0.0;
     this.iconValue = 1.0;
@@ -106,6 +108,7 @@ export class Watermark137 extends CropWindowWatermark {
     super(137);
     this.color = 0;
     this.iconName = 'hasselblad';
+    this.primaryColor = false;
     this.showShadow = 1.0;
     this.showFillet = 0.0;
     this.iconValue = 1.0;
