@@ -7,10 +7,10 @@ import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { AWARD_BADGES, AWARD_PAGES, AWARD_PAGE_TEMPLATES, type AwardNumber } from './award_pages';
-import { groupsOf, pageOf, px, textEl, textsOf, usePageScreen } from './crop_page_test_kit';
+import { groupsOf, pageOf, px, textEl, textsOf, setUpPageScreen } from './crop_page_test_kit';
 
 // A screen twice the design size: the page is in fixed units, so nothing on it may double.
-usePageScreen(2);
+setUpPageScreen(2);
 afterEach(cleanup);
 
 const NUMBERS = Object.keys(AWARD_PAGE_TEMPLATES).map(Number) as AwardNumber[];

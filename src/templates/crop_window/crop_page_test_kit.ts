@@ -15,7 +15,7 @@ export const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
  * page that followed the screen would show), with fresh preferences and the
  * pictures left pending.
  */
-export function usePageScreen(k: number): void {
+export function setUpPageScreen(k: number): void {
   beforeAll(async () => {
     TextUtil.init();
     vi.stubGlobal('fetch', () => new Promise(() => {}));

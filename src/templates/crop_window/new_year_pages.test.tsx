@@ -4,17 +4,17 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { CUSTOM_MARKER_PREFIX, NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { groupsOf, logoHeight, pageOf, px, textEl, textsOf, usePageScreen } from './crop_page_test_kit';
+import { groupsOf, logoHeight, pageOf, px, textEl, textsOf, setUpPageScreen } from './crop_page_test_kit';
 import { NEW_YEAR_PAGE_TEMPLATES, NEW_YEAR_PICTURES } from './new_year_pages';
 
-usePageScreen(2);
+setUpPageScreen(2);
 afterEach(cleanup);
 
 type N = keyof typeof NEW_YEAR_PAGE_TEMPLATES;
 const make = (n: N) => WatermarkUtils.getWatermark(n - 1);
 /** A photo's EXIF record of another camera and lens, as the refresh reads it. */
 const CANON = { 'Image Make': 'Canon', 'Image Model': 'Canon EOS R5', 'EXIF FNumber': '28/10', 'EXIF LensModel': 'RF50mm F1.2 L USM' };
-const refresh = (w: Watermark, n: N, record: Record<string, string> = { ...CANON }) => w.updateMap(record, n - 1, { userName: '' });
+const refresh = (w: Watermark, n: N, record: Record<string, string> = { ...CANON }) => w.updateMap(record, n - 1);
 
 describe('construction', () => {
   const red = { 设备型号: 'Hasselblad X2D', 焦距: '28mm', 光圈: 'f/4', 快门速度: '1/100', 感光度: 'ISO200', 国家: '中国', 城市: '天津', 边框: 'V1' };

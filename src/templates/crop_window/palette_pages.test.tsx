@@ -5,17 +5,17 @@ import { themeColorTexts } from '../../pages/finetune/panels/choice_panels';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { groupsOf, pageOf, px, textEl, textsOf, usePageScreen } from './crop_page_test_kit';
-import { PALETTE_PAGE_TEMPLATES, type PaletteNumber } from './palette_pages';
+import { groupsOf, pageOf, px, textEl, textsOf, setUpPageScreen } from './crop_page_test_kit';
+import type { PaletteNumber } from './palette_pages';
 
 // The palette pages are as wide as the panel: their texts follow this screen's units.
 const K = 2;
-usePageScreen(K);
+setUpPageScreen(K);
 afterEach(cleanup);
 
 const make = (n: PaletteNumber) => WatermarkUtils.getWatermark(n - 1);
 /** A refresh from a photo whose palette is `colours` (none when undefined). */
-const readPhoto = (w: Watermark, n: PaletteNumber, colours?: string) => w.updateMap(colours === undefined ? {} : { main_colors: colours }, n - 1, { userName: '' });
+const readPhoto = (w: Watermark, n: PaletteNumber, colours?: string) => w.updateMap(colours === undefined ? {} : { main_colors: colours }, n - 1);
 const ground = (w: Watermark) => pageOf(w).querySelector<HTMLElement>('[data-page]')!.style.background;
 const textColours = (w: Watermark) => {
   const root = pageOf(w);
@@ -121,7 +121,7 @@ describe('the text block', () => {
 
   it('262 shows the user’s name once a photo is read', () => {
     const w = make(262);
-    w.updateMap({}, 261, { userName: 'Tarvelo.Studio' });
+    w.updateMap({}, 261);
     expect(textsOf(pageOf(w)).at(-1)).toBe('Tarvelo.Studio');
   });
 });
