@@ -4,9 +4,12 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { baseUrl } from './browser';
 
-/** The dev page with template t over a fixture photo, editable, every picture of its layer in and decoded. */
-export async function openMark(page: Page, t: number, photo: string): Promise<void> {
-  await page.goto(`${baseUrl()}/dev.html?t=${t}&photo=${photo}&canScroll=0`);
+/**
+ * The dev page with template t over a fixture photo, editable, every picture of its layer in and
+ * decoded; `extra` adds to the address ("&sign=sign_anson", "&head=0").
+ */
+export async function openMark(page: Page, t: number, photo: string, extra = ''): Promise<void> {
+  await page.goto(`${baseUrl()}/dev.html?t=${t}&photo=${photo}&canScroll=0${extra}`);
   await page.waitForFunction(() => window.__dev !== undefined);
   await page.evaluate(() => window.__dev!.ready);
   await page.evaluate(() => document.fonts.ready);
@@ -67,16 +70,32 @@ const EXPORT_IN_PAGE = `async ({ matrix }) => {
   return { k, size: [composed.w, composed.h], photo: [W, H], layerSize: [atRest.w, atRest.h], rest, moved, magic: [out[0], out[1]] };
 }`;
 
+/** What one export of the mark group answered. */
+export interface MarkExport {
+  /** Photo pixels per shown pixel. */
+  k: number;
+  size: number[];
+  photo: number[];
+  layerSize: number[];
+  /** The mark's box at rest, in layer pixels; the changed pixels' box in the composed photo. */
+  rest: number[] | null;
+  moved: number[] | null;
+  magic: number[];
+}
+
+/** Sets the layer to a scale and a move and exports the mark group over a flat grey photo through the compositor. */
+export async function exportMark(page: Page, { s = 1.25, tx = -30, ty = -20 } = {}): Promise<MarkExport> {
+  await page.evaluate(() => window.__dev!.setController([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]));
+  return (await page.evaluate(`(${EXPORT_IN_PAGE})(${JSON.stringify({ matrix: [s, 0, 0, 0, 0, s, 0, 0, 0, 0, 1, 0, tx, ty, 0, 1] })})`)) as MarkExport;
+}
+
 /**
  * Sets the layer to a known scale and move, exports through the compositor
  * and checks that the mark's pixels land where the matrix puts them, at the
  * photo's own size.
  */
 export async function exportPlacement(page: Page, { s = 1.25, tx = -30, ty = -20 } = {}): Promise<void> {
-  await page.evaluate(() => window.__dev!.setController([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]));
-  const r = (await page.evaluate(`(${EXPORT_IN_PAGE})(${JSON.stringify({ matrix: [s, 0, 0, 0, 0, s, 0, 0, 0, 0, 1, 0, tx, ty, 0, 1] })})`)) as {
-    k: number; size: number[]; photo: number[]; layerSize: number[]; rest: number[] | null; moved: number[] | null; magic: number[];
-  };
+  const r = await exportMark(page, { s, tx, ty });
   expect(r.magic).toEqual([0xff, 0xd8]);
   expect(r.size).toEqual(r.photo);
   expect(r.rest).not.toBeNull();

@@ -2,7 +2,6 @@
 // units of the template's page; each page picture leaves its window open):
 //   public/assets/jinjiang.png, yinjiang.png, tongjiang.png   gold, silver, bronze award badges
 //   public/assets/jinjiang-en.png                             the gold badge in English
-//   public/assets/crop_by.png                                 the credit row's "by" mark
 //   public/assets/watermark/107-base.png, 108-base.png        the festival pages (129, 130)
 //   public/assets/watermark/135-snake.png ... 139-snake.png   the New Year pages
 //   public/assets/watermark/138-happy.png                     138's greeting
@@ -102,12 +101,6 @@ function badge(kind, english = false) {
     name +
     ribbon;
   return doc(W, H, body, defs);
-}
-
-/** The credit row's mark: "by" in a thin ring, in the grey of the rule beside it. */
-function cropBy() {
-  const body = `<circle cx="9" cy="9" r="8.1" fill="none" stroke="#9D9D9D" stroke-width="0.9"/>` + text('by', { font: 'LB400', size: 8.2, fill: '#9D9D9D', x: 9, y: 11.2, anchor: 'middle' });
-  return doc(18, 18, body);
 }
 
 // ---- festival pages ---------------------------------------------------------------------
@@ -380,7 +373,6 @@ const PICTURES = {
   yinjiang: ['yinjiang.png', () => badge('silver'), 10],
   tongjiang: ['tongjiang.png', () => badge('bronze'), 10],
   'jinjiang-en': ['jinjiang-en.png', () => badge('gold', true), 10],
-  crop_by: ['crop_by.png', cropBy, 10],
   '107-base': ['watermark/107-base.png', festival107],
   '108-base': ['watermark/108-base.png', festival108],
   '135-snake': ['watermark/135-snake.png', snake135],

@@ -90,11 +90,13 @@ const MAIN = {
     ['Ford', A.siMark('ford', '#00274E'), false],
     ['GT-R', A.skewWord('GT-R', 'MS800', black, 0.02), false],
   ],
-  // type 4: pictures the templates pick themselves (no editor tab)
+  // type 4: pictures the templates pick themselves (no editor tab). The month stickers are
+  // shown 150r wide and captured at up to about twelve times that, so they are drawn large.
   4: ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'].map((m, i) => [
     `calendar_${m.toLowerCase()}${i + 1}`,
-    A.calendarTile(m, i + 1),
+    A.calendarTile(i + 1),
     false,
+    { height: 1600 },
   ]),
 };
 
@@ -157,26 +159,30 @@ function entry(id, name, type, isColor) {
 
 const only = new Set(process.argv.slice(2));
 
-async function draw(name, svg, { inkShare = null } = {}) {
+/**
+ * Draws one logo: trimmed to its ink at `height` (HEIGHT unless given), or, with
+ * `inkShare`, padded so its ink takes that share of the picture.
+ */
+async function draw(name, svg, { inkShare = null, height = HEIGHT } = {}) {
   writeFile(`assets_src/logos/${name}.svg`, svg + '\n');
   if (only.size && !only.has(name)) return;
-  // Render at four times the final size so trimming and scaling stay sharp.
+  // Render at four times the final size (twice for the large ones) so trimming and scaling stay sharp.
   const h = Number(/height="([\d.]+)"/.exec(svg)[1]);
-  const big = await renderSvg(svg, (HEIGHT * 4) / h);
+  const big = await renderSvg(svg, (height * (height > HEIGHT ? 2 : 4)) / h);
   if (inkShare === null) {
-    writePng(`public/assets/icons/${name}.png`, trimTo(big, HEIGHT));
+    writePng(`public/assets/icons/${name}.png`, trimTo(big, height));
     return;
   }
   const ink = inkBox(big);
   const pad = ((1 / inkShare - 1) / 2) * (ink.h / Math.max(ink.w, ink.h));
-  writePng(`public/assets/icons/${name}.png`, trimTo(big, HEIGHT / inkShare, 1600 / inkShare, pad));
+  writePng(`public/assets/icons/${name}.png`, trimTo(big, height / inkShare, 1600 / inkShare, pad));
 }
 
 let id = 1;
 const main = [];
 for (const [type, list] of Object.entries(MAIN)) {
-  for (const [name, svg, isColor] of list) {
-    await draw(name, svg);
+  for (const [name, svg, isColor, size] of list) {
+    await draw(name, svg, size);
     main.push(entry(id++, name, Number(type), isColor));
   }
 }

@@ -2,13 +2,13 @@ import { useReducer, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../global/app.css';
 import { ValueNotifier } from '../foundation/change_notifier';
-import { captureKeyToPng } from '../foundation/capture';
+import { PENDING_PICTURE_SELECTOR, captureKeyToPng } from '../foundation/capture';
 import { GlobalKey } from '../foundation/global_key';
 import { screenUtil } from '../foundation/screen_util';
 import { CropController } from '../crop/crop_controller';
 import { S } from '../generated/l10n';
 import { TextUtil } from '../utils/common_text_style';
-import { FinetuneParam } from '../pages/finetune/finetune_param';
+import { FinetuneParam } from '../widget/finetune_param';
 import { m4Copy, type M4 } from '../utils/m4';
 import { WatermarkUtils } from '../utils/watermark_utils';
 import { composeFrameExport } from '../utils/frame_export';
@@ -31,7 +31,8 @@ import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
  * t: template number; fixture: a layout type name (test fixtures); photo:
  * a file of dev-fixtures/ without ".jpg", or a path on this server; mode: FINETUNE or MIX; canScroll=0
  * starts with the layer movable; custom=1 builds as a saved template; sign:
- * a signature name; set=k:v,... numeric fields; start=1 places the movable layer at its start place; index=none passes no template number (as the export).
+ * a signature name; set=k:v,... numeric fields; head=0 hides the head line (avatar and name); start=1 places the movable
+ * layer at its start place; index=none passes no template number (as the export).
  * Browser tests use `window.__dev` (see DevApi).
  */
 
@@ -104,6 +105,7 @@ function makeTemplate(): Watermark {
     const [k, v] = pair.split(':');
     if (typeof (w as unknown as Record<string, unknown>)[k] === 'number' && Number.isFinite(Number(v))) (w as unknown as Record<string, number>)[k] = Number(v);
   }
+  if (q.get('head') === '0') w.headDisplay = false;
   for (const op of ['getWidget', 'getPersonalWidget', 'getImageWidget', 'getPuzzleWidget'] as const) {
     const drawn = w[op] as (...a: unknown[]) => unknown;
     (w as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => {
@@ -121,10 +123,11 @@ const toBase64 = (bytes: Uint8Array): string => {
 };
 
 async function waitForPictures(): Promise<void> {
-  // Pictures appear a render after their bytes, so wait until their number stops changing.
+  // Pictures appear a render after their bytes, so wait until none is being made and their number stops changing.
   let last = -1;
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 200; i++) {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    if (document.querySelector(`#view :is(${PENDING_PICTURE_SELECTOR})`)) continue;
     const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#view img'));
     await Promise.all(imgs.map((i) => (i.complete && i.naturalWidth > 0 ? undefined : i.decode().catch(() => undefined))));
     if (imgs.length === last) return;

@@ -3,7 +3,7 @@ import { ChangeNotifier, ValueNotifier, useListenable } from '../foundation/chan
 import { GlobalKey, RepaintBoundary } from '../foundation/global_key';
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { S } from '../generated/l10n';
-import { FinetuneParam } from '../pages/finetune/finetune_param';
+import { FinetuneParam } from './finetune_param';
 import type { EdgeInsets, Size } from '../utils/geometry';
 import { m4Copy, type M4 } from '../utils/m4';
 import { TEMPLATE_CLASSES, WatermarkUtils } from '../utils/watermark_utils';

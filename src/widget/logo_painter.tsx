@@ -129,10 +129,11 @@ export function AssetPicture({ src, tint, maxWidth, ...size }: PictureSize & { s
     };
   }, [src, tint]);
   const box = size.width === undefined ? { height: size.height, width: 0 } : { width: size.width, height: 0 };
-  if (key !== null && failed === key) return <div data-picture-missing="" style={box} />;
-  // The place of a tint on its way says which tint it waits for.
-  if (shown === null) return <div data-tint-pending="" data-logo-tint={tint === null ? 'none' : argbToCss(tint)} style={box} />;
-  if (failed === shown.url) return <div data-picture-missing="" style={box} />;
+  // A place holder names the picture and the tint it stands for.
+  const named = { 'data-picture': src, 'data-logo-tint': tint === null ? 'none' : argbToCss(tint), style: box };
+  if (key !== null && failed === key) return <div data-picture-missing="" {...named} />;
+  if (shown === null) return <div data-tint-pending="" {...named} />;
+  if (failed === shown.url) return <div data-picture-missing="" {...named} />;
   // A capture waits while the picture shown is not yet the one asked for.
   const stale = shown.key !== key || (key === null && shown.url !== src);
   const sized = size.width === undefined ? { height: size.height, width: 'auto' } : { width: size.width, height: 'auto' };
@@ -141,6 +142,7 @@ export function AssetPicture({ src, tint, maxWidth, ...size }: PictureSize & { s
       src={shown.url}
       alt=""
       draggable={false}
+      data-picture={src}
       data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
       data-tint-pending={stale ? '' : undefined}
       style={{ ...sized, display: 'block', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) }}

@@ -229,7 +229,7 @@ export abstract class Watermark {
   frameBottomValue = 1.0;
   frameLeftValue = 1.0;
   frameRightValue = 1.0;
-  /** Outline width of template 121. */
+  /** Width of template 121's line round the photo, logical pixels. */
   borderWidthValue = 1.0;
   blurValue = 1.0;
   /** Logo size factor. */
@@ -279,8 +279,7 @@ export abstract class Watermark {
   /** (inner width, inner height, panel height) of the photo shown at the panel width. */
   getInnerAndPanel(photo: Size): [number, number, number] {
     const [insets, caption] = this.getPadding(photo);
-    const innerWidth = watermarkHandOver.imgPanelWidthR - insets.left - insets.right;
-    const innerHeight = (innerWidth / photo.width) * photo.height;
+    const [innerWidth, innerHeight] = photoInner(watermarkHandOver.imgPanelWidthR - insets.left - insets.right, photo);
     // The bottom inset is deliberately not added: the caption panel covers it.
     const panelHeight = Math.ceil(innerHeight + insets.top + caption) + 3;
     return [innerWidth, innerHeight, panelHeight];
@@ -532,6 +531,7 @@ export abstract class Watermark {
     this.dopamineParaValue = record.dopamineParaValue;
     this.brand1Value = record.brand1Value;
     this.brand2Value = record.brand2Value;
+    this.borderWidthValue = record.borderWidthValue;
     this.borderColor = record.nameColorDefault;
   }
 
@@ -552,6 +552,21 @@ export abstract class Watermark {
 }
 
 // ---- Module-level helpers of the templates ----------------------------------
+
+/** Whether a photo size can be drawn: both sides finite and above 0. */
+export function hasPhotoSize(photo: Size): boolean {
+  return Number.isFinite(photo.width) && Number.isFinite(photo.height) && photo.width > 0 && photo.height > 0;
+}
+
+/**
+ * The photo's size drawn `width` wide. Sliders can push a frame's insets
+ * past its width, so the width is never below 1; a photo without a size
+ * is 0 high.
+ */
+export function photoInner(width: number, photo: Size): [number, number] {
+  const innerW = Number.isFinite(width) ? Math.max(1, width) : 1;
+  return [innerW, hasPhotoSize(photo) ? (innerW / photo.width) * photo.height : 0];
+}
 
 const OUTLINE_BLACK = 'rgb(0, 0, 0)';
 const OUTLINE_WHITE = 'rgb(255, 255, 255)';

@@ -19,15 +19,9 @@ import { exportExtension, saveExportedImage } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { CROP_RATIO, captureSize, cropCaptureRatio, cropTiming, hasPersonalLayer, isCropType, pauseBeforeNextMs, recompressionFor } from './export_rules';
-import type { FinetunePageState } from './finetune_page_state';
+import type { FinetuneExportSource, MixProgress } from './finetune_sources';
 import { MixProgressPopup } from './mix_progress_popup';
 
-/** What the pop-up shows: the carousel's page and how many photos are done. */
-export interface MixProgress {
-  page: number;
-  done: number;
-  total: number;
-}
 
 /** Completes after n frames have been drawn, one after the other. */
 export async function waitFrames(n: number): Promise<void> {
@@ -83,13 +77,13 @@ export function isCropNotReady(e: unknown): boolean {
 const seconds = (ms: number) => (ms / 1000).toFixed(3);
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The export of the editor's batch: every photo composed, saved into the album, then the finish page. */
+/** The export of the editor's own batch: every photo composed, saved into the album, then the finish page. */
 export class FinetuneExportRun {
   readonly progress: ValueNotifier<MixProgress>;
   private _popup: Route | null = null;
 
-  constructor(private readonly state: FinetunePageState) {
-    this.progress = new ValueNotifier({ page: 0, done: 0, total: WatermarkUtils.waterMarkOfImg2.length });
+  constructor(private readonly state: FinetuneExportSource) {
+    this.progress = new ValueNotifier({ page: 0, done: 0, total: this.state.batch.waterMarkOfImg2.length });
   }
 
   private _haptic(): void {
@@ -117,7 +111,7 @@ export class FinetuneExportRun {
     if (result.thumbs.length > 0) {
       if (!result.failure) this._haptic();
       const page = this.state.widget;
-      const index = page.isCustom ? page.imgIndex : (WatermarkUtils.waterMarkIndex[0] ?? page.watermarkIndex);
+      const index = page.isCustom ? page.imgIndex : (this.state.batch.waterMarkIndex[0] ?? page.watermarkIndex);
       void navigator.push(
         () => <FinishPage images={result.thumbs} names={result.names} albumPaths={result.albumPaths} index={index} isCustom={page.isCustom} />,
         { name: 'FinishPage' },
@@ -135,7 +129,7 @@ export class FinetuneExportRun {
   private async _originLengths(): Promise<number[]> {
     const lib = editorPhotoLibrary.current;
     return Promise.all(
-      WatermarkUtils.assets.map(async (entry, i) => {
+      this.state.batch.assets.map(async (entry, i) => {
         const held = this.state.originBytes[i];
         if (held) return held.length;
         try {
@@ -151,7 +145,7 @@ export class FinetuneExportRun {
   private _eventNumber(i: number): string {
     const page = this.state.widget;
     if (page.isCustom) return String((WatermarkUtils.savedWatermarks[page.imgIndex]?.watermarkIndex ?? 0) + 1);
-    return String((WatermarkUtils.waterMarkIndex[i] ?? page.watermarkIndex) + 1);
+    return String((this.state.batch.waterMarkIndex[i] ?? page.watermarkIndex) + 1);
   }
 
   private _event(i: number, done: boolean): void {
@@ -172,7 +166,7 @@ export class FinetuneExportRun {
 
   /** Every photo in turn; the first failure ends the run, and what was saved before it stays. */
   async _mix(): Promise<MixResult> {
-    const n = WatermarkUtils.waterMarkOfImg2.length;
+    const n = this.state.batch.waterMarkOfImg2.length;
     void logger.info('_mix: 进入合成方法');
     void logger.info(`_mix: 合成照片数量共${n}张`);
     const result: MixResult = { thumbs: [], names: [], albumPaths: [], failure: null };
@@ -190,8 +184,8 @@ export class FinetuneExportRun {
         return result;
       }
       if (i < n - 1) {
-        const w = WatermarkUtils.waterMarkOfImg2[i];
-        await exportSeams.sleep(pauseBeforeNextMs(WatermarkUtils.assetsUnit8List[i]?.length ?? 0, isCropType(w)));
+        const w = this.state.batch.waterMarkOfImg2[i];
+        await exportSeams.sleep(pauseBeforeNextMs(this.state.batch.assetsUnit8List[i]?.length ?? 0, isCropType(w)));
         await exportSeams.waitFrames(2);
       }
     }
@@ -207,11 +201,11 @@ export class FinetuneExportRun {
     void logger.info(`_mix: 开始处理第${i + 1}张`);
     this._event(i, false);
 
-    const w = WatermarkUtils.waterMarkOfImg2[i];
-    const entry = WatermarkUtils.assets[i];
+    const w = this.state.batch.waterMarkOfImg2[i];
+    const entry = this.state.batch.assets[i];
     const lib = editorPhotoLibrary.current;
     const oriented = lib.orientedSize(entry);
-    const stored = WatermarkUtils.assetsUnit8List[i]?.length ?? 0;
+    const stored = this.state.batch.assetsUnit8List[i]?.length ?? 0;
     const crop = isCropType(w);
     const timing = cropTiming(stored);
 

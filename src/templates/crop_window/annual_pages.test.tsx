@@ -132,7 +132,7 @@ describe('the contest pages', () => {
   ])('template $n: the white app icon in a circle of $icon, the user’s avatar 18 square once made', async ({ n, icon }) => {
     const avatar = () => pageOf(make(n as N)).querySelector<HTMLElement>('[data-avatar]')!;
     const stand = avatar();
-    expect([stand.getAttribute('data-avatar'), px(stand.style.width), stand.style.borderRadius]).toEqual(['assets/icon_white.png', icon, '50%']);
+    expect([stand.getAttribute('data-avatar'), stand.getAttribute('src')?.endsWith('assets/icon_white.png'), px(stand.style.width), stand.style.borderRadius]).toEqual(['app-icon', true, icon, '50%']);
     cleanup();
     await SpUtil.userAvatar.set('iVBORw0KGgo=');
     watermarkHandOver.UserAvatar = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);

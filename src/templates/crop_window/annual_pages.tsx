@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { SpUtil } from '../../utils/sp_util';
 import { photoModel, type TemplateTable } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Gap, Row, ShadowBox } from '../inset_frame/inset_frame_body';
-import { WHITE, currentUserName, defaultTextColor, editGroups } from '../inset_frame/inset_frame_watermark';
+import { Gap, Row, ShadowBox } from '../frame_base/frame_body';
+import { WHITE, userName, defaultTextColor, editGroups } from '../frame_base/frame_base_watermark';
 import { CropWindowWatermark } from './crop_window_watermark';
 
 /** The gold-award badge in Chinese, and its English twin. */
@@ -41,7 +41,7 @@ abstract class ContestWatermark extends CropWindowWatermark {
     this.headDisplay = true;
     const texts = CONTEST_TEXTS[n === 128 ? 128 : 126];
     Object.assign(this.dict, chineseChosen() ? texts.zh : texts.en);
-    this.dict['摄影师'] = currentUserName();
+    this.dict['摄影师'] = userName();
     this.watermarkEdit = editGroups([
       [T.FIELD, n === 128 ? [T.HEAD_PHOTOGRAPHER, T.STORY_1, T.STORY_2, T.STORY_3] : [T.HEAD_PHOTOGRAPHER, T.STORY_1, T.STORY_2, T.MODEL]],
       [T.PARTICULARS, [T.BORDER]],
@@ -69,7 +69,7 @@ abstract class ContestWatermark extends CropWindowWatermark {
       <Row style={{ justifyContent: 'center' }}>
         {this.pageAvatar(AVATAR_STAND_IN, iconSize, this.u(18))}
         <Gap w={gap} />
-        {this.fieldLine('摄影师', photoModel(this.dict['摄影师'], currentUserName()), 700, 7, WHITE)}
+        {this.fieldLine('摄影师', photoModel(this.dict['摄影师'], userName()), 700, 7, WHITE)}
       </Row>
     );
   }

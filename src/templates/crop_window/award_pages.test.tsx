@@ -159,7 +159,7 @@ describe('photographer and avatar', () => {
   it('shows the app icon in an oval until the user has made an avatar, then the avatar unclipped', async () => {
     const avatar = () => pageOf(make(118)).querySelector<HTMLElement>('[data-avatar]')!;
     const icon = avatar();
-    expect(icon.getAttribute('data-avatar')).toBe('assets/icon.png');
+    expect([icon.getAttribute('data-avatar'), icon.getAttribute('src')?.endsWith('assets/icon.png')]).toEqual(['app-icon', true]);
     expect([px(icon.style.width), icon.style.borderRadius]).toEqual([10, '50%']);
     cleanup();
     await SpUtil.userAvatar.set('iVBORw0KGgo=');

@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { watermarkTextCss, WatermarkFontUtil } from '../../utils/watermark_font_util';
 import { photoFocalLength, photoModel, type TemplateTable } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Divider, Gap, Row, Txt } from '../inset_frame/inset_frame_body';
-import { currentUserName, defaultTextColor, editGroups } from '../inset_frame/inset_frame_watermark';
+import { Divider, Gap, Row, Txt } from '../frame_base/frame_body';
+import { userName, defaultTextColor, editGroups } from '../frame_base/frame_base_watermark';
 import { CropWindowWatermark } from './crop_window_watermark';
 
 /** The award badges, drawn in the boxes the pages give them. */
@@ -120,7 +120,7 @@ abstract class AwardWatermark extends CropWindowWatermark {
 
   /** The photographer: the stored text, or the user's name for a missing or punctuation-only one. */
   photographer(): string {
-    return photoModel(this.dict['摄影师'], currentUserName());
+    return photoModel(this.dict['摄影师'], userName());
   }
 
   private badge(width: number, height: number): ReactElement | null {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { photoModel, photoTime } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Gap } from '../inset_frame/inset_frame_body';
-import { editGroups } from '../inset_frame/inset_frame_watermark';
+import { Gap } from '../frame_base/frame_body';
+import { editGroups } from '../frame_base/frame_base_watermark';
 import { CropWindowWatermark } from './crop_window_watermark';
 
 const CAPTION_GREY = 0xff717171;

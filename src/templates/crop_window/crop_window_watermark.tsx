@@ -15,7 +15,8 @@ import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { MemoryImage, OptionalMemoryImage } from '../../widget/memory_image';
 import { NAME_KEY, Watermark, WatermarkType, emptyLayer, type CropWindowPlacement } from '../../widget/watermark';
-import { Txt } from '../inset_frame/inset_frame_body';
+import { avatarPicture } from '../frame_base/frame_base_watermark';
+import { Txt } from '../frame_base/frame_body';
 import { cropGeometry, cropLayoutOf, cropStartSizes, cropViewSize, type CropEnv, type CropGeometry } from './crop_geometry';
 
 /** Behind the photo and under the (never seen) mask of the template windows. */
@@ -289,15 +290,7 @@ export abstract class CropWindowWatermark extends Watermark {
         </div>
       );
     }
-    return (
-      <img
-        data-avatar={icon}
-        src={assetUrl(icon)}
-        alt=""
-        draggable={false}
-        style={{ width: iconSize, height: iconSize, objectFit: 'cover', borderRadius: '50%', display: 'block', flexShrink: 0 }}
-      />
-    );
+    return avatarPicture(this, { asset: icon, size: iconSize });
   }
 
   /** A picture of the app's assets at a given size, drawn whole inside it (scaled down, centred). */

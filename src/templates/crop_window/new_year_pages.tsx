@@ -3,8 +3,8 @@ import { argbToCss } from '../../utils/color_util';
 import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
 import { CUSTOM_MARKER_PREFIX, photoFocalLength, photoModel, type TemplateTable } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { ChipCell, Divider, Gap, Row } from '../inset_frame/inset_frame_body';
-import { BLACK, CHIP_PARAMS, WHITE, editGroups } from '../inset_frame/inset_frame_watermark';
+import { ChipCell, Divider, Gap, Row } from '../frame_base/frame_body';
+import { BLACK, CHIP_PARAMS, WHITE, editGroups } from '../frame_base/frame_base_watermark';
 import { CropWindowWatermark, currentCropEnv } from './crop_window_watermark';
 
 /** The New Year pictures; the wide ones keep these proportions, which the pages lay out with. */

@@ -100,7 +100,8 @@ describe('the text block', () => {
     const w = make(260);
     w.dopamineParaValue = 2;
     const block = pageOf(w).querySelector<HTMLElement>('[data-block="text"]')!;
-    expect([px(block.style.top), px(block.style.width), block.style.transform, block.style.transformOrigin]).toEqual([70, w.pageWidth, 'scale(2)', 'center']);
+    const scaled = block.querySelector<HTMLElement>('[data-scale]')!;
+    expect([px(block.style.top), px(block.style.width), scaled.style.transform, scaled.style.transformOrigin]).toEqual([70, w.pageWidth, 'scale(2)', '50% 50%']);
   });
 
   it('falls back for a missing time, and shows nothing for a missing country', () => {

@@ -3,8 +3,8 @@ import { argbToCss } from '../../utils/color_util';
 import { hexToColor, mainColorsOf } from '../../utils/color_text';
 import { photoFocalLength, type TemplateTable } from '../../widget/watermark';
 import { WatermarkEditType as T, type WatermarkEditType } from '../../widget/watermark_edit';
-import { Gap, Row } from '../inset_frame/inset_frame_body';
-import { BLACK, WHITE, editGroups } from '../inset_frame/inset_frame_watermark';
+import { Gap, Row, Scaled } from '../frame_base/frame_body';
+import { BLACK, WHITE, editGroups } from '../frame_base/frame_base_watermark';
 import { CropWindowWatermark } from './crop_window_watermark';
 
 export type PaletteNumber = 259 | 260 | 261 | 262;
@@ -76,16 +76,14 @@ abstract class PaletteWatermark extends CropWindowWatermark {
 
   override getCropBackGroundWidget(_photo: Uint8Array): ReactElement {
     const [first, second] = this.lines();
-    const k = Number.isFinite(this.dopamineParaValue) ? this.dopamineParaValue : 1;
     return (
       <div data-page={this.n} style={{ position: 'relative', width: this.pageWidth, height: this.pageHeight, overflow: 'hidden', background: argbToCss(this.pageColor) }}>
-        <div
-          data-block="text"
-          style={{ position: 'absolute', left: 0, top: 70, width: this.pageWidth, display: 'flex', flexDirection: 'column', alignItems: 'center', transform: `scale(${k})`, transformOrigin: 'center' }}
-        >
-          {first}
-          <Gap h={5} />
-          {second}
+        <div data-block="text" style={{ position: 'absolute', left: 0, top: 70, width: this.pageWidth }}>
+          <Scaled by={this.dopamineParaValue} about="centre" style={{ flexDirection: 'column', alignItems: 'center' }}>
+            {first}
+            <Gap h={5} />
+            {second}
+          </Scaled>
         </div>
       </div>
     );

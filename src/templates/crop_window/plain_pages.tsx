@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { editGroups } from '../inset_frame/inset_frame_watermark';
+import { editGroups } from '../frame_base/frame_base_watermark';
 import { CropWindowWatermark } from './crop_window_watermark';
 
 /**

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { uprightPictureSize } from '../../platform/compositor/shared/picture_size';
 import { photoModel } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { BlurredPhoto } from '../inset_frame/blurred_photo';
-import { Gap } from '../inset_frame/inset_frame_body';
-import { editGroups } from '../inset_frame/inset_frame_watermark';
+import { BlurredPhoto } from '../frame_base/blurred_photo';
+import { Gap } from '../frame_base/frame_body';
+import { editGroups } from '../frame_base/frame_base_watermark';
 import { CropWindowWatermark } from './crop_window_watermark';
 
 /** 78's card picture, ours, drawn at its own size in page units. */

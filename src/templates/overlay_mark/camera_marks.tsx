@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
 import { h, r } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
-import { argbToCss, greyToArgb } from '../../utils/color_util';
+import { argbToCss } from '../../utils/color_util';
 import { TextUtil } from '../../utils/common_text_style';
 import type { Size } from '../../utils/geometry';
 import { AssetPicture } from '../../widget/logo_painter';
 import {
   border,
-  emptyLayer,
   photoFocalLength,
   photoModel,
   photoPosition,
@@ -22,6 +21,7 @@ import {
   byOrientation,
   editLine,
   FULL_BOX_WIDTH,
+  isUserSign,
   keyed,
   markEdit as edit,
   markFrame,
@@ -119,20 +119,8 @@ export class Watermark5 extends OverlayMarkWatermark {
     this.watermarkEdit = edit([[T.ICON], T.IDENTIFY], [[T.MARK_TRANSPARENT], T.PARTICULARS], [[], T.WATERMARK]);
   }
 
-  /** The mark grey is accepted and ignored: the logo keeps its own colours or the user's tint. */
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
-    if (!this.iconDisplay) return emptyLayer();
-    const looks = this.markLooks(options);
-    const size = r(MARK_5.logo);
-    const logo = this._getIconWithColor(this.iconColor, size, photoModel(this.iconName, 'leica'), false, this.primaryColor, size);
-    // A wide wordmark at this height would pass the photo's edges.
-    return markPlace(
-      <div {...keyed(looks.key)} data-mark-fit="" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {border(logo, null, looks.hideBorder)}
-      </div>,
-      'center',
-      looks.opacity,
-    );
+    return this.logoAlone(r(MARK_5.logo), options);
   }
 }
 
@@ -310,9 +298,8 @@ export class Watermark16 extends OverlayMarkWatermark {
 
   override getWidget(photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
     const looks = this.markLooks(options);
-    const signColor = this.signFontColor ?? greyToArgb(options.signColor ?? this.signColor);
-    const signOpacity = options.signOpacity ?? this.signOpacity;
-    const signH = r((this.signName ?? '').startsWith('custom_sign_') ? MARK_16.signDrawn : MARK_16.signText);
+    const sign = this.signLooks(options);
+    const signH = r(isUserSign(this.signName) ? MARK_16.signDrawn : MARK_16.signText);
     const size = byOrientation(photo, MARK_16.values);
     const values: [string, string][] = [
       ['品牌', `${photoModel(this.mapText('品牌'), 'SONY')}  `],
@@ -332,7 +319,7 @@ export class Watermark16 extends OverlayMarkWatermark {
     const column = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: signH, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-          {this._getSignWithColor(this.signName, signColor, signH, r(MARK_16.signSquare), signOpacity)}
+          {this._getSignWithColor(this.signName, sign.color, signH, r(MARK_16.signSquare), sign.opacity)}
         </div>
         <div style={{ height: r(MARK_16.gap) }} />
         <div style={{ opacity: looks.opacity }}>{row}</div>

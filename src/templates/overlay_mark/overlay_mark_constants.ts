@@ -3,7 +3,7 @@
  * design units (r, sp or h as the member says); a pair is [landscape, portrait].
  */
 import type { Size } from '../../utils/geometry';
-import type { M4 } from '../../utils/m4';
+import { m4Translation, type M4 } from '../../utils/m4';
 import { markInitMatrix240, markInitMatrix277 } from '../../widget/shared_template_bodies';
 
 export type Pair = readonly [landscape: number, portrait: number];
@@ -34,6 +34,8 @@ const both = (p: StartPlace): readonly [StartPlace, StartPlace] => [p, p];
 const place169 = both(aboveBottom(40));
 const place170 = both(aboveBottom(50));
 const place243 = both(aboveBottom(30));
+/** Every month sticker: its middle 90r from the left edge and 110r below the top edge. */
+const placeMonth = both(fromTopLeft(90, 110));
 
 /** Start places by template. */
 export const MARK_START_PLACES: Readonly<Record<number, StartPlaceRow>> = {
@@ -55,6 +57,27 @@ export const MARK_START_PLACES: Readonly<Record<number, StartPlaceRow>> = {
     { fx: 0, xR: 0, fy: 1, yR: -80 },
     { fx: 0, xR: 0, fy: 1, yR: -80 },
   ],
+
+  // Personal, seasonal and calendar marks. 37 and 149 follow the signature: their start places are their own.
+  36: [aboveBottom(21), aboveBottom(22)],
+  38: [aboveBottom(15), aboveBottom(18)],
+  39: [aboveBottom(13), aboveBottom(14)],
+  // The full-width row moved right by 5 % of the photo, its middle 17r above the bottom edge.
+  50: both({ fx: 0.05, xR: 0, fy: 0.5, yR: -17 }),
+  51: [centre, centre],
+  52: [centre, centre],
+  // 30 logical pixels down from the top left, not scaled.
+  53: () => m4Translation(0, 30, 0),
+  54: [centre, centre],
+  69: [centre, centre],
+  // Near the top edge.
+  70: [
+    { fx: 0, xR: 0, fy: -0.5, yR: 87 },
+    { fx: 0, xR: 0, fy: -0.5, yR: 97 },
+  ],
+  95: [centre, centre],
+  131: [centre, centre],
+  ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [171 + i, placeMonth])),
 
   // Logo stickers and captions; the others of them start in the centre.
   161: both(aboveBottom(60)),

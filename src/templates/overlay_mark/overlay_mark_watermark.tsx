@@ -10,12 +10,14 @@ import {
   border,
   CUSTOM_ICON_MARKER,
   NAME_KEY,
+  emptyLayer,
   NULL_TEXT,
   photoFocalLength,
   photoModel,
   Watermark,
   type WatermarkWidgetOptions,
 } from '../../widget/watermark';
+import { USER_SIGN_PREFIX } from '../../utils/sign_util';
 import { WatermarkEdit, WatermarkEditParent, type WatermarkEditType } from '../../widget/watermark_edit';
 import { MARK_LINE_HEIGHT, MARK_START_PLACES } from './overlay_mark_constants';
 
@@ -28,18 +30,21 @@ export interface MarkLooks {
   key: GlobalKey;
 }
 
-/** Where the mark sits in the photo box. */
-export type MarkAlign = 'center' | 'bottomRight' | 'topCenter';
+/** Where the mark sits in the photo box; `fill` stretches it over the whole box. */
+export type MarkAlign = 'center' | 'bottomRight' | 'topCenter' | 'topLeft' | 'fill';
 
 const ALIGN: Record<MarkAlign, CSSProperties> = {
   center: { alignItems: 'center', justifyContent: 'center' },
   bottomRight: { alignItems: 'flex-end', justifyContent: 'flex-end' },
   topCenter: { alignItems: 'flex-start', justifyContent: 'center' },
+  topLeft: { alignItems: 'flex-start', justifyContent: 'flex-start' },
+  fill: { alignItems: 'stretch', justifyContent: 'stretch' },
 };
 
 /**
  * Places a mark in the photo box and fades it. The box is a size container,
- * so a mark that spans the box sizes itself with `cqw` instead of measuring.
+ * so a mark that spans the box sizes itself with `cqw` (and, filling it,
+ * `cqh`) instead of measuring.
  */
 export function markPlace(child: ReactNode, align: MarkAlign, opacity: number): ReactElement {
   return (
@@ -51,7 +56,8 @@ export function markPlace(child: ReactNode, align: MarkAlign, opacity: number): 
         display: 'flex',
         ...ALIGN[align],
         opacity,
-        containerType: 'inline-size',
+        // The box has the layer's size whatever it holds, so containing its height is safe.
+        containerType: align === 'fill' ? 'size' : 'inline-size',
       }}
     >
       {child}
@@ -61,6 +67,20 @@ export function markPlace(child: ReactNode, align: MarkAlign, opacity: number): 
 
 /** The width of a mark as wide as the photo box: the box less the edit outline (2 each side). */
 export const FULL_BOX_WIDTH = 'calc(100cqw - 4px)';
+/** The height of a mark as high as the photo box, placed with `fill`. */
+export const FULL_BOX_HEIGHT = 'calc(100cqh - 4px)';
+
+/** What one drawing of a signature takes from the named values and the fields. */
+export interface SignLooks {
+  /** `signFontColor` when set, else the signature grey, as ARGB. */
+  color: number;
+  opacity: number;
+}
+
+/** A signature picture the user added is drawn smaller than a typed or built-in one. */
+export function isUserSign(signName: string | null): boolean {
+  return (signName ?? '').startsWith(USER_SIGN_PREFIX);
+}
 
 /** A row and a column of mark parts, centred across. */
 export const MARK_ROW = { display: 'flex', flexDirection: 'row', alignItems: 'center' } as const;
@@ -231,6 +251,33 @@ export abstract class OverlayMarkWatermark extends Watermark {
       hideBorder: options.hideBorder ?? true,
       key: options.key ?? new GlobalKey(),
     };
+  }
+
+  /** Colour and opacity of the signature in one drawing: a given value wins over the field. */
+  protected signLooks(options: WatermarkWidgetOptions): SignLooks {
+    return {
+      color: this.signFontColor ?? greyToArgb(options.signColor ?? this.signColor),
+      opacity: options.signOpacity ?? this.signOpacity,
+    };
+  }
+
+  /**
+   * The logo alone at a size, centred; the mark grey is accepted and
+   * ignored: the logo keeps its own colours or the user's tint. Hidden, the
+   * layer is empty.
+   */
+  protected logoAlone(size: number, options: WatermarkWidgetOptions): ReactElement {
+    const looks = this.markLooks(options);
+    const logo = this.markLogo(0, { fallback: 'leica', size });
+    if (logo === null) return emptyLayer();
+    // A wide wordmark at this height would pass the photo's edges.
+    return markPlace(
+      <div {...keyed(looks.key)} data-mark-fit="" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {border(logo, null, looks.hideBorder)}
+      </div>,
+      'center',
+      looks.opacity,
+    );
   }
 
   /** A map text; none for a missing key or the stored text "null", so "null" never reaches a photo. */

@@ -1,4 +1,4 @@
-import { readJpegInfo } from './jpeg_info';
+import { readJpegInfo } from '../../jpeg';
 
 /**
  * The stored size of a JPEG or PNG read from its header, so the compositor can

@@ -58,8 +58,10 @@ async function makeBlurred(photo: Uint8Array, sigma: number, boxW: number, boxH:
   const octx = out.getContext('2d')!;
   octx.filter = `blur(${s}px)`;
   octx.drawImage(canvas, -pad, -pad);
+  const url = URL.createObjectURL(await out.convertToBlob({ type: 'image/png' }));
+  // Counted once the picture exists, so a reader of the count can show it.
   blurStats.made++;
-  return URL.createObjectURL(await out.convertToBlob({ type: 'image/png' }));
+  return url;
 }
 
 /** The blurred picture's URL, made on first request and shared after. */

@@ -117,3 +117,22 @@ export function ChipCell({
     </div>
   );
 }
+
+/** Where a scaled block stays put: the middle of its left edge, its centre, or the middle of its right edge. */
+export type ScalePoint = 'left' | 'centre' | 'right';
+
+const SCALE_ORIGIN: Record<ScalePoint, string> = { left: '0% 50%', centre: '50% 50%', right: '100% 50%' };
+
+/**
+ * A block scaled uniformly by a slider about one of its points. The scale
+ * changes the drawing, not the room the block takes; an unusable value draws
+ * it unscaled.
+ */
+export function Scaled({ by, about, children, style }: { by: number; about: ScalePoint; children?: ReactNode; style?: CSSProperties }): ReactElement {
+  const s = Number.isFinite(by) && by >= 0 ? by : 1;
+  return (
+    <div data-scale={s} style={{ display: 'flex', flexShrink: 0, transformOrigin: SCALE_ORIGIN[about], transform: s === 1 ? undefined : `scale(${s})`, ...style }}>
+      {children}
+    </div>
+  );
+}

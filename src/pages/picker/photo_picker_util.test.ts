@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { freshPreferences } from '../test/prefs';
-import { SpUtil } from './sp_util';
-import { PhotoLibrary, type PhotoAlbum, type PhotoAsset } from '../platform/photo_library';
-import { MemoryFileSystem } from '../platform/file_system';
-import { pickMaximum, pathBuilder, previewInitialIndex, sortAlbums, templateSelectionCheck } from './photo_picker_util';
+import { freshPreferences } from '../../test/prefs';
+import { SpUtil } from '../../utils/sp_util';
+import { PhotoLibrary, type PhotoAlbum, type PhotoAsset } from '../../platform/photo_library';
+import { MemoryFileSystem } from '../../platform/file_system';
+import { templateSelectionCheck } from './photo_picker_util';
+import { pickMaximum, pathBuilder, previewInitialIndex, sortAlbums } from './picker_rules';
 
 const COLOR_INDEX = [154, 148, 155];
 
