@@ -10,7 +10,7 @@ import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cjk, doc, text } from './logo_art.mjs';
 import { f1, grain, holes, rect, rotated, rr, rrPath, tri } from './page_art.mjs';
-import { renderSvg, writeFile, writePng } from './svg_raster.mjs';
+import { drawPictureTable } from './svg_raster.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Pixels per page unit: the export captures pages at ten, the view at two or three. */
@@ -298,12 +298,4 @@ const PICTURES = {
   splash_card_art: ['splash_card_art.png', splashArt, 10],
 };
 
-const only = new Set(process.argv.slice(2));
-for (const [name, [rel, draw, scale = SCALE]] of Object.entries(PICTURES)) {
-  if (only.size > 0 && !only.has(name)) continue;
-  const svg = draw();
-  writeFile(join(ROOT, 'assets_src', 'crop_pages', `${name}.svg`), svg);
-  const canvas = await renderSvg(svg, scale);
-  writePng(join(ROOT, 'public', 'assets', rel), canvas);
-  console.log(`wrote ${rel} ${canvas.width}x${canvas.height}`);
-}
+await drawPictureTable(ROOT, 'crop_pages', PICTURES, { scale: SCALE, only: process.argv.slice(2) });
