@@ -217,6 +217,8 @@ export abstract class Watermark {
   watermarkEdit: WatermarkEdit = new WatermarkEdit([]);
   /** Base pixel ratio at which export captures the layers. */
   pixelRatio = 1.0;
+  /** Pixel ratio at which a crop collage's decorated layer is captured for export. */
+  exportPixelRatio = 1.0;
   /** The picture of `WatermarkCustom`. */
   customData: Uint8Array = new Uint8Array(0);
   // Slider values; each template gives those it offers its own meaning.
