@@ -8,6 +8,7 @@ import {
   SIMPLE_BORDER_TEMPLATES,
   WHITE_FRAME_TEMPLATES,
 } from '../templates/border_frame/border_frame_templates';
+import { COLLAGE_TEMPLATES } from '../templates/collage/collage_templates';
 import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
 import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
@@ -72,6 +73,7 @@ export const TEMPLATE_CLASSES: TemplateTable = {
   ...BRAND_CAPTION_TEMPLATES,
   ...SEASONAL_STICKER_TEMPLATES,
   ...CROP_WINDOW_TEMPLATES,
+  ...COLLAGE_TEMPLATES,
 };
 
 const FALLBACK_NUMBER = 1;
