@@ -96,6 +96,8 @@ export class Puzzle273WidgetState extends PageState<Puzzle273WidgetProps> {
   frameController = new ValueNotifier<M4>(m4Identity());
   fullController = new ValueNotifier<M4>(m4Identity());
   detectedColor: number | null = null;
+  /** A palette is on its way for the photo shown. */
+  detecting = false;
 
   override initState(): void {
     this.frameController = new ValueNotifier<M4>(m4Identity());
@@ -126,17 +128,21 @@ export class Puzzle273WidgetState extends PageState<Puzzle273WidgetProps> {
   async _detectBackgroundColor(): Promise<void> {
     const { bytes, detectBackground } = this.widget;
     if (!detectBackground) return;
-    let colour: number;
+    this.setState(() => {
+      this.detecting = true;
+    });
+    let colour: number | null;
     try {
       const palette = await extractPaletteDetails(bytes);
       colour = palette.dominant ?? palette.colors[0] ?? this.widget.background;
     } catch (e) {
       void logger.error(`Puzzle273Widget--取色失败--${e instanceof Error ? e.message : String(e)}`);
-      return;
+      colour = null;
     }
     if (!this.mounted || this.widget.bytes !== bytes) return;
     this.setState(() => {
-      this.detectedColor = colour;
+      this.detecting = false;
+      if (colour !== null) this.detectedColor = colour;
     });
   }
 }
@@ -158,6 +164,7 @@ export function Puzzle273Widget(props: Puzzle273WidgetProps): ReactElement {
       ref={props.globalKey?.ref}
       data-puzzle-273=""
       data-background={argbToCss(background)}
+      data-palette={state.detecting ? 'pending' : 'settled'}
       style={{ position: 'relative', width: W, height: H, overflow: 'hidden', background: argbToCss(background) }}
     >
       <div style={at(layout.frame)}>

@@ -120,8 +120,8 @@ export const HEADER_59_RED = 0xffb0100f;
 
 /** The caption pictures; drawn white on transparent, tinted with the mark grey. */
 export const YEAR_PICTURE = { zh: 'assets/2024year.png', en: 'assets/2024-en.png', width: 80 } as const;
-/** Template 58's month picture and the size it is drawn at. */
-export const MONTH_PICTURE = { zh: 'assets/watermark/106-base.png', en: 'assets/watermark/month-en.png', width: 180, height: 64 } as const;
+/** Template 58's month picture and its own width (the height follows its aspect). */
+export const MONTH_PICTURE = { zh: 'assets/watermark/106-base.png', en: 'assets/watermark/month-en.png', width: 180 } as const;
 export const AVATAR_ASSET = 'assets/icon_white.png';
 
 /** Template 62's box: Material green 500. */

@@ -98,6 +98,8 @@ export abstract class CollageWatermark extends Watermark {
       <div
         data-avatar-row={kind}
         style={{
+          // Positioned, so it paints over the cells (which are) as its place in the stack says.
+          position: 'relative',
           width: this.panelWidth,
           height: boxHeight,
           display: 'flex',
