@@ -76,7 +76,8 @@ export abstract class CollageWatermark extends Watermark {
   /** A caption in the edit frame, centred in its box, at the mark opacity. */
   protected captionFrame(child: ReactNode, hideBorder: boolean): ReactElement {
     return (
-      <div data-caption="" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: this.markOpacity }}>
+      // Positioned, so it paints over the cells wherever the view stacks it.
+      <div data-caption="" style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: this.markOpacity }}>
         {border(child, null, hideBorder)}
       </div>
     );
