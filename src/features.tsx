@@ -5,10 +5,13 @@ import { installFinetuneEditor } from './pages/finetune/finetune_launch';
 import { FinetunePageState } from './pages/finetune/finetune_page_state';
 import { registerToolboxHooks } from './pages/tools/toolbox_hooks';
 import { installAccountPages } from './pages/install_account_pages';
+import { PhotoPickerUtil } from './pages/picker/photo_picker_util';
+import { puzzleReplacement } from './widget/puzzle_replacement';
 
 /**
  * Joins the screens that open one another through hooks (the home's slots,
- * the picker's editor launch, the editor's template switcher). Called once
+ * the picker's editor launch, the editor's template switcher, the collage
+ * cells' photo picker). Called once
  * by the app runner, before the first screen.
  */
 export function installFeatures(): void {
@@ -17,4 +20,5 @@ export function installFeatures(): void {
   registerToolboxHooks();
   installAccountPages();
   FinetunePageState.openTemplateSwitcher = (batch) => void navigator.push(() => <WatermarkChangePage batch={batch} />, { name: 'WatermarkChangePage' });
+  puzzleReplacement.source = { pickSingle: () => PhotoPickerUtil.pickSingle(), library: () => PhotoPickerUtil.library() };
 }
