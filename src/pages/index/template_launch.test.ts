@@ -206,4 +206,12 @@ describe('template launch', () => {
     expect(launches.length).toBe(opens ? 1 : 0);
     expect(toasts).toEqual(opens ? [] : [TEMPLATE_NOT_BUILT_TEXT]);
   });
+
+  it('a built collage says so before any pick while the collage editor is not in the app', async () => {
+    editorLauncher.openPuzzle = null;
+    chosen = [photos['evil1.jpg']];
+    await launchTemplate({ waterMarkIndex: 54, puzzle: true }, services());
+    expect(picks).toEqual([]);
+    expect(toasts).toEqual([TEMPLATE_NOT_BUILT_TEXT]);
+  });
 });

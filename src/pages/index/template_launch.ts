@@ -9,7 +9,7 @@ import type { ExifRecord } from '../../utils/exif_record';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
-import { handOver, type WatermarkBatch } from '../../global/hand_over';
+import { handOver, puzzleList, type WatermarkBatch } from '../../global/hand_over';
 import { newPuzzleImage, puzzleInitialZoom, type PuzzleImage } from '../../widget/puzzle_image';
 import type { Watermark } from '../../widget/watermark';
 
@@ -187,12 +187,14 @@ function openPuzzle(): void {
 export const TEMPLATE_NOT_BUILT_TEXT = '该模板即将上线';
 
 /**
- * The toast for a template whose family is not in the app yet; true when the
- * launch must stop there. A number that never had a class of its own shows
- * as template 1 by the rules of stand-ins and opens.
+ * The toast for a template whose family is not in the app yet, or a collage
+ * while the collage editor is not; true when the launch must stop there,
+ * before any photo is picked. A number that never had a class of its own
+ * shows as template 1 by the rules of stand-ins and opens.
  */
 export function refuseUnbuiltTemplate(index: number, from: string): boolean {
-  if (WatermarkUtils.hasTemplateClass(index)) return false;
+  const collageWithoutEditor = puzzleList.includes(index + 1) && editorLauncher.openPuzzle === null;
+  if (WatermarkUtils.hasTemplateClass(index) && !collageWithoutEditor) return false;
   void logger.info(`${from}--模板${index + 1}尚未加入`);
   EasyLoading.showToast(TEMPLATE_NOT_BUILT_TEXT);
   return true;

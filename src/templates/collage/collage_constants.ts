@@ -127,7 +127,6 @@ export const AVATAR_ASSET = 'assets/icon_white.png';
 /** Template 62's box: Material green 500. */
 export const PLACEHOLDER_GREEN = 0xff4caf50;
 
-/** The camera-frame collage's picture and default caption. */
-export const CAMERA_FRAME_PICTURE = 'assets/icons/camera_frame_bac/camera_frame_GR4_Monochrome_bac.png';
+/** The camera-frame collage's default caption and its fallback colour. */
 export const CAMERA_FRAME_CAPTION = 'Ricoh GR IV';
 export const CAMERA_FRAME_CAPTION_RED = 0xff8b0000;
