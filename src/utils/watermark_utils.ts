@@ -9,6 +9,7 @@ import {
   WHITE_FRAME_TEMPLATES,
 } from '../templates/border_frame/border_frame_templates';
 import { CLASSIC_STRIP_TEMPLATES, FESTIVAL_STRIP_TEMPLATES, LOGO_BAR_TEMPLATES, PALETTE_TEMPLATES } from '../templates/bottom_strip/strip_templates';
+import { COLLAGE_TEMPLATES } from '../templates/collage/collage_templates';
 import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
 import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
@@ -79,6 +80,7 @@ export const TEMPLATE_CLASSES: TemplateTable = {
   ...FESTIVAL_STRIP_TEMPLATES,
   ...LOGO_BAR_TEMPLATES,
   ...PALETTE_TEMPLATES,
+  ...COLLAGE_TEMPLATES,
 };
 
 const FALLBACK_NUMBER = 1;

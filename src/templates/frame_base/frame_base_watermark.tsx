@@ -128,31 +128,29 @@ export interface AppIconAvatar {
 
 /**
  * An avatar piece: the app icon, cover-fitted and clipped to a circle, until
- * the user made an avatar, then the stored picture as it is (18r).
+ * the user made an avatar, then the stored picture as it is (18r). A stored
+ * picture that does not decode shows the app icon too, so the row keeps its avatar.
  */
 export function avatarPicture(wm: Watermark, { asset = APP_ICON_ASSET, size = r(18), tint = null }: AppIconAvatar = {}): ReactElement {
-  if (hasAvatar()) {
-    return (
-      <div data-avatar="user" style={{ flexShrink: 0 }}>
-        {wm.userAvatar()}
-      </div>
-    );
-  }
-  if (tint !== null) {
-    return (
+  const appIcon =
+    tint !== null ? (
       <div data-avatar="app-icon" style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
         <AssetPicture src={assetUrl(asset)} height={size} tint={tint} />
       </div>
+    ) : (
+      <img
+        data-avatar="app-icon"
+        src={assetUrl(asset)}
+        alt=""
+        draggable={false}
+        style={{ width: size, height: size, objectFit: 'cover', borderRadius: '50%', display: 'block', flexShrink: 0 }}
+      />
     );
-  }
+  if (!hasAvatar()) return appIcon;
   return (
-    <img
-      data-avatar="app-icon"
-      src={assetUrl(asset)}
-      alt=""
-      draggable={false}
-      style={{ width: size, height: size, objectFit: 'cover', borderRadius: '50%', display: 'block', flexShrink: 0 }}
-    />
+    <div data-avatar="user" style={{ flexShrink: 0 }}>
+      {wm.userAvatar(appIcon)}
+    </div>
   );
 }
 
