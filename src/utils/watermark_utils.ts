@@ -10,6 +10,12 @@ import {
 } from '../templates/border_frame/border_frame_templates';
 import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
+import {
+  CAPTION_FRAME_TEMPLATES,
+  FILM_LOOK_TEMPLATES,
+  SIGNATURE_MAGAZINE_TEMPLATES,
+  XIAOMI_FRAME_TEMPLATES,
+} from '../templates/later_frame/later_frame_templates';
 import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
 import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
 import { LOGO_STICKER_TEMPLATES } from '../templates/overlay_mark/logo_stickers';
@@ -72,6 +78,11 @@ export const TEMPLATE_CLASSES: TemplateTable = {
   ...BRAND_CAPTION_TEMPLATES,
   ...SEASONAL_STICKER_TEMPLATES,
   ...CROP_WINDOW_TEMPLATES,
+  // The later frames.
+  ...CAPTION_FRAME_TEMPLATES,
+  ...FILM_LOOK_TEMPLATES,
+  ...XIAOMI_FRAME_TEMPLATES,
+  ...SIGNATURE_MAGAZINE_TEMPLATES,
 };
 
 const FALLBACK_NUMBER = 1;

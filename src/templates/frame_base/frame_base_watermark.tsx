@@ -179,6 +179,8 @@ export abstract class FrameBaseWatermark extends Watermark {
     switch (this.spec.type) {
       case 'personal_frame':
         return WatermarkType.personal_frame;
+      case 'magazine_frame':
+        return WatermarkType.magazine_frame;
       case 'concat':
         return WatermarkType.concat;
       case 'high_freedom':
@@ -336,6 +338,12 @@ export abstract class FrameBaseWatermark extends Watermark {
         shadow={shadow}
       />
     );
+  }
+
+  /** The Gaussian sigma of a blurred-photo backdrop, 5 x `blurValue` logical pixels; 0 for an unusable value. */
+  get blurSigma(): number {
+    const v = 5 * this.blurValue;
+    return Number.isFinite(v) && v > 0 ? v : 0;
   }
 
   // ---- Texts -------------------------------------------------------------------

@@ -118,10 +118,10 @@ export function ChipCell({
   );
 }
 
-/** Where a scaled block stays put: the middle of its left edge, its centre, or the middle of its right edge. */
-export type ScalePoint = 'left' | 'centre' | 'right';
+/** Where a scaled block stays put: the middle of its left edge, its centre, the middle of its right or of its bottom edge. */
+export type ScalePoint = 'left' | 'centre' | 'right' | 'bottom';
 
-const SCALE_ORIGIN: Record<ScalePoint, string> = { left: '0% 50%', centre: '50% 50%', right: '100% 50%' };
+const SCALE_ORIGIN: Record<ScalePoint, string> = { left: '0% 50%', centre: '50% 50%', right: '100% 50%', bottom: '50% 100%' };
 
 /**
  * A block scaled uniformly by a slider about one of its points. The scale
