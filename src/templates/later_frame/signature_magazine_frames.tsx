@@ -40,7 +40,7 @@ export class Watermark258 extends LaterFrameWatermark {
     super(258);
     this.blurValue = 3.0;
     Object.assign(this.dict, {
-      你的故事1: 'DESIGN BY TARVELO.STUDIO',
+      你的故事1: 'DESIGN BY TARVELO',
       你的故事2: 'Mar 10,2026',
       你的故事3: 'TUESDAY',
       你的故事4: 'VISUAL',

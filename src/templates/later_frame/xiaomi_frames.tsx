@@ -5,6 +5,13 @@ import { BLACK, editGroups, type FrameContext } from '../frame_base/frame_base_w
 import { Column, Gap, Row, Scaled } from '../frame_base/frame_body';
 import { PlaceCaptionFrame, TwoStripFrame, picture } from './later_frame_watermark';
 
+/**
+ * Our catalogue wordmarks are cropped to the mark, so a 35r slot draws them
+ * far larger than the band's other items; the mark is held to this share of
+ * the photo's width, the slot keeping its height.
+ */
+const LOGO_WIDTH_SHARE = 0.22;
+
 /** The logo and model at the left of the band, a fixed picture at its right. */
 export class Watermark230 extends PlaceCaptionFrame {
   protected readonly centred = true;
@@ -32,7 +39,7 @@ export class Watermark230 extends PlaceCaptionFrame {
       <Row key="band" style={{ width: ctx.innerW, justifyContent: 'space-between' }}>
         <Scaled by={this.dopamineBrandValue} about="centre">
           <Row>
-            {this.logo({ name: this.logoName('fujifilm'), height: r(35), square: r(35) })}
+            {this.logo({ name: this.logoName('fujifilm'), height: r(35), square: r(35), maxWidth: ctx.innerW * LOGO_WIDTH_SHARE })}
             <Gap w={3} />
             {this.fieldText('设备型号', this.model('设备型号', ''), 600, 9, ctx.textColor)}
           </Row>

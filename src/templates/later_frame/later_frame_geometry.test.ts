@@ -1,0 +1,142 @@
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { r, screenUtil } from '../../foundation/screen_util';
+import type { Size } from '../../utils/geometry';
+import { WatermarkUtils } from '../../utils/watermark_utils';
+import { watermarkHandOver } from '../../utils/watermark_hand_over';
+import type { Watermark } from '../../widget/watermark';
+
+/**
+ * Frame geometry of the later frames against their rules written out here
+ * on their own: insets, extra, innerW, innerH and panelH for three photos,
+ * two screen factors and several slider sets, P = 343.
+ */
+
+const P = 343;
+const LAND: Size = { width: 4000, height: 3000 };
+const PORT: Size = { width: 3000, height: 4000 };
+const SQUARE: Size = { width: 3000, height: 3000 };
+const SLIDERS = ['frameValue', 'frameValue2', 'frameTopValue', 'frameBottomValue', 'frameLeftValue', 'frameRightValue'] as const;
+type Sliders = Record<(typeof SLIDERS)[number], number>;
+
+interface Geometry {
+  insets: [number, number, number, number];
+  extra: number;
+  inner: [number, number];
+  panelH: number;
+}
+
+const fl = Math.floor;
+const land = (p: Size) => p.width >= p.height;
+/** floor(n r), landscape value a, portrait b. */
+const f = (p: Size, a: number, b: number = a) => fl(r(land(p) ? a : b));
+
+function inside(insets: Geometry['insets'], p: Size): [number, number] {
+  const w = P - insets[0] - insets[2];
+  return [w, (w / p.width) * p.height];
+}
+
+/** The core rule: panelH = ceil(innerH + top + extra) + 3, the bottom inset not counted. */
+function base(insets: Geometry['insets'], extra: number, p: Size): Geometry {
+  const inner = inside(insets, p);
+  return { insets, extra, inner, panelH: Math.ceil(inner[1] + insets[1] + extra) + 3 };
+}
+
+/** Four margins on their own sliders, the extra on the bottom one. */
+function sliders(p: Size, s: Sliders, l: number, t: number, rt: number, b: number, extra: number): [Geometry['insets'], number] {
+  return [[f(p, l) * s.frameLeftValue, f(p, t) * s.frameTopValue, f(p, rt) * s.frameRightValue, f(p, b) * s.frameBottomValue], f(p, extra) * s.frameBottomValue];
+}
+
+const XIAOMI_LOCKUP = (p: Size, s: Sliders) => base(...sliders(p, s, 14, 14, 14, 0, 50), p);
+
+const RULES: Record<number, (p: Size, s: Sliders) => Geometry> = {
+  208: (p, s) => base([f(p, 5, 8), f(p, 5, 8), f(p, 5, 8), f(p, 6, 8)], f(p, 41, 55) * s.frameValue, p),
+  209: (p) => base([f(p, 20, 26), f(p, 20, 26), f(p, 20, 26), f(p, 6, 8)], f(p, 41, 55), p),
+  // The base rule without its 3 more pixels.
+  210: (p, s) => {
+    const [insets, extra] = sliders(p, s, 10, 10, 10, 0, 10);
+    const g = base(insets, extra, p);
+    return { ...g, panelH: g.panelH - 3 };
+  },
+  226: (p, s) => base(...sliders(p, s, 14, 21, 14, 0, 40), p),
+  227: XIAOMI_LOCKUP,
+  228: XIAOMI_LOCKUP,
+  230: (p) => base([f(p, 16), f(p, 16), f(p, 16), f(p, 8)], f(p, 55), p),
+  231: XIAOMI_LOCKUP,
+  258: (p, s) => base(...sliders(p, s, 35, 35, 35, 35, 35), p),
+  270: (p) => base([f(p, 10), f(p, 10), f(p, 10), f(p, 6)], f(p, 41, 55), p),
+};
+
+const same = (v: number): Sliders => Object.fromEntries(SLIDERS.map((k) => [k, v])) as Sliders;
+/** Every slider at 0, 1 or 2, and one set where each differs, so a length on the wrong slider shows. */
+const SLIDER_SETS: Sliders[] = [...[0, 1, 2].map(same), { frameValue: 1.55, frameValue2: 0.5, frameTopValue: 2, frameBottomValue: 0.5, frameLeftValue: 0, frameRightValue: 1.25 }];
+
+function make(n: number, s?: Partial<Sliders>): Watermark {
+  return Object.assign(WatermarkUtils.getWatermark(n - 1), s ?? {});
+}
+
+function geometry(w: Watermark, p: Size): Geometry {
+  const [insets, extra] = w.getPadding(p);
+  const [innerW, innerH, panelH] = w.getInnerAndPanel(p);
+  return { insets: [insets.left, insets.top, insets.right, insets.bottom], extra, inner: [innerW, innerH], panelH };
+}
+
+function expectGeometry(got: Geometry, want: Geometry, label: string): void {
+  got.insets.forEach((v, i) => expect(v, `${label} inset ${i}`).toBeCloseTo(want.insets[i], 9));
+  expect(got.extra, `${label} extra`).toBeCloseTo(want.extra, 9);
+  expect(got.inner[0], `${label} innerW`).toBeCloseTo(want.inner[0], 9);
+  expect(got.inner[1], `${label} innerH`).toBeCloseTo(want.inner[1], 9);
+  expect(got.panelH, `${label} panelH`).toBe(want.panelH);
+}
+
+function setScreen(k: number): void {
+  screenUtil.setScreen(390 * k, 844 * k);
+  watermarkHandOver.imgPanelWidthR = P;
+}
+
+afterEach(() => watermarkHandOver._reset());
+afterAll(() => screenUtil.setScreen(390, 844));
+
+describe('frame geometry over photos, screens and sliders', () => {
+  it.each(Object.keys(RULES).map((n) => ({ n: Number(n) })))('template $n', ({ n }) => {
+    for (const k of [1, 1.08]) {
+      setScreen(k);
+      for (const photo of [LAND, PORT, SQUARE]) {
+        for (const s of SLIDER_SETS) {
+          expectGeometry(geometry(make(n, s), photo), RULES[n](photo, s), `r ${k}, ${photo.width}x${photo.height}, ${JSON.stringify(s)}`);
+        }
+      }
+    }
+  });
+});
+
+describe('the numbers of the rules', () => {
+  it('a square photo is landscape: 208 takes 5r sides, a 6r bottom and a 41r band', () => {
+    setScreen(1.08);
+    const w = make(208, { frameValue: 1.5 });
+    const [insets, extra] = w.getPadding(SQUARE);
+    expect([insets.left, insets.top, insets.right, insets.bottom, extra]).toEqual([5, 5, 5, 6, 44 * 1.5]);
+  });
+
+  it('210 is 3 lower than the core rule on the same insets, and with every slider at 0 the photo fills the width', () => {
+    setScreen(1);
+    const w = make(210);
+    const [insets, extra] = w.getPadding(LAND);
+    const [, innerH, panelH] = w.getInnerAndPanel(LAND);
+    expect(panelH).toBe(Math.ceil(innerH + insets.top + extra));
+    expect(panelH).toBe(base([insets.left, insets.top, insets.right, 0], extra, LAND).panelH - 3);
+    const bare = make(210, same(0));
+    const [innerW0, innerH0, panelH0] = bare.getInnerAndPanel({ width: 3000, height: 2001 });
+    expect(innerW0).toBe(P);
+    expect(panelH0).toBe(Math.ceil(innerH0));
+  });
+
+  it("14 and 209 share one row; 227 and 228 take 231's insets and, offering no bottom slider, a band of floor(50r)", () => {
+    setScreen(1.08);
+    for (const photo of [LAND, PORT]) expect(make(14).getPadding(photo)).toEqual(make(209).getPadding(photo));
+    for (const n of [227, 228]) {
+      expect(make(n).getPadding(LAND)).toEqual(make(231).getPadding(LAND));
+      expect(make(n).getPadding(LAND)[1]).toBe(54);
+      expect(make(n).watermarkEdit.groups.flatMap((g) => g.items.map((i) => i.type.name))).not.toContain('FRAME_BOTTOM');
+    }
+  });
+});
