@@ -3,8 +3,8 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './browser';
 import { expectFrameExport } from './frame_export_check';
 
-// Caption, film-look, Xiaomi, signature and magazine frames.
-const NUMBERS = [208, 209, 210, 226, 227, 228, 230, 231, 270];
+// Caption, film-look, Xiaomi, signature, palette, Leica, OPPO and Hasselblad frames (258 below).
+const NUMBERS = [208, 209, 210, 226, 227, 228, 230, 231, 232, 235, 236, 237, 239, 241, 242, 270];
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,6 +16,7 @@ afterAll(async () => {
 
 const YELLOW = [241, 205, 33];
 const near = (got: number[], want: number[], tolerance: number) => got.every((v, i) => Math.abs(v - want[i]) <= tolerance);
+const difference = (a: number[], b: number[]) => a.reduce((sum, v, i) => sum + Math.abs(v - b[i]), 0);
 
 describe('later frames in the development page', () => {
   it.each(NUMBERS.map((n) => ({ n })))('template $n renders and exports with the photo where the geometry puts it', async ({ n }) => {
@@ -63,5 +64,55 @@ describe('later frames in the development page', () => {
         expect(info.panelH).toBeGreaterThan(info.innerH + band);
       },
     });
+  });
+
+  it('239: the strip shows the blurred photo and the model turned to read downwards along its middle', async () => {
+    // Along the strip's middle from just under its top, and the same places 10 to each side.
+    const strip = (g: { P: number; panelH: number; innerW: number }) => {
+      const x = (g.innerW + g.P) / 2;
+      const ys = Array.from({ length: 10 }, (_, i) => 14 + i * 5);
+      return [[x, g.panelH / 2] as const, ...ys.map((y) => [x, y] as const), ...ys.flatMap((y) => [[x - 10, y] as const, [x + 10, y] as const])];
+    };
+    const opts = { photo: 'dsc_09827', waitFor: '[data-blurred-photo="blurred"]', probes: strip };
+    const shown = await expectFrameExport(browser, 239, {
+      ...opts,
+      inspect: async (page) => {
+        const turned = await page.evaluate(() => {
+          const s = document.querySelector('[data-strip]')!.getBoundingClientRect();
+          const t = document.querySelector('[data-turned="top"]')!.getBoundingClientRect();
+          return { strip: [s.left, s.right], text: [t.left, t.right, t.width, t.height] };
+        });
+        expect(turned.text[3]).toBeGreaterThan(3 * turned.text[2]);
+        expect(turned.text[0]).toBeGreaterThanOrEqual(turned.strip[0]);
+        expect(turned.text[1]).toBeLessThanOrEqual(turned.strip[1]);
+      },
+    });
+    // The model scaled to nothing: what changes is the text.
+    const bare = await expectFrameExport(browser, 239, { ...opts, query: '&set=dopamineBrandValue:0' });
+    const [middle] = shown.probes;
+    expect(Math.max(...middle), `strip ${middle}`).toBeGreaterThan(60);
+    const onLine = shown.probes.slice(1, 11).map((p, i) => difference(p, bare.probes[1 + i]));
+    const beside = shown.probes.slice(11).map((p, i) => difference(p, bare.probes[11 + i]));
+    expect(onLine.filter((d) => d > 30).length, `on the line ${onLine}`).toBeGreaterThanOrEqual(6);
+    expect(Math.max(...beside), `beside ${beside}`).toBeLessThan(12);
+  });
+
+  it('241 and 242: a shadow of blur 18 and spread 6 round the photo, none far from it', async () => {
+    for (const n of [241, 242]) {
+      const { probes } = await expectFrameExport(browser, n, {
+        query: '&set=showShadow:18,showFillet:5',
+        probes: (g) => [
+          // 3 above the photo's top edge, halfway across; and 3 left of its left edge, halfway down.
+          [g.insets.left + g.innerW / 2, g.insets.top - 3],
+          [g.insets.left - 3, g.insets.top + g.innerH / 2],
+          // The frame's lower right corner, beyond the shadow's reach.
+          [g.P - 3, g.panelH - 3],
+        ],
+      });
+      const [above, left, corner] = probes;
+      expect(Math.max(...above), `template ${n} above ${above}`).toBeLessThan(245);
+      expect(Math.max(...left), `template ${n} left ${left}`).toBeLessThan(245);
+      expect(Math.min(...corner), `template ${n} corner ${corner}`).toBeGreaterThan(250);
+    }
   });
 });

@@ -45,12 +45,23 @@ export function Gap({ w = 0, h = 0 }: { w?: number; h?: number }): ReactElement 
   return <div style={{ width: w, height: h, flexShrink: 0 }} />;
 }
 
-export function Row({ children, style }: { children?: ReactNode; style?: CSSProperties }): ReactElement {
-  return <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', ...style }}>{children}</div>;
+/** A box's children and style, and the data attributes that tests and captures find it by. */
+type BoxProps = { children?: ReactNode; style?: CSSProperties } & { [data: `data-${string}`]: string | number | undefined };
+
+export function Row({ children, style, ...data }: BoxProps): ReactElement {
+  return (
+    <div {...data} style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', ...style }}>
+      {children}
+    </div>
+  );
 }
 
-export function Column({ children, style }: { children?: ReactNode; style?: CSSProperties }): ReactElement {
-  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...style }}>{children}</div>;
+export function Column({ children, style, ...data }: BoxProps): ReactElement {
+  return (
+    <div {...data} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...style }}>
+      {children}
+    </div>
+  );
 }
 
 /** A vertical divider line. */

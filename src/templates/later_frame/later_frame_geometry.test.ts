@@ -46,7 +46,15 @@ function sliders(p: Size, s: Sliders, l: number, t: number, rt: number, b: numbe
   return [[f(p, l) * s.frameLeftValue, f(p, t) * s.frameTopValue, f(p, rt) * s.frameRightValue, f(p, b) * s.frameBottomValue], f(p, extra) * s.frameBottomValue];
 }
 
+/** The side panel's rule: the extra is a panel at the photo's right, the frame as high as the photo and the top and bottom insets. */
+function side(insets: Geometry['insets'], extra: number, p: Size): Geometry {
+  const w = P - insets[0] - extra;
+  const innerH = (w / p.width) * p.height;
+  return { insets, extra, inner: [w, innerH], panelH: Math.round(innerH + insets[1] + insets[3]) };
+}
+
 const XIAOMI_LOCKUP = (p: Size, s: Sliders) => base(...sliders(p, s, 14, 14, 14, 0, 50), p);
+const PALETTE = (p: Size, s: Sliders) => base(...sliders(p, s, 10, 60, 10, 0, 60), p);
 
 const RULES: Record<number, (p: Size, s: Sliders) => Geometry> = {
   208: (p, s) => base([f(p, 5, 8), f(p, 5, 8), f(p, 5, 8), f(p, 6, 8)], f(p, 41, 55) * s.frameValue, p),
@@ -62,6 +70,14 @@ const RULES: Record<number, (p: Size, s: Sliders) => Geometry> = {
   228: XIAOMI_LOCKUP,
   230: (p) => base([f(p, 16), f(p, 16), f(p, 16), f(p, 8)], f(p, 55), p),
   231: XIAOMI_LOCKUP,
+  232: PALETTE,
+  235: PALETTE,
+  236: PALETTE,
+  237: (p) => base([f(p, 10), f(p, 40), f(p, 10), 0], f(p, 40), p),
+  239: (p, s) => side([0, 0, 0, 0], f(p, 40) * s.frameRightValue, p),
+  241: (p) => base([f(p, 20, 26), f(p, 20, 26), f(p, 20, 26), 0], f(p, 78, 91), p),
+  // Nothing floored.
+  242: (p) => side([r(10), r(10), 0, r(10)], r(land(p) ? 90 : 130), p),
   258: (p, s) => base(...sliders(p, s, 35, 35, 35, 35, 35), p),
   270: (p) => base([f(p, 10), f(p, 10), f(p, 10), f(p, 6)], f(p, 41, 55), p),
 };
@@ -138,5 +154,31 @@ describe('the numbers of the rules', () => {
       expect(make(n).getPadding(LAND)[1]).toBe(54);
       expect(make(n).watermarkEdit.groups.flatMap((g) => g.items.map((i) => i.type.name))).not.toContain('FRAME_BOTTOM');
     }
+  });
+});
+
+describe('the side panels', () => {
+  it('242 at P 343, r 1, 4000 x 3000: insets (10, 10, 0, 10), a 90 panel, the photo 243 x 182.25, the frame 202 high', () => {
+    setScreen(1);
+    expectGeometry(geometry(make(242), LAND), { insets: [10, 10, 0, 10], extra: 90, inner: [243, 182.25], panelH: 202 }, '242');
+    expect(make(242).getPadding(PORT)[1]).toBe(130);
+  });
+
+  it('239 without its strip is exactly the photo; at 2 the strip is twice as wide and the frame lower', () => {
+    setScreen(1);
+    const [innerW, innerH, panelH] = make(239, { frameRightValue: 0 }).getInnerAndPanel({ width: 3000, height: 2001 });
+    expect(innerW).toBe(P);
+    expect(panelH).toBe(Math.round(innerH));
+    const one = make(239).getInnerAndPanel(LAND);
+    const two = make(239, { frameRightValue: 2 }).getInnerAndPanel(LAND);
+    expect(make(239, { frameRightValue: 2 }).getPadding(LAND)[1]).toBe(80);
+    expect(two[0]).toBe(one[0] - 40);
+    expect(two[2]).toBeLessThan(one[2]);
+  });
+
+  it("15, 17 and 97 keep the insets of 241's row", () => {
+    setScreen(1.08);
+    for (const n of [15, 17, 97]) for (const photo of [LAND, PORT]) expect(make(n).getPadding(photo), `template ${n}`).toEqual(make(241).getPadding(photo));
+    expect(make(15).getPadding(PORT)).toEqual([{ left: 28, top: 28, right: 28, bottom: 0 }, 98]);
   });
 });

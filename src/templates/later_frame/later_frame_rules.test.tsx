@@ -3,7 +3,7 @@ import { render } from '@testing-library/react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { r, screenUtil } from '../../foundation/screen_util';
-import { colourOf, logos, styleOf, texts } from '../../test/frame_markup';
+import { colourOf, flow, logos, styleOf, texts, unkeyed, unscaled } from '../../test/frame_markup';
 import { freshPreferences } from '../../test/prefs';
 import { TextUtil } from '../../utils/common_text_style';
 import type { Size } from '../../utils/geometry';
@@ -11,6 +11,7 @@ import { m4TranslationY } from '../../utils/m4';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import type { Watermark, WatermarkWidgetOptions } from '../../widget/watermark';
+import type { FrameBaseWatermark } from '../frame_base/frame_base_watermark';
 import { LATER_FRAME_NUMBERS } from './later_frame_constants';
 
 const LAND: Size = { width: 4000, height: 3000 };
@@ -24,28 +25,6 @@ const RED_CSS = 'rgb(255, 0, 0)';
 const make = (n: number): Watermark => WatermarkUtils.getWatermark(n - 1);
 const html = (w: Watermark, photo: Size = LAND, opts: WatermarkWidgetOptions = {}) => renderToStaticMarkup(w.getWidget(photo, opts));
 const layer = (w: Watermark, photo: Size = LAND, hideBorder?: boolean) => renderToStaticMarkup(w.getPersonalWidget(photo, { hideBorder }));
-
-/**
- * The drawing in order as short tokens: vertical gaps ("gap 6"), logos
- * and pictures with their drawn height ("logo leica 20"), texts in quotes.
- */
-function flow(markup: string): string[] {
-  const token = /<div style="width:0;height:([\d.]+)px;flex-shrink:0"><\/div>|data-(logo|picture)="([^"]+)"[^]*?height:([\d.]+)px|<span data-text=""[^>]*>([^<]*)<\/span>/g;
-  return [...markup.matchAll(token)].map((m) => {
-    if (m[1] !== undefined) return `gap ${m[1]}`;
-    if (m[2] !== undefined) return `${m[2]} ${m[3]} ${m[4]}`;
-    return `"${m[5].replaceAll('&amp;', '&')}"`;
-  });
-}
-
-/** The markup with every scale written as 1 and the key labels left out, to show that a scale changes nothing else. */
-const unscaled = (markup: string) =>
-  markup
-    .replace(/data-scale="[\d.]+"/g, 'data-scale="1"')
-    .replace(/;transform:scale\([\d.]+\)/g, '')
-    .replace(/data-boundary="key\d+"/g, '');
-/** The markup without its key labels, which differ at every drawing. */
-const unkeyed = (markup: string) => markup.replace(/data-boundary="key\d+"/g, '');
 
 beforeAll(async () => {
   screenUtil.setScreen(390, 844);
@@ -310,7 +289,7 @@ describe('the magazine frame', () => {
   });
 
   it('blurs at 5 x blurValue: 15 as built, none at 0', () => {
-    const w = make(258);
+    const w = make(258) as FrameBaseWatermark;
     expect(w.blurSigma).toBe(15);
     w.blurValue = 0;
     expect(w.blurSigma).toBe(0);

@@ -86,7 +86,7 @@ export abstract class PlaceCaptionFrame extends LaterFrameWatermark {
   }
 
   /** The laid-out column; a template that scales it wraps it. */
-  protected placed(ctx: FrameContext, column: ReactElement, inside: CSSProperties): ReactElement {
+  protected placed(_ctx: FrameContext, column: ReactElement, inside: CSSProperties): ReactElement {
     return <div style={inside}>{column}</div>;
   }
 
