@@ -37,6 +37,17 @@ function roundRect(ctx, x, y, w, h, r) {
   ctx.closePath();
 }
 
+/** Fades the picture out across x from `solid` (opaque) to `clear` (transparent). */
+function fadeOut(ctx, solid, clear, W, H) {
+  ctx.globalCompositeOperation = 'destination-in';
+  const fade = ctx.createLinearGradient(solid, 0, clear, 0);
+  fade.addColorStop(0, 'rgba(0, 0, 0, 1)');
+  fade.addColorStop(1, 'rgba(0, 0, 0, 0)');
+  ctx.fillStyle = fade;
+  ctx.fillRect(0, 0, W, H);
+  ctx.globalCompositeOperation = 'source-over';
+}
+
 /**
  * A length of 35 mm film unrolling to the left from behind a camera: dark
  * base, sprocket holes along both edges, three exposed frames, fading out
@@ -89,12 +100,7 @@ function filmStrip() {
   ctx.textBaseline = 'middle';
   for (let i = 0; i < 3; i++) ctx.fillText(`${i * 2 + 12}A`, 16 * K + i * (fw + 3 * K), top + h - 5.3 * K + 1.3 * K);
   // The free end fades into the frame.
-  ctx.globalCompositeOperation = 'destination-in';
-  const fade = ctx.createLinearGradient(0, 0, 26 * K, 0);
-  fade.addColorStop(0, 'rgba(0, 0, 0, 0)');
-  fade.addColorStop(1, 'rgba(0, 0, 0, 1)');
-  ctx.fillStyle = fade;
-  ctx.fillRect(0, 0, W, H);
+  fadeOut(ctx, 26 * K, 0, W, H);
   return c;
 }
 
@@ -145,12 +151,7 @@ function filmBox() {
   ctx.lineWidth = 0.4 * K;
   roundRect(ctx, x0, y0, w, h, 2.5 * K);
   ctx.stroke();
-  ctx.globalCompositeOperation = 'destination-in';
-  const fade = ctx.createLinearGradient(W - 20 * K, 0, W, 0);
-  fade.addColorStop(0, 'rgba(0, 0, 0, 1)');
-  fade.addColorStop(1, 'rgba(0, 0, 0, 0)');
-  ctx.fillStyle = fade;
-  ctx.fillRect(0, 0, W, H);
+  fadeOut(ctx, W - 20 * K, W, W, H);
   return c;
 }
 

@@ -288,6 +288,28 @@ export abstract class FrameBaseWatermark extends Watermark {
     return this.frameBox(ctx, this.bottomCentre(this.keyed(ctx, null)), { height: (inside / ctx.photo.width) * ctx.photo.height + ctx.extra + ctx.insets.top });
   }
 
+  /** The side panel at the frame's right: `extra` wide, as high as what holds it, its content centred between `padY` above and below. */
+  protected sidePanel(ctx: FrameContext, children: ReactNode, padY = 0): ReactElement {
+    return (
+      <div
+        data-side-panel=""
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: 0,
+          bottom: 0,
+          width: Math.max(0, ctx.extra),
+          ...(padY > 0 ? { padding: `${padY}px 0`, boxSizing: 'border-box' } : {}),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </div>
+    );
+  }
+
   /** A layer over the whole frame whose content sits at its bottom centre, above `padBottom`. */
   protected bottomCentre(children: ReactNode, padBottom = 0, style?: CSSProperties): ReactElement {
     return (

@@ -1,9 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { r, screenUtil } from '../../foundation/screen_util';
+import { PANEL_W, describeFrameRules, expectGeometry, geometry, makeFrame, sameSliders, setFrameScreen, type Geometry, type Sliders } from '../../test/frame_geometry';
 import type { Size } from '../../utils/geometry';
-import { WatermarkUtils } from '../../utils/watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import type { Watermark } from '../../widget/watermark';
 
 /**
  * Frame geometry of the later frames against their rules written out here
@@ -11,19 +10,10 @@ import type { Watermark } from '../../widget/watermark';
  * two screen factors and several slider sets, P = 343.
  */
 
-const P = 343;
+const P = PANEL_W;
 const LAND: Size = { width: 4000, height: 3000 };
 const PORT: Size = { width: 3000, height: 4000 };
 const SQUARE: Size = { width: 3000, height: 3000 };
-const SLIDERS = ['frameValue', 'frameValue2', 'frameTopValue', 'frameBottomValue', 'frameLeftValue', 'frameRightValue'] as const;
-type Sliders = Record<(typeof SLIDERS)[number], number>;
-
-interface Geometry {
-  insets: [number, number, number, number];
-  extra: number;
-  inner: [number, number];
-  panelH: number;
-}
 
 const fl = Math.floor;
 const land = (p: Size) => p.width >= p.height;
@@ -82,103 +72,68 @@ const RULES: Record<number, (p: Size, s: Sliders) => Geometry> = {
   270: (p) => base([f(p, 10), f(p, 10), f(p, 10), f(p, 6)], f(p, 41, 55), p),
 };
 
-const same = (v: number): Sliders => Object.fromEntries(SLIDERS.map((k) => [k, v])) as Sliders;
 /** Every slider at 0, 1 or 2, and one set where each differs, so a length on the wrong slider shows. */
-const SLIDER_SETS: Sliders[] = [...[0, 1, 2].map(same), { frameValue: 1.55, frameValue2: 0.5, frameTopValue: 2, frameBottomValue: 0.5, frameLeftValue: 0, frameRightValue: 1.25 }];
-
-function make(n: number, s?: Partial<Sliders>): Watermark {
-  return Object.assign(WatermarkUtils.getWatermark(n - 1), s ?? {});
-}
-
-function geometry(w: Watermark, p: Size): Geometry {
-  const [insets, extra] = w.getPadding(p);
-  const [innerW, innerH, panelH] = w.getInnerAndPanel(p);
-  return { insets: [insets.left, insets.top, insets.right, insets.bottom], extra, inner: [innerW, innerH], panelH };
-}
-
-function expectGeometry(got: Geometry, want: Geometry, label: string): void {
-  got.insets.forEach((v, i) => expect(v, `${label} inset ${i}`).toBeCloseTo(want.insets[i], 9));
-  expect(got.extra, `${label} extra`).toBeCloseTo(want.extra, 9);
-  expect(got.inner[0], `${label} innerW`).toBeCloseTo(want.inner[0], 9);
-  expect(got.inner[1], `${label} innerH`).toBeCloseTo(want.inner[1], 9);
-  expect(got.panelH, `${label} panelH`).toBe(want.panelH);
-}
-
-function setScreen(k: number): void {
-  screenUtil.setScreen(390 * k, 844 * k);
-  watermarkHandOver.imgPanelWidthR = P;
-}
+const SLIDER_SETS: Sliders[] = [...[0, 1, 2].map(sameSliders), { frameValue: 1.55, frameValue2: 0.5, frameTopValue: 2, frameBottomValue: 0.5, frameLeftValue: 0, frameRightValue: 1.25 }];
 
 afterEach(() => watermarkHandOver._reset());
 afterAll(() => screenUtil.setScreen(390, 844));
 
-describe('frame geometry over photos, screens and sliders', () => {
-  it.each(Object.keys(RULES).map((n) => ({ n: Number(n) })))('template $n', ({ n }) => {
-    for (const k of [1, 1.08]) {
-      setScreen(k);
-      for (const photo of [LAND, PORT, SQUARE]) {
-        for (const s of SLIDER_SETS) {
-          expectGeometry(geometry(make(n, s), photo), RULES[n](photo, s), `r ${k}, ${photo.width}x${photo.height}, ${JSON.stringify(s)}`);
-        }
-      }
-    }
-  });
-});
+describeFrameRules(RULES, SLIDER_SETS);
 
 describe('the numbers of the rules', () => {
   it('a square photo is landscape: 208 takes 5r sides, a 6r bottom and a 41r band', () => {
-    setScreen(1.08);
-    const w = make(208, { frameValue: 1.5 });
+    setFrameScreen(1.08);
+    const w = makeFrame(208, { frameValue: 1.5 });
     const [insets, extra] = w.getPadding(SQUARE);
     expect([insets.left, insets.top, insets.right, insets.bottom, extra]).toEqual([5, 5, 5, 6, 44 * 1.5]);
   });
 
   it('210 is 3 lower than the core rule on the same insets, and with every slider at 0 the photo fills the width', () => {
-    setScreen(1);
-    const w = make(210);
+    setFrameScreen(1);
+    const w = makeFrame(210);
     const [insets, extra] = w.getPadding(LAND);
     const [, innerH, panelH] = w.getInnerAndPanel(LAND);
     expect(panelH).toBe(Math.ceil(innerH + insets.top + extra));
     expect(panelH).toBe(base([insets.left, insets.top, insets.right, 0], extra, LAND).panelH - 3);
-    const bare = make(210, same(0));
+    const bare = makeFrame(210, sameSliders(0));
     const [innerW0, innerH0, panelH0] = bare.getInnerAndPanel({ width: 3000, height: 2001 });
     expect(innerW0).toBe(P);
     expect(panelH0).toBe(Math.ceil(innerH0));
   });
 
   it("14 and 209 share one row; 227 and 228 take 231's insets and, offering no bottom slider, a band of floor(50r)", () => {
-    setScreen(1.08);
-    for (const photo of [LAND, PORT]) expect(make(14).getPadding(photo)).toEqual(make(209).getPadding(photo));
+    setFrameScreen(1.08);
+    for (const photo of [LAND, PORT]) expect(makeFrame(14).getPadding(photo)).toEqual(makeFrame(209).getPadding(photo));
     for (const n of [227, 228]) {
-      expect(make(n).getPadding(LAND)).toEqual(make(231).getPadding(LAND));
-      expect(make(n).getPadding(LAND)[1]).toBe(54);
-      expect(make(n).watermarkEdit.groups.flatMap((g) => g.items.map((i) => i.type.name))).not.toContain('FRAME_BOTTOM');
+      expect(makeFrame(n).getPadding(LAND)).toEqual(makeFrame(231).getPadding(LAND));
+      expect(makeFrame(n).getPadding(LAND)[1]).toBe(54);
+      expect(makeFrame(n).watermarkEdit.groups.flatMap((g) => g.items.map((i) => i.type.name))).not.toContain('FRAME_BOTTOM');
     }
   });
 });
 
 describe('the side panels', () => {
   it('242 at P 343, r 1, 4000 x 3000: insets (10, 10, 0, 10), a 90 panel, the photo 243 x 182.25, the frame 202 high', () => {
-    setScreen(1);
-    expectGeometry(geometry(make(242), LAND), { insets: [10, 10, 0, 10], extra: 90, inner: [243, 182.25], panelH: 202 }, '242');
-    expect(make(242).getPadding(PORT)[1]).toBe(130);
+    setFrameScreen(1);
+    expectGeometry(geometry(makeFrame(242), LAND), { insets: [10, 10, 0, 10], extra: 90, inner: [243, 182.25], panelH: 202 }, '242');
+    expect(makeFrame(242).getPadding(PORT)[1]).toBe(130);
   });
 
   it('239 without its strip is exactly the photo; at 2 the strip is twice as wide and the frame lower', () => {
-    setScreen(1);
-    const [innerW, innerH, panelH] = make(239, { frameRightValue: 0 }).getInnerAndPanel({ width: 3000, height: 2001 });
+    setFrameScreen(1);
+    const [innerW, innerH, panelH] = makeFrame(239, { frameRightValue: 0 }).getInnerAndPanel({ width: 3000, height: 2001 });
     expect(innerW).toBe(P);
     expect(panelH).toBe(Math.round(innerH));
-    const one = make(239).getInnerAndPanel(LAND);
-    const two = make(239, { frameRightValue: 2 }).getInnerAndPanel(LAND);
-    expect(make(239, { frameRightValue: 2 }).getPadding(LAND)[1]).toBe(80);
+    const one = makeFrame(239).getInnerAndPanel(LAND);
+    const two = makeFrame(239, { frameRightValue: 2 }).getInnerAndPanel(LAND);
+    expect(makeFrame(239, { frameRightValue: 2 }).getPadding(LAND)[1]).toBe(80);
     expect(two[0]).toBe(one[0] - 40);
     expect(two[2]).toBeLessThan(one[2]);
   });
 
   it("15, 17 and 97 keep the insets of 241's row", () => {
-    setScreen(1.08);
-    for (const n of [15, 17, 97]) for (const photo of [LAND, PORT]) expect(make(n).getPadding(photo), `template ${n}`).toEqual(make(241).getPadding(photo));
-    expect(make(15).getPadding(PORT)).toEqual([{ left: 28, top: 28, right: 28, bottom: 0 }, 98]);
+    setFrameScreen(1.08);
+    for (const n of [15, 17, 97]) for (const photo of [LAND, PORT]) expect(makeFrame(n).getPadding(photo), `template ${n}`).toEqual(makeFrame(241).getPadding(photo));
+    expect(makeFrame(15).getPadding(PORT)).toEqual([{ left: 28, top: 28, right: 28, bottom: 0 }, 98]);
   });
 });

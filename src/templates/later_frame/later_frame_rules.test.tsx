@@ -1,41 +1,18 @@
 // @vitest-environment happy-dom
 import { render } from '@testing-library/react';
-import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { r, screenUtil } from '../../foundation/screen_util';
-import { colourOf, flow, logos, styleOf, texts, unkeyed, unscaled } from '../../test/frame_markup';
-import { freshPreferences } from '../../test/prefs';
-import { TextUtil } from '../../utils/common_text_style';
-import type { Size } from '../../utils/geometry';
+import { LAND, PORT, SQUARE, colourOf, editGroupsText, flow, frameHtml as html, layerHtml as layer, logos, frameTestSetup, makeTemplate as make, styleOf, texts, unkeyed, unscaled } from '../../test/frame_markup';
 import { m4TranslationY } from '../../utils/m4';
-import { WatermarkUtils } from '../../utils/watermark_utils';
-import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import type { Watermark, WatermarkWidgetOptions } from '../../widget/watermark';
 import type { FrameBaseWatermark } from '../frame_base/frame_base_watermark';
 import { LATER_FRAME_NUMBERS } from './later_frame_constants';
 
-const LAND: Size = { width: 4000, height: 3000 };
-const PORT: Size = { width: 3000, height: 4000 };
-const SQUARE: Size = { width: 3000, height: 3000 };
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
 const RED = 0xffff0000;
 const RED_CSS = 'rgb(255, 0, 0)';
 
-const make = (n: number): Watermark => WatermarkUtils.getWatermark(n - 1);
-const html = (w: Watermark, photo: Size = LAND, opts: WatermarkWidgetOptions = {}) => renderToStaticMarkup(w.getWidget(photo, opts));
-const layer = (w: Watermark, photo: Size = LAND, hideBorder?: boolean) => renderToStaticMarkup(w.getPersonalWidget(photo, { hideBorder }));
-
-beforeAll(async () => {
-  screenUtil.setScreen(390, 844);
-  watermarkHandOver._reset();
-  TextUtil.init();
-  await freshPreferences();
-});
-afterEach(() => {
-  watermarkHandOver._reset();
-  vi.restoreAllMocks();
-});
+frameTestSetup();
 
 const ISSUE_38 = LATER_FRAME_NUMBERS.filter((n) => [208, 209, 210, 226, 227, 228, 230, 231, 258, 270].includes(n));
 
@@ -311,7 +288,6 @@ describe('the magazine frame', () => {
 });
 
 describe('construction', () => {
-  const groups = (w: Watermark) => w.watermarkEdit.groups.map((g) => `${g.type.name}[${g.items.map((i) => i.type.name).join(',')}]`).join(' ');
   it.each([
     { n: 208, want: 'IDENTIFY[ICON] SIGNATURE[SIGN] FIELD[FOCAL_LENGTH,APERTURE,SHUTTER_SPEED,SPEED] GLOBAL_TEXT[] PARTICULARS[BACKGROUND,FRAME,ICON,SIGNATURE_TRANSPARENT] WATERMARK[]' },
     { n: 209, want: 'IDENTIFY[ICON] SIGNATURE[SIGN] FIELD[MODEL,FOCAL_LENGTH,APERTURE,SHUTTER_SPEED,SPEED] GLOBAL_TEXT[] PARTICULARS[BACKGROUND,FILLET,SHADOW,ICON,SIGNATURE_TRANSPARENT] WATERMARK[]' },
@@ -324,7 +300,7 @@ describe('construction', () => {
     { n: 258, want: 'FIELD[STORY_1,STORY_2,STORY_3,STORY_4,STORY_5,STORY_6,STORY_7] GLOBAL_TEXT[] PARTICULARS[BLUR] WATERMARK[]' },
     { n: 270, want: 'IDENTIFY[ICON] SIGNATURE[SIGN] FIELD[STORY_1,MODEL,FOCAL_LENGTH,APERTURE,SHUTTER_SPEED,SPEED] GLOBAL_TEXT[] PARTICULARS[DOPAMINE_BRAND,SIGNATURE_TRANSPARENT] WATERMARK[]' },
   ])('template $n: its edit groups', ({ n, want }) => {
-    expect(groups(make(n))).toBe(want);
+    expect(editGroupsText(make(n))).toBe(want);
   });
 
   it('the defaults that differ from the base', () => {

@@ -231,28 +231,9 @@ export class Watermark242 extends ShadowCaptionFrame {
       <Gap key="g3" h={r(1)} />,
       <div key="time">{this.fieldText('拍摄时间', photoTime(this.value('拍摄时间')), 400, small, c)}</div>,
     ]);
-    const pad = this.lp(ctx, 15, 30);
     return (
-      <div
-        data-caption=""
-        style={{ position: 'absolute', left: 0, top: 0, width: ctx.panelW, height: Math.floor(ctx.innerH) + ctx.insets.top + ctx.insets.bottom }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 0,
-            bottom: 0,
-            width: Math.max(0, ctx.extra),
-            padding: `${pad}px 0`,
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {column}
-        </div>
+      <div data-caption="" style={{ position: 'absolute', left: 0, top: 0, width: ctx.panelW, height: Math.floor(ctx.innerH) + ctx.insets.top + ctx.insets.bottom }}>
+        {this.sidePanel(ctx, column, this.lp(ctx, 15, 30))}
       </div>
     );
   }

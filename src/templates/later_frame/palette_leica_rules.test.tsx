@@ -1,21 +1,13 @@
 // @vitest-environment happy-dom
 import { render } from '@testing-library/react';
-import { renderToStaticMarkup } from 'react-dom/server';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { blurSigma } from '../../foundation/shadow';
-import { r, screenUtil } from '../../foundation/screen_util';
-import { colourOf, flow, logos, styleOf, texts, unscaled } from '../../test/frame_markup';
-import { freshPreferences } from '../../test/prefs';
-import { TextUtil } from '../../utils/common_text_style';
-import type { Size } from '../../utils/geometry';
+import { r } from '../../foundation/screen_util';
+import { LAND, PORT, colourOf, editGroupsText, flow, frameHtml as html, layerHtml as layer, logos, frameTestSetup, makeTemplate as make, styleOf, texts, unscaled } from '../../test/frame_markup';
 import { m4TranslationX, m4TranslationY } from '../../utils/m4';
-import { WatermarkUtils } from '../../utils/watermark_utils';
-import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import type { Watermark, WatermarkWidgetOptions } from '../../widget/watermark';
+import type { Watermark } from '../../widget/watermark';
 import type { FrameBaseWatermark } from '../frame_base/frame_base_watermark';
 
-const LAND: Size = { width: 4000, height: 3000 };
-const PORT: Size = { width: 3000, height: 4000 };
 const WHITE = 'rgb(255, 255, 255)';
 const BLACK = 'rgb(0, 0, 0)';
 const GREY_7D = 'rgb(125, 125, 125)';
@@ -26,9 +18,6 @@ const RED_CSS = 'rgb(255, 0, 0)';
 const FIVE = '["#FF3A5F7D","#FFC98B4F","#FF8AA36B","#FFD9CFC1","#FF6B4E3D"]';
 const NUMBERS = [232, 235, 236, 237, 239, 241, 242];
 
-const make = (n: number): Watermark => WatermarkUtils.getWatermark(n - 1);
-const html = (w: Watermark, photo: Size = LAND, opts: WatermarkWidgetOptions = {}) => renderToStaticMarkup(w.getWidget(photo, opts));
-const layer = (w: Watermark, photo: Size = LAND) => renderToStaticMarkup(w.getPersonalWidget(photo, {}));
 /** Template n with "main_colors" set. */
 function coloured(n: number, colours: string): Watermark {
   const w = make(n);
@@ -37,17 +26,7 @@ function coloured(n: number, colours: string): Watermark {
 }
 const bars = (markup: string) => [...markup.matchAll(/data-bar="([^"]+)" style="width:26px;height:10.4px/g)].map((m) => m[1]);
 
-beforeAll(async () => {
-  screenUtil.setScreen(390, 844);
-  watermarkHandOver._reset();
-  TextUtil.init();
-  await freshPreferences();
-});
-afterEach(() => {
-  watermarkHandOver._reset();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-});
+frameTestSetup();
 
 describe('every template draws', () => {
   const odd: Record<string, string> = { 设备型号: '---', 焦距: 'NaN', 光圈: '', 快门速度: '…', 感光度: 'NaNmm', 你的故事1: '' };
@@ -335,7 +314,6 @@ describe('the OPPO strip', () => {
 });
 
 describe('construction and layers', () => {
-  const groups = (w: Watermark) => w.watermarkEdit.groups.map((g) => `${g.type.name}[${g.items.map((i) => i.type.name).join(',')}]`).join(' ');
   it.each([
     { n: 232, want: 'IDENTIFY1[ICON] IDENTIFY2[ICON] FIELD[STORY_1,STORY_2,STORY_3,STORY_4,TIME,FOCAL_LENGTH,APERTURE,SHUTTER_SPEED,SPEED] GLOBAL_TEXT[] PARTICULARS[DOPAMINE_BRAND] WATERMARK[]' },
     { n: 235, want: 'IDENTIFY[ICON] SIGNATURE[SIGN] FIELD[MODEL,STORY_1,STORY_2,POSITION,TIME,FOCAL_LENGTH,APERTURE,SHUTTER_SPEED,SPEED] GLOBAL_TEXT[] PARTICULARS[BACKGROUND,DOPAMINE_BRAND,SIGNATURE_TRANSPARENT] WATERMARK[]' },
@@ -345,7 +323,7 @@ describe('construction and layers', () => {
     { n: 241, want: 'IDENTIFY[ICON] FIELD[STORY_1,MODEL,STORY_2,FOCAL_LENGTH,APERTURE,SHUTTER_SPEED,SPEED] GLOBAL_TEXT[] PARTICULARS[BACKGROUND,ICON] WATERMARK[]' },
     { n: 242, want: 'IDENTIFY[ICON] FIELD[MODEL,FOCAL_LENGTH,APERTURE,SHUTTER_SPEED,SPEED,TIME] GLOBAL_TEXT[] PARTICULARS[BACKGROUND,ICON] WATERMARK[]' },
   ])('template $n: its edit groups', ({ n, want }) => {
-    expect(groups(make(n))).toBe(want);
+    expect(editGroupsText(make(n))).toBe(want);
   });
 
   it('the defaults that differ from the base', () => {
