@@ -195,6 +195,8 @@ export abstract class FrameBaseWatermark extends Watermark {
     switch (this.spec.type) {
       case 'personal_frame':
         return WatermarkType.personal_frame;
+      case 'magazine_frame':
+        return WatermarkType.magazine_frame;
       case 'concat':
         return WatermarkType.concat;
       case 'high_freedom':
@@ -308,6 +310,28 @@ export abstract class FrameBaseWatermark extends Watermark {
     return this.frameBox(ctx, this.bottomCentre(this.keyed(ctx, null)), { height: (inside / ctx.photo.width) * ctx.photo.height + ctx.extra + ctx.insets.top });
   }
 
+  /** The side panel at the frame's right: `extra` wide, as high as what holds it, its content centred between `padY` above and below. */
+  protected sidePanel(ctx: FrameContext, children: ReactNode, padY = 0): ReactElement {
+    return (
+      <div
+        data-side-panel=""
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: 0,
+          bottom: 0,
+          width: Math.max(0, ctx.extra),
+          ...(padY > 0 ? { padding: `${padY}px 0`, boxSizing: 'border-box' } : {}),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </div>
+    );
+  }
+
   /** A layer over the whole frame whose content sits at its bottom centre, above `padBottom`. */
   protected bottomCentre(children: ReactNode, padBottom = 0, style?: CSSProperties): ReactElement {
     return (
@@ -358,6 +382,12 @@ export abstract class FrameBaseWatermark extends Watermark {
         shadow={shadow}
       />
     );
+  }
+
+  /** The Gaussian sigma of a blurred-photo backdrop, 5 x `blurValue` logical pixels; 0 for an unusable value. */
+  get blurSigma(): number {
+    const v = 5 * this.blurValue;
+    return Number.isFinite(v) && v > 0 ? v : 0;
   }
 
   // ---- Texts -------------------------------------------------------------------

@@ -45,12 +45,23 @@ export function Gap({ w = 0, h = 0 }: { w?: number; h?: number }): ReactElement 
   return <div style={{ width: w, height: h, flexShrink: 0 }} />;
 }
 
-export function Row({ children, style }: { children?: ReactNode; style?: CSSProperties }): ReactElement {
-  return <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', ...style }}>{children}</div>;
+/** A box's children and style, and the data attributes that tests and captures find it by. */
+type BoxProps = { children?: ReactNode; style?: CSSProperties } & { [data: `data-${string}`]: string | number | undefined };
+
+export function Row({ children, style, ...data }: BoxProps): ReactElement {
+  return (
+    <div {...data} style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', ...style }}>
+      {children}
+    </div>
+  );
 }
 
-export function Column({ children, style }: { children?: ReactNode; style?: CSSProperties }): ReactElement {
-  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...style }}>{children}</div>;
+export function Column({ children, style, ...data }: BoxProps): ReactElement {
+  return (
+    <div {...data} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...style }}>
+      {children}
+    </div>
+  );
 }
 
 /** A vertical divider line. */
@@ -118,10 +129,10 @@ export function ChipCell({
   );
 }
 
-/** Where a scaled block stays put: the middle of its left edge, its centre, or the middle of its right edge. */
-export type ScalePoint = 'left' | 'centre' | 'right';
+/** Where a scaled block stays put: the middle of its left edge, its centre, the middle of its right or of its bottom edge. */
+export type ScalePoint = 'left' | 'centre' | 'right' | 'bottom';
 
-const SCALE_ORIGIN: Record<ScalePoint, string> = { left: '0% 50%', centre: '50% 50%', right: '100% 50%' };
+const SCALE_ORIGIN: Record<ScalePoint, string> = { left: '0% 50%', centre: '50% 50%', right: '100% 50%', bottom: '50% 100%' };
 
 /**
  * A block scaled uniformly by a slider about one of its points. The scale

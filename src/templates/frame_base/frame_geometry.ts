@@ -33,9 +33,10 @@ export interface LengthSpec {
  * - round: the same innerW and innerH, panelH = round(innerH + top + extra);
  * - side: the extra is a side panel's width, innerW = P - left - extra, panelH = round(innerH + top + bottom);
  * - floored: innerW, innerH and panelH of the round rule, each floored (panelH summed from the unfloored innerH);
- * - award: innerW floored, innerH from the unfloored width, panelH = ceil(innerH + top + extra).
+ * - award: innerW floored, innerH from the unfloored width, panelH = ceil(innerH + top + extra);
+ * - ceil: the base rule without its 3 more pixels, panelH = ceil(innerH + top + extra).
  */
-export type PanelRule = 'base' | 'round' | 'side' | 'floored' | 'award';
+export type PanelRule = 'base' | 'round' | 'side' | 'floored' | 'award' | 'ceil';
 
 /** rounded: clipped to `showFillet`; gapless: the same, keeping the old picture while a new one decodes; plain: no clip. */
 export type PhotoView = 'rounded' | 'gapless' | 'plain';
@@ -47,7 +48,7 @@ export type PhotoView = 'rounded' | 'gapless' | 'plain';
  */
 export type LayerKind = 'sign' | 'greySign' | 'innerSign' | 'innerGreySign' | 'own' | 'none';
 
-export type LayoutKind = 'frame' | 'personal_frame' | 'concat' | 'high_freedom';
+export type LayoutKind = 'frame' | 'personal_frame' | 'magazine_frame' | 'concat' | 'high_freedom';
 
 /** Insets of the photo and the extra length: the panel under the photo, or the side panel's width under the side rule. */
 export interface PaddingRow {
@@ -146,6 +147,10 @@ export function panelByRule(
     case 'award': {
       const [innerW, innerH] = photoInner(panelW - insets.left - insets.right, photo);
       return [Math.floor(innerW), innerH, Math.ceil(innerH + insets.top + extra)];
+    }
+    case 'ceil': {
+      const [innerW, innerH] = photoInner(panelW - insets.left - insets.right, photo);
+      return [innerW, innerH, Math.ceil(innerH + insets.top + extra)];
     }
   }
 }

@@ -36,12 +36,6 @@ export class Watermark73 extends InsetFrameWatermark {
     ]);
   }
 
-  /** The backdrop's Gaussian sigma in logical pixels. */
-  get blurSigma(): number {
-    const v = 5 * this.blurValue;
-    return Number.isFinite(v) && v > 0 ? v : 0;
-  }
-
   protected override drawFrame(ctx: FrameContext): ReactElement {
     const c = ctx.frameColor;
     const { insets } = ctx;
