@@ -9,6 +9,7 @@ import {
   WHITE_FRAME_TEMPLATES,
 } from '../templates/border_frame/border_frame_templates';
 import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
+import { FROSTED_GLASS_TEMPLATES, MOTORCYCLE_TEMPLATES, SNAKE_YEAR_FRAME_TEMPLATES } from '../templates/glass_frame/glass_frame_templates';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
 import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
 import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
@@ -69,6 +70,9 @@ export const TEMPLATE_CLASSES: TemplateTable = {
   ...AWARD_FRAME_TEMPLATES,
   ...DOPAMINE_FRAME_TEMPLATES,
   ...WHITE_FRAME_TEMPLATES,
+  ...MOTORCYCLE_TEMPLATES,
+  ...SNAKE_YEAR_FRAME_TEMPLATES,
+  ...FROSTED_GLASS_TEMPLATES,
   ...LOGO_STICKER_TEMPLATES,
   ...BRAND_CAPTION_TEMPLATES,
   ...SEASONAL_STICKER_TEMPLATES,

@@ -56,6 +56,9 @@ export interface FrameContext {
   readonly key: GlobalKey;
   /** The caption opacity of this drawing. */
   readonly opacity: number;
+  /** The mark grey and opacity of this drawing (the arguments, else the template's). */
+  readonly markGrey: number;
+  readonly markOpacity: number;
   readonly bg: Uint8Array | undefined;
 }
 
@@ -68,6 +71,13 @@ export interface TextOptions {
 
 /** The app's own text styles a frame draws in. */
 export type TextFace = keyof typeof TEXT_UTIL_FAMILIES;
+
+/** One camera parameter as a chip shows it: its key, the unit removed from the value, its label. */
+export interface ChipParam {
+  readonly key: string;
+  readonly unit: string;
+  readonly label: string;
+}
 
 /** The four camera parameters as chips show them: key, unit removed from the value, label. */
 export const CHIP_PARAMS = [
@@ -243,6 +253,8 @@ export abstract class FrameBaseWatermark extends Watermark {
       textColor: defaultTextColor(grey),
       key: options.key ?? new GlobalKey(),
       opacity: finite(options.opacity ?? this.opacity, 1),
+      markGrey: greyLevel(options.markColor ?? this.markColor),
+      markOpacity: finite(options.markOpacity ?? this.markOpacity, 1),
       bg: options.bg,
     };
   }
@@ -335,10 +347,13 @@ export abstract class FrameBaseWatermark extends Watermark {
     );
   }
 
-  /** The photo's shadow box at the insets; floor(innerW) x floor(innerH) unless the size is given. */
+  /**
+   * The photo's card: the shadow box at the insets, floor(innerW) x
+   * floor(innerH) and rounded by `showFillet` unless given otherwise.
+   */
   protected shadowBox(
     ctx: FrameContext,
-    opts: { color?: number; width?: number; height?: number; spread?: number; blur?: number } = {},
+    opts: { color?: number; width?: number; height?: number; spread?: number; blur?: number; radius?: number } = {},
   ): ReactElement {
     const blur = finite(opts.blur ?? this.showShadow, 0);
     const shadow: ShadowSpec = { color: opts.color ?? FAMILY_SHADOW_COLOR, blur, spread: finite(opts.spread ?? blur / 3, 0) };
@@ -348,7 +363,7 @@ export abstract class FrameBaseWatermark extends Watermark {
         top={ctx.insets.top}
         width={opts.width ?? Math.floor(ctx.innerW)}
         height={opts.height ?? Math.floor(ctx.innerH)}
-        radius={finite(this.showFillet, 0)}
+        radius={finite(opts.radius ?? this.showFillet, 0)}
         shadow={shadow}
       />
     );
@@ -492,6 +507,29 @@ export abstract class FrameBaseWatermark extends Watermark {
         {items}
       </div>
     );
+  }
+
+  /**
+   * The chips of `params` in order, each only while its shown value is not
+   * empty, and each followed by a gap (down a column, or across a row with
+   * `across`) unless its key is `noGapAfter`: a hidden chip takes its gap
+   * with it.
+   */
+  protected chipList(
+    params: readonly ChipParam[],
+    shown: (p: ChipParam) => string,
+    cell: (p: ChipParam, value: string) => ReactElement,
+    gap: number,
+    { across = false, noGapAfter }: { across?: boolean; noGapAfter?: string } = {},
+  ): ReactElement[] {
+    const items: ReactElement[] = [];
+    for (const p of params) {
+      const v = shown(p);
+      if (v === '') continue;
+      items.push(<div key={p.key} style={{ display: 'flex', flexShrink: 0 }}>{cell(p, v)}</div>);
+      if (p.key !== noGapAfter) items.push(<Gap key={`g${p.key}`} w={across ? gap : 0} h={across ? 0 : gap} />);
+    }
+    return items;
   }
 
   // ---- Avatar ----------------------------------------------------------------------

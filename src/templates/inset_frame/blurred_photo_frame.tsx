@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
-import { argbToCss } from '../../utils/color_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { BlurredPhoto } from '../frame_base/blurred_photo';
+import { Glass, withOpacity } from '../frame_base/blurred_photo';
 import { Gap, Layer, Row } from '../frame_base/frame_body';
 import { editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
 import { InsetFrameWatermark } from './inset_frame_watermark';
@@ -70,9 +69,7 @@ export class Watermark73 extends InsetFrameWatermark {
     return this.frameBox(
       ctx,
       <>
-        <Layer style={{ width: boxW, background: argbToCss(((0x1a << 24) | (c & 0xffffff)) >>> 0) }}>
-          <BlurredPhoto photo={ctx.bg} sigma={this.blurSigma} width={boxW} height={ctx.panelH} />
-        </Layer>
+        <Glass photo={ctx.bg} sigma={this.blurSigma} width={boxW} height={ctx.panelH} tint={withOpacity(c, 0.1)} />
         <Layer>
           <div
             style={{
