@@ -74,18 +74,18 @@ export class Watermark109 extends Watermark {
 
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
     const k = options.key ?? new GlobalKey();
-    const logo = this.iconDisplay ? this._getIconWithColor(this.iconColor, r(60), photoModel(this.iconName, 'leica'), false, this.primaryColor, r(60)) : null;
+    const name = photoModel(this.iconName, 'leica');
+    const logo = this.iconDisplay ? this._getIconWithColor(this.iconColor, r(60), name, false, this.primaryColor, r(60)) : null;
     // The row spans the layer less its margins (and the outline's 2 px a side), so the logo sits at its right end.
     const row = (
       <div
         ref={k.ref}
         data-boundary={k.debugLabel}
-        data-logo={logo ? 'shown' : 'hidden'}
         style={{ width: 'calc(100cqw - 4px)', display: 'flex', flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-end' }}
       >
         <div style={{ flex: 1 }} />
         {logo && (
-          <div data-movable-logo="" style={{ display: 'flex', flexShrink: 0 }}>
+          <div data-movable-logo="" data-logo={name} style={{ display: 'flex', flexShrink: 0 }}>
             {logo}
           </div>
         )}

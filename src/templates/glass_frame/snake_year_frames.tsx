@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { h, r, sp } from '../../foundation/screen_util';
 import { greyToArgb } from '../../utils/color_util';
+import { CUSTOM_MARKER_PREFIX } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { BLACK, CHIP_PARAMS, WHITE, editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
 import { Gap, Scaled, TEXT_LINE_HEIGHT } from '../frame_base/frame_body';
@@ -43,7 +44,7 @@ export class Watermark134 extends GlassFrameWatermark {
   /** The model and the film stock go back to the template's own after each photo, unless the user wrote them. */
   override afterUpdate(): void {
     for (const [key, value] of Object.entries(FIXED_134)) {
-      if (!(`custom_${key}` in this.dict)) this.dict[key] = value;
+      if (!(CUSTOM_MARKER_PREFIX + key in this.dict)) this.dict[key] = value;
     }
   }
 
