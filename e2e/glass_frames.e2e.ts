@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { baseUrl, launchBrowser, phonePage } from './browser';
 import { RATIO, expectFrameExport } from './frame_export_check';
-import { exportPlacement, openMark, regionCentre, touchScreen } from './overlay_mark_kit';
+import { dragAndPinch, exportPlacement, openMark } from './overlay_mark_kit';
 
 const FRAMES = [108, 110, 111, 112, 134, 136, 191, 192, 194];
 /** The frosted frames and the sigma of their glass in logical pixels. */
@@ -145,20 +145,7 @@ describe('the movable motorcycle logo', () => {
         [...document.querySelectorAll<HTMLImageElement>('[data-movable-layer] img')].map((i) => [i.complete, i.naturalWidth > 0]),
       );
       expect(pictures).toEqual([[true, true]]);
-      const touch = await touchScreen(page);
-      const [cx, cy] = await regionCentre(page);
-      const start = await page.evaluate(() => window.__dev!.m4());
-      await touch('touchStart', [[cx, cy]]);
-      for (let i = 1; i <= 8; i++) await touch('touchMove', [[cx - 5 * i, cy - 4 * i]]);
-      await touch('touchEnd', []);
-      await expect.poll(async () => (await page.evaluate(() => window.__dev!.m4()))[12]).not.toBe(start[12]);
-      const dragged = await page.evaluate(() => window.__dev!.m4());
-      expect(Math.abs(dragged[12] - start[12] + 40)).toBeLessThan(5);
-      expect(Math.abs(dragged[13] - start[13] + 32)).toBeLessThan(5);
-      await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
-      for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 20 - 4 * i, cy], [cx + 20 + 4 * i, cy]]);
-      await touch('touchEnd', []);
-      await expect.poll(async () => (await page.evaluate(() => window.__dev!.controller()))[0]).toBeGreaterThan(1.2);
+      await dragAndPinch(page);
       await exportPlacement(page, { s: 0.8, tx: -40, ty: -60 });
       expect(errors).toEqual([]);
     } finally {

@@ -8,6 +8,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { normals } from './path_art.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets', 'watermark');
 
@@ -28,6 +29,16 @@ function random(seed) {
   };
 }
 
+/** A w x h picture on the black ground, warm towards the middle, and its sparkles. */
+function picture(w, h, warm, seed, sparkleCount) {
+  const c = createCanvas(w, h);
+  const ctx = c.getContext('2d');
+  ground(ctx, w, h, warm);
+  const rnd = random(seed);
+  sparkles(ctx, w, h, sparkleCount, rnd);
+  return { c, ctx, rnd };
+}
+
 /** Black with a warm glow towards the middle, where the photo lies. */
 function ground(ctx, w, h, warm) {
   ctx.fillStyle = '#0b0907';
@@ -44,15 +55,6 @@ function sample(fn, steps) {
   return Array.from({ length: steps + 1 }, (_, i) => fn(i / steps));
 }
 
-function normalAt(path, i) {
-  const a = path[Math.max(0, i - 1)];
-  const b = path[Math.min(path.length - 1, i + 1)];
-  const dx = b[0] - a[0];
-  const dy = b[1] - a[1];
-  const l = Math.hypot(dx, dy) || 1;
-  return [-dy / l, dx / l];
-}
-
 /**
  * One snake along `path` (head first), `width` at its thickest: a tapering
  * golden body with a dark outline, a row of scales down its back, a head
@@ -66,10 +68,11 @@ function snake(ctx, path, width, alpha) {
     const body = t < 0.06 ? 0.75 + (t / 0.06) * 0.25 : Math.pow(1 - (t - 0.06) / 0.94, 0.7);
     return (width / 2) * Math.max(0.04, body);
   };
+  const norm = normals(path);
   const left = [];
   const right = [];
   path.forEach((p, i) => {
-    const [nx, ny] = normalAt(path, i);
+    const [nx, ny] = norm[i];
     const hw = half(i);
     left.push([p[0] + nx * hw, p[1] + ny * hw]);
     right.push([p[0] - nx * hw, p[1] - ny * hw]);
@@ -99,7 +102,7 @@ function snake(ctx, path, width, alpha) {
   for (let i = Math.round(n * 0.08); i < n - 3; i += every) {
     const hw = half(i) * 0.7;
     if (hw < 2) break;
-    const [nx, ny] = normalAt(path, i);
+    const [nx, ny] = norm[i];
     const [px, py] = path[i];
     const ang = Math.atan2(ny, nx);
     ctx.beginPath();
@@ -169,11 +172,7 @@ function sparkles(ctx, w, h, count, rnd, colour = 'rgba(244,217,142,0.55)') {
 function draw134() {
   const W = 1200;
   const H = 1400;
-  const c = createCanvas(W, H);
-  const ctx = c.getContext('2d');
-  ground(ctx, W, H, 'rgba(70,48,20,0.55)');
-  const rnd = random(134);
-  sparkles(ctx, W, H, 90, rnd);
+  const { c, ctx, rnd } = picture(W, H, 'rgba(70,48,20,0.55)', 134, 90);
   const rows = 9;
   for (let k = 0; k < rows; k++) {
     const y = (k + 0.5) * (H / rows);
@@ -209,9 +208,7 @@ function draw134() {
 function draw136() {
   const W = 1400;
   const H = 1000;
-  const c = createCanvas(W, H);
-  const ctx = c.getContext('2d');
-  ground(ctx, W, H, 'rgba(96,24,16,0.55)');
+  const { c, ctx } = picture(W, H, 'rgba(96,24,16,0.55)', 136, 60);
   // The lattice: rows of scale arcs, each row shifted half a scale.
   ctx.save();
   ctx.strokeStyle = 'rgba(201,154,62,0.16)';
@@ -225,8 +222,6 @@ function draw136() {
     }
   }
   ctx.restore();
-  const rnd = random(136);
-  sparkles(ctx, W, H, 60, rnd);
   const first = sample((t) => [W * 0.94 - t * W * 1.05, H * 0.2 + Math.sin(0.4 + t * Math.PI * 3) * H * 0.1 + t * H * 0.55], 480);
   const second = sample((t) => [W * 0.06 + t * W * 1.05, H * 0.86 - Math.sin(0.6 + t * Math.PI * 2.5) * H * 0.08 - t * H * 0.55], 480);
   snake(ctx, first, 46, 0.55);

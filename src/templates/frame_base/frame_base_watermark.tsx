@@ -259,6 +259,26 @@ export abstract class FrameBaseWatermark extends Watermark {
     };
   }
 
+  /**
+   * The frosted frames' starting looks: white, opaque, the glass blurred by
+   * 1.6, every margin and scale slider at 1, and their own shadow and corners.
+   */
+  protected frostedDefaults(shadow: number, fillet: number): void {
+    this.color = 255;
+    this.opacity = 1.0;
+    this.blurValue = 1.6;
+    this.frameTopValue = this.frameBottomValue = this.frameLeftValue = this.frameRightValue = 1.0;
+    this.dopamineBrandValue = this.dopamineParaValue = 1.0;
+    this.showShadow = shadow;
+    this.showFillet = fillet;
+  }
+
+  /** The glass blur of a frame with a BLUR control: 5 x `blurValue` logical pixels, 0 (sharp) for anything unusable. */
+  get blurSigma(): number {
+    const v = 5 * this.blurValue;
+    return Number.isFinite(v) && v > 0 ? v : 0;
+  }
+
   /** a for a landscape photo, b for a portrait one, scaled by r(). */
   protected lp(ctx: { landscape: boolean }, land: number, port: number): number {
     return r(ctx.landscape ? land : port);

@@ -33,17 +33,7 @@ export function shutterDenominator(text: string): string {
 abstract class FrostedGlassFrame extends GlassFrameWatermark {
   protected constructor(n: 191 | 192 | 194, shadow: number, fillet: number) {
     super(n);
-    this.color = 255;
-    this.opacity = 1.0;
-    this.blurValue = 1.6;
-    this.frameTopValue = 1.0;
-    this.frameBottomValue = 1.0;
-    this.frameLeftValue = 1.0;
-    this.frameRightValue = 1.0;
-    this.dopamineBrandValue = 1.0;
-    this.dopamineParaValue = 1.0;
-    this.showShadow = shadow;
-    this.showFillet = fillet;
+    this.frostedDefaults(shadow, fillet);
   }
 
   /** The layer: the glass, then what lies on it; `tinted` glass is as wide as the photo and its side margins. */

@@ -4,6 +4,7 @@ import type { Size } from '../../utils/geometry';
 import { m4TranslationX, m4TranslationY } from '../../utils/m4';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
+import { expectFrameGeometry, type FrameGeometryCase } from '../../test/frame_geometry_case';
 
 /**
  * Frame geometry of the card, chip and glass frames, worked out by hand
@@ -17,17 +18,7 @@ const LAND: Size = { width: 4000, height: 3000 };
 const PORT: Size = { width: 3000, height: 4000 };
 const SQUARE: Size = { width: 3000, height: 3000 };
 
-type Slider = 'frameValue' | 'frameLeftValue' | 'frameTopValue' | 'frameRightValue' | 'frameBottomValue';
-interface Case {
-  n: number;
-  photo: Size;
-  screen?: 360;
-  set?: Partial<Record<Slider, number>>;
-  insets: [number, number, number, number];
-  extra: number;
-  inner: [number, number];
-  panelH: number;
-}
+type Case = FrameGeometryCase & { screen?: 360 };
 
 const CASES: Case[] = [
   { n: 108, photo: LAND, insets: [15, 15, 15, 0], extra: 55, inner: [313, 234.75], panelH: 305 },
@@ -88,18 +79,10 @@ afterAll(() => onScreen(390));
 describe('card, chip and glass frame geometry', () => {
   it.each(CASES.map((c) => ({ ...c, label: `${c.n} ${c.photo.width}x${c.photo.height} on ${c.screen ?? 390} ${JSON.stringify(c.set ?? {})}` })))(
     '$label',
-    ({ n, photo, screen, set, insets, extra, inner, panelH }) => {
-      onScreen(screen ?? 390);
-      expect(WatermarkUtils.imgPanelWidthR).toBe(screen === 360 ? 316 : 343);
-      const w = WatermarkUtils.getWatermark(n - 1);
-      Object.assign(w, set ?? {});
-      const [pad, ex] = w.getPadding(photo);
-      [pad.left, pad.top, pad.right, pad.bottom].forEach((v, i) => expect(v, `inset ${i}`).toBeCloseTo(insets[i], 3));
-      expect(ex).toBeCloseTo(extra, 3);
-      const [iw, ih, ph] = w.getInnerAndPanel(photo);
-      expect(iw).toBeCloseTo(inner[0], 3);
-      expect(ih).toBeCloseTo(inner[1], 3);
-      expect(ph).toBe(panelH);
+    (c) => {
+      onScreen(c.screen ?? 390);
+      expect(WatermarkUtils.imgPanelWidthR).toBe(c.screen === 360 ? 316 : 343);
+      expectFrameGeometry(c);
     },
   );
 

@@ -27,12 +27,6 @@ export abstract class GlassFrameWatermark extends FrameBaseWatermark {
     return greyToArgb(greyLevel(this.color));
   }
 
-  /** The glass blur of the frames with a BLUR control: 5 x `blurValue` logical pixels, 0 (sharp) for anything unusable. */
-  protected get blurSigma(): number {
-    const v = 5 * this.blurValue;
-    return Number.isFinite(v) && v > 0 ? v : 0;
-  }
-
   /**
    * The glass: the photo bytes of this drawing stretched over width x
    * height (the whole frame unless given) and blurred by sigma, over the

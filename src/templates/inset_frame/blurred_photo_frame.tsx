@@ -10,17 +10,7 @@ import { InsetFrameWatermark } from './inset_frame_watermark';
 export class Watermark73 extends InsetFrameWatermark {
   constructor() {
     super(73);
-    this.color = 255;
-    this.opacity = 1.0;
-    this.showShadow = 7.0;
-    this.showFillet = 9.0;
-    this.blurValue = 1.6;
-    this.frameTopValue = 1.0;
-    this.frameBottomValue = 1.0;
-    this.frameLeftValue = 1.0;
-    this.frameRightValue = 1.0;
-    this.dopamineBrandValue = 1.0;
-    this.dopamineParaValue = 1.0;
+    this.frostedDefaults(7.0, 9.0);
     this.iconName ??= 'nikon';
     Object.assign(this.dict, { 设备型号: 'D7100', 焦距: '28mm', 光圈: 'f/4', 快门速度: '1/100', 感光度: 'ISO200' });
     this.watermarkEdit = editGroups([
@@ -33,12 +23,6 @@ export class Watermark73 extends InsetFrameWatermark {
       ],
       [T.WATERMARK, []],
     ]);
-  }
-
-  /** The backdrop's Gaussian sigma in logical pixels. */
-  get blurSigma(): number {
-    const v = 5 * this.blurValue;
-    return Number.isFinite(v) && v > 0 ? v : 0;
   }
 
   protected override drawFrame(ctx: FrameContext): ReactElement {
