@@ -375,6 +375,8 @@ async function start(): Promise<void> {
       // Every cell of a collage holds the photo, at the zoom a pick starts it at (cells=N asks for fewer).
       const cells = Math.min(watermark.maximum, Number(q.get('cells') ?? watermark.maximum)) || 2;
       WatermarkUtils.puzzleImageInfo = Array.from({ length: cells }, () => newPuzzleImage(photo.bytes, photo, puzzleInitialZoom(templateNumber, photo)));
+      // One controller per cell, as the launch makes them.
+      WatermarkUtils.puzzleCropController = Array.from({ length: cells }, () => new CropController());
     }
     window.__dev = { ready } as DevApi;
     createRoot(el).render(<DevPage photo={photo} watermark={watermark} />);

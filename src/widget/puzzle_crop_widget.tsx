@@ -9,7 +9,7 @@ import { logger } from '../utils/log_array_util';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
 import type { LongPressStart } from './long_press';
 import { PuzzleDragItem, PuzzleDragTracker, newPuzzleDrag, puzzleShadowBox, usePuzzleCellPress, type PuzzleDragHost, type PuzzleDragState } from './puzzle_drag';
-import { clipToBox, puzzleGridGeometry, type CellRect, type PuzzleGridGeometry } from './puzzle_grid_geometry';
+import { puzzleGridGeometry, type CellRect, type PuzzleGridGeometry } from './puzzle_grid_geometry';
 import type { PuzzleImage } from './puzzle_image';
 
 /** The grid numbers whose shadow boxes cast a shadow; the others draw empty boxes. */
@@ -69,14 +69,13 @@ export function puzzleCropCellHeight(g: Pick<PuzzleCropGrid, 'number' | 'height'
 }
 
 /**
- * The grid's cells in its own box, cut to the box, and its shadow boxes:
- * one pure function of the grid and which cells hold a photo, shared by the
- * view and the export.
+ * The grid's cells in its own box, and its shadow boxes: one pure function
+ * of the grid and which cells hold a photo, shared by the view and the
+ * export. A cell may pass the bottom of the box, which cuts it off.
  */
 export function puzzleCropGeometry(g: PuzzleCropGrid, panelWidth: number, filled: readonly boolean[]): PuzzleGridGeometry {
-  const width = g.width ?? panelWidth;
-  const geo = puzzleGridGeometry({
-    width,
+  return puzzleGridGeometry({
+    width: g.width ?? panelWidth,
     height: g.height,
     columns: g.columns,
     rows: g.rows,
@@ -88,7 +87,6 @@ export function puzzleCropGeometry(g: PuzzleCropGrid, panelWidth: number, filled
     filled,
     panelWidth,
   });
-  return { ...geo, cells: clipToBox(geo.cells, { width, height: g.height }) };
 }
 
 /** Where cell i's caption goes: at the bottom over a gap, or centred and enlarged. */

@@ -70,17 +70,3 @@ export function puzzleGridGeometry(g: PuzzleGridSpec): PuzzleGridGeometry {
   const panel = g.panelWidth ?? W;
   return { cells, shadows, feedback: { width: 0.8 * (panel / columns), height: 0.8 * (share + 1) } };
 }
-
-/** The rectangles cut to the box they lie in: what exceeds the box is never shown. */
-export function clipToBox(cells: readonly CellRect[], box: { width: number; height: number }): CellRect[] {
-  return cells.map((c) => {
-    const top = Math.min(c.top, box.height);
-    const left = Math.min(c.left, box.width);
-    return {
-      left,
-      top,
-      width: Math.max(0, Math.min(c.width, box.width - left)),
-      height: Math.max(0, Math.min(c.height, box.height - top)),
-    };
-  });
-}

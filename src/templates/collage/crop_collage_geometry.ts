@@ -110,7 +110,9 @@ export function cropCollageBackgroundGrid(n: CropGridNumber, e: CropCollageEnv):
 /**
  * Every cell's rectangle in the collage's logical pixels, in cell order:
  * the one source the photo layer lays its cells from and the export sends
- * (times its ratio). `filled` says per photo whether it holds one.
+ * (times its ratio). `filled` says per photo whether it holds one. A cell
+ * may reach past its grid's box (`cropCollagePhotoLayer(...).box`), which
+ * cuts it off on screen and in the export.
  */
 export function cropCollageCells(n: CropGridNumber, e: CropCollageEnv, filled: readonly boolean[]): CellRect[] {
   const { box, grid } = cropCollagePhotoLayer(n, e);
