@@ -2,10 +2,16 @@ import type { TemplateTable } from '../../widget/watermark';
 import { Watermark248, Watermark249, Watermark250 } from './camera_body_pages';
 import { Watermark197, Watermark198, Watermark199, Watermark200, Watermark201, Watermark202, Watermark203 } from './film_border_pages';
 import { Watermark123, Watermark124 } from './plain_pages';
+import { FILM_FRAME_TEMPLATES } from './film_frame_pages';
+import { PHOTOGRAPHER_CARD_TEMPLATES } from './photographer_cards';
+import { POSTCARD_TEMPLATES } from './postcard_pages';
 import { Watermark78, Watermark81 } from './scene_pages';
 
 /** The crop-window templates by number, for the factory. */
 export const CROP_WINDOW_TEMPLATES = {
+  ...PHOTOGRAPHER_CARD_TEMPLATES,
+  ...FILM_FRAME_TEMPLATES,
+  ...POSTCARD_TEMPLATES,
   78: Watermark78,
   81: Watermark81,
   123: Watermark123,
