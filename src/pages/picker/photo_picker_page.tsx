@@ -45,6 +45,8 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
   close: (result: PhotoAsset[] | null) => void = () => {};
   scroller: HTMLDivElement | null = null;
   private _pressAt = 0;
+  /** The kind of pointer of the last press on the grid. */
+  _pressPointer = '';
   private _ignoreDrag = false;
   private _suppressClickUntil = 0;
   private readonly _onLibrary = () => this.source.refresh();
@@ -126,8 +128,9 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
     return null;
   }
 
-  pressDown(): void {
+  pressDown(pointerType = ''): void {
     this._pressAt = performance.now();
+    this._pressPointer = pointerType;
   }
 
   onDrag(first: boolean, last: boolean, x: number, y: number): void {
@@ -339,6 +342,7 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
     [state],
   );
 
+  const dragHandlers = bindDrag();
   const openImport = () => input.current?.click();
   const onFiles = (e: ChangeEvent<HTMLInputElement>) => {
     const files = [...(e.target.files ?? [])];
@@ -360,8 +364,14 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
           <div
             ref={setScroller}
             data-testid="picker-grid"
-            {...bindDrag()}
-            onPointerDownCapture={() => state.pressDown()}
+            {...dragHandlers}
+            onPointerDownCapture={(e) => state.pressDown(e.pointerType)}
+            onClickCapture={(e) => {
+              // The drag waits before it takes a finger, and a quick touch tap ends before that: the drag
+              // never counts it as a tap and would swallow its click. A finger that scrolled gives no
+              // click anyway, and the click that ends a drag selection is dropped by tapCell.
+              if (state._pressPointer !== 'touch') dragHandlers.onClickCapture?.(e);
+            }}
             onContextMenu={(e) => e.preventDefault()}
             style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', touchAction: 'pan-y', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
           >
