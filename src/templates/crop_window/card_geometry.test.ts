@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CropController } from '../../crop/crop_controller';
-import { screenUtil } from '../../foundation/screen_util';
 import { rectLTWH } from '../../utils/geometry';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
+import { onPanelScreen } from './crop_page_test_kit';
 import type { CropWindowWatermark } from './crop_window_watermark';
 
 type Row = [n: number, v: number, left: number, top: number, right: number, band: number, w: number, h: number, pageH: number];
@@ -11,8 +11,7 @@ type Row = [n: number, v: number, left: number, top: number, right: number, band
 /**
  * The `crop` cards and postcards with their inset sliders all at v (205: its
  * band slider): the insets, the band, the window's inner size and the page
- * as drawn. On the 390-wide screen (P 343, r 1) and a 360 x 780 one (P 316,
- * r 360 / 390). Worked out by hand from the page rules.
+ * as drawn, on the two panel screens. Worked out by hand from the page rules.
  */
 const TABLE: Record<343 | 316, Row[]> = {
   343: [
@@ -46,7 +45,6 @@ const TABLE: Record<343 | 316, Row[]> = {
     [267, 2, 82, 76, 92, 0, 142, 101.2713, 249.4737],
   ],
 };
-const SCREENS = { 343: [390, 844], 316: [360, 780] } as const;
 
 const make = (n: number) => WatermarkUtils.getWatermark(n - 1) as CropWindowWatermark;
 function withSliders(n: number, v: number): CropWindowWatermark {
@@ -57,14 +55,7 @@ function withSliders(n: number, v: number): CropWindowWatermark {
 }
 
 describe.each([343, 316] as const)('the cards at P = %i', (P) => {
-  beforeAll(() => {
-    screenUtil.setScreen(SCREENS[P][0], SCREENS[P][1]);
-    WatermarkUtils.init();
-  });
-  afterAll(() => {
-    screenUtil.setScreen(390, 844);
-    WatermarkUtils.init();
-  });
+  onPanelScreen(P);
 
   it.each(TABLE[P])('%i with its sliders at %d: insets (%s, %s, %s), band %s, window %s x %s, page %s high', (n, v, left, top, right, band, w, h, pageH) => {
     const t = withSliders(n, v);
