@@ -2,6 +2,8 @@ import { installBrowsingPages } from './pages/catalogue/install_browsing';
 import { editorLauncher } from './pages/index/template_launch';
 import { registerToolboxHooks } from './pages/tools/toolbox_hooks';
 import { installAccountPages } from './pages/install_account_pages';
+import { PhotoPickerUtil } from './pages/picker/photo_picker_util';
+import { puzzleReplacement } from './widget/puzzle_replacement';
 
 type EditorFeatures = typeof import('./editor_features');
 
@@ -29,7 +31,8 @@ export function loadEditor(load: () => Promise<EditorFeatures> = () => import('.
 
 /**
  * Joins the screens that open one another through hooks (the home's slots,
- * the picker's editor launch, the editor's template switcher). Called once
+ * the picker's editor launch, the editor's template switcher, the collage
+ * cells' photo picker). Called once
  * by the app runner, before the first screen.
  */
 export function installFeatures(): void {
@@ -38,4 +41,5 @@ export function installFeatures(): void {
   installAccountPages();
   editorLauncher.openFinetune = (launch) => loadEditor().then((m) => m.openFinetune(launch));
   editorLauncher.openFinetuneCustom = (launch) => loadEditor().then((m) => m.openFinetuneCustom(launch));
+  puzzleReplacement.source = { pickSingle: () => PhotoPickerUtil.pickSingle(), library: () => PhotoPickerUtil.library() };
 }

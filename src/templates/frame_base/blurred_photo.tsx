@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { decodeFor, drawPhoto, finish, newCanvas, ownOrientation } from '../../platform/compositor/worker/compose';
 import { offscreenKit } from '../../platform/compositor/worker/offscreen_kit';
 import type { CanvasKit, KitCanvas } from '../../platform/compositor/shared/types';
+import { argbToCss } from '../../utils/color_util';
 import { logger } from '../../utils/log_array_util';
 import { gaussianBlurRgba } from './gaussian_blur';
 
@@ -176,4 +177,43 @@ export function BlurredPhoto({
   if (!usable) return <div data-blurred-photo="none" style={{ width, height }} />;
   if (url === null) return <div data-blurred-photo="none" data-picture-pending="" style={{ width, height }} />;
   return <img data-blurred-photo={sharp ? 'sharp' : 'blurred'} src={url} alt="" draggable={false} style={{ width, height, display: 'block', objectFit: 'fill' }} />;
+}
+
+/** A colour at a fraction of its own opacity (0.1 gives alpha 26 of 255). */
+export function withOpacity(argb: number, opacity: number): number {
+  const a = Math.round(Math.min(1, Math.max(0, opacity)) * ((argb >>> 24) & 0xff));
+  return ((a << 24) | (argb & 0xffffff)) >>> 0;
+}
+
+/**
+ * The glass of the frosted frames: the photo stretched over a width x height
+ * box at the layer's top left and blurred (see `BlurredPhoto`), over a
+ * tint (none: nothing under the photo). Without photo bytes only the tint
+ * shows.
+ */
+export function Glass({
+  photo,
+  sigma,
+  sigmaY,
+  width,
+  height,
+  tint,
+}: {
+  photo: Uint8Array | undefined;
+  sigma: number;
+  sigmaY?: number;
+  width: number;
+  height: number;
+  tint: number | null;
+}): ReactElement {
+  const w = Math.max(0, width);
+  const h = Math.max(0, height);
+  return (
+    <div
+      data-glass=""
+      style={{ position: 'absolute', left: 0, top: 0, width: w, height: h, overflow: 'hidden', background: tint === null ? undefined : argbToCss(tint) }}
+    >
+      <BlurredPhoto photo={photo} sigma={sigma} sigmaY={sigmaY} width={w} height={h} />
+    </div>
+  );
 }
