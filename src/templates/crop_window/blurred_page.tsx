@@ -1,4 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
+import { argbToCss, greyToArgb } from '../../utils/color_util';
+import { withOpacity } from '../frame_base/blurred_photo';
 import { greyLevel } from '../frame_base/frame_base_watermark';
 import { CoverBlurredPhoto } from './scene_pages';
 
@@ -27,9 +29,9 @@ export function BlurredPage({
   height: number;
   children?: ReactNode;
 }): ReactElement {
-  const g = greyLevel(grey);
+  const ground = argbToCss(withOpacity(greyToArgb(greyLevel(grey)), 0.1));
   return (
-    <div data-page={n} style={{ position: 'relative', width, height, overflow: 'hidden', background: `rgba(${g}, ${g}, ${g}, 0.1)` }}>
+    <div data-page={n} style={{ position: 'relative', width, height, overflow: 'hidden', background: ground }}>
       <CoverBlurredPhoto photo={photo} sigma={sigma} sigmaY={sigmaY} width={width} height={height} />
       {children}
     </div>

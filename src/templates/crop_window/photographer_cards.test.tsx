@@ -98,7 +98,7 @@ describe('text colours', () => {
     w.color = 40;
     const root = pageOf(w);
     expect(root.querySelector<HTMLElement>('[data-card]')!.style.background).toBe('#ffffff');
-    expect(root.querySelector<HTMLElement>('[data-page]')!.style.background).toBe('rgba(40, 40, 40, 0.1)');
+    expect(root.querySelector<HTMLElement>('[data-page]')!.style.background).toBe('rgba(40, 40, 40, 0.102)');
   });
 
   it("fills 205's card with its grey, opaque", () => {
@@ -309,7 +309,7 @@ describe('the blurred photo of the pages', () => {
     const w = WatermarkUtils.getWatermark(n - 1) as CropWindowWatermark;
     const root = render(w.getCropBackGroundWidget(new Uint8Array(0))).container;
     expect(root.querySelector('[data-blurred-photo]')!.getAttribute('data-blurred-photo')).toBe('none');
-    expect(root.querySelector<HTMLElement>('[data-page]')!.style.background).toMatch(/^rgba\(\d+, \d+, \d+, 0\.1\)$/);
+    expect(root.querySelector<HTMLElement>('[data-page]')!.style.background).toMatch(/^rgba\(\d+, \d+, \d+, 0\.102\)$/);
     expect(blurStats.decodes).toBe(0);
   });
 
