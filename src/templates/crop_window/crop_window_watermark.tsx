@@ -15,7 +15,7 @@ import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { MemoryImage, OptionalMemoryImage } from '../../widget/memory_image';
 import { NAME_KEY, Watermark, WatermarkType, emptyLayer, type CropWindowPlacement } from '../../widget/watermark';
-import { avatarPicture } from '../frame_base/frame_base_watermark';
+import { avatarPicture, type TextFace } from '../frame_base/frame_base_watermark';
 import { Txt } from '../frame_base/frame_body';
 import { cropGeometry, cropLayoutOf, cropStartSizes, cropViewSize, type CropEnv, type CropGeometry } from './crop_geometry';
 
@@ -236,10 +236,10 @@ export abstract class CropWindowWatermark extends Watermark {
     return <Txt css={css} text={text} style={{ textAlign: 'start', ...style }} />;
   }
 
-  /** A text in the app's base style, which no field or global font or colour changes. */
-  protected plainLine(text: string, weight: number, size: number, color: number, style?: CSSProperties): ReactElement {
+  /** A text in one of the app's own styles (the base one unless named), which no field or global font or colour changes. */
+  protected plainLine(text: string, weight: number, size: number, color: number, style?: CSSProperties, face: TextFace = 'base'): ReactElement {
     TextUtil.init();
-    const css = TextUtil.base.copyWith({ fontWeight: weight, color, fontSize: this.fontSize(size) }).toCss();
+    const css = TextUtil[face].copyWith({ fontWeight: weight, color, fontSize: this.fontSize(size) }).toCss();
     return <Txt css={css} text={text} style={{ textAlign: 'start', ...style }} />;
   }
 
