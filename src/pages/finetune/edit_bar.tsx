@@ -1,0 +1,213 @@
+import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { WaveDots } from '../../foundation/easy_loading';
+import { h, r, w } from '../../foundation/screen_util';
+import { S } from '../../generated/l10n';
+import { argbToCss, TextUtil } from '../../utils/common_text_style';
+import { MovingContainer } from '../../widget/moving_container';
+import { VButton } from '../../widget/v_button';
+import { EditBarHostState } from './edit_bar_host';
+import { EASE_IN_OUT_CUBIC, FINETUNE_COLORS as C, PANEL_ANIMATION_MS } from './finetune_constants';
+import type { PanelTable } from './panels/finetune_panel_types';
+
+/**
+ * The pieces both editors' screens are built of: the edit bar with its
+ * indicator, the operation panel area, the loading cover, the first-use hint
+ * and the back arrow. `testIds` names their test ids by editor.
+ */
+
+const css = argbToCss;
+const text = () => TextUtil.base;
+
+export function BackArrow({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
+      <path d="M15 5l-7 7 7 7" />
+    </svg>
+  );
+}
+
+function ClearIcon({ size }: { size: number }) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" stroke="#fff" strokeWidth={2} strokeLinecap="round" aria-hidden>
+      <path d="M6 6l12 12M18 6L6 18" />
+    </svg>
+  );
+}
+
+/** The edit bar: one button per edit group, the indicator under the open panel's button. */
+export function EditBar({ state, enabled = true, testId = 'finetune' }: { state: EditBarHostState; enabled?: boolean; testId?: string }) {
+  const groups = state.editGroups;
+  state._syncEditableWidgetKeys(groups.length);
+  useLayoutEffect(() => state._syncIndicator());
+  return (
+    <div
+      data-testid={`${testId}-toolbar`}
+      style={{ width: '100%', height: r(90), flex: 'none', background: css(C.toolbar), display: 'flex', alignItems: 'center', paddingBottom: 'env(safe-area-inset-bottom)' }}
+    >
+      <div style={{ width: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', display: 'flex' }}>
+        <div ref={state.toolbarKey.ref} style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', margin: '0 auto', opacity: enabled ? 1 : 0.45, transition: 'opacity 200ms' }}>
+          <div style={{ width: w(32), flex: 'none' }} />
+          {groups.map((g, i) => (
+            <div key={i} style={{ display: 'flex', flex: 'none' }}>
+              <div ref={state.editItemKeys[i].ref} data-testid={`${testId}-tool-${i}`} data-group={g.type.name}>
+                <VButton
+                  onPressed={() => state.onEditGroupTap(i, g)}
+                  child={
+                    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                      <div style={{ width: r(20), height: r(3) }} />
+                      <div style={{ height: r(10) }} />
+                      <span
+                        style={{
+                          ...text().w500.sp(16).toCss(),
+                          color: i === state.selectedEditItem ? css(C.accent) : '#fff',
+                          lineHeight: 1.3,
+                          whiteSpace: 'nowrap',
+                          transition: 'color 150ms',
+                        }}
+                      >
+                        {state.groupCaption(g)}
+                      </span>
+                    </div>
+                  }
+                />
+              </div>
+              <div style={{ width: w(38), flex: 'none' }} />
+            </div>
+          ))}
+          {state.indicatorLeft !== null && (
+            <div
+              data-testid={`${testId}-indicator`}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: state.indicatorLeft,
+                width: r(20),
+                height: r(3),
+                borderRadius: r(1.5),
+                background: css(C.accent),
+                pointerEvents: 'none',
+                transition: `left ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
+              }}
+            />
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The top row of every panel: the close mark at its right end (and the title, for a panel not built yet). */
+export function OperationPanelCloseBar({ onClose, title, testId = 'finetune' }: { onClose: () => void; title?: string; testId?: string }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(20)}px ${h(8)}px` }}>
+      <span style={{ ...text().white.w500.sp(15).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap' }}>{title ?? ''}</span>
+      <div data-testid={`${testId}-panel-close`}>
+        <VButton onPressed={onClose} child={<ClearIcon size={w(20)} />} />
+      </div>
+    </div>
+  );
+}
+
+/** The open panel in its box of at most 320.h, or nothing while none is open. */
+export function OperationPanelArea<St extends EditBarHostState>({ state, panels, testId = 'finetune' }: { state: St; panels: PanelTable<St>; testId?: string }) {
+  const open = state.openPanel();
+  if (!open) return null;
+  const entry = panels[open.panel];
+  const group = state.editGroups.find((g) => g.type === open.group);
+  const title = group ? state.groupCaption(group) : open.group.description;
+  let body: ReactNode;
+  if (entry) {
+    body = (
+      <>
+        <OperationPanelCloseBar onClose={() => state.saveOpenPanel()} testId={testId} />
+        {entry.content(state, { slot: open.slot })}
+      </>
+    );
+  } else {
+    // Not built yet: the panel keeps the place and height it will take.
+    body = (
+      <>
+        <OperationPanelCloseBar onClose={() => state.saveOpenPanel()} title={title} testId={testId} />
+        <div
+          data-testid={`${testId}-panel-placeholder`}
+          style={{ height: EditBarHostState.estimateContentHeight(open.panel), margin: `0 ${w(20)}px ${h(20)}px`, borderRadius: r(8), background: '#2b2b2d' }}
+        />
+      </>
+    );
+  }
+  return (
+    <div
+      ref={state.operationPanelKey.ref}
+      data-testid={`${testId}-panel`}
+      data-panel={open.panel}
+      data-slot={open.slot}
+      style={{
+        width: '100%',
+        maxHeight: h(320),
+        boxSizing: 'border-box',
+        paddingTop: h(15),
+        background: css(C.panel),
+        borderTopLeftRadius: w(15),
+        borderTopRightRadius: w(15),
+        overflow: 'hidden',
+        textSizeAdjust: '100%',
+        animation: `finetune-panel-in ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
+      }}
+    >
+      {body}
+    </div>
+  );
+}
+
+/**
+ * The cover over the screen while the editor's first wait runs, leaving the
+ * bottom `bottom` free; gone for good once the wait is over.
+ */
+export function LoadingCover({ wait, shown, onDone, bottom, testId }: { wait: Promise<unknown>; shown: boolean; onDone: () => void; bottom: string; testId: string }) {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void wait.then(() => {
+      if (!live) return;
+      setDone(true);
+      onDone();
+    });
+    return () => {
+      live = false;
+    };
+    // The wait is made once per editor; a new callback object is the same callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [wait]);
+  if (done || !shown) return null;
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: 'absolute', left: 0, right: 0, top: 0, bottom, background: css(C.page), display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 3 }}
+    >
+      <WaveDots size={50} />
+    </div>
+  );
+}
+
+/** The first-use hint that long pictures slide up; a tap anywhere dismisses it. */
+export function FirstUseHint({ onDismiss, testId }: { onDismiss: () => void; testId: string }) {
+  const label = S.current.longPicturesSlideUp;
+  const style: CSSProperties = { ...text().w500.sp(20).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap', gridArea: '1 / 1' };
+  return (
+    <div
+      data-testid={testId}
+      onClick={onDismiss}
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div style={{ height: h(300), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ height: h(50) }} />
+        <div style={{ display: 'grid' }}>
+          <span style={{ ...style, color: 'transparent', WebkitTextStroke: '2px #000' }}>{label}</span>
+          <span style={{ ...style, color: '#fff' }}>{label}</span>
+        </div>
+        <div style={{ height: h(20) }} />
+        <MovingContainer />
+      </div>
+    </div>
+  );
+}
