@@ -1,10 +1,12 @@
-import { useEffect, useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { WaveDots } from '../../foundation/easy_loading';
+import { navigator } from '../../foundation/navigator';
 import { h, r, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { argbToCss, TextUtil } from '../../utils/common_text_style';
 import { MovingContainer } from '../../widget/moving_container';
 import { VButton } from '../../widget/v_button';
+import { IndexPage } from '../index/index_page';
 import { EditBarHostState } from './edit_bar_host';
 import { EASE_IN_OUT_CUBIC, FINETUNE_COLORS as C, PANEL_ANIMATION_MS } from './finetune_constants';
 import type { PanelTable } from './panels/finetune_panel_types';
@@ -17,6 +19,43 @@ import type { PanelTable } from './panels/finetune_panel_types';
 
 const css = argbToCss;
 const text = () => TextUtil.base;
+
+/** The editors' back button: the whole stack gives way to a fresh home screen; nothing is saved. */
+export function backToFreshHome(): void {
+  void navigator.pushAndRemoveUntil(() => <IndexPage isSkip isShowGroup isFromSplash />, () => false, { name: 'IndexPage' });
+}
+
+/**
+ * The scale that fits a preview (child) whole into its area, aspect kept;
+ * `enlarge` lets it grow past its own size. Fitting the whole preview is
+ * screen layout; the templates' own geometry stays computed.
+ */
+export function useFitScale({ enlarge }: { enlarge: boolean }): { area: RefObject<HTMLDivElement | null>; child: RefObject<HTMLDivElement | null>; scale: number } {
+  const area = useRef<HTMLDivElement>(null);
+  const child = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const a = area.current;
+    const c = child.current;
+    if (!a || !c) return;
+    const fit = () => {
+      const aw = a.clientWidth;
+      const ah = a.clientHeight;
+      const cw = c.offsetWidth;
+      const ch = c.offsetHeight;
+      if (!(aw > 0 && ah > 0 && cw > 0 && ch > 0)) return;
+      const k = Math.min(enlarge ? Infinity : 1, aw / cw, ah / ch);
+      setScale((old) => (Math.abs(old - k) > 0.001 ? k : old));
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(a);
+    ro.observe(c);
+    return () => ro.disconnect();
+  }, [enlarge]);
+  return { area, child, scale };
+}
 
 export function BackArrow({ size }: { size: number }) {
   return (

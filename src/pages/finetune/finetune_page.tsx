@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { WaveDots } from '../../foundation/easy_loading';
 import { navigator, useRoute } from '../../foundation/navigator';
 import { usePageState } from '../../foundation/page_state';
@@ -12,7 +12,6 @@ import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { MemoryImage, acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';
 import { VButton } from '../../widget/v_button';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
-import { IndexPage } from '../index/index_page';
 import { stripPictureOf } from './editor_photos';
 import { EASE_IN_OUT_CUBIC, FINETUNE_COLORS as C, PANEL_ANIMATION_MS } from './finetune_constants';
 import {
@@ -22,7 +21,7 @@ import {
   type FinetunePageProps,
 } from './finetune_page_state';
 import { FINETUNE_PANELS } from './panels/finetune_panels';
-import { BackArrow, EditBar, FirstUseHint, LoadingCover, OperationPanelArea } from './edit_bar';
+import { BackArrow, EditBar, FirstUseHint, LoadingCover, OperationPanelArea, backToFreshHome, useFitScale } from './edit_bar';
 
 export { OperationPanelCloseBar } from './edit_bar';
 
@@ -146,7 +145,6 @@ function usePreviewWarmup(state: FinetunePageState): void {
 
 function TopBar({ state }: { state: FinetunePageState }) {
   const picked = state.customMarkPicked;
-  const back = () => void navigator.pushAndRemoveUntil(() => <IndexPage isSkip isShowGroup isFromSplash />, () => false, { name: 'IndexPage' });
   const exportOn = state.canExport;
   return (
     <div
@@ -161,7 +159,7 @@ function TopBar({ state }: { state: FinetunePageState }) {
       }}
     >
       <div style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="finetune-back">
-        <VButton onPressed={back} child={<BackArrow size={r(20)} />} />
+        <VButton onPressed={backToFreshHome} child={<BackArrow size={r(20)} />} />
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: w(15), marginRight: w(20) }}>
         {picked ? (
@@ -228,33 +226,9 @@ export function previewFittedChildWidth(panelWidth: number, watermark: Watermark
 /** The preview of the selected photo, fitted whole into the area above the strip. */
 function PreviewArea({ state }: { state: FinetunePageState }) {
   const i = state._safeSelectImageIndex;
-  const area = useRef<HTMLDivElement>(null);
-  const child = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
   const width = previewFittedChildWidth(state.panelWidth, state.watermark);
-
-  useLayoutEffect(() => {
-    const a = area.current;
-    const c = child.current;
-    if (!a || !c) return;
-    // Fitting the whole preview into its area is screen layout; the template's own geometry stays computed.
-    const fit = () => {
-      const aw = a.clientWidth;
-      const ah = a.clientHeight;
-      const cw = c.offsetWidth;
-      const ch = c.offsetHeight;
-      if (!(aw > 0 && ah > 0 && cw > 0 && ch > 0)) return;
-      // Shrunk to fit, never enlarged: the preview keeps the panel width the strip lines up with.
-      const k = Math.min(1, aw / cw, ah / ch);
-      setScale((old) => (Math.abs(old - k) > 0.001 ? k : old));
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(fit);
-    ro.observe(a);
-    ro.observe(c);
-    return () => ro.disconnect();
-  }, []);
+  // Shrunk to fit, never enlarged: the preview keeps the panel width the strip lines up with.
+  const { area, child, scale } = useFitScale({ enlarge: false });
 
   const panelPad = state._effectiveOperationPanelHeight();
   const k = state.fullPreviewScale ? 1 : scale;

@@ -44,7 +44,7 @@ import {
 import { FinetuneParam } from '../../widget/finetune_param';
 import { afterFrame, EditBarHostState } from './edit_bar_host';
 import { COPY_LANES, editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited } from './editor_photos';
-import { bareCameraValue, commitAllFields } from './panels/field_commit';
+import { commitAllFields, fieldTextOf } from './panels/field_commit';
 import { FieldStyleSnapshots } from './panels/text_style_actions';
 import { FinetuneExportRun } from './finetune_export';
 import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
@@ -440,11 +440,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
       if (setItems) this.fieldItems = group.items;
       for (const item of group.items) {
         const t = item.type;
-        let text = '';
-        if (t === WatermarkEditType.TIME) text = this._resolveTimeFieldValue(w);
-        else if (t === WatermarkEditType.HEAD_PHOTOGRAPHER) text = dict['摄影师'] ?? '';
-        else if (t.kind === 'str') text = t === WatermarkEditType.COUNTRY ? String(dict['国家'] ?? '') : (dict[t.paramKey] ?? '');
-        else if (t.kind === 'camera_str') text = t.paramKey in dict ? bareCameraValue(dict[t.paramKey]) : '';
+        const text = t === WatermarkEditType.TIME ? this._resolveTimeFieldValue(w) : fieldTextOf(t, dict);
         controllers.set(t.paramKey, new TextEditingController(text));
       }
     }

@@ -7,7 +7,7 @@ import { PointService } from '../../../utils/point_service';
 import { SignUtil, type SignEntry } from '../../../utils/sign_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { NULL_TEXT, type Watermark } from '../../../widget/watermark';
-import type { EditorKind } from './logo_panel_model';
+import { panelPulse, type EditorKind } from './logo_panel_model';
 import { panelServices } from './panel_services';
 import { checkPicture, NOT_A_PICTURE_TEXT, signPictureLimits } from './picture_check';
 
@@ -129,7 +129,7 @@ export async function tapSignPicture(state: SignStripState, env: SignPanelEnv, i
   if (entry) {
     const wm = state.watermark;
     const deselect = wm.signName === entry.name;
-    if (env.kind === 'collage' && !deselect) void hapticFeedback();
+    if (env.kind === 'collage' && !deselect) panelPulse(env.kind);
     state.setState(() => {
       wm.signName = deselect ? NULL_TEXT : entry.name;
       if (isFull(state)) state.signInputEnabled = deselect;
