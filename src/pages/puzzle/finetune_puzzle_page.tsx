@@ -158,7 +158,8 @@ function PreviewArea({ state }: { state: FinetunePuzzlePageState }) {
 
 /** "当前编辑图层:" with the watermark and image layers either side of the switch; the active one is lit. */
 function LayerSwitchBar({ state }: { state: FinetunePuzzlePageState }) {
-  const imageLayer = useListenable(state.canScroll);
+  useListenable(state.canScroll);
+  const imageLayer = state.canScroll.value;
   const lit = (on: boolean) => ({ ...(on ? text().white : text().grey4E).sp(14).toCss(), lineHeight: 1.2, whiteSpace: 'nowrap' as const, transition: 'color 200ms' });
   return (
     <div data-testid="puzzle-layer-switch" style={{ height: h(56), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(10), textSizeAdjust: '100%' }}>
