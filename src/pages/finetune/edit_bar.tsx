@@ -30,7 +30,7 @@ export function backToFreshHome(): void {
  * `enlarge` lets it grow past its own size. Fitting the whole preview is
  * screen layout; the templates' own geometry stays computed.
  */
-export function useFitScale({ enlarge }: { enlarge: boolean }): { area: RefObject<HTMLDivElement | null>; child: RefObject<HTMLDivElement | null>; scale: number } {
+function useFitScale({ enlarge }: { enlarge: boolean }): { area: RefObject<HTMLDivElement | null>; child: RefObject<HTMLDivElement | null>; scale: number } {
   const area = useRef<HTMLDivElement>(null);
   const child = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
@@ -55,6 +55,54 @@ export function useFitScale({ enlarge }: { enlarge: boolean }): { area: RefObjec
     return () => ro.disconnect();
   }, [enlarge]);
   return { area, child, scale };
+}
+
+/** The editors' app bar: the back button to a fresh home on the left, the editor's actions on the right. */
+export function EditorTopBar({ testId, children }: { testId: string; children?: ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: 'none',
+        height: 56,
+        paddingTop: 'env(safe-area-inset-top)',
+        background: css(C.page),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      <div style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid={`${testId}-back`}>
+        <VButton onPressed={backToFreshHome} child={<BackArrow size={r(20)} />} />
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The preview laid out `width` wide and fitted whole into the area it is
+ * given, centred and clipped; `full` shows it at its own size, unclipped.
+ */
+export function FittedPreview({ enlarge, testId, width, full = false, photoIndex, children }: { enlarge: boolean; testId: string; width: number; full?: boolean; photoIndex?: number; children: ReactNode }) {
+  const { area, child, scale } = useFitScale({ enlarge });
+  return (
+    <div ref={area} data-testid={`${testId}-preview-area`} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: full ? 'visible' : 'hidden' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          top: '50%',
+          transform: `translate(-50%, -50%) scale(${full ? 1 : scale})`,
+          transformOrigin: '50% 50%',
+          transition: `transform ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
+        }}
+      >
+        <div ref={child} data-testid={`${testId}-preview`} data-photo-index={photoIndex} style={{ width, display: 'flex', justifyContent: 'center' }}>
+          {children}
+        </div>
+      </div>
+    </div>
+  );
 }
 
 export function BackArrow({ size }: { size: number }) {

@@ -1,13 +1,15 @@
-import { ItemPositionsListener, ItemScrollController } from '../../foundation/controllers';
+import { ItemPositionsListener, ItemScrollController, ScrollController, TabController, TextEditingController } from '../../foundation/controllers';
 import { GlobalKey } from '../../foundation/global_key';
 import { PageState } from '../../foundation/page_state';
 import { h, r } from '../../foundation/screen_util';
 import { hapticFeedback } from '../../platform/system';
+import type { FieldTextStyleSnapshot } from '../../utils/field_text_style_util';
+import { LogoUtil, type LogoEntry } from '../../utils/logo_util';
 import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
 import type { Watermark } from '../../widget/watermark';
 import { WatermarkEditItem, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
-import { LAYOUT_DEAD_BAND } from './finetune_constants';
+import { CHINESE_FONTS, ENGLISH_FONTS, LAYOUT_DEAD_BAND } from './finetune_constants';
 import type { FinetunePanelId } from './panels/finetune_panel_id';
 
 /** The twelve open flags of the panel host, in the order `_resetBottomWidget` closes them. */
@@ -90,8 +92,8 @@ export function vibrateTick(): void {
 /**
  * What both editors' bottoms share: the edit bar with one button per edit
  * group and the sliding indicator, one operation panel open at a time with
- * its Saves, and the measured or estimated height the open panel takes. The
- * panels read and write the fields here under these names in either editor.
+ * its Saves, the measured or estimated height the open panel takes, and the
+ * fields the shared panels read and write under these names in either editor.
  */
 export abstract class EditBarHostState<P = unknown> extends PageState<P> {
   /** The template object the panels edit. */
@@ -128,7 +130,67 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
   readonly operationPanelKey = new GlobalKey('operationPanelKey');
   operationPanelHeight = 0.0;
 
+  // ---- What the shared panels read and write ------------------------------------
+
+  /** One text controller per text field of the template, by parameter key. */
+  fieldControllers = new Map<string, TextEditingController>();
+  selectedFieldKey: string | null = null;
+  fieldStyleKeys: string[] = [];
+  fieldStyleSnapshot: FieldTextStyleSnapshot | null = null;
+  readonly _textTabController = new TabController(3);
+  readonly _textFontTabController = new TabController(2);
+  readonly _globalTextTabController = new TabController(2);
+  readonly chineseFonts: readonly string[] = CHINESE_FONTS;
+  readonly englishFonts: readonly string[] = ENGLISH_FONTS;
+  readonly textCFScrollController = new ItemScrollController();
+  readonly textEFScrollController = new ItemScrollController();
+  readonly textCFPositionsListener = new ItemPositionsListener();
+  readonly textEFPositionsListener = new ItemPositionsListener();
+  textPickerColor = 0xff443a49;
+  textColorChoice = 0;
+  /** The details sliders' copies of the template's values. */
+  shadowValue = 0.0;
+  filletValue = 0.0;
+  iconValue = 1.0;
+  dopamineParaValue = 1.0;
+  colorLogoNames: string[] = [];
+  lastLogoRefreshMs = 0;
+  readonly logoGridScrollController = new ScrollController();
+  readonly brandLogos: LogoEntry[];
+  readonly phoneLogos: LogoEntry[];
+  readonly otherLogos: LogoEntry[];
+  readonly customLogos: LogoEntry[];
+  readonly horseLogos: LogoEntry[];
+  readonly yearSealLogos: LogoEntry[];
+  readonly djiLogos: LogoEntry[];
+  readonly insta360Logos: LogoEntry[];
+  readonly cameraLogos: LogoEntry[];
+  readonly filmLogos: LogoEntry[];
+  readonly moonLogos: LogoEntry[];
+  uploadScope = 1;
+  /** The logo upload sheet's type names; the screens set them at every build. */
+  uploadType = '';
+  uploadTypes: string[] = [];
+  /** By name: the strip may change between choosing and deleting. */
+  signDeleteSelection = new Set<string>();
+
   private readonly _positionUndo: (() => void)[] = [];
+
+  constructor() {
+    super();
+    const logos = LogoUtil._getInstance();
+    this.brandLogos = logos.brandLogos;
+    this.phoneLogos = logos.phoneLogos;
+    this.otherLogos = logos.otherLogos;
+    this.customLogos = logos.mineLogos;
+    this.horseLogos = logos.horseLogos;
+    this.yearSealLogos = logos.yearSealLogos;
+    this.djiLogos = logos.djiLogos;
+    this.insta360Logos = logos.insta360Logos;
+    this.cameraLogos = logos.cameraLogos;
+    this.filmLogos = logos.filmLogos;
+    this.moonLogos = logos.moonLogos;
+  }
 
   // ---- What an editor decides ------------------------------------------------
 
@@ -441,8 +503,9 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
     this._positionUndo.push(() => listener.itemPositions.removeListener(fn));
   }
 
-  /** Detaches the list listeners; the editors call it from their dispose. */
-  protected _stopListeningToPositions(): void {
+  /** Detaches the list listeners and releases the text panels' tabs; the editors call it from their dispose. */
+  protected _disposePanelHost(): void {
     for (const undo of this._positionUndo.splice(0)) undo();
+    for (const t of [this._textTabController, this._textFontTabController, this._globalTextTabController]) t.dispose();
   }
 }

@@ -21,7 +21,7 @@ import {
   type FinetunePageProps,
 } from './finetune_page_state';
 import { FINETUNE_PANELS } from './panels/finetune_panels';
-import { BackArrow, EditBar, FirstUseHint, LoadingCover, OperationPanelArea, backToFreshHome, useFitScale } from './edit_bar';
+import { EditBar, EditorTopBar, FirstUseHint, FittedPreview, LoadingCover, OperationPanelArea } from './edit_bar';
 
 export { OperationPanelCloseBar } from './edit_bar';
 
@@ -147,20 +147,7 @@ function TopBar({ state }: { state: FinetunePageState }) {
   const picked = state.customMarkPicked;
   const exportOn = state.canExport;
   return (
-    <div
-      style={{
-        flex: 'none',
-        height: 56,
-        paddingTop: 'env(safe-area-inset-top)',
-        background: css(C.page),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <div style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="finetune-back">
-        <VButton onPressed={backToFreshHome} child={<BackArrow size={r(20)} />} />
-      </div>
+    <EditorTopBar testId="finetune">
       <div style={{ display: 'flex', alignItems: 'center', gap: w(15), marginRight: w(20) }}>
         {picked ? (
           <VButton onPressed={() => state.completeCustomMark()} child={<span style={{ ...text().white.sp(14).toCss(), lineHeight: 1.4 }}>{S.current.complete}</span>} />
@@ -213,7 +200,7 @@ function TopBar({ state }: { state: FinetunePageState }) {
           </>
         )}
       </div>
-    </div>
+    </EditorTopBar>
   );
 }
 
@@ -227,11 +214,7 @@ export function previewFittedChildWidth(panelWidth: number, watermark: Watermark
 function PreviewArea({ state }: { state: FinetunePageState }) {
   const i = state._safeSelectImageIndex;
   const width = previewFittedChildWidth(state.panelWidth, state.watermark);
-  // Shrunk to fit, never enlarged: the preview keeps the panel width the strip lines up with.
-  const { area, child, scale } = useFitScale({ enlarge: false });
-
   const panelPad = state._effectiveOperationPanelHeight();
-  const k = state.fullPreviewScale ? 1 : scale;
   return (
     <div
       style={{
@@ -243,42 +226,30 @@ function PreviewArea({ state }: { state: FinetunePageState }) {
         display: 'flex',
       }}
     >
-      <div ref={area} data-testid="finetune-preview-area" style={{ flex: 1, minHeight: 0, position: 'relative', overflow: state.fullPreviewScale ? 'visible' : 'hidden' }}>
-        <div
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: `translate(-50%, -50%) scale(${k})`,
-            transformOrigin: '50% 50%',
-            transition: `transform ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
-          }}
-        >
-          <div ref={child} data-testid="finetune-preview" data-photo-index={i} style={{ width, display: 'flex', justifyContent: 'center' }}>
-            <BaseWatermarkImage
-              key={state.previewKey.debugLabel}
-              type={BaseWatermarkImageType.FINETUNE}
-              cropController={state.cropControllers[i]}
-              globalKey={state.layerKey}
-              imgData={state.imgData}
-              cropImgData={state.imgData}
-              imgWidth={state.imgWidth}
-              imgHeight={state.imgHeight}
-              showWidth={state.panelWidth}
-              showHeight={state.panelHeight}
-              transformationController={state.transformControllers[i]}
-              watermark={state.watermark}
-              watermarkKey={state.watermarkKey}
-              personalWatermarkKey={state.personalWatermarkKey}
-              getPersonalKey={state.getPersonalKey}
-              newnotifier={state.finetuneParams[i]}
-              canScroll={state.canScroll}
-              watermarkIndex={state.widget.watermarkIndex + 1}
-              isCustom={state.widget.isCustom}
-            />
-          </div>
-        </div>
-      </div>
+      {/* Shrunk to fit, never enlarged: the preview keeps the panel width the strip lines up with. */}
+      <FittedPreview enlarge={false} testId="finetune" width={width} full={state.fullPreviewScale} photoIndex={i}>
+        <BaseWatermarkImage
+          key={state.previewKey.debugLabel}
+          type={BaseWatermarkImageType.FINETUNE}
+          cropController={state.cropControllers[i]}
+          globalKey={state.layerKey}
+          imgData={state.imgData}
+          cropImgData={state.imgData}
+          imgWidth={state.imgWidth}
+          imgHeight={state.imgHeight}
+          showWidth={state.panelWidth}
+          showHeight={state.panelHeight}
+          transformationController={state.transformControllers[i]}
+          watermark={state.watermark}
+          watermarkKey={state.watermarkKey}
+          personalWatermarkKey={state.personalWatermarkKey}
+          getPersonalKey={state.getPersonalKey}
+          newnotifier={state.finetuneParams[i]}
+          canScroll={state.canScroll}
+          watermarkIndex={state.widget.watermarkIndex + 1}
+          isCustom={state.widget.isCustom}
+        />
+      </FittedPreview>
     </div>
   );
 }

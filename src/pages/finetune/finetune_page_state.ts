@@ -2,7 +2,6 @@ import { ValueNotifier } from '../../foundation/change_notifier';
 import {
   ItemPositionsListener,
   ItemScrollController,
-  ScrollController,
   SwiperController,
   TabController,
   TextEditingController,
@@ -33,9 +32,7 @@ import { isInvalidTimeValue, Watermark, WatermarkCustom, WatermarkSaveType } fro
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import {
   CALENDAR_MONTHS,
-  CHINESE_FONTS,
   COVER_WAIT_MS,
-  ENGLISH_FONTS,
   PHOTO_SET_SETTLE_MS,
   RECENTLY_USED_MAX,
   unreadablePhotosText,
@@ -131,7 +128,6 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   transformControllers: PlacementController[] = [];
 
   // ---- Toolbar and panels ---------------------------------------------------
-  iconValue = 1;
   borderGrey = 0;
   frameValue = 1;
   frameTopValue = 1;
@@ -146,21 +142,13 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   workAwardValue = 1.0;
   workAwardDesValue = 1.0;
   dopamineBrandValue = 1.0;
-  dopamineParaValue = 1.0;
   brand1Value = 1.0;
   brand2Value = 1.0;
   byValue = 1.0;
-  selectedFieldKey: string | null = null;
-  fieldStyleSnapshot: FieldTextStyleSnapshot | null = null;
-  fieldStyleKeys: string[] = [];
   /** Each photo's styles as loaded, for the resets of that photo. */
   readonly fieldStyleSnapshots = new FieldStyleSnapshots();
-  filletValue = 0.0;
-  shadowValue = 0.0;
   customMarkPicked = false;
   canSaveCustom = true;
-  /** By name: the strip may change between choosing and deleting. */
-  signDeleteSelection = new Set<string>();
   cropControllers: CropControllerApi[] = [];
   showLoadingCover = true;
   uid = '';
@@ -168,30 +156,18 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   deviceType = '';
   version = '';
   canSaveTemplate = true;
-  fieldControllers = new Map<string, TextEditingController>();
   _tabController!: TabController;
   _signTabController!: TabController;
   _signFontTabController!: TabController;
-  _textTabController!: TabController;
-  _textFontTabController!: TabController;
-  _globalTextTabController!: TabController;
   readonly signCFScrollController = new ItemScrollController();
   readonly signEFScrollController = new ItemScrollController();
   readonly signMFScrollController = new ItemScrollController();
-  readonly textCFScrollController = new ItemScrollController();
-  readonly textEFScrollController = new ItemScrollController();
   readonly signCFPositionsListener = new ItemPositionsListener();
   readonly signEFPositionsListener = new ItemPositionsListener();
   readonly signMFPositionsListener = new ItemPositionsListener();
-  readonly textCFPositionsListener = new ItemPositionsListener();
-  readonly textEFPositionsListener = new ItemPositionsListener();
-  readonly chineseFonts: readonly string[] = CHINESE_FONTS;
-  readonly englishFonts: readonly string[] = ENGLISH_FONTS;
   signInputEnabled = true;
   signPickerColor = 0xff443a49;
-  textPickerColor = 0xff443a49;
   signColorChoice = 0;
-  textColorChoice = 0;
   readonly swiperController = new SwiperController();
   originBytes: Uint8Array[] = [];
   mixLayerKeys: GlobalKey[] = [];
@@ -200,29 +176,12 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   showMore = false;
   fullPreviewScale = false;
   private _coverFutureValue: Promise<number> | null = null;
-  uploadType = '';
-  uploadTypes: string[] = [];
   selectImageIndex = 0;
   imgWidth = 0.0;
   imgHeight = 0.0;
   imgData: Uint8Array = new Uint8Array(0);
   watermark: Watermark = new WatermarkCustom();
-  colorLogoNames: string[] = [];
-  readonly brandLogos: LogoEntry[];
-  readonly phoneLogos: LogoEntry[];
-  readonly otherLogos: LogoEntry[];
-  readonly customLogos: LogoEntry[];
   readonly type4Logos: LogoEntry[];
-  readonly horseLogos: LogoEntry[];
-  readonly yearSealLogos: LogoEntry[];
-  readonly djiLogos: LogoEntry[];
-  readonly insta360Logos: LogoEntry[];
-  readonly cameraLogos: LogoEntry[];
-  readonly filmLogos: LogoEntry[];
-  readonly moonLogos: LogoEntry[];
-  readonly logoGridScrollController = new ScrollController();
-  lastLogoRefreshMs = 0;
-  uploadScope = 1;
   readonly signTextController: TextEditingController;
   readonly calendarMonths: readonly CalendarMonth[] = CALENDAR_MONTHS;
   readonly cameraFrames: CameraFrameEntry[];
@@ -247,18 +206,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   constructor(props?: FinetunePageProps) {
     super();
     const logos = LogoUtil._getInstance();
-    this.brandLogos = logos.brandLogos;
-    this.phoneLogos = logos.phoneLogos;
-    this.otherLogos = logos.otherLogos;
-    this.customLogos = logos.mineLogos;
     this.type4Logos = logos.type4Logos;
-    this.horseLogos = logos.horseLogos;
-    this.yearSealLogos = logos.yearSealLogos;
-    this.djiLogos = logos.djiLogos;
-    this.insta360Logos = logos.insta360Logos;
-    this.cameraLogos = logos.cameraLogos;
-    this.filmLogos = logos.filmLogos;
-    this.moonLogos = logos.moonLogos;
     this.cameraFrames = logos.cameraFrames;
     this.signTextController = new TextEditingController(SpUtil.userName.get());
     if (props) {
@@ -301,9 +249,6 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     this._signFontTabController.addListener(() =>
       this.setState(() => (this.signInputEnabled = !(this.watermark.signName ?? '').includes('custom_sign'))),
     );
-    this._textTabController = new TabController(3);
-    this._textFontTabController = new TabController(2);
-    this._globalTextTabController = new TabController(2);
     this._captureFieldTextStyleSnapshot();
   }
 
@@ -338,10 +283,8 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     handOver.release(this.batch);
     this._run?.abort();
     this._run = null;
-    this._stopListeningToPositions();
-    for (const t of [this._tabController, this._signTabController, this._signFontTabController, this._textTabController, this._textFontTabController, this._globalTextTabController]) {
-      t?.dispose();
-    }
+    this._disposePanelHost();
+    for (const t of [this._tabController, this._signTabController, this._signFontTabController]) t?.dispose();
   }
 
   /** The loading cover's wait, made when first read and kept for the life of the state. */

@@ -11,7 +11,7 @@ import { AppSwitch } from '../../widget/app_switch';
 import { BaseWatermarkImage } from '../../widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { VButton } from '../../widget/v_button';
-import { BackArrow, EditBar, FirstUseHint, LoadingCover, OperationPanelArea, backToFreshHome, useFitScale } from '../finetune/edit_bar';
+import { EditBar, EditorTopBar, FirstUseHint, FittedPreview, LoadingCover, OperationPanelArea } from '../finetune/edit_bar';
 import { EASE_IN_OUT_CUBIC, FINETUNE_COLORS as C, PANEL_ANIMATION_MS } from '../finetune/finetune_constants';
 import { FinetunePuzzlePageState } from './finetune_puzzle_page_state';
 import { PUZZLE_PANELS } from './puzzle_panels';
@@ -81,32 +81,18 @@ function PuzzleScreen({ state }: { state: FinetunePuzzlePageState }) {
 
 function TopBar({ state }: { state: FinetunePuzzlePageState }) {
   return (
-    <div
-      style={{
-        flex: 'none',
-        height: 56,
-        paddingTop: 'env(safe-area-inset-top)',
-        background: css(C.page),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <div style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="puzzle-back">
-        <VButton onPressed={backToFreshHome} child={<BackArrow size={r(20)} />} />
-      </div>
+    <EditorTopBar testId="puzzle">
       {state.canDownload && (
         <div data-testid="puzzle-download" style={{ marginRight: w(20) }}>
           <VButton onPressed={() => state.onDownloadTap()} child={<img src="/assets/download.png" alt="下载" width={r(24)} height={r(24)} draggable={false} style={{ display: 'block' }} />} />
         </div>
       )}
-    </div>
+    </EditorTopBar>
   );
 }
 
 /** The collage fitted whole into the space above the bottom column. */
 function PreviewArea({ state }: { state: FinetunePuzzlePageState }) {
-  const { area, child, scale } = useFitScale({ enlarge: true });
   return (
     <div
       style={{
@@ -118,40 +104,27 @@ function PreviewArea({ state }: { state: FinetunePuzzlePageState }) {
         boxSizing: 'border-box',
       }}
     >
-      <div ref={area} data-testid="puzzle-preview-area" style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <div
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: `translate(-50%, -50%) scale(${scale})`,
-            transformOrigin: '50% 50%',
-            transition: `transform ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
-          }}
-        >
-          <div ref={child} data-testid="puzzle-preview" style={{ width: state.previewWidth, display: 'flex', justifyContent: 'center' }}>
-            <BaseWatermarkImage
-              type={BaseWatermarkImageType.FINETUNE}
-              cropController={state.viewCropController}
-              globalKey={state.captureKey}
-              imgData={NO_PHOTO}
-              cropImgData={NO_PHOTO}
-              imgWidth={0}
-              imgHeight={0}
-              showWidth={state.previewWidth}
-              showHeight={typeof window !== 'undefined' ? window.innerHeight : 844}
-              transformationController={state.transformController}
-              watermark={state.watermark}
-              watermarkKey={state.watermarkKey}
-              newnotifier={state.finetuneParam}
-              canScroll={state.canScroll}
-              puzzleEditPic={state.puzzleEditPic}
-              watermarkIndex={state.templateNumber}
-              scroll={() => state.setState()}
-            />
-          </div>
-        </div>
-      </div>
+      <FittedPreview enlarge testId="puzzle" width={state.previewWidth}>
+        <BaseWatermarkImage
+          type={BaseWatermarkImageType.FINETUNE}
+          cropController={state.viewCropController}
+          globalKey={state.captureKey}
+          imgData={NO_PHOTO}
+          cropImgData={NO_PHOTO}
+          imgWidth={0}
+          imgHeight={0}
+          showWidth={state.previewWidth}
+          showHeight={typeof window !== 'undefined' ? window.innerHeight : 844}
+          transformationController={state.transformController}
+          watermark={state.watermark}
+          watermarkKey={state.watermarkKey}
+          newnotifier={state.finetuneParam}
+          canScroll={state.canScroll}
+          puzzleEditPic={state.puzzleEditPic}
+          watermarkIndex={state.templateNumber}
+          scroll={() => state.setState()}
+        />
+      </FittedPreview>
     </div>
   );
 }

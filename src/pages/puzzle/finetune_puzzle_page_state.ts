@@ -1,16 +1,14 @@
 import { ValueNotifier } from '../../foundation/change_notifier';
-import { ItemPositionsListener, ItemScrollController, ScrollController, TabController, TextEditingController } from '../../foundation/controllers';
+import { TabController, TextEditingController } from '../../foundation/controllers';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { GlobalKey } from '../../foundation/global_key';
 import type { Route } from '../../foundation/navigator';
 import { h, r } from '../../foundation/screen_util';
 import { CropController } from '../../crop/crop_controller';
 import { handOver, keepBatchShown, WatermarkBatch } from '../../global/hand_over';
-import { getDeviceInfo } from '../../platform/device_info';
-import { getPackageInfo } from '../../platform/package_info';
 import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../utils/field_text_style_util';
 import { logger } from '../../utils/log_array_util';
-import { LogoUtil, type LogoEntry } from '../../utils/logo_util';
+import { LogoUtil } from '../../utils/logo_util';
 import { m4Copy, type M4 } from '../../utils/m4';
 import { checkRecentlyUsed } from '../../utils/recently_used';
 import { SignUtil } from '../../utils/sign_util';
@@ -21,9 +19,10 @@ import { WatermarkSaveType, type Watermark } from '../../widget/watermark';
 import { WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import { defaultLaunchServices, fillPuzzleBatch, preparePicked, type LaunchServices } from '../index/template_launch';
 import { EditBarHostState, storedFavouriteLogos, type OpenPanel } from '../finetune/edit_bar_host';
-import { CHINESE_FONTS, COVER_WAIT_MS, ENGLISH_FONTS } from '../finetune/finetune_constants';
+import { COVER_WAIT_MS } from '../finetune/finetune_constants';
 import { fieldTextOf } from '../finetune/panels/field_commit';
 import { keepAppIconLogo } from './app_icon_logo';
+import { fillEventDevice } from './event_device';
 
 /** The templates that show no layer switch: their photos take every touch, or they have no movable caption. */
 const NO_LAYER_SWITCH: ReadonlySet<number> = new Set([58, 59, 76, 77, 216, 217, 218, 219, 224, 225, 244, 245, 251, 252, 253, 254, 255, 256, 273, 274]);
@@ -84,45 +83,9 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
   readonly finetuneParam: ValueNotifier<FinetuneParam>;
   readonly transformController: ValueNotifier<M4>;
 
-  fieldControllers = new Map<string, TextEditingController>();
-  selectedFieldKey: string | null = null;
-  fieldStyleKeys: string[] = [];
-  fieldStyleSnapshot: FieldTextStyleSnapshot | null = null;
-  shadowValue = 0.0;
-  filletValue = 0.0;
-  iconValue = 1.0;
-  dopamineParaValue = 1.0;
 
   readonly _tabController = new TabController(10);
-  readonly _textTabController = new TabController(3);
-  readonly _textFontTabController = new TabController(2);
-  readonly _globalTextTabController = new TabController(2);
-  readonly chineseFonts: readonly string[] = CHINESE_FONTS;
-  readonly englishFonts: readonly string[] = ENGLISH_FONTS;
-  readonly textCFScrollController = new ItemScrollController();
-  readonly textEFScrollController = new ItemScrollController();
-  readonly textCFPositionsListener = new ItemPositionsListener();
-  readonly textEFPositionsListener = new ItemPositionsListener();
-  textPickerColor = 0xff443a49;
-  textColorChoice = 0;
 
-  colorLogoNames: string[] = [];
-  lastLogoRefreshMs = 0;
-  readonly logoGridScrollController = new ScrollController();
-  readonly horseLogos: LogoEntry[];
-  readonly yearSealLogos: LogoEntry[];
-  readonly brandLogos: LogoEntry[];
-  readonly cameraLogos: LogoEntry[];
-  readonly filmLogos: LogoEntry[];
-  readonly insta360Logos: LogoEntry[];
-  readonly djiLogos: LogoEntry[];
-  readonly phoneLogos: LogoEntry[];
-  readonly otherLogos: LogoEntry[];
-  readonly customLogos: LogoEntry[];
-  uploadScope = 1;
-  uploadType = '';
-  uploadTypes: string[] = [];
-  signDeleteSelection = new Set<string>();
 
   /** The loading cover is shown until its wait is first over. */
   isFirstCover = true;
@@ -146,17 +109,6 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
     if (IMAGE_LAYER_FIRST.has(this.templateNumber)) this.canScroll.value = true;
     this.finetuneParam = new ValueNotifier(FinetuneParam.fromWatermark(w));
     this.transformController = new ValueNotifier(m4Copy(w.m4));
-    const logos = LogoUtil._getInstance();
-    this.horseLogos = logos.horseLogos;
-    this.yearSealLogos = logos.yearSealLogos;
-    this.brandLogos = logos.brandLogos;
-    this.cameraLogos = logos.cameraLogos;
-    this.filmLogos = logos.filmLogos;
-    this.insta360Logos = logos.insta360Logos;
-    this.djiLogos = logos.djiLogos;
-    this.phoneLogos = logos.phoneLogos;
-    this.otherLogos = logos.otherLogos;
-    this.customLogos = logos.mineLogos;
     this.collectLogos = storedFavouriteLogos();
     this.shadowValue = w.showShadow;
     this.filletValue = w.showFillet;
@@ -188,8 +140,7 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
   // ---- Start and end ------------------------------------------------------------
 
   override initState(): void {
-    void this.loadDeviceId();
-    void this.getVersion();
+    void fillEventDevice(this);
     void checkRecentlyUsed(this.templateIndex);
     void keepAppIconLogo();
     void LogoUtil._getInstance().loadCustomLogos();
@@ -207,20 +158,10 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
     this._stopShowingBatch?.();
     this._stopShowingBatch = null;
     handOver.release(this.batch);
-    this._stopListeningToPositions();
-    for (const t of [this._tabController, this._textTabController, this._textFontTabController, this._globalTextTabController]) t.dispose();
+    this._disposePanelHost();
+    this._tabController.dispose();
   }
 
-  async loadDeviceId(): Promise<void> {
-    const info = await getDeviceInfo();
-    this.deviceType = info.model;
-    this.deviceId = info.id;
-  }
-
-  async getVersion(): Promise<void> {
-    const info = await getPackageInfo();
-    this.setState(() => (this.version = info.version));
-  }
 
   /** The loading cover's wait, made when first read and kept for the life of the state. */
   get _coverFuture(): Promise<number> {
