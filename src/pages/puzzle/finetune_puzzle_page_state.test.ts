@@ -220,13 +220,17 @@ describe('the edit bar', () => {
 
   it.each([
     { vibrate: false, ticks: 0 },
-    { vibrate: true, ticks: 2 },
-  ])('gives its ticks only while "振动开关" is on ($vibrate)', async ({ vibrate, ticks }) => {
+    { vibrate: true, ticks: 5 },
+  ])('gives its ticks, the bar\u2019s and the four lists\u2019, only while "振动开关" is on ($vibrate)', async ({ vibrate, ticks }) => {
     await SpUtil.isVibrate.set(vibrate);
     showBatch(57);
     const s = open();
     tap(s, T.FIELD);
-    s.textCFPositionsListener.itemPositions.value = [0, 1, 2];
+    for (const l of [s.textCFPositionsListener, s.textEFPositionsListener, s.logoPositionsListener, s.signPositionsListener]) {
+      l.itemPositions.value = [0, 1, 2];
+      // The same rows again are no change.
+      l.itemPositions.value = [0, 1, 2];
+    }
     expect(vibrations).toBe(ticks);
   });
 });

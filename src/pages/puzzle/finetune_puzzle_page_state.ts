@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../../foundation/change_notifier';
-import { TabController, TextEditingController } from '../../foundation/controllers';
+import { ItemPositionsListener, TabController, TextEditingController } from '../../foundation/controllers';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { GlobalKey } from '../../foundation/global_key';
 import type { Route } from '../../foundation/navigator';
@@ -85,6 +85,8 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
 
 
   readonly _tabController = new TabController(10);
+  readonly logoPositionsListener = new ItemPositionsListener();
+  readonly signPositionsListener = new ItemPositionsListener();
 
 
   /** The loading cover is shown until its wait is first over. */
@@ -147,6 +149,8 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
     void SignUtil._getInstance().loadCustomSigns();
     this._listenToPositions(this.textCFPositionsListener, 'vibrate');
     this._listenToPositions(this.textEFPositionsListener, 'vibrate');
+    this._listenToPositions(this.logoPositionsListener, 'vibrate');
+    this._listenToPositions(this.signPositionsListener, 'vibrate');
     handOver.show(this.batch);
     if (this.route && !this._stopShowingBatch) {
       this._stopShowingBatch = keepBatchShown(this.batch, this.route, () => this.setState());

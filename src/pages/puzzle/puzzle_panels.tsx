@@ -17,11 +17,11 @@ function textProps(state: FinetunePuzzlePageState): TextPanelProps {
 
 /** The collage's side of the logo and signature panels: its one template object and placement. */
 function logoEnv(state: FinetunePuzzlePageState): LogoPanelEnv {
-  return { kind: 'collage', templateIndex: state.templateIndex, placement: () => state.transformController, templates: () => [state.watermark] };
+  return { kind: 'collage', templateIndex: state.templateIndex, placement: () => state.transformController, templates: () => [state.watermark], positions: state.logoPositionsListener };
 }
 
 function signEnv(state: FinetunePuzzlePageState): SignPanelEnv {
-  return { kind: 'collage', templateIndex: state.templateIndex, templates: () => [state.watermark] };
+  return { kind: 'collage', templateIndex: state.templateIndex, templates: () => [state.watermark], positions: state.signPositionsListener };
 }
 
 /** The shared panels, mounted on the collage editor. */

@@ -1,5 +1,5 @@
 import type { ValueNotifier } from '../../../foundation/change_notifier';
-import type { ScrollController, TabController } from '../../../foundation/controllers';
+import type { ItemPositionsListener, ScrollController, TabController } from '../../../foundation/controllers';
 import { EasyLoading } from '../../../foundation/easy_loading';
 import { r } from '../../../foundation/screen_util';
 import { S } from '../../../generated/l10n';
@@ -58,6 +58,8 @@ export interface LogoPanelEnv {
   placement: () => ValueNotifier<M4> | null;
   /** Every template object the editor holds (the batch); a deleted logo leaves all of them. */
   templates: () => readonly Watermark[];
+  /** Where the grids report the rows in view, for the editor's scroll ticks; none reports nothing. */
+  positions?: ItemPositionsListener;
 }
 
 // ---- Slots --------------------------------------------------------------------

@@ -1,4 +1,4 @@
-import type { TabController, TextEditingController } from '../../../foundation/controllers';
+import type { ItemPositionsListener, TabController, TextEditingController } from '../../../foundation/controllers';
 import { EasyLoading } from '../../../foundation/easy_loading';
 import { S } from '../../../generated/l10n';
 import { hapticFeedback } from '../../../platform/system';
@@ -48,6 +48,8 @@ export interface SignPanelEnv {
   templateIndex: number;
   /** Every template object of the editor; a deleted picture leaves all of them. */
   templates: () => readonly Watermark[];
+  /** Where the picture strip reports the cells in view, for the editor's scroll ticks; none reports nothing. */
+  positions?: ItemPositionsListener;
 }
 
 export const ENGLISH_ONLY_TEXT = '该字体仅支持英文输入';
