@@ -15,7 +15,7 @@ import { WatermarkUtils } from '../../utils/watermark_utils';
 import { templateNumberOf } from '../../widget/base_watermark_image';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
 import { FinishPage } from '../finish/finish_page';
-import { exportExtension, saveExportedImage } from '../preview/preview_page';
+import { AlbumSaveError, STORAGE_FULL_TEXT, exportExtension, saveExportedImage, type ExportedImage } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { CROP_RATIO, captureSize, cropCaptureRatio, cropTiming, hasPersonalLayer, isCropType, pauseBeforeNextMs, recompressionFor } from './export_rules';
@@ -48,6 +48,10 @@ export class PhotoExportError extends Error {
     readonly photo: number,
     readonly total: number,
     readonly reason: string,
+    /** The album save failed because the origin's storage is full. */
+    readonly quota = false,
+    /** The photo's file name, where the library knows it. */
+    readonly title = '',
   ) {
     super(`photo ${photo} of ${total}: ${reason}`);
     this.name = 'PhotoExportError';
@@ -56,7 +60,10 @@ export class PhotoExportError extends Error {
   /** The message the user sees. */
   get userText(): string {
     const kept = this.photo - 1;
-    return `第${this.photo}张照片导出失败${kept > 0 ? `\n前${kept}张已保存到相册` : ''}`;
+    const head = this.quota
+      ? `第${this.photo}张照片${this.title ? `（${this.title}）` : ''}无法保存：${STORAGE_FULL_TEXT}`
+      : `第${this.photo}张照片导出失败`;
+    return `${head}${kept > 0 ? `\n前${kept}张已保存到相册` : ''}`;
   }
 }
 
@@ -288,8 +295,7 @@ export class FinetuneExportRun {
     log('张 图像存储 开始');
     const tSave = performance.now();
     // The file is exactly the encoded picture: nothing is appended to it.
-    const saved = await saveExportedImage(result, exportExtension());
-    if (!saved) throw fail('the picture could not be saved into the album');
+    const saved = await saveToAlbum(result, i, n, entry);
     log(`张 文件路径：${saved.albumPath}`);
     log(`张 文件保存相册结果： ${saved.name}`);
 
@@ -345,6 +351,20 @@ export class FinetuneExportRun {
     return cropWithRetry(controller, finalWaitMs, tries, stepMs);
   }
 
+}
+
+/**
+ * The composed picture of photo i into the album. A failed save names the
+ * photo and, when the storage is full, says so.
+ */
+export async function saveToAlbum(bytes: Uint8Array, i: number, n: number, entry: object | undefined): Promise<ExportedImage> {
+  try {
+    return await saveExportedImage(bytes, exportExtension());
+  } catch (e) {
+    const quota = e instanceof AlbumSaveError && e.quota;
+    const title = (entry as { title?: unknown } | undefined)?.title;
+    throw new PhotoExportError(i + 1, n, `the picture could not be saved into the album: ${errorText(e)}`, quota, typeof title === 'string' ? title : '');
+  }
 }
 
 /**
