@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Download, Page } from 'playwright-core';
+import { unzipSync } from 'fflate';
 import { baseUrl, launchBrowser, phonePage } from './browser';
 
 let browser: Browser;
@@ -51,8 +52,8 @@ describe('finish page after an export', () => {
     await context.close();
   });
 
-  it('with several pictures saves them all, each under its album name', async () => {
-    const { context, page, errors } = await phonePage(browser);
+  it('with several pictures where files cannot be shared, saves them all as one ZIP of the album files', async () => {
+    const { context, page, errors } = await phonePage(browser, { touch: true });
     const names = ['evil1.jpg', 'dsc_09827.jpg', 'Bush-dog.jpg'];
     await openHarness(page, `photos=${names.join(',')}`);
     await expect.poll(() => page.getByTestId('finish-cell').count()).toBe(3);
@@ -60,12 +61,14 @@ describe('finish page after an export', () => {
 
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
-    await page.getByRole('button', { name: '保存到相册' }).click();
-    await expect.poll(() => downloads.length).toBe(3);
-    const got = await Promise.all(downloads.map(async (d) => [d.suggestedFilename(), (await downloadBytes(d)).length]));
-    expect(got.sort()).toEqual(album.map((e) => [e.name, e.size]).sort());
-    expect(album.map((e) => e.size).sort()).toEqual(names.map((n) => fixture(n).length).sort());
-    await page.getByText('图片已保存').waitFor();
+    await page.getByRole('button', { name: '保存到相册' }).tap();
+    await expect.poll(() => downloads.length).toBe(1);
+    const zip = downloads[0];
+    expect(zip.suggestedFilename()).toMatch(/^tarvelo_\d+_3\.zip$/);
+    const entries = unzipSync(new Uint8Array(await downloadBytes(zip)));
+    expect(Object.keys(entries).sort()).toEqual(album.map((e) => e.name).sort());
+    for (const e of album) expect(entries[e.name].length).toBe(e.size);
+    await page.getByText(`3张图片已打包为${zip.suggestedFilename()}下载`).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });
