@@ -52,11 +52,11 @@ describe('finish page after an export', () => {
     await context.close();
   });
 
-  it('with several pictures where files cannot be shared, saves them all as one ZIP of the album files', async () => {
+  it('18 pictures where files cannot be shared go as one ZIP whose entries are the 18 album files', async () => {
     const { context, page, errors } = await phonePage(browser, { touch: true });
-    const names = ['evil1.jpg', 'dsc_09827.jpg', 'Bush-dog.jpg'];
+    const names = Array.from({ length: 6 }, () => ['evil1.jpg', 'dsc_09827.jpg', 'Bush-dog.jpg']).flat();
     await openHarness(page, `photos=${names.join(',')}`);
-    await expect.poll(() => page.getByTestId('finish-cell').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('finish-cell').count()).toBe(18);
     const album = await page.evaluate(() => window.harness.album());
 
     const downloads: Download[] = [];
@@ -64,11 +64,14 @@ describe('finish page after an export', () => {
     await page.getByRole('button', { name: '保存到相册' }).tap();
     await expect.poll(() => downloads.length).toBe(1);
     const zip = downloads[0];
-    expect(zip.suggestedFilename()).toMatch(/^tarvelo_\d+_3\.zip$/);
+    expect(zip.suggestedFilename()).toMatch(/^tarvelo_\d+_18\.zip$/);
     const entries = unzipSync(new Uint8Array(await downloadBytes(zip)));
+    expect(album).toHaveLength(18);
     expect(Object.keys(entries).sort()).toEqual(album.map((e) => e.name).sort());
     for (const e of album) expect(entries[e.name].length).toBe(e.size);
-    await page.getByText(`3张图片已打包为${zip.suggestedFilename()}下载`).waitFor();
+    await page.getByText(`18张图片已打包为${zip.suggestedFilename()}下载`).waitFor();
+    // The page says so only after the hand-over: one download, not one per picture.
+    expect(downloads).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });
