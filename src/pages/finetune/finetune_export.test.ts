@@ -196,6 +196,25 @@ describe('the export run', () => {
     }
   });
 
+  it('a layer the browser cannot draw as large as asked is captured smaller, and composed at that ratio', async () => {
+    const s = await open([CANON]);
+    const ratios: number[] = [];
+    exportSeams.capture = async (key, ratio) => {
+      ratios.push(ratio);
+      // Out of memory before the canvas limit: an empty picture, as the browser then gives.
+      return ratios.length === 1 ? new Uint8Array(0) : layerOfKey(key, ratio);
+    };
+    const result = await new FinetuneExportRun(s)._mix();
+    expect(result.failure).toBeNull();
+    // A 640-pixel photo: doubled and whole, 4; then 0.7 of it.
+    expect(ratios.slice(0, 2)).toEqual([4, 2.8]);
+    const frame = calls.find((c) => c.method === 'frameChannel')!;
+    const w = WatermarkUtils.waterMarkOfImg2[0];
+    const [innerW] = w.getInnerAndPanel({ width: 1280, height: 960 });
+    expect(frame.args.w).toBe(Math.trunc(innerW * 2.8));
+    expect(await albumFiles()).toHaveLength(1);
+  });
+
   it('fails a crop page whose capture stays empty instead of composing it', async () => {
     const s = await open([CANON]);
     const w = WatermarkUtils.waterMarkOfImg2[0];

@@ -236,13 +236,15 @@ export class FinetuneExportRun {
     void logger.info(`pixelRatio-----1:${w.pixelRatio}`);
     const cap = captureSize(w.watermarkType, w.pixelRatio, oriented.width, oriented.height, SpUtil.synthesis.get() === true);
     void logger.info(`pixelRatio-----2:${cap.ratio}`);
-    const ratio = crop ? this._cropRatio(w) : this._fitToCanvas(w, cap.width, cap.height, cap.ratio);
+    let ratio = crop ? this._cropRatio(w) : this._fitToCanvas(w, cap.width, cap.height, cap.ratio);
     void logger.info(`pixelRatio-----3:${ratio}`);
     log(`张 imgWidth:${cap.width} imgHeight: ${cap.height} pixelRatio:${ratio}`);
 
     log('张 组件转换数组 开始');
     const tCapture = performance.now();
-    const layer = crop ? await this._capturePage(key, ratio, timing.extraCaptureWaitMs, fail) : await exportSeams.capture(key, ratio);
+    let layer: Uint8Array;
+    if (crop) layer = await this._capturePage(key, ratio, timing.extraCaptureWaitMs, fail);
+    else ({ png: layer, ratio } = await captureWithin(key, ratio, fail));
     log(`张 wmImage:${layer.length}`);
     const personalKey = s.mixPersonalKeys[i];
     const personal = hasPersonalLayer(w) && personalKey?.currentElement ? await exportSeams.capture(personalKey, ratio) : null;
@@ -351,6 +353,34 @@ export class FinetuneExportRun {
     return cropWithRetry(controller, finalWaitMs, tries, stepMs);
   }
 
+}
+
+/** Each failed capture of a layer is tried again at this share of the ratio. */
+const CAPTURE_STEP_DOWN = 0.7;
+const CAPTURE_TRIES = 4;
+
+/**
+ * A layer captured at the ratio, or at a smaller one where the browser
+ * cannot draw it that large (its memory runs out before the canvas limits
+ * do, and the capture then comes out empty). Every reduction is logged; the
+ * ratio given back is the one the layer was captured at.
+ */
+export async function captureWithin(key: GlobalKey, ratio: number, fail: (reason: string) => Error): Promise<{ png: Uint8Array; ratio: number }> {
+  let k = ratio;
+  let last = '';
+  for (let t = 0; t < CAPTURE_TRIES; t++) {
+    try {
+      const png = await exportSeams.capture(key, k);
+      if (png.length > 16) return { png, ratio: k };
+      last = `${png.length} bytes`;
+    } catch (e) {
+      last = errorText(e);
+    }
+    const next = Math.floor(k * CAPTURE_STEP_DOWN * 1000) / 1000;
+    void logger.info(`_mix: 比例 ${k} 截图失败（${last}），降为 ${next}`);
+    k = next;
+  }
+  throw fail(`the layer capture stayed empty (${last})`);
 }
 
 /**
