@@ -15,6 +15,8 @@ function notFound(name: string): DOMException {
 export class FakeOpfs {
   /** Bytes all files may hold together; Infinity for no limit. */
   quota = Infinity;
+  /** Told after each file is written whole: its folder's name, its own and its length. */
+  afterWrite: (dir: string, name: string, length: number) => void = () => {};
   readonly root: FakeDirectoryHandle = new FakeDirectoryHandle('', this);
 
   used(): number {
@@ -33,6 +35,7 @@ class FakeFileHandle {
   constructor(
     readonly name: string,
     private readonly fs: FakeOpfs,
+    private readonly dir: string,
   ) {}
 
   async getFile(): Promise<File> {
@@ -64,6 +67,7 @@ class FakeFileHandle {
         }
         file.data = out;
         parts = [];
+        fs.afterWrite(file.dir, file.name, out.length);
       },
       async abort() {
         open = false;
@@ -103,7 +107,7 @@ class FakeDirectoryHandle {
     if (c instanceof FakeFileHandle) return c;
     if (c) throw new DOMException(`${name} is a directory`, 'TypeMismatchError');
     if (!opts.create) throw notFound(name);
-    const f = new FakeFileHandle(name, this.fs);
+    const f = new FakeFileHandle(name, this.fs, this.name);
     this.children.set(name, f);
     return f;
   }

@@ -243,7 +243,7 @@ export class SavedWatermarkStore {
   private async _storeList(records: SavedWatermark[], generation: number): Promise<void> {
     const folder = await this._folder();
     const fs = this.fs();
-    const written: string[] = [];
+    const written: { rec: SavedWatermark; k: (typeof PICTURE_KEYS)[number]; file: string }[] = [];
     for (const rec of records) {
       for (const k of PICTURE_KEYS) {
         const bytes = rec[k];
@@ -251,7 +251,7 @@ export class SavedWatermarkStore {
         const ref: PictureFileRef = { file: newPictureName(), length: bytes.length };
         try {
           await fs.writeFile(joinPath(folder, ref.file), bytes);
-          written.push(ref.file);
+          written.push({ rec, k, file: ref.file });
           rec.setPictureFile(k, ref);
         } catch (e) {
           // Kept inline: a larger preference, but nothing lost.
@@ -259,11 +259,21 @@ export class SavedWatermarkStore {
         }
       }
     }
+    /** Pictures written for a list that was not stored: no record on disk refers to them. */
+    const undoPictures = async () => {
+      for (const w of written) w.rec.setPictureFile(w.k, null);
+      await Promise.all(written.map((w) => fs.delete(joinPath(folder, w.file)).catch(() => undefined)));
+    };
     if (generation !== this._generation) {
-      await Promise.all(written.map((f) => fs.delete(joinPath(folder, f)).catch(() => undefined)));
+      await undoPictures();
       return;
     }
-    await this.pref().set(this._encode(records));
+    try {
+      await this.pref().set(this._encode(records));
+    } catch (e) {
+      await undoPictures();
+      throw e;
+    }
     const referenced = new Set([...records.flatMap(refsOfRecord), ...this._kept.flatMap((k) => refsOfRaw(k.raw))]);
     const stale = [...this._known].filter((f) => !referenced.has(f));
     this._known = referenced;

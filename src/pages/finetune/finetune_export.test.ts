@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { createCanvas } from '@napi-rs/canvas';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { GlobalKey } from '../../foundation/global_key';
@@ -18,7 +17,9 @@ import { WatermarkType } from '../../widget/watermark';
 import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from './editor_photos';
 import { composeForType } from './export_compose';
 import { FinetuneExportRun, PhotoExportError, exportSeams } from './finetune_export';
-import { FinetunePageState, finetunePageProps } from './finetune_page_state';
+import { FinetunePageState } from './finetune_page_state';
+import { frameLayerSize, greyLayer, openEditorOver } from '../../test/export_run';
+import { until } from '../../test/editor_setup';
 import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
@@ -72,49 +73,16 @@ afterEach(() => {
   }
 });
 
-/** Stands for the view: a key "is laid out" once it has an element. */
-function mount(key: GlobalKey): void {
-  (key.ref as { current: unknown }).current = { nodeName: 'DIV' };
-}
-
 /** What a capture gives: the frame of the photo shown under that key, mid grey, at the ratio. */
 let layerSize: (key: GlobalKey) => { width: number; height: number } = () => ({ width: P, height: P });
-async function layerOfKey(key: GlobalKey, ratio: number): Promise<Uint8Array> {
-  const s = layerSize(key);
-  const c = createCanvas(Math.round(s.width * ratio), Math.round(s.height * ratio));
-  const g = c.getContext('2d');
-  g.fillStyle = '#808080';
-  g.fillRect(0, 0, c.width, c.height);
-  return new Uint8Array(await c.encode('png'));
-}
-
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const layerOfKey = (key: GlobalKey, ratio: number) => greyLayer(layerSize(key), ratio);
 
 /** The editor over the photos with template 14, its export views "laid out". */
 async function open(photos: MemoryPhoto[]): Promise<FinetunePageState> {
-  WatermarkUtils.assets = photos.map((p) => lib.add(p));
   const first = photos[0];
-  const w = WatermarkUtils.getWatermark(INDEX);
-  const state = new FinetunePageState();
-  state.widget = finetunePageProps(first.bytes!, w, INDEX, 0, false, first.width, first.height);
-  state._attach(() => undefined);
-  state.initState();
+  const state = await openEditorOver(photos.map((p) => lib.add(p)), { bytes: first.bytes!, width: first.width, height: first.height }, INDEX);
   opened.push(state);
-  await until(() => state.loaded, 'the photo set');
-  for (const k of state.mixLayerKeys) mount(k);
-  mount(state.layerKey);
-  layerSize = (key) => {
-    const i = Math.max(0, state.mixLayerKeys.indexOf(key));
-    const size = lib.orientedSize(WatermarkUtils.assets[i]);
-    const work = size.width < 700 || size.height < 700 ? { width: size.width * 2, height: size.height * 2 } : size;
-    return { width: P, height: WatermarkUtils.waterMarkOfImg2[i].getInnerAndPanel(work)[2] };
-  };
+  layerSize = frameLayerSize(state, (e) => lib.orientedSize(e));
   return state;
 }
 
