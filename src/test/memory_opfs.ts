@@ -44,7 +44,10 @@ class FakeFileHandle {
 
   async createWritable(): Promise<FileSystemWritableFileStream> {
     const fs = this.fs;
-    const file = this;
+    const commit = (out: Uint8Array) => {
+      this.data = out;
+      fs.afterWrite(this.dir, this.name, out.length);
+    };
     let parts: Uint8Array[] = [];
     let open = true;
     const pending = () => parts.reduce((n, p) => n + p.length, 0);
@@ -65,9 +68,8 @@ class FakeFileHandle {
           out.set(p, at);
           at += p.length;
         }
-        file.data = out;
         parts = [];
-        fs.afterWrite(file.dir, file.name, out.length);
+        commit(out);
       },
       async abort() {
         open = false;
