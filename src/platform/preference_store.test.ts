@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { IndexedDbBackend, MemoryBackend, getPreferenceStore, preferencesAreVolatile, setPreferenceBackendFactory, type PreferenceBackend } from './preference_store';
 import { SpUtil } from '../utils/sp_util';
 import { markLog } from '../test/log_lines';
+import { failPutsOf } from '../test/idb_faults';
 
 /** A database a later version of the app upgraded: this version's open of it fails. */
 async function newerDatabase(name: string): Promise<void> {
@@ -45,17 +46,6 @@ describe('when IndexedDB cannot be opened', () => {
     expect((await getPreferenceStore()).getInt('outputQuality')).toBe(2);
   });
 });
-
-/** Makes every put of fake-indexeddb for the key fail as a full disk does, until undone. */
-function failPutsOf(key: string): () => void {
-  const proto = IDBObjectStore.prototype;
-  const put = proto.put;
-  proto.put = function (this: IDBObjectStore, value: unknown, k?: IDBValidKey) {
-    if (k === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    return put.call(this, value, k);
-  } as typeof put;
-  return () => void (proto.put = put);
-}
 
 /** Collects the unhandled rejections of the process until stopped. */
 function watchUnhandled(): { stop(): unknown[] } {

@@ -1,11 +1,34 @@
 import { createCanvas } from '@napi-rs/canvas';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { GlobalKey } from '../foundation/global_key';
+import { S } from '../generated/l10n';
+import { exportSeams } from '../pages/finetune/finetune_export';
+import { setRootBundle } from '../platform/asset_bundle';
+import { setCompositor } from '../platform/method_channel';
+import { publicAssets } from './asset_bundle';
 import { FinetunePageState, finetunePageProps } from '../pages/finetune/finetune_page_state';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { WatermarkUtils } from '../utils/watermark_utils';
 import { until } from './editor_setup';
 
 type Size = { width: number; height: number };
+
+/**
+ * What export tests share: the messages and assets loaded, the editor
+ * settling at once, and the export run's waits cut to nothing for each
+ * test (put back after it). Call it before the file's own hooks.
+ */
+export function setUpExportTests(): void {
+  const real = { ...exportSeams };
+  beforeAll(async () => {
+    await S.load('zh');
+    setRootBundle(publicAssets());
+    FinetunePageState.timing = { coverMs: 0, settleMs: 0 };
+  });
+  afterAll(() => setCompositor(null));
+  beforeEach(() => void Object.assign(exportSeams, { waitFrames: async () => undefined, sleep: async () => undefined, startDelayMs: 0, carouselMs: 0 }));
+  afterEach(() => void Object.assign(exportSeams, real));
+}
 
 /** Stands for the view: a key "is laid out" once it has an element. */
 export function mountKey(key: GlobalKey): void {

@@ -31,7 +31,7 @@ export class FakeOpfs {
 
 class FakeFileHandle {
   readonly kind = 'file';
-  data = new Uint8Array(0);
+  data: Uint8Array = new Uint8Array(0);
   constructor(
     readonly name: string,
     private readonly fs: FakeOpfs,

@@ -1,14 +1,11 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
-import { S } from '../../generated/l10n';
-import { setRootBundle } from '../../platform/asset_bundle';
 import { MemoryFileSystem, setFileSystem } from '../../platform/file_system';
-import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler, setCompositor } from '../../platform/method_channel';
+import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler } from '../../platform/method_channel';
 import type { ChannelArgs } from '../../platform/compositor/shared/types';
-import { publicAssets } from '../../test/asset_bundle';
 import { pixelsOf, useNodeCompositor } from '../../test/napi_compositor';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
@@ -18,7 +15,7 @@ import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from './edit
 import { composeForType } from './export_compose';
 import { FinetuneExportRun, PhotoExportError, exportSeams } from './finetune_export';
 import { FinetunePageState } from './finetune_page_state';
-import { frameLayerSize, greyLayer, openEditorOver } from '../../test/export_run';
+import { frameLayerSize, greyLayer, openEditorOver, setUpExportTests } from '../../test/export_run';
 import { until } from '../../test/editor_setup';
 import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
 
@@ -28,18 +25,12 @@ const NIKON: MemoryPhoto = { bytes: fixture('dsc_09827.jpg'), width: 400, height
 const INDEX = 13; // template 14, an inset frame
 const P = WatermarkUtils.imgPanelWidthR;
 
-const realSeams = { ...exportSeams };
 /** Every channel call of a test, method and map. */
 let calls: { method: string; args: ChannelArgs; answer?: unknown }[] = [];
 let lib: MemoryPhotoLibrary;
 let fs: MemoryFileSystem;
 
-beforeAll(async () => {
-  await S.load('zh');
-  setRootBundle(publicAssets());
-  FinetunePageState.timing = { coverMs: 0, settleMs: 0 };
-});
-afterAll(() => setCompositor(null));
+setUpExportTests();
 
 beforeEach(async () => {
   await freshPreferences();
@@ -58,13 +49,11 @@ beforeEach(async () => {
   WatermarkUtils.clearAll();
   WatermarkUtils.savedWatermarks = [];
   navigator.setRoot(new Route(() => null, { name: 'editor' }));
-  Object.assign(exportSeams, { waitFrames: async () => undefined, sleep: async () => undefined, startDelayMs: 0, carouselMs: 0 });
   exportSeams.capture = layerOfKey;
 });
 
 const opened: FinetunePageState[] = [];
 afterEach(() => {
-  Object.assign(exportSeams, realSeams);
   MethodChannel.setHandler(COMPOSITOR_CHANNEL, null);
   EasyLoading.dismiss();
   for (const s of opened.splice(0)) {

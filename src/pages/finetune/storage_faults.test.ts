@@ -1,18 +1,15 @@
 import 'fake-indexeddb/auto';
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { Route, navigator } from '../../foundation/navigator';
-import { S } from '../../generated/l10n';
-import { setRootBundle } from '../../platform/asset_bundle';
 import { OpfsFileSystem, setFileSystem } from '../../platform/file_system';
-import { setCompositor } from '../../platform/method_channel';
 import { PhotoLibrary, appAlbumId, setPhotoLibrary, type PhotoAsset } from '../../platform/photo_library';
 import { IndexedDbBackend, PreferenceStore, setPreferenceBackendFactory } from '../../platform/preference_store';
-import { publicAssets } from '../../test/asset_bundle';
 import { until } from '../../test/editor_setup';
-import { frameLayerSize, greyLayer, openEditorOver } from '../../test/export_run';
+import { frameLayerSize, greyLayer, openEditorOver, setUpExportTests } from '../../test/export_run';
 import { FakeOpfs } from '../../test/memory_opfs';
+import { failPutsOf } from '../../test/idb_faults';
 import { useNodeCompositor } from '../../test/napi_compositor';
 import { nodePhotoBackend } from '../../test/photo_node';
 import { savedRecord } from '../../test/saved_records';
@@ -50,7 +47,6 @@ let lib: PhotoLibrary;
 let photos: PhotoAsset[];
 let dbName = 0;
 const opened: FinetunePageState[] = [];
-const realSeams = { ...exportSeams };
 
 /** Every file of the origin with its bytes, by path. */
 async function everyFile(dir = '/'): Promise<Map<string, Uint8Array>> {
@@ -91,12 +87,7 @@ function emptyFiles(files: Map<string, Uint8Array>): string[] {
   return [...files].filter(([, b]) => b.length === 0).map(([p]) => p);
 }
 
-beforeAll(async () => {
-  await S.load('zh');
-  setRootBundle(publicAssets());
-  FinetunePageState.timing = { coverMs: 0, settleMs: 0 };
-});
-afterAll(() => setCompositor(null));
+setUpExportTests();
 
 beforeEach(async () => {
   dbName++;
@@ -112,7 +103,6 @@ beforeEach(async () => {
   useNodeCompositor();
   WatermarkUtils.clearAll();
   navigator.setRoot(new Route(() => null, { name: 'editor' }));
-  Object.assign(exportSeams, { waitFrames: async () => undefined, sleep: async () => undefined, startDelayMs: 0, carouselMs: 0 });
 
   // What a user has before: imported photos, one earlier export, a saved template, a setting.
   photos = (await lib.importFiles(PHOTOS.map((name) => ({ name, type: 'image/jpeg', bytes: fixture(name) })))).added;
@@ -124,7 +114,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  Object.assign(exportSeams, realSeams);
   EasyLoading.dismiss();
   for (const s of opened.splice(0)) {
     s._detach();
@@ -159,17 +148,6 @@ function fullAfterAlbumPictures(n: number): void {
   opfs.afterWrite = (dir, _name, length) => {
     if (dir === galleryAlbumName() && ++seen === n) opfs.quota = opfs.used() - length;
   };
-}
-
-/** Makes every IndexedDB put of the key fail as a full disk does. */
-function failPutsOf(key: string): () => void {
-  const proto = IDBObjectStore.prototype;
-  const put = proto.put;
-  proto.put = function (this: IDBObjectStore, value: unknown, k?: IDBValidKey) {
-    if (k === key) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    return put.call(this, value, k);
-  } as typeof put;
-  return () => void (proto.put = put);
 }
 
 /** The home's load of the saved templates, as it runs at start; the notice it shows, if any. */
