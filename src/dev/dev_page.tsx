@@ -19,6 +19,7 @@ import { composeForType } from '../pages/finetune/export_compose';
 import { cropCaptureRatio, cropTiming, isCropType } from '../pages/finetune/export_rules';
 import { cropWithRetry } from '../pages/finetune/finetune_export';
 import { BaseWatermarkImage } from '../widget/base_watermark_image';
+import { newPuzzleImage, puzzleInitialZoom } from '../widget/puzzle_image';
 import { BaseWatermarkImageType } from '../widget/base_watermark_image_type';
 import type { Watermark } from '../widget/watermark';
 import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
@@ -37,6 +38,7 @@ import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
  * a signature name; set=k:v,... numeric fields; dict={"k":"v"} map texts (JSON); head=0 hides the head line
  * (avatar and name); palette=1 gives a palette template the photo's colours as reading the photo does; start=1
  * places the movable layer at its start place; index=none passes no template number (as the export).
+ * cells=N fills only N cells of a collage (every cell holds the photo unless given).
  * Browser tests use `window.__dev` (see DevApi).
  */
 
@@ -138,9 +140,12 @@ async function waitForPictures(): Promise<void> {
     if (document.querySelector(`#view :is(${PENDING_PICTURE_SELECTOR})`)) continue;
     const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#view img'));
     await Promise.all(imgs.map((i) => (i.complete && i.naturalWidth > 0 ? undefined : i.decode().catch(() => undefined))));
-    if (imgs.length === last) return;
+    if (imgs.length === last) break;
     last = imgs.length;
   }
+  // A colour still being taken from the photo is part of the picture too.
+  for (let i = 0; i < 200 && document.querySelector('#view [data-palette="pending"]'); i++) await new Promise((r) => setTimeout(r, 50));
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 }
 
 interface Photo {
@@ -160,6 +165,8 @@ async function loadPhoto(name: string): Promise<Photo> {
   bmp.close();
   return photo;
 }
+
+const isCollage = (w: Watermark): boolean => w.watermarkType.name.startsWith('puzzle');
 
 /** The photo's controller, as the editor makes one per photo. */
 const devCropController = new CropController();
@@ -229,6 +236,8 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     exportFrame: async (ratio, quality = 96) => {
       await waitForPictures();
       if (isCropType(watermark)) return toBase64(await exportCropPage());
+      // A collage whose photos are laid by the view is captured whole, as shown.
+      if (isCollage(watermark) && watermark.watermarkType.name !== 'puzzle_crop') return toBase64(await captureKeyToPng(keys.globalKey, ratio));
       const frame = await captureKeyToPng(keys.globalKey, ratio);
       const personal = keys.getPersonalKey.currentElement ? await captureKeyToPng(keys.getPersonalKey, ratio) : null;
       const orientation = await WatermarkUtils.channel.invokeMethod<string>('getExif', { bytes1: photo.bytes }, { keepInputs: true });
@@ -362,8 +371,10 @@ async function start(): Promise<void> {
       const P = WatermarkUtils.imgPanelWidthR;
       watermark.m4 = watermark.getInitMatrix({ width: P, height: (P / photo.width) * photo.height });
     }
-    if (watermark.watermarkType.name.startsWith('puzzle')) {
-      WatermarkUtils.puzzleImageInfo = [0, 1].map(() => ({ bytes: photo.bytes, width: photo.width, height: photo.height, transform: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] }));
+    if (isCollage(watermark)) {
+      // Every cell of a collage holds the photo, at the zoom a pick starts it at (cells=N asks for fewer).
+      const cells = Math.min(watermark.maximum, Number(q.get('cells') ?? watermark.maximum)) || 2;
+      WatermarkUtils.puzzleImageInfo = Array.from({ length: cells }, () => newPuzzleImage(photo.bytes, photo, puzzleInitialZoom(templateNumber, photo)));
     }
     window.__dev = { ready } as DevApi;
     createRoot(el).render(<DevPage photo={photo} watermark={watermark} />);

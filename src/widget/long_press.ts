@@ -5,15 +5,23 @@ export const LONG_PRESS_MS = 500;
 /** A finger that moves this far before then is scrolling, not pressing. */
 export const LONG_PRESS_SLOP = 10;
 
+/** Where a long press began: the pointer and its place in client coordinates. */
+export interface LongPressStart {
+  pointerId: number;
+  clientX: number;
+  clientY: number;
+}
+
 /**
  * Tap and long-press handlers for one element. A press that turned into a
  * long press is not also a tap; one that moved (a scroll) is neither.
  */
-export function useLongPress(onLongPress: () => void, onTap?: () => void) {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; x: number; y: number; long: boolean; moved: boolean }>({
+export function useLongPress(onLongPress: (start: LongPressStart) => void, onTap?: () => void) {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; x: number; y: number; pointerId: number; long: boolean; moved: boolean }>({
     timer: null,
     x: 0,
     y: 0,
+    pointerId: 0,
     long: false,
     moved: false,
   });
@@ -30,11 +38,12 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
     onPointerDown: (e: PointerEvent) => {
       if (e.button !== 0) return;
       stop();
-      press.current = { timer: null, x: e.clientX, y: e.clientY, long: false, moved: false };
+      press.current = { timer: null, x: e.clientX, y: e.clientY, pointerId: e.pointerId, long: false, moved: false };
       press.current.timer = setTimeout(() => {
-        press.current.timer = null;
-        press.current.long = true;
-        latest.current.onLongPress();
+        const p = press.current;
+        p.timer = null;
+        p.long = true;
+        latest.current.onLongPress({ pointerId: p.pointerId, clientX: p.x, clientY: p.y });
       }, LONG_PRESS_MS);
     },
     onPointerMove: (e: PointerEvent) => {
