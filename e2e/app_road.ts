@@ -93,3 +93,11 @@ export async function exportBatch(page: Page, photos: number): Promise<string[]>
   return (await readAlbum(page)).map((f) => f.name).filter((n) => !before.has(n));
 }
 
+
+/** From a returning user's home: template 5 over these photos, imported and picked in order, its editor ready. */
+export async function editTemplate5(page: Page, photos: string[]): Promise<void> {
+  await openHome(page);
+  await tapTemplate5(page);
+  await pick(page, photos, photos);
+  await editorReady(page, photos.length);
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { albumDifference, launchBrowser, phonePage, readAlbum } from './browser';
-import { editorReady, exportBatch, openHome, pick, tap, tapCard, tapTemplate5, throttle, top } from './app_road';
+import { editTemplate5, editorReady, exportBatch, pick, tap, tapCard, throttle, top } from './app_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -32,10 +32,7 @@ describe('each editor owns its batch', () => {
   it('template 5, then 模版 and template 14, then Back twice: the export is template 5 on the photo shown', async () => {
     const { context, page, errors } = await phonePage(browser, { touch: true });
     try {
-      await openHome(page);
-      await tapTemplate5(page);
-      await pick(page, ['evil1.jpg'], ['evil1.jpg']);
-      await editorReady(page, 1);
+      await editTemplate5(page, ['evil1.jpg']);
       const first = await exportBatch(page, 1);
       // A mark over the photo: the file is as large as the photo.
       expect((await readAlbum(page)).find((f) => f.name === first[0])).toMatchObject({ width: 640, height: 480 });
@@ -62,10 +59,7 @@ describe('each editor owns its batch', () => {
   it('export, 再来一张 with another photo, then Back twice: the first editor keeps and exports its own two photos', async () => {
     const { context, page, errors } = await phonePage(browser, { touch: true });
     try {
-      await openHome(page);
-      await tapTemplate5(page);
-      await pick(page, ['evil1.jpg', 'dsc_09827.jpg'], ['evil1.jpg', 'dsc_09827.jpg']);
-      await editorReady(page, 2);
+      await editTemplate5(page, ['evil1.jpg', 'dsc_09827.jpg']);
       const first = await exportBatch(page, 2);
 
       await throttle(page);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phonePage, readAlbum } from './browser';
-import { editorReady, exportBatch, openHome, pick, tap, tapTemplate5, throttle, top } from './app_road';
+import { editTemplate5, exportBatch, tap, tapTemplate5, throttle, top } from './app_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -42,10 +42,7 @@ describe('exports kept in the album', () => {
   it('an export cut short by a reload leaves its finished photos in the picker\'s album, where they can be removed', async () => {
     const { context, page, errors } = await phonePage(browser, { touch: true });
     try {
-      await openHome(page);
-      await tapTemplate5(page);
-      await pick(page, ['evil1.jpg', 'dsc_09827.jpg', 'Bush-dog.jpg'], ['evil1.jpg', 'dsc_09827.jpg', 'Bush-dog.jpg']);
-      await editorReady(page, 3);
+      await editTemplate5(page, ['evil1.jpg', 'dsc_09827.jpg', 'Bush-dog.jpg']);
       await expect.poll(() => top(page).getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
       await tap(page, 'finetune-export');
       await expect.poll(async () => (await readAlbum(page)).length, { timeout: 30_000 }).toBeGreaterThan(0);
@@ -82,10 +79,7 @@ describe('exports kept in the album', () => {
   it('an export with no room left says so, names the photo and leaves no file; with room it goes through', async () => {
     const { context, page, errors } = await phonePage(browser, { touch: true });
     try {
-      await openHome(page);
-      await tapTemplate5(page);
-      await pick(page, ['evil1.jpg', 'dsc_09827.jpg'], ['evil1.jpg', 'dsc_09827.jpg']);
-      await editorReady(page, 2);
+      await editTemplate5(page, ['evil1.jpg', 'dsc_09827.jpg']);
       const cdp = await context.newCDPSession(page);
       const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
       await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseUrl(), quotaSize: usage + 2000 });

@@ -1,4 +1,4 @@
-import { mimeForSuffix } from './share';
+import { downloadFile, mimeForSuffix } from './share';
 import { zipFiles } from './zip/zip_files';
 import { DOCUMENTS_DIR, basename, fileSystem, joinPath, pathSegments, type FileSystem } from './file_system';
 
@@ -127,26 +127,6 @@ export interface DeviceSaveResult {
   error: string | null;
   /** Several files went as one download: the archive's name. */
   archive?: string;
-}
-
-/** A delay before an object URL goes: revoking at once can cancel the download it feeds. */
-const REVOKE_AFTER_MS = 60_000;
-
-/** Starts the download of one file through a link with the download attribute. */
-export function downloadFile(f: File, doc: Document = document): void {
-  const url = URL.createObjectURL(f);
-  const a = doc.createElement('a');
-  a.href = url;
-  a.download = f.name;
-  a.rel = 'noopener';
-  a.style.display = 'none';
-  doc.body.appendChild(a);
-  try {
-    a.click();
-  } finally {
-    a.remove();
-    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-  }
 }
 
 /** The archive's name: the files' own prefix and the time, so two archives never share one. */
