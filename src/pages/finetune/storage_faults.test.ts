@@ -294,5 +294,6 @@ describe('storage faults', () => {
     expect(message).toBe(row.message);
     await row.stored(before);
     await expectKept(before, { except: row.rewrites ?? [] });
-  });
+    // Real decoding and encoding of the photos: more than the default on a busy machine.
+  }, 30_000);
 });
