@@ -802,7 +802,9 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
       void logger.error(`FinetunePage--exportImages--${e instanceof Error ? e.message : String(e)}`);
       EasyLoading.showError('导出失败');
     } finally {
-      this.exporting = false;
+      // Redrawn: after a failed run the button must read as usable again.
+      if (this.mounted) this.setState(() => (this.exporting = false));
+      else this.exporting = false;
     }
   }
 
