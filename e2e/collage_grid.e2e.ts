@@ -85,6 +85,23 @@ const WHITE = [255, 255, 255];
 let colours: Record<string, [number, number, number]> = {};
 const colour = (name: string) => colours[name];
 
+/** The screen's colour at client points, from a screenshot at the page's own scale. */
+async function screenAt(page: Page, points: [number, number][]): Promise<number[][]> {
+  const png = await page.screenshot();
+  return page.evaluate(
+    async ({ b64, points }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bmp = await createImageBitmap(new Blob([bytes]));
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(bmp, 0, 0);
+      const k = bmp.width / window.innerWidth;
+      return points.map(([x, y]) => [...ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data.slice(0, 3)]);
+    },
+    { b64: png.toString('base64'), points },
+  );
+}
+
 describe('the generic collage grid, by touch', () => {
   it('one finger pans a photo and two fingers zoom it; each record keeps its matrix and the capture shows it', async () => {
     const { page, cdp, errors, close } = await open('t=56&cells=4');
@@ -180,23 +197,6 @@ describe('the generic collage grid, by touch', () => {
 });
 
 describe('the crop-view collage grid, by touch', () => {
-  /** The screen's colour at client points, from a screenshot at the page's own scale. */
-  async function screenAt(page: Page, points: [number, number][]): Promise<number[][]> {
-    const png = await page.screenshot();
-    return page.evaluate(
-      async ({ b64, points }) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bmp = await createImageBitmap(new Blob([bytes]));
-        const c = new OffscreenCanvas(bmp.width, bmp.height);
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(bmp, 0, 0);
-        const k = bmp.width / window.innerWidth;
-        return points.map(([x, y]) => [...ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data.slice(0, 3)]);
-      },
-      { b64: png.toString('base64'), points },
-    );
-  }
-
   it('a pan moves the photo in its cell, a long press swaps two with their placements, and the composition shows what the screen did', async () => {
     const { page, cdp, errors, close } = await open('t=77&cells=4');
     const { cells: rs, collage } = await rects(page);
@@ -230,22 +230,6 @@ describe('the crop-view collage grid, by touch', () => {
 });
 
 describe('the fixed-design collages, by touch', () => {
-  /** The screen's colour at client points, from a screenshot at the page's own scale. */
-  async function screenAt(page: Page, points: [number, number][]): Promise<number[][]> {
-    const png = await page.screenshot();
-    return page.evaluate(
-      async ({ b64, points }) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bmp = await createImageBitmap(new Blob([bytes]));
-        const c = new OffscreenCanvas(bmp.width, bmp.height);
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(bmp, 0, 0);
-        const k = bmp.width / window.innerWidth;
-        return points.map(([x, y]) => [...ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data.slice(0, 3)]);
-      },
-      { b64: png.toString('base64'), points },
-    );
-  }
   const allReady = (page: Page, n: number) =>
     page.waitForFunction((k) => document.querySelectorAll('[data-puzzle-cell] [data-crop-status="ready"]').length === k, n);
   /** A cell's centre and the point 30 to its right. */
