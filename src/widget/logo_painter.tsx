@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import { FlutterError } from '../foundation/error_handling';
 import { sp } from '../foundation/screen_util';
@@ -99,8 +99,27 @@ function reportPicture(e: unknown, src: string): void {
   FlutterError.reportError({ exception: e, stack: (e as Error | null)?.stack ?? '', library: `image resource service: ${src}` });
 }
 
+/**
+ * A logo's box: `height` tall at the picture's own aspect, the whole picture
+ * shrunk to `maxWidth` when it would be wider, so the box is what is drawn.
+ * Before the picture's aspect is known the width follows the picture and is
+ * capped (contained) at `maxWidth`.
+ */
+export function logoBoxStyle(height: number, maxWidth: number | undefined, aspect: number | null): CSSProperties {
+  if (aspect !== null && aspect > 0 && Number.isFinite(aspect)) {
+    const width = height * aspect;
+    if (maxWidth !== undefined && width > maxWidth) return { width: Math.max(0, maxWidth), height: Math.max(0, maxWidth) / aspect };
+    return { width, height };
+  }
+  return { height, width: 'auto', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) };
+}
+
+const aspectOf = (img: HTMLImageElement): number | null => (img.naturalWidth > 0 && img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : null);
+
 /** A picture at a height, its width by its own aspect; tinted when a colour is given. */
 export function AssetPicture({ src, height, tint, maxWidth }: { src: string; height: number; tint: number | null; maxWidth?: number }) {
+  // The aspect of the picture shown (a tint keeps the size of its source).
+  const [aspect, setAspect] = useState<{ src: string; value: number | null } | null>(null);
   const key = tint === null ? null : `${tint >>> 0}|${src}`;
   const initial = key === null ? src : (tintedReady.get(key) ?? null);
   // The picture shown and the (picture, colour) it was made for: the old one stays while a new tint is made.
@@ -133,7 +152,11 @@ export function AssetPicture({ src, height, tint, maxWidth }: { src: string; hei
       draggable={false}
       data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
       data-tint-pending={stale ? '' : undefined}
-      style={{ height, width: 'auto', display: 'block', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) }}
+      style={{ ...logoBoxStyle(height, maxWidth, aspect?.src === src ? aspect.value : null), display: 'block' }}
+      onLoad={(e) => {
+        const value = aspectOf(e.currentTarget);
+        setAspect((cur) => (cur && cur.src === src && cur.value === value ? cur : { src, value }));
+      }}
       onError={() => {
         setFailed(shown.url);
         reportPicture(new Error('picture failed to load'), src);
@@ -163,8 +186,21 @@ export function UserLogoPicture({ name, height, maxWidth }: { name: string; heig
       live = false;
     };
   }, [name]);
+  const [aspect, setAspect] = useState<{ bytes: Uint8Array; value: number | null } | null>(null);
   if (!bytes) return <div style={{ height, width: 0 }} />;
-  return <MemoryImage bytes={bytes} height={height} fit="contain" style={maxWidth !== undefined ? { maxWidth } : undefined} />;
+  const box = logoBoxStyle(height, maxWidth, aspect?.bytes === bytes ? aspect.value : null);
+  return (
+    <MemoryImage
+      bytes={bytes}
+      height={box.height as number}
+      fit="contain"
+      style={box}
+      onLoad={(img) => {
+        const value = aspectOf(img);
+        setAspect((cur) => (cur && cur.bytes === bytes && cur.value === value ? cur : { bytes, value }));
+      }}
+    />
+  );
 }
 
 /** Everything `getIconWithColor` reads of the template. */

@@ -48,12 +48,15 @@ export function MemoryImage({
   height,
   fit = 'contain',
   style,
+  onLoad,
 }: {
   bytes: Uint8Array;
   width?: number;
   height?: number;
   fit?: BoxFit;
   style?: CSSProperties;
+  /** The picture has decoded (its natural size is known). */
+  onLoad?: (img: HTMLImageElement) => void;
 }) {
   const img = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
@@ -71,6 +74,7 @@ export function MemoryImage({
       ref={img}
       alt=""
       draggable={false}
+      onLoad={onLoad ? (e) => onLoad(e.currentTarget) : undefined}
       style={{
         ...box,
         // Fitting to the width lets the height follow the picture.

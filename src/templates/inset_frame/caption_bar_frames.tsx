@@ -37,7 +37,6 @@ export class Watermark14 extends InsetFrameWatermark {
     // What the band under the photo leaves for the logo once the gaps and the text line are in:
     // a square logo at its full 32 would push the line past the frame's edge.
     const room = Math.max(0, ctx.extra + 3 - insets.bottom - gap - squareGap - TEXT_LINE_HEIGHT * sp(size));
-    const logoH = Math.min(this.isUserLogo(name) ? r(20) : r(32), room);
     return this.frameBox(
       ctx,
       <div style={{ position: 'absolute', left: insets.left, top: insets.top, right: insets.right, bottom: insets.bottom }}>
@@ -47,9 +46,18 @@ export class Watermark14 extends InsetFrameWatermark {
           </div>,
           <Gap key="g1" h={gap} />,
           <Gap key="g2" h={squareGap} />,
-          <div key="logo">{this.logo({ name, height: logoH, square: Math.min(r(32), room), maxWidth: ctx.innerW * 0.32 })}</div>,
-          <Row key="line">{this.paramLine(400, size, ctx.textColor)}</Row>,
-        ])}
+          // The group also holds the photo's place: only the caption under it is fitted to the band.
+          <div key="caption">
+            {this.fitted(
+              ctx,
+              <>
+                <div>{this.logo({ name, height: this.isUserLogo(name) ? r(20) : r(32), square: r(32), room, maxWidth: ctx.innerW * 0.32 })}</div>
+                <Row>{this.paramLine(400, size, ctx.textColor)}</Row>
+              </>,
+              { display: 'flex', flexDirection: 'column', alignItems: 'center' },
+            )}
+          </div>,
+        ], undefined, null)}
       </div>,
     );
   }

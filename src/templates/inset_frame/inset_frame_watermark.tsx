@@ -11,6 +11,7 @@ import { m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
 import { watermarkTextCss } from '../../utils/watermark_font_util';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
+import { FIT_ROOT_ATTR, FitInside, type FitRegion } from '../../widget/fit_inside';
 import { filletImageWidget, greySignPersonalWidget, quietFilletImageWidget, signInitMatrix, signPersonalWidget } from '../../widget/shared_template_bodies';
 import {
   NAME_KEY,
@@ -234,6 +235,7 @@ export abstract class InsetFrameWatermark extends Watermark {
           background: color === null ? undefined : argbToCss(color),
           ...opts.style,
         }}
+        {...{ [FIT_ROOT_ATTR]: '' }}
       >
         {children}
       </div>
@@ -264,12 +266,47 @@ export abstract class InsetFrameWatermark extends Watermark {
     );
   }
 
-  /** The caption content, keyed so the editor can find it. */
-  protected keyed(ctx: FrameContext, children: ReactNode, style?: CSSProperties): ReactElement {
+  /**
+   * Where the caption may draw, in frame coordinates: the band under the
+   * photo, or the column beside it for a side panel.
+   */
+  protected captionRegion(ctx: FrameContext, frameHeight = ctx.panelH): FitRegion {
+    const { insets, innerW, innerH, panelW } = ctx;
+    if (this.spec.panel === 'side') {
+      const left = insets.left + innerW;
+      return { left, top: 0, width: panelW - left, height: frameHeight };
+    }
+    const top = insets.top + innerH;
+    return { left: 0, top, width: panelW, height: frameHeight - top };
+  }
+
+  /**
+   * The caption content, keyed so the editor can find it, and kept inside
+   * its region (none: a group that also holds the photo's place fits its
+   * caption part itself, with `fitted`).
+   */
+  protected keyed(ctx: FrameContext, children: ReactNode, style?: CSSProperties, region: FitRegion | null = this.captionRegion(ctx)): ReactElement {
+    const css: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', ...style };
+    if (region === null) {
+      return (
+        <div ref={ctx.key.ref} data-boundary={ctx.key.debugLabel} style={css}>
+          {children}
+        </div>
+      );
+    }
     return (
-      <div ref={ctx.key.ref} data-boundary={ctx.key.debugLabel} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...style }}>
+      <FitInside boxRef={ctx.key.ref} data-boundary={ctx.key.debugLabel} region={region} style={css}>
         {children}
-      </div>
+      </FitInside>
+    );
+  }
+
+  /** A caption group that is not the keyed one, kept inside the caption region too. */
+  protected fitted(ctx: FrameContext, children: ReactNode, style?: CSSProperties, region: FitRegion = this.captionRegion(ctx)): ReactElement {
+    return (
+      <FitInside region={region} style={style}>
+        {children}
+      </FitInside>
     );
   }
 
@@ -373,12 +410,16 @@ export abstract class InsetFrameWatermark extends Watermark {
     primary?: boolean;
     /** Our catalogue pictures are cropped to the mark; a tall slot holds a wide mark at this width. */
     maxWidth?: number;
+    /** The most the drawn logo may be high, after `iconValue`: what its caption leaves it. */
+    room?: number;
   }): ReactElement | null {
     if (!(o.display ?? this.iconDisplay)) return null;
     const tint = o.tint === undefined ? this.iconColor : o.tint;
+    const k = finite(this.iconValue, 1);
+    const cap = (v: number) => (o.room !== undefined && k > 0 ? Math.min(v, Math.max(0, o.room) / k) : v);
     return (
       <div data-logo={o.name} style={{ flexShrink: 0, display: 'flex' }}>
-        {this._getIconWithColor(tint, o.height, o.name, o.white ?? false, o.primary ?? this.primaryColor, o.square, { maxWidth: o.maxWidth })}
+        {this._getIconWithColor(tint, cap(o.height), o.name, o.white ?? false, o.primary ?? this.primaryColor, cap(o.square), { maxWidth: o.maxWidth })}
       </div>
     );
   }

@@ -1,0 +1,113 @@
+import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+
+/** Marks the box whose coordinates a fitted group's region is given in. */
+export const FIT_ROOT_ATTR = 'data-fit-root';
+const FIT_ATTR = 'data-fit';
+/** What a group draws: its texts, pictures and chips. */
+const DRAWN = '[data-text], [data-mark-text], img, [data-chip]';
+/** Layout rounding is no overflow. */
+const SLACK = 0.25;
+
+export interface FitRegion {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/**
+ * Where a group must draw, given its drawn extent and its own box (both in
+ * the region's coordinates): the scale (never above 1) about the own box's
+ * centre and the least shift that together bring the extent inside.
+ */
+export function fitTransform(extent: Box, own: Box, region: FitRegion): { scale: number; dx: number; dy: number } {
+  const w = extent.right - extent.left;
+  const h = extent.bottom - extent.top;
+  if (!(w > 0 && h > 0) || !(region.width > 0 && region.height > 0)) return { scale: 1, dx: 0, dy: 0 };
+  const scale = Math.min(1, region.width / w, region.height / h);
+  const cx = (own.left + own.right) / 2;
+  const cy = (own.top + own.bottom) / 2;
+  const l = cx + (extent.left - cx) * scale;
+  const r = cx + (extent.right - cx) * scale;
+  const t = cy + (extent.top - cy) * scale;
+  const b = cy + (extent.bottom - cy) * scale;
+  const shift = (lo: number, hi: number, min: number, max: number) => (lo < min - SLACK ? min - lo : hi > max + SLACK ? max - hi : 0);
+  return {
+    scale,
+    dx: shift(l, r, region.left, region.left + region.width),
+    dy: shift(t, b, region.top, region.top + region.height),
+  };
+}
+
+/** Lays the group out as it would be unfitted and sets the transform that keeps it in its region. */
+function refit(el: HTMLElement): void {
+  const root = el.closest<HTMLElement>(`[${FIT_ROOT_ATTR}]`);
+  const region = el.dataset.fit ? (JSON.parse(el.dataset.fit) as FitRegion) : null;
+  if (!root || !region) return;
+  el.style.transform = '';
+  const rr = root.getBoundingClientRect();
+  // Ancestors may be scaled (a preview fitted to its box); the region is in the root's own units.
+  const k = root.offsetWidth > 0 ? rr.width / root.offsetWidth : 0;
+  if (!(k > 0)) return;
+  const toRoot = (r: DOMRect): Box => ({ left: (r.left - rr.left) / k, top: (r.top - rr.top) / k, right: (r.right - rr.left) / k, bottom: (r.bottom - rr.top) / k });
+  const own = toRoot(el.getBoundingClientRect());
+  // Only what is drawn counts: a group's own box may hold padding or a photo-sized spacer.
+  let extent: Box | null = null;
+  for (const d of el.querySelectorAll(DRAWN)) {
+    const r = d.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) continue;
+    const b = toRoot(r);
+    extent = extent
+      ? { left: Math.min(extent.left, b.left), top: Math.min(extent.top, b.top), right: Math.max(extent.right, b.right), bottom: Math.max(extent.bottom, b.bottom) }
+      : b;
+  }
+  if (!extent) return;
+  const { scale, dx, dy } = fitTransform(extent, own, region);
+  el.style.transform = scale < 1 || dx !== 0 || dy !== 0 ? `translate(${dx}px, ${dy}px) scale(${scale})` : '';
+}
+
+/** Fits every group under a layer again; a capture calls it once fonts and pictures are in. */
+export function refitInside(root: Element): void {
+  for (const el of root.querySelectorAll<HTMLElement>(`[${FIT_ATTR}]`)) refit(el);
+}
+
+/**
+ * A caption group kept inside a region of the nearest fit root: when what it
+ * draws would leave the region (a long text, a large logo, a narrow frame),
+ * it is scaled down about its centre and moved in, never enlarged. It fits
+ * again whenever its laid-out size changes (fonts and pictures arriving).
+ */
+export function FitInside({ region, boxRef, style, children, ...data }: { region: FitRegion; boxRef?: RefObject<HTMLDivElement | null>; style?: CSSProperties; children?: ReactNode; [attr: `data-${string}`]: string | undefined }) {
+  const el = useRef<HTMLDivElement | null>(null);
+  const spec = JSON.stringify(region);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node) return;
+    refit(node);
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(() => refit(node));
+    ro.observe(node);
+    for (const d of node.querySelectorAll(DRAWN)) ro.observe(d);
+    return () => ro.disconnect();
+  });
+  return (
+    <div
+      {...data}
+      ref={(node) => {
+        el.current = node;
+        if (boxRef) boxRef.current = node;
+      }}
+      data-fit={spec}
+      style={{ ...style, transformOrigin: 'center' }}
+    >
+      {children}
+    </div>
+  );
+}
