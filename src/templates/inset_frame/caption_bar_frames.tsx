@@ -84,7 +84,8 @@ export class Watermark32 extends InsetFrameWatermark {
   protected override drawFrame(ctx: FrameContext): ReactElement {
     const c = ctx.textColor;
     const barH = Math.floor(this.lp(ctx, 35, 40)) * this.frameValue;
-    const row = (
+    const row = this.fitted(
+      ctx,
       <Row style={{ width: '100%', padding: `0 ${r(2)}px`, boxSizing: 'border-box' }}>
         {this.avatar()}
         <Gap w={r(8)} />
@@ -98,7 +99,8 @@ export class Watermark32 extends InsetFrameWatermark {
         <Divider width={1} height={r(18)} color={0xffd3d3d3} />
         <Gap w={r(7)} />
         {this.paramLine(700, 7, c)}
-      </Row>
+      </Row>,
+      { width: '100%' },
     );
     return this.frameBox(
       ctx,

@@ -3,6 +3,7 @@ import { r } from '../../foundation/screen_util';
 import { argbToCss } from '../../utils/color_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { Row } from './inset_frame_body';
+import { FIT_ROOT_ATTR } from '../../foundation/fit_inside';
 import { InsetFrameWatermark, editGroups, type FrameContext } from './inset_frame_watermark';
 
 /** Wide margins, the logo centred in the band under the photo. */
@@ -65,9 +66,15 @@ export class Watermark26 extends InsetFrameWatermark {
 
   protected override drawFrame(ctx: FrameContext): ReactElement {
     return (
-      <div data-frame={26} style={{ width: ctx.panelW, height: this.stripHeight(), background: argbToCss(ctx.frameColor), overflow: 'hidden', position: 'relative' }}>
+      <div data-frame={26} style={{ width: ctx.panelW, height: this.stripHeight(), background: argbToCss(ctx.frameColor), overflow: 'hidden', position: 'relative' }} {...{ [FIT_ROOT_ATTR]: '' }}>
         <Row style={{ position: 'absolute', inset: 0, justifyContent: 'center', opacity: ctx.opacity }}>
-          <div style={{ marginBottom: r(1.5) }}>{this.logo({ name: this.logoName('hasselblad2.0'), height: r(30), square: r(30) })}</div>
+          {this.fitted(
+            ctx,
+            <div style={{ marginBottom: r(1.5) }}>{this.logo({ name: this.logoName('hasselblad2.0'), height: r(30), square: r(30) })}</div>,
+            undefined,
+            // The strip is this template's whole panel.
+            { left: 0, top: 0, width: ctx.panelW, height: this.stripHeight() },
+          )}
         </Row>
       </div>
     );
@@ -149,6 +156,6 @@ export class Watermark68 extends InsetFrameWatermark {
         {logo2}
       </Row>
     );
-    return this.frameBox(ctx, this.bottomCentre(captionBox(ctx.panelW - 2 * r(10), r(60) * this.frameValue, row)));
+    return this.frameBox(ctx, this.bottomCentre(captionBox(ctx.panelW - 2 * r(10), r(60) * this.frameValue, this.fitted(ctx, row))));
   }
 }

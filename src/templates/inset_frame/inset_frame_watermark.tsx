@@ -11,7 +11,7 @@ import { m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
 import { watermarkTextCss } from '../../utils/watermark_font_util';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import { FIT_ROOT_ATTR, FitInside, type FitRegion } from '../../widget/fit_inside';
+import { FIT_ROOT_ATTR, FitInside, type FitRegion } from '../../foundation/fit_inside';
 import { filletImageWidget, greySignPersonalWidget, quietFilletImageWidget, signInitMatrix, signPersonalWidget } from '../../widget/shared_template_bodies';
 import {
   NAME_KEY,
@@ -272,12 +272,14 @@ export abstract class InsetFrameWatermark extends Watermark {
    */
   protected captionRegion(ctx: FrameContext, frameHeight = ctx.panelH): FitRegion {
     const { insets, innerW, innerH, panelW } = ctx;
+    // A caption pushed to its limit still keeps off the frame's side edges.
+    const margin = r(6);
     if (this.spec.panel === 'side') {
       const left = insets.left + innerW;
-      return { left, top: 0, width: panelW - left, height: frameHeight };
+      return { left, top: 0, width: Math.max(0, panelW - left - margin), height: frameHeight };
     }
     const top = insets.top + innerH;
-    return { left: 0, top, width: panelW, height: frameHeight - top };
+    return { left: margin, top, width: Math.max(0, panelW - 2 * margin), height: frameHeight - top };
   }
 
   /**

@@ -3,8 +3,8 @@ import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefOb
 /** Marks the box whose coordinates a fitted group's region is given in. */
 export const FIT_ROOT_ATTR = 'data-fit-root';
 const FIT_ATTR = 'data-fit';
-/** What a group draws: its texts, pictures and chips. */
-const DRAWN = '[data-text], [data-mark-text], img, [data-chip]';
+/** Boxes a group draws besides its texts: pictures and chips. */
+const DRAWN = 'img, [data-chip]';
 /** Layout rounding is no overflow. */
 const SLACK = 0.25;
 
@@ -46,6 +46,28 @@ export function fitTransform(extent: Box, own: Box, region: FitRegion): { scale:
   };
 }
 
+/** The union of the group's text runs (as laid out, glyphs and all), pictures and chips. */
+function drawnExtent(el: HTMLElement, toRoot: (r: DOMRect) => Box): Box | null {
+  const rects: DOMRect[] = [];
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    if ((n.textContent ?? '').trim() === '') continue;
+    range.selectNodeContents(n);
+    rects.push(range.getBoundingClientRect());
+  }
+  for (const d of el.querySelectorAll(DRAWN)) rects.push(d.getBoundingClientRect());
+  let extent: Box | null = null;
+  for (const r of rects) {
+    if (r.width <= 0 || r.height <= 0) continue;
+    const b = toRoot(r);
+    extent = extent
+      ? { left: Math.min(extent.left, b.left), top: Math.min(extent.top, b.top), right: Math.max(extent.right, b.right), bottom: Math.max(extent.bottom, b.bottom) }
+      : b;
+  }
+  return extent;
+}
+
 /** Lays the group out as it would be unfitted and sets the transform that keeps it in its region. */
 function refit(el: HTMLElement): void {
   const root = el.closest<HTMLElement>(`[${FIT_ROOT_ATTR}]`);
@@ -59,15 +81,7 @@ function refit(el: HTMLElement): void {
   const toRoot = (r: DOMRect): Box => ({ left: (r.left - rr.left) / k, top: (r.top - rr.top) / k, right: (r.right - rr.left) / k, bottom: (r.bottom - rr.top) / k });
   const own = toRoot(el.getBoundingClientRect());
   // Only what is drawn counts: a group's own box may hold padding or a photo-sized spacer.
-  let extent: Box | null = null;
-  for (const d of el.querySelectorAll(DRAWN)) {
-    const r = d.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) continue;
-    const b = toRoot(r);
-    extent = extent
-      ? { left: Math.min(extent.left, b.left), top: Math.min(extent.top, b.top), right: Math.max(extent.right, b.right), bottom: Math.max(extent.bottom, b.bottom) }
-      : b;
-  }
+  const extent = drawnExtent(el, toRoot);
   if (!extent) return;
   const { scale, dx, dy } = fitTransform(extent, own, region);
   el.style.transform = scale < 1 || dx !== 0 || dy !== 0 ? `translate(${dx}px, ${dy}px) scale(${scale})` : '';
@@ -94,7 +108,8 @@ export function FitInside({ region, boxRef, style, children, ...data }: { region
     if (typeof ResizeObserver === 'undefined') return;
     const ro = new ResizeObserver(() => refit(node));
     ro.observe(node);
-    for (const d of node.querySelectorAll(DRAWN)) ro.observe(d);
+    // A text's width changes when its font arrives, a picture's when it decodes.
+    for (const d of node.querySelectorAll(`${DRAWN}, [data-text], [data-mark-text]`)) ro.observe(d);
     return () => ro.disconnect();
   });
   return (
