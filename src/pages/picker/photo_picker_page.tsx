@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, type ChangeEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useDrag } from '@use-gesture/react';
 import { useListenable } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { navigator, useCloseRoute, useRoute } from '../../foundation/navigator';
@@ -25,6 +24,8 @@ const COLUMNS = 4;
 const GAP = 2;
 const TOP_BAR = 50;
 const LONG_PRESS_MS = 500;
+/** A finger that moves further than this before the long press is scrolling the grid. */
+const PRESS_SLOP_PX = 10;
 const BACKGROUND = '#151515';
 
 /** The text of a full selection that cannot grow. */
@@ -44,9 +45,11 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
   /** Set by the component: closes the picker with its result. */
   close: (result: PhotoAsset[] | null) => void = () => {};
   scroller: HTMLDivElement | null = null;
-  private _pressAt = 0;
-  private _ignoreDrag = false;
-  private _suppressClickUntil = 0;
+  /** The press that may become a drag selection: its pointer, where it went down, its timer. */
+  private _press: { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  /** A drag selection ended: the click its release makes (a mouse makes one) is no tap. */
+  private _swallowClick = false;
+  private _stopListening: (() => void) | null = null;
   private readonly _onLibrary = () => this.source.refresh();
 
   /** Made before the first build, so the grid has its data source from the start. */
@@ -76,6 +79,7 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
 
   override dispose(): void {
     this.widget.library.removeListener(this._onLibrary);
+    this._endPress();
     this.drag.end();
     // The tip belongs to this screen's overlay; unanswered, it stores nothing.
     TipAlertUtil.remove();
@@ -104,7 +108,10 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
 
   /** A tap on a cell toggles it (after a drag the tap that ends it is ignored). */
   tapCell(asset: PhotoAsset): void {
-    if (performance.now() < this._suppressClickUntil) return;
+    if (this._swallowClick) {
+      this._swallowClick = false;
+      return;
+    }
     const src = this.source;
     const selected = src.isSelected(asset);
     if (!selected && src.maximum !== 1 && src.isFull) {
@@ -126,26 +133,70 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
     return null;
   }
 
-  pressDown(): void {
-    this._pressAt = performance.now();
+  /** Whether a drag selection holds the finger: its moves select, they do not scroll. */
+  get selecting(): boolean {
+    return this.drag.session.active;
   }
 
-  onDrag(first: boolean, last: boolean, x: number, y: number): void {
-    if (first) {
-      // Only a press held still starts a drag selection; an early move is a scroll.
-      this._ignoreDrag = !this.drag.enabled || performance.now() - this._pressAt < LONG_PRESS_MS - 40;
-      if (!this._ignoreDrag) {
-        const target = this.hitTest(x, y);
-        if (target) void this.drag.start(target);
-        else this._ignoreDrag = true;
-      }
-    } else if (!this._ignoreDrag && !last) {
-      void this.drag.move(this.hitTest(x, y));
+  /**
+   * A finger or button went down on the grid. Held still for the long-press
+   * time it starts a drag selection on the photo under it; a move before that
+   * leaves it to the grid's scroll, and a quick release is the cell's tap.
+   */
+  pressDown(e: { pointerId: number; clientX: number; clientY: number; button: number; isPrimary: boolean }): void {
+    this._swallowClick = false;
+    if (!this.drag.enabled || e.button !== 0 || !e.isPrimary) return;
+    this._endPress();
+    const press = { id: e.pointerId, x: e.clientX, y: e.clientY, timer: null as ReturnType<typeof setTimeout> | null };
+    press.timer = setTimeout(() => {
+      press.timer = null;
+      if (this._press !== press) return;
+      const target = this.hitTest(press.x, press.y);
+      if (target) void this.drag.start(target);
+      else this._endPress();
+    }, LONG_PRESS_MS);
+    this._press = press;
+    // Moves and the release are followed on the window: a mouse may leave the grid while it drags.
+    const move = (ev: PointerEvent) => this.pressMove(ev);
+    const end = (ev: PointerEvent) => {
+      if (ev.pointerId === press.id) this.pressEnd();
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    this._stopListening = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+    };
+  }
+
+  pressMove(e: { pointerId: number; clientX: number; clientY: number }): void {
+    const press = this._press;
+    if (!press || e.pointerId !== press.id) return;
+    if (this.drag.session.active) {
+      void this.drag.move(this.hitTest(e.clientX, e.clientY));
+    } else if (press.timer && Math.hypot(e.clientX - press.x, e.clientY - press.y) > PRESS_SLOP_PX) {
+      // Moved before the long press: a scroll or a quick drag, which selects nothing.
+      this._endPress();
     }
-    if (last && this.drag.session.active) {
+  }
+
+  /** The finger or button came up, or the browser took the touch. */
+  pressEnd(): void {
+    const wasSelecting = this.drag.session.active;
+    this._endPress();
+    if (wasSelecting) {
       this.drag.end();
-      this._suppressClickUntil = performance.now() + 400;
+      this._swallowClick = true;
     }
+  }
+
+  private _endPress(): void {
+    if (this._press?.timer) clearTimeout(this._press.timer);
+    this._press = null;
+    this._stopListening?.();
+    this._stopListening = null;
   }
 
   /** "预览": the full-screen preview at the first selected photo of the album. */
@@ -317,11 +368,6 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
   }, [lastRow, rows, src]);
   useEffect(() => virtualizer.measure(), [cell, virtualizer]);
 
-  const bindDrag = useDrag(
-    ({ first, last, xy: [x, y] }) => state.onDrag(first, last, x, y),
-    { delay: LONG_PRESS_MS, preventScroll: LONG_PRESS_MS, preventScrollAxis: 'xy', filterTaps: true, pointer: { capture: false } },
-  );
-
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
       scroller.current = el;
@@ -329,6 +375,18 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
     },
     [state],
   );
+  // While a drag selection holds the finger its moves must not scroll: only a listener that is not
+  // passive can keep the browser from taking the touch (which would cancel the selection).
+  const hasGrid = src.library.assets.length > 0;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const hold = (e: TouchEvent) => {
+      if (state.selecting && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, [state, hasGrid]);
 
   const openImport = () => input.current?.click();
   const onFiles = (e: ChangeEvent<HTMLInputElement>) => {
@@ -345,14 +403,13 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
       <TopBar state={state} onImport={openImport} />
       <input ref={input} data-testid="picker-file-input" type="file" multiple accept={IMPORT_ACCEPT} onChange={onFiles} style={{ display: 'none' }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {src.library.assets.length === 0 ? (
+        {!hasGrid ? (
           <EmptyLibrary onImport={openImport} />
         ) : (
           <div
             ref={setScroller}
             data-testid="picker-grid"
-            {...bindDrag()}
-            onPointerDownCapture={() => state.pressDown()}
+            onPointerDown={(e) => state.pressDown(e)}
             onContextMenu={(e) => e.preventDefault()}
             style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', touchAction: 'pan-y', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
           >
