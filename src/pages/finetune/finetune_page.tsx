@@ -683,6 +683,9 @@ function PanelContainer({ state }: { state: FinetunePageState }) {
         width: '100%',
         maxHeight: h(320),
         boxSizing: 'border-box',
+        // A column, so a panel taller than the room shrinks its scrolling box instead of losing its last rows.
+        display: 'flex',
+        flexDirection: 'column',
         paddingTop: h(15),
         background: css(C.panel),
         borderTopLeftRadius: w(15),
