@@ -100,18 +100,27 @@ function reportPicture(e: unknown, src: string): void {
 }
 
 /**
- * A logo's box: `height` tall at the picture's own aspect, the whole picture
- * shrunk to `maxWidth` when it would be wider, so the box is what is drawn.
- * Before the picture's aspect is known the width follows the picture and is
- * capped (contained) at `maxWidth`.
+ * A logo's layout: `height` tall at the picture's own aspect. A picture
+ * wider than `maxWidth` is shrunk as a whole and centred in a slot
+ * `maxWidth` x `height`, so the layout is as before and the picture's own box
+ * is what is drawn. Until the aspect is known the picture is capped
+ * (contained) at `maxWidth`.
  */
-export function logoBoxStyle(height: number, maxWidth: number | undefined, aspect: number | null): CSSProperties {
+export function logoLayout(height: number, maxWidth: number | undefined, aspect: number | null): { slot: CSSProperties | null; picture: CSSProperties } {
   if (aspect !== null && aspect > 0 && Number.isFinite(aspect)) {
     const width = height * aspect;
-    if (maxWidth !== undefined && width > maxWidth) return { width: Math.max(0, maxWidth), height: Math.max(0, maxWidth) / aspect };
-    return { width, height };
+    if (maxWidth === undefined || width <= maxWidth) return { slot: null, picture: { width, height } };
+    const w = Math.max(0, maxWidth);
+    return {
+      slot: { width: w, height, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
+      picture: { width: w, height: w / aspect },
+    };
   }
-  return { height, width: 'auto', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) };
+  return { slot: null, picture: { height, width: 'auto', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) } };
+}
+
+function InSlot({ slot, children }: { slot: CSSProperties | null; children: ReactElement }): ReactElement {
+  return slot ? <div style={slot}>{children}</div> : children;
 }
 
 const aspectOf = (img: HTMLImageElement): number | null => (img.naturalWidth > 0 && img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : null);
@@ -145,23 +154,26 @@ export function AssetPicture({ src, height, tint, maxWidth }: { src: string; hei
   if (failed === shown.url) return <div data-picture-missing="" style={{ height, width: 0 }} />;
   // A capture waits while the picture shown is not yet the one asked for.
   const stale = shown.key !== key || (key === null && shown.url !== src);
+  const layout = logoLayout(height, maxWidth, aspect?.src === src ? aspect.value : null);
   return (
-    <img
-      src={shown.url}
-      alt=""
-      draggable={false}
-      data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
-      data-tint-pending={stale ? '' : undefined}
-      style={{ ...logoBoxStyle(height, maxWidth, aspect?.src === src ? aspect.value : null), display: 'block' }}
-      onLoad={(e) => {
-        const value = aspectOf(e.currentTarget);
-        setAspect((cur) => (cur && cur.src === src && cur.value === value ? cur : { src, value }));
-      }}
-      onError={() => {
-        setFailed(shown.url);
-        reportPicture(new Error('picture failed to load'), src);
-      }}
-    />
+    <InSlot slot={layout.slot}>
+      <img
+        src={shown.url}
+        alt=""
+        draggable={false}
+        data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
+        data-tint-pending={stale ? '' : undefined}
+        style={{ ...layout.picture, display: 'block' }}
+        onLoad={(e) => {
+          const value = aspectOf(e.currentTarget);
+          setAspect((cur) => (cur && cur.src === src && cur.value === value ? cur : { src, value }));
+        }}
+        onError={() => {
+          setFailed(shown.url);
+          reportPicture(new Error('picture failed to load'), src);
+        }}
+      />
+    </InSlot>
   );
 }
 
@@ -188,18 +200,20 @@ export function UserLogoPicture({ name, height, maxWidth }: { name: string; heig
   }, [name]);
   const [aspect, setAspect] = useState<{ bytes: Uint8Array; value: number | null } | null>(null);
   if (!bytes) return <div style={{ height, width: 0 }} />;
-  const box = logoBoxStyle(height, maxWidth, aspect?.bytes === bytes ? aspect.value : null);
+  const layout = logoLayout(height, maxWidth, aspect?.bytes === bytes ? aspect.value : null);
   return (
-    <MemoryImage
-      bytes={bytes}
-      height={box.height as number}
-      fit="contain"
-      style={box}
-      onLoad={(img) => {
-        const value = aspectOf(img);
-        setAspect((cur) => (cur && cur.bytes === bytes && cur.value === value ? cur : { bytes, value }));
-      }}
-    />
+    <InSlot slot={layout.slot}>
+      <MemoryImage
+        bytes={bytes}
+        height={layout.picture.height as number}
+        fit="contain"
+        style={layout.picture}
+        onLoad={(img) => {
+          const value = aspectOf(img);
+          setAspect((cur) => (cur && cur.bytes === bytes && cur.value === value ? cur : { bytes, value }));
+        }}
+      />
+    </InSlot>
   );
 }
 

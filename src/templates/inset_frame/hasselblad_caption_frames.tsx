@@ -35,7 +35,7 @@ export class Watermark15 extends InsetFrameWatermark {
       ctx,
       <>
         {logo && <div style={{ paddingBottom: 8 }}>{logo}</div>}
-        <Column>
+        <Column style={{ position: logo ? 'absolute' : 'relative', bottom: 0, left: '50%', transform: logo ? 'translateX(-50%)' : undefined }}>
           {this.fieldText('设备型号', this.model('设备型号', 'Hasselblad 503CW'), 400, size, c)}
           {this.fieldText('胶片型号', this.model('胶片型号', 'Carl Zeiss Distagon 1:4 50mm'), 400, size, c)}
           {this.fieldText('镜头型号', this.model('镜头型号', 'Kodak Portra 160'), 400, size, c)}
