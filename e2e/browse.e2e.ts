@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { Fingers, baseUrl, launchBrowser, phonePage, readPref } from './browser';
+import { Fingers, baseUrl, cardInList, launchBrowser, phonePage, readPref } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -105,18 +105,18 @@ describe('catalogue', () => {
 
 describe('template switcher', () => {
   it('opens a second template on the same photos: the new editor gets the batch with the new index', async () => {
-    const { context, page, errors } = await phonePage(browser);
+    const { context, page, errors } = await phonePage(browser, { touch: true });
     await open(page, 'page=change&photos=evil1.jpg,right.jpg');
     // Opens on "相框" (no Recently Used yet).
     await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('相框');
-    await page.getByRole('tab', { name: '经典水印' }).tap();
-    const card = page.getByTestId('index_page_watercard_2');
-    await card.waitFor();
+    await page.getByRole('tab', { name: '白色边框' }).tap();
+    const card = await cardInList(page.getByTestId('change-list-白色边框'), 14);
+    await page.waitForTimeout(320);
     await card.tap();
     await page.getByTestId('editor-stand-in').waitFor();
     const handovers = await page.evaluate(() => window.browse.handovers);
     expect(handovers).toEqual([
-      { watermarkIndex: 1, imgIndex: 0, isCustom: false, imgWidth: 640, imgHeight: 480, assets: ['evil1.jpg', 'right.jpg'], waterMarkIndex: [1, 1], listsReplaced: true },
+      { watermarkIndex: 13, imgIndex: 0, isCustom: false, imgWidth: 640, imgHeight: 480, assets: ['evil1.jpg', 'right.jpg'], waterMarkIndex: [13, 13], listsReplaced: true },
     ]);
     expect(errors).toEqual([]);
     await context.close();

@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 import { launchChromium } from '../scripts/chromium.mjs';
 
 /** The system Chromium with the house flags. */
@@ -17,9 +17,12 @@ async function openPage(browser: Browser, touch: boolean): Promise<{ context: Br
   return { context, page, errors };
 }
 
-/** A phone: 390 x 844 with a touch screen, so taps and swipes arrive as touch events (`tap`, `fingers`). */
-export function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  return openPage(browser, true);
+/**
+ * A phone: 390 x 844 with a touch screen, so taps and swipes arrive as touch
+ * events (`tap`, `Fingers`). `touch: false` is `desktopPage`.
+ */
+export function phonePage(browser: Browser, { touch = true }: { touch?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  return openPage(browser, touch);
 }
 
 /** The same window size driven by a mouse, for what desktop use is the point of. */
@@ -110,4 +113,84 @@ export async function readPref(page: Page, key: string): Promise<unknown> {
     db.close();
     return v;
   }, key);
+}
+
+/** Writes preferences the way the app stores them, for the next load. */
+export async function writePrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    const req = indexedDB.open('tarvelo-preferences');
+    const db: IDBDatabase = await new Promise((res, rej) => {
+      req.onsuccess = () => res(req.result);
+      req.onerror = () => rej(req.error);
+    });
+    const tx = db.transaction('prefs', 'readwrite');
+    for (const [k, v] of entries) tx.objectStore('prefs').put(v, k);
+    await new Promise((res) => (tx.oncomplete = res));
+    db.close();
+  }, Object.entries(prefs));
+}
+
+export interface AlbumFile {
+  name: string;
+  width: number;
+  height: number;
+  head: number[];
+  tail: number[];
+}
+
+// The test runner rewrites import() in functions handed to the page, so these run as source text.
+
+/** The album's files in name order, each decoded: its size in pixels and its first and last two bytes. */
+export function readAlbum(page: Page): Promise<AlbumFile[]> {
+  return page.evaluate(`(async () => {
+    const { Gallery } = await import('/src/platform/gallery.ts');
+    const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
+    const { fileSystem } = await import('/src/platform/file_system.ts');
+    const out = [];
+    for (const e of await new Gallery().list(galleryAlbumName())) {
+      const bytes = await fileSystem().readFile(e.path);
+      const bmp = await createImageBitmap(new Blob([bytes]));
+      out.push({ name: e.name, width: bmp.width, height: bmp.height, head: [bytes[0], bytes[1]], tail: [bytes[bytes.length - 2], bytes[bytes.length - 1]] });
+      bmp.close();
+    }
+    return out;
+  })()`);
+}
+
+/** The mean difference per channel (0 to 255) of two album files of one size; null when their sizes differ. */
+export function albumDifference(page: Page, a: string, b: string): Promise<number | null> {
+  return page.evaluate(`(async () => {
+    const { Gallery } = await import('/src/platform/gallery.ts');
+    const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
+    const { fileSystem } = await import('/src/platform/file_system.ts');
+    const files = await new Gallery().list(galleryAlbumName());
+    const pixels = async (name) => {
+      const e = files.find((f) => f.name === name);
+      const bmp = await createImageBitmap(new Blob([await fileSystem().readFile(e.path)]));
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const ctx = c.getContext('2d');
+      ctx.drawImage(bmp, 0, 0);
+      bmp.close();
+      return ctx.getImageData(0, 0, c.width, c.height);
+    };
+    const [x, y] = [await pixels(${JSON.stringify(a)}), await pixels(${JSON.stringify(b)})];
+    if (x.width !== y.width || x.height !== y.height) return null;
+    let sum = 0;
+    for (let i = 0; i < x.data.length; i++) if (i % 4 !== 3) sum += Math.abs(x.data[i] - y.data[i]);
+    return sum / ((x.data.length / 4) * 3);
+  })()`);
+}
+
+/** The card of template n in a list that makes its cards as they scroll in: scrolled to until it is there, then into view. */
+export async function cardInList(list: Locator, n: number): Promise<Locator> {
+  const card = list.getByTestId(`index_page_watercard_${n}`);
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await list.evaluate((el) => el.scrollBy(0, 500));
+      return false;
+    })
+    .toBe(true);
+  await card.scrollIntoViewIfNeeded();
+  return card;
 }

@@ -186,34 +186,97 @@ describe('export of the single-photo editor', () => {
     }
   });
 
-  it('composes a custom mark over the whole photo at its size and keeps the design as a custom template', async () => {
-    const { context, page, errors } = await open(`photos=${PHOTOS.join(',')}&custom=1`);
+  it('composes a custom mark where the user dragged it, at the photo\'s size, and keeps the design as a custom template', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
     try {
+      await page.goto(`${baseUrl()}/e2e/pages/editor.html?photos=${PHOTOS.join(',')}&custom=1`);
+      await page.waitForFunction(() => window.editor?.ready === true || window.editor?.error !== undefined);
       await page.getByTestId('finetune-custom-open').waitFor();
       await page.getByTestId('finetune-cover').waitFor({ state: 'detached' });
+      // The button acts once the photo set is there.
+      await page.waitForFunction(() => window.editor.batch().templates === 3);
       await page.getByTestId('finetune-custom-open').tap();
-      await page.getByText('完成', { exact: true }).waitFor();
+      const mark = page.locator('[data-movable-layer] img').first();
+      await mark.waitFor();
+      await mark.evaluate((img: HTMLImageElement) => img.decode());
+      const before = (await mark.boundingBox())!;
+      const [x0, y0] = [before.x + before.width / 2, before.y + before.height / 2];
+      // A tap on the mark lets it move; then one finger drags it up and to the right.
+      await page.touchscreen.tap(x0, y0);
+      await page.locator('[data-testid=movable-region][data-viewer=on]').waitFor();
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) });
+      await touch('touchStart', [[x0, y0]]);
+      for (let i = 1; i <= 12; i++) await touch('touchMove', [[x0 + 7 * i, y0 - 4 * i]]);
+      await touch('touchEnd', []);
+      await expect.poll(async () => (await mark.boundingBox())!.x - before.x).toBeGreaterThan(60);
+      const shown = (await mark.boundingBox())!;
+      const frame = (await page.getByTestId('finetune-preview').boundingBox())!;
+
       await page.waitForTimeout(350);
       await page.getByText('完成', { exact: true }).tap();
       await page.getByTestId('template_finish_page').waitFor({ timeout: 30_000 });
-      const out = await page.evaluate(async () => {
-        const [f] = await window.editor.album();
-        const bytes = Uint8Array.from(atob(await window.editor.read(f.path)), (c) => c.charCodeAt(0));
-        const bmp = await createImageBitmap(new Blob([bytes]));
-        const c = new OffscreenCanvas(bmp.width, bmp.height);
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(bmp, 0, 0);
-        const photo = await createImageBitmap(new Blob([new Uint8Array(await (await fetch('/e2e/fixtures/evil1.jpg')).arrayBuffer())]));
-        const pc = new OffscreenCanvas(photo.width, photo.height).getContext('2d')!;
-        pc.drawImage(photo, 0, 0);
-        const px = (g: OffscreenCanvasRenderingContext2D, x: number, y: number) => [...g.getImageData(x, y, 1, 1).data].slice(0, 3);
-        return { n: (await window.editor.album()).length, size: [bmp.width, bmp.height], corner: px(ctx, 20, 20), photoCorner: px(pc, 20, 20), saved: window.editor.saved() };
-      });
+      const out = await page.evaluate(
+        async ({ shown, frame }) => {
+          const [f] = await window.editor.album();
+          const bytes = Uint8Array.from(atob(await window.editor.read(f.path)), (c) => c.charCodeAt(0));
+          const bmp = await createImageBitmap(new Blob([bytes]));
+          const pixels = (img: ImageBitmap | HTMLCanvasElement | OffscreenCanvas, w: number, h: number) => {
+            const c = new OffscreenCanvas(w, h);
+            const g = c.getContext('2d', { willReadFrequently: true })!;
+            g.drawImage(img, 0, 0, w, h);
+            return (x: number, y: number) => {
+              const d = g.getImageData(Math.round(x) - 2, Math.round(y) - 2, 5, 5).data;
+              const m = [0, 0, 0];
+              for (let i = 0; i < d.length; i += 4) for (let k = 0; k < 3; k++) m[k] += d[i + k] / 25;
+              return m.map(Math.round);
+            };
+          };
+          const exported = pixels(bmp, bmp.width, bmp.height);
+          const load = async (name: string) => createImageBitmap(new Blob([new Uint8Array(await (await fetch(`/e2e/fixtures/${name}.jpg`)).arrayBuffer())]));
+          const photo = await load('evil1');
+          const picture = await load('right');
+          // Where the placement puts the mark: the preview's centre moved by the matrix, scaled to the photo.
+          const m = window.editor.savedM4(0);
+          const P = window.editor.geometry(0).P;
+          const k = bmp.width / P;
+          const w = shown.width * k;
+          const h = shown.height * k;
+          const cx = bmp.width / 2 + m[12] * k;
+          const cy = bmp.height / 2 + m[13] * k;
+          const inMark = pixels(picture, Math.round(w), Math.round(h));
+          const underPhoto = pixels(photo, bmp.width, bmp.height);
+          const points = [[0.5, 0.5], [0.3, 0.3], [0.7, 0.35], [0.4, 0.75]].map(([fx, fy]) => ({
+            exported: exported(cx - w / 2 + fx * w, cy - h / 2 + fy * h),
+            mark: inMark(fx * w, fy * h),
+            photo: underPhoto(cx - w / 2 + fx * w, cy - h / 2 + fy * h),
+          }));
+          // The same place read off the screen, for the matrix's own check.
+          const onScreen = [(shown.x + shown.width / 2 - frame.x) * k, (shown.y + shown.height / 2 - frame.y) * k];
+          return { n: (await window.editor.album()).length, size: [bmp.width, bmp.height], points, centre: [cx, cy], onScreen, corner: exported(20, 20), photoCorner: underPhoto(20, 20), saved: window.editor.saved() };
+        },
+        { shown, frame },
+      );
+      const diff = (a: number[], b: number[]) => a.reduce((s, v, i) => s + Math.abs(v - b[i]), 0) / 3;
       expect(out.n).toBe(1);
       // The mark layer covers the photo at the photo's own size.
       expect(out.size).toEqual([640, 480]);
+      // The matrix puts the mark where the screen showed it, right of and above the centre.
+      expect(out.centre[0]).toBeGreaterThan(320 + 100);
+      expect(out.centre[1]).toBeLessThan(240 - 40);
+      expect(Math.abs(out.centre[0] - out.onScreen[0])).toBeLessThan(4);
+      expect(Math.abs(out.centre[1] - out.onScreen[1])).toBeLessThan(4);
+      // There the export shows the mark's picture, not the photo beneath it.
+      for (const p of out.points) {
+        expect(diff(p.exported, p.mark), `export ${p.exported}, mark ${p.mark}, photo ${p.photo}`).toBeLessThan(24);
+      }
+      expect(Math.max(...out.points.map((p) => diff(p.mark, p.photo)))).toBeGreaterThan(40);
       // Away from the mark, the photo's own pixels.
-      expect(out.corner.reduce((a, v, i) => a + Math.abs(v - out.photoCorner[i]), 0) / 3).toBeLessThan(20);
+      expect(diff(out.corner, out.photoCorner)).toBeLessThan(20);
       expect(out.saved).toEqual([{ watermarkIndex: 0, savedType: 'custom', thumb: expect.any(Array) }]);
       // Named or not, the design is kept; then the picture waits on the finish page to be saved or shared.
       await page.waitForTimeout(350);

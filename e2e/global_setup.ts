@@ -3,11 +3,15 @@ import type { TestProject } from 'vitest/node';
 
 let server: ViteDevServer | null = null;
 
+/** A host name that resolves to this machine without being a secure origin, as a LAN address opened on a phone is not. */
+export const LAN_HOST = 'tarvelo.test';
+
 /** One dev server for every browser test file. */
 export async function setup(project: TestProject): Promise<void> {
   server = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    server: { port: 0, host: '127.0.0.1', strictPort: false },
+    // LAN_HOST: a name mapped to 127.0.0.1 by the browser, for a page that is no secure origin.
+    server: { port: 0, host: '127.0.0.1', strictPort: false, allowedHosts: [LAN_HOST] },
     logLevel: 'warn',
   });
   await server.listen();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { Fingers, baseUrl, launchBrowser, phonePage } from './browser';
+import { Fingers, baseUrl, launchBrowser, phonePage, writePrefs } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -9,21 +9,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-/** Writes preferences the way the app stores them, for the next load. */
-async function writePrefs(page: Page, prefs: Record<string, unknown>): Promise<void> {
-  await page.evaluate(async (entries) => {
-    const req = indexedDB.open('tarvelo-preferences');
-    const db: IDBDatabase = await new Promise((res, rej) => {
-      req.onsuccess = () => res(req.result);
-      req.onerror = () => rej(req.error);
-    });
-    const tx = db.transaction('prefs', 'readwrite');
-    for (const [k, v] of entries) tx.objectStore('prefs').put(v, k);
-    await new Promise((res) => (tx.oncomplete = res));
-    db.close();
-  }, Object.entries(prefs));
-}
 
 const tabNames = (page: Page) => page.getByRole('tab').allTextContents();
 const selectedTab = (page: Page) => page.locator('[role=tab][aria-selected=true]').textContent();

@@ -58,12 +58,14 @@ describe('start-up', () => {
       void Promise.reject(new Error('rejected-in-test'));
     });
     await expect
-      .poll(async () => ((await readPref(page, 'logArray')) as string[] | undefined)?.filter((l) => l.includes('全局错误--')).length ?? 0)
-      .toBeGreaterThanOrEqual(8);
+      .poll(async () => ((await readPref(page, 'logArray')) as string[] | undefined)?.filter((l) => l.includes('UmengApmSdk error end')).length ?? 0)
+      .toBe(2);
     const lines = (await readPref(page, 'logArray')) as string[];
     expect(lines.some((l) => l.includes('全局错误--Error: boom-from-test'))).toBe(true);
     expect(lines.some((l) => l.includes('全局错误--Error: rejected-in-test'))).toBe(true);
-    expect(lines.some((l) => l.includes('UmengApmSdk error start'))).toBe(true);
+    // Each error once: the six-line block, then the wrapper's.
+    const blocks = lines.filter((l) => l.includes(' start##################') && (l.includes('全局错误') || l.includes('UmengApmSdk')));
+    expect(blocks.map((l) => (l.includes('全局错误') ? 'six' : 'four'))).toEqual(['six', 'four', 'six', 'four']);
     await expect(page.getByText('批量添加水印').isVisible()).resolves.toBe(true);
     await context.close();
   });

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { Fingers, baseUrl, launchBrowser, phonePage } from './browser';
+import { Fingers, baseUrl, launchBrowser, phonePage, readAlbum } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -44,31 +44,6 @@ function editorGeometry(page: Page): Promise<Geometry[]> {
       const [, , panelH] = WatermarkUtils.waterMarkOfImg2[i].getInnerAndPanel(work);
       return { photo: [size.width, size.height], panelH, P: WatermarkUtils.imgPanelWidthR };
     });
-  })()`);
-}
-
-interface AlbumFile {
-  name: string;
-  width: number;
-  height: number;
-  head: number[];
-  tail: number[];
-}
-
-/** The album's files in name order, each decoded: its size in pixels and its first and last two bytes. */
-function readAlbum(page: Page): Promise<AlbumFile[]> {
-  return page.evaluate(`(async () => {
-    const { Gallery } = await import('/src/platform/gallery.ts');
-    const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
-    const { fileSystem } = await import('/src/platform/file_system.ts');
-    const out = [];
-    for (const e of await new Gallery().list(galleryAlbumName())) {
-      const bytes = await fileSystem().readFile(e.path);
-      const bmp = await createImageBitmap(new Blob([bytes]));
-      out.push({ name: e.name, width: bmp.width, height: bmp.height, head: [bytes[0], bytes[1]], tail: [bytes[bytes.length - 2], bytes[bytes.length - 1]] });
-      bmp.close();
-    }
-    return out;
   })()`);
 }
 

@@ -43,6 +43,25 @@ export function text(str, { font, size, fill = '#111', x = 0, y = 0, spacing = 0
   return `<text x="${x}" y="${y}" font-family="${FONTS[font].family(str)}" font-size="${size}"${ls} fill="${fill}" text-anchor="${anchor}" ${extra}>${escapeXml(str)}</text>`;
 }
 
+/**
+ * Latin text letter-spaced by hand, one glyph at a time (the rasteriser ignores the
+ * letter-spacing attribute); `spacing` is in em. Gives the drawn width and the SVG.
+ */
+export function trackedText(str, { font, size, fill = '#111', x = 0, y = 0, spacing = 0, anchor = 'start' }) {
+  const chars = [...str];
+  const advances = chars.map((ch) => textWidth(ch, font, size) + spacing * size);
+  const w = advances.reduce((a, b) => a + b, 0) - spacing * size;
+  let at = anchor === 'middle' ? x - w / 2 : x;
+  const svg = chars
+    .map((ch, i) => {
+      const t = ch === ' ' ? '' : text(ch, { font, size, fill, x: Number(at.toFixed(1)), y });
+      at += advances[i];
+      return t;
+    })
+    .join('');
+  return { w, svg };
+}
+
 /** Chinese text, each character in the chunk of the font that holds it. */
 export function cjk(str, { font, size, fill, x = 0, y = 0, anchor = 'middle', extra = '' }) {
   return `<text x="${x}" y="${y}" font-size="${size}" fill="${fill}" text-anchor="${anchor}" ${extra}>${FONTS[font].tspans(str)}</text>`;
@@ -115,8 +134,24 @@ export function gmaster() {
   return markAndWord(mark, 200, 200, 'MASTER', 'MS600', '#111', 0.18, 50);
 }
 
-export function photoshop() {
-  return doc(240, 240, `<rect width="240" height="240" rx="44" fill="#001E36"/>` + text('Ps', { font: 'FS600', size: 140, fill: '#31A8FF', x: 120, y: 168, anchor: 'middle' }));
+/** The darkroom app's mark of the editor scene: an iris in a lens ring on a dusk tile, our own drawing. */
+export function studioMark() {
+  const c = 120;
+  const blades = Array.from({ length: 6 }, (_, i) => {
+    const a = (i * Math.PI) / 3;
+    const p = (r, t) => `${(c + r * Math.cos(a + t)).toFixed(1)} ${(c + r * Math.sin(a + t)).toFixed(1)}`;
+    return `<path d="M${p(26, 0.5)} L${p(62, 0.2)} L${p(62, 1.15)} Z" fill="url(#blade)" opacity="${(0.72 + 0.045 * i).toFixed(3)}"/>`;
+  }).join('');
+  const defs =
+    `<linearGradient id="tile" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2B1E5C"/><stop offset="1" stop-color="#0E5C8C"/></linearGradient>` +
+    `<linearGradient id="blade" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FFD27A"/><stop offset="1" stop-color="#FF7A59"/></linearGradient>`;
+  const body =
+    `<rect width="240" height="240" rx="48" fill="url(#tile)"/>` +
+    `<circle cx="${c}" cy="${c}" r="78" fill="none" stroke="#FFFFFF" stroke-opacity="0.92" stroke-width="12"/>` +
+    blades +
+    `<circle cx="${c}" cy="${c}" r="15" fill="#FFFFFF"/>` +
+    `<path d="M186 44 l6 14 l14 6 l-14 6 l-6 14 l-6 -14 l-14 -6 l14 -6 Z" fill="#FFFFFF" opacity="0.9"/>`;
+  return doc(240, 240, body, defs);
 }
 
 export function leicaDotAndWord() {
@@ -177,13 +212,25 @@ export function squareSeal(chars, { fill = '#C8161D', ink = '#fff', border = nul
   return doc(w, h, body, GOLD);
 }
 
-export function roundSeal(chars, { fill = '#C8161D', ink = '#fff', ring = null, ringText = '' } = {}) {
-  let body = `<circle cx="130" cy="130" r="124" fill="${fill}"/>`;
-  if (ring) body += `<circle cx="130" cy="130" r="106" fill="none" stroke="${ring}" stroke-width="6"/>`;
+/**
+ * A round seal. `knockout` cuts the characters out of the disc instead of
+ * inking them, so a seal drawn in one colour (a tint) still reads.
+ */
+export function roundSeal(chars, { fill = '#C8161D', ink = '#fff', ring = null, ringText = '', knockout = false } = {}) {
   const size = [...chars].length === 1 ? 150 : 96;
-  body += cjk(chars, { font: 'ZXW', size, fill: ink, x: 130, y: 130 + size * 0.34 });
+  const glyphs = (colour) => cjk(chars, { font: 'ZXW', size, fill: colour, x: 130, y: 130 + size * 0.34 });
+  let defs = GOLD;
+  let body;
+  if (knockout) {
+    defs += `<mask id="cut" maskUnits="userSpaceOnUse" x="0" y="0" width="260" height="260"><rect width="260" height="260" fill="#fff"/>${glyphs('#000')}</mask>`;
+    body = `<circle cx="130" cy="130" r="124" fill="${fill}" mask="url(#cut)"/>`;
+  } else {
+    body = `<circle cx="130" cy="130" r="124" fill="${fill}"/>`;
+  }
+  if (ring) body += `<circle cx="130" cy="130" r="106" fill="none" stroke="${ring}" stroke-width="6"/>`;
+  if (!knockout) body += glyphs(ink);
   if (ringText) body += text(ringText, { font: 'MS700', size: 30, fill: ring ?? ink, x: 130, y: 226, anchor: 'middle', spacing: 0.2 });
-  return doc(260, 260, body, GOLD);
+  return doc(260, 260, body, defs);
 }
 
 /** Red characters inside a red outline, the "zhuwen" style of seal. */
@@ -269,13 +316,26 @@ export function dragonBoat() {
 
 // ---- calendars ---------------------------------------------------------------
 
-export function calendarTile(mon, num) {
-  const body = `<rect x="8" y="24" width="224" height="228" rx="22" fill="#FFFFFF" stroke="#D9D9D9" stroke-width="4"/>` +
-    `<path d="M8 46 a22 22 0 0 1 22 -22 h180 a22 22 0 0 1 22 22 v44 h-224 z" fill="#E0412F"/>` +
-    `<rect x="64" y="6" width="16" height="40" rx="8" fill="#5A5A5A"/><rect x="160" y="6" width="16" height="40" rx="8" fill="#5A5A5A"/>` +
-    text(mon, { font: 'MS700', size: 40, fill: '#fff', x: 120, y: 80, anchor: 'middle', spacing: 0.18 }) +
-    text(String(num).padStart(2, '0'), { font: 'MS800', size: 120, fill: '#222', x: 120, y: 212, anchor: 'middle' });
-  return doc(240, 260, body);
+const MONTH_NAMES = ['JANUARY', 'FEBRUARY', 'MARCH', 'APRIL', 'MAY', 'JUNE', 'JULY', 'AUGUST', 'SEPTEMBER', 'OCTOBER', 'NOVEMBER', 'DECEMBER'];
+const MONTH_NAMES_ZH = ['一月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '十一月', '十二月'];
+
+/**
+ * A calendar page for month `num` (1 to 12) in one ink, white on a transparent
+ * ground: the month stickers paint every visible pixel in one grey, so the page is
+ * drawn in lines and letters, never in shapes that would fill in.
+ */
+export function calendarTile(num) {
+  const ink = '#FFFFFF';
+  const name = MONTH_NAMES[num - 1];
+  const nameSize = name.length > 7 ? 58 : 68;
+  const body = `<rect x="18" y="58" width="564" height="684" rx="54" fill="none" stroke="${ink}" stroke-width="16"/>` +
+    `<rect x="18" y="212" width="564" height="10" fill="${ink}"/>` +
+    `<rect x="164" y="8" width="34" height="104" rx="17" fill="${ink}"/><rect x="402" y="8" width="34" height="104" rx="17" fill="${ink}"/>` +
+    trackedText(name, { font: 'MS700', size: nameSize, fill: ink, x: 300, y: 188, anchor: 'middle', spacing: 0.14 }).svg +
+    text(String(num).padStart(2, '0'), { font: 'MS800', size: 320, fill: ink, x: 300, y: 556, anchor: 'middle' }) +
+    `<rect x="120" y="612" width="360" height="6" fill="${ink}"/>` +
+    cjk(MONTH_NAMES_ZH[num - 1], { font: 'ZXW', size: 70, fill: ink, x: 300, y: 700 });
+  return doc(600, 760, body);
 }
 
 // ---- cameras (front views) -----------------------------------------------------

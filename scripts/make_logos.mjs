@@ -4,11 +4,14 @@
 //   public/assets/data/logos*.json  the catalogues the logo store reads
 // Run: node scripts/make_logos.mjs [name ...]   (names limit the pictures redrawn)
 import * as A from './logo_art.mjs';
-import { renderSvg, trimTo, writeFile, writePng } from './svg_raster.mjs';
+import { inkBox, renderSvg, trimTo, writeFile, writePng } from './svg_raster.mjs';
 
 const HEIGHT = 200;
 
 const black = '#111111';
+/** A logo whose ink takes half the picture's height, with clear room all round; drawn twice as tall so the ink stays sharp. */
+const STICKER_ROOM = { inkShare: 0.5 };
+
 /** One catalogue entry per logo: [name, svg, isColor]. */
 const MAIN = {
   // type 0: camera and lens makers
@@ -65,7 +68,7 @@ const MAIN = {
   ],
   // type 2: festivals, software, cars and motorcycles
   2: [
-    ['PS', A.photoshop(), false],
+    ['PS', A.studioMark(), false],
     ['龙舟', A.dragonBoat(), false],
     ['yueliang', A.goldenMoon(), false],
     ['yuebing', A.mooncake(), false],
@@ -87,11 +90,13 @@ const MAIN = {
     ['Ford', A.siMark('ford', '#00274E'), false],
     ['GT-R', A.skewWord('GT-R', 'MS800', black, 0.02), false],
   ],
-  // type 4: pictures the templates pick themselves (no editor tab)
+  // type 4: pictures the templates pick themselves (no editor tab). The month stickers are
+  // shown 150r wide and captured at up to about twelve times that, so they are drawn large.
   4: ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'].map((m, i) => [
     `calendar_${m.toLowerCase()}${i + 1}`,
-    A.calendarTile(m, i + 1),
+    A.calendarTile(i + 1),
     false,
+    { height: 1600 },
   ]),
 };
 
@@ -100,7 +105,8 @@ const INSTA_PRODUCTS = { 211: 'X4', 212: 'X3', 213: 'ONE RS', 214: 'GO 3', 215: 
 
 const SERIES = {
   logos_dji: [['dji', A.siMark('dji', black), true], ...Object.entries(DJI_PRODUCTS).map(([n, p]) => [`dji_logo_${n}`, A.djiProduct(p), true])],
-  logos_insta360: [['insta360', A.siMark('insta360', black), true], ...Object.entries(INSTA_PRODUCTS).map(([n, p]) => [`insta360-${n}`, A.instaProduct(p), true])],
+  // The product logos are the Insta360 stickers' pictures: clear room round the ink keeps a sticker inside the photo where it starts.
+  logos_insta360: [['insta360', A.siMark('insta360', black), true], ...Object.entries(INSTA_PRODUCTS).map(([n, p]) => [`insta360-${n}`, A.instaProduct(p), true, STICKER_ROOM])],
   logos_camera: [
     ['相机富士x100vi', A.cameraX100(), false],
     ['相机美能达x700', A.cameraX700(), false],
@@ -118,7 +124,8 @@ const SERIES = {
   ],
   logos_horse: [
     ['horse_year_seal_10', A.squareSeal('丙午'), true],
-    ['horse_year_seal_26', A.roundSeal('马'), true],
+    // Drawn in gold by its sticker: the character is cut out so it still reads in one colour.
+    ['horse_year_seal_26', A.roundSeal('马', { knockout: true }), true],
     ['horse_year_seal_32', A.squareSeal('马年', { fill: '#B5121B', ink: 'url(#gold)', border: 'url(#gold)' }), false],
     ['horse_year_seal_43', A.roundSeal('马', { fill: 'url(#gold)', ink: '#B5121B', ring: '#B5121B', ringText: '2026' }), false],
     ['horse_year_seal_51', A.outlineSeal('马到成功'), true],
@@ -152,20 +159,30 @@ function entry(id, name, type, isColor) {
 
 const only = new Set(process.argv.slice(2));
 
-async function draw(name, svg) {
+/**
+ * Draws one logo: trimmed to its ink at `height` (HEIGHT unless given), or, with
+ * `inkShare`, padded so its ink takes that share of the picture.
+ */
+async function draw(name, svg, { inkShare = null, height = HEIGHT } = {}) {
   writeFile(`assets_src/logos/${name}.svg`, svg + '\n');
   if (only.size && !only.has(name)) return;
-  // Render at four times the final size so trimming and scaling stay sharp.
+  // Render at four times the final size (twice for the large ones) so trimming and scaling stay sharp.
   const h = Number(/height="([\d.]+)"/.exec(svg)[1]);
-  const big = await renderSvg(svg, (HEIGHT * 4) / h);
-  writePng(`public/assets/icons/${name}.png`, trimTo(big, HEIGHT));
+  const big = await renderSvg(svg, (height * (height > HEIGHT ? 2 : 4)) / h);
+  if (inkShare === null) {
+    writePng(`public/assets/icons/${name}.png`, trimTo(big, height));
+    return;
+  }
+  const ink = inkBox(big);
+  const pad = ((1 / inkShare - 1) / 2) * (ink.h / Math.max(ink.w, ink.h));
+  writePng(`public/assets/icons/${name}.png`, trimTo(big, height / inkShare, 1600 / inkShare, pad));
 }
 
 let id = 1;
 const main = [];
 for (const [type, list] of Object.entries(MAIN)) {
-  for (const [name, svg, isColor] of list) {
-    await draw(name, svg);
+  for (const [name, svg, isColor, size] of list) {
+    await draw(name, svg, size);
     main.push(entry(id++, name, Number(type), isColor));
   }
 }
@@ -174,8 +191,8 @@ writeFile('public/assets/data/logos.json', JSON.stringify(main, null, 1) + '\n')
 for (const [file, list] of Object.entries(SERIES)) {
   const out = [];
   let sid = 1;
-  for (const [name, svg, isColor] of list) {
-    await draw(name, svg);
+  for (const [name, svg, isColor, room] of list) {
+    await draw(name, svg, room);
     out.push(entry(sid++, name, 0, isColor));
   }
   writeFile(`public/assets/data/${file}.json`, JSON.stringify(out, null, 1) + '\n');

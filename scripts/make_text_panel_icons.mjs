@@ -1,5 +1,5 @@
 // Makes the text panels' pictures in public/assets: the reset mark and the
-// light app picture of the photographer-switch row.
+// one-ink app picture of the photographer-switch row and the marks' avatar.
 // Run: node scripts/make_text_panel_icons.mjs
 import { writeFileSync } from 'node:fs';
 import { renderSvg } from './svg_raster.mjs';
@@ -13,19 +13,18 @@ const ICONS = {
     </svg>`,
     4,
   ],
-  // The app picture in its light version: the framed photo in the brand orange on white.
+  // The app picture in one ink: the framed photo as white lines and shapes on a
+  // transparent ground, so a mark can paint it in its grey and it stays legible.
   'icon_white.png': [
     `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 512 512">
-      <rect width="512" height="512" fill="#ffffff"/>
-      <rect x="128" y="118" width="256" height="276" rx="22" fill="#de934f"/>
-      <clipPath id="p"><rect x="150" y="140" width="212" height="168" rx="10"/></clipPath>
-      <rect x="150" y="140" width="212" height="168" rx="10" fill="#fbe3c9"/>
+      <rect x="118" y="98" width="276" height="316" rx="34" fill="none" stroke="#ffffff" stroke-width="26"/>
+      <clipPath id="p"><rect x="156" y="136" width="200" height="164" rx="10"/></clipPath>
       <g clip-path="url(#p)">
-        <path d="M150 308L228 210L278 268L308 236L362 308Z" fill="#de934f"/>
-        <circle cx="306" cy="180" r="18" fill="#ffffff"/>
+        <path d="M150 306L230 200L282 264L312 230L362 306Z" fill="#ffffff"/>
+        <circle cx="306" cy="178" r="20" fill="#ffffff"/>
       </g>
-      <rect x="188" y="336" width="136" height="14" rx="7" fill="#ffffff"/>
-      <rect x="218" y="360" width="76" height="10" rx="5" fill="#fbe3c9"/>
+      <rect x="176" y="334" width="160" height="18" rx="9" fill="#ffffff"/>
+      <rect x="212" y="366" width="88" height="12" rx="6" fill="#ffffff"/>
     </svg>`,
     4,
   ],

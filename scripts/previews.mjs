@@ -53,24 +53,40 @@ async function loadTables() {
   }
 }
 
+/**
+ * Templates made of the user's signature alone show nothing until one is chosen; their
+ * previews show a built-in one.
+ */
+const PREVIEW_SIGNS = { 37: 'sign_anson', 149: 'sign_anson' };
+
 /** Draws the built templates through the contact-sheet script; the numbers it drew, with their pictures. */
 function renderWithSheet(numbers, photoPath) {
   const drawn = new Map();
-  if (numbers.length === 0) return drawn;
+  const signed = numbers.filter((n) => PREVIEW_SIGNS[n]);
+  const plain = numbers.filter((n) => !PREVIEW_SIGNS[n]);
+  if (plain.length) sheetRun(plain, photoPath, [], drawn);
+  for (const sign of new Set(signed.map((n) => PREVIEW_SIGNS[n]))) {
+    sheetRun(signed.filter((n) => PREVIEW_SIGNS[n] === sign), photoPath, ['--sign', sign], drawn);
+  }
+  return drawn;
+}
+
+/** One run of the contact-sheet script; adds what it drew to `drawn`. */
+function sheetRun(numbers, photoPath, extra, drawn) {
+  if (numbers.length === 0) return;
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   if (!pkg.scripts?.sheet) {
     console.warn(`previews: ${numbers.length} built template(s) but no "sheet" script yet; stand-ins kept for ${numbers.join(', ')}`);
-    return drawn;
+    return;
   }
   const out = mkdtempSync(join(tmpdir(), 'previews-'));
-  const run = spawnSync('npm', ['run', '--silent', 'sheet', '--', ...numbers.map(String), '--photo', photoPath, '--each', out], { cwd: root, stdio: 'inherit' });
+  const run = spawnSync('npm', ['run', '--silent', 'sheet', '--', ...numbers.map(String), '--photo', photoPath, '--each', out, ...extra], { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) console.warn(`previews: the sheet script ended with ${run.status}; what it drew is used`);
   for (const n of numbers) {
     const p = join(out, `${n}.png`);
     if (existsSync(p)) drawn.set(n, readFileSync(p));
   }
   rmSync(out, { recursive: true, force: true });
-  return drawn;
 }
 
 async function scaled(bytes, kind) {

@@ -2,11 +2,14 @@
 // app's export (the view in MIX mode, the layers captured, the compositor),
 // laid out in one labelled grid.
 //
-//   npm run sheet -- [--photo FILE] [--out FILE] [--each DIR] [--ratio K] 14 15 17 ...
+//   npm run sheet -- [--photo FILE] [--out FILE] [--each DIR] [--ratio K] [--sign NAME] 14 15 17 ...
 //
+// Crop-window templates export as the editor does: the page at ten pixels a
+// unit (--ratio is for the others), the crop from the window's crop view.
 // Without numbers it shows the 25 inset frames; the photo defaults to a
 // fixture, the picture goes to test-results/sheet.png. --each writes every
-// template's export as DIR/<N>.png instead (with --out as well, both). Uses
+// template's export as DIR/<N>.png instead (with --out as well, both). --sign gives
+// every template that signature (a built-in "sign_..." name shows as drawn). Uses
 // the system Chromium (CHROMIUM_PATH or chromium on PATH), launched once.
 // Writes nothing else.
 import { createCanvas, loadImage } from '@napi-rs/canvas';
@@ -20,13 +23,14 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const INSET_FRAMES = [14, 15, 17, 19, 20, 26, 27, 29, 30, 31, 32, 33, 34, 35, 65, 66, 67, 68, 71, 73, 74, 75, 96, 97, 100];
 
 function parseArgs(argv) {
-  const o = { photo: null, out: null, each: null, ratio: 2, numbers: [] };
+  const o = { photo: null, out: null, each: null, ratio: 2, sign: null, numbers: [] };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--photo') o.photo = resolve(argv[++i]);
     else if (a === '--out') o.out = resolve(argv[++i]);
     else if (a === '--each') o.each = resolve(argv[++i]);
     else if (a === '--ratio') o.ratio = Number(argv[++i]);
+    else if (a === '--sign') o.sign = argv[++i];
     else if (/^\d+$/.test(a)) o.numbers.push(Number(a));
     else throw new Error(`unknown argument ${a}`);
   }
@@ -37,12 +41,13 @@ function parseArgs(argv) {
   return o;
 }
 
-async function render(page, base, n, photoParam, ratio) {
+async function render(page, base, n, photoParam, ratio, sign) {
   const errors = [];
   const onError = (e) => errors.push(String(e));
   page.on('pageerror', onError);
   try {
-    await page.goto(`${base}/dev.html?t=${n}&photo=${encodeURIComponent(photoParam)}&mode=MIX&start=1`);
+    const signed = sign ? `&sign=${encodeURIComponent(sign)}` : '';
+    await page.goto(`${base}/dev.html?t=${n}&photo=${encodeURIComponent(photoParam)}&mode=MIX&start=1${signed}`);
     await page.waitForFunction(() => window.__dev !== undefined, null, { timeout: 30_000 });
     await page.evaluate(() => window.__dev.ready);
     const b64 = await page.evaluate((k) => window.__dev.exportFrame(k), ratio);
@@ -120,7 +125,7 @@ async function main() {
     }
     const results = [];
     for (const n of opts.numbers) {
-      const r = await render(page, base, n, photoParam, opts.ratio);
+      const r = await render(page, base, n, photoParam, opts.ratio, opts.sign);
       const img = r.bytes ? await loadImage(r.bytes) : null;
       const size = img ? `${img.width}x${img.height}` : '';
       console.log(`${n}: ${r.bytes ? size : 'failed'}${r.errors.length ? `  errors: ${r.errors.join(' | ')}` : ''}`);

@@ -1,8 +1,9 @@
 import { useRef } from 'react';
 import { NavigatorHost, Route, navigator, type NavigatorObserver } from './foundation/navigator';
 import { ScreenUtilInit } from './foundation/screen_util';
-import { EasyLoadingHost } from './foundation/easy_loading';
-import { ErrorBoundary, FlutterError, type ErrorDetails } from './foundation/error_handling';
+import { EasyLoading, EasyLoadingHost } from './foundation/easy_loading';
+import { ErrorBoundary, FlutterError } from './foundation/error_handling';
+import { apmErrorCallback, makeToolkitErrorHandler } from './global/app_errors';
 import { PageState, usePageState } from './foundation/page_state';
 import { setDebugPrint } from './foundation/debug_print';
 import { probeCanvasLimits } from './foundation/canvas_limits';
@@ -10,15 +11,16 @@ import { routeObserver } from './global/route_observer';
 import { SpUtil } from './utils/sp_util';
 import { logger, blockStart, blockEnd } from './utils/log_array_util';
 import { formatDateTime } from './utils/date_format';
-import { fileSystem, getTemporaryDirectory } from './platform/file_system';
+import { fileSystem, filesPersist, getTemporaryDirectory } from './platform/file_system';
+import { preferencesAreVolatile } from './platform/preference_store';
 import { getPackageInfo } from './platform/package_info';
 import { lockPortrait, setHighRefreshRate, setSystemUIOverlayStyle } from './platform/system';
-import { APM_SDK_NAME, type UmengApmSdk } from './platform/analytics';
+import type { UmengApmSdk } from './platform/analytics';
 import { LoggerFactory } from './quorvelan_core/src/logger/logger';
 import { Environment } from './quorvelan_core/src/core/environment';
 import { IndexPage } from './pages/index/index_page';
 import { SplashPage } from './pages/splash/splash_page';
-import { PreviewTypeModel, PreviewTypeModelContext } from './pages/index/preview_type_model';
+import { PreviewTypeModelContext, previewTypeModel } from './global/preview_type_model';
 import { Localizations, Locale } from './foundation/localizations';
 import { S } from './generated/l10n';
 import { TextUtil } from './utils/common_text_style';
@@ -29,28 +31,8 @@ import { SignUtil } from './utils/sign_util';
 import { installFeatures } from './features';
 
 export { routeObserver };
+export { apmErrorCallback, makeToolkitErrorHandler };
 export { startPushService } from './utils/push_start';
-
-/** The toolkit error handler: six lines into the log, then the uncaught-error path. */
-export function makeToolkitErrorHandler(apm: UmengApmSdk | null): (d: ErrorDetails) => void {
-  return (d) => {
-    void logger.error(blockStart('全局错误'));
-    void logger.error(`全局错误--${String(d.exception)}`);
-    void logger.error(`全局错误--${d.stack ?? ''}`);
-    void logger.error(`全局错误--${d.library}`);
-    void logger.error('全局错误--null');
-    void logger.error(blockEnd('全局错误'));
-    apm?.reportError(String(d.exception), d.stack ?? '');
-  };
-}
-
-/** The error callback of the performance wrapper: a four-line block. */
-export function apmErrorCallback(error: unknown, stack: string): void {
-  void logger.error(blockStart(`${APM_SDK_NAME} error`));
-  void logger.error(`${APM_SDK_NAME}--${String(error)}--${stack}`);
-  void logger.error(`${APM_SDK_NAME}--${stack}`);
-  void logger.error(blockEnd(`${APM_SDK_NAME} error`));
-}
 
 /** Empties the temporary directory; folders go without being waited for. */
 export async function clearCacheDirectory(): Promise<void> {
@@ -63,17 +45,22 @@ export async function clearCacheDirectory(): Promise<void> {
   void logger.info('main: 缓存图片清理完成');
 }
 
-let guardInstalled = false;
-function routeUncaughtErrors(handler: (d: ErrorDetails) => void): void {
-  if (guardInstalled || typeof window === 'undefined') return;
-  guardInstalled = true;
-  window.addEventListener('error', (ev) => {
-    handler({ exception: ev.error ?? ev.message, stack: ev.error?.stack ?? '', library: 'uncaught error' });
-  });
-  window.addEventListener('unhandledrejection', (ev) => {
-    const r = ev.reason;
-    handler({ exception: r, stack: (r as Error)?.stack ?? '', library: 'unhandled promise rejection' });
-  });
+/** The notice of a run whose photos (and maybe settings) live in memory only; null when everything is kept. */
+export function storageNoticeText(files = filesPersist(), preferences = !preferencesAreVolatile): string | null {
+  if (files && preferences) return null;
+  return preferences
+    ? '此浏览器无法长期保存照片：刷新页面后，导入的照片和导出的图片都会消失，请及时保存到设备'
+    : '此浏览器无法保存数据：刷新页面后，设置、导入的照片和导出的图片都会消失';
+}
+
+let storageNoticeShown = false;
+/** Shown once per run. */
+function showStorageNotice(): void {
+  const text = storageNoticeText();
+  if (!text || storageNoticeShown) return;
+  storageNoticeShown = true;
+  void logger.warn(`main: ${text}`);
+  EasyLoading.showToast(text, 'info', 6000);
 }
 
 /** The app runner: everything between the process start and the first screen. */
@@ -97,7 +84,8 @@ export async function appRunner(apm: UmengApmSdk, observer: NavigatorObserver): 
   setDebugPrint((message) => void logger.info(message ?? ''));
   const handler = makeToolkitErrorHandler(apm);
   FlutterError.onError = handler;
-  routeUncaughtErrors(handler);
+  // Errors outside React's drawing (timers, taps, promises) take the same path: six lines, then the wrapper.
+  apm.routeUncaughtErrors((exception, stack, library) => handler({ exception, stack, library }));
   probeCanvasLimits();
   void clearCacheDirectory().catch((e) => handler({ exception: e, stack: (e as Error)?.stack ?? '', library: 'clearCacheDirectory' }));
   return { navigatorObserver: observer };
@@ -125,7 +113,7 @@ export class MyAppState extends PageState<MyAppProps> {
     return MyAppState._setting;
   }
 
-  readonly previewTypeModel = new PreviewTypeModel('watermarkTemplate');
+  readonly previewTypeModel = previewTypeModel;
   private _firstScreenShown = false;
   private _unbindHistory: (() => void) | null = null;
 
@@ -139,6 +127,7 @@ export class MyAppState extends PageState<MyAppProps> {
     navigator.observers.splice(0, navigator.observers.length, routeObserver, this.widget.navigatorObserver);
     this._unbindHistory = navigator.bindHistory();
     this.localeResolution();
+    showStorageNotice();
   }
 
   override dispose(): void {

@@ -4,6 +4,7 @@ import { WatermarkChangePage } from './pages/change/watermark_change_page';
 import { installFinetuneEditor } from './pages/finetune/finetune_launch';
 import { FinetunePageState } from './pages/finetune/finetune_page_state';
 import { registerToolboxHooks } from './pages/tools/toolbox_hooks';
+import { installAccountPages } from './pages/install_account_pages';
 
 /**
  * Joins the screens that open one another through hooks (the home's slots,
@@ -14,5 +15,6 @@ export function installFeatures(): void {
   installBrowsingPages();
   installFinetuneEditor();
   registerToolboxHooks();
-  FinetunePageState.openTemplateSwitcher = () => void navigator.push(() => <WatermarkChangePage />, { name: 'WatermarkChangePage' });
+  installAccountPages();
+  FinetunePageState.openTemplateSwitcher = (batch) => void navigator.push(() => <WatermarkChangePage batch={batch} />, { name: 'WatermarkChangePage' });
 }

@@ -8,6 +8,10 @@ import { routeObserver } from '../../src/global/route_observer';
 import { IndexPage } from '../../src/pages/index/index_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
+import { AppBaseDio, PointNetWork } from '../../src/utils/base_api';
+import { LogoNetWork } from '../../src/utils/logo_util';
+import { installAccountPages } from '../../src/pages/install_account_pages';
+import type { IndexPageProps } from '../../src/pages/index/index_page';
 
 /** The texts, the preferences and the template text styles, loaded as the app loads them. */
 export async function loadAppBasics(): Promise<void> {
@@ -17,10 +21,22 @@ export async function loadAppBasics(): Promise<void> {
 }
 
 /** The home screen as the root route, with the app's route observer and browser history. */
-export function startAtHome(): void {
+export function startAtHome(props: Partial<IndexPageProps> = {}): void {
   navigator.observers.splice(0, navigator.observers.length, routeObserver);
   navigator.bindHistory();
-  navigator.setRoot(new Route(() => <IndexPage isSkip={true} isShowGroup={false} isFromSplash={false} />, { name: 'IndexPage' }));
+  navigator.setRoot(new Route(() => <IndexPage isSkip={true} isShowGroup={false} isFromSplash={false} {...props} />, { name: 'IndexPage' }));
+}
+
+/** The address the browser tests answer for the maker's API. */
+export const TEST_API_BASE = 'https://api.test/';
+
+/**
+ * The account and information pages behind their hooks, as the app start
+ * installs them, over a build whose API sits at TEST_API_BASE.
+ */
+export function installAccountPagesOverTestApi(): void {
+  for (const client of [AppBaseDio, LogoNetWork, PointNetWork]) client._configure({ baseUrl: TEST_API_BASE });
+  installAccountPages();
 }
 
 /** Mounts the navigator in #root inside the screen size and loading overlay hosts. */

@@ -80,7 +80,7 @@ async function start(): Promise<void> {
   const page = q.get('page') ?? 'home';
   let root: Route;
   if (page === 'series') {
-    const Page = SERIES_PAGES[(q.get('kind') ?? 'dji') as SeriesKind];
+    const Page = SERIES_PAGES[(q.get('kind') ?? 'dji') as SeriesKind].page;
     navigator.setRoot(new Route(() => <div style={{ height: '100%', background: '#161618' }} />, { name: 'home' }));
     root = new Route(() => <Page />, { name: 'series' });
     void navigator.push(root);

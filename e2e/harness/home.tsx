@@ -5,9 +5,11 @@
  *
  *   ?tabs=水印模板,个人水印   the pinned home tabs (SpUtil.customTabs)
  *   ?name=...                the user name
+ *   ?account=1               the account pages installed, over an API at https://api.test/
+ *   ?prompt=1                the delayed login prompt not skipped
  */
 import '../../src/global/app.css';
-import { loadAppBasics, mountNavigator, startAtHome } from './app_host';
+import { installAccountPagesOverTestApi, loadAppBasics, mountNavigator, startAtHome } from './app_host';
 import { navigator } from '../../src/foundation/navigator';
 import { SpUtil } from '../../src/utils/sp_util';
 import { templateLauncher, type SelectTemplatesArgs } from '../../src/pages/index/index_page';
@@ -41,7 +43,12 @@ async function start(): Promise<void> {
     window.homeHarness.launches.push(args);
     await navigator.push(() => <PickerStandIn args={args} />, { name: 'picker' });
   };
-  startAtHome();
+  if (params.get('account') === '1') {
+    installAccountPagesOverTestApi();
+    // A launch, as the app runner counts it: the pop-ups are offered once per launch.
+    await SpUtil.appOpenCount.set(SpUtil.appOpenCount.get() + 1);
+  }
+  startAtHome({ isSkip: params.get('prompt') !== '1' });
   mountNavigator();
   window.homeHarness.ready = true;
 }

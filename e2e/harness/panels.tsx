@@ -7,10 +7,11 @@
  *   ?panel=logo|sign|collage-logo|collage-sign   which panel (default logo)
  *   ?slot=0|1|2                                  the open logo slot
  *   ?login=0                                     not logged in
+ *   ?account=1                                   the real login sheet, over an API at https://api.test/
  */
 import { useReducer, useState, type ReactElement } from 'react';
 import '../../src/global/app.css';
-import { mountNavigator } from './app_host';
+import { installAccountPagesOverTestApi, mountNavigator } from './app_host';
 import { ValueNotifier } from '../../src/foundation/change_notifier';
 import { captureKeyToPng } from '../../src/foundation/capture';
 import { EasyLoading } from '../../src/foundation/easy_loading';
@@ -19,7 +20,7 @@ import { Route, navigator } from '../../src/foundation/navigator';
 import { r } from '../../src/foundation/screen_util';
 import { S } from '../../src/generated/l10n';
 import { FrameFixture } from '../../src/dev/layout_fixtures';
-import { FinetuneParam } from '../../src/pages/finetune/finetune_param';
+import { FinetuneParam } from '../../src/widget/finetune_param';
 import { LogoPanel } from '../../src/pages/finetune/panels/logo_panel';
 import type { LogoPanelEnv, Slot } from '../../src/pages/finetune/panels/logo_panel_model';
 import { panelServices } from '../../src/pages/finetune/panels/panel_services';
@@ -206,6 +207,7 @@ async function start(): Promise<void> {
     },
     showLogin: async () => void EasyLoading.showToast('login sheet'),
   };
+  if (params.get('account') === '1') installAccountPagesOverTestApi();
   await LogoUtil._getInstance().ready;
   await SignUtil._getInstance().ready;
   void SignUtil._getInstance().loadCustomSigns();

@@ -14,7 +14,7 @@ import { IndexPageState } from '../../src/pages/index/index_page';
 import { editorLauncher, type FinetuneLaunch } from '../../src/pages/index/template_launch';
 import { WatermarkUtils } from '../../src/utils/watermark_utils';
 import { photoLibrary, type PhotoAsset } from '../../src/platform/photo_library';
-import { PhotoPickerUtil } from '../../src/utils/photo_picker_util';
+import { PhotoPickerUtil } from '../../src/pages/picker/photo_picker_util';
 import { TipAlertUtil } from '../../src/utils/tip_alert_util';
 
 interface LaunchRecord {

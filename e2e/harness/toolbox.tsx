@@ -16,7 +16,7 @@ import { savedName } from '../../src/utils/saved_template_list';
 import { editorLauncher, type FinetuneLaunch } from '../../src/pages/index/template_launch';
 import { registerToolboxHooks } from '../../src/pages/tools/toolbox_hooks';
 import { openTemplateFinishPage } from '../../src/pages/saved/template_finish_page';
-import { openTabSortPage } from '../../src/pages/tools/tab_sort';
+import { openRoute } from '../../src/global/app_routes';
 import { openCropAvatarPage } from '../../src/pages/avatar/crop_avatar_page';
 import { savedRecord } from '../../src/test/saved_records';
 
@@ -85,7 +85,7 @@ async function start(): Promise<void> {
       void openTemplateFinishPage(true);
     },
     savedNames: () => WatermarkUtils.savedWatermarks.map(savedName),
-    openTabSort: () => void openTabSortPage(),
+    openTabSort: () => void openRoute('TabSortPage'),
     openAvatar: () => void openCropAvatarPage(),
     showAvatar: () => void navigator.push(() => <AvatarCheck />, { name: 'avatar-check' }),
     prefs: () => ({ customTabs: SpUtil.customTabs.get(), customOtherTabs: SpUtil.customOtherTabs.get(), userAvatar: SpUtil.userAvatar.get() }),

@@ -33,5 +33,7 @@ export interface EditorApi {
   };
   /** The saved templates as the list holds them. */
   saved: () => { watermarkIndex: number; savedType: string; thumb: number[] }[];
+  /** The placement a saved template keeps (column-major 4 x 4). */
+  savedM4: (i: number) => number[];
 }
 

@@ -8,6 +8,7 @@
  *   &big=18                         instead: 18 generated 12-megapixel photos
  *   &custom=1                       the custom mark instead of a template
  *   &wait=1                         open the editor only when window.editor.go() is called
+ *   &api=http://api.test/           the maker's API at this address (the test answers it, or not)
  */
 import { createRoot } from 'react-dom/client';
 import './editor_api';
@@ -21,6 +22,7 @@ import { FinetunePage } from '../../src/pages/finetune/finetune_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
 import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { AppBaseDio } from '../../src/utils/base_api';
 import { WatermarkCustom } from '../../src/widget/watermark';
 import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException, compositor, compositorHandler } from '../../src/platform/method_channel';
 import { fileSystem } from '../../src/platform/file_system';
@@ -94,6 +96,7 @@ async function start(): Promise<void> {
       return { type: w.watermarkType.name, photo: [size.width, size.height], work: [work.width, work.height], insets: { left: insets.left, top: insets.top }, innerW, innerH, panelH, P: WatermarkUtils.imgPanelWidthR };
     },
     saved: () => WatermarkUtils.savedWatermarks.map((r) => ({ watermarkIndex: r.watermarkIndex, savedType: r.savedType.name, thumb: jpegSize(r.thumb) })),
+    savedM4: (i) => [...WatermarkUtils.savedWatermarks[i].m4],
     batch: () => ({
       assets: WatermarkUtils.assets.length,
       thumbs: WatermarkUtils.thumbnailData.length,
@@ -103,6 +106,7 @@ async function start(): Promise<void> {
   };
   await S.load('zh_CN');
   await SpUtil.initSp();
+  if (q.get('api')) AppBaseDio._configure({ baseUrl: q.get('api')! });
   if (q.get('hint') !== '1') await SpUtil.firstFinetune.set(false);
   // &quality=0..3 and &type=0|1: the settings screen's output quality and format.
   if (q.get('quality') !== null) await SpUtil.outputQuality.set(Number(q.get('quality')));

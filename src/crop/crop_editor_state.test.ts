@@ -201,6 +201,21 @@ describe('placement handed in', () => {
     expect(state.imageRect.left).toBeCloseTo(-40, 9);
   });
 
+  it('after a resize the placement handed in for the new size holds again until the next gesture', async () => {
+    const state = await ready(widget({ passInRect: given, passInScale: 2 }));
+    state.startScale();
+    state.updateScale({ x: 10, y: 0 }, 1, { x: 0, y: 0 });
+    const forNew = rectLTWH(-10, -30, 500, 375);
+    state.setWidget(widget({ passInRect: forNew, passInScale: 2 }));
+    expect(state.imageRect.left).toBeCloseTo(-40, 9); // the same size: the gesture's placement stays
+    state.didChangeDependencies({ width: 250, height: 300 });
+    expect([state.imageRect, state.zoom]).toEqual([forNew, 2]);
+    state.startScale();
+    state.updateScale({ x: 5, y: 0 }, 1, { x: 0, y: 0 });
+    state.setWidget(widget({ passInRect: forNew, passInScale: 2 }));
+    expect(state.imageRect.left).toBeCloseTo(-5, 9);
+  });
+
   it('a wheel notch zooms by 0.05 about the pointer, ends the hold and is reported when the wheel stops', async () => {
     const reported: number[] = [];
     const onTransformEnd = (_r: Rect, z: number) => reported.push(z);

@@ -153,10 +153,13 @@ export class CropEditorState implements CropControllerDelegate {
   /**
    * Insertion, a new view size or a new photo. The same byte array object
    * only resets the placement; a new one (even with equal content) decodes.
+   * A placement belongs to its view size: after a resize the owner's
+   * placement for the new size holds again until the next gesture.
    */
   didChangeDependencies(viewportSize: Size): void {
     const sameSize = viewportSize.width === this._viewportSize.width && viewportSize.height === this._viewportSize.height;
     if (sameSize && this._parsedBytes === this.widget.imageBytes) return;
+    if (!sameSize) this._gestureStarted = false;
     this._viewportSize = viewportSize;
     this._parseImageWith(this.widget.imageBytes);
   }

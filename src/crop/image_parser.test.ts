@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InvalidInputFormatError } from './canvas_kit';
-import { readOrientationTags } from './exif_orientation';
+import { readOrientationTags } from '../platform/jpeg';
 import { imageImageParser } from './image_parser';
 import { napiCanvasKit, pixelsOf } from '../test/napi_crop_kit';
 import { localCropBackend } from './crop_backend';

@@ -1,5 +1,5 @@
 import type { CanvasKit, ImageFormat } from './canvas_kit';
-import { readOrientationTags } from './exif_orientation';
+import { readOrientationTags } from '../platform/jpeg';
 
 /** Clockwise turn, in degrees, on top of what the decoder delivered. */
 export type QuarterTurn = 0 | 90 | 180 | 270;

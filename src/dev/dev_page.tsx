@@ -2,16 +2,19 @@ import { useReducer, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../global/app.css';
 import { ValueNotifier } from '../foundation/change_notifier';
-import { captureKeyToPng } from '../foundation/capture';
+import { PENDING_PICTURE_SELECTOR, captureKeyToPng } from '../foundation/capture';
 import { GlobalKey } from '../foundation/global_key';
 import { screenUtil } from '../foundation/screen_util';
-import type { CropControllerApi } from '../crop/crop_controller_api';
+import { CropController } from '../crop/crop_controller';
 import { S } from '../generated/l10n';
 import { TextUtil } from '../utils/common_text_style';
-import { FinetuneParam } from '../pages/finetune/finetune_param';
+import { FinetuneParam } from '../widget/finetune_param';
 import { m4Copy, type M4 } from '../utils/m4';
 import { WatermarkUtils } from '../utils/watermark_utils';
 import { composeFrameExport } from '../utils/frame_export';
+import { composeForType } from '../pages/finetune/export_compose';
+import { cropCaptureRatio, cropTiming, isCropType } from '../pages/finetune/export_rules';
+import { cropWithRetry } from '../pages/finetune/finetune_export';
 import { BaseWatermarkImage } from '../widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../widget/base_watermark_image_type';
 import type { Watermark } from '../widget/watermark';
@@ -28,7 +31,8 @@ import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
  * t: template number; fixture: a layout type name (test fixtures); photo:
  * a file of dev-fixtures/ without ".jpg", or a path on this server; mode: FINETUNE or MIX; canScroll=0
  * starts with the layer movable; custom=1 builds as a saved template; sign:
- * a signature name; start=1 places the movable layer at its start place; index=none passes no template number (as the export).
+ * a signature name; set=k:v,... numeric fields; head=0 hides the head line (avatar and name); start=1 places the movable
+ * layer at its start place; index=none passes no template number (as the export).
  * Browser tests use `window.__dev` (see DevApi).
  */
 
@@ -64,12 +68,17 @@ export interface DevApi {
   /** Calls of the template's drawing operations so far. */
   draws(): number;
   /**
-   * Exports as the editor does for frame, personal-frame, strip and cover
-   * templates: captures the layers at the ratio and composes them with the
-   * photo in the compositor ("mixChannel" for a cover mark). The answer's
-   * bytes as base64.
+   * Exports as the editor does. Frame, personal-frame, strip and cover
+   * templates: the layers captured at the ratio and composed with the photo
+   * in the compositor ("mixChannel" for a cover mark). Crop-window
+   * templates: the page captured at ten pixels per unit (less at the canvas
+   * limit; the ratio given is not used), the crop asked of the photo's
+   * controller with retries, composed at quality 100. The answer's bytes as
+   * base64.
    */
   exportFrame(ratio: number, quality?: number): Promise<string>;
+  /** The crop view's cut of the photo as PNG, base64; the export's photo for a crop-window template. */
+  crop(): Promise<string>;
 }
 
 declare global {
@@ -91,6 +100,12 @@ function makeTemplate(): Watermark {
   const w = fixtureName && fixtureName in LAYOUT_FIXTURES ? new LAYOUT_FIXTURES[fixtureName]() : WatermarkUtils.getWatermark(templateNumber - 1);
   const sign = q.get('sign');
   if (sign !== null) w.signName = sign;
+  // set=blurValue:0,frameValue2:0.5 sets numeric fields before the first build.
+  for (const pair of (q.get('set') ?? '').split(',').filter(Boolean)) {
+    const [k, v] = pair.split(':');
+    if (typeof (w as unknown as Record<string, unknown>)[k] === 'number' && Number.isFinite(Number(v))) (w as unknown as Record<string, number>)[k] = Number(v);
+  }
+  if (q.get('head') === '0') w.headDisplay = false;
   for (const op of ['getWidget', 'getPersonalWidget', 'getImageWidget', 'getPuzzleWidget'] as const) {
     const drawn = w[op] as (...a: unknown[]) => unknown;
     (w as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => {
@@ -108,10 +123,11 @@ const toBase64 = (bytes: Uint8Array): string => {
 };
 
 async function waitForPictures(): Promise<void> {
-  // Pictures appear a render after their bytes, so wait until their number stops changing.
+  // Pictures appear a render after their bytes, so wait until none is being made and their number stops changing.
   let last = -1;
-  for (let i = 0; i < 20; i++) {
+  for (let i = 0; i < 200; i++) {
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    if (document.querySelector(`#view :is(${PENDING_PICTURE_SELECTOR})`)) continue;
     const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#view img'));
     await Promise.all(imgs.map((i) => (i.complete && i.naturalWidth > 0 ? undefined : i.decode().catch(() => undefined))));
     if (imgs.length === last) return;
@@ -137,7 +153,8 @@ async function loadPhoto(name: string): Promise<Photo> {
   return photo;
 }
 
-const devCropController: CropControllerApi = { crop: async () => new Uint8Array(0) };
+/** The photo's controller, as the editor makes one per photo. */
+const devCropController = new CropController();
 
 function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
   const [keys] = useState(() => Object.fromEntries(KEY_NAMES.map((k) => [k, new GlobalKey(k)])) as Record<KeyName, GlobalKey>);
@@ -170,7 +187,10 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     info: () => {
       const [innerW, innerH, panelH] = watermark.getInnerAndPanel(photo);
       const [insets, caption] = watermark.getPadding(photo);
-      return { type: watermark.watermarkType.name, mode, P, showWidth, showHeight, photo: [photo.width, photo.height], innerW, innerH, panelH, insets, caption, puzzleHeight: watermark.puzzleHeight };
+      const crop = isCropType(watermark)
+        ? { ...watermark.cropWindowPlacement(), ratio: cropCaptureRatio(watermark), cropRect: watermark.cropRect, cropScale: watermark.cropScale }
+        : null;
+      return { type: watermark.watermarkType.name, mode, P, showWidth, showHeight, photo: [photo.width, photo.height], innerW, innerH, panelH, insets, caption, puzzleHeight: watermark.puzzleHeight, crop };
     },
     m4: () => m4Copy(watermark.m4),
     controller: () => m4Copy(controller.value),
@@ -194,8 +214,13 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     capture: async (k, ratio) => toBase64(await captureKeyToPng(keys[k], ratio)),
     settled: waitForPictures,
     draws: () => draws,
+    crop: async () => {
+      await devCropController.whenReady();
+      return toBase64(await devCropController.crop());
+    },
     exportFrame: async (ratio, quality = 96) => {
       await waitForPictures();
+      if (isCropType(watermark)) return toBase64(await exportCropPage());
       const frame = await captureKeyToPng(keys.globalKey, ratio);
       const personal = keys.getPersonalKey.currentElement ? await captureKeyToPng(keys.getPersonalKey, ratio) : null;
       const orientation = await WatermarkUtils.channel.invokeMethod<string>('getExif', { bytes1: photo.bytes }, { keepInputs: true });
@@ -212,6 +237,28 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
       if (!out) throw new Error('the compositor gave no picture');
       return toBase64(out);
     },
+  };
+
+  /** The editor's crop-window export of this view. */
+  const exportCropPage = async (): Promise<Uint8Array> => {
+    const k = cropCaptureRatio(watermark);
+    const layer = await captureKeyToPng(keys.globalKey, k);
+    const t = cropTiming(photo.bytes.length);
+    const cropped = await cropWithRetry(devCropController, t.finalWaitMs, t.tries, t.stepMs);
+    const out = await composeForType({
+      watermark,
+      templateNumber: fixtureName ? null : templateNumber,
+      photo: cropped,
+      workingSize: { width: photo.width, height: photo.height },
+      layer,
+      personal: null,
+      ratio: k,
+      quality: 100,
+      orientation: '0',
+      sizeChange: 0,
+    });
+    if (!out) throw new Error('the compositor gave no picture');
+    return out;
   };
 
   const bar: CSSProperties = { display: 'flex', gap: 6, flexWrap: 'wrap', padding: 8, fontSize: 12, background: '#fff', alignItems: 'center' };

@@ -44,7 +44,8 @@ export class EasyLoadingController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  showToast(text: string, kind: ToastKind = 'info'): void {
+  /** A toast; `durationMs` keeps a longer notice up for reading. */
+  showToast(text: string, kind: ToastKind = 'info', durationMs = this.toastDuration): void {
     if (this._toastTimer) clearTimeout(this._toastTimer);
     this.toast = { id: this._nextId++, text, kind };
     this.notifyListeners();
@@ -52,7 +53,7 @@ export class EasyLoadingController extends ChangeNotifier {
       this.toast = null;
       this._toastTimer = null;
       this.notifyListeners();
-    }, this.toastDuration);
+    }, durationMs);
   }
 
   showError(text: string): void {

@@ -17,8 +17,19 @@ export const FlutterError = {
   },
 };
 
-/** Keeps a failing screen from blanking the whole app. */
-export class ErrorBoundary extends Component<{ children?: ReactNode; fallback?: ReactNode }, { failed: boolean }> {
+export const ERROR_PAGE_TEXT = '页面出错了';
+
+interface ErrorBoundaryProps {
+  children?: ReactNode;
+  /** What stands in for the failed part; `retry` draws the children again. */
+  fallback?: (retry: () => void) => ReactNode;
+}
+
+/**
+ * Keeps a part that throws while drawing from blanking more than itself: the
+ * error is reported once, and the fallback stands in its place.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -33,22 +44,43 @@ export class ErrorBoundary extends Component<{ children?: ReactNode; fallback?: 
     });
   }
 
+  private readonly _retry = () => this.setState({ failed: false });
+
   override render(): ReactNode {
-    if (this.state.failed) {
-      return (
-        this.props.fallback ?? (
-          <div
-            role="alert"
-            style={{ padding: 24, color: '#333', fontSize: 15, display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', justifyContent: 'center', height: '100%' }}
-          >
-            <span>页面出错了</span>
-            <button type="button" onClick={() => this.setState({ failed: false })} style={{ padding: '6px 16px' }}>
-              重试
-            </button>
-          </div>
-        )
-      );
-    }
-    return this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return this.props.fallback ? this.props.fallback(this._retry) : <ErrorPage action={{ label: '重试', onTap: this._retry }} />;
   }
+}
+
+/** The page a failed screen shows: the message and one way on (back, or try again). */
+export function ErrorPage({ action, boxed = false }: { action: { label: string; onTap: () => void }; boxed?: boolean }) {
+  return (
+    <div
+      role="alert"
+      data-testid="error-page"
+      style={{
+        padding: 24,
+        color: '#333',
+        background: '#fff',
+        fontSize: 15,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 16,
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        ...(boxed ? { borderRadius: 12, minWidth: 220 } : { height: '100%' }),
+      }}
+    >
+      <span>{ERROR_PAGE_TEXT}</span>
+      <button
+        type="button"
+        data-testid="error-page-action"
+        onClick={action.onTap}
+        style={{ padding: '8px 28px', border: 'none', borderRadius: 18, background: '#DE934F', color: '#fff', fontSize: 15 }}
+      >
+        {action.label}
+      </button>
+    </div>
+  );
 }

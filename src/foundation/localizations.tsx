@@ -68,13 +68,6 @@ export function useMaybeLocalizations<T>(delegate: LocalizationsDelegate<T>): T 
   return loaded.resources.get(delegate as LocalizationsDelegate<unknown>) as T;
 }
 
-/** The locale of the nearest scope (call during render). */
-export function useLocale(): Locale {
-  const loaded = use(LocalizationsContext);
-  if (!loaded) throw new Error('No Localizations scope above this widget');
-  return loaded.locale;
-}
-
 function loadAll(locale: Locale, delegates: readonly LocalizationsDelegate<unknown>[]): Promise<Loaded> {
   const supported = delegates.filter((d) => d.isSupported(locale));
   const results = supported.map((d) => d.load(locale));

@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ChangeNotifier, useListenable } from './change_notifier';
+import { ErrorBoundary, ErrorPage } from './error_handling';
 
 export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
 
@@ -314,10 +315,34 @@ function ModalLayer({ route, nav, covered }: { route: Route; nav: NavigatorState
           transition: sheet ? 'transform 250ms ease-out' : 'opacity 150ms',
         }}
       >
-        <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+        <RouteContent route={route} nav={nav} />
       </div>
     </div>
   );
+}
+
+/**
+ * One route's screen behind its own error boundary: a screen that throws
+ * while drawing shows the error page with a way back, and the routes beneath
+ * it keep working. The first route has nowhere to go back to: it tries again.
+ */
+function RouteContent({ route, nav }: { route: Route; nav: NavigatorState }) {
+  const fallback = (retry: () => void) => {
+    const leave = nav.routes.indexOf(route) > 0;
+    const action = leave ? { label: route.kind === 'page' ? '返回' : '关闭', onTap: () => nav.removeRoute(route) } : { label: '重试', onTap: retry };
+    return <ErrorPage action={action} boxed={route.kind !== 'page'} />;
+  };
+  return (
+    <RouteContext.Provider value={route}>
+      <ErrorBoundary fallback={fallback}>
+        <BuiltRoute route={route} />
+      </ErrorBoundary>
+    </RouteContext.Provider>
+  );
+}
+
+function BuiltRoute({ route }: { route: Route }) {
+  return route.builder();
 }
 
 /** Renders the navigator's stack: the pages, and the dialogs over them. */
@@ -343,7 +368,7 @@ export function NavigatorHost({ nav = navigator }: { nav?: NavigatorState }) {
               overflow: 'hidden',
             }}
           >
-            <RouteContext.Provider value={route}>{route.builder()}</RouteContext.Provider>
+            <RouteContent route={route} nav={nav} />
           </div>
         ) : (
           <ModalLayer key={route.id} route={route} nav={nav} covered={i < topPage} />

@@ -17,6 +17,8 @@ export const APM_SDK_NAME = 'UmengApmSdk';
 
 export type AppRunner = (observer: NavigatorObserver) => Promise<unknown>;
 export type ErrorCallback = (error: unknown, stack: string) => void;
+/** Takes an uncaught error of the guarded context; `source` names where it surfaced. */
+export type UncaughtHandler = (error: unknown, stack: string, source: string) => void;
 
 /**
  * The performance wrapper: it runs the app runner inside its guarded context
@@ -36,6 +38,7 @@ export class UmengApmSdk {
   onError: ErrorCallback;
   readonly navigatorObserver: NavigatorObserver = {};
   private _unguard: (() => void) | null = null;
+  private _uncaught: UncaughtHandler | null = null;
 
   constructor(opts: {
     name?: string;
@@ -68,12 +71,16 @@ export class UmengApmSdk {
   /** The guarded context: uncaught errors and rejections of the page. */
   private _guard(): void {
     if (typeof window === 'undefined' || this._unguard) return;
+    const take = (error: unknown, stack: string, source: string) => {
+      if (this._uncaught) this._uncaught(error, stack, source);
+      else this.reportError(error, stack);
+    };
     const onErr = (ev: ErrorEvent) => {
-      this.reportError(ev.error ?? ev.message, ev.error?.stack ?? '');
+      take(ev.error ?? ev.message, ev.error?.stack ?? '', 'uncaught error');
     };
     const onRej = (ev: PromiseRejectionEvent) => {
       const r = ev.reason;
-      this.reportError(r, (r && (r as Error).stack) || '');
+      take(r, (r && (r as Error).stack) || '', 'unhandled promise rejection');
     };
     window.addEventListener('error', onErr);
     window.addEventListener('unhandledrejection', onRej);
@@ -81,6 +88,14 @@ export class UmengApmSdk {
       window.removeEventListener('error', onErr);
       window.removeEventListener('unhandledrejection', onRej);
     };
+  }
+
+  /**
+   * Hands the guarded context's uncaught errors to the app first (which
+   * reports them on), so each error takes one path and is logged once.
+   */
+  routeUncaughtErrors(handler: UncaughtHandler | null): void {
+    this._uncaught = handler;
   }
 
   reportError(error: unknown, stack: string): void {

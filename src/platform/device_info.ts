@@ -1,7 +1,9 @@
+import { randomUuid } from './crypto_util';
+
 /** What the app knows of the device: a model from the user agent and an install id. */
 export interface DeviceInfo {
   model: string;
-  /** Made once per install with crypto.randomUUID(); never a hardware id. */
+  /** A random UUID made once per install; never a hardware id. */
   id: string;
   isAndroid: boolean;
   isIOS: boolean;
@@ -21,16 +23,20 @@ export function modelFromUserAgent(ua: string): string {
 }
 
 function installId(): string {
+  let stored: string | null = null;
   try {
-    let id = localStorage.getItem(INSTALL_ID_KEY);
-    if (!id) {
-      id = crypto.randomUUID();
-      localStorage.setItem(INSTALL_ID_KEY, id);
-    }
-    return id;
+    stored = localStorage.getItem(INSTALL_ID_KEY);
   } catch {
-    return crypto.randomUUID();
+    // No storage (a private window): the id lasts for the run.
   }
+  if (stored) return stored;
+  const id = randomUuid();
+  try {
+    localStorage.setItem(INSTALL_ID_KEY, id);
+  } catch {
+    // As above.
+  }
+  return id;
 }
 
 let cached: DeviceInfo | null = null;

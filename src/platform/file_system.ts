@@ -260,6 +260,11 @@ export function fileSystem(): FileSystem {
   return fsInstance;
 }
 
+/** False when the run keeps its files in memory only, as on a page served over plain http (no OPFS there). */
+export function filesPersist(): boolean {
+  return !(fileSystem() instanceof MemoryFileSystem);
+}
+
 export function setFileSystem(fs: FileSystem): void {
   fsInstance = fs;
 }

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { blockEnd, blockStart, logger } from '../utils/log_array_util';
 import { DOCUMENTS_DIR, fileSystem, joinPath, type FileSystem } from './file_system';
+import { sha256Hex } from './crypto_util';
 import type { PhotoLibraryEntry } from './photo_library_entry';
 import { photoBackend } from './photo_worker/photo_client';
 import { orientedSize, type PixelSize } from './photo_worker/photo_ops';
@@ -108,9 +109,8 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-async function contentId(bytes: Uint8Array): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>);
-  return [...new Uint8Array(digest).subarray(0, 16)].map((b) => b.toString(16).padStart(2, '0')).join('');
+function contentId(bytes: Uint8Array): Promise<string> {
+  return sha256Hex(bytes, 16);
 }
 
 /** The extension of a file name, as written (".DNG"), or "" for none; only letters and digits are kept. */

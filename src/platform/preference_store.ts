@@ -19,12 +19,15 @@ export class IndexedDbBackend implements PreferenceBackend {
   constructor(name = DB_NAME, factory?: IDBFactory) {
     const prev = (globalThis as any).indexedDB;
     if (factory) (globalThis as any).indexedDB = factory;
-    this._db = openDB(name, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE);
-      },
-    });
-    if (factory) (globalThis as any).indexedDB = prev;
+    try {
+      this._db = openDB(name, 1, {
+        upgrade(db) {
+          db.createObjectStore(STORE);
+        },
+      });
+    } finally {
+      if (factory) (globalThis as any).indexedDB = prev;
+    }
   }
 
   async loadAll(): Promise<Map<string, PrefValue>> {
@@ -212,6 +215,7 @@ let backendFactory: () => PreferenceBackend = () => new IndexedDbBackend();
 export function setPreferenceBackendFactory(factory: () => PreferenceBackend): void {
   backendFactory = factory;
   instance = null;
+  preferencesAreVolatile = false;
 }
 
 /**

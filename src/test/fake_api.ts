@@ -11,6 +11,8 @@ export interface FakeAnswer {
   headers?: Record<string, string>;
   /** Holds the answer back this long, ms (for time-outs). */
   delayMs?: number;
+  /** Holds the answer back until this settles (a silent server, then its reply). */
+  hold?: Promise<unknown>;
 }
 
 export interface RecordedRequest {
@@ -21,6 +23,12 @@ export interface RecordedRequest {
 }
 
 export type FakeRoute = (req: RecordedRequest) => FakeAnswer;
+
+// Kept from before any test fakes the clock: the server's delays are real time.
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+
+const CORS_HEADERS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE' };
 
 export function envelope(result: unknown = null, code = '00000', message = ''): FakeAnswer {
   return { body: { code, message, result } };
@@ -55,6 +63,12 @@ export class FakeApi {
       const chunks: Buffer[] = [];
       req.on('data', (c: Buffer) => chunks.push(c));
       req.on('end', () => {
+        // Tests in a DOM environment call from another origin: the preflight is answered, not recorded.
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, { ...CORS_HEADERS, 'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '*' });
+          res.end();
+          return;
+        }
         const rec: RecordedRequest = { method: req.method ?? '', path: (req.url ?? '').split('?')[0], headers: req.headers, body: Buffer.concat(chunks) };
         this.requests.push(rec);
         const route = this.routes.get(rec.path);
@@ -63,11 +77,12 @@ export class FakeApi {
           if (res.destroyed) return;
           const isJson = a.body !== undefined && typeof a.body === 'object' && !(a.body instanceof Uint8Array);
           const payload = isJson ? JSON.stringify(a.body) : ((a.body as string | Uint8Array | undefined) ?? '');
-          res.writeHead(a.status ?? 200, { 'Content-Type': isJson ? 'application/json' : 'text/plain', ...a.headers });
+          res.writeHead(a.status ?? 200, { 'Content-Type': isJson ? 'application/json' : 'text/plain', ...CORS_HEADERS, ...a.headers });
           res.end(payload);
         };
-        if (a.delayMs) {
-          const t = setTimeout(() => {
+        if (a.hold) void a.hold.finally(send);
+        else if (a.delayMs) {
+          const t = realSetTimeout(() => {
             this.timers.delete(t);
             send();
           }, a.delayMs);
@@ -81,7 +96,7 @@ export class FakeApi {
   }
 
   async stop(): Promise<void> {
-    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.timers) realClearTimeout(t);
     this.timers.clear();
     const s = this.server;
     this.server = null;
@@ -129,4 +144,16 @@ export function serveFakeApi(...clients: FakeableClient[]): FakeApi {
     for (const c of clients) c._configure(null);
   });
   return api;
+}
+
+/** The text fields of a recorded multipart form body. */
+export function formFields(req: RecordedRequest): Record<string, string> {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(String(req.headers['content-type'] ?? ''));
+  if (!boundary) return {};
+  const out: Record<string, string> = {};
+  for (const part of req.body.toString('utf8').split(`--${boundary[1] ?? boundary[2]}`)) {
+    const m = /name="([^"]+)"\r\n(?:[^\r\n]+\r\n)*\r\n([\s\S]*)\r\n$/.exec(part);
+    if (m) out[m[1]] = m[2];
+  }
+  return out;
 }

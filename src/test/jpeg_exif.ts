@@ -22,32 +22,72 @@ export async function quadrantJpeg(width: number, height: number): Promise<Uint8
 
 /** The JPEG with an EXIF block holding an orientation tag in the primary directory and/or the EXIF sub-directory. */
 export function withOrientation(jpeg: Uint8Array, tags: { primary?: number; exif?: number }): Uint8Array {
-  const ifd0: [number, number, number][] = [];
-  if (tags.primary !== undefined) ifd0.push([0x0112, 3, tags.primary]);
-  const exifIfdAt = 8 + 2 + 12 * (ifd0.length + (tags.exif !== undefined ? 1 : 0)) + 4;
-  if (tags.exif !== undefined) ifd0.push([0x8769, 4, exifIfdAt]);
-  const size = exifIfdAt + (tags.exif !== undefined ? 2 + 12 + 4 : 0);
-  const tiff = new DataView(new ArrayBuffer(size));
+  const orientation = (v: number): ExifEntrySpec => ({ tag: 0x0112, type: 3, bytes: Uint8Array.of(v >> 8, v & 0xff), count: 1 });
+  return withExifEntries(jpeg, tags.primary !== undefined ? [orientation(tags.primary)] : [], tags.exif !== undefined ? [orientation(tags.exif)] : []);
+}
+
+/** One directory entry: a tag with its TIFF type and value bytes, or an offset that points outside the file. */
+export interface ExifEntrySpec {
+  tag: number;
+  type: number;
+  /** The value as stored (a text with its NUL); ignored with `badOffset`. */
+  bytes?: Uint8Array;
+  /** How many values the entry claims (the byte count for texts by default). */
+  count?: number;
+  badOffset?: boolean;
+}
+
+/** An ASCII-type value: the text's bytes (UTF-8 by default) and the closing NUL. */
+export function exifAscii(text: string, encoding: 'utf-8' | 'latin1' = 'utf-8'): Uint8Array {
+  const body = encoding === 'utf-8' ? new TextEncoder().encode(text) : Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
+  return Uint8Array.of(...body, 0);
+}
+
+/**
+ * The JPEG with an EXIF block (big-endian) holding the given entries in the
+ * main directory and, when any are given, in the EXIF sub-directory.
+ */
+export function withExifEntries(jpeg: Uint8Array, image: ExifEntrySpec[], exif: ExifEntrySpec[] = []): Uint8Array {
+  const ifd0Count = image.length + (exif.length > 0 ? 1 : 0);
+  const ifd0At = 8;
+  const exifAt = ifd0At + 2 + 12 * ifd0Count + 4;
+  const dataAt = exif.length > 0 ? exifAt + 2 + 12 * exif.length + 4 : exifAt;
+  const data: number[] = [];
+  const tiffSize = dataAt + [...image, ...exif].reduce((n, e) => n + (e.bytes && e.bytes.length > 4 ? e.bytes.length : 0), 0);
+  const tiff = new DataView(new ArrayBuffer(tiffSize));
   tiff.setUint16(0, 0x4d4d);
   tiff.setUint16(2, 42);
-  tiff.setUint32(4, 8);
-  const writeIfd = (at: number, entries: [number, number, number][]) => {
+  tiff.setUint32(4, ifd0At);
+  const writeIfd = (at: number, entries: ExifEntrySpec[]) => {
     tiff.setUint16(at, entries.length);
-    entries.forEach(([tag, type, value], i) => {
-      const e = at + 2 + i * 12;
-      tiff.setUint16(e, tag);
-      tiff.setUint16(e + 2, type);
-      tiff.setUint32(e + 4, 1);
-      if (type === 3) tiff.setUint16(e + 8, value);
-      else tiff.setUint32(e + 8, value);
+    entries.forEach((e, i) => {
+      const p = at + 2 + i * 12;
+      tiff.setUint16(p, e.tag);
+      tiff.setUint16(p + 2, e.type);
+      const bytes = e.bytes ?? new Uint8Array(0);
+      tiff.setUint32(p + 4, e.count ?? (e.badOffset ? 32 : bytes.length));
+      if (e.badOffset) tiff.setUint32(p + 8, 0x7ffffff0);
+      else if (bytes.length <= 4) bytes.forEach((b, k) => tiff.setUint8(p + 8 + k, b));
+      else {
+        tiff.setUint32(p + 8, dataAt + data.length);
+        data.push(...bytes);
+      }
     });
+    tiff.setUint32(at + 2 + entries.length * 12, 0);
   };
-  writeIfd(8, ifd0);
-  if (tags.exif !== undefined) writeIfd(exifIfdAt, [[0x0112, 3, tags.exif]]);
-  const app1 = new Uint8Array(4 + 6 + size);
+  const ifd0 = [...image];
+  if (exif.length > 0) {
+    const pointer = new Uint8Array(4);
+    new DataView(pointer.buffer).setUint32(0, exifAt);
+    ifd0.push({ tag: 0x8769, type: 4, bytes: pointer, count: 1 });
+  }
+  writeIfd(ifd0At, ifd0.sort((a, b) => a.tag - b.tag));
+  if (exif.length > 0) writeIfd(exifAt, exif);
+  data.forEach((b, k) => tiff.setUint8(dataAt + k, b));
+  const app1 = new Uint8Array(4 + 6 + tiffSize);
   const v = new DataView(app1.buffer);
   v.setUint16(0, 0xffe1);
-  v.setUint16(2, 2 + 6 + size);
+  v.setUint16(2, 2 + 6 + tiffSize);
   app1.set([0x45, 0x78, 0x69, 0x66, 0, 0], 4);
   app1.set(new Uint8Array(tiff.buffer), 10);
   const out = new Uint8Array(jpeg.length + app1.length);

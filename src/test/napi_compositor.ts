@@ -1,6 +1,6 @@
 /** The compositor's canvas kit on @napi-rs/canvas and an in-process compositor, for Node tests. */
 import { Canvas, createCanvas, loadImage } from '@napi-rs/canvas';
-import { withoutOrientation } from '../platform/compositor/shared/jpeg_info';
+import { withoutOrientation } from '../platform/jpeg';
 import { NotAPictureError, type CanvasKit, type Context2D } from '../platform/compositor/shared/types';
 import { InProcessCompositor } from '../platform/compositor/client/in_process_compositor';
 import { setCompositor } from '../platform/method_channel';

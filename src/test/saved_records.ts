@@ -23,7 +23,7 @@ export function savedRecord(name: string | null, over: Partial<SavedWatermarkIni
     savedType: WatermarkSaveType.saved, showShadow: 0, showFillet: 0, frameValue: 1, frameValue2: 0,
     frameTopValue: 1, frameBottomValue: 1, frameLeftValue: 1, frameRightValue: 1, blurValue: 1, iconValue: 1,
     byValue: 1, workTitleValue: 1, workTimeValue: 1, workAwardValue: 1, workAwardDesValue: 1,
-    dopamineBrandValue: 1, dopamineParaValue: 1, brand1Value: 1, brand2Value: 1,
+    dopamineBrandValue: 1, dopamineParaValue: 1, brand1Value: 1, brand2Value: 1, borderWidthValue: 1,
     ...over,
   });
 }

@@ -114,16 +114,25 @@ const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 
 /**
  * The cropped photo at width x height, outlined in the grey with a band of
- * max(2, scale rounded) pixels, as JPEG. The pixel work runs in the compositor
- * worker, so unlike a codec call on the event loop this is asynchronous. Never
- * fails: on any problem the input bytes come back.
+ * max(2, scale rounded) pixels, as JPEG. The band covers the photo's edges,
+ * or with `photoInside` the photo is resized to the space within the band.
+ * The pixel work runs in the compositor worker, so unlike a codec call on
+ * the event loop this is asynchronous. Never fails: on any problem the input
+ * bytes come back.
  */
-export async function addCropPhotoBorder(bytes: Uint8Array, grey: number, height: number, width: number, scale: number): Promise<Uint8Array> {
+export async function addCropPhotoBorder(
+  bytes: Uint8Array,
+  grey: number,
+  height: number,
+  width: number,
+  scale: number,
+  { photoInside = false }: { photoInside?: boolean } = {},
+): Promise<Uint8Array> {
   if (!(width >= 1) || !(height >= 1)) return bytes;
   const band = Math.max(2, roundHalfAway(scale) || 0);
   const g = Math.min(255, Math.max(0, Math.round(grey) || 0));
   try {
-    const out = await compositor().run('cropPhotoBorder', { bytes, grey: g, width: Math.round(width), height: Math.round(height), band }, { keepInputs: true });
+    const out = await compositor().run('cropPhotoBorder', { bytes, grey: g, width: Math.round(width), height: Math.round(height), band, inside: photoInside }, { keepInputs: true });
     return out ?? bytes; // no picture in the bytes: nothing to outline, nothing to log
   } catch (e) {
     void logger.error(`addCropPhotoBorder failed: ${e instanceof Error ? e.message : String(e)}`);

@@ -6,6 +6,8 @@ import { EasyLoading } from '../foundation/easy_loading';
 import { serveFakeApi, envelope, refusedBaseUrl } from '../test/fake_api';
 import { markLog } from '../test/log_lines';
 import { LOG_MASK } from './log_interceptor';
+import { logger } from './log_array_util';
+import { getPreferenceStore } from '../platform/preference_store';
 
 const api = serveFakeApi(AppBaseDio, PointNetWork);
 
@@ -178,6 +180,27 @@ describe('the request and reply log', () => {
     expect(text).toContain(`{"phone":"${LOG_MASK}","code":"${LOG_MASK}","deviceId":"${LOG_MASK}","nested":[{"token":"${LOG_MASK}"}],"lon":"${LOG_MASK}"}`);
     // The reply keeps the envelope's code readable.
     expect(text).toContain(`{"code":"00000","message":"","result":{"token":"${LOG_MASK}","user":{"phone":"${LOG_MASK}"}}}`);
+  });
+
+  it.each([
+    { key: 'smsCode', value: '864213' },
+    { key: 'verifyCode', value: '579135' },
+    { key: 'lat', value: 39.90751 },
+    { key: 'lon', value: 116.39694 },
+    { key: 'location', value: '116.39694,39.90751' },
+    { key: 'deviceId', value: 'dev-77' },
+    { key: 'code', value: '246802' },
+  ])('a reply carrying "$key" reaches the log and the stored log masked', async ({ key, value }) => {
+    api.on('/popup', envelope([{ id: 1, detail: { [key]: value } }]));
+    const log = markLog();
+    await AppBaseDio.get('popup');
+    const text = log.since().join('\n');
+    expect(text).not.toContain(String(value));
+    expect(text).toContain(`{"code":"00000","message":"","result":[{"id":1,"detail":{"${key}":"${LOG_MASK}"}}]}`);
+    await logger.saved();
+    const stored = (await getPreferenceStore()).getStringList('logArray') ?? [];
+    expect(stored.join('').includes('"result":[{"id":1')).toBe(true);
+    expect(stored.join('')).not.toContain(String(value));
   });
 
   it('writes three lines per request and per reply, with the full address', async () => {

@@ -173,6 +173,11 @@ export class AppBaseDio {
     this._instance = null;
   }
 
+  /** Whether this build talks to the maker's API at all; without it no account can exist. */
+  static isConfigured(): boolean {
+    return isUsableBaseUrl((this._options ?? defaultOptions()).baseUrl);
+  }
+
   static async get<T = unknown>(path: string): Promise<ApiReply<T>> {
     try {
       return await this.client.send<T>('get', path);
@@ -216,7 +221,7 @@ export class AppBaseDio {
     const { code, message, result } = reply.data;
     if (code === SUCCESS_CODE) return Array.isArray(result) ? result : [];
     void logger.error(blockStart('popup error'));
-    void logger.error(bodyText(reply.data, REPLY_SECRET_KEYS));
+    void logger.error(bodyText(reply.data, REPLY_SECRET_KEYS, true));
     void logger.error(blockEnd('popup error'));
     throw new ApiCodeError(String(code), typeof message === 'string' ? message : '');
   }

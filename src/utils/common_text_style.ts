@@ -232,6 +232,7 @@ export const TEXT_UTIL_FAMILIES = {
   wenkai: 'LXGWWenKai',
   ubuntu: 'ubuntu-m',
   sourceHanSerifCN: 'SourceHanSerifCN',
+  chineseDisplay: 'ChineseDisplay',
 } as const;
 
 type BaseName = keyof typeof TEXT_UTIL_FAMILIES;
@@ -301,6 +302,10 @@ export class TextUtil {
   }
   static get sourceHanSerifCN(): TextStyle {
     return TextUtil.style('sourceHanSerifCN');
+  }
+  /** The app's Chinese display face, for titles such as an award's name. */
+  static get chineseDisplay(): TextStyle {
+    return TextUtil.style('chineseDisplay');
   }
 
   /** Test hook: back to the state before init. */

@@ -198,6 +198,21 @@ export function fillFromExif<T extends ExifFillTarget>(target: T, record: ExifRe
   return target;
 }
 
+/**
+ * A city that was answered after the template was filled: written where the
+ * map still shows the city the fill wrote, so a text the user typed stays.
+ * True when the map changed.
+ */
+export function fillLateCity(target: ExifFillTarget, city: string): boolean {
+  const dict = target.dict;
+  const before = dict['城市'];
+  if (before !== target.dict_origin['城市']) return false;
+  updateParam(dict, '城市', city);
+  if (dict['城市'] === before) return false;
+  target.dict_origin['城市'] = dict['城市'];
+  return true;
+}
+
 /** "[100, 200]" or "100, 200" gives "100": one ISO on the photo. */
 function firstValue(text: string | undefined): string | undefined {
   if (text === undefined) return undefined;

@@ -46,8 +46,14 @@ interface RawTag {
 
 const isPair = (v: unknown): v is [number, number] => Array.isArray(v) && v.length === 2 && typeof v[0] === 'number' && typeof v[1] === 'number';
 
+/** What the reader gives for a tag whose value lies outside the file. */
+const FAULTY_VALUE = '<faulty value>';
+const isFaulty = (v: unknown): boolean => v === FAULTY_VALUE || (Array.isArray(v) && v.length === 1 && v[0] === FAULTY_VALUE);
+
 function adapt(tag: RawTag): ExifTag | null {
   const { value, computed, description } = tag;
+  // Skipped, so the template keeps its own default rather than printing the reader's placeholder.
+  if (isFaulty(value)) return null;
   // exifreader's computed value is a number (or null on 0 denominators) exactly for single rationals.
   if (isPair(value) && (typeof computed === 'number' || computed === null)) {
     const r = { numerator: value[0], denominator: value[1] };

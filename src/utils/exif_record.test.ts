@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { getCity, readExifRecord } from './exif_record';
+import { CityCache, cityCache, getCity, readExifRecord, type ExifRecordOptions } from './exif_record';
 import type { ExifTags } from './exif_reader';
 import { AppBaseDio } from './base_api';
 import { serveFakeApi, envelope, refusedBaseUrl } from '../test/fake_api';
 import { markLog } from '../test/log_lines';
 import { nodePalette } from '../test/palette_node';
 import { mainColorsOf } from './color_text';
+import { exifAscii, quadrantJpeg, withExifEntries, type ExifEntrySpec } from '../test/jpeg_exif';
+import { WatermarkUtils } from './watermark_utils';
 
 const photo = (name: string) => new Uint8Array(readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url)));
 
@@ -15,7 +17,17 @@ const geoReply = (addressComponent: unknown, status = '0') => envelope({ status,
 
 beforeEach(() => {
   api.on('/geo', geoReply({ province: '加利福尼亚州', city: '马林县' }));
+  cityCache.clear();
 });
+
+/** The record as it comes back, the city it has then, and the city handed over once the lookup answered. */
+async function readWithCity(bytes: Uint8Array, options: ExifRecordOptions = {}) {
+  let late: string | null = null;
+  const record = await readExifRecord(bytes, { ...options, onCity: (city) => (late = city) });
+  const atOnce = record['城市'];
+  await (options.cities ?? cityCache).settled();
+  return { record, atOnce, late: late as string | null };
+}
 
 const CAMERA_KEYS = ['Image Make', 'Image Model', 'EXIF FNumber', 'EXIF ExposureTime', 'EXIF ISOSpeedRatings', 'EXIF FocalLength', 'EXIF FocalLengthIn35mmFilm', 'EXIF DateTimeOriginal', 'EXIF LensModel', 'Location', '城市'];
 const pick = (r: Record<string, string>) => Object.fromEntries(CAMERA_KEYS.filter((k) => k in r).map((k) => [k, r[k]]));
@@ -67,7 +79,10 @@ describe('the EXIF record of real photos', () => {
     { file: 'Bush-dog.jpg', expected: { 城市: '天津' } },
     { file: 'lens_info.jpg', expected: { 'EXIF LensModel': 'Lens Model mk I', 城市: '天津' } },
   ])('$file', async ({ file, expected }) => {
-    const record = await readExifRecord(photo(file));
+    const { record, atOnce, late } = await readWithCity(photo(file));
+    // The record never waits for the lookup: the city comes after it.
+    expect(atOnce).toBe('天津');
+    expect(late).toBe(expected['城市'] === '天津' ? null : expected['城市']);
     expect(pick(record)).toEqual(expected);
     expect(api.hits('/geo')).toBe('Location' in expected ? 1 : 0);
   });
@@ -82,9 +97,62 @@ describe('the EXIF record of real photos', () => {
   });
 });
 
+describe('damaged and non-ASCII text tags', () => {
+  const MAKE = 0x010f;
+  const MODEL = 0x0110;
+  const LENS = 0xa434;
+  const text = (tag: number, value: string, encoding: 'utf-8' | 'latin1' = 'utf-8'): ExifEntrySpec => ({ tag, type: 2, bytes: exifAscii(value, encoding) });
+  const outside = (tag: number): ExifEntrySpec => ({ tag, type: 2, badOffset: true });
+  const TEXT_KEYS = ['Image Make', 'Image Model', 'EXIF LensModel'];
+
+  test.each([
+    {
+      name: 'a make whose value lies outside the file',
+      image: [outside(MAKE), text(MODEL, 'X-T5')],
+      exif: [text(LENS, 'XF23mmF1.4 R')],
+      texts: { 'Image Model': 'X-T5', 'EXIF LensModel': 'XF23mmF1.4 R' },
+    },
+    {
+      name: 'a model whose value lies outside the file',
+      image: [text(MAKE, 'FUJIFILM'), outside(MODEL)],
+      exif: [text(LENS, 'XF23mmF1.4 R')],
+      texts: { 'Image Make': 'FUJIFILM', 'EXIF LensModel': 'XF23mmF1.4 R' },
+    },
+    {
+      name: 'a lens whose value lies outside the file',
+      image: [text(MAKE, 'FUJIFILM'), text(MODEL, 'X-T5')],
+      exif: [outside(LENS)],
+      texts: { 'Image Make': 'FUJIFILM', 'Image Model': 'X-T5' },
+    },
+    {
+      name: 'a UTF-8 make and model',
+      image: [text(MAKE, '小米'), text(MODEL, '红米 K70')],
+      exif: [],
+      texts: { 'Image Make': '小米', 'Image Model': '红米 K70' },
+    },
+    {
+      name: 'a Latin-1 make',
+      image: [text(MAKE, 'Café Caméra', 'latin1'), text(MODEL, 'Modèle 1', 'latin1')],
+      exif: [],
+      texts: { 'Image Make': 'Café Caméra', 'Image Model': 'Modèle 1' },
+    },
+  ])('$name', async ({ image, exif, texts }) => {
+    const bytes = withExifEntries(await quadrantJpeg(16, 16), image, exif);
+    const record = await readExifRecord(bytes);
+    expect(Object.fromEntries(TEXT_KEYS.filter((k) => k in record).map((k) => [k, record[k]]))).toEqual(texts);
+    expect(Object.values(record).some((v) => v.includes('faulty'))).toBe(false);
+    // The template keeps its own text where the photo gave none.
+    const w = WatermarkUtils.getWatermark(13);
+    const before = { ...w.dict };
+    w.updateMap(record, 13);
+    for (const key of ['品牌', '设备型号', '镜头型号']) expect(w.dict[key] ?? '').not.toContain('faulty');
+    if (!('Image Model' in texts)) expect(w.dict['设备型号']).toBe(before['设备型号']);
+  });
+});
+
 describe('city lookup', () => {
   test('sends the signed decimal position and takes the province', async () => {
-    await readExifRecord(photo('test1.jpg'));
+    await readWithCity(photo('test1.jpg'));
     const body = JSON.parse(api.requests[0].body.toString()) as { ver: number; lon: number; lat: number };
     expect(api.requests[0].method).toBe('POST');
     expect(body.ver).toBe(1);
@@ -103,14 +171,53 @@ describe('city lookup', () => {
     { name: 'the default for a reply of another shape', answer: envelope('ok'), city: '天津' },
   ])('$name', async ({ answer, city }) => {
     api.on('/geo', answer);
-    const record = await readExifRecord(photo('test1.jpg'));
+    const { record } = await readWithCity(photo('test1.jpg'));
     expect(record['城市']).toBe(city);
     expect(record['Image Model']).toBe('iPhone 4S');
   });
 
+  test('one request per position: a second reading and a second photo taken there ask no more', async () => {
+    const first = await readWithCity(photo('test1.jpg'));
+    expect(first.late).toBe('加利福尼亚州');
+    const again = await readWithCity(photo('test1.jpg'));
+    expect([again.atOnce, again.late]).toEqual(['加利福尼亚州', null]);
+    expect(api.hits('/geo')).toBe(1);
+    // Two readings at once share the one request.
+    cityCache.clear();
+    const both = await Promise.all([readWithCity(photo('test1.jpg')), readWithCity(photo('test1.jpg'))]);
+    expect(both.map((b) => b.record['城市'])).toEqual(['加利福尼亚州', '加利福尼亚州']);
+    expect(api.hits('/geo')).toBe(2);
+  });
+
+  test('the record is back before the reply; an answer within the wait fills in, a later one is kept for next time', async () => {
+    const replies: ((reply: unknown) => void)[] = [];
+    const cityLookup = () => new Promise<unknown>((resolve) => replies.push(resolve));
+    const answer = (province: string) => ({ data: { result: { status: '0', result: { addressComponent: { province } } } } });
+
+    // Answered within the wait: handed over after the record.
+    let late: string | null = null;
+    const record = await readExifRecord(photo('test1.jpg'), { cityLookup, cities: new CityCache(60_000), onCity: (c) => (late = c) });
+    expect(replies).toHaveLength(1);
+    expect([record['城市'], record['Image Model']]).toEqual(['天津', 'iPhone 4S']);
+    replies[0](answer('北京市'));
+    await expect.poll(() => late).toBe('北京市');
+    expect(record['城市']).toBe('北京市');
+
+    // Past the wait: the default stays, and the answer serves the next reading.
+    const cities = new CityCache(20);
+    let tooLate: string | null = null;
+    const slow = await readExifRecord(photo('test1.jpg'), { cityLookup, cities, onCity: (c) => (tooLate = c) });
+    await new Promise((r) => setTimeout(r, 60));
+    replies[1](answer('上海市'));
+    await cities.settled();
+    expect([slow['城市'], tooLate]).toEqual(['天津', null]);
+    expect((await readExifRecord(photo('test1.jpg'), { cityLookup, cities }))['城市']).toBe('上海市');
+    expect(replies).toHaveLength(2);
+  });
+
   test('offline, every other tag is still read', async () => {
     AppBaseDio._configure({ baseUrl: await refusedBaseUrl() });
-    const record = await readExifRecord(photo('test1.jpg'));
+    const { record } = await readWithCity(photo('test1.jpg'));
     expect(record['城市']).toBe('天津');
     expect(record['Location']).toBe('37°53\'6"N 122°37\'21"W');
     expect(record['EXIF FNumber']).toBe('12/5');
@@ -182,8 +289,8 @@ describe('failures and the log', () => {
 
   test('the logged tags hold no position and no serial number', async () => {
     const log = markLog();
-    await readExifRecord(photo('test1.jpg'));
-    await readExifRecord(photo('lens_info.jpg'));
+    await readWithCity(photo('test1.jpg'));
+    await readWithCity(photo('lens_info.jpg'));
     const text = log.since().join('\n');
     expect(text).toContain('测试原始exif = {Image Make: Apple');
     expect(text).toContain('EXIF LensModel: Lens Model mk I');

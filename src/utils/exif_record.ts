@@ -1,11 +1,11 @@
 import { logger, blockStart, blockEnd } from './log_array_util';
 import { readExifTags, rationalsOf, tagsLogText, type ExifTags } from './exif_reader';
-import { readJpegExifTags, isJpeg, type JpegTagName } from './jpeg_exif';
+import { TiffReader, isJpeg } from '../platform/jpeg';
 import { positionText, signedDegrees } from './exif_format';
 import { colorToHex } from './color_text';
 import { AmapUtil } from './amap_util';
 import { extractPalette } from './palette/palette_client';
-import { IndexPageState } from '../pages/index/index_page';
+import { colorIndex as paletteTemplates } from '../global/template_lists';
 
 /** The EXIF record of one photo: tag key (or "城市", "Location", "main_colors") to text. */
 export type ExifRecord = Record<string, string>;
@@ -41,47 +41,136 @@ function placeOfReply(reply: unknown): string | null {
   return typeof pick === 'string' ? pick : null;
 }
 
+/** The decimal position the lookup sends; null (logged as the lookup logs it) when the tags give none. */
+export function lookupPosition(tags: ExifTags): { lon: number; lat: number } | null {
+  if (!tags.has('GPS GPSLongitude')) return null;
+  const lon = rationalsOf(tags.get('GPS GPSLongitude'));
+  const lat = rationalsOf(tags.get('GPS GPSLatitude'));
+  if (!lon || !lat || lon.length < 3 || lat.length < 3) return null;
+  const denominators = [lon[2], lat[2], lon[1], lat[1], lon[0], lat[0]].map((r) => r.denominator);
+  if (denominators.includes(0)) {
+    void logger.debug(`测试 GPS GPSLatitude = ${denominators.slice(0, 4).join(' ')}`);
+    void logger.warn('解码地理信息失败');
+    return null;
+  }
+  const lonDeg = signedDegrees(lon, tags.get('GPS GPSLongitudeRef')?.printable, 'lon');
+  const latDeg = signedDegrees(lat, tags.get('GPS GPSLatitudeRef')?.printable, 'lat');
+  // The position itself stays out of the log.
+  void logger.debug(`测试 LongDegree = ${lonDeg === null ? 'null' : '*'}   LaDegree = ${latDeg === null ? 'null' : '*'}`);
+  if (!lonDeg || !latDeg) return null;
+  return { lon: lonDeg, lat: latDeg };
+}
+
+async function askPlace(lon: number, lat: number, lookup: CityLookup): Promise<string> {
+  const place = placeOfReply(await lookup(lon, lat));
+  return place === null || place === '' ? DEFAULT_CITY : place;
+}
+
 /**
  * The place name of the photo's GPS position, asked of the maker's API.
  * "天津" whenever there is no usable position or no answer; never rejects.
  */
 export async function getCity(tags: ExifTags, lookup: CityLookup): Promise<string> {
   try {
-    if (!tags.has('GPS GPSLongitude')) return DEFAULT_CITY;
-    const lon = rationalsOf(tags.get('GPS GPSLongitude'));
-    const lat = rationalsOf(tags.get('GPS GPSLatitude'));
-    if (!lon || !lat || lon.length < 3 || lat.length < 3) return DEFAULT_CITY;
-    const denominators = [lon[2], lat[2], lon[1], lat[1], lon[0], lat[0]].map((r) => r.denominator);
-    if (denominators.includes(0)) {
-      void logger.debug(`测试 GPS GPSLatitude = ${denominators.slice(0, 4).join(' ')}`);
-      void logger.warn('解码地理信息失败');
-      return DEFAULT_CITY;
-    }
-    const lonDeg = signedDegrees(lon, tags.get('GPS GPSLongitudeRef')?.printable, 'lon');
-    const latDeg = signedDegrees(lat, tags.get('GPS GPSLatitudeRef')?.printable, 'lat');
-    // The position itself stays out of the log.
-    void logger.debug(`测试 LongDegree = ${lonDeg === null ? 'null' : '*'}   LaDegree = ${latDeg === null ? 'null' : '*'}`);
-    if (!lonDeg || !latDeg) return DEFAULT_CITY;
-    const place = placeOfReply(await lookup(lonDeg, latDeg));
-    if (place === null || place === '') return DEFAULT_CITY;
-    return place;
+    const at = lookupPosition(tags);
+    return at ? await askPlace(at.lon, at.lat, lookup) : DEFAULT_CITY;
   } catch {
     // The HTTP client has logged the failed request.
     return DEFAULT_CITY;
   }
 }
 
-/** Record keys the JPEG pass writes, with the tag it looks up. */
-const JPEG_PASS: readonly (readonly [string, JpegTagName])[] = [
-  ['Image Make', 'Make'],
-  ['Image Model', 'Model'],
-  ['EXIF FNumber', 'FNumber'],
-  ['EXIF ExposureTime', 'ExposureTime'],
-  ['EXIF ISOSpeedRatings', 'ISOSpeed'],
-  ['EXIF FocalLengthIn35mmFilm', 'FocalLengthIn35mmFilm'],
-  ['EXIF FocalLength', 'FocalLength'],
-  ['EXIF DateTimeOriginal', 'DateTimeOriginal'],
+/** How long a photo's record waits for its city before it keeps the default; the request itself may run on. */
+export const CITY_WAIT_MS = 3000;
+
+/**
+ * The city answers of the run, by position: one request per position at a
+ * time, and an answer is kept, so photos taken at one place (or one photo
+ * read twice) ask once. A failed request is forgotten, so a later reading
+ * may ask again.
+ */
+export class CityCache {
+  private readonly _answers = new Map<string, string>();
+  private readonly _asking = new Map<string, Promise<string>>();
+
+  constructor(private readonly waitMs = CITY_WAIT_MS) {}
+
+  static keyOf(lon: number, lat: number): string {
+    return `${lon.toFixed(6)},${lat.toFixed(6)}`;
+  }
+
+  /** The answer already known for a position. */
+  known(lon: number, lat: number): string | undefined {
+    return this._answers.get(CityCache.keyOf(lon, lat));
+  }
+
+  /** The place of a position within the wait; null when no answer came in time or the request failed. */
+  ask(lon: number, lat: number, lookup: CityLookup): Promise<string | null> {
+    const key = CityCache.keyOf(lon, lat);
+    let asking = this._asking.get(key);
+    if (!asking) {
+      asking = askPlace(lon, lat, lookup);
+      this._asking.set(key, asking);
+      asking.then(
+        (place) => this._answers.set(key, place),
+        () => undefined,
+      ).finally(() => this._asking.delete(key));
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), this.waitMs)));
+    return Promise.race([asking.catch(() => null), late]).finally(() => clearTimeout(timer));
+  }
+
+  /** Resolves once no request is in flight. */
+  async settled(): Promise<void> {
+    while (this._asking.size > 0) await Promise.allSettled([...this._asking.values()]);
+    // The readers' own steps after an answer.
+    await new Promise((r) => setTimeout(r, 0));
+  }
+
+  clear(): void {
+    this._answers.clear();
+  }
+}
+
+/** The app's city answers. */
+export const cityCache = new CityCache();
+
+/**
+ * Record keys the JPEG pass writes, with the directory and number of the tag
+ * it looks up (names of at most five characters in the main directory).
+ */
+const JPEG_PASS: readonly { key: string; ifd: 'image' | 'exif'; id: number }[] = [
+  { key: 'Image Make', ifd: 'image', id: 0x010f },
+  { key: 'Image Model', ifd: 'image', id: 0x0110 },
+  { key: 'EXIF FNumber', ifd: 'exif', id: 0x829d },
+  { key: 'EXIF ExposureTime', ifd: 'exif', id: 0x829a },
+  { key: 'EXIF ISOSpeedRatings', ifd: 'exif', id: 0x8833 },
+  { key: 'EXIF FocalLengthIn35mmFilm', ifd: 'exif', id: 0xa405 },
+  { key: 'EXIF FocalLength', ifd: 'exif', id: 0x920a },
+  { key: 'EXIF DateTimeOriginal', ifd: 'exif', id: 0x9003 },
 ];
+
+/**
+ * The second look at a JPEG's EXIF: the camera tags straight from the
+ * block, rationals "N/D" exactly as stored, texts UTF-8 where valid. It
+ * still answers when the main reader gives up on an odd layout. Throws on a
+ * broken block; a JPEG without EXIF gives an empty map.
+ */
+export function readJpegPass(bytes: Uint8Array): Map<string, string> {
+  const out = new Map<string, string>();
+  const tiff = TiffReader.ofJpeg(bytes);
+  if (!tiff) return out;
+  const ifd0 = tiff.entries(tiff.firstIfd);
+  const exif = tiff.exifEntries(ifd0);
+  for (const { key, ifd, id } of JPEG_PASS) {
+    const entry = (ifd === 'image' ? ifd0 : exif).get(id);
+    if (entry === undefined) continue;
+    const text = tiff.text(entry);
+    if (text !== null) out.set(key, text);
+  }
+  return out;
+}
 
 export interface ExifRecordOptions {
   /** Factory index of the template (template number minus one); 1 when not given. */
@@ -92,17 +181,27 @@ export interface ExifRecordOptions {
   cityLookup?: CityLookup;
   /** The palette worker by default. */
   palette?: PaletteExtractor;
+  /**
+   * The record comes back at once with the city known for the position, or
+   * the default; a city answered later (within its wait) is written into the
+   * record and handed here, so what was filled from the record can take it.
+   */
+  onCity?: (city: string, record: ExifRecord) => void;
+  /** The app's city answers by default. */
+  cities?: CityCache;
 }
 
 /**
  * Reads one photo into its EXIF record. Every failure (palette, reader, a
  * tag, the position, the JPEG pass, the network) is logged and skipped; the
- * promise always resolves with what could be read.
+ * promise always resolves with what could be read. It never waits for the
+ * network: "城市" holds the answer known for the position or the default,
+ * and a later answer arrives through `onCity`.
  */
 export async function readExifRecord(bytes: Uint8Array, options: ExifRecordOptions = {}): Promise<ExifRecord> {
   const record: ExifRecord = {};
   const index = options.watermarkIndex ?? 1;
-  const colorIndex = options.colorIndex ?? IndexPageState.colorIndex;
+  const colorIndex = options.colorIndex ?? paletteTemplates;
   const cityLookup = options.cityLookup ?? ((lon: number, lat: number) => AmapUtil.getCity(lon, lat));
   const extract = options.palette ?? extractPalette;
 
@@ -127,7 +226,20 @@ export async function readExifRecord(bytes: Uint8Array, options: ExifRecordOptio
 
   if (tags) {
     void logger.debug(`测试原始exif = ${tagsLogText(tags)}`);
-    record['城市'] = await getCity(tags, cityLookup);
+    record['城市'] = DEFAULT_CITY;
+    const at = lookupPosition(tags);
+    if (at) {
+      const cities = options.cities ?? cityCache;
+      const known = cities.known(at.lon, at.lat);
+      if (known !== undefined) record['城市'] = known;
+      else {
+        void cities.ask(at.lon, at.lat, cityLookup).then((city) => {
+          if (city === null || city === DEFAULT_CITY) return;
+          record['城市'] = city;
+          options.onCity?.(city, record);
+        });
+      }
+    }
     try {
       for (const [key, tag] of tags) record[key] = tag.printable;
     } catch (e) {
@@ -152,11 +264,7 @@ export async function readExifRecord(bytes: Uint8Array, options: ExifRecordOptio
 
   if (isJpeg(bytes)) {
     try {
-      const jpeg = readJpegExifTags(bytes);
-      for (const [key, name] of JPEG_PASS) {
-        const text = jpeg.get(name);
-        if (text !== undefined) record[key] = text;
-      }
+      for (const [key, text] of readJpegPass(bytes)) record[key] = text;
     } catch (e) {
       void logger.error(blockStart('decodeJpgExif'));
       void logger.error(errorText(e));

@@ -108,4 +108,19 @@ describe('export', () => {
     expect(await log.lastTimeWriteLogFile()).toBe('/documents/log_lastTime.txt');
     expect(files.log_lastTime).toBe('[L0]');
   });
+
+  it('waits for the pending save: the lines logged just before the export are in the file', async () => {
+    const { log, files } = await makeLogger(['L0']);
+    void log.info('first');
+    await log.info('second');
+    void log.info(blockStart('popup error'));
+    void log.error('late');
+    void log.info(blockEnd('popup error'));
+    await log.writeLogFile();
+    expect(files.log).toContain('late');
+    expect(files.log.endsWith('end################## \n, \n\n]')).toBe(true);
+    void log.warn('after the copy');
+    await log.lastTimeWriteLogFile();
+    expect(files.log_lastTime).toBe('[L0]');
+  });
 });

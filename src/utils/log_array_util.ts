@@ -107,16 +107,26 @@ export class LogArrayUntil {
   }
 
   writeLogFile(): Promise<string> {
-    return this._export(this.loadData(), 'log');
+    return this._export(() => this.loadData(), 'log');
   }
 
   lastTimeWriteLogFile(): Promise<string> {
-    return this._export(this.lastTimeLoadData(), 'log_lastTime');
+    return this._export(() => this.lastTimeLoadData(), 'log_lastTime');
   }
 
-  private async _export(listPromise: Promise<string[]>, name: string): Promise<string> {
-    await this._saving;
-    const list = await listPromise;
+  /** Resolves once every line logged so far has been saved. */
+  async saved(): Promise<void> {
+    let p: Promise<void>;
+    do {
+      p = this._saving;
+      await p;
+    } while (p !== this._saving || this._saveScheduled);
+  }
+
+  private async _export(load: () => Promise<string[]>, name: string): Promise<string> {
+    // The stored list is read only after the save of the latest lines has landed.
+    await this.saved();
+    const list = await load();
     if (list.length === 0) {
       this.onEmpty();
       return '';

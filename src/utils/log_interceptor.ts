@@ -6,10 +6,15 @@ export const LOG_MASK = '******';
 
 /** Header names whose values never reach the log (compared without case). */
 const SECRET_HEADERS = new Set(['authorization']);
-/** Body entries masked in a logged request: the login code and phone, the token, the device id, a photo's position. */
-export const REQUEST_SECRET_KEYS: readonly string[] = ['token', 'phone', 'code', 'deviceId', 'lon', 'lat'];
-// A reply's "code" is the envelope's status, which the log needs; the rest stays masked.
-export const REPLY_SECRET_KEYS: readonly string[] = ['token', 'phone', 'deviceId'];
+/**
+ * Body entries masked in the log, sent or received alike: the token, the
+ * phone, the login, SMS and verify codes, the device id, a photo's position.
+ */
+export const SECRET_KEYS: readonly string[] = ['token', 'phone', 'code', 'smsCode', 'verifyCode', 'deviceId', 'lon', 'lat', 'location'];
+export const REQUEST_SECRET_KEYS = SECRET_KEYS;
+export const REPLY_SECRET_KEYS = SECRET_KEYS;
+/** A reply envelope's own "code" is its status ("00000", "A0203"), which the log needs; nested ones stay masked. */
+const ENVELOPE_STATUS = 'code';
 
 /** Longest non-JSON reply text kept in the log (an HTML error page can be large). */
 const MAX_TEXT = 2000;
@@ -32,9 +37,10 @@ function binaryText(v: ArrayBuffer | ArrayBufferView | Blob): string {
  * A copy of a body fit for the log: entries named in `keys` masked at any
  * depth, bytes (photos, files) and data URLs replaced by their size.
  */
-export function sanitizeForLog(value: unknown, keys: readonly string[], seen = new WeakSet<object>()): unknown {
+export function sanitizeForLog(value: unknown, keys: readonly string[], envelope = false): unknown {
   const lower = new Set(keys.map((k) => k.toLowerCase()));
-  const walk = (v: unknown): unknown => {
+  const seen = new WeakSet<object>();
+  const walk = (v: unknown, top = false): unknown => {
     if (v === null || v === undefined) return v ?? null;
     if (typeof v === 'string') return v.startsWith('data:') ? `<data URL, ${v.length} chars>` : v;
     if (typeof v !== 'object') return v;
@@ -49,30 +55,31 @@ export function sanitizeForLog(value: unknown, keys: readonly string[], seen = n
       }
       return out;
     }
-    if (Array.isArray(v)) return v.map(walk);
+    if (Array.isArray(v)) return v.map((x) => walk(x));
     const out: Record<string, unknown> = {};
     for (const [k, entry] of Object.entries(v as Record<string, unknown>)) {
-      out[k] = lower.has(k.toLowerCase()) ? LOG_MASK : walk(entry);
+      const status = top && envelope && k === ENVELOPE_STATUS && typeof entry === 'string';
+      out[k] = lower.has(k.toLowerCase()) && !status ? LOG_MASK : walk(entry);
     }
     return out;
   };
-  return walk(value);
+  return walk(value, true);
 }
 
-/** The text form of a body for the log, secrets masked. */
-export function bodyText(data: unknown, keys: readonly string[]): string {
+/** The text form of a body for the log, secrets masked; `envelope` for a reply of the API. */
+export function bodyText(data: unknown, keys: readonly string[], envelope = false): string {
   if (data === undefined || data === null) return 'null';
   if (typeof data === 'string') {
     // A JSON body sent or received as text is masked like an object.
     try {
       const parsed: unknown = JSON.parse(data);
-      if (parsed !== null && typeof parsed === 'object') return JSON.stringify(sanitizeForLog(parsed, keys));
+      if (parsed !== null && typeof parsed === 'object') return JSON.stringify(sanitizeForLog(parsed, keys, envelope));
     } catch {
       // not JSON: logged as text
     }
     return data.length > MAX_TEXT ? `${data.slice(0, MAX_TEXT)}…(${data.length} chars)` : data;
   }
-  const clean = sanitizeForLog(data, keys);
+  const clean = sanitizeForLog(data, keys, envelope);
   const text = typeof clean === 'string' ? clean : JSON.stringify(clean);
   return typeof FormData !== 'undefined' && data instanceof FormData ? `FormData ${text}` : text;
 }
@@ -117,7 +124,7 @@ export class LogInterceptor {
     void this.log.info(blockStart(`${address} Response`));
     void this.log.info(
       `${address} Response\nstatusCode: ${response.status}\nheaders: \n${headerEntries(response.headers)}` +
-        `\nresponse text: \n  ${bodyText(response.data, REPLY_SECRET_KEYS)}`,
+        `\nresponse text: \n  ${bodyText(response.data, REPLY_SECRET_KEYS, true)}`,
     );
     void this.log.info(blockEnd(`${address} Response`));
     return response;

@@ -173,6 +173,14 @@ describe('custom pictures', () => {
     expect(await fs.readText(aside!.path)).toBe('[{"name": "custom_1", "custom": tr');
     expect(reported.some((e) => e instanceof SyntaxError)).toBe(true);
   });
+
+  it('an empty customLogo.json, as a first write cut short leaves it, reads as no list, and nothing is kept aside', async () => {
+    await fs.writeFile('/documents/customLogo.json', '');
+    const store = await startStore();
+    expect(store.customImages).toEqual([]);
+    expect(reported.some((e) => e instanceof SyntaxError)).toBe(false);
+    expect((await fs.list('/documents')).some((e) => e.name.includes('unreadable'))).toBe(false);
+  });
 });
 
 describe('LogoNetWork', () => {

@@ -344,8 +344,10 @@ export class LogoUtil extends ChangeNotifier {
     }
     if (typeof id === 'string') LogoUtil.logoData.delete(id);
     for (let k = this.mineLogos.length - 1; k >= 0; k--) if (this.mineLogos[k].id === id) this.mineLogos.splice(k, 1);
-    await SpUtil.customLogos.set(names);
+    // The list changes at once; the stored names follow.
+    const stored = SpUtil.customLogos.set(names);
     this.notifyListeners();
+    await stored;
   }
 
   async deleteCustom(name: string): Promise<void> {

@@ -40,11 +40,6 @@ export function m4TranslationY(m: readonly number[]): number {
   return m[13];
 }
 
-export function m4IsIdentity(m: readonly number[]): boolean {
-  const id = m4Identity();
-  return m.length === 16 && m.every((v, i) => v === id[i]);
-}
-
 /** The CSS transform for the matrix. */
 export function m4ToCss(m: readonly number[]): string {
   return `matrix3d(${m.join(',')})`;

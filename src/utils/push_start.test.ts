@@ -1,8 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pushService } from '../platform/push';
 import { freshPreferences } from '../test/prefs';
 import { SpUtil } from './sp_util';
 import { startPushService } from './push_start';
+import { NotificationHelper } from './NotificationHelper';
+import { markLog } from '../test/log_lines';
 
 beforeEach(async () => {
   await freshPreferences();
@@ -32,5 +34,25 @@ describe('push start and consent', () => {
     SpUtil._useStore(null);
     startPushService();
     expect(pushService.started).toBeNull();
+  });
+});
+
+describe('a pass-through payload', () => {
+  it.each([
+    { data: { payloadMsg: '新模板上线了' }, shown: ['新模板上线了'] },
+    { data: { title: 'no text' }, shown: [] },
+    { data: { payloadMsg: '' }, shown: [] },
+    { data: { payloadMsg: 42 }, shown: [] },
+    { data: 'plain text', shown: [] },
+    { data: null, shown: [] },
+  ])('$data logs its line and shows $shown, without failing', async ({ data, shown }) => {
+    await SpUtil.hasAgreement.set(true);
+    startPushService();
+    const show = vi.spyOn(NotificationHelper._instance, 'showNotification');
+    const log = markLog();
+    await expect(pushService.emit('onReceivePayload', data)).resolves.toBeUndefined();
+    expect(show.mock.calls.map(([body]) => body)).toEqual(shown);
+    expect(log.since()).toEqual([`[GetuiFlutter] onReceivePayload : ${typeof data === 'string' ? data : JSON.stringify(data)}`]);
+    show.mockRestore();
   });
 });

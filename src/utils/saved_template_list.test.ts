@@ -5,7 +5,7 @@ import { pngThumb } from '../test/png_thumb';
 import { savedRecord } from '../test/saved_records';
 import { NAME_KEY } from '../widget/watermark';
 import { readFileSync } from 'node:fs';
-import { readJpegInfo } from '../platform/compositor/shared/jpeg_info';
+import { readJpegInfo } from '../platform/jpeg';
 import {
   defaultTemplateName,
   deleteSavedTemplates,

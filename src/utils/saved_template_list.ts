@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
-import { readJpegInfo } from '../platform/compositor/shared/jpeg_info';
+import { readJpegInfo } from '../platform/jpeg';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import { NAME_KEY } from '../widget/watermark';
 import { logger } from './log_array_util';

@@ -111,6 +111,8 @@ export class SpUtil {
   static get userAvatar() { return bean('userAvatar', 'userAvatar', ''); }
   static get language() { return bean('language', 'language', 3); }
   static get isFirstOpen() { return bean('isFirstOpen', 'isFirstOpen', true); }
+  /** When the home screen first opened, ms since the epoch; 0 before that. */
+  static get installTime() { return bean('installTime', 'installTime', 0); }
   static get customLogos() { return bean<string[]>('customLogos', 'customLogos', []); }
   static get appOpenCount() { return bean('appOpenCount', 'appOpenCount', 0); }
   static get hasAgreement() { return bean('hasAgreement', 'hasAgreement', false); }

@@ -56,7 +56,10 @@ export class JsonListFile {
     const fs = fileSystem();
     if ((await fs.kindOf(path)) === null) return { kind: 'missing' };
     try {
-      const decoded: unknown = JSON.parse(await fs.readText(path));
+      const text = await fs.readText(path);
+      // A first write cut short (the page closed while it ran) leaves the new file empty: no list was kept yet.
+      if (text.trim() === '') return { kind: 'missing' };
+      const decoded: unknown = JSON.parse(text);
       if (!Array.isArray(decoded)) throw new Error(`${this.name} is not a JSON array`);
       return { kind: 'ok', list: decoded };
     } catch (error) {

@@ -61,8 +61,11 @@ describe('template numbers', () => {
     // Grows as the template families land.
     const built = Object.keys(TEMPLATE_CLASSES).map(Number).sort((a, b) => a - b);
     expect(built).toEqual([
-      1, 3, 4, 5, 7, 8, 10, 11, 12, 13, 14, 15, 16, 17, 19, 20, 26, 27, 29, 30, 31, 32, 33, 34, 35, 65, 66, 67, 68, 71, 73, 74, 75, 96,
-      97, 100,
+      1, 3, 4, 5, 7, 8, 10, 11, 12, 13, 14, 15, 16, 17, 19, 20, 26, 27, 29, 30, 31, 32, 33, 34, 35, 36, 37, 38, 39, 50, 51, 52,
+      53, 54, 65, 66, 67, 68, 69, 70, 71, 73, 74, 75, 78, 81, 95, 96, 97, 100, 101, 102, 103, 104, 105, 106, 107, 119, 120, 121,
+      123, 124, 131, 149, 150, 151, 152, 153, 159, 160, 161, 162, 163, 164, 165, 166, 167, 168, 169, 170, 171, 172, 173, 174,
+      175, 176, 177, 178, 179, 180, 181, 182, 183, 184, 185, 186, 187, 188, 189, 190, 195, 196, 197, 198, 199, 200, 201, 202,
+      203, 211, 212, 213, 214, 215, 229, 240, 243, 246, 247, 248, 249, 250, 257, 263, 269, 271, 276, 277, 278,
     ]);
   });
 
@@ -178,7 +181,7 @@ function savedRecord(over: Partial<SavedWatermarkInfo>): SavedWatermarkInfo {
     showShadow: 0.3, showFillet: 4, frameValue: 1, frameValue2: 0, frameTopValue: 1, frameBottomValue: 1,
     frameLeftValue: 1, frameRightValue: 1, blurValue: 1, iconValue: 1.5, byValue: 1, workTitleValue: 1,
     workTimeValue: 1, workAwardValue: 1, workAwardDesValue: 1, dopamineBrandValue: 1, dopamineParaValue: 1,
-    brand1Value: 1, brand2Value: 1,
+    brand1Value: 1, brand2Value: 1, borderWidthValue: 1,
     ...over,
   };
 }

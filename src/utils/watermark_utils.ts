@@ -1,7 +1,20 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
-import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
+import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
+import { handOver, type LivePhotoChoice, type WatermarkBatch } from '../global/hand_over';
+import {
+  AWARD_FRAME_TEMPLATES,
+  DOPAMINE_FRAME_TEMPLATES,
+  MASTER_BORDER_TEMPLATES,
+  SIMPLE_BORDER_TEMPLATES,
+  WHITE_FRAME_TEMPLATES,
+} from '../templates/border_frame/border_frame_templates';
+import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
+import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
 import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
+import { LOGO_STICKER_TEMPLATES } from '../templates/overlay_mark/logo_stickers';
+import { PERSONAL_MARK_TEMPLATES } from '../templates/overlay_mark/personal_mark_templates';
+import { SEASONAL_STICKER_TEMPLATES } from '../templates/overlay_mark/seasonal_stickers';
 import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
@@ -25,7 +38,7 @@ import * as exp from './watermark_export';
 import { compositorChannel } from './watermark_export';
 import { savedWatermarkStore } from './saved_watermark_store';
 import { SpUtil } from './sp_util';
-import { computePanelWidth, watermarkHandOver } from './watermark_hand_over';
+import { computePanelWidth } from './watermark_hand_over';
 
 /** Template numbers run from 1 to this; template N is made for index N - 1. */
 export const LAST_TEMPLATE_NUMBER = 278;
@@ -51,6 +64,16 @@ const STAND_INS: Readonly<Record<number, number>> = { 122: 121, 125: 120 };
 export const TEMPLATE_CLASSES: TemplateTable = {
   ...CAMERA_MARK_TEMPLATES,
   ...INSET_FRAME_TEMPLATES,
+  ...SIMPLE_BORDER_TEMPLATES,
+  ...MASTER_BORDER_TEMPLATES,
+  ...AWARD_FRAME_TEMPLATES,
+  ...DOPAMINE_FRAME_TEMPLATES,
+  ...WHITE_FRAME_TEMPLATES,
+  ...LOGO_STICKER_TEMPLATES,
+  ...BRAND_CAPTION_TEMPLATES,
+  ...SEASONAL_STICKER_TEMPLATES,
+  ...CROP_WINDOW_TEMPLATES,
+  ...PERSONAL_MARK_TEMPLATES,
 };
 
 const FALLBACK_NUMBER = 1;
@@ -70,66 +93,110 @@ export class WatermarkUtils {
   private constructor() {}
 
   // ---- Hand-over fields ---------------------------------------------------
+  // The batch fields read and write the batch on screen (`handOver.batch`);
+  // an editor holds its own batch and shows it while it is in view.
 
   /** The photos of the current batch, in the order picked. */
-  static assets: PhotoLibraryEntry[] = [];
+  static get assets(): PhotoLibraryEntry[] {
+    return handOver.batch.assets;
+  }
+  static set assets(v: PhotoLibraryEntry[]) {
+    handOver.batch.assets = v;
+  }
+
   /** Per batch photo, its stored bytes re-encoded at quality 100. */
-  static assetsUnit8List: Uint8Array[] = [];
+  static get assetsUnit8List(): Uint8Array[] {
+    return handOver.batch.assetsUnit8List;
+  }
+  static set assetsUnit8List(v: Uint8Array[]) {
+    handOver.batch.assetsUnit8List = v;
+  }
+
   /** Per batch photo, a thumbnail (quality 20). */
-  static thumbnailData: Uint8Array[] = [];
+  static get thumbnailData(): Uint8Array[] {
+    return handOver.batch.thumbnailData;
+  }
+  static set thumbnailData(v: Uint8Array[]) {
+    handOver.batch.thumbnailData = v;
+  }
+
   /** Per batch photo its template index; a single entry for a collage. */
-  static waterMarkIndex: number[] = [];
+  static get waterMarkIndex(): number[] {
+    return handOver.batch.waterMarkIndex;
+  }
+  static set waterMarkIndex(v: number[]) {
+    handOver.batch.waterMarkIndex = v;
+  }
+
   /** Per batch photo, its template object. */
-  static waterMarkOfImg2: Watermark[] = [];
+  static get waterMarkOfImg2(): Watermark[] {
+    return handOver.batch.waterMarkOfImg2;
+  }
+  static set waterMarkOfImg2(v: Watermark[]) {
+    handOver.batch.waterMarkOfImg2 = v;
+  }
+
   /** Per batch photo: (P, height when shown P wide, pixel width / P), P the panel width then. */
-  static imgWHinScreen: [number, number, number][] = [];
-  private static _puzzleImageInfo: PuzzleImage[] = [];
-  private static _puzzleCropController: CropControllerApi[] = [];
-  /** The user's saved templates, oldest first; loaded by `initSavedWatermarks`. */
-  static savedWatermarks: SavedWatermark[] = [];
+  static get imgWHinScreen(): [number, number, number][] {
+    return handOver.batch.imgWHinScreen;
+  }
+  static set imgWHinScreen(v: [number, number, number][]) {
+    handOver.batch.imgWHinScreen = v;
+  }
+
   /** Per picked live photo, whether the user chose to export it as a live photo. */
-  static livePhotoExportEnabledByAssetId: Map<string, boolean> = new Map();
+  static get livePhotoExportEnabledByAssetId(): Map<string, boolean> {
+    return handOver.batch.livePhotoExportEnabledByAssetId;
+  }
 
   /** The collage photos in cell order. */
   static get puzzleImageInfo(): PuzzleImage[] {
-    return WatermarkUtils._puzzleImageInfo;
+    return handOver.batch.puzzleImageInfo;
   }
   static set puzzleImageInfo(v: PuzzleImage[]) {
-    WatermarkUtils._puzzleImageInfo = v;
+    handOver.batch.puzzleImageInfo = v;
   }
 
   /** One crop controller per collage photo, in the order of `puzzleImageInfo`. */
   static get puzzleCropController(): CropControllerApi[] {
-    return WatermarkUtils._puzzleCropController;
+    return handOver.batch.puzzleCropController;
   }
   static set puzzleCropController(v: CropControllerApi[]) {
-    WatermarkUtils._puzzleCropController = v;
+    handOver.batch.puzzleCropController = v;
+  }
+
+  /** The user's saved templates, oldest first; loaded by `initSavedWatermarks`. */
+  static get savedWatermarks(): SavedWatermark[] {
+    return handOver.savedWatermarks;
+  }
+  static set savedWatermarks(v: SavedWatermark[]) {
+    handOver.savedWatermarks = v;
   }
 
   /** The user's avatar picture; read from the preference on first use. */
   static get UserAvatar(): Uint8Array {
-    return watermarkHandOver.UserAvatar;
+    return handOver.UserAvatar;
   }
   static set UserAvatar(v: Uint8Array) {
-    watermarkHandOver.UserAvatar = v;
+    handOver.UserAvatar = v;
   }
 
   /** Width of the photo panel of both editors and the view, logical pixels. */
   static get imgPanelWidthR(): number {
-    return watermarkHandOver.imgPanelWidthR;
+    return handOver.imgPanelWidthR;
   }
 
   /** The picture of the user's own watermark. */
   static get watermarkCustomData(): Uint8Array {
-    return watermarkHandOver.watermarkCustomData;
+    return handOver.watermarkCustomData;
   }
   static set watermarkCustomData(v: Uint8Array) {
-    watermarkHandOver.watermarkCustomData = v;
+    handOver.watermarkCustomData = v;
   }
 
   /** Follows the screen: the app widget calls it at every build of its content. */
   static init(): void {
-    watermarkHandOver.imgPanelWidthR = computePanelWidth();
+    handOver.imgPanelWidthR = computePanelWidth();
   }
 
   // ---- EXIF -----------------------------------------------------------------
@@ -141,10 +208,14 @@ export class WatermarkUtils {
 
   /**
    * One photo's EXIF record for `Watermark.updateMap`: every tag, "城市",
-   * "Location" and, for the palette templates, "main_colors". Never rejects.
+   * "Location" and, for the palette templates, "main_colors". Never rejects
+   * and never waits for the network: a city answered later goes to `onCity`.
    */
-  static getExifWithCity(bytes: Uint8Array, { watermarkIndex = 1 }: { watermarkIndex?: number } = {}): Promise<ExifRecord> {
-    return readExifRecord(bytes, { watermarkIndex });
+  static getExifWithCity(
+    bytes: Uint8Array,
+    { watermarkIndex = 1, onCity }: { watermarkIndex?: number; onCity?: (city: string, record: ExifRecord) => void } = {},
+  ): Promise<ExifRecord> {
+    return readExifRecord(bytes, { watermarkIndex, onCity });
   }
 
   /** The place of the tags' GPS position, "天津" when there is none. Never rejects. */
@@ -195,13 +266,18 @@ export class WatermarkUtils {
 
   // ---- Factory --------------------------------------------------------------
 
-  /** The template number whose class serves an index, by the Part's rules of stand-ins. */
+  /** The template number whose class serves an index, by the rules of stand-ins. */
   static templateNumberForIndex(index: number): number {
     if (!Number.isInteger(index) || index < 0 || index > LAST_TEMPLATE_NUMBER - 1) return FALLBACK_NUMBER;
     const n = index + 1;
     if (n in STAND_INS) return STAND_INS[n];
     if (NUMBERS_WITHOUT_CLASS.includes(n)) return FALLBACK_NUMBER;
     return n;
+  }
+
+  /** Whether the class that serves an index is in the app (a number without a class of its own counts, as template 1 serves it). */
+  static hasTemplateClass(index: number): boolean {
+    return TEMPLATE_CLASSES[WatermarkUtils.templateNumberForIndex(index)] !== undefined;
   }
 
   /** A fresh template object for a template index; never fails, never shares. */
@@ -241,44 +317,22 @@ export class WatermarkUtils {
 
   // ---- Batch state ----------------------------------------------------------
 
-  /**
-   * Empties the batch in place. The photo bytes and the collage cells with
-   * their crop controllers go too: a finished batch must not keep its
-   * photos in memory, and every writer replaces them after this call.
-   */
+  /** Empties the batch on screen in place, its photo bytes and collage cells too. */
   static clearAll(): void {
-    WatermarkUtils.imgWHinScreen.length = 0;
-    WatermarkUtils.waterMarkOfImg2.length = 0;
-    WatermarkUtils.waterMarkIndex.length = 0;
-    WatermarkUtils.assets.length = 0;
-    WatermarkUtils.thumbnailData.length = 0;
-    WatermarkUtils.livePhotoExportEnabledByAssetId.clear();
-    WatermarkUtils.assetsUnit8List.length = 0;
-    WatermarkUtils._puzzleImageInfo.length = 0;
-    WatermarkUtils._puzzleCropController.length = 0;
+    handOver.batch.clearAll();
   }
 
   /**
    * Records the live-photo choices of freshly picked photos. `recorded` is
    * the picker's per-photo choice; a live photo without one exports live.
    */
-  static setLivePhotoExportFlagsFromPicker(
-    entries: readonly PhotoLibraryEntry[],
-    recorded: (id: string) => boolean | undefined = () => undefined,
-  ): void {
-    WatermarkUtils.livePhotoExportEnabledByAssetId.clear();
-    WatermarkUtils.mergeLivePhotoExportFlagsFromPicker(entries, recorded);
+  static setLivePhotoExportFlagsFromPicker(entries: readonly PhotoLibraryEntry[], recorded?: LivePhotoChoice): void {
+    handOver.batch.setLivePhotoExportFlagsFromPicker(entries, recorded);
   }
 
   /** As `setLivePhotoExportFlagsFromPicker`, keeping the earlier photos' flags. */
-  static mergeLivePhotoExportFlagsFromPicker(
-    entries: readonly PhotoLibraryEntry[],
-    recorded: (id: string) => boolean | undefined = () => undefined,
-  ): void {
-    for (const e of entries) {
-      if (!isLivePhoto(e)) continue;
-      WatermarkUtils.livePhotoExportEnabledByAssetId.set(e.id, recorded(e.id) ?? true);
-    }
+  static mergeLivePhotoExportFlagsFromPicker(entries: readonly PhotoLibraryEntry[], recorded?: LivePhotoChoice): void {
+    handOver.batch.mergeLivePhotoExportFlagsFromPicker(entries, recorded);
   }
 
   // ---- Export calls to the compositor, batch apply, crop-photo border ---------
@@ -310,9 +364,9 @@ export class WatermarkUtils {
   static mixWithoutSave = exp.mixWithoutSave;
   static mix = exp.mix;
 
-  /** Copies the shown photo's settings to the other photos of the batch. */
-  static apply2All2(templateIndex: number, photoIndex: number): void {
-    apply2All2(templateIndex, photoIndex, WatermarkUtils);
+  /** Copies the shown photo's settings to the other photos of its batch (the one on screen unless given). */
+  static apply2All2(templateIndex: number, photoIndex: number, batch: WatermarkBatch = handOver.batch): void {
+    apply2All2(templateIndex, photoIndex, batch);
   }
 
   static hasCropPhotoBorder = hasCropPhotoBorder;

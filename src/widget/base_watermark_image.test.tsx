@@ -16,7 +16,7 @@ import {
   PuzzleWatermarkFixture,
 } from '../dev/layout_fixtures';
 import { S } from '../generated/l10n';
-import { FinetuneParam } from '../pages/finetune/finetune_param';
+import { FinetuneParam } from './finetune_param';
 import { m4Identity, m4Scaled, m4Translation, type M4 } from '../utils/m4';
 import { TEMPLATE_CLASSES, WatermarkUtils } from '../utils/watermark_utils';
 import { watermarkHandOver } from '../utils/watermark_hand_over';

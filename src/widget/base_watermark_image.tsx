@@ -3,7 +3,7 @@ import { ChangeNotifier, ValueNotifier, useListenable } from '../foundation/chan
 import { GlobalKey, RepaintBoundary } from '../foundation/global_key';
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { S } from '../generated/l10n';
-import { FinetuneParam } from '../pages/finetune/finetune_param';
+import { FinetuneParam } from './finetune_param';
 import type { EdgeInsets, Size } from '../utils/geometry';
 import { m4Copy, type M4 } from '../utils/m4';
 import { TEMPLATE_CLASSES, WatermarkUtils } from '../utils/watermark_utils';
@@ -12,7 +12,7 @@ import { BaseWatermarkImageType } from './base_watermark_image_type';
 import { MemoryImage } from './memory_image';
 import { TransformViewer, type SnapFlags } from './transform_viewer';
 import { MIN_LAYER_SCALE, settleBuild, snapThreshold, type ViewerLimits } from './view_transform';
-import { Watermark, WatermarkType, type WatermarkWidgetOptions } from './watermark';
+import { CROP_PS_PAGE, Watermark, WatermarkType, type WatermarkWidgetOptions } from './watermark';
 
 export { BaseWatermarkImageType };
 
@@ -61,7 +61,7 @@ type Resolved = Required<Omit<BaseWatermarkImageProps, 'watermarkIndex' | 'scrol
   Pick<BaseWatermarkImageProps, 'watermarkIndex' | 'scroll'>;
 
 /** The fixed box of the crop-window scene. */
-export const CROP_PS_SIZE: Size = { width: 342, height: 456 };
+export const CROP_PS_SIZE: Size = CROP_PS_PAGE;
 /** Where the window of the crop-window scene sits in its box. */
 export const CROP_PS_WINDOW_OFFSET = { left: 160, top: 123 } as const;
 /** Templates whose personal layer is as wide as the photo inside the frame. */

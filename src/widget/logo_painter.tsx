@@ -99,6 +99,9 @@ function reportPicture(e: unknown, src: string): void {
   FlutterError.reportError({ exception: e, stack: (e as Error | null)?.stack ?? '', library: `image resource service: ${src}` });
 }
 
+/** The size of a picture: a height with the width by its aspect, or a width with the height by its aspect. */
+export type PictureSize = { height: number; width?: undefined } | { width: number; height?: undefined };
+
 /**
  * A logo's layout: `height` tall at the picture's own aspect. A picture
  * wider than `maxWidth` is shrunk as a whole and centred in a slot
@@ -125,15 +128,15 @@ function InSlot({ slot, children }: { slot: CSSProperties | null; children: Reac
 
 const aspectOf = (img: HTMLImageElement): number | null => (img.naturalWidth > 0 && img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : null);
 
-/** A picture at a height, its width by its own aspect; tinted when a colour is given. */
-export function AssetPicture({ src, height, tint, maxWidth }: { src: string; height: number; tint: number | null; maxWidth?: number }) {
+/** A picture at a height (or a width), the other side by its own aspect; tinted when a colour is given. */
+export function AssetPicture({ src, tint, maxWidth, ...size }: PictureSize & { src: string; tint: number | null; maxWidth?: number }) {
   // The aspect of the picture shown (a tint keeps the size of its source).
   const [aspect, setAspect] = useState<{ src: string; value: number | null } | null>(null);
   const key = tint === null ? null : `${tint >>> 0}|${src}`;
   const initial = key === null ? src : (tintedReady.get(key) ?? null);
   // The picture shown and the (picture, colour) it was made for: the old one stays while a new tint is made.
   const [shown, setShown] = useState<{ url: string; key: string | null } | null>(initial === null ? null : { url: initial, key });
-  // A picture that does not load is left out rather than shown broken.
+  // A picture that does not load, or cannot be tinted, is left out rather than shown broken or awaited for ever.
   const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => {
     if (tint === null) {
@@ -144,23 +147,34 @@ export function AssetPicture({ src, height, tint, maxWidth }: { src: string; hei
     const k = `${tint >>> 0}|${src}`;
     tintedPictureUrl(src, tint).then(
       (u) => live && setShown({ url: u, key: k }),
-      (e) => reportPicture(e, src),
+      (e) => {
+        if (live) setFailed(k);
+        reportPicture(e, src);
+      },
     );
     return () => {
       live = false;
     };
   }, [src, tint]);
-  if (shown === null) return <div data-tint-pending="" style={{ height, width: 0 }} />;
-  if (failed === shown.url) return <div data-picture-missing="" style={{ height, width: 0 }} />;
+  const box = size.width === undefined ? { height: size.height, width: 0 } : { width: size.width, height: 0 };
+  // A place holder names the picture and the tint it stands for.
+  const named = { 'data-picture': src, 'data-logo-tint': tint === null ? 'none' : argbToCss(tint), style: box };
+  if (key !== null && failed === key) return <div data-picture-missing="" {...named} />;
+  if (shown === null) return <div data-tint-pending="" {...named} />;
+  if (failed === shown.url) return <div data-picture-missing="" {...named} />;
   // A capture waits while the picture shown is not yet the one asked for.
   const stale = shown.key !== key || (key === null && shown.url !== src);
-  const layout = logoLayout(height, maxWidth, aspect?.src === src ? aspect.value : null);
+  const layout =
+    size.width === undefined
+      ? logoLayout(size.height, maxWidth, aspect?.src === src ? aspect.value : null)
+      : { slot: null, picture: { width: size.width, height: 'auto', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' as const } : {}) } };
   return (
     <InSlot slot={layout.slot}>
       <img
         src={shown.url}
         alt=""
         draggable={false}
+        data-picture={src}
         data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
         data-tint-pending={stale ? '' : undefined}
         style={{ ...layout.picture, display: 'block' }}

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth';
 
@@ -49,6 +49,7 @@ export function MemoryImage({
   fit = 'contain',
   style,
   onLoad,
+  onError,
 }: {
   bytes: Uint8Array;
   width?: number;
@@ -57,6 +58,8 @@ export function MemoryImage({
   style?: CSSProperties;
   /** The picture has decoded (its natural size is known). */
   onLoad?: (img: HTMLImageElement) => void;
+  /** The bytes are not a picture the browser can decode. */
+  onError?: () => void;
 }) {
   const img = useRef<HTMLImageElement>(null);
   useLayoutEffect(() => {
@@ -81,6 +84,18 @@ export function MemoryImage({
         height: fit === 'fitWidth' ? 'auto' : height,
         objectFit,
       }}
+      onError={onError}
     />
   );
+}
+
+/**
+ * A picture from bytes that is left out, taking no room, when there are no
+ * bytes or they do not decode: a damaged stored picture never shows as a
+ * broken box in a photo.
+ */
+export function OptionalMemoryImage(props: { bytes: Uint8Array; width?: number; height?: number; fit?: BoxFit; style?: CSSProperties }) {
+  const [failed, setFailed] = useState<Uint8Array | null>(null);
+  if (props.bytes.length === 0 || failed === props.bytes) return null;
+  return <MemoryImage {...props} onError={() => setFailed(props.bytes)} />;
 }

@@ -1,7 +1,9 @@
 import { r } from '../foundation/screen_util';
 
-/** The round tick box of the tips. */
-export function RoundCheckBox({ checked, size = 16 }: { checked: boolean; size?: number }) {
+const ACCENT = '#DE934F';
+
+/** The round tick box: accent-filled with a white tick when checked, a thin ring when not. */
+export function RoundCheckBox({ checked, size = 16, ringColor = 'rgba(255,255,255,0.6)' }: { checked: boolean; size?: number; ringColor?: string }) {
   const d = r(size);
   return (
     <span
@@ -12,11 +14,12 @@ export function RoundCheckBox({ checked, size = 16 }: { checked: boolean; size?:
         flex: 'none',
         borderRadius: '50%',
         boxSizing: 'border-box',
-        border: checked ? 'none' : `${Math.max(1, r(1.2))}px solid rgba(255,255,255,0.6)`,
-        background: checked ? '#DE934F' : 'transparent',
+        border: checked ? 'none' : `${Math.max(1, r(1.2))}px solid ${ringColor}`,
+        background: checked ? ACCENT : 'transparent',
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
+        transition: 'background 150ms',
       }}
     >
       {checked && (
@@ -24,6 +27,28 @@ export function RoundCheckBox({ checked, size = 16 }: { checked: boolean; size?:
           <path d="M1.5 5.2 L4 7.6 L8.6 2.6" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       )}
+    </span>
+  );
+}
+
+/** A round tick box the user flips: a checkbox to assistive technology and the keyboard. */
+export function RoundTick({ value, onChanged, label, ringColor, size = 16 }: { value: boolean; onChanged: (v: boolean) => void; label: string; ringColor?: string; size?: number }) {
+  return (
+    <span
+      role="checkbox"
+      aria-checked={value}
+      aria-label={label}
+      tabIndex={0}
+      onClick={() => onChanged(!value)}
+      onKeyDown={(e) => {
+        if (e.key === ' ' || e.key === 'Enter') {
+          e.preventDefault();
+          onChanged(!value);
+        }
+      }}
+      style={{ display: 'inline-flex', flex: 'none', cursor: 'pointer', marginRight: r(6) }}
+    >
+      <RoundCheckBox checked={value} size={size} ringColor={ringColor} />
     </span>
   );
 }

@@ -16,13 +16,13 @@ const KEY_ORDER = [
   'dict_default', 'm4', 'thumb', 'customData', 'savedType', 'showShadow', 'showFillet', 'frameValue', 'frameValue2',
   'frameTopValue', 'frameBottomValue', 'frameLeftValue', 'frameRightValue', 'blurValue', 'iconValue',
   'workTitleValue', 'workTimeValue', 'workAwardValue', 'workAwardDesValue', 'dopamineBrandValue',
-  'dopamineParaValue', 'brand1Value', 'brand2Value', 'byValue',
+  'dopamineParaValue', 'brand1Value', 'brand2Value', 'byValue', 'borderWidthValue',
 ];
 
 const SLIDERS = [
   'showShadow', 'showFillet', 'frameValue', 'frameValue2', 'frameTopValue', 'frameBottomValue', 'frameLeftValue',
   'frameRightValue', 'blurValue', 'iconValue', 'byValue', 'workTitleValue', 'workTimeValue', 'workAwardValue',
-  'workAwardDesValue', 'dopamineBrandValue', 'dopamineParaValue', 'brand1Value', 'brand2Value',
+  'workAwardDesValue', 'dopamineBrandValue', 'dopamineParaValue', 'brand1Value', 'brand2Value', 'borderWidthValue',
 ] as const;
 
 function init(over: Partial<SavedWatermarkInit> = {}): SavedWatermarkInit {
@@ -120,7 +120,7 @@ describe('stored form', () => {
       headDisplayDefault: true, iconName1: '', cameraFrameName: '', primaryColor: false, primaryColor2: false,
       iconColor: 0xff000000, iconDisplay1: true, signName: 'null', signText: '', textFontName: 'null',
       signFontColor: 0xff000000, hasTextFontColor: false, textFontColor: 0xff000000,
-      showShadow: 0, frameValue: 1, frameValue2: 0, byValue: 1, brand2Value: 1,
+      showShadow: 0, frameValue: 1, frameValue2: 0, byValue: 1, brand2Value: 1, borderWidthValue: 1,
     });
     expect([...r.thumb]).toEqual([1, 2, 3]);
     expect(r.customData).toHaveLength(0);
@@ -230,6 +230,14 @@ describe('restoring', () => {
     expect(Object.keys(w.dict).some((k) => k.endsWith('camera_str'))).toBe(false);
     // The record itself stays as stored.
     expect(rec.dictDefault.__fieldFont_camera_str).toBe('Montserrat');
+  });
+
+  it('keeps the line width of a saved template 121 through the stored text; an older record reads 1.0', () => {
+    const saved = roundTrip(new SavedWatermark(init({ watermarkIndex: 120, borderWidthValue: 2.5 })));
+    const w = WatermarkUtils.createWatermarkWithParam(saved);
+    expect([w.dict[NAME_KEY], w.borderWidthValue]).toEqual(['我的模板1', 2.5]);
+    const older = WatermarkUtils.createWatermarkWithParam(SavedWatermark.fromJson({ ...minimal(), watermarkIndex: 120 }));
+    expect(older.borderWidthValue).toBe(1);
   });
 
   it('restores a custom mark as the custom mark whatever its index', () => {

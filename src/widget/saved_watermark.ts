@@ -68,6 +68,8 @@ export interface SavedWatermarkFields {
   dopamineParaValue: number;
   brand1Value: number;
   brand2Value: number;
+  /** Template 121's line width; records from before it was kept read 1.0. */
+  borderWidthValue: number;
 }
 
 /** The two collage spacings are never passed by the editor's saves. */
@@ -184,10 +186,8 @@ const COLUMNS: readonly Column[] = [
   col('brand1Value', 'brand1Value', 'double', 1.0),
   col('brand2Value', 'brand2Value', 'double', 1.0),
   col('byValue', 'byValue', 'double', 1.0),
+  col('borderWidthValue', 'borderWidthValue', 'double', 1.0),
 ];
-
-/** The JSON keys of a record in the order `toJson` writes them ("textFontColor" only when set). */
-export const SAVED_WATERMARK_KEYS: readonly string[] = COLUMNS.map((c) => c.key);
 
 const DOUBLE_KEYS = new Set(COLUMNS.filter((c) => c.kind === 'double').map((c) => c.key));
 
@@ -414,6 +414,7 @@ export class SavedWatermark implements SavedWatermarkInfo {
   declare readonly dopamineParaValue: number;
   declare readonly brand1Value: number;
   declare readonly brand2Value: number;
+  declare readonly borderWidthValue: number;
 
   /**
    * Files holding `thumb` and `customData` once the store has written them;

@@ -70,4 +70,5 @@ export interface SavedWatermarkInfo {
   readonly dopamineParaValue: number;
   readonly brand1Value: number;
   readonly brand2Value: number;
+  readonly borderWidthValue: number;
 }

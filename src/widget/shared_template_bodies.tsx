@@ -14,27 +14,6 @@ import { border, type PersonalWidgetOptions, type Watermark } from './watermark'
  * Each is named after the template it first belonged to.
  */
 
-/** The template numbers that use each body; a family checks its classes against these. */
-export const SHARED_BODY_USERS = {
-  initMatrix272: [
-    2, 6, 9, 14, 15, 17, 18, 19, 26, 27, 28, 29, 32, 63, 64, 65, 67, 68, 71, 73, 74, 75, 79, 80, 97, 98, 104, 106, 107,
-    110, 111, 132, 133, 134, 148, 154, 155, 156, 157, 158, 183, 184, 185, 186, 187, 188, 189, 190, 192, 194, 195, 196,
-    206, 207, 208, 209, 230, 231, 232, 233, 234, 235, 236, 237, 238, 241, 258, 270, 272,
-  ],
-  personal272: [
-    2, 9, 14, 15, 17, 18, 19, 26, 28, 29, 32, 73, 74, 79, 97, 98, 110, 111, 148, 154, 155, 156, 157, 158, 183, 184, 185,
-    186, 187, 188, 189, 190, 192, 194, 195, 196, 206, 207, 208, 209, 230, 231, 233, 234, 235, 236, 238, 241, 270, 272,
-  ],
-  personal237: [6, 27, 63, 64, 65, 67, 68, 71, 75, 80, 132, 133, 134, 232, 237],
-  image242: [
-    15, 17, 19, 20, 30, 31, 33, 34, 65, 66, 67, 71, 74, 96, 97, 108, 112, 134, 136, 154, 155, 156, 190, 191, 195, 196, 232,
-    235, 236, 237, 241, 242,
-  ],
-  image270: [14, 73, 75, 110, 111, 192, 194, 208, 209, 230, 270],
-  initMatrix240: [5, 240],
-  initMatrix277: [8, 277],
-} as const satisfies Record<string, readonly number[]>;
-
 const CUSTOM_SIGN_PREFIX = 'custom_sign_';
 
 function isDrawnSign(name: string | null): boolean {

@@ -137,10 +137,6 @@ export function placementOf(m: readonly number[]): Placement {
   return { s: m[0], tx: m[12], ty: m[13] };
 }
 
-export function placementMatrix(p: Placement): M4 {
-  return m4Scaled(m4Translation(p.tx, p.ty, 0), p.s);
-}
-
 /** One finger moved by (dx, dy). */
 export function panBy(p: Placement, dx: number, dy: number, l: ViewerLimits): Placement {
   const [tx, ty] = clampTranslation(p.tx + dx, p.ty + dy, p.s, l);

@@ -5,12 +5,12 @@ import { r } from '../foundation/screen_util';
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import { fillFromExif } from '../utils/exif_map';
 import type { ExifRecord } from '../utils/exif_record';
-import { edgeInsetsZero, type EdgeInsets, type Rect, type Size } from '../utils/geometry';
+import { edgeInsetsZero, sizeZero, type EdgeInsets, type Rect, type Size } from '../utils/geometry';
 import { m4Copy, m4Identity, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from '../utils/m4';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
 import type { BaseWatermarkImageType } from './base_watermark_image_type';
 import { KeepAliveWrapper } from './keep_alive_wrapper';
-import { MemoryImage } from './memory_image';
+import { MemoryImage, OptionalMemoryImage } from './memory_image';
 import type { PuzzleImage } from './puzzle_image';
 import type { SavedWatermarkInfo } from './saved_watermark_info';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from './watermark_edit';
@@ -108,6 +108,24 @@ export interface WatermarkWidgetOptions {
 export interface PersonalWidgetOptions {
   key?: GlobalKey;
   hideBorder?: boolean;
+}
+
+/** The fixed page of the crop-window scenes. */
+export const CROP_PS_PAGE: Size = { width: 342, height: 456 };
+
+/** A crop window on its page; lengths in page units. */
+export interface CropWindowPlacement {
+  /** The page as drawn and captured. */
+  readonly page: Size;
+  readonly left: number;
+  readonly top: number;
+  /** The window's outer size, its border included. */
+  readonly width: number;
+  readonly height: number;
+  /** Corner radius of the window's clip. */
+  readonly radius: number;
+  /** A one-unit line in the `nameColor` grey along the window's inside edge. */
+  readonly border: boolean;
 }
 
 /** The base behaviour of every drawing operation a template does not draw: a box of height 0. */
@@ -211,7 +229,7 @@ export abstract class Watermark {
   frameBottomValue = 1.0;
   frameLeftValue = 1.0;
   frameRightValue = 1.0;
-  /** Outline width of template 121. */
+  /** Width of template 121's line round the photo, logical pixels. */
   borderWidthValue = 1.0;
   blurValue = 1.0;
   /** Logo size factor. */
@@ -261,8 +279,7 @@ export abstract class Watermark {
   /** (inner width, inner height, panel height) of the photo shown at the panel width. */
   getInnerAndPanel(photo: Size): [number, number, number] {
     const [insets, caption] = this.getPadding(photo);
-    const innerWidth = watermarkHandOver.imgPanelWidthR - insets.left - insets.right;
-    const innerHeight = (innerWidth / photo.width) * photo.height;
+    const [innerWidth, innerHeight] = photoInner(watermarkHandOver.imgPanelWidthR - insets.left - insets.right, photo);
     // The bottom inset is deliberately not added: the caption panel covers it.
     const panelHeight = Math.ceil(innerHeight + insets.top + caption) + 3;
     return [innerWidth, innerHeight, panelHeight];
@@ -356,6 +373,22 @@ export abstract class Watermark {
     return emptyLayer();
   }
 
+  /**
+   * Where a crop-window template's window lies on its page, in page units:
+   * what the view shows and the export pastes. This default reads the
+   * fields; the crop-window family answers from its geometry table.
+   */
+  cropWindowPlacement(): CropWindowPlacement {
+    const type = this.watermarkType;
+    const [insets] = this.getPadding(sizeZero);
+    let width = this.cropWidth;
+    let height = this.cropHeight;
+    if (type === WatermarkType.crop) [width, height] = this.getInnerAndPanel({ width: this.cropWidth, height: this.cropHeight });
+    const page = type === WatermarkType.crop_ps ? CROP_PS_PAGE : { width: this.pageWidth, height: this.pageHeight };
+    const border = this.watermarkEdit.groups.some((g) => g.items.some((i) => i.type === WatermarkEditType.BORDER));
+    return { page, left: insets.left, top: insets.top, width, height, radius: 0, border };
+  }
+
   /** Runs last in the EXIF fill: puts back values that must not follow the photo. */
   afterUpdate(): void {}
 
@@ -424,10 +457,10 @@ export abstract class Watermark {
     return this.signName !== null && this.signName !== NULL_TEXT && this.signName !== '';
   }
 
-  /** The user's avatar, 18 x 18 units, cropped to fill. */
+  /** The user's avatar, 18 x 18 units, cropped to fill; left out when the stored picture does not decode. */
   userAvatar(): ReactElement {
     const size = r(18);
-    return <MemoryImage bytes={watermarkHandOver.UserAvatar} width={size} height={size} fit="cover" />;
+    return <OptionalMemoryImage bytes={watermarkHandOver.UserAvatar} width={size} height={size} fit="cover" />;
   }
 
   /**
@@ -498,6 +531,7 @@ export abstract class Watermark {
     this.dopamineParaValue = record.dopamineParaValue;
     this.brand1Value = record.brand1Value;
     this.brand2Value = record.brand2Value;
+    this.borderWidthValue = record.borderWidthValue;
     this.borderColor = record.nameColorDefault;
   }
 
@@ -518,6 +552,21 @@ export abstract class Watermark {
 }
 
 // ---- Module-level helpers of the templates ----------------------------------
+
+/** Whether a photo size can be drawn: both sides finite and above 0. */
+export function hasPhotoSize(photo: Size): boolean {
+  return Number.isFinite(photo.width) && Number.isFinite(photo.height) && photo.width > 0 && photo.height > 0;
+}
+
+/**
+ * The photo's size drawn `width` wide. Sliders can push a frame's insets
+ * past its width, so the width is never below 1; a photo without a size
+ * is 0 high.
+ */
+export function photoInner(width: number, photo: Size): [number, number] {
+  const innerW = Number.isFinite(width) ? Math.max(1, width) : 1;
+  return [innerW, hasPhotoSize(photo) ? (innerW / photo.width) * photo.height : 0];
+}
 
 const OUTLINE_BLACK = 'rgb(0, 0, 0)';
 const OUTLINE_WHITE = 'rgb(255, 255, 255)';

@@ -7,6 +7,8 @@ import { serveFakeApi, envelope } from '../test/fake_api';
 import { nodePalette } from '../test/palette_node';
 import { setPaletteBackend } from '../utils/palette/palette_client';
 import { mainColorsOf } from '../utils/color_text';
+import { cityCache } from '../utils/exif_record';
+import { fillLateCity } from '../utils/exif_map';
 
 const photo = (name: string) => new Uint8Array(readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url)));
 
@@ -25,6 +27,7 @@ class DragonMark extends Watermark {
 
 const api = serveFakeApi(AppBaseDio);
 beforeEach(() => {
+  cityCache.clear();
   api.on('/geo', envelope({ status: '0', result: { addressComponent: { province: '加利福尼亚州', city: [] } } }));
   setPaletteBackend(nodePalette);
 });
@@ -35,16 +38,31 @@ afterEach(() => {
 describe('Watermark.updateMap with a real photo', () => {
   test('the iPhone photo fills template 1', async () => {
     const wm = WatermarkUtils.getWatermark(0);
-    const record = await WatermarkUtils.getExifWithCity(photo('test1.jpg'), { watermarkIndex: 0 });
+    const late: string[] = [];
+    const record = await WatermarkUtils.getExifWithCity(photo('test1.jpg'), { watermarkIndex: 0, onCity: (city) => late.push(city) });
     expect(wm.updateMap(record, 0)).toBe(wm);
     expect(wm.dict).toMatchObject({
       品牌: 'Apple', 设备型号: 'iPhone 4S', 焦距: '35.0mm', 光圈: 'f/2.4', 快门速度: '1/4608', 感光度: 'ISO50',
-      拍摄时间: '2013.02.06 16:00:03', 位置信息: '37°53\'6"N 122°37\'21"W', 城市: '加利福尼亚州', 国家: '中国', 年份: '2023', 摄影师: 'Tarvelo.Studio',
+      拍摄时间: '2013.02.06 16:00:03', 位置信息: '37°53\'6"N 122°37\'21"W', 城市: '天津', 国家: '中国', 年份: '2023', 摄影师: 'Tarvelo.Studio',
     });
     expect(wm.iconName).toBe('apple');
     expect(wm.dict_origin).toEqual(wm.dict);
     expect(wm.iconNameOrigin).toBe('apple');
+    // The city comes once the lookup answers.
+    await cityCache.settled();
+    expect(late).toEqual(['加利福尼亚州']);
+    expect(fillLateCity(wm, late[0])).toBe(true);
+    expect([wm.dict['城市'], wm.dict_origin['城市']]).toEqual(['加利福尼亚州', '加利福尼亚州']);
     expect(api.hits('/geo')).toBe(1);
+  });
+
+  test('a city answered late leaves a city the user typed', async () => {
+    const wm = WatermarkUtils.getWatermark(0);
+    wm.updateMap({}, 0);
+    wm.dict['城市'] = '苏州';
+    wm.dict['custom_城市'] = '';
+    expect(fillLateCity(wm, '加利福尼亚州')).toBe(false);
+    expect(wm.dict['城市']).toBe('苏州');
   });
 
   test('markers survive a second fill with another photo', async () => {

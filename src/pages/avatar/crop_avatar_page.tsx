@@ -11,7 +11,7 @@ import { COMPRESS_MIN_HEIGHT, COMPRESS_MIN_WIDTH } from '../../platform/photo_wo
 import { TextUtil } from '../../utils/common_text_style';
 import { logger } from '../../utils/log_array_util';
 import { LogoUtil } from '../../utils/logo_util';
-import { PhotoPickerUtil } from '../../utils/photo_picker_util';
+import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { VButton } from '../../widget/v_button';

@@ -5,13 +5,14 @@ import type { PixelSize } from '../../platform/photo_worker/photo_ops';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import { m4Identity, m4Scaled } from '../../utils/m4';
 import { WatermarkUtils } from '../../utils/watermark_utils';
+import { handOver, puzzleList, type WatermarkBatch } from '../../global/hand_over';
 import type { PuzzleImage } from '../../widget/puzzle_image';
 import type { Watermark } from '../../widget/watermark';
-import { IndexPageState } from '../index/index_page';
 import {
   defaultLaunchServices,
   editorLauncher,
   puzzleInitialZoom,
+  refuseUnbuiltTemplate,
   type FinetuneLaunch,
   type LaunchServices,
 } from '../index/template_launch';
@@ -28,18 +29,22 @@ interface Prepared {
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /**
- * Opens another template, or a saved one, on the photos of the running
- * batch, from the switcher. Everything a new editor needs is made first;
- * the hand-over lists of `WatermarkUtils` change only once the photo is
- * ready, just before the editor opens, so a failed or unfinished switch
- * leaves them as the editor beneath uses them. The lists are replaced, not
- * changed in place: that editor keeps its own. One switch runs at a time;
- * a tap meanwhile is ignored.
+ * Opens another template, or a saved one, on the photos of the editor the
+ * switcher was opened from (the batch on screen then). Everything a new
+ * editor needs is made first; the new editor's batch, a copy of that one
+ * with its own template indices, is shown only once the photo is ready, just
+ * before it opens, so a failed or unfinished switch changes nothing, and the
+ * editor beneath keeps its batch as it was. One switch runs at a time; a tap
+ * meanwhile is ignored.
  */
 export class TemplateSwitcher {
   private _busy = false;
 
-  constructor(private readonly services: SwitchServices = defaultLaunchServices()) {}
+  constructor(
+    private readonly services: SwitchServices = defaultLaunchServices(),
+    /** The batch of the editor beneath. */
+    readonly batch: WatermarkBatch = handOver.batch,
+  ) {}
 
   get busy(): boolean {
     return this._busy;
@@ -48,7 +53,8 @@ export class TemplateSwitcher {
   /** Template index n on the batch's photos; a collage template opens the collage editor. True when an editor opened. */
   selectTemplates(n: number): Promise<boolean> {
     return this._run(async () => {
-      if (IndexPageState.puzzleList.includes(n + 1)) return this._switchToPuzzle(n);
+      if (refuseUnbuiltTemplate(n, 'WatermarkChangePage')) return null;
+      if (puzzleList.includes(n + 1)) return this._switchToPuzzle(n);
       const first = this._firstPhoto();
       if (!first) return null;
       const photo = await this._prepare(first);
@@ -63,7 +69,7 @@ export class TemplateSwitcher {
         imgWidth: photo.size.width,
         imgHeight: photo.size.height,
       };
-      return () => this._openFinetune(launch, () => (WatermarkUtils.waterMarkIndex = WatermarkUtils.assets.map(() => n)));
+      return () => this._openFinetune(launch, (b) => (b.waterMarkIndex = b.assets.map(() => n)));
     });
   }
 
@@ -88,7 +94,7 @@ export class TemplateSwitcher {
         imgWidth: photo.size.width,
         imgHeight: photo.size.height,
       };
-      return () => this._openFinetune(launch, () => (WatermarkUtils.waterMarkIndex = WatermarkUtils.assets.map(() => 0)));
+      return () => this._openFinetune(launch, (b) => (b.waterMarkIndex = b.assets.map(() => 0)));
     });
   }
 
@@ -109,7 +115,7 @@ export class TemplateSwitcher {
   }
 
   private _firstPhoto(): PhotoAsset | null {
-    return (WatermarkUtils.assets[0] as PhotoAsset | undefined) ?? null;
+    return (this.batch.assets[0] as PhotoAsset | undefined) ?? null;
   }
 
   /** The photo's bytes recompressed and its upright size; null (logged) when it cannot be read. */
@@ -139,11 +145,11 @@ export class TemplateSwitcher {
 
   /**
    * A collage on the batch's photos, in their order, as many as the
-   * template takes; the collage editor reads its cells from the hand-over fields.
+   * template takes; the collage editor takes its cells from the batch on screen.
    */
   private async _switchToPuzzle(n: number): Promise<(() => boolean) | null> {
     const maximum = WatermarkUtils.getWatermark(n).maximum;
-    const photos = (WatermarkUtils.assets as PhotoAsset[]).slice(0, Math.max(1, maximum));
+    const photos = (this.batch.assets as PhotoAsset[]).slice(0, Math.max(1, maximum));
     const used: PhotoAsset[] = [];
     const cells: PuzzleImage[] = [];
     const controllers: CropControllerApi[] = [];
@@ -162,23 +168,27 @@ export class TemplateSwitcher {
         void logger.warn(`WatermarkChangePage--拼图编辑页尚未接入--${n + 1}`);
         return false;
       }
-      WatermarkUtils.assets = used;
-      WatermarkUtils.waterMarkIndex = [n];
-      WatermarkUtils.puzzleImageInfo = cells;
-      WatermarkUtils.puzzleCropController = controllers;
+      const next = this.batch.copy();
+      next.assets = used;
+      next.waterMarkIndex = [n];
+      next.puzzleImageInfo = cells;
+      next.puzzleCropController = controllers;
+      handOver.show(next);
       void Promise.resolve(open()).catch((e) => void logger.error(`WatermarkChangePage--${errorText(e)}`));
       return true;
     };
   }
 
-  /** Hands the batch to the new editor (commit) and opens it; nothing changes when there is no editor to open. */
-  private _openFinetune(launch: FinetuneLaunch, commit: () => void): boolean {
+  /** Shows the new editor's batch (a copy of this one, then commit) and opens it; nothing changes when there is no editor to open. */
+  private _openFinetune(launch: FinetuneLaunch, commit: (next: WatermarkBatch) => void): boolean {
     const open = editorLauncher.openFinetune;
     if (!open) {
       void logger.warn(`WatermarkChangePage--单图编辑页尚未接入--${launch.watermarkIndex}`);
       return false;
     }
-    commit();
+    const next = this.batch.copy();
+    commit(next);
+    handOver.show(next);
     void Promise.resolve(open(launch)).catch((e) => void logger.error(`WatermarkChangePage--${errorText(e)}`));
     return true;
   }

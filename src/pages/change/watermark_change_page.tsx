@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
-import { navigator } from '../../foundation/navigator';
+import { navigator, useRoute, type Route } from '../../foundation/navigator';
+import { keepBatchShown, type WatermarkBatch } from '../../global/hand_over';
 import { h, r, sp, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { TextUtil } from '../../utils/common_text_style';
@@ -25,6 +26,8 @@ import {
 import { TemplateSwitcher } from './template_switch';
 
 export interface WatermarkChangePageProps {
+  /** The batch of the editor the switcher opens from; the one on screen when none is given. */
+  batch?: WatermarkBatch;
   /** Tests give a switcher with their own photo services. */
   switcher?: TemplateSwitcher;
 }
@@ -34,6 +37,9 @@ export class WatermarkChangePageState extends PageState<WatermarkChangePageProps
   groups: WatermarkGroup[];
   readonly tabController: TabController;
   readonly pageController: PageController;
+  /** The page's route: the editor's batch is shown again whenever a page above it closes. */
+  route: Route | null = null;
+  private _stopShowingBatch: (() => void) | null = null;
 
   constructor(readonly switcher: TemplateSwitcher = new TemplateSwitcher()) {
     super();
@@ -72,7 +78,14 @@ export class WatermarkChangePageState extends PageState<WatermarkChangePageProps
     void this.switcher.selectCustoms(i);
   }
 
+  override initState(): void {
+    // Back from a new editor, the templates here are for the photos of the editor beneath.
+    if (this.route && !this._stopShowingBatch) this._stopShowingBatch = keepBatchShown(this.switcher.batch, this.route);
+  }
+
   override dispose(): void {
+    this._stopShowingBatch?.();
+    this._stopShowingBatch = null;
     this.pageController.dispose();
   }
 }
@@ -83,7 +96,8 @@ export class WatermarkChangePageState extends PageState<WatermarkChangePageProps
  * stay in the stack.
  */
 export function WatermarkChangePage(props: WatermarkChangePageProps) {
-  const state = usePageState(() => new WatermarkChangePageState(props.switcher), props);
+  const state = usePageState(() => new WatermarkChangePageState(props.switcher ?? new TemplateSwitcher(undefined, props.batch)), props);
+  state.route = useRoute();
   useScreenSize();
   const keys = uniqueKeys(state.groups.map((g) => g.classifyName));
   const pages = state.groups.map((g, gi) => (
@@ -123,6 +137,7 @@ function GroupPage({ state, group, isSaved }: { state: WatermarkChangePageState;
   };
   return (
     <StepScrollView
+      testId={`change-list-${group.classifyName}`}
       itemBuilder={itemBuilder}
       itemCount={count}
       itemSpacing={h(14)}

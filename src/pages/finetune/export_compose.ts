@@ -1,11 +1,10 @@
 import { compositor } from '../../platform/method_channel';
-import { readJpegInfo } from '../../platform/compositor/shared/jpeg_info';
-import { pictureSize } from '../../platform/compositor/shared/picture_size';
+import { uprightPictureSize } from '../../platform/compositor/shared/picture_size';
 import { composeFrameExport } from '../../utils/frame_export';
 import type { Size } from '../../utils/geometry';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
-import { CROP_TYPES, cropPsRadius, cropRadius } from './export_rules';
+import { CROP_TYPES } from './export_rules';
 
 /**
  * The one composition of the single-photo editor: export and the preview of
@@ -14,7 +13,7 @@ import { CROP_TYPES, cropPsRadius, cropRadius } from './export_rules';
  */
 export interface ComposeInput {
   watermark: Watermark;
-  /** The template's number, for the radius rules of a few templates. */
+  /** The template's number, for the rules of a few frames. */
   templateNumber: number | null;
   /** The photo (frames, marks, strips) or the crop view's result (crop-window pages). */
   photo: Uint8Array;
@@ -49,7 +48,7 @@ export async function composeForType(input: ComposeInput): Promise<Uint8Array | 
   if (!canCompose(type)) throw new Error(`no composition for the layout ${type.name}`);
   if (CROP_TYPES.has(type)) return composeCropPage(input);
   // A mark over the photo covers the photo at the photo's own size, whatever the capture was laid out for.
-  const own = type === WatermarkType.cover ? (pictureSizeUpright(input.photo) ?? input.workingSize) : input.workingSize;
+  const own = type === WatermarkType.cover ? (uprightPictureSize(input.photo) ?? input.workingSize) : input.workingSize;
   return composeFrameExport({
     watermark: w,
     templateNumber: input.templateNumber,
@@ -63,41 +62,25 @@ export async function composeForType(input: ComposeInput): Promise<Uint8Array | 
   });
 }
 
-/** The size the photo shows at: its header's size, turned for the quarter-turn orientations. */
-function pictureSizeUpright(bytes: Uint8Array): Size | null {
-  const s = pictureSize(bytes);
-  if (!s) return null;
-  const o = readJpegInfo(bytes)?.orientation ?? 1;
-  return o >= 5 && o <= 8 ? { width: s.height, height: s.width } : { width: s.width, height: s.height };
-}
-
 /**
  * Crop-window pages: the cropped photo goes into the page's window, at the
- * window's place and size in pixels of the page captured at `ratio`.
+ * window's place and size in pixels of the page captured at `ratio`, with
+ * the corners and border the view shows. A bordered window gets the crop
+ * inside its border, as the crop view lies inside it on screen.
  */
 async function composeCropPage(input: ComposeInput): Promise<Uint8Array | null> {
   const { watermark: w, ratio, quality, layer } = input;
-  const type = w.watermarkType;
-  const [pad0] = w.getPadding({ width: 0, height: 0 });
-  const ox = Math.round(pad0.left * ratio);
-  const oy = Math.round(pad0.top * ratio);
-  const cw = Math.ceil(w.cropWidth * ratio);
-  const ch = Math.ceil(w.cropHeight * ratio);
+  const g = w.cropWindowPlacement();
+  const ox = Math.round(g.left * ratio);
+  const oy = Math.round(g.top * ratio);
+  const cw = Math.ceil(g.width * ratio);
+  const ch = Math.ceil(g.height * ratio);
+  const radius = g.radius * ratio;
   let photo = input.photo;
-  if (type === WatermarkType.crop) {
-    const [a, b] = w.getInnerAndPanel({ width: w.cropWidth, height: w.cropHeight });
-    const pageWidth = pictureSize(layer)?.width ?? null;
-    return WatermarkUtils.addFrameCropWithMskWithOutSaveTest(
-      photo, layer, null, quality, ox, oy, Math.ceil(a * ratio), Math.ceil(b * ratio), cropRadius(w, input.templateNumber, pageWidth), '0',
-    );
+  if (w.watermarkType === WatermarkType.crop) {
+    return WatermarkUtils.addFrameCropWithMskWithOutSaveTest(photo, layer, null, quality, ox, oy, cw, ch, radius, '0');
   }
-  let radius = 0;
-  if (type === WatermarkType.crop_frame) {
-    if (WatermarkUtils.hasCropPhotoBorder(w)) photo = await WatermarkUtils.addCropPhotoBorder(photo, w.nameColor, ch, cw, 10);
-    radius = (w.showFillet / 1500) * cw;
-  } else if (type === WatermarkType.crop_ps) {
-    radius = cropPsRadius(input.templateNumber);
-  }
+  if (g.border) photo = await WatermarkUtils.addCropPhotoBorder(photo, w.nameColor, ch, cw, ratio, { photoInside: true });
   return WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, quality, ox, oy, cw, ch, radius, '0', w.color);
 }
 

@@ -1,3 +1,4 @@
+import { fitRatio } from '../../foundation/canvas_limits';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
 
 /** 1,048,576 bytes. */
@@ -149,15 +150,10 @@ export function hasPersonalLayer(w: Watermark): boolean {
 }
 
 /**
- * Corner radius of the cropped photo in a `crop` page, pixels: templates 193
- * and 204 scale the slider, the others follow the captured page's width.
+ * The capture ratio of a crop-window page: ten pixels per unit, less where
+ * the browser's canvas cannot hold the page that large.
  */
-export function cropRadius(w: Watermark, templateNumber: number | null, pageWidthPx: number | null): number {
-  if (templateNumber === 193 || templateNumber === 204) return w.showFillet * 0.8;
-  return pageWidthPx && pageWidthPx > 0 ? (w.showFillet * pageWidthPx) / 2912 : w.showFillet;
-}
-
-/** Corner radius of the window photo of the `crop_ps` pages, pixels. */
-export function cropPsRadius(templateNumber: number | null): number {
-  return templateNumber === 78 ? 8 : 10;
+export function cropCaptureRatio(w: Watermark): number {
+  const { page } = w.cropWindowPlacement();
+  return fitRatio(page.width, page.height, CROP_RATIO);
 }

@@ -2,6 +2,7 @@ import { ValueNotifier } from '../../foundation/change_notifier';
 import { fitRatio } from '../../foundation/canvas_limits';
 import { captureKeyToPng } from '../../foundation/capture';
 import { EasyLoading } from '../../foundation/easy_loading';
+import type { CropControllerApi } from '../../crop/crop_controller_api';
 import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
 import { hapticFeedback } from '../../platform/system';
@@ -17,16 +18,10 @@ import { openFinishPage } from '../finish/finish_page';
 import { exportExtension, saveExportedImage } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
-import { CROP_RATIO, captureSize, cropTiming, hasPersonalLayer, isCropType, pauseBeforeNextMs, recompressionFor } from './export_rules';
-import type { FinetunePageState } from './finetune_page_state';
+import { CROP_RATIO, captureSize, cropCaptureRatio, cropTiming, hasPersonalLayer, isCropType, pauseBeforeNextMs, recompressionFor } from './export_rules';
+import type { FinetuneExportSource, MixProgress } from './finetune_sources';
 import { MixProgressPopup } from './mix_progress_popup';
 
-/** What the pop-up shows: the carousel's page and how many photos are done. */
-export interface MixProgress {
-  page: number;
-  done: number;
-  total: number;
-}
 
 /** Completes after n frames have been drawn, one after the other. */
 export async function waitFrames(n: number): Promise<void> {
@@ -82,13 +77,13 @@ export function isCropNotReady(e: unknown): boolean {
 const seconds = (ms: number) => (ms / 1000).toFixed(3);
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-/** The export of the editor's batch: every photo composed, saved into the album, then the finish page. */
+/** The export of the editor's own batch: every photo composed, saved into the album, then the finish page. */
 export class FinetuneExportRun {
   readonly progress: ValueNotifier<MixProgress>;
   private _popup: Route | null = null;
 
-  constructor(private readonly state: FinetunePageState) {
-    this.progress = new ValueNotifier({ page: 0, done: 0, total: WatermarkUtils.waterMarkOfImg2.length });
+  constructor(private readonly state: FinetuneExportSource) {
+    this.progress = new ValueNotifier({ page: 0, done: 0, total: this.state.batch.waterMarkOfImg2.length });
   }
 
   private _haptic(): void {
@@ -116,7 +111,7 @@ export class FinetuneExportRun {
     if (result.thumbs.length > 0) {
       if (!result.failure) this._haptic();
       const page = this.state.widget;
-      const index = page.isCustom ? page.imgIndex : (WatermarkUtils.waterMarkIndex[0] ?? page.watermarkIndex);
+      const index = page.isCustom ? page.imgIndex : (this.state.batch.waterMarkIndex[0] ?? page.watermarkIndex);
       void openFinishPage({ images: result.thumbs, names: result.names, albumPaths: result.albumPaths, index, isCustom: page.isCustom });
     }
     return result;
@@ -131,7 +126,7 @@ export class FinetuneExportRun {
   private async _originLengths(): Promise<number[]> {
     const lib = editorPhotoLibrary.current;
     return Promise.all(
-      WatermarkUtils.assets.map(async (entry, i) => {
+      this.state.batch.assets.map(async (entry, i) => {
         const held = this.state.originBytes[i];
         if (held) return held.length;
         try {
@@ -147,7 +142,7 @@ export class FinetuneExportRun {
   private _eventNumber(i: number): string {
     const page = this.state.widget;
     if (page.isCustom) return String((WatermarkUtils.savedWatermarks[page.imgIndex]?.watermarkIndex ?? 0) + 1);
-    return String((WatermarkUtils.waterMarkIndex[i] ?? page.watermarkIndex) + 1);
+    return String((this.state.batch.waterMarkIndex[i] ?? page.watermarkIndex) + 1);
   }
 
   private _event(i: number, done: boolean): void {
@@ -168,7 +163,7 @@ export class FinetuneExportRun {
 
   /** Every photo in turn; the first failure ends the run, and what was saved before it stays. */
   async _mix(): Promise<MixResult> {
-    const n = WatermarkUtils.waterMarkOfImg2.length;
+    const n = this.state.batch.waterMarkOfImg2.length;
     void logger.info('_mix: 进入合成方法');
     void logger.info(`_mix: 合成照片数量共${n}张`);
     const result: MixResult = { thumbs: [], names: [], albumPaths: [], failure: null };
@@ -186,8 +181,8 @@ export class FinetuneExportRun {
         return result;
       }
       if (i < n - 1) {
-        const w = WatermarkUtils.waterMarkOfImg2[i];
-        await exportSeams.sleep(pauseBeforeNextMs(WatermarkUtils.assetsUnit8List[i]?.length ?? 0, isCropType(w)));
+        const w = this.state.batch.waterMarkOfImg2[i];
+        await exportSeams.sleep(pauseBeforeNextMs(this.state.batch.assetsUnit8List[i]?.length ?? 0, isCropType(w)));
         await exportSeams.waitFrames(2);
       }
     }
@@ -203,11 +198,11 @@ export class FinetuneExportRun {
     void logger.info(`_mix: 开始处理第${i + 1}张`);
     this._event(i, false);
 
-    const w = WatermarkUtils.waterMarkOfImg2[i];
-    const entry = WatermarkUtils.assets[i];
+    const w = this.state.batch.waterMarkOfImg2[i];
+    const entry = this.state.batch.assets[i];
     const lib = editorPhotoLibrary.current;
     const oriented = lib.orientedSize(entry);
-    const stored = WatermarkUtils.assetsUnit8List[i]?.length ?? 0;
+    const stored = this.state.batch.assetsUnit8List[i]?.length ?? 0;
     const crop = isCropType(w);
     const timing = cropTiming(stored);
 
@@ -231,7 +226,7 @@ export class FinetuneExportRun {
     void logger.info(`pixelRatio-----1:${w.pixelRatio}`);
     const cap = captureSize(w.watermarkType, w.pixelRatio, oriented.width, oriented.height, SpUtil.synthesis.get() === true);
     void logger.info(`pixelRatio-----2:${cap.ratio}`);
-    const ratio = crop ? CROP_RATIO : this._fitToCanvas(w, cap.width, cap.height, cap.ratio);
+    const ratio = crop ? this._cropRatio(w) : this._fitToCanvas(w, cap.width, cap.height, cap.ratio);
     void logger.info(`pixelRatio-----3:${ratio}`);
     log(`张 imgWidth:${cap.width} imgHeight: ${cap.height} pixelRatio:${ratio}`);
 
@@ -321,6 +316,13 @@ export class FinetuneExportRun {
     return k;
   }
 
+  /** A crop page's capture ratio: ten, or what the canvas limits leave (and the offsets follow it). */
+  private _cropRatio(w: Watermark): number {
+    const k = cropCaptureRatio(w);
+    if (k !== CROP_RATIO) void logger.info(`_mix: 比例 ${CROP_RATIO} 超出画布上限，降为 ${k}`);
+    return k;
+  }
+
   /** A crop page's capture: a few tries while its pictures settle; one that stays empty fails the photo. */
   private async _capturePage(key: GlobalKey, ratio: number, extraWaitMs: number, fail: (r: string) => PhotoExportError): Promise<Uint8Array> {
     let last: Uint8Array | null = null;
@@ -337,23 +339,33 @@ export class FinetuneExportRun {
   async _cropWithRetry(i: number, finalWaitMs: number, tries: number, stepMs: number): Promise<Uint8Array> {
     const controller = this.state.cropControllers[i];
     if (!controller) throw new Error(`no crop controller for photo ${i + 1}`);
-    await exportSeams.waitFrames(2);
-    for (let t = 0; t < tries; t++) {
-      try {
-        return await controller.crop();
-      } catch (e) {
-        if (!isCropNotReady(e)) throw e;
-        await exportSeams.waitFrames(1);
-        await exportSeams.sleep(t * 30 + stepMs);
-      }
-    }
-    await exportSeams.waitFrames(3);
-    await exportSeams.sleep(finalWaitMs);
+    return cropWithRetry(controller, finalWaitMs, tries, stepMs);
+  }
+
+}
+
+/**
+ * The crop under a crop view's rectangle: tried again while the view has
+ * not decoded its picture (a frame and a growing step apart), once more
+ * after a last wait, then given up.
+ */
+export async function cropWithRetry(controller: CropControllerApi, finalWaitMs: number, tries: number, stepMs: number): Promise<Uint8Array> {
+  await exportSeams.waitFrames(2);
+  for (let t = 0; t < tries; t++) {
     try {
       return await controller.crop();
     } catch (e) {
-      void logger.error(`_cropWithRetry--${errorText(e)}`);
-      throw new Error('crop controller not ready after retry', { cause: e });
+      if (!isCropNotReady(e)) throw e;
+      await exportSeams.waitFrames(1);
+      await exportSeams.sleep(t * 30 + stepMs);
     }
+  }
+  await exportSeams.waitFrames(3);
+  await exportSeams.sleep(finalWaitMs);
+  try {
+    return await controller.crop();
+  } catch (e) {
+    void logger.error(`_cropWithRetry--${errorText(e)}`);
+    throw new Error('crop controller not ready after retry', { cause: e });
   }
 }

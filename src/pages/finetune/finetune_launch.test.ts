@@ -10,7 +10,7 @@ import { PhotoLibrary, type ImportSource } from '../../platform/photo_library';
 import { useNodeCompositor } from '../../test/napi_compositor';
 import { nodePhotoBackend } from '../../test/photo_node';
 import { freshPreferences } from '../../test/prefs';
-import { PhotoPickerUtil } from '../../utils/photo_picker_util';
+import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { editorLauncher } from '../index/template_launch';
 import { editorPhotoLibrary } from './editor_photos';

@@ -1,7 +1,7 @@
 import { editorLauncher, type CustomMarkLaunch, type FinetuneLaunch } from '../index/template_launch';
 import type { PhotoAsset } from '../../platform/photo_library';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
-import { PhotoPickerUtil } from '../../utils/photo_picker_util';
+import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { editorPhotoLibrary, type EditorPhotoLibrary } from './editor_photos';
 import { FinetunePage } from './finetune_page';
 

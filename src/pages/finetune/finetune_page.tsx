@@ -134,7 +134,7 @@ function FinetuneScreen({ state }: { state: FinetunePageState }) {
  */
 function usePreviewWarmup(state: FinetunePageState): void {
   const k = state._safeSelectImageIndex;
-  const list = WatermarkUtils.assetsUnit8List;
+  const list = state.batch.assetsUnit8List;
   const n = state.loaded ? list.length : 0;
   useEffect(() => {
     if (n < 2) return;
@@ -338,7 +338,7 @@ const cellBox = (selected: boolean): CSSProperties => ({
 });
 
 function PhotoStripRow({ state }: { state: FinetunePageState }) {
-  const thumbs = WatermarkUtils.thumbnailData;
+  const thumbs = state.batch.thumbnailData;
   const loading = !state.loaded;
   const count = loading ? state.loadingThumbs.length : thumbs.length;
   return (
@@ -367,7 +367,7 @@ function PhotoStripRow({ state }: { state: FinetunePageState }) {
         >
           {state.adding ? <WaveDots size={r(24)} /> : <PlusIcon size={r(28)} />}
         </div>
-        {WatermarkUtils.assets.length > 1 && (
+        {state.batch.assets.length > 1 && (
           <>
             <div style={{ width: r(10), flex: 'none' }} />
             <VButton

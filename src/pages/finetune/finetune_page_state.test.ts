@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { publicAssets } from '../../test/asset_bundle';
-import { readJpegInfo } from '../../platform/compositor/shared/jpeg_info';
+import { readJpegInfo } from '../../platform/jpeg';
 import { setUpEditorTests, until } from '../../test/editor_setup';
 import { m4Scaled, m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
@@ -13,6 +13,10 @@ import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../.
 import type { Size } from '../../utils/geometry';
 import { formatModifiedTime, stripPictureOf, type MemoryPhoto } from './editor_photos';
 import { FinetunePageState, finetunePageCustomProps, finetunePageProps } from './finetune_page_state';
+import { FinetuneExportRun } from './finetune_export';
+import { NavigatorState, Route } from '../../foundation/navigator';
+import { handOver } from '../../global/hand_over';
+import { routeObserver } from '../../global/route_observer';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
 const PHOTOS = {
@@ -63,10 +67,11 @@ function pageTemplate(): StripMark {
 }
 
 /** Opens the editor over the photos as the template launch does, and waits for the photo set. */
-async function open(photos: MemoryPhoto[], props: Partial<ReturnType<typeof finetunePageProps>> = {}): Promise<FinetunePageState> {
-  WatermarkUtils.assets = photos.map((p) => editor.lib.add(p));
+async function open(photos: MemoryPhoto[], props: Partial<ReturnType<typeof finetunePageProps>> = {}, route: Route | null = null): Promise<FinetunePageState> {
+  handOver.startBatch().assets = photos.map((p) => editor.lib.add(p));
   const first = photos[0] ?? PHOTOS.dog;
   const state = new FinetunePageState();
+  state.route = route;
   state.widget = { ...finetunePageProps(first.bytes ?? new Uint8Array(0), pageTemplate(), INDEX, 0, false, first.width, first.height), ...props };
   state._attach(() => undefined);
   state.initState();
@@ -157,6 +162,34 @@ describe('loading the photo set', () => {
     s.selectPhoto(0);
     const text = (k: string) => s.fieldControllers.get(k)?.text;
     expect([text('焦距'), text('光圈'), text('感光度'), text('国家'), text('城市'), text('镜头型号')]).toEqual(['35', '1.8', '100', '中国', '杭州', '']);
+  });
+});
+
+describe('a stack of editors', () => {
+  it('each one, opened on another batch, sees its own again as the screens above it close', async () => {
+    const nav = new NavigatorState();
+    nav.observers.push(routeObserver);
+    nav.setRoot(new Route(() => null));
+    const editors: FinetunePageState[] = [];
+    for (const photos of [[PHOTOS.dog], [PHOTOS.nikon, PHOTOS.canon], [PHOTOS.right]]) {
+      const route = new Route(() => null);
+      void nav.push(route);
+      editors.push(await open(photos, {}, route));
+    }
+    // The top editor adds a photo; the ones beneath keep theirs.
+    await editors[2].addWatermarkAssets([editor.lib.add(PHOTOS.canon)]);
+    const shown = [1, 2, 2];
+    for (let k = 2; k >= 0; k--) {
+      const s = editors[k];
+      expect(handOver.batch).toBe(s.batch);
+      expect(WatermarkUtils.assets).toHaveLength(shown[k]);
+      expectAligned(s, shown[k]);
+      expect(s.watermark).toBe(WatermarkUtils.waterMarkOfImg2[0]);
+      expect(s.imgData).toBe(WatermarkUtils.assetsUnit8List[0]);
+      expect(new FinetuneExportRun(s).progress.value.total).toBe(shown[k]);
+      nav.pop();
+    }
+    expect(new Set(editors.map((s) => s.batch)).size).toBe(3);
   });
 });
 
@@ -354,6 +387,11 @@ describe('acting before the batch is ready', () => {
     s._attach(() => undefined);
     s.initState();
     opened.push(s);
+    // A tap before the photo set is there picks nothing, rather than a picture the load then drops.
+    editor.lib.singlePicks.push([editor.lib.add(PHOTOS.nikon)]);
+    await s._openWatermark();
+    expect([s.customMarkPicked, editor.lib.singlePicks.length]).toEqual([false, 1]);
+    editor.lib.singlePicks.length = 0;
     await until(() => s.loaded, 'the photo set');
     expect(s.watermark).toBeInstanceOf(WatermarkCustom);
     expect(s.canExport).toBe(false);
@@ -418,18 +456,19 @@ describe('toolbar and panel host', () => {
     expect([s.logoDeleteMode, ...flags(s)]).toEqual([false, 'showSignature']);
   });
 
-  it('the template button closes the open panel, opens the switcher and lights nothing', async () => {
+  it('the template button closes the open panel, opens the switcher on the editor\u2019s own batch and lights nothing', async () => {
     const s = await open([PHOTOS.dog]);
-    let switched = 0;
+    const switched: unknown[] = [];
     const keep = FinetunePageState.openTemplateSwitcher;
-    FinetunePageState.openTemplateSwitcher = () => void switched++;
+    FinetunePageState.openTemplateSwitcher = (batch) => void switched.push(batch);
     try {
       tap(s, T.SIGNATURE);
       tap(s, T.WATERMARK);
     } finally {
       FinetunePageState.openTemplateSwitcher = keep;
     }
-    expect(switched).toBe(1);
+    expect(switched).toHaveLength(1);
+    expect(switched[0]).toBe(s.batch);
     expect(flags(s)).toEqual([]);
     expect(s.selectedEditItem).toBe(-1);
   });

@@ -20,6 +20,7 @@ import { getPackageInfo } from '../../platform/package_info';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import { hapticFeedback } from '../../platform/system';
 import type { ExifRecord } from '../../utils/exif_record';
+import { fillLateCity } from '../../utils/exif_map';
 import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../utils/field_text_style_util';
 import { logger } from '../../utils/log_array_util';
 import { type LogoEntry, type CameraFrameEntry, LogoUtil } from '../../utils/logo_util';
@@ -28,6 +29,7 @@ import { PointService } from '../../utils/point_service';
 import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
+import { handOver, keepBatchShown, type WatermarkBatch } from '../../global/hand_over';
 import type { SavedWatermark } from '../../widget/saved_watermark';
 import { isInvalidTimeValue, Watermark, WatermarkCustom, WatermarkSaveType } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditItem, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
@@ -42,10 +44,10 @@ import {
   unreadablePhotosText,
   type CalendarMonth,
 } from './finetune_constants';
-import { FinetuneParam } from './finetune_param';
+import { FinetuneParam } from '../../widget/finetune_param';
 import { COPY_LANES, editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited } from './editor_photos';
-import { FINETUNE_PANELS, type FinetunePanelId } from './panels/finetune_panels';
-import { bareCameraValue } from './panels/field_commit';
+import type { FinetunePanelId } from './panels/finetune_panel_id';
+import { bareCameraValue, commitAllFields } from './panels/field_commit';
 import { FieldStyleSnapshots } from './panels/text_style_actions';
 import { FinetuneExportRun } from './finetune_export';
 import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
@@ -61,7 +63,7 @@ export interface FinetunePageProps {
   watermark: Watermark;
   /** 0-based template index; 0 for a custom mark. */
   watermarkIndex: number;
-  /** Position of the saved template in `WatermarkUtils.savedWatermarks` when `isCustom`. */
+  /** Position of the saved template in the saved list when `isCustom`. */
   imgIndex: number;
   customAddMark: boolean;
   /** Opened from a saved template. */
@@ -322,6 +324,8 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   // ---- Of this implementation ---------------------------------------------
   /** The page's route, to close the editor after a custom mark is kept. */
   route: Route | null = null;
+  private _batch: WatermarkBatch | null = null;
+  private _stopShowingBatch: (() => void) | null = null;
   /** An export is running. */
   exporting = false;
   /** True once the photo set is complete: export and the panels act only then. */
@@ -361,10 +365,20 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
 
   private _fieldsSetUp = false;
 
+  /**
+   * The photos this editor works on: its own copy of the batch it was opened
+   * with. Its view, panels, switcher, export and save read this one, so a
+   * screen opened above it cannot change what it exports.
+   */
+  get batch(): WatermarkBatch {
+    return (this._batch ??= handOver.takeBatch());
+  }
+
   /** The set-up steps that read the page and the template object; no waits, no events. */
   private _setUpFields(): void {
     if (this._fieldsSetUp) return;
     this._fieldsSetUp = true;
+    void this.batch;
     const page = this.widget;
     this.imgWidth = page.imgWidth;
     this.imgHeight = page.imgHeight;
@@ -396,6 +410,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     void this.deviceId_();
     void this.getVersion();
     this._setUpFields();
+    this._showBatch();
     this._run?.abort();
     this._run = new AbortController();
     void this.loadWatermarkAssets(this._run.signal);
@@ -407,7 +422,16 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     this._listen(this.textEFPositionsListener, 'textEFVisibleItems', 'selection');
   }
 
+  /** The hand-over fields read this editor's batch now, and again whenever a page above it closes. */
+  private _showBatch(): void {
+    handOver.show(this.batch);
+    if (this.route && !this._stopShowingBatch) this._stopShowingBatch = keepBatchShown(this.batch, this.route);
+  }
+
   override dispose(): void {
+    this._stopShowingBatch?.();
+    this._stopShowingBatch = null;
+    handOver.release(this.batch);
     this._run?.abort();
     this._run = null;
     for (const undo of this._listenerUndo.splice(0)) undo();
@@ -511,6 +535,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     this.brand1Value = w.brand1Value;
     this.brand2Value = w.brand2Value;
     this.byValue = w.byValue;
+    this.borderWidthValue = w.borderWidthValue;
     this.iconValue = w.iconValue;
     this.borderGrey = initialNameColor(w);
   }
@@ -547,7 +572,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     void SpUtil.recentlyUsedWaterMark.set(list);
   }
 
-  /** Fills the device fields and sends the entry event (the Part's `deviceId()`). */
+  /** Fills the device fields and sends the entry event (`deviceId()`). */
   async deviceId_(): Promise<void> {
     this.deviceId = await this.getDeviceId();
     void PointService.appClickEvent({
@@ -598,7 +623,8 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
         const size = lib.orientedSize(entry);
         const [copies, record] = await Promise.all([
           makeWorkingCopies(decodable, signal, lane),
-          WatermarkUtils.getExifWithCity(origin, { watermarkIndex: this.widget.watermarkIndex }),
+          // The record never waits for the city lookup; a later answer fills the photo's template.
+          WatermarkUtils.getExifWithCity(origin, { watermarkIndex: this.widget.watermarkIndex, onCity: (city, r) => this._cityArrived(r, city) }),
         ]);
         onStrip?.(i, copies.thumb);
         const seconds = lib.modifiedSeconds(entry);
@@ -616,27 +642,40 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     return { photos, failed: results.length - photos.length };
   }
 
+  /** Each photo's template by the record it was filled from, for a city answered later. */
+  private readonly _filledFrom = new WeakMap<ExifRecord, Watermark>();
+
+  /** A city answered after the fill: the photo's template takes it (a typed city stays) and the editor redraws. */
+  private _cityArrived(record: ExifRecord, city: string): void {
+    // Not filled yet: the template reads the city from the record.
+    const w = this._filledFrom.get(record);
+    if (!w || !fillLateCity(w, city)) return;
+    if (this.mounted) this.setState(() => undefined);
+  }
+
   /** The template object of one prepared photo. */
   private _templateFor(p: PreparedPhoto): Watermark {
     const lib = editorPhotoLibrary.current;
     const size = lib.orientedSize(p.entry);
+    let w: Watermark;
     if (this.widget.isCustom && this.savedTemplate) {
       const saved = this.savedTemplate;
-      const w = WatermarkUtils.createWatermarkWithParam(saved);
+      w = WatermarkUtils.createWatermarkWithParam(saved);
       w.updateMap(p.record, saved.watermarkIndex, { isCustom: true });
       w.updateM4(saved, size.height, size.width);
-      return w;
+    } else {
+      w = WatermarkUtils.getWatermark(this.widget.watermarkIndex);
+      w.updateMap(p.record, this.widget.watermarkIndex);
+      w.m4 = w.getInitMatrix(this.displaySize(size));
     }
-    const w = WatermarkUtils.getWatermark(this.widget.watermarkIndex);
-    w.updateMap(p.record, this.widget.watermarkIndex);
-    w.m4 = w.getInitMatrix(this.displaySize(size));
+    this._filledFrom.set(p.record, w);
     return w;
   }
 
-  /** Loads the batch of `WatermarkUtils.assets` into the photo set; shown in one redraw at the end. */
+  /** Loads the photos of its batch into the photo set; shown in one redraw at the end. */
   async loadWatermarkAssets(signal?: AbortSignal): Promise<void> {
     const page = this.widget;
-    const assets = [...WatermarkUtils.assets];
+    const assets = [...this.batch.assets];
     if (assets.length === 0) {
       this._ensurePreviewControllers();
       this.setState(() => (this.loaded = true));
@@ -672,12 +711,12 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
       if (!this.mounted || signal?.aborted) return;
       this.setState(() => {
         // Every list of the batch changes here, together.
-        WatermarkUtils.assets = photos.map((p) => p.entry);
-        WatermarkUtils.waterMarkIndex = photos.map(() => (page.isCustom ? 0 : page.watermarkIndex));
-        WatermarkUtils.assetsUnit8List = photos.map((p) => p.full);
-        WatermarkUtils.thumbnailData = photos.map((p) => p.thumb);
-        WatermarkUtils.imgWHinScreen = photos.map((p) => p.triple);
-        WatermarkUtils.waterMarkOfImg2 = templates;
+        this.batch.assets = photos.map((p) => p.entry);
+        this.batch.waterMarkIndex = photos.map(() => (page.isCustom ? 0 : page.watermarkIndex));
+        this.batch.assetsUnit8List = photos.map((p) => p.full);
+        this.batch.thumbnailData = photos.map((p) => p.thumb);
+        this.batch.imgWHinScreen = photos.map((p) => p.triple);
+        this.batch.waterMarkOfImg2 = templates;
         this.originBytes = photos.map((p) => p.origin);
         this.mixLayerKeys = photos.map(() => new GlobalKey());
         this.mixGenPicKeys = photos.map(() => new GlobalKey());
@@ -703,7 +742,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
       if (page.isCustom) {
         afterFrame(() => {
           if (!this.mounted) return;
-          this.transformControllers.forEach((c, i) => setIfDifferent(c, (WatermarkUtils.waterMarkOfImg2[i] ?? this.watermark).m4));
+          this.transformControllers.forEach((c, i) => setIfDifferent(c, (this.batch.waterMarkOfImg2[i] ?? this.watermark).m4));
         });
       }
     } catch (e) {
@@ -729,20 +768,20 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
       await sleep(FinetunePageState.timing.settleMs);
       if (!this.mounted) return;
       this.setState(() => {
-        WatermarkUtils.assets = [...WatermarkUtils.assets, ...photos.map((p) => p.entry)];
-        WatermarkUtils.mergeLivePhotoExportFlagsFromPicker(photos.map((p) => p.entry));
+        this.batch.assets = [...this.batch.assets, ...photos.map((p) => p.entry)];
+        this.batch.mergeLivePhotoExportFlagsFromPicker(photos.map((p) => p.entry));
         photos.forEach((p, i) => {
           // The same display values as the loaded photos, and (saved template) the restored placement.
           this.finetuneParams.push(new ValueNotifier(FinetuneParam.fromWatermark(page.watermark)));
           const m = page.isCustom && this.savedTemplate ? m4Copy(templates[i].m4) : page.watermark.getInitMatrix(this.displaySize(lib.orientedSize(p.entry)));
           this.transformControllers.push(new ValueNotifier(m));
           this.cropControllers.push(new CropController());
-          WatermarkUtils.waterMarkIndex.push(page.isCustom ? 0 : page.watermarkIndex);
+          this.batch.waterMarkIndex.push(page.isCustom ? 0 : page.watermarkIndex);
           this.originBytes.push(p.origin);
-          WatermarkUtils.thumbnailData.push(p.thumb);
-          WatermarkUtils.assetsUnit8List.push(p.full);
-          WatermarkUtils.imgWHinScreen.push(p.triple);
-          WatermarkUtils.waterMarkOfImg2.push(templates[i]);
+          this.batch.thumbnailData.push(p.thumb);
+          this.batch.assetsUnit8List.push(p.full);
+          this.batch.imgWHinScreen.push(p.triple);
+          this.batch.waterMarkOfImg2.push(templates[i]);
           this.fieldStyleSnapshots.captureAll([templates[i]], this.fieldStyleKeys);
           this.mixLayerKeys.push(new GlobalKey());
           this.mixGenPicKeys.push(new GlobalKey());
@@ -772,20 +811,20 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
 
   /** A tap on thumbnail k. */
   selectPhoto(k: number, haptic = true): void {
-    if (!this.loaded || k < 0 || k >= WatermarkUtils.waterMarkOfImg2.length) return;
+    if (!this.loaded || k < 0 || k >= this.batch.waterMarkOfImg2.length) return;
     if (haptic) this._haptic();
     this.setState(() => this._select(k));
   }
 
   private _select(k: number): void {
     this.selectImageIndex = k;
-    const size = editorPhotoLibrary.current.orientedSize(WatermarkUtils.assets[k]);
+    const size = editorPhotoLibrary.current.orientedSize(this.batch.assets[k]);
     this.imgWidth = size.width;
     this.imgHeight = size.height;
     this.previewScale = this.imgWidth / this.panelWidth;
     this.panelHeight = this.imgHeight / this.previewScale;
-    this.imgData = WatermarkUtils.assetsUnit8List[k];
-    this.watermark = WatermarkUtils.waterMarkOfImg2[k];
+    this.imgData = this.batch.assetsUnit8List[k];
+    this.watermark = this.batch.waterMarkOfImg2[k];
     this._ensureValidTimeInWatermark(this.watermark);
     this._makeFieldControllers(this.watermark, false);
     this._loadSliders(this.watermark);
@@ -794,21 +833,21 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   /** A tap on the close mark of thumbnail k; the last photo stays. */
   removePhoto(k: number): void {
     this._haptic();
-    const n = WatermarkUtils.assets.length;
+    const n = this.batch.assets.length;
     if (!this.loaded || n <= 1 || k < 0 || k >= n) return;
     const p = k === n - 1 ? 0 : k;
     this.setState(() => {
       for (const list of [
-        WatermarkUtils.assets,
-        WatermarkUtils.waterMarkIndex,
+        this.batch.assets,
+        this.batch.waterMarkIndex,
         this.finetuneParams,
         this.transformControllers,
         this.cropControllers,
         this.originBytes,
-        WatermarkUtils.thumbnailData,
-        WatermarkUtils.assetsUnit8List,
-        WatermarkUtils.imgWHinScreen,
-        WatermarkUtils.waterMarkOfImg2,
+        this.batch.thumbnailData,
+        this.batch.assetsUnit8List,
+        this.batch.imgWHinScreen,
+        this.batch.waterMarkOfImg2,
         this.mixLayerKeys,
         this.mixGenPicKeys,
         this.mixPersonalKeys,
@@ -841,10 +880,10 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     this.setState(() => {
       const from = this.finetuneParams[s].value;
       for (const n of this.finetuneParams) if (n.value !== from) n.value.assign(from);
-      WatermarkUtils.apply2All2(this.widget.watermarkIndex, s);
+      WatermarkUtils.apply2All2(this.widget.watermarkIndex, s, this.batch);
     });
     this.transformControllers.forEach((c, i) => {
-      const w = WatermarkUtils.waterMarkOfImg2[i];
+      const w = this.batch.waterMarkOfImg2[i];
       if (w) c.value = m4Copy(w.m4);
     });
     // The other photos' values changed in place: tell their previews.
@@ -864,6 +903,8 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
 
   /** Custom mark: the user picks the picture that becomes the mark. */
   async _openWatermark(): Promise<void> {
+    // Like the toolbar, it waits for the photo set: the load puts the custom mark in place.
+    if (!this.loaded) return;
     const lib = editorPhotoLibrary.current;
     const picked = await lib.pickSingle();
     if (!picked || picked.length === 0) return;
@@ -979,13 +1020,13 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     if (t !== WatermarkEditType.WATERMARK) this._showFinetuneIndicator(i);
   }
 
-  /** Opens the template switcher; the home feature sets it. */
-  static openTemplateSwitcher: () => void = () => void logger.warn('FinetunePage--no template switcher');
+  /** Opens the template switcher on an editor's batch; the home feature sets it. */
+  static openTemplateSwitcher: (batch: WatermarkBatch) => void = () => void logger.warn('FinetunePage--no template switcher');
 
   private _toggle(g: WatermarkEditParent): void {
     const t = g.type;
     if (t === WatermarkEditType.WATERMARK) {
-      FinetunePageState.openTemplateSwitcher();
+      FinetunePageState.openTemplateSwitcher(this.batch);
       return;
     }
     const p = GROUP_PANELS.get(t);
@@ -1060,10 +1101,10 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     this.operationPanelHeight = 0;
   }
 
-  /** The common end of every Save: the flags down, no caption highlighted, no measured height. */
-  private _closePanel(flags: readonly PanelFlag[], panel: FinetunePanelId): void {
+  /** The common end of every Save: the panel's own commit first, then the flags down, no caption highlighted, no measured height. */
+  private _closePanel(flags: readonly PanelFlag[], commit?: () => void): void {
     this.setState(() => {
-      FINETUNE_PANELS[panel]?.commit?.(this);
+      commit?.();
       for (const f of flags) this[f] = false;
       this.selectedEditItem = -1;
       this._clearOperationPanelHeight();
@@ -1076,7 +1117,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
       this.setState(() => (this.logoDeleteMode = false));
       return;
     }
-    this._closePanel(['showIdentify', 'showIdentify1', 'showIdentify2'], 'IDENTIFY');
+    this._closePanel(['showIdentify', 'showIdentify1', 'showIdentify2']);
     this.collectLogosSnapshot = [...this.collectLogos];
     void SpUtil.collectLogos.set(this.collectLogos.join(','));
   }
@@ -1087,41 +1128,41 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
       this.setState(() => (this.signDeleteMode = false));
       return;
     }
-    this._closePanel(['showSignature'], 'SIGNATURE');
+    this._closePanel(['showSignature']);
   }
 
   calendarSave(): void {
-    this._closePanel(['showCalendar'], 'CALENDAR');
+    this._closePanel(['showCalendar']);
   }
 
   themeColorSave(): void {
-    this._closePanel(['showThemeColor'], 'THEMECOLOR');
+    this._closePanel(['showThemeColor']);
   }
 
   textColorSave(): void {
-    this._closePanel(['showTextColor'], 'TEXTCOLOR');
+    this._closePanel(['showTextColor']);
   }
 
   cameraFrameSave(): void {
-    this._closePanel(['showCameraFrame'], 'CAMERA_FRAME');
+    this._closePanel(['showCameraFrame']);
   }
 
   frameSave(): void {
-    this._closePanel(['showFrame'], 'FRAME');
+    this._closePanel(['showFrame']);
   }
 
   /** The text panel's commit (writing the texts into the map) runs first. */
   fieldSave(): void {
-    this._closePanel(['showField'], 'FIELD');
+    this._closePanel(['showField'], () => commitAllFields(this.watermark, this.fieldItems, this.fieldControllers));
   }
 
   particularsSave(): void {
-    this._closePanel(['showParticulars'], 'PARTICULARS');
+    this._closePanel(['showParticulars']);
   }
 
   /** The global-text panel has no Save: its close bar and its button only close it. */
   globalTextClose(): void {
-    this._closePanel(['showGlobalText'], 'GLOBAL_TEXT');
+    this._closePanel(['showGlobalText']);
   }
 
   /** The Save of the open panel, for its close bar. */

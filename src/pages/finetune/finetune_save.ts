@@ -17,8 +17,8 @@ import { exportExtension, saveExportedImage } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { exportSeams, waitFrames } from './finetune_export';
-import type { FinetuneParam } from './finetune_param';
-import type { FinetunePageState } from './finetune_page_state';
+import type { FinetuneParam } from '../../widget/finetune_param';
+import type { FinetuneSaveSource } from './finetune_sources';
 
 /** Templates 132, 133, 243 and 247 tint all three logos with their first logo colour. */
 const ONE_TINT_INDICES: ReadonlySet<number> = new Set([131, 132, 242, 246]);
@@ -112,6 +112,7 @@ export function savedRecordOf(src: SavedRecordSource): SavedWatermark {
     dopamineParaValue: w.dopamineParaValue,
     brand1Value: w.brand1Value,
     brand2Value: w.brand2Value,
+    borderWidthValue: w.borderWidthValue,
   });
 }
 
@@ -126,7 +127,7 @@ function comparisonYOf(m: M4, imgWidth: number, imgHeight: number): number {
  * layers come out at the size the template computes; the fitted scale comes
  * back afterwards, whether the capture worked or not.
  */
-export async function ensureFullPreviewScaleForCapture<T>(state: FinetunePageState, capture: () => Promise<T>): Promise<T | null> {
+export async function ensureFullPreviewScaleForCapture<T>(state: FinetuneSaveSource, capture: () => Promise<T>): Promise<T | null> {
   if (!state.mounted) return null;
   if (state.fullPreviewScale) return capture();
   state.setState(() => (state.fullPreviewScale = true));
@@ -143,8 +144,8 @@ export async function ensureFullPreviewScaleForCapture<T>(state: FinetunePageSta
 }
 
 /** The photo at full resolution as the library keeps it; the editor's working copy when there is none. */
-async function fullPhoto(state: FinetunePageState, i: number): Promise<Uint8Array> {
-  const entry = WatermarkUtils.assets[i];
+async function fullPhoto(state: FinetuneSaveSource, i: number): Promise<Uint8Array> {
+  const entry = state.batch.assets[i];
   if (!entry) return state.imgData;
   try {
     return await editorPhotoLibrary.current.decodableBytes(entry);
@@ -159,7 +160,7 @@ async function fullPhoto(state: FinetunePageState, i: number): Promise<Uint8Arra
  * preview composed the way its export would be, stored as a saved template.
  * Every way it ends re-arms the guard, so a failed save can be tried again.
  */
-export async function saveTemplate(state: FinetunePageState): Promise<boolean> {
+export async function saveTemplate(state: FinetuneSaveSource): Promise<boolean> {
   EasyLoadingUtil.showLoading('保存中');
   const i = state._safeSelectImageIndex;
   const w = state.watermark;
@@ -245,7 +246,7 @@ export async function saveTemplate(state: FinetunePageState): Promise<boolean> {
  * app's own). The editor closes under it. A failure says so and lets the user
  * try again.
  */
-export async function saveCustomTemplate(state: FinetunePageState): Promise<boolean> {
+export async function saveCustomTemplate(state: FinetuneSaveSource): Promise<boolean> {
   if (!state.canSaveCustom) return false;
   state.canSaveCustom = false;
   EasyLoadingUtil.showLoading('保存中');
@@ -296,7 +297,7 @@ export async function saveCustomTemplate(state: FinetunePageState): Promise<bool
 }
 
 /** "收藏模板": the template into the favourites; "保存成功" only once it is stored. */
-export async function collectTemplate(state: FinetunePageState): Promise<boolean> {
+export async function collectTemplate(state: FinetuneSaveSource): Promise<boolean> {
   const entry = favouriteEntry(state.widget.watermarkIndex);
   const list = SpUtil.collectWm.get().split(',');
   if (!list.includes(entry)) {

@@ -10,8 +10,7 @@ import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { ClipRRectPath, ClipperRPath } from '../../widget/clipper_rpath';
 import { editorPhotoLibrary } from './editor_photos';
 import { isCropType } from './export_rules';
-import type { MixProgress } from './finetune_export';
-import type { FinetunePageState } from './finetune_page_state';
+import type { FinetuneExportSource, MixProgress } from './finetune_sources';
 
 const ACCENT = '#DE934F';
 const clipper = new ClipperRPath();
@@ -21,7 +20,7 @@ const clipper = new ClipperRPath();
  * photo, seen through a small rounded window, the count of photos done, and
  * a button that only says the work goes on.
  */
-export function MixProgressPopup({ state, progress }: { state: FinetunePageState; progress: ValueNotifier<MixProgress> }) {
+export function MixProgressPopup({ state, progress }: { state: FinetuneExportSource; progress: ValueNotifier<MixProgress> }) {
   useScreenSize();
   const p = useValueListenable(progress);
   const W = sw(1);
@@ -29,7 +28,7 @@ export function MixProgressPopup({ state, progress }: { state: FinetunePageState
   // A page is built when the carousel first shows it and kept until the pop-up goes: its keys hold the layers.
   const [built, setBuilt] = useState(p.page);
   useEffect(() => setBuilt((b) => Math.max(b, p.page)), [p.page]);
-  const count = WatermarkUtils.waterMarkOfImg2.length;
+  const count = state.batch.waterMarkOfImg2.length;
   const text = TextUtil.base.white.w400.sp(15).toCss();
   return (
     <div data-testid="mix-progress" data-page={p.page} data-done={p.done} style={{ position: 'relative', width: W, height: H, textSizeAdjust: '100%' }}>
@@ -70,12 +69,12 @@ export function MixProgressPopup({ state, progress }: { state: FinetunePageState
 }
 
 /** One photo's MIX view at the preview's width, centred in its own vertical scroll view. */
-function MixPage({ state, i, done, total, width, height }: { state: FinetunePageState; i: number; done: number; total: number; width: number; height: number }) {
-  const w = WatermarkUtils.waterMarkOfImg2[i];
+function MixPage({ state, i, done, total, width, height }: { state: FinetuneExportSource; i: number; done: number; total: number; width: number; height: number }) {
+  const w = state.batch.waterMarkOfImg2[i];
   const [controller] = useState(() => new ValueNotifier<M4>(m4Copy(w.m4)));
   const P = WatermarkUtils.imgPanelWidthR;
-  const size = editorPhotoLibrary.current.orientedSize(WatermarkUtils.assets[i]);
-  const thumb = WatermarkUtils.thumbnailData[i];
+  const size = editorPhotoLibrary.current.orientedSize(state.batch.assets[i]);
+  const thumb = state.batch.thumbnailData[i];
   const crop = isCropType(w);
   const text = TextUtil.base.white.w400.sp(15).toCss();
   return (
@@ -86,7 +85,7 @@ function MixPage({ state, i, done, total, width, height }: { state: FinetunePage
           cropController={state.cropControllers[i]}
           globalKey={state.mixLayerKeys[i]}
           imgData={thumb}
-          cropImgData={crop ? WatermarkUtils.assetsUnit8List[i] : thumb}
+          cropImgData={crop ? state.batch.assetsUnit8List[i] : thumb}
           imgWidth={size.width}
           imgHeight={size.height}
           showWidth={P}

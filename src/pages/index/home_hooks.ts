@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppBaseDio, SUCCESS_CODE, replyStatusOf, type ApiReply } from '../../utils/base_api';
-import { buildSettings } from '../../platform/env';
-import { SpUtil } from '../../utils/sp_util';
+import { AppBaseDio, replyStatusOf, type ApiReply } from '../../utils/base_api';
 import { logger } from '../../utils/log_array_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { LogoService } from '../../utils/logo_util';
@@ -42,7 +40,9 @@ export interface SavedGridSlotProps {
 /**
  * The screens and services that later parts of the app provide. Until one
  * sets its entry, the home shows an empty page for it or logs the call, so
- * nothing waits on a page that is not there yet.
+ * nothing waits on a page that is not there yet. Whole pages the home only
+ * pushes (settings, questions and answers, the activity page) are named
+ * routes instead (`openRoute`).
  */
 export const homeHooks = {
   /** The template catalogue of tab 0. */
@@ -55,12 +55,6 @@ export const homeHooks = {
   deleteSaved: null as ((positions: readonly number[]) => Promise<void>) | null,
   /** Opens the editor on a new custom watermark (the floating button). */
   createCustomWatermark: null as (() => Promise<void>) | null,
-  /** Pushes the settings screen. */
-  openSettings: null as (() => Promise<unknown>) | null,
-  /** Pushes the questions-and-answers page. */
-  openQA: null as (() => Promise<unknown>) | null,
-  /** Pushes the in-app web page of a banner or activity link (an http(s) address). */
-  openBannerPage: null as ((url: string) => Promise<unknown>) | null,
   /** Opens one activity pop-up dialog, without waiting for it. */
   showActivityPopup: null as ((popup: ActivityPopup) => void) | null,
   /** The update check: true when an update is offered. */
@@ -98,30 +92,11 @@ function savedLoadFailed(e: unknown): void {
   if (!Array.isArray(WatermarkUtils.savedWatermarks)) WatermarkUtils.savedWatermarks = [];
 }
 
-let keptVersion: { versionCode: string } | null = null;
-
-/**
- * The update check until the settings part brings its own: "version/latest"
- * until one good reply is kept for the run; true when the installed build is
- * older and the user did not skip that version. Request errors reach the caller.
- */
+/** The update check of the home's start: false while no check is installed. Request errors reach the caller. */
 export async function checkUpdate(): Promise<boolean> {
   if (homeHooks.checkUpdate) return homeHooks.checkUpdate();
-  if (!keptVersion) {
-    const reply = await AppBaseDio.get<{ versionCode?: unknown }>('version/latest');
-    if (reply.data.code !== SUCCESS_CODE) return false;
-    const code = reply.data.result?.versionCode;
-    if (typeof code !== 'string' || !/^\d+$/.test(code)) throw new Error(`version/latest: versionCode ${String(code)}`);
-    keptVersion = { versionCode: code };
-  }
-  const build = buildSettings.buildNumber;
-  if (!/^\d+$/.test(build)) throw new Error(`build number ${build} is not a number`);
-  return Number(build) < Number(keptVersion.versionCode) && SpUtil.versionNotPromptUpdate.get() !== keptVersion.versionCode;
-}
-
-/** Forgets the kept version reply; tests only. */
-export function _resetUpdateCheck(): void {
-  keptVersion = null;
+  void logger.info('update check--not in this build yet');
+  return false;
 }
 
 export type LoginValidity = 'valid' | 'expired';

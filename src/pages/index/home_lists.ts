@@ -1,4 +1,8 @@
 import { S } from '../../generated/l10n';
+import { START_PREVIEW_TYPE } from '../../global/preview_type_model';
+
+/** The preview type while the tool box tab is shown. */
+export const TOOL_BOX_PREVIEW_TYPE = 'tool';
 import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
 
 /** The preview card picture of a template number; "j" marks the few ".jpg" ones. */
@@ -177,4 +181,11 @@ export function tabEventContent(k: number, homeTabTitles: readonly string[]): st
   if (k === 0) return '全部水印';
   if (k === homeTabTitles.length + 1) return '其他系列';
   return homeTabTitles[k - 1] ?? '';
+}
+
+/** The preview type of tab k: the catalogue's at 0, the tool box's last, else the home tab's kind ("" for an unknown title). */
+export function previewTypeOfTab(k: number, kinds: readonly (HomeTabKind | null)[]): string {
+  if (k === 0) return START_PREVIEW_TYPE;
+  if (k === kinds.length + 1) return TOOL_BOX_PREVIEW_TYPE;
+  return kinds[k - 1] ?? '';
 }

@@ -1,4 +1,6 @@
+import { isWebAddress } from '../../platform/url_launcher';
 import { SpUtil } from '../../utils/sp_util';
+import type { ActivityPopup } from '../../utils/activities_tips_util';
 
 /** One banner of "/banners", as far as the home reads it. */
 export interface BannerMap {
@@ -39,15 +41,7 @@ export function filterBanners(result: unknown): BannerMap[] {
 }
 
 /** Only web addresses leave the app; any other scheme a server sends is refused. */
-export function isOpenableLink(url: unknown): url is string {
-  if (typeof url !== 'string' || url.trim() === '') return false;
-  try {
-    const u = new URL(url.trim());
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export const isOpenableLink = isWebAddress;
 
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
@@ -94,10 +88,7 @@ export function readPopupCounts(): Record<string, number> {
 }
 
 /** A pop-up's picture and link lists, for the pop-up dialog. */
-export interface ActivityPopup {
-  img: string[];
-  url: string[];
-}
+export type { ActivityPopup };
 
 function texts(v: unknown): string[] {
   return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];

@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
+import { PageDots, useAutoPlayCarousel } from '../../widget/auto_play_carousel';
 import type { EmblaCarouselType } from 'embla-carousel';
 import { h, r, sp, w } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
@@ -569,27 +570,7 @@ export const BANNER_AUTOPLAY_MS = 3000;
 
 /** The banners in a 340w x 96h carousel; with two or more it loops and plays until touched. */
 export function BannerCarousel({ banners, onTap }: { banners: readonly BannerMap[]; onTap: (index: number) => void }) {
-  const many = banners.length >= 2;
-  const [ref, embla] = useEmblaCarousel({ loop: many, duration: 25, watchDrag: many });
-  const [current, setCurrent] = useState(0);
-  useEffect(() => {
-    if (!embla) return;
-    const onSelect = () => setCurrent(embla.selectedScrollSnap());
-    embla.on('select', onSelect);
-    embla.reInit();
-    if (!many) return () => void embla.off('select', onSelect);
-    let timer: ReturnType<typeof setInterval> | null = setInterval(() => embla.scrollNext(), BANNER_AUTOPLAY_MS);
-    const stop = () => {
-      if (timer) clearInterval(timer);
-      timer = null;
-    };
-    embla.on('pointerDown', stop);
-    return () => {
-      stop();
-      embla.off('select', onSelect);
-      embla.off('pointerDown', stop);
-    };
-  }, [embla, many, banners]);
+  const { ref, current } = useAutoPlayCarousel(banners.length, { intervalMs: BANNER_AUTOPLAY_MS, resumeAfterDrag: false });
 
   const width = w(340);
   const height = h(96);
@@ -612,19 +593,7 @@ export function BannerCarousel({ banners, onTap }: { banners: readonly BannerMap
         </div>
       </div>
       <div style={{ position: 'absolute', left: 10, right: 10, bottom: 10, display: 'flex', justifyContent: 'center' }}>
-        {banners.map((_, i) => (
-          <span
-            key={i}
-            style={{
-              width: 4,
-              height: 4,
-              margin: '0 3px',
-              borderRadius: '50%',
-              border: '0.3px solid #fff',
-              background: i === current ? '#fff' : 'transparent',
-            }}
-          />
-        ))}
+        <PageDots count={banners.length} current={current} size={4} gap={6} border={0.3} />
       </div>
     </div>
   );

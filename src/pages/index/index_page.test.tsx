@@ -3,6 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { NavigatorHost, Route, navigator } from '../../foundation/navigator';
 import { EasyLoading } from '../../foundation/easy_loading';
+import { PAGE_NOT_BUILT_TEXT, _resetRoutes, registerRoute } from '../../global/app_routes';
+import { FunctionUtil } from '../../utils/function_util';
+import { previewTypeModel } from '../../global/preview_type_model';
 import { routeObserver } from '../../global/route_observer';
 import { S } from '../../generated/l10n';
 import { freshPreferences } from '../../test/prefs';
@@ -11,6 +14,7 @@ import { WatermarkUtils } from '../../utils/watermark_utils';
 import { IndexPage, IndexPageState, loginPrompt, templateLauncher, type SelectTemplatesArgs } from './index_page';
 import { homeHooks } from './home_hooks';
 import { LogoService } from '../../utils/logo_util';
+import { AppBaseDio } from '../../utils/base_api';
 import { StepScrollViewController } from '../../widget/step_scrollview';
 
 const exitApp = vi.hoisted(() => vi.fn());
@@ -37,6 +41,7 @@ afterEach(() => {
   exitApp.mockReset();
   vi.restoreAllMocks();
   navigator.setRoot(new Route(() => null));
+  _resetRoutes();
 });
 
 async function openHome(props: Partial<Parameters<typeof IndexPage>[0]> = {}, fakeTime = false) {
@@ -56,6 +61,36 @@ describe('opening', () => {
     expect(tabTexts()).toEqual(['全部水印', '其他系列']);
     expect(screen.getAllByRole('tab')[0].getAttribute('aria-selected')).toBe('true');
     expect(SpUtil.isFirstOpen.get()).toBe(false);
+  });
+
+  it('stores the install time at the first open only', async () => {
+    const before = Date.now();
+    await openHome();
+    const installed = SpUtil.installTime.get();
+    expect(installed).toBeGreaterThanOrEqual(before);
+    cleanup();
+    await SpUtil.installTime.set(1);
+    await openHome();
+    expect(SpUtil.installTime.get()).toBe(1);
+  });
+
+  it('each tab in view sets the app-wide preview type', async () => {
+    await SpUtil.customTabs.set(['个人水印', '不存在']);
+    await openHome();
+    const seen: string[] = [];
+    const note = () => seen.push(previewTypeModel.previewType);
+    previewTypeModel.addListener(note);
+    try {
+      for (const i of [1, 2, 3, 0]) {
+        await act(async () => {
+          fireEvent.click(screen.getAllByRole('tab')[i]);
+          await frame();
+        });
+      }
+    } finally {
+      previewTypeModel.removeListener(note);
+    }
+    expect([...new Set(seen)]).toEqual(['personal', '', 'tool', 'watermarkTemplate']);
   });
 
   it('opens whatever the stored lists hold: damaged saved templates, a loader that fails, an unknown tab', async () => {
@@ -111,7 +146,7 @@ describe('banners', () => {
       data: { code: '00000', message: '', result: [banner(1, 'javascript:alert(1)'), banner(2, 'https://act.test/2')] },
     } as never);
     const opened: string[] = [];
-    homeHooks.openBannerPage = async (url) => void opened.push(url);
+    registerRoute('BannerPage', ({ url }) => void opened.push(url));
     await openHome();
     await act(frame);
     const slides = screen.getAllByTestId('home_banner_slide');
@@ -125,9 +160,38 @@ describe('banners', () => {
   });
 });
 
+describe('header buttons', () => {
+  const tap = async (testId: string) => {
+    // Every tap target shares one throttle; each tap here is a fresh one.
+    FunctionUtil.startTimeMap.set(FunctionUtil.DEFAULT_THROTTLE_ID, 0);
+    await act(async () => {
+      fireEvent.click(screen.getByTestId(testId).querySelector('[role=button]')!);
+      await frame();
+    });
+  };
+
+  it('push the pages registered under their names, and a page not in the app yet says so', async () => {
+    registerRoute('QAPage', () => <div data-testid="qa-page" />);
+    const toast = vi.spyOn(EasyLoading, 'showToast');
+    await openHome();
+    await tap('index_page_qa');
+    expect(screen.getByTestId('qa-page')).toBeTruthy();
+    expect(navigator.current?.name).toBe('QAPage');
+    await act(async () => void navigator.pop());
+    await tap('index_page_setting');
+    expect(navigator.current?.name).toBe('IndexPage');
+    expect(toast).toHaveBeenCalledWith(PAGE_NOT_BUILT_TEXT);
+    registerRoute('SettingPage', () => <div data-testid="setting-page" />);
+    await tap('index_page_setting');
+    expect(screen.getByTestId('setting-page')).toBeTruthy();
+  });
+});
+
 describe('login prompt', () => {
   it('opens 1200 ms after creation when nobody is signed in and the prompt is not skipped', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(AppBaseDio, 'isConfigured').mockReturnValue(true);
+    vi.spyOn(AppBaseDio, 'getPopup').mockResolvedValue([]);
     try {
       const open = vi.fn();
       loginPrompt.open = open;
@@ -141,12 +205,17 @@ describe('login prompt', () => {
     }
   });
 
-  it('never opens by itself with the prompt skipped', async () => {
+  it.each([
+    { what: 'in a build without the maker\'s API, where no account can exist', api: false, isSkip: false },
+    { what: 'by itself with the prompt skipped', api: true, isSkip: true },
+  ])('never opens $what', async ({ api, isSkip }) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.spyOn(AppBaseDio, 'isConfigured').mockReturnValue(api);
+    vi.spyOn(AppBaseDio, 'getPopup').mockResolvedValue([]);
     try {
       const open = vi.fn();
       loginPrompt.open = open;
-      await openHome({ isSkip: true }, true);
+      await openHome({ isSkip }, true);
       await act(() => vi.advanceTimersByTimeAsync(3000));
       expect(open).not.toHaveBeenCalled();
     } finally {

@@ -4,7 +4,10 @@ import { navigator, useRoute, type Route, type RouteAware } from '../../foundati
 import { h, r, useScreenSize } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
+import { openRoute } from '../../global/app_routes';
+import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
 import { routeObserver } from '../../global/route_observer';
+import { colorIndex, puzzleList } from '../../global/template_lists';
 import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
@@ -19,7 +22,7 @@ import { exitApp, hapticFeedback } from '../../platform/system';
 import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
 import { STEP_CENTER_SCALE, StepScrollView, StepScrollViewController } from '../../widget/step_scrollview';
 import { copyFileToClipboard, showLogSelect } from './log_select_sheet';
-import { launchTemplate } from './template_launch';
+import { launchTemplate, type SelectTemplatesArgs } from './template_launch';
 import { PageController, TabController } from './home_controllers';
 import {
   HOME_TAB_SPECS,
@@ -30,6 +33,7 @@ import {
   homeGreetingText,
   personalViews,
   planTabs,
+  previewTypeOfTab,
   puzzleViews,
   tabBarOpacityFor,
   tabEventContent,
@@ -56,6 +60,8 @@ import {
   type TabLabel,
 } from './home_widgets';
 
+export type { SelectTemplatesArgs };
+
 export interface IndexPageProps {
   /** Skip the delayed login prompt (the flag skipLoginPrompt, under its first name). */
   isSkip: boolean;
@@ -69,18 +75,6 @@ export interface IndexPageProps {
   fromExport?: boolean;
   /** Do not offer the update sheet even when an update is there. */
   skipUpdatePrompt?: boolean;
-}
-
-/** The named arguments of the template launch; all optional. */
-export interface SelectTemplatesArgs {
-  /** 0-based template index (template number - 1). */
-  waterMarkIndex?: number;
-  /** The template is a collage (its number is in puzzleList). */
-  puzzle?: boolean;
-  /** Reopen a saved template instead of a catalogue template. */
-  useCustom?: boolean;
-  /** The saved template's place in the saved-template list. */
-  savedWmIndex?: number;
 }
 
 /** The template launch behind selectTemplates. */
@@ -128,13 +122,11 @@ interface HomeTab {
 }
 
 export class IndexPageState extends PageState<IndexPageProps> implements RouteAware {
-  /** Template numbers whose EXIF fill adds the photo's palette colours. */
-  static readonly colorIndex: readonly number[] = [154, 148, 155, 156, 157, 158, 232, 234, 235, 236, 259, 260, 261, 262, 274];
+  /** Template numbers whose EXIF fill adds the photo's palette colours (the list lives with the hand-over state). */
+  static readonly colorIndex: readonly number[] = colorIndex;
 
   /** Template numbers of the collage templates: they open the collage editor. */
-  static readonly puzzleList: readonly number[] = [
-    59, 55, 56, 57, 58, 76, 77, 216, 217, 218, 219, 224, 225, 244, 245, 251, 252, 253, 254, 255, 256, 273, 274, 275,
-  ];
+  static readonly puzzleList: readonly number[] = puzzleList;
 
   /** The device model, shared by every home screen of the run. */
   static deviceModel = '';
@@ -171,6 +163,9 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
       catalogueOffset: IndexPageState._savedCatalogueOffset,
     };
   }
+
+  /** The app-wide preview type; the tab changes write it. */
+  previewTypeModel: PreviewTypeModel = previewTypeModel;
 
   /** The log export sheet's choice: 0 this run's log, 1 the previous run's. Kept while this home screen lives. */
   readonly logSelection = new ValueNotifier(0);
@@ -285,6 +280,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     void this.getVersion();
     this._observeLifecycle();
     initSavedWatermarksSafely();
+    if (SpUtil.isFirstOpen.get()) void SpUtil.installTime.set(Date.now());
     void SpUtil.isFirstOpen.set(false);
     void this.loginCheck();
     this._computeIndexLists();
@@ -318,6 +314,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   private readonly _tabListener = (): void => {
     this.currentTabIndex = this._tabController.index;
     this.tabBarOpacity.value = 1;
+    this.previewTypeModel.previewType = previewTypeOfTab(this.currentTabIndex, this._homeTabs.map((t) => t.kind));
     this.setState();
   };
 
@@ -480,24 +477,20 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   }
 
   private _openBannerPage(url: string): Promise<unknown> {
-    if (homeHooks.openBannerPage) return homeHooks.openBannerPage(url);
-    void logger.info(`BannerPage--${url}`);
-    return Promise.resolve();
+    return openRoute('BannerPage', { url });
   }
 
   onQATap(): void {
     this._click({ elementId: "'!'使用须知" });
     if (SpUtil.isVibrate.get()) void hapticFeedback();
-    if (homeHooks.openQA) void homeHooks.openQA();
-    else void logger.info('QAPage--not in this build yet');
+    void openRoute('QAPage');
   }
 
   onSettingsTap(): void {
     void logger.info('==============进入设置页面============');
     this.tabBarOpacity.value = 1;
     if (SpUtil.isVibrate.get()) void hapticFeedback();
-    if (homeHooks.openSettings) void homeHooks.openSettings();
-    else void logger.info('SettingPage--not in this build yet');
+    void openRoute('SettingPage');
   }
 
   /** Double tap on the header: the current tab back to its top. */
@@ -818,6 +811,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
       return;
     }
     if (this.skipLoginPrompt) return;
+    // A build without the maker's API has no accounts to log in to.
+    if (!AppBaseDio.isConfigured()) return;
     void logger.info('token为空，未跳过');
     this._later(() => {
       if (this.mounted) void this._openLoginSheet();
@@ -925,6 +920,7 @@ function CatalogueFallback({ state }: { state: IndexPageState }) {
 
 export function IndexPage(props: IndexPageProps) {
   const state = usePageState(() => new IndexPageState(), props);
+  state.previewTypeModel = usePreviewTypeModel();
   state.prepare();
   useScreenSize();
   const route = useRoute();

@@ -4,14 +4,16 @@ import { SpUtil } from '../../utils/sp_util';
 import { AppBaseDio } from '../../utils/base_api';
 import { LogoNetWork } from '../../utils/logo_util';
 import { IndexPageState, type IndexPageProps } from './index_page';
-import { _resetUpdateCheck, homeHooks } from './home_hooks';
+import { homeHooks } from './home_hooks';
+import { UpdateUtil } from '../../utils/update_util';
 import type { ActivityPopup } from './home_startup';
 
 const api = serveFakeApi(AppBaseDio, LogoNetWork);
 const hooksBefore = { ...homeHooks };
 
 beforeEach(() => {
-  _resetUpdateCheck();
+  UpdateUtil._reset();
+  homeHooks.checkUpdate = () => UpdateUtil.check();
 });
 afterEach(() => {
   Object.assign(homeHooks, hooksBefore);
@@ -73,7 +75,7 @@ describe('start-up task', () => {
   });
 
   it('a home after an export offers no update sheet', async () => {
-    api.on('/version/latest', envelope({ versionCode: '99' }));
+    api.on('/version/latest', envelope({ versionCode: '99', versionName: '9.9', downloadUrl: '', versionContent: '', versionForce: 1 }));
     api.on('/popup', envelope([]));
     const update = vi.fn();
     homeHooks.openUpdateSheet = update;

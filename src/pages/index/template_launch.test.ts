@@ -7,12 +7,13 @@ import { PhotoLibrary, type PhotoAsset } from '../../platform/photo_library';
 import { freshPreferences } from '../../test/prefs';
 import { nodePhotoBackend } from '../../test/photo_node';
 import { readExifRecord } from '../../utils/exif_record';
-import { pickMaximum } from '../../utils/photo_picker_util';
+import { pickMaximum } from '../picker/picker_rules';
 import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
 import { Watermark1 } from '../../templates/overlay_mark/camera_marks';
 import { WatermarkSaveType } from '../../widget/watermark';
 import type { SavedWatermark } from '../../widget/saved_watermark';
-import { editorLauncher, launchTemplate, puzzleInitialZoom, type FinetuneLaunch, type LaunchServices } from './template_launch';
+import { handOver } from '../../global/hand_over';
+import { TEMPLATE_NOT_BUILT_TEXT, editorLauncher, launchTemplate, puzzleInitialZoom, type FinetuneLaunch, type LaunchServices } from './template_launch';
 
 /** The factory's table, written by a test that needs a collage template before its family lands. */
 const classes = TEMPLATE_CLASSES as Record<number, unknown>;
@@ -195,14 +196,36 @@ describe('template launch', () => {
     expect(toasts).toEqual([expect.stringContaining('test1.jpg')]);
   });
 
-  it('cancelling the picker empties the batch photos and leaves the rest of the last batch', async () => {
-    WatermarkUtils.waterMarkIndex = [5, 5];
+  it('starts a batch of its own: the batch an open editor took stays whole, a cancelled pick included', async () => {
+    WatermarkUtils.assets = [photos['evil1.jpg'], photos['right.jpg']];
+    WatermarkUtils.waterMarkIndex = [4, 4];
+    const editors = handOver.takeBatch();
     chosen = null;
-    WatermarkUtils.assets = [photos['evil1.jpg']];
     await launchTemplate({ waterMarkIndex: 0 }, services());
     expect(WatermarkUtils.assets).toEqual([]);
-    expect(WatermarkUtils.waterMarkIndex).toEqual([5, 5]);
     expect(loading).toEqual([]);
-    expect(launches).toEqual([]);
+    chosen = [photos['test1.jpg']];
+    await launchTemplate({ waterMarkIndex: 13 }, services());
+    expect(WatermarkUtils.assets.map((a) => a.id)).toEqual([photos['test1.jpg'].id]);
+    expect(editors.assets.map((a) => a.id)).toEqual([photos['evil1.jpg'].id, photos['right.jpg'].id]);
+    expect(editors.waterMarkIndex).toEqual([4, 4]);
+  });
+
+  it.each([
+    { what: 'a template whose family is not in the app says so and opens nothing', index: 199, opens: false },
+    { what: 'a number that never had a class opens as template 1', index: 44, opens: true },
+  ])('$what', async ({ index, opens }) => {
+    // Template 200 stands for any family still missing, whether or not it has landed since.
+    const kept = classes[200];
+    delete classes[200];
+    chosen = [photos['evil1.jpg']];
+    try {
+      await launchTemplate({ waterMarkIndex: index }, services());
+    } finally {
+      if (kept) classes[200] = kept;
+    }
+    expect(picks.length > 0).toBe(opens);
+    expect(launches.length).toBe(opens ? 1 : 0);
+    expect(toasts).toEqual(opens ? [] : [TEMPLATE_NOT_BUILT_TEXT]);
   });
 });

@@ -8,11 +8,23 @@ import { EasyLoadingUtil } from '../../utils/easyloading_util';
 import type { ExifRecord } from '../../utils/exif_record';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import { m4Identity, m4Scaled } from '../../utils/m4';
-import { PhotoPickerUtil } from '../../utils/photo_picker_util';
+import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
+import { handOver, type WatermarkBatch } from '../../global/hand_over';
 import type { PuzzleImage } from '../../widget/puzzle_image';
 import type { Watermark } from '../../widget/watermark';
-import type { SelectTemplatesArgs } from './index_page';
+
+/** The named arguments of the template launch; all optional. */
+export interface SelectTemplatesArgs {
+  /** 0-based template index (template number - 1). */
+  waterMarkIndex?: number;
+  /** The template is a collage (its number is in puzzleList). */
+  puzzle?: boolean;
+  /** Reopen a saved template instead of a catalogue template. */
+  useCustom?: boolean;
+  /** The saved template's place in the saved-template list. */
+  savedWmIndex?: number;
+}
 
 /** What the single-photo editor is opened with. */
 export interface FinetuneLaunch {
@@ -34,9 +46,8 @@ export interface FinetuneLaunch {
 /**
  * Where the launch hands over to the editors. The single-photo editor sets
  * `openFinetune` (it pushes `FinetunePage` with the arguments), the collage
- * editor `openPuzzle` (it pushes `FinetunePuzzlePage`, which reads the
- * hand-over fields of `WatermarkUtils`). The launch does not wait for
- * either to close.
+ * editor `openPuzzle` (it pushes `FinetunePuzzlePage`, which takes the
+ * batch on screen). The launch does not wait for either to close.
  */
 export const editorLauncher: {
   openFinetune: ((launch: FinetuneLaunch) => unknown) | null;
@@ -149,13 +160,13 @@ async function readExif(origin: Uint8Array, watermarkIndex: number, services: La
 }
 
 /** Takes the photos that could not be read out of the batch, keeping every per-photo list in step. */
-function dropFromBatch(failed: ReadonlySet<string>): void {
+function dropFromBatch(batch: WatermarkBatch, failed: ReadonlySet<string>): void {
   if (failed.size === 0) return;
-  const keep = WatermarkUtils.assets.map((a) => !failed.has(a.id));
-  WatermarkUtils.assets = WatermarkUtils.assets.filter((_, i) => keep[i]);
+  const keep = batch.assets.map((a) => !failed.has(a.id));
+  batch.assets = batch.assets.filter((_, i) => keep[i]);
   // A collage keeps one template entry whatever its photo count.
-  if (WatermarkUtils.waterMarkIndex.length === keep.length) {
-    WatermarkUtils.waterMarkIndex = WatermarkUtils.waterMarkIndex.filter((_, i) => keep[i]);
+  if (batch.waterMarkIndex.length === keep.length) {
+    batch.waterMarkIndex = batch.waterMarkIndex.filter((_, i) => keep[i]);
   }
 }
 
@@ -168,7 +179,7 @@ export function unreadableText(titles: readonly string[]): string {
  * The first photo of the batch that can be read, prepared; the unreadable
  * ones before it leave the batch. Null when none can be read.
  */
-async function firstReadable(photos: readonly PhotoAsset[], services: LaunchServices, failedTitles: string[]): Promise<{ asset: PhotoAsset; photo: PreparedPhoto } | null> {
+async function firstReadable(batch: WatermarkBatch, photos: readonly PhotoAsset[], services: LaunchServices, failedTitles: string[]): Promise<{ asset: PhotoAsset; photo: PreparedPhoto } | null> {
   const failed = new Set<string>();
   let found: { asset: PhotoAsset; photo: PreparedPhoto } | null = null;
   for (const asset of photos) {
@@ -180,7 +191,7 @@ async function firstReadable(photos: readonly PhotoAsset[], services: LaunchServ
     failed.add(asset.id);
     failedTitles.push(asset.title);
   }
-  dropFromBatch(failed);
+  dropFromBatch(batch, failed);
   return found;
 }
 
@@ -202,16 +213,33 @@ function openPuzzle(): void {
   void Promise.resolve(open()).catch((e) => void logger.error(`selectTemplates--${errorText(e)}`));
 }
 
+/** Shown instead of opening anything when a template's family is not in the app yet. */
+export const TEMPLATE_NOT_BUILT_TEXT = '该模板即将上线';
+
 /**
- * The template launch behind `IndexPageState.selectTemplates`: picks photos,
- * fills the hand-over fields of `WatermarkUtils`, prepares the first photo
- * (every photo of a collage) and opens the editor. A photo that cannot be
- * read is left out with a message naming it; the loading overlay always goes.
+ * The toast for a template whose family is not in the app yet; true when the
+ * launch must stop there. A number that never had a class of its own shows
+ * as template 1 by the rules of stand-ins and opens.
+ */
+export function refuseUnbuiltTemplate(index: number, from: string): boolean {
+  if (WatermarkUtils.hasTemplateClass(index)) return false;
+  void logger.info(`${from}--模板${index + 1}尚未加入`);
+  EasyLoading.showToast(TEMPLATE_NOT_BUILT_TEXT);
+  return true;
+}
+
+/**
+ * The template launch behind `IndexPageState.selectTemplates`: picks photos
+ * into a new batch, prepares the first photo (every photo of a collage) and
+ * opens the editor on that batch. A photo that cannot be read is left out
+ * with a message naming it; the loading overlay always goes. The batch of an
+ * editor still open beneath (the finish page's "再来一张") is left as it is.
  */
 export async function launchTemplate(args: SelectTemplatesArgs = {}, services: LaunchServices = defaultLaunchServices()): Promise<void> {
   const { waterMarkIndex = 0, puzzle = false, useCustom = false, savedWmIndex = 0 } = args;
+  if (!useCustom && refuseUnbuiltTemplate(waterMarkIndex, 'selectTemplates')) return;
   // The picker counts the batch's photos; a new launch starts from none.
-  WatermarkUtils.assets = [];
+  const batch = handOver.startBatch();
 
   let photos: PhotoAsset[] | null;
   if (puzzle && !useCustom) {
@@ -232,14 +260,14 @@ export async function launchTemplate(args: SelectTemplatesArgs = {}, services: L
   const failedTitles: string[] = [];
   let open: (() => void) | null = null;
   try {
-    WatermarkUtils.clearAll();
-    WatermarkUtils.setLivePhotoExportFlagsFromPicker(photos, (id) => PhotoPickerUtil.livePhotoChoice(id));
-    WatermarkUtils.assets = [...photos];
-    WatermarkUtils.waterMarkIndex = puzzle && !useCustom ? [waterMarkIndex] : photos.map(() => (useCustom ? 0 : waterMarkIndex));
+    batch.clearAll();
+    batch.setLivePhotoExportFlagsFromPicker(photos, (id) => PhotoPickerUtil.livePhotoChoice(id));
+    batch.assets = [...photos];
+    batch.waterMarkIndex = puzzle && !useCustom ? [waterMarkIndex] : photos.map(() => (useCustom ? 0 : waterMarkIndex));
 
-    if (useCustom) open = await launchSaved(photos, savedWmIndex, services, failedTitles);
-    else if (puzzle) open = await launchPuzzle(photos, waterMarkIndex, services, failedTitles);
-    else open = await launchSingle(photos, waterMarkIndex, services, failedTitles);
+    if (useCustom) open = await launchSaved(batch, photos, savedWmIndex, services, failedTitles);
+    else if (puzzle) open = await launchPuzzle(batch, photos, waterMarkIndex, services, failedTitles);
+    else open = await launchSingle(batch, photos, waterMarkIndex, services, failedTitles);
   } catch (e) {
     void logger.error(blockStart('selectTemplates'));
     void logger.error(errorText(e));
@@ -249,18 +277,22 @@ export async function launchTemplate(args: SelectTemplatesArgs = {}, services: L
     EasyLoading.dismiss();
   }
   if (failedTitles.length > 0) EasyLoading.showToast(unreadableText(failedTitles), 'error');
-  open?.();
+  if (open) {
+    // The editor takes the batch on screen when it opens: this launch's.
+    handOver.show(batch);
+    open();
+  }
 }
 
-async function launchSaved(photos: readonly PhotoAsset[], savedWmIndex: number, services: LaunchServices, failedTitles: string[]): Promise<(() => void) | null> {
+async function launchSaved(batch: WatermarkBatch, photos: readonly PhotoAsset[], savedWmIndex: number, services: LaunchServices, failedTitles: string[]): Promise<(() => void) | null> {
   const record = WatermarkUtils.savedWatermarks[savedWmIndex];
   if (!record) {
     void logger.error(`selectTemplates--没有第${savedWmIndex}个保存的模板`);
     return null;
   }
   const watermark = WatermarkUtils.createWatermarkWithParam(record);
-  WatermarkUtils.waterMarkIndex = WatermarkUtils.assets.map(() => 0);
-  const first = await firstReadable(photos, services, failedTitles);
+  batch.waterMarkIndex = batch.assets.map(() => 0);
+  const first = await firstReadable(batch, photos, services, failedTitles);
   if (!first) return null;
   const exif = await readExif(first.photo.origin, record.watermarkIndex, services);
   const launch: FinetuneLaunch = {
@@ -275,8 +307,8 @@ async function launchSaved(photos: readonly PhotoAsset[], savedWmIndex: number, 
   return () => openFinetune(launch);
 }
 
-async function launchSingle(photos: readonly PhotoAsset[], waterMarkIndex: number, services: LaunchServices, failedTitles: string[]): Promise<(() => void) | null> {
-  const first = await firstReadable(photos, services, failedTitles);
+async function launchSingle(batch: WatermarkBatch, photos: readonly PhotoAsset[], waterMarkIndex: number, services: LaunchServices, failedTitles: string[]): Promise<(() => void) | null> {
+  const first = await firstReadable(batch, photos, services, failedTitles);
   if (!first) return null;
   const exif = await readExif(first.photo.origin, waterMarkIndex, services);
   const launch: FinetuneLaunch = {
@@ -291,7 +323,7 @@ async function launchSingle(photos: readonly PhotoAsset[], waterMarkIndex: numbe
   return () => openFinetune(launch);
 }
 
-async function launchPuzzle(photos: readonly PhotoAsset[], waterMarkIndex: number, services: LaunchServices, failedTitles: string[]): Promise<(() => void) | null> {
+async function launchPuzzle(batch: WatermarkBatch, photos: readonly PhotoAsset[], waterMarkIndex: number, services: LaunchServices, failedTitles: string[]): Promise<(() => void) | null> {
   const cells: PuzzleImage[] = [];
   const controllers: CropControllerApi[] = [];
   const failed = new Set<string>();
@@ -309,9 +341,9 @@ async function launchPuzzle(photos: readonly PhotoAsset[], waterMarkIndex: numbe
     // A cell's view attaches itself to its controller when the collage editor shows it.
     controllers.push(new CropController());
   }
-  dropFromBatch(failed);
-  WatermarkUtils.puzzleImageInfo = cells;
-  WatermarkUtils.puzzleCropController = controllers;
+  dropFromBatch(batch, failed);
+  batch.puzzleImageInfo = cells;
+  batch.puzzleCropController = controllers;
   if (cells.length === 0) return null;
   return () => openPuzzle();
 }

@@ -7,7 +7,7 @@ import { PageState, usePageState } from '../../foundation/page_state';
 import { h, sp, useScreenSize } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { IMPORT_ACCEPT, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
-import { pathBuilder, previewInitialIndex, type PickerConfig } from '../../utils/photo_picker_util';
+import { pathBuilder, previewInitialIndex, type PickerConfig } from './picker_rules';
 import { SpUtil } from '../../utils/sp_util';
 import { TipAlertOverlay, TipAlertUtil } from '../../utils/tip_alert_util';
 import { DragMultiSelect, type DragHitTarget } from './drag_multi_select';
@@ -17,9 +17,6 @@ import { PickerDataSource } from './picker_data_source';
 import { PickerGridCell } from './picker_grid_cell';
 import { PickerPreviewPage } from './picker_preview_page';
 
-/** `custom`: template and single photos ("预览" and the confirm button); `puzzle`: the collage bar. */
-export type PickerBuilderKind = 'custom' | 'puzzle';
-
 const COLUMNS = 4;
 const GAP = 2;
 const TOP_BAR = 50;
@@ -27,6 +24,9 @@ const LONG_PRESS_MS = 500;
 /** A finger that moves further than this before the long press is scrolling the grid. */
 const PRESS_SLOP_PX = 10;
 const BACKGROUND = '#151515';
+
+/** Why a selection of RAW files only does not close the picker: no editor can open them. */
+export const RAW_ONLY_TEXT = 'RAW格式的照片无法添加水印，请选择JPEG或PNG格式的照片';
 
 /** The text of a full selection that cannot grow. */
 export function fullSelectionText(maximum: number): string {
@@ -208,11 +208,20 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
     }
     const start = previewInitialIndex(src.loaded, src.selected);
     const result = await navigator.push<PhotoAsset[] | null>(() => <PickerPreviewPage source={src} initialIndex={start} />, { name: 'PickerPreview' });
-    if (result && result.length > 0 && this.mounted) this.close(result);
+    if (result && result.length > 0 && this.mounted) this._closeWith(result);
   }
 
   confirm(): void {
-    if (this.source.selected.length > 0) this.close([...this.source.selected]);
+    if (this.source.selected.length > 0) this._closeWith([...this.source.selected]);
+  }
+
+  /** Closes with the photos, unless they are RAW files only: then the picker stays, with the reason. */
+  private _closeWith(photos: PhotoAsset[]): void {
+    if (photos.every((a) => a.kind === 'raw')) {
+      EasyLoading.showToast(RAW_ONLY_TEXT, 'error');
+      return;
+    }
+    this.close(photos);
   }
 
   /** Brings the chosen files into the library; the rest go on when one fails. */

@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../../foundation/change_notifier';
 import type { PhotoAlbum, PhotoAsset, PhotoLibrary } from '../../platform/photo_library';
-import { PICKER_PAGE_SIZE, sortAlbums, type SelectionCheck } from '../../utils/photo_picker_util';
+import { PICKER_PAGE_SIZE, sortAlbums, type SelectionCheck } from './picker_rules';
 
 /**
  * What one picker screen shows and holds: the albums, the loaded photos of

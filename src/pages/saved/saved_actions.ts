@@ -2,9 +2,10 @@ import { showSaveTemplateDialog } from '../../dialogs/save_template_dialog';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { PhotoAsset, PhotoLibrary } from '../../platform/photo_library';
 import { logger } from '../../utils/log_array_util';
-import { PhotoPickerUtil } from '../../utils/photo_picker_util';
+import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { deleteSavedTemplates, renameSaved, savedName } from '../../utils/saved_template_list';
 import { WatermarkUtils } from '../../utils/watermark_utils';
+import { handOver } from '../../global/hand_over';
 import { WatermarkCustom } from '../../widget/watermark';
 import { IndexPageState } from '../index/index_page';
 import { editorLauncher, type CustomMarkLaunch } from '../index/template_launch';
@@ -66,9 +67,11 @@ export async function deleteSelected(listIndices: Iterable<number>): Promise<voi
  * read stays in the batch and nothing opens.
  */
 export async function createCustomWatermark(services: SavedActionServices = defaultSavedActionServices()): Promise<void> {
+  // A batch of its own, as every launch: an editor still open beneath keeps its photos.
+  const batch = handOver.startBatch();
   const photos = await services.pickSingle();
-  if (photos && photos.length > 0) WatermarkUtils.setLivePhotoExportFlagsFromPicker(photos, (id) => PhotoPickerUtil.livePhotoChoice(id));
-  WatermarkUtils.assets = photos ? [...photos] : [];
+  if (photos && photos.length > 0) batch.setLivePhotoExportFlagsFromPicker(photos, (id) => PhotoPickerUtil.livePhotoChoice(id));
+  batch.assets = photos ? [...photos] : [];
   const asset = photos?.[0];
   if (!asset) return;
   const library = services.library();
@@ -80,5 +83,6 @@ export async function createCustomWatermark(services: SavedActionServices = defa
   }
   if (!bytes || bytes.length === 0) return;
   const size = library.orientedSize(asset);
+  handOver.show(batch);
   await services.openCustom({ imgData: bytes, watermark: new WatermarkCustom(), imgWidth: size.width, imgHeight: size.height });
 }

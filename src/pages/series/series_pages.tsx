@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
 import { navigator } from '../../foundation/navigator';
+import { usePreviewTypeModel } from '../../global/preview_type_model';
 import { h, useScreenSize } from '../../foundation/screen_util';
 import { TextUtil } from '../../utils/common_text_style';
 import { logger } from '../../utils/log_array_util';
@@ -68,6 +69,10 @@ function SeriesPage({ kind }: { kind: SeriesKind }) {
   const state = usePageState(() => new SeriesPageState(kind), { kind });
   useScreenSize();
   const spec = SERIES_TABLE[kind];
+  const previewType = usePreviewTypeModel();
+  useEffect(() => {
+    previewType.previewType = spec.previewType;
+  }, [previewType, spec]);
   const n = state.entries.length;
   const credit = spec.credit;
   const count = credit ? n + 1 : n;
@@ -120,12 +125,18 @@ export function MyFavoritesPage() {
   return <SeriesPage kind="favorites" />;
 }
 
-/** The series pages by kind, for the tool box. */
-export const SERIES_PAGES: Readonly<Record<SeriesKind, () => ReactNode>> = {
-  template: WatermarkTemplatePage,
-  personal: MyWatermarkPage,
-  hasselblad: HasselbladWatermarkPage,
-  dji: DjiPage,
-  auto: AutoPage,
-  favorites: MyFavoritesPage,
+/** The series pages by kind, with their route names, for the tool box. */
+export const SERIES_PAGES: Readonly<Record<SeriesKind, { page: () => ReactNode; name: string }>> = {
+  template: { page: WatermarkTemplatePage, name: 'WatermarkTemplatePage' },
+  personal: { page: MyWatermarkPage, name: 'MyWatermarkPage' },
+  hasselblad: { page: HasselbladWatermarkPage, name: 'HasselbladWatermarkPage' },
+  dji: { page: DjiPage, name: 'DjiPage' },
+  auto: { page: AutoPage, name: 'AutoPage' },
+  favorites: { page: MyFavoritesPage, name: 'MyFavoritesPage' },
 };
+
+/** Pushes a series page; it returns nothing. */
+export function openSeriesPage(kind: SeriesKind): Promise<unknown> {
+  const { page: Page, name } = SERIES_PAGES[kind];
+  return navigator.push(() => <Page />, { name });
+}

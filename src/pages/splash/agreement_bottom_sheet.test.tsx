@@ -159,10 +159,10 @@ describe('leaving the sheet without an answer', () => {
 
 describe('the links', () => {
   it.each([
-    { text: '《服务协议》', page: 'UserAgreementPage', title: '用户协议' },
-    { text: '《用户服务协议》', page: 'UserAgreementPage', title: '用户协议' },
-    { text: '《隐私协议》', page: 'PrivacyPage', title: '隐私政策', nth: 0 },
-    { text: '《隐私协议》', page: 'PrivacyPage', title: '隐私政策', nth: 1 },
+    { text: '《服务协议》', page: 'UserAgreementPage', title: '《用户服务协议》' },
+    { text: '《用户服务协议》', page: 'UserAgreementPage', title: '《用户服务协议》' },
+    { text: '《隐私协议》', page: 'PrivacyPage', title: '《隐私协议》', nth: 0 },
+    { text: '《隐私协议》', page: 'PrivacyPage', title: '《隐私协议》', nth: 1 },
   ])('$text opens $page above the sheet; back returns with the tick unchanged', async ({ text, page, title, nth = 0 }) => {
     fireEvent.click(tick());
     fireEvent.click(screen.getAllByText(text)[nth]);

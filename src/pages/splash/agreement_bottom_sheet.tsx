@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { navigator, showModalBottomSheet, useCloseRoute } from '../../foundation/navigator';
 import { PageState, usePageState } from '../../foundation/page_state';
 import { r, sh } from '../../foundation/screen_util';
@@ -11,14 +11,14 @@ import { TEXT_COLORS, TextUtil, argbToCss } from '../../utils/common_text_style'
 import { SpUtil } from '../../utils/sp_util';
 import { startPushService } from '../../utils/push_start';
 import { VButton } from '../../widget/v_button';
-import { UserAgreementPage } from '../webview/user_agreement_page';
-import { PrivacyPage } from '../webview/privacy_page';
+import { RoundTick } from '../../widget/round_check_box';
+import { SheetBox, useSheetDrag } from '../../widget/sheet_box';
+import { openUserAgreement } from '../webview/user_agreement_page';
+import { openPrivacy } from '../webview/privacy_page';
 import { AgreementRequiredPage } from './agreement_required_page';
 
 /** The sheet's share of the screen height. */
 const SHEET_HEIGHT_FRACTION = 0.65;
-/** How far the sheet must be dragged down by its top to close. */
-const DRAG_CLOSE_PX = 90;
 const PALE_GREY = '#F2F2F2';
 
 // The introduction keeps the one plain ASCII quote after 隐私政策: it is the text as published.
@@ -29,14 +29,6 @@ const INTRO =
   '\n' +
   '    你可阅读';
 const OUTRO = '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。\n\n\n';
-
-export function openUserAgreement(): Promise<unknown> {
-  return navigator.push(() => <UserAgreementPage />, { name: 'UserAgreementPage' });
-}
-
-export function openPrivacy(): Promise<unknown> {
-  return navigator.push(() => <PrivacyPage />, { name: 'PrivacyPage' });
-}
 
 /** The tick box and the two answers of the agreement sheet. */
 export class AgreementWidgetState extends PageState<{ close: () => void }> {
@@ -74,47 +66,6 @@ export class AgreementWidgetState extends PageState<{ close: () => void }> {
     startPushService();
     this.widget.close();
   }
-}
-
-function RoundTick({ value, onChanged }: { value: boolean; onChanged: (v: boolean) => void }) {
-  const orange = argbToCss(TEXT_COLORS.orange);
-  const size = r(16);
-  return (
-    <span
-      role="checkbox"
-      aria-checked={value}
-      aria-label={S.current.readAndAgree}
-      tabIndex={0}
-      onClick={() => onChanged(!value)}
-      onKeyDown={(e) => {
-        if (e.key === ' ' || e.key === 'Enter') {
-          e.preventDefault();
-          onChanged(!value);
-        }
-      }}
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        borderRadius: '50%',
-        boxSizing: 'border-box',
-        border: value ? 'none' : `1.5px solid ${argbToCss(TEXT_COLORS.greyA6)}`,
-        background: value ? orange : 'transparent',
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-        transition: 'background 150ms',
-        marginRight: r(6),
-      }}
-    >
-      {value && (
-        <svg width={size * 0.62} height={size * 0.62} viewBox="0 0 12 12" aria-hidden="true">
-          <path d="M2.2 6.3 4.9 8.9 9.8 3.4" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
-        </svg>
-      )}
-    </span>
-  );
 }
 
 function Run({ style, onTap, children, link }: { style: CSSProperties; onTap: () => void; children: ReactNode; link?: boolean }) {
@@ -175,7 +126,7 @@ export function AgreementWidget({ close }: { close: () => void }) {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'nowrap', ...small.toCss(), lineHeight: 1.4, whiteSpace: 'nowrap' }}>
-          <RoundTick value={state.ticked} onChanged={(v) => state.setTicked(v)} />
+          <RoundTick value={state.ticked} onChanged={(v) => state.setTicked(v)} label={S.current.readAndAgree} ringColor={argbToCss(TEXT_COLORS.greyA6)} />
           <Run style={small.grey6C.toCss()} onTap={() => state.toggle()}>
             {S.current.readAndAgree}
           </Run>
@@ -206,64 +157,14 @@ export function AgreementWidget({ close }: { close: () => void }) {
   );
 }
 
-/** The height the on-screen keyboard takes from the bottom of the viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
-    if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
-    return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
-
 /** The white box of the sheet; dragging it down by its top closes it without an answer. */
 function AgreementSheetBox() {
   const close = useCloseRoute();
-  const keyboard = useKeyboardInset();
-  const [dragY, setDragY] = useState(0);
-  const drag = useRef<{ id: number; startY: number } | null>(null);
-  const onPointerDown = (e: PointerEvent) => {
-    drag.current = { id: e.pointerId, startY: e.clientY };
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (drag.current?.id === e.pointerId) setDragY(Math.max(0, e.clientY - drag.current.startY));
-  };
-  const onPointerEnd = (e: PointerEvent) => {
-    if (drag.current?.id !== e.pointerId) return;
-    drag.current = null;
-    if (dragY > DRAG_CLOSE_PX) close();
-    else setDragY(0);
-  };
+  const drag = useSheetDrag(() => close());
   return (
-    <div
-      className="agreement-sheet"
-      data-testid="agreement-sheet"
-      style={{
-        height: sh(SHEET_HEIGHT_FRACTION),
-        marginBottom: keyboard,
-        background: '#fff',
-        borderTopLeftRadius: r(18),
-        borderTopRightRadius: r(18),
-        display: 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
-        transition: drag.current ? undefined : 'transform 200ms ease-out',
-      }}
-    >
+    <SheetBox className="agreement-sheet" testId="agreement-sheet" height={sh(SHEET_HEIGHT_FRACTION)} background="#fff" radius={r(18)} drag={drag}>
       <div
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
+        {...drag.handlers}
         style={{ height: r(22), flex: 'none', display: 'flex', justifyContent: 'center', alignItems: 'center', touchAction: 'none', cursor: 'grab' }}
       >
         <span style={{ width: r(36), height: r(4), borderRadius: r(2), background: '#DDDDDD' }} />
@@ -271,7 +172,7 @@ function AgreementSheetBox() {
       <div style={{ flex: 1, minHeight: 0 }}>
         <AgreementWidget close={close} />
       </div>
-    </div>
+    </SheetBox>
   );
 }
 

@@ -223,7 +223,3 @@ export function TabSortPage() {
     </div>
   );
 }
-
-export function openTabSortPage(): Promise<unknown> {
-  return navigator.push(() => <TabSortPage />, { name: 'TabSortPage' });
-}

@@ -5,18 +5,18 @@ import { S } from '../../generated/l10n';
 import { freshPreferences } from '../../test/prefs';
 import { TextUtil } from '../../utils/common_text_style';
 import { SpUtil } from '../../utils/sp_util';
-import { ToolsBoxPage, toolPages } from './tools_box_page';
+import { ToolsBoxPage } from './tools_box_page';
+import { NavigatorHost, Route, navigator } from '../../foundation/navigator';
+import { EasyLoading } from '../../foundation/easy_loading';
+import { PAGE_NOT_BUILT_TEXT, _resetRoutes, registerRoute } from '../../global/app_routes';
+import { previewTypeModel } from '../../global/preview_type_model';
 
-const pagesBefore = { ...toolPages };
 beforeEach(async () => {
   await S.load('zh_CN');
   TextUtil.init();
   await freshPreferences();
 });
-afterEach(() => {
-  cleanup();
-  Object.assign(toolPages, pagesBefore);
-});
+afterEach(() => cleanup());
 
 const tiles = () => screen.queryAllByTestId('tools_item');
 const titles = () => tiles().map((t) => t.getAttribute('data-title'));
@@ -65,11 +65,42 @@ describe('the pin', () => {
   });
 });
 
-it('a tap elsewhere on a tile opens its page, not the pin', async () => {
-  const opened = vi.fn(async () => undefined);
-  toolPages.hassel = opened;
-  render(<ToolsBoxPage callback={() => {}} />);
-  fireEvent.click(tiles()[4]);
-  expect(opened).toHaveBeenCalledTimes(1);
-  expect(SpUtil.customTabs.get()).toEqual([]);
+describe('a tap elsewhere on a tile', () => {
+  beforeEach(() => navigator.setRoot(new Route(() => <ToolsBoxPage callback={() => {}} />, { name: 'IndexPage' })));
+  afterEach(() => {
+    navigator.setRoot(new Route(() => null));
+    _resetRoutes();
+  });
+
+  it.each([
+    { stored: '水印模板', route: 'WatermarkTemplatePage', page: 'series-page-template', preview: 'template' },
+    { stored: '我的收藏', route: 'MyFavoritesPage', page: 'series-page-favorites', preview: 'collect' },
+    { stored: '我的模板', route: 'MyWatermarkTemplatePage', page: 'my_watermark_template_page', preview: null },
+    { stored: '个人水印', route: 'MyWatermarkPage', page: 'series-page-personal', preview: 'personal' },
+    { stored: '哈苏水印', route: 'HasselbladWatermarkPage', page: 'series-page-hasselblad', preview: 'hassel' },
+    { stored: '大疆水印', route: 'DjiPage', page: 'series-page-dji', preview: 'dji' },
+    { stored: 'Auto', route: 'AutoPage', page: 'series-page-auto', preview: 'auto' },
+  ])('$stored opens $route, and not the pin', async ({ stored, route, page, preview }) => {
+    await SpUtil.customOtherTabs.set([stored]);
+    previewTypeModel.previewType = 'before';
+    render(<NavigatorHost />);
+    await act(async () => fireEvent.click(tiles()[0]));
+    expect(navigator.current?.name).toBe(route);
+    expect(screen.getByTestId(page)).toBeTruthy();
+    expect(previewTypeModel.previewType).toBe(preview ?? 'before');
+    expect(SpUtil.customTabs.get()).toEqual([]);
+  });
+
+  it('the collage tile opens the collage page once it is registered, and says it is coming until then', async () => {
+    await SpUtil.customOtherTabs.set(['拼图']);
+    const toast = vi.spyOn(EasyLoading, 'showToast');
+    render(<NavigatorHost />);
+    await act(async () => fireEvent.click(tiles()[0]));
+    expect(navigator.current?.name).toBe('IndexPage');
+    expect(toast).toHaveBeenCalledWith(PAGE_NOT_BUILT_TEXT);
+    registerRoute('PuzzlePage', () => <div data-testid="puzzle-page" />);
+    await act(async () => fireEvent.click(tiles()[0]));
+    expect(screen.getByTestId('puzzle-page')).toBeTruthy();
+    toast.mockRestore();
+  });
 });

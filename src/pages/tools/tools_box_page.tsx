@@ -1,29 +1,27 @@
 import { useState } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
-import { EasyLoading } from '../../foundation/easy_loading';
 import { useScreenSize } from '../../foundation/screen_util';
 import { TextUtil } from '../../utils/common_text_style';
 import { logger } from '../../utils/log_array_util';
 import { SpUtil } from '../../utils/sp_util';
+import { openRoute } from '../../global/app_routes';
 import { openMyWatermarkTemplatePage } from '../saved/my_watermark_template_page';
+import { openSeriesPage } from '../series/series_pages';
 import { toolTileOf, type ToolKind, type ToolTile } from './tool_titles';
 
 /** The home's tab-change callback: always isStick, and isReduce when a tab was taken off. */
 export type TabChangeCallback = (isStick: boolean, isReduce: boolean) => void;
 
-/**
- * The pages the tiles open. The saved-template page is here; the series
- * pages set their entries when they come into the app.
- */
-export const toolPages: Record<ToolKind, (() => Promise<unknown>) | null> = {
-  template: null,
-  collect: null,
+/** The page each tile opens; the collage page is a named route, registered once the collage editor is in the app. */
+const toolPages: Record<ToolKind, () => Promise<unknown>> = {
+  template: () => openSeriesPage('template'),
+  collect: () => openSeriesPage('favorites'),
   saved: () => openMyWatermarkTemplatePage(),
-  personal: null,
-  hassel: null,
-  puzzle: null,
-  auto: null,
-  dji: null,
+  personal: () => openSeriesPage('personal'),
+  hassel: () => openSeriesPage('hasselblad'),
+  puzzle: () => openRoute('PuzzlePage'),
+  auto: () => openSeriesPage('auto'),
+  dji: () => openSeriesPage('dji'),
 };
 
 export const TILE_GAP_ROW = 12;
@@ -114,13 +112,7 @@ export class ToolsBoxPageState extends PageState<ToolsBoxPageProps> {
   }
 
   open(tile: ToolTile): void {
-    const open = toolPages[tile.kind];
-    if (!open) {
-      void logger.info(`工具箱--${tile.title}--页面尚未接入`);
-      EasyLoading.showInfo(`${tile.title}即将上线，敬请期待`);
-      return;
-    }
-    open().catch((e) => void logger.error(`工具箱--${tile.title}--${String(e)}`));
+    toolPages[tile.kind]().catch((e) => void logger.error(`工具箱--${tile.title}--${String(e)}`));
   }
 }
 

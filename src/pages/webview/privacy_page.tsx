@@ -1,9 +1,14 @@
+import { navigator } from '../../foundation/navigator';
 import { S } from '../../generated/l10n';
 import { WebDocumentPage } from './web_document_page';
 
 export const PRIVACY_PATH = 'frame/privacy/';
 
-/** The privacy policy, from the maker's web host. */
+/** The privacy agreement, from the maker's web host. */
 export function PrivacyPage() {
-  return <WebDocumentPage title={S.current.privacyPolicy} path={PRIVACY_PATH} />;
+  return <WebDocumentPage title={S.current.privacyAgreement} path={PRIVACY_PATH} />;
+}
+
+export function openPrivacy(): Promise<unknown> {
+  return navigator.push(() => <PrivacyPage />, { name: 'PrivacyPage' });
 }

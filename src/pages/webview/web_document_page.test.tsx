@@ -35,8 +35,8 @@ describe('documentUrl', () => {
 
 describe('the document page', () => {
   it('without a host says so and offers no link', () => {
-    render(<WebDocumentPage title="用户协议" path="frame/agreement/" host="" />);
-    expect(screen.getByTestId('document-offline').textContent).toContain('暂时无法在应用内显示《用户协议》');
+    render(<WebDocumentPage title="《用户服务协议》" path="frame/agreement/" host="" />);
+    expect(screen.getByTestId('document-offline').textContent).toContain('暂时无法在应用内显示《用户服务协议》');
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.queryByText('在新标签页中打开')).toBeNull();
   });
@@ -46,8 +46,11 @@ describe('the document page', () => {
     await SpUtil.language.set(0);
     vi.useFakeTimers();
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    render(<WebDocumentPage title="隐私政策" path="frame/privacy/" host="https://docs.example.com" />);
-    expect(document.querySelector('iframe')?.getAttribute('src')).toBe('https://docs.example.com/frame/privacy/');
+    render(<WebDocumentPage title="《隐私协议》" path="frame/privacy/" host="https://docs.example.com" />);
+    const frame = document.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe('https://docs.example.com/frame/privacy/');
+    // Sandboxed with no flags: the document's scripts never run.
+    expect(frame.getAttribute('sandbox')).toBe('');
     act(() => vi.advanceTimersByTime(12_000));
     vi.useRealTimers();
     fireEvent.click(screen.getByText('在新标签页中打开'));

@@ -4,6 +4,7 @@ import { r } from '../../foundation/screen_util';
 import { buildSettings } from '../../platform/env';
 import { SpUtil } from '../../utils/sp_util';
 import { TEXT_COLORS, TextUtil, argbToCss } from '../../utils/common_text_style';
+import { launchUrl } from '../../platform/url_launcher';
 
 /** How long a framed document may take before the page offers the new tab. */
 export const FRAME_LOAD_TIMEOUT_MS = 12_000;
@@ -26,7 +27,21 @@ export function documentUrl(path: string, host = buildSettings.webHost, language
   return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
 }
 
-export type DocumentViewState = 'loading' | 'shown' | 'noHost' | 'unavailable';
+export type FrameViewState = 'loading' | 'shown' | 'noAddress' | 'unavailable';
+
+/** The maker's documents are plain text pages: framed with every sandbox flag off, so no script of theirs runs. */
+export const DOCUMENT_SANDBOX = '';
+
+export interface WebFramePageProps {
+  /** The title in the bar, and the page's name in the offline text. */
+  title: string;
+  /** The http(s) address to frame; null shows the offline text with `noAddressText`. */
+  url: string | null;
+  /** The frame's sandbox flags. */
+  sandbox: string;
+  /** Why there is nothing to show when there is no address. */
+  noAddressText: string;
+}
 
 export interface WebDocumentPageProps {
   /** The title in the bar, and the document's name in the offline text. */
@@ -35,6 +50,11 @@ export interface WebDocumentPageProps {
   path: string;
   /** Tests set the host; the app reads the build setting. */
   host?: string;
+}
+
+/** One of the maker's documents, from the web host, with no scripts. */
+export function WebDocumentPage({ title, path, host }: WebDocumentPageProps) {
+  return <WebFramePage title={title} url={documentUrl(path, host)} sandbox={DOCUMENT_SANDBOX} noAddressText="这一版应用没有设置文档的网址，暂时无法打开。" />;
 }
 
 function BackArrow() {
@@ -48,14 +68,13 @@ function BackArrow() {
 const plainButton: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
 
 /**
- * One of the maker's documents in an in-app page. The browser gives no sign
- * when a site refuses to be framed, so the bar always offers the new tab, and
- * a page that has not loaded in time, or no network, turns into the offline text.
+ * A web page inside an in-app page. The browser gives no sign when a site
+ * refuses to be framed, so the bar always offers the new tab, and a page that
+ * has not loaded in time, or no network, turns into the offline text.
  */
-export function WebDocumentPage({ title, path, host }: WebDocumentPageProps) {
-  const url = documentUrl(path, host);
-  const [view, setView] = useState<DocumentViewState>(() => {
-    if (url === null) return 'noHost';
+export function WebFramePage({ title, url, sandbox, noAddressText }: WebFramePageProps) {
+  const [view, setView] = useState<FrameViewState>(() => {
+    if (url === null) return 'noAddress';
     return typeof window !== 'undefined' && window.navigator.onLine === false ? 'unavailable' : 'loading';
   });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -70,7 +89,7 @@ export function WebDocumentPage({ title, path, host }: WebDocumentPageProps) {
   }, [view]);
 
   const openInTab = () => {
-    if (url) window.open(url, '_blank', 'noopener,noreferrer');
+    if (url) launchUrl(url);
   };
 
   const base = TextUtil.base;
@@ -79,7 +98,7 @@ export function WebDocumentPage({ title, path, host }: WebDocumentPageProps) {
   const framed = url !== null && (view === 'loading' || view === 'shown');
 
   return (
-    <div className="web-document-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div className="web-frame-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <header style={{ height: r(48), flex: 'none', display: 'flex', alignItems: 'center', padding: `0 ${r(12)}px`, borderBottom: '1px solid #eee' }}>
         <button type="button" aria-label="返回" onClick={() => navigator.pop()} style={{ ...plainButton, width: r(64), height: r(40), display: 'flex', alignItems: 'center' }}>
           <BackArrow />
@@ -98,6 +117,7 @@ export function WebDocumentPage({ title, path, host }: WebDocumentPageProps) {
           <iframe
             title={title}
             src={url}
+            sandbox={sandbox}
             onLoad={() => setView('shown')}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }}
           />
@@ -107,9 +127,9 @@ export function WebDocumentPage({ title, path, host }: WebDocumentPageProps) {
         </div>
       ) : (
         <section data-testid="document-offline" style={{ flex: 1, padding: `${r(40)}px ${r(28)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: r(14) }}>
-          <p style={{ ...base.sp(16).w500.black2A.toCss(), margin: 0, textAlign: 'center' }}>暂时无法在应用内显示《{title}》</p>
+          <p style={{ ...base.sp(16).w500.black2A.toCss(), margin: 0, textAlign: 'center' }}>暂时无法在应用内显示{title}</p>
           <p style={{ ...base.sp(14).grey6C.toCss(), lineHeight: 1.6, margin: 0, textAlign: 'center' }}>
-            {view === 'noHost' ? '这一版应用没有设置文档的网址，暂时无法打开。' : '网络不可用，或文档所在的网站不允许在应用内显示。'}
+            {view === 'noAddress' ? noAddressText : '网络不可用，或网页所在的网站不允许在应用内显示。'}
           </p>
           {url && (
             <button

@@ -1,4 +1,5 @@
 import { DOCUMENTS_DIR, fileSystem, joinPath, type FileSystem } from '../file_system';
+import { sha256Hex } from '../crypto_util';
 import type { CacheEntry, CacheIndex } from './cache_index';
 import { logger } from '../../utils/log_array_util';
 
@@ -41,10 +42,9 @@ function maxAgeOf(cacheControl: string | null): number | null {
   return s > 0 ? s * 1000 : null;
 }
 
-async function fileNameFor(url: string): Promise<string> {
+function fileNameFor(url: string): Promise<string> {
   // A hash keeps any address (query, unicode, "..") out of the path.
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(url));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+  return sha256Hex(new TextEncoder().encode(url));
 }
 
 function checkUrl(url: string): void {

@@ -3,6 +3,7 @@
  * photos, and the EXIF orientation of a JPEG. Shared by the worker, the
  * Node backend of the tests and the photo library.
  */
+import { readJpegInfo } from '../jpeg';
 
 /** The grid's thumbnails have this shorter side; the cell cuts them square. */
 export const THUMBNAIL_SIDE = 200;
@@ -46,43 +47,5 @@ export function orientedSize(stored: PixelSize, orientation: number): PixelSize 
  * file is no JPEG, carries no orientation, or the block is damaged.
  */
 export function readJpegOrientation(bytes: Uint8Array): number {
-  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return 1;
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  let p = 2;
-  while (p + 4 <= bytes.length) {
-    if (bytes[p] !== 0xff) return 1;
-    const marker = bytes[p + 1];
-    // Start of scan: no APP1 block comes after the picture data starts.
-    if (marker === 0xda || marker === 0xd9) return 1;
-    const len = view.getUint16(p + 2);
-    if (len < 2) return 1;
-    if (marker === 0xe1 && p + 10 <= bytes.length && view.getUint32(p + 4) === 0x45786966 /* Exif */) {
-      return orientationInTiff(view, p + 10, Math.min(bytes.length, p + 2 + len));
-    }
-    p += 2 + len;
-  }
-  return 1;
-}
-
-function orientationInTiff(view: DataView, start: number, end: number): number {
-  try {
-    if (start + 8 > end) return 1;
-    const order = view.getUint16(start);
-    const le = order === 0x4949;
-    if (!le && order !== 0x4d4d) return 1;
-    const ifd = start + view.getUint32(start + 4, le);
-    if (ifd + 2 > end) return 1;
-    const count = view.getUint16(ifd, le);
-    for (let i = 0; i < count; i++) {
-      const entry = ifd + 2 + i * 12;
-      if (entry + 12 > end) return 1;
-      if (view.getUint16(entry, le) === 0x0112) {
-        const v = view.getUint16(entry + 8, le);
-        return v >= 1 && v <= 8 ? v : 1;
-      }
-    }
-  } catch {
-    // A block cut short reads as no orientation.
-  }
-  return 1;
+  return readJpegInfo(bytes)?.orientation ?? 1;
 }

@@ -5,7 +5,8 @@ import type { Size } from '../../utils/geometry';
 import { m4Translation, type M4 } from '../../utils/m4';
 import type { PersonalWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { InsetFrameWatermark, currentUserName, editGroups, type FrameContext } from './inset_frame_watermark';
+import { currentUserName, editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
+import { InsetFrameWatermark } from './inset_frame_watermark';
 
 /** Personal frames without a logo: avatar and photographer instead of camera data. */
 abstract class AvatarFrame extends InsetFrameWatermark {
@@ -130,9 +131,7 @@ export class Watermark35 extends AvatarFrame {
   }
 
   protected override drawFrame(ctx: FrameContext): ReactElement {
-    const wIn = this.insideWidth(ctx);
-    const height = (wIn / ctx.photo.width) * ctx.photo.height + ctx.extra + ctx.insets.top;
-    return this.frameBox(ctx, this.bottomCentre(this.keyed(ctx, null)), { height });
+    return this.plainFrame(ctx);
   }
 
   override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {

@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
 import { argbToCss } from '../../utils/color_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { BlurredPhoto } from './blurred_photo';
-import { Gap, Layer, Row } from './inset_frame_body';
-import { InsetFrameWatermark, editGroups, type FrameContext } from './inset_frame_watermark';
+import { BlurredPhoto } from '../frame_base/blurred_photo';
+import { Gap, Layer, Row } from '../frame_base/frame_body';
+import { editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
+import { InsetFrameWatermark } from './inset_frame_watermark';
 
 /** Nikon: the photo inset in a blurred, stretched copy of itself, the caption on the blurred band. */
 export class Watermark73 extends InsetFrameWatermark {

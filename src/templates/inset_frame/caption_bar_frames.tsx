@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { r, sp } from '../../foundation/screen_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Divider, Gap, Row, TEXT_LINE_HEIGHT } from './inset_frame_body';
-import { InsetFrameWatermark, editGroups, type FrameContext } from './inset_frame_watermark';
+import { Divider, Gap, Row, TEXT_LINE_HEIGHT } from '../frame_base/frame_body';
+import { editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
+import { InsetFrameWatermark } from './inset_frame_watermark';
 
 const CAMERA_DEFAULTS = { 焦距: '28mm', 光圈: 'f/4', 快门速度: '1/100', 感光度: 'ISO200' };
 const SQUARE_LOGOS = new Set(['zeiss', 'leica', 'xiaomi', 'apple']);

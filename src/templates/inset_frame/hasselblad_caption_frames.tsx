@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Column, Gap, Row } from './inset_frame_body';
-import { InsetFrameWatermark, editGroups, type FrameContext } from './inset_frame_watermark';
+import { Column, Gap, Row } from '../frame_base/frame_body';
+import { editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
+import { InsetFrameWatermark } from './inset_frame_watermark';
 
 /** Film camera data on three lines over a large logo. */
 export class Watermark15 extends InsetFrameWatermark {

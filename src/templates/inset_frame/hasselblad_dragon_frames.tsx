@@ -3,8 +3,9 @@ import { h, r } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
 import { argbToCss } from '../../utils/color_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Gap, Layer } from './inset_frame_body';
-import { CHIP_PARAMS, InsetFrameWatermark, WHITE, editGroups, type FrameContext } from './inset_frame_watermark';
+import { Gap, Layer } from '../frame_base/frame_body';
+import { CHIP_PARAMS, WHITE, editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
+import { InsetFrameWatermark } from './inset_frame_watermark';
 
 /** The fixed red of the dragon frames. */
 export const DRAGON_RED = 0xffa31f1e;

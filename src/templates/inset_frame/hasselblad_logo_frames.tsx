@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
 import { argbToCss } from '../../utils/color_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Row } from './inset_frame_body';
 import { FIT_ROOT_ATTR } from '../../foundation/fit_inside';
-import { InsetFrameWatermark, editGroups, type FrameContext } from './inset_frame_watermark';
+import { Row } from '../frame_base/frame_body';
+import { editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
+import { InsetFrameWatermark } from './inset_frame_watermark';
 
 /** Wide margins, the logo centred in the band under the photo. */
 export class Watermark19 extends InsetFrameWatermark {

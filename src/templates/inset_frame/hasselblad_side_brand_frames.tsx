@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
 import { greyToArgb } from '../../utils/color_util';
-import { edgeInsetsLTRB, type EdgeInsets, type Size } from '../../utils/geometry';
+import type { Size } from '../../utils/geometry';
 import type { M4 } from '../../utils/m4';
-import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { border, photoModel, type PersonalWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Gap, Row } from './inset_frame_body';
-import { CAMERA_KEYS, CHIP_PARAMS, InsetFrameWatermark, editGroups, withAlpha77, type FrameContext } from './inset_frame_watermark';
+import { Gap, Row } from '../frame_base/frame_body';
+import { CAMERA_KEYS, CHIP_PARAMS, editGroups, withAlpha77, type FrameContext } from '../frame_base/frame_base_watermark';
+import { InsetFrameWatermark } from './inset_frame_watermark';
 
 /** A tall side panel of chips, model and logo spread from top to bottom; a signature over the photo. */
 export class Watermark96 extends InsetFrameWatermark {
@@ -72,32 +72,8 @@ export class Watermark100 extends InsetFrameWatermark {
     ]);
   }
 
-  /** The band on all four sides. */
-  band(): number {
-    const m = Math.floor(Math.floor(r(10)) * this.frameValue);
-    return Number.isFinite(m) ? Math.max(0, m) : 0;
-  }
-
-  override getPadding(_photo: Size): [EdgeInsets, number] {
-    const m = this.band();
-    return [edgeInsetsLTRB(m, m, m, 0), m];
-  }
-
-  /** The photo's exact height at the inner width, before flooring. */
-  private innerExact(photo: Size): [number, number] {
-    const w0 = watermarkHandOver.imgPanelWidthR - 2 * this.band();
-    return [w0, (w0 / photo.width) * photo.height];
-  }
-
-  override getInnerAndPanel(photo: Size): [number, number, number] {
-    const m = this.band();
-    const [w0, h0] = this.innerExact(photo);
-    return [Math.floor(w0), Math.floor(h0), Math.floor(h0 + 2 * m)];
-  }
-
   protected override drawFrame(ctx: FrameContext): ReactElement {
-    const [, h0] = this.innerExact(ctx.photo);
-    return this.frameBox(ctx, this.bottomCentre(this.keyed(ctx, null)), { height: h0 + 2 * this.band() });
+    return this.plainFrame(ctx);
   }
 
   override getPersonalWidget(photo: Size, options: PersonalWidgetOptions = {}): ReactElement {

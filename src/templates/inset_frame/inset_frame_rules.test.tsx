@@ -7,6 +7,7 @@ import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
 import type { Size } from '../../utils/geometry';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
+import { colourOf, logos, texts } from '../../test/frame_markup';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
 import type { Watermark } from '../../widget/watermark';
@@ -18,12 +19,6 @@ const PORT: Size = { width: 3000, height: 4000 };
 const make = (n: keyof typeof INSET_FRAME_TEMPLATES): Watermark => WatermarkUtils.getWatermark(n - 1);
 const html = (w: Watermark, photo: Size = LAND, opts = {}) => renderToStaticMarkup(w.getWidget(photo, opts));
 const layer = (w: Watermark, photo: Size = LAND) => renderToStaticMarkup(w.getPersonalWidget(photo, {}));
-/** The texts drawn, in order. */
-const texts = (markup: string): string[] => [...markup.matchAll(/<span data-text=""[^>]*>([^<]*)<\/span>/g)].map((m) => m[1].replaceAll('&amp;', '&'));
-/** The colour of the first text whose content is `text`. */
-const colourOf = (markup: string, text: string): string | undefined =>
-  [...markup.matchAll(/<span data-text="" style="([^"]*)">([^<]*)<\/span>/g)].find((m) => m[2] === text)?.[1].match(/(?:^|;)color:([^;]+)/)?.[1];
-const logos = (markup: string): string[] => [...markup.matchAll(/data-logo="([^"]+)"/g)].map((m) => m[1]);
 
 beforeAll(async () => {
   screenUtil.setScreen(390, 844);

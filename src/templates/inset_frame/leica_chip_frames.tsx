@@ -1,8 +1,9 @@
 import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Divider, Gap, Row } from './inset_frame_body';
-import { CHIP_PARAMS, InsetFrameWatermark, editGroups, type FrameContext } from './inset_frame_watermark';
+import { Divider, Gap, Row } from '../frame_base/frame_body';
+import { CHIP_PARAMS, editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
+import { InsetFrameWatermark } from './inset_frame_watermark';
 
 const DIVIDER_GREY = 0xff9e9e9e;
 

@@ -5,8 +5,9 @@ import type { Size } from '../../utils/geometry';
 import type { M4 } from '../../utils/m4';
 import type { PersonalWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Divider, Gap, Row } from './inset_frame_body';
-import { InsetFrameWatermark, currentUserName, editGroups, type FrameContext } from './inset_frame_watermark';
+import { Divider, Gap, Row } from '../frame_base/frame_body';
+import { currentUserName, editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
+import { InsetFrameWatermark } from './inset_frame_watermark';
 
 const DIVIDER_GREY = 0xff9e9e9e;
 

@@ -2,10 +2,11 @@ import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { Divider, Gap, Layer, Row } from './inset_frame_body';
+import { Divider, Gap, Layer, Row } from '../frame_base/frame_body';
 import { blurSigma } from '../../foundation/shadow';
 import { argbToCss } from '../../utils/color_util';
-import { InsetFrameWatermark, WHITE, editGroups, type FrameContext } from './inset_frame_watermark';
+import { WHITE, editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
+import { InsetFrameWatermark } from './inset_frame_watermark';
 
 /** The festival picture behind template 75. */
 export const FESTIVAL_PICTURE = 'assets/watermarkviews/75bg.png';

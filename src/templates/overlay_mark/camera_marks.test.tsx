@@ -80,7 +80,7 @@ describe('construction', () => {
   });
 
   it('the factory falls back to the real template 1', () => {
-    for (const index of [-1, 20, 277, 1000]) {
+    for (const index of [-1, 20, 278, 1000]) {
       const w = WatermarkUtils.getWatermark(index);
       expect(w).toBeInstanceOf(Watermark1);
       expect(w.dict['设备型号']).toBe('iPhone 14 Pro max');

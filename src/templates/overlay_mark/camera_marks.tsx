@@ -1,15 +1,12 @@
 import type { ReactElement } from 'react';
 import { h, r } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
-import { argbToCss, greyToArgb } from '../../utils/color_util';
+import { argbToCss } from '../../utils/color_util';
 import { TextUtil } from '../../utils/common_text_style';
 import type { Size } from '../../utils/geometry';
-import type { M4 } from '../../utils/m4';
 import { AssetPicture } from '../../widget/logo_painter';
-import { markInitMatrix240, markInitMatrix277 } from '../../widget/shared_template_bodies';
 import {
   border,
-  emptyLayer,
   photoFocalLength,
   photoModel,
   photoPosition,
@@ -17,13 +14,16 @@ import {
   type TemplateTable,
   type WatermarkWidgetOptions,
 } from '../../widget/watermark';
-import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../widget/watermark_edit';
+import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { MARK_1, MARK_10, MARK_11, MARK_12, MARK_13, MARK_16, MARK_3, MARK_4, MARK_5, MARK_7, MARK_8 } from './overlay_mark_constants';
 import './overlay_mark.css';
 import {
   byOrientation,
+  editLine,
   FULL_BOX_WIDTH,
+  isUserSign,
   keyed,
+  markEdit as edit,
   markFrame,
   markPlace,
   markText,
@@ -31,9 +31,6 @@ import {
 } from './overlay_mark_watermark';
 
 /** Camera, brand and text marks: logos, fixed pictures and free texts over the photo. */
-
-const edit = (...groups: [members: T[], type: T][]) =>
-  new WatermarkEdit(groups.map(([members, type]) => new WatermarkEditParent(members, type)));
 
 /** A fixed picture of the app at a height, fitted to its width; tinted when a colour is given. */
 function picture(name: string, height: number, tint: number | null): ReactElement {
@@ -122,24 +119,8 @@ export class Watermark5 extends OverlayMarkWatermark {
     this.watermarkEdit = edit([[T.ICON], T.IDENTIFY], [[T.MARK_TRANSPARENT], T.PARTICULARS], [[], T.WATERMARK]);
   }
 
-  override getInitMatrix(photo: Size): M4 {
-    return markInitMatrix240(photo);
-  }
-
-  /** The mark grey is accepted and ignored: the logo keeps its own colours or the user's tint. */
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
-    if (!this.iconDisplay) return emptyLayer();
-    const looks = this.markLooks(options);
-    const size = r(MARK_5.logo);
-    const logo = this._getIconWithColor(this.iconColor, size, photoModel(this.iconName, 'leica'), false, this.primaryColor, size);
-    // A wide wordmark at this height would pass the photo's edges.
-    return markPlace(
-      <div {...keyed(looks.key)} data-mark-fit="" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {border(logo, null, looks.hideBorder)}
-      </div>,
-      'center',
-      looks.opacity,
-    );
+    return this.logoAlone(r(MARK_5.logo), options);
   }
 }
 
@@ -170,10 +151,6 @@ export class Watermark8 extends OverlayMarkWatermark {
       [[T.MARK_TRANSPARENT, T.MARK_BLACK_WHITE], T.PARTICULARS],
       [[], T.WATERMARK],
     );
-  }
-
-  override getInitMatrix(photo: Size): M4 {
-    return markInitMatrix277(photo);
   }
 
   override getWidget(photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
@@ -321,20 +298,18 @@ export class Watermark16 extends OverlayMarkWatermark {
 
   override getWidget(photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
     const looks = this.markLooks(options);
-    const signColor = this.signFontColor ?? greyToArgb(options.signColor ?? this.signColor);
-    const signOpacity = options.signOpacity ?? this.signOpacity;
-    const signH = r((this.signName ?? '').startsWith('custom_sign_') ? MARK_16.signDrawn : MARK_16.signText);
+    const sign = this.signLooks(options);
+    const signH = r(isUserSign(this.signName) ? MARK_16.signDrawn : MARK_16.signText);
     const size = byOrientation(photo, MARK_16.values);
     const values: [string, string][] = [
       ['品牌', `${photoModel(this.mapText('品牌'), 'SONY')}  `],
       ['设备型号', `${photoModel(this.mapText('设备型号'), 'ILCE-7M3')}   `],
       ...(['焦距', '光圈', '快门速度', '感光度'] as const).map((k): [string, string] => [k, `${photoFocalLength(this.mapText(k))} `]),
     ];
-    const frameColor = looks.hideBorder ? 'transparent' : argbToCss(MARK_16.frameColor);
     const row = (
       <div
         {...keyed(looks.key)}
-        style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center', border: `${MARK_16.frameWidth}px solid ${frameColor}` }}
+        style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'center', ...editLine(looks.hideBorder) }}
       >
         {values.map(([key, text]) => (
           <div key={key}>{this.fieldText(text, key, 400, looks.grey, size, 0)}</div>
@@ -344,7 +319,7 @@ export class Watermark16 extends OverlayMarkWatermark {
     const column = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ height: signH, display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-          {this._getSignWithColor(this.signName, signColor, signH, r(MARK_16.signSquare), signOpacity)}
+          {this._getSignWithColor(this.signName, sign.color, signH, r(MARK_16.signSquare), sign.opacity)}
         </div>
         <div style={{ height: r(MARK_16.gap) }} />
         <div style={{ opacity: looks.opacity }}>{row}</div>

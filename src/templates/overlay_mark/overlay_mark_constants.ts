@@ -2,6 +2,9 @@
  * The numbers of the overlay marks, keyed by template number. Lengths are
  * design units (r, sp or h as the member says); a pair is [landscape, portrait].
  */
+import type { Size } from '../../utils/geometry';
+import { m4Translation, type M4 } from '../../utils/m4';
+import { markInitMatrix240, markInitMatrix277 } from '../../widget/shared_template_bodies';
 
 export type Pair = readonly [landscape: number, portrait: number];
 
@@ -16,19 +19,35 @@ export interface StartPlace {
   readonly yR: number;
 }
 
+/** A start place by orientation, [landscape, portrait], or a body shared with templates of other families. */
+export type StartPlaceRow = readonly [StartPlace, StartPlace] | ((photo: Size) => M4);
+
 const centre: StartPlace = { fx: 0, xR: 0, fy: 0, yR: 0 };
 /** The centre of the mark N r above the photo's bottom edge. */
 const aboveBottom = (n: number): StartPlace => ({ fx: 0, xR: 0, fy: 0.5, yR: -n });
+/** The centre of the mark x r from the photo's left edge and y r below its top edge. */
+const fromTopLeft = (x: number, y: number): StartPlace => ({ fx: -0.5, xR: x, fy: -0.5, yR: y });
+/** The same place in both orientations. */
+const both = (p: StartPlace): readonly [StartPlace, StartPlace] => [p, p];
 
-/** Start places by template: [landscape, portrait]. Templates 5 and 8 use shared bodies instead. */
-export const MARK_START_PLACES: Readonly<Record<number, readonly [StartPlace, StartPlace]>> = {
+// Rows that several stickers share, named after the template they first belonged to.
+const place169 = both(aboveBottom(40));
+const place170 = both(aboveBottom(50));
+const place243 = both(aboveBottom(30));
+/** Every month sticker: its middle 90r from the left edge and 110r below the top edge. */
+const placeMonth = both(fromTopLeft(90, 110));
+
+/** Start places by template. */
+export const MARK_START_PLACES: Readonly<Record<number, StartPlaceRow>> = {
   1: [centre, centre],
   3: [aboveBottom(14), aboveBottom(20)],
   4: [centre, centre],
+  5: markInitMatrix240,
   7: [
     { fx: 0.5, xR: -76, fy: 0.5, yR: -22 },
     { fx: -0.5, xR: 86, fy: 0.5, yR: -23 },
   ],
+  8: markInitMatrix277,
   10: [aboveBottom(18), aboveBottom(21)],
   11: [aboveBottom(20), aboveBottom(23)],
   12: [aboveBottom(14), aboveBottom(29)],
@@ -38,6 +57,59 @@ export const MARK_START_PLACES: Readonly<Record<number, readonly [StartPlace, St
     { fx: 0, xR: 0, fy: 1, yR: -80 },
     { fx: 0, xR: 0, fy: 1, yR: -80 },
   ],
+
+  // Personal, seasonal and calendar marks. 37 and 149 follow the signature: their start places are their own.
+  36: [aboveBottom(21), aboveBottom(22)],
+  38: [aboveBottom(15), aboveBottom(18)],
+  39: [aboveBottom(13), aboveBottom(14)],
+  // The full-width row moved right by 5 % of the photo, its middle 17r above the bottom edge.
+  50: both({ fx: 0.05, xR: 0, fy: 0.5, yR: -17 }),
+  51: [centre, centre],
+  52: [centre, centre],
+  // 30 logical pixels down from the top left, not scaled.
+  53: () => m4Translation(0, 30, 0),
+  54: [centre, centre],
+  69: [centre, centre],
+  // Near the top edge.
+  70: [
+    { fx: 0, xR: 0, fy: -0.5, yR: 87 },
+    { fx: 0, xR: 0, fy: -0.5, yR: 97 },
+  ],
+  95: [centre, centre],
+  131: [centre, centre],
+  ...Object.fromEntries(Array.from({ length: 12 }, (_, i) => [171 + i, placeMonth])),
+
+  // Logo stickers and captions; the others of them start in the centre.
+  161: both(aboveBottom(60)),
+  164: place170,
+  165: both({ fx: 0, xR: 0, fy: -0.2, yR: 0 }),
+  166: place169,
+  169: place169,
+  170: place170,
+  211: place243,
+  212: both(fromTopLeft(80, 40)),
+  213: both(fromTopLeft(90, 30)),
+  214: place243,
+  215: both(fromTopLeft(120, 30)),
+  229: markInitMatrix277,
+  240: markInitMatrix240,
+  243: place243,
+  246: markInitMatrix277,
+  247: both(aboveBottom(50)),
+  257: both({ fx: 0, xR: -20, fy: 0.5, yR: -40 }),
+  263: markInitMatrix277,
+  269: markInitMatrix277,
+  // Measured from halfway between the centre and the bottom edge.
+  271: [
+    { fx: 0, xR: 0, fy: 0.25, yR: -100 },
+    { fx: 0, xR: 0, fy: 0.25, yR: -200 },
+  ],
+  276: [
+    { fx: 0, xR: 0, fy: 0.25, yR: -100 },
+    { fx: 0, xR: 0, fy: 0.25, yR: -260 },
+  ],
+  277: markInitMatrix277,
+  278: both({ fx: 0, xR: 0, fy: -0.5, yR: 50 }),
 };
 
 /** Template 1: logo over the "由 … 拍摄" line. */
@@ -84,8 +156,6 @@ export const MARK_16 = {
   signSquare: 10,
   gap: 5,
   values: [6.5, 8] as Pair,
-  frameWidth: 1.0,
-  frameColor: 0xff9e9e9e,
   forcedLogo: 'hasselblad',
 } as const;
 

@@ -80,6 +80,8 @@ export const BUNDLED_FAMILIES = {
   xiaoxiang: { pkg: 'ma-shan-zheng' },
   ZYLAADemure: { pkg: 'liu-jian-mao-cao' },
   LXGWWenKai: { pkg: 'lxgw-wenkai' },
+  // A refined display serif: titles in gold read as engraved rather than printed.
+  ChineseDisplay: { pkg: 'zcool-xiaowei' },
   Montserrat: { pkg: 'montserrat' },
   baskerville: { pkg: 'libre-baskerville' },
   // The medium cut alone, as its name says.

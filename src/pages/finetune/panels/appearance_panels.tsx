@@ -1,7 +1,7 @@
 import type { FinetunePageState } from '../finetune_page_state';
 import { finetuneHost } from './appearance_host';
 import { CalendarPanel, CameraFramePanel, FrameVariantPanel, TextColorPanel, ThemeColorPanel } from './choice_panels';
-import type { FinetunePanel } from './finetune_panels';
+import type { FinetunePanel } from './finetune_panel_types';
 import { ParticularsPanel } from './particulars_panel';
 
 /** The single-photo editor's appearance panels, for its panel table. */

@@ -9,7 +9,7 @@ import type { CameraFrameEntry } from '../../../utils/logo_util';
 import { WatermarkUtils } from '../../../utils/watermark_utils';
 import type { Watermark } from '../../../widget/watermark';
 import { CALENDAR_MONTHS } from '../finetune_constants';
-import { FinetuneParam } from '../finetune_param';
+import { FinetuneParam } from '../../../widget/finetune_param';
 import { finetuneHost, puzzleHost, type FinetuneHostState, type PuzzleHostState } from './appearance_host';
 import { CalendarPanel, CameraFramePanel, FrameVariantPanel, TextColorPanel, ThemeColorPanel } from './choice_panels';
 

@@ -35,9 +35,8 @@ import {
 import { ACCENT_CSS, PanelTabBar, PlusIcon, RED_CSS, RefreshIcon, usePress } from './panel_widgets';
 import { panelServices } from './panel_services';
 import { UploadLogoSheet } from './upload_logo_sheet';
-import type { FinetunePanel } from './finetune_panels';
+import type { FinetunePanel } from './finetune_panel_types';
 import type { FinetunePageState } from '../finetune_page_state';
-import { WatermarkUtils } from '../../../utils/watermark_utils';
 
 export interface LogoPanelProps {
   state: LogoPanelState;
@@ -338,7 +337,7 @@ export function singleLogoEnv(state: FinetunePageState): LogoPanelEnv {
     kind: 'single',
     templateIndex: state.widget.watermarkIndex,
     placement: () => (state.selectImageIndex < state.transformControllers.length ? state.transformControllers[state.selectImageIndex] : null),
-    templates: () => WatermarkUtils.waterMarkOfImg2,
+    templates: () => state.batch.waterMarkOfImg2,
   };
 }
 

@@ -3,6 +3,7 @@ import { ValueNotifier } from '../../../foundation/change_notifier';
 import { EasyLoading } from '../../../foundation/easy_loading';
 import { S } from '../../../generated/l10n';
 import { LogoUtil } from '../../../utils/logo_util';
+import { AppBaseDio } from '../../../utils/base_api';
 import { m4Scaled, m4Translation, type M4 } from '../../../utils/m4';
 import { SpUtil } from '../../../utils/sp_util';
 import { CUSTOM_ICON_MARKER, Watermark, WatermarkType } from '../../../widget/watermark';
@@ -12,6 +13,7 @@ import {
   creditPosition,
   deleteOwnLogo,
   logoTabs,
+  needsLogin,
   readSlot,
   refreshLogos,
   selectLogo,
@@ -185,6 +187,25 @@ describe('refresh', () => {
   });
 });
 
+describe('the login before an upload', () => {
+  it.each([
+    { api: true, token: '', isLogin: false, needed: true },
+    { api: true, token: 'tok', isLogin: false, needed: false },
+    { api: true, token: '', isLogin: true, needed: false },
+    // No API in the build: no account can exist, so the upload is open.
+    { api: false, token: '', isLogin: false, needed: false },
+  ])('API $api, token "$token", logged in $isLogin: login needed $needed', async ({ api, token, isLogin, needed }) => {
+    AppBaseDio._configure(api ? { baseUrl: 'https://api.test/' } : null);
+    try {
+      await SpUtil.token.set(token);
+      await SpUtil.isLogin.set(isLogin);
+      expect(needsLogin()).toBe(needed);
+    } finally {
+      AppBaseDio._configure(null);
+    }
+  });
+});
+
 describe('uploader credit', () => {
   it.each([
     ['u_9f31', '本Logo来自用户9f31'],
@@ -224,10 +245,13 @@ describe('own logos: upload, delete and restart', () => {
     a.iconName2 = name;
     b.iconName1 = name;
     other.logoDeleteMode = true;
-    await deleteOwnLogo(other, env({ templates: () => [a, b] }), logos.mineLogos[0], logos);
+    const deleting = deleteOwnLogo(other, env({ templates: () => [a, b] }), logos.mineLogos[0], logos);
+    // The list and the slots change together, before the stored names do: nothing shows a logo the list has lost.
+    expect(names(logos.mineLogos)).toEqual([]);
     expect([a.iconName, a.iconName2, b.iconName1]).toEqual([null, null, null]);
     expect(other.logoDeleteMode).toBe(false);
-    expect(names(logos.mineLogos)).toEqual([]);
+    await deleting;
+    expect(SpUtil.customLogos.get()).not.toContain(name);
 
     ({ logos } = await restartStores());
     expect(names(logos.mineLogos)).toEqual([]);

@@ -7,6 +7,7 @@ import { hapticFeedback } from '../../../platform/system';
 import { LogoUtil, USER_LOGO_PREFIX, type LogoEntry } from '../../../utils/logo_util';
 import type { M4 } from '../../../utils/m4';
 import { SpUtil } from '../../../utils/sp_util';
+import { AppBaseDio } from '../../../utils/base_api';
 import { CUSTOM_ICON_MARKER, Watermark, WatermarkType } from '../../../widget/watermark';
 
 /**
@@ -279,7 +280,8 @@ export function enterLogoDeleteMode(state: LogoPanelState): void {
  * user took away; a cover mark then keeps to the smaller zoom limit.
  */
 export async function deleteOwnLogo(state: LogoPanelState, env: LogoPanelEnv, entry: LogoEntry, store: LogoUtil = LogoUtil._getInstance()): Promise<void> {
-  await store.deleteCustomLogo(entry.id);
+  // The logo leaves the list and every slot in one step; its stored name is removed after.
+  const stored = store.deleteCustomLogo(entry.id);
   state.setState(() => {
     state.logoDeleteMode = false;
     const name = entry.name;
@@ -291,11 +293,15 @@ export async function deleteOwnLogo(state: LogoPanelState, env: LogoPanelEnv, en
     }
     clampCover(state.watermark, env);
   });
+  await stored;
 }
 
-/** Whether the upload tile must first ask for a login. */
+/**
+ * Whether the upload tile must first ask for a login. A build without the
+ * maker's API has no accounts, so there the upload is open to everyone.
+ */
 export function needsLogin(): boolean {
-  return SpUtil.token.get() === '' && SpUtil.isLogin.get() !== true;
+  return AppBaseDio.isConfigured() && SpUtil.token.get() === '' && SpUtil.isLogin.get() !== true;
 }
 
 // ---- Uploader credit ------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { logger } from '../../../utils/log_array_util';
-import { PhotoPickerUtil } from '../../../utils/photo_picker_util';
+import { PhotoPickerUtil } from '../../picker/photo_picker_util';
 import { SpUtil } from '../../../utils/sp_util';
 
 /**

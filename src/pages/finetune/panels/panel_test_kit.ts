@@ -1,5 +1,5 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { withoutOrientation } from '../../../platform/compositor/shared/jpeg_info';
+import { withoutOrientation } from '../../../platform/jpeg';
 import { MemoryAssetBundle, setRootBundle } from '../../../platform/asset_bundle';
 import { MemoryFileSystem, setFileSystem } from '../../../platform/file_system';
 import { PanelStateFields } from '../../../test/panel_state';

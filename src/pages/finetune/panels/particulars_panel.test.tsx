@@ -9,7 +9,7 @@ import { FunctionUtil } from '../../../utils/function_util';
 import { WatermarkUtils } from '../../../utils/watermark_utils';
 import type { Watermark } from '../../../widget/watermark';
 import { WatermarkEditParent, WatermarkEditType as T } from '../../../widget/watermark_edit';
-import { FinetuneParam } from '../finetune_param';
+import { FinetuneParam } from '../../../widget/finetune_param';
 import { finetuneHost, puzzleHost, type FinetuneHostState, type PuzzleHostState } from './appearance_host';
 import { ParticularsPanel } from './particulars_panel';
 

@@ -1,5 +1,5 @@
 import { probeCanvasLimits } from '../../../foundation/canvas_limits';
-import { readJpegInfo } from '../../../platform/compositor/shared/jpeg_info';
+import { readJpegInfo } from '../../../platform/jpeg';
 
 /**
  * What a picture the user adds (a logo or a signature) really is. The

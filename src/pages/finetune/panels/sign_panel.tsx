@@ -21,9 +21,8 @@ import {
   type SignPanelState,
   type SignStripState,
 } from './sign_panel_model';
-import type { FinetunePanel } from './finetune_panels';
+import type { FinetunePanel } from './finetune_panel_types';
 import type { FinetunePageState } from '../finetune_page_state';
-import { WatermarkUtils } from '../../../utils/watermark_utils';
 
 /** The palette of the colour page, by choice index (0: none). */
 export const SIGN_PALETTE: readonly number[] = [0xffffffff, 0xff9e9e9e, 0xff000000];
@@ -282,7 +281,7 @@ export function CollageSignPanel({ state, env }: { state: SignStripState; env: S
 
 
 export function singleSignEnv(state: FinetunePageState): SignPanelEnv {
-  return { kind: 'single', templateIndex: state.widget.watermarkIndex, templates: () => WatermarkUtils.waterMarkOfImg2 };
+  return { kind: 'single', templateIndex: state.widget.watermarkIndex, templates: () => state.batch.waterMarkOfImg2 };
 }
 
 export const SIGN_PANEL: FinetunePanel = {

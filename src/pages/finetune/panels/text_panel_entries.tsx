@@ -1,6 +1,5 @@
 import type { FinetunePageState } from '../finetune_page_state';
-import { commitAllFields } from './field_commit';
-import type { FinetunePanel } from './finetune_panels';
+import type { FinetunePanel } from './finetune_panel_types';
 import type { TextPanelProps } from './text_panel_host';
 import { FieldPanel, GlobalTextPanel } from './text_panels';
 
@@ -14,10 +13,9 @@ function singleProps(state: FinetunePageState): TextPanelProps {
   };
 }
 
-/** The text-field panel; its Save writes every field's text into the current template object. */
+/** The text-field panel; the editor's Save of it writes every field's text into the current template object. */
 export const FIELD_PANEL: FinetunePanel = {
   content: (state) => <FieldPanel {...singleProps(state)} />,
-  commit: (state) => commitAllFields(state.watermark, state.fieldItems, state.fieldControllers),
 };
 
 /** The global-text panel: every choice is written at once, so closing commits nothing. */

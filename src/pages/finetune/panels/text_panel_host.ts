@@ -1,10 +1,9 @@
 import type { ValueNotifier } from '../../../foundation/change_notifier';
 import type { ItemPositionsListener, ItemScrollController, TabController, TextEditingController } from '../../../foundation/controllers';
-import { logger } from '../../../utils/log_array_util';
 import type { FieldTextStyleSnapshot } from '../../../utils/field_text_style_util';
 import type { Watermark } from '../../../widget/watermark';
 import type { WatermarkEditItem } from '../../../widget/watermark_edit';
-import type { FinetuneParam } from '../finetune_param';
+import type { FinetuneParam } from '../../../widget/finetune_param';
 import { commitFieldText, PHOTOGRAPHER_KEY, PHOTOGRAPHER_SWITCH_KEY } from './field_commit';
 
 /**
@@ -45,17 +44,6 @@ export interface TextPanelProps {
   /** The collage editor: submits commit at once and its colour page is always for text. */
   collage: boolean;
 }
-
-/**
- * Opens the avatar crop page and completes when it has closed. The account
- * feature sets it; until then a tap on the avatar only notes that it has
- * no page to open.
- */
-export const avatarPage = {
-  open: async (): Promise<void> => {
-    void logger.warn('TextPanels--no avatar page');
-  },
-};
 
 /** Chooses the field with that key for text input; the panel shows the Font tab with its input. */
 export function selectFieldForTextEdit(host: TextPanelHost, key: string): void {

@@ -6,6 +6,7 @@ import { useEffect, useReducer } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TextEditingController } from '../../../foundation/controllers';
 import { EasyLoading } from '../../../foundation/easy_loading';
+import { Route, navigator } from '../../../foundation/navigator';
 import { MemoryAssetBundle } from '../../../platform/asset_bundle';
 import { setUpEditorTests, until } from '../../../test/editor_setup';
 import { TextUtil } from '../../../utils/common_text_style';
@@ -94,6 +95,25 @@ function tapGroup(s: FinetunePageState, t: T): void {
 }
 
 describe('the text-field panel', () => {
+  it('a tap on the avatar opens the avatar page and shows the avatar it stored once it has closed', async () => {
+    const s = await openEditor();
+    tapGroup(s, T.FIELD);
+    render(<Panel state={s} />);
+    const avatar = () => screen.getAllByTestId('text-field-avatar')[0].querySelector('img')!.getAttribute('src');
+    expect(avatar()).toContain('assets/icon.png');
+    navigator.setRoot(new Route(() => null, { name: 'FinetunePage' }));
+    await act(async () => fireEvent.click(screen.getAllByTestId('text-field-avatar')[0]));
+    expect(navigator.current?.name).toBe('CropAvatarPage');
+    // What the crop page's Save stores, then its close.
+    await SpUtil.userAvatar.set('iVBORw0KGgo=');
+    await act(async () => {
+      navigator.pop();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(avatar()).toBe('data:image/png;base64,iVBORw0KGgo=');
+    navigator.setRoot(new Route(() => null));
+  });
+
   it('shows one row per text field and the camera values with their units, bare', async () => {
     const s = await openEditor();
     tapGroup(s, T.FIELD);

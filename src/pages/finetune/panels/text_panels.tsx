@@ -10,9 +10,9 @@ import { argbToCss, TextUtil } from '../../../utils/common_text_style';
 import { SpUtil } from '../../../utils/sp_util';
 import { VButton } from '../../../widget/v_button';
 import { WatermarkEditType, type WatermarkEditItem } from '../../../widget/watermark_edit';
+import { openCropAvatarPage } from '../../avatar/crop_avatar_page';
 import { FINETUNE_COLORS } from '../finetune_constants';
 import {
-  avatarPage,
   photographerSwitchTarget,
   saveSelectedFieldText,
   selectFieldForTextEdit,
@@ -173,7 +173,8 @@ function Avatar({ host, ring, fallback }: { host: TextPanelHost; ring: string; f
   const own = b64 !== '' && /^[A-Za-z0-9+/=\s]+$/.test(b64);
   const size = r(44);
   const open = () => {
-    void avatarPage.open().then(() => host.setState());
+    // The crop page stores the new avatar; the row and the template read it again once it has closed.
+    void openCropAvatarPage().then(() => host.setState());
   };
   return (
     <div

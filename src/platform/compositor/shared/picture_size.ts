@@ -1,4 +1,4 @@
-import { readJpegInfo } from './jpeg_info';
+import { readJpegInfo } from '../../jpeg';
 
 /**
  * The stored size of a JPEG or PNG read from its header, so the compositor can
@@ -14,4 +14,12 @@ export function pictureSize(bytes: Uint8Array): { width: number; height: number 
   }
   const info = readJpegInfo(bytes);
   return info && info.width > 0 && info.height > 0 ? { width: info.width, height: info.height } : null;
+}
+
+/** The size a picture shows at: its stored size, turned for the quarter-turn EXIF orientations. */
+export function uprightPictureSize(bytes: Uint8Array): { width: number; height: number } | null {
+  const s = pictureSize(bytes);
+  if (!s) return null;
+  const o = readJpegInfo(bytes)?.orientation ?? 1;
+  return o >= 5 && o <= 8 ? { width: s.height, height: s.width } : s;
 }

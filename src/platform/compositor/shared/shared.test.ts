@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { readJpegInfo, withoutOrientation } from './jpeg_info';
+import { readJpegInfo, withoutOrientation } from '../../jpeg';
 import { orientedSize, parseOrientation } from './orientation';
 import { greyLevel, sizeChangeFactor, trunc } from './geometry';
 import { pictureSize } from './picture_size';

@@ -63,6 +63,8 @@ export interface CropPhotoBorderArgs {
   width: number;
   height: number;
   band: number;
+  /** The photo within the bands instead of under them. */
+  inside?: boolean;
 }
 
 /** The image compressor's options: JPEG qualities 1 to 100 and the minimum sides (1920 x 1080 unless a caller says otherwise). */

@@ -1,5 +1,5 @@
 import { fitRatio } from '../../../foundation/canvas_limits';
-import { readJpegInfo } from '../shared/jpeg_info';
+import { readJpegInfo } from '../../jpeg';
 import { orientationTransform, swapsSides } from '../shared/orientation';
 import { pictureSize } from '../shared/picture_size';
 import { roundedRectPath } from '../shared/geometry';

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { canvasLimits } from '../../../foundation/canvas_limits';
 import { napiCanvasKit, pixelsOf } from '../../../test/napi_compositor';
-import { readJpegInfo } from '../shared/jpeg_info';
+import { readJpegInfo } from '../../jpeg';
 import compressPhoto, { compressedSize, stripSize } from './compress_photo';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../../test/fixtures/${name}`, import.meta.url)));

@@ -7,8 +7,9 @@ const BORDER_QUALITY = 98;
 
 /**
  * The cropped photo upright by its own EXIF, resized (nearest neighbour) to
- * width x height and outlined by four grey bands. Null when the bytes are no
- * picture, so the caller can keep them without a log line.
+ * width x height (or to the space within the bands) and outlined by four
+ * grey bands. Null when the bytes are no picture, so the caller can keep
+ * them without a log line.
  */
 export default async function cropPhotoBorder(args: CropPhotoBorderArgs, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array | null> {
   const bytes = required(args.bytes, 'bytes', 'addCropPhotoBorder');
@@ -27,9 +28,11 @@ export default async function cropPhotoBorder(args: CropPhotoBorderArgs, kit: Ca
   const canvas = await withPictures([Promise.resolve(pic)], async ([photo]) => {
     const { canvas, ctx } = newCanvas(kit, w, h);
     ctx.imageSmoothingEnabled = false;
+    const d = args.inside ? Math.min(t, Math.floor((Math.min(w, h) - 1) / 2)) : 0;
+    const [pw, ph] = [w - 2 * d, h - 2 * d];
     const [ow, oh] = orientedSize(photo!.width, photo!.height, orientation);
-    if (ow === w && oh === h && orientation === 1) ctx.drawImage(photo!.image, 0, 0, w, h);
-    else drawPhoto(ctx, photo!, orientation, 0, 0, w, h);
+    if (ow === pw && oh === ph && orientation === 1) ctx.drawImage(photo!.image, d, d, pw, ph);
+    else drawPhoto(ctx, photo!, orientation, d, d, pw, ph);
     ctx.fillStyle = greyCss(args.grey);
     ctx.fillRect(0, 0, w, t);
     ctx.fillRect(0, h - t, w, t);

@@ -1,4 +1,4 @@
-import { readJpegInfo } from '../shared/jpeg_info';
+import { readJpegInfo } from '../../jpeg';
 import type { PhotoArgs } from '../shared/types';
 import { required } from './compose';
 

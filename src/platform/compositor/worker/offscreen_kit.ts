@@ -1,4 +1,4 @@
-import { withoutOrientation } from '../shared/jpeg_info';
+import { withoutOrientation } from '../../jpeg';
 import { NotAPictureError, type CanvasKit, type Context2D, type DecodedPicture, type KitCanvas } from '../shared/types';
 
 /** The worker's canvas: decoding by createImageBitmap (off the worker's thread), OffscreenCanvas. */

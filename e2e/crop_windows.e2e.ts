@@ -1,0 +1,186 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { baseUrl, launchBrowser } from './browser';
+
+const NUMBERS = [78, 81, 123, 124, 197, 198, 199, 200, 201, 202, 203, 248, 249, 250];
+const ROUNDED = new Set([78, 81, 202, 203]);
+const RATIO = 10;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface CropInfo {
+  page: { width: number; height: number };
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  radius: number;
+  ratio: number;
+  cropRect: { left: number; top: number; right: number; bottom: number } | null;
+}
+
+async function open(t: number, mode: 'MIX' | 'FINETUNE', extra = ''): Promise<{ context: BrowserContext; page: Page; errors: string[]; crop: CropInfo }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${baseUrl()}/dev.html?t=${t}&photo=Bush-dog&mode=${mode}${extra}`);
+  await page.waitForFunction(() => window.__dev !== undefined);
+  await page.evaluate(() => window.__dev!.ready);
+  const crop = (await page.evaluate(() => window.__dev!.info().crop)) as CropInfo;
+  return { context, page, errors, crop };
+}
+
+interface Sampled {
+  size: [number, number];
+  /** Mean colours of 5 x 5 blocks: the export at window fractions, and the crop (or the page capture, or the photo) there. */
+  pairs: { exported: number[]; expected: number[] }[];
+}
+
+/**
+ * Exports in the page and samples the answer. `points` are fractions of the
+ * window; `against` names what the export must show there: the crop view's
+ * cut, the page captured alone, or the photo through a placement.
+ */
+function exportAndSample(page: Page, crop: CropInfo, points: [number, number][], against: 'crop' | 'page' | 'photo'): Promise<Sampled> {
+  return page.evaluate(
+    async ({ crop, points, against }) => {
+      const dev = window.__dev!;
+      const bitmap = async (b64: string) => createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))]));
+      // Mean colour of a block `side` pixels wide: compare the same share of the scene at two resolutions.
+      const reader = (bmp: ImageBitmap) => {
+        const c = new OffscreenCanvas(bmp.width, bmp.height);
+        const ctx = c.getContext('2d', { willReadFrequently: true })!;
+        ctx.drawImage(bmp, 0, 0);
+        return (x: number, y: number, side = 5) => {
+          const s = Math.max(1, Math.round(side));
+          const d = ctx.getImageData(Math.round(x - s / 2), Math.round(y - s / 2), s, s).data;
+          const m = [0, 0, 0];
+          for (let i = 0; i < d.length; i += 4) for (let k = 0; k < 3; k++) m[k] += d[i + k] / (s * s);
+          return m.map(Math.round);
+        };
+      };
+      const out = await bitmap(await dev.exportFrame(crop.ratio));
+      const at = reader(out);
+      const x0 = Math.round(crop.left * crop.ratio);
+      const y0 = Math.round(crop.top * crop.ratio);
+      const w = Math.ceil(crop.width * crop.ratio);
+      const h = Math.ceil(crop.height * crop.ratio);
+      /** The reference at a window fraction, and how many export pixels one of its pixels spans. */
+      let ref: (fx: number, fy: number) => number[];
+      let span = 1;
+      if (against === 'crop') {
+        const cut = await bitmap(await dev.crop());
+        const r = reader(cut);
+        span = w / cut.width;
+        ref = (fx, fy) => r(fx * cut.width, fy * cut.height);
+      } else if (against === 'page') {
+        const r = reader(await bitmap(await dev.capture('globalKey', crop.ratio)));
+        ref = (fx, fy) => r(x0 + fx * w, y0 + fy * h);
+      } else {
+        const photo = await createImageBitmap(await (await fetch('/dev-fixtures/Bush-dog.jpg')).blob());
+        const r = reader(photo);
+        const p = crop.cropRect!;
+        span = (((p.right - p.left) / photo.width) * crop.ratio);
+        ref = (fx, fy) => r(((fx * crop.width - p.left) / (p.right - p.left)) * photo.width, ((fy * crop.height - p.top) / (p.bottom - p.top)) * photo.height);
+      }
+      const pairs = points.map(([fx, fy]) => ({ exported: at(x0 + fx * w, y0 + fy * h, 5 * span), expected: ref(fx, fy) }));
+      return { size: [out.width, out.height] as [number, number], pairs };
+    },
+    { crop, points, against },
+  );
+}
+
+const diff = (a: number[], b: number[]) => a.reduce((s, v, i) => s + Math.abs(v - b[i]), 0) / 3;
+
+describe('crop-window templates exported as the editor does', () => {
+  it.each(NUMBERS.map((n) => ({ n })))('template $n: the page at ten pixels a unit, the crop at the window', async ({ n }) => {
+    const { context, page, errors, crop } = await open(n, 'MIX');
+    try {
+      expect(crop.ratio).toBe(RATIO);
+      const inside: [number, number][] = [
+        [0.5, 0.5],
+        [0.2, 0.25],
+        [0.8, 0.3],
+        [0.3, 0.8],
+        [0.04, 0.5],
+        [0.96, 0.5],
+      ];
+      const got = await exportAndSample(page, crop, inside, 'crop');
+      expect(Math.abs(got.size[0] - crop.page.width * RATIO)).toBeLessThanOrEqual(1);
+      expect(Math.abs(got.size[1] - crop.page.height * RATIO)).toBeLessThanOrEqual(1);
+      for (const p of got.pairs) expect(diff(p.exported, p.expected), `export ${p.exported} crop ${p.expected}`).toBeLessThan(16);
+      if (ROUNDED.has(n)) {
+        // Ten pixels in from each corner, diagonally: outside the rounded clip, so the page shows there, not the photo.
+        const [ex, ey] = [10 / Math.ceil(crop.width * RATIO), 10 / Math.ceil(crop.height * RATIO)];
+        const corners = await exportAndSample(page, crop, [[ex, ey], [1 - ex, ey], [ex, 1 - ey], [1 - ex, 1 - ey]], 'page');
+        corners.pairs.forEach((p, i) => expect(diff(p.exported, p.expected), `corner ${i}: export ${p.exported} page ${p.expected}`).toBeLessThan(16));
+      }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a placement made by touch', () => {
+  it('a drag in the editor view moves the photo in the window, and the export crops what the view shows', async () => {
+    const { context, page, errors, crop } = await open(123, 'FINETUNE');
+    try {
+      expect(crop.cropRect).toBeNull();
+      const box = (await page.locator('[data-crop-window="123"]').boundingBox())!;
+      const cdp = await context.newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
+        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x: box.x + x, y: box.y + y, id })) });
+      const cx = box.width / 2;
+      const cy = box.height / 2;
+      await touch('touchStart', [[cx, cy]]);
+      for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx, cy + i * 8]]);
+      await touch('touchEnd', []);
+      await expect.poll(async () => ((await page.evaluate(() => window.__dev!.info().crop)) as CropInfo).cropRect).not.toBeNull();
+      const placed = (await page.evaluate(() => window.__dev!.info().crop)) as CropInfo;
+      // A near-square photo covering a wide window moves only up and down: the drag took it 48 units down from the centre.
+      const coverH = 322 * (398 / 400);
+      expect(placed.cropRect!.left).toBeCloseTo(0, 1);
+      expect(placed.cropRect!.top).toBeCloseTo((141 - coverH) / 2 + 48, 0);
+      const got = await exportAndSample(page, placed, [[0.5, 0.5], [0.2, 0.2], [0.8, 0.8], [0.5, 0.1]], 'photo');
+      for (const p of got.pairs) expect(diff(p.exported, p.expected), `export ${p.exported} photo ${p.expected}`).toBeLessThan(20);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the scenes’ backdrop', () => {
+  it('is the photo blurred by sigma 5 at blur 1 and sharp at blur 0', async () => {
+    const roughness = async (blur: number) => {
+      const { context, page } = await open(78, 'MIX', `&set=blurValue:${blur}`);
+      try {
+        return await page.evaluate(async () => {
+          const b64 = await window.__dev!.capture('globalKey', 2);
+          const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))]));
+          const c = new OffscreenCanvas(bmp.width, bmp.height);
+          const ctx = c.getContext('2d')!;
+          ctx.drawImage(bmp, 0, 0);
+          // The band above the card: the backdrop alone.
+          const d = ctx.getImageData(0, 0, bmp.width, 200).data;
+          let sum = 0;
+          for (let i = 4; i < d.length; i += 4) sum += Math.abs(d[i] - d[i - 4]);
+          return sum / (d.length / 4);
+        });
+      } finally {
+        await context.close();
+      }
+    };
+    const sharp = await roughness(0);
+    const blurred = await roughness(1);
+    expect(blurred).toBeLessThan(sharp / 3);
+  });
+});

@@ -1,0 +1,229 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
+import { baseUrl, readAlbum, readPref } from './browser';
+import { LAN_HOST } from './global_setup';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  // The browser finds the LAN name at this machine; the page it serves is no secure origin.
+  browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${LAN_HOST} 127.0.0.1`] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+/** The dev server under the LAN name. */
+const lanUrl = () => baseUrl().replace('127.0.0.1', LAN_HOST);
+
+const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
+
+/** A phone: touch input, the phone's size. */
+async function phone(): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+async function touches(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) });
+  return { touch, done: () => cdp.detach() };
+}
+
+/** A finger held on an element's middle for 600 ms (the picker selects a photo held so). */
+async function longPress(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const { touch, done } = await touches(page);
+  const at: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
+  await touch('touchStart', [at]);
+  await page.waitForTimeout(600);
+  await touch('touchEnd', []);
+  await done();
+}
+
+/**
+ * A finger's tap on an element once it is in view and has stopped moving: a
+ * scroll may still be gliding, and the catalogue makes its cards anew as
+ * they scroll in.
+ */
+async function tapWhenStill(page: Page, target: ReturnType<Page['getByTestId']>): Promise<void> {
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      try {
+        await target.scrollIntoViewIfNeeded({ timeout: 2000 });
+        const a = await target.boundingBox();
+        await page.waitForTimeout(150);
+        box = await target.boundingBox();
+        return a !== null && box !== null && JSON.stringify(a) === JSON.stringify(box) && box.x >= 0 && box.x + box.width <= 390;
+      } catch {
+        return false;
+      }
+    }, { timeout: 20_000 })
+    .toBe(true);
+  const b = box!;
+  await page.waitForTimeout(320); // the tap throttle of the app's buttons
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + Math.min(b.height / 2, 60));
+}
+
+/** The tap throttle of the app's buttons drops a second tap within 300 ms. */
+const throttle = (page: Page) => page.waitForTimeout(320);
+
+/** A later start: the agreement was accepted and the onboarding seen, so the home screen comes first. */
+async function startAtHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  // The dev server compiles the app on its first request: that first start may be slow.
+  await page.getByTestId('agreement-sheet').waitFor({ timeout: 60_000 });
+  await page.evaluate(async () => {
+    const db: IDBDatabase = await new Promise((res, rej) => {
+      const r = indexedDB.open('tarvelo-preferences');
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    const tx = db.transaction('prefs', 'readwrite');
+    tx.objectStore('prefs').put(false, 'isFirstOpen');
+    tx.objectStore('prefs').put(true, 'hasAgreement');
+    await new Promise((res) => (tx.oncomplete = res));
+    db.close();
+  });
+  await page.reload();
+  await page.getByTestId('home-greeting').waitFor();
+}
+
+/** From the home screen: the catalogue scrolled by touch to template 14, its picker, the photos imported and picked, the editor ready. */
+async function openEditorOn(page: Page, photos: string[]): Promise<void> {
+  const card = page.getByTestId('classify-item-14-1');
+  // The catalogue makes its rows as they scroll in. Scrolled by the page itself: the gestures have tests of their own,
+  // and a tap that lands while a fling still glides only stops the fling.
+  await expect
+    .poll(async () => {
+      if ((await card.count()) > 0) return true;
+      await page.evaluate(() => {
+        let el: HTMLElement | null = document.querySelector('[data-testid^=classify-item-]');
+        while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+        if (el) el.scrollTop += 400;
+      });
+      return false;
+    }, { timeout: 30_000 })
+    .toBe(true);
+  await card.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+  await tapWhenStill(page, card);
+  await page.getByTestId('photo-picker').waitFor();
+  await page.getByTestId('picker-file-input').setInputFiles(photos.map(fixture));
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid=picker-cell] img').length >= n, photos.length, { timeout: 30_000 });
+  const cells = page.getByTestId('picker-cell');
+  for (let i = 0; i < photos.length; i++) {
+    await longPress(page, (await cells.nth(i).boundingBox())!);
+    await expect.poll(() => cells.nth(i).getAttribute('aria-selected')).toBe('true');
+  }
+  await page.getByTestId('picker-confirm').tap();
+  await page.getByTestId('finetune-page').waitFor({ timeout: 30_000 });
+  await page.getByTestId(`finetune-thumb-${photos.length - 1}`).waitFor({ timeout: 30_000 });
+  await page.getByTestId('finetune-cover').waitFor({ state: 'detached' });
+  const hint = page.getByTestId('finetune-hint');
+  if (await hint.count()) {
+    await hint.tap();
+    await hint.waitFor({ state: 'detached' });
+  }
+  await expect.poll(() => page.getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
+}
+
+const logLines = async (page: Page) => ((await readPref(page, 'logArray')) as string[] | undefined) ?? [];
+
+describe('robust start-up and screens', () => {
+  it('a screen that throws inside the editor shows the error page; back reaches the home screen, which works', async () => {
+    const { context, page, errors } = await phone();
+    try {
+      await startAtHome(page, baseUrl());
+      await openEditorOn(page, ['evil1.jpg']);
+      // The editor fails at its next drawing.
+      await page.evaluate(`(async () => {
+        const { FinetunePageState } = await import('/src/pages/finetune/finetune_page_state.ts');
+        Object.defineProperty(FinetunePageState.prototype, 'canExport', { configurable: true, get() { throw new Error('editor drawing failed'); } });
+      })()`);
+      await throttle(page);
+      await page.getByTestId('finetune-thumb-0').locator('div').first().tap();
+      await page.getByTestId('error-page').waitFor();
+      expect(await page.getByTestId('error-page').textContent()).toContain('页面出错了');
+      await page.evaluate(`(async () => {
+        const { FinetunePageState } = await import('/src/pages/finetune/finetune_page_state.ts');
+        delete FinetunePageState.prototype.canExport;
+      })()`);
+
+      // Logged once: the six-line block, then the wrapper's.
+      await expect.poll(async () => (await logLines(page)).filter((l) => l.includes('UmengApmSdk error start')).length).toBe(1);
+      const lines = await logLines(page);
+      const starts = lines.filter((l) => l.includes(' start##################') && (l.includes('全局错误') || l.includes('UmengApmSdk')));
+      expect(starts.map((l) => (l.includes('全局错误') ? 'six' : 'four'))).toEqual(['six', 'four']);
+      expect(lines.filter((l) => l.endsWith('] 全局错误--Error: editor drawing failed \n'))).toHaveLength(1);
+
+      await page.getByTestId('error-page-action').tap();
+      await page.getByTestId('home-greeting').waitFor();
+      await page.getByTestId('error-page').waitFor({ state: 'detached' });
+      // The home screen still works: its catalogue opens the picker again.
+      await tapWhenStill(page, page.getByTestId('classify-item-14-1'));
+      await page.getByTestId('photo-picker').waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it('over plain http from a LAN name (no randomUUID, subtle or storage) it says so once, then imports, edits and exports a photo', async () => {
+    const { context, page, errors } = await phone();
+    try {
+      await startAtHome(page, lanUrl());
+      const secure = await page.evaluate(() => ({
+        isSecureContext,
+        randomUUID: typeof crypto.randomUUID,
+        subtle: typeof crypto.subtle,
+        storage: typeof navigator.storage,
+      }));
+      expect(secure).toEqual({ isSecureContext: false, randomUUID: 'undefined', subtle: 'undefined', storage: 'undefined' });
+      await page.getByText('此浏览器无法长期保存照片', { exact: false }).waitFor();
+
+      await openEditorOn(page, ['test1.jpg', 'evil1.jpg']);
+      // The frame's width at the capture ratio: the preview's width times the photo's own ratio to it (doubled below 700 pixels).
+      const widths = (await page.evaluate(`(async () => {
+        const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+        const { editorPhotoLibrary } = await import('/src/pages/finetune/editor_photos.ts');
+        const P = WatermarkUtils.imgPanelWidthR;
+        return WatermarkUtils.assets.map((a) => {
+          const s = editorPhotoLibrary.current.orientedSize(a);
+          return Math.round(P * Math.round((s.width / P) * (s.width < 700 || s.height < 700 ? 2 : 1)));
+        });
+      })()`)) as number[];
+      await throttle(page);
+      await page.getByTestId('finetune-export').tap();
+      await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
+      await expect.poll(() => page.getByTestId('finish-cell').count()).toBe(2);
+      const files = await readAlbum(page);
+      expect(files).toHaveLength(2);
+      for (const f of files) {
+        expect(f.name).toMatch(/^tarvelo_\d+\.jpg$/);
+        expect([...f.head, ...f.tail]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+      }
+      expect(files.map((f) => f.width).sort((a, b) => a - b)).toEqual([...widths].sort((a, b) => a - b));
+      // The photos' ids came from the hash without crypto.subtle: the same as a secure page gives.
+      const ids = (await page.evaluate(`(async () => {
+        const { photoLibrary } = await import('/src/platform/photo_library.ts');
+        return photoLibrary().assets.map((a) => a.id);
+      })()`)) as string[];
+      const sha = (name: string) => createHash('sha256').update(readFileSync(fixture(name))).digest('hex').slice(0, 32);
+      expect([...ids].sort()).toEqual([sha('test1.jpg'), sha('evil1.jpg')].sort());
+      // Said once, not at every screen.
+      expect((await logLines(page)).filter((l) => l.includes('此浏览器无法长期保存照片'))).toHaveLength(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+});

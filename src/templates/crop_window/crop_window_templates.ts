@@ -1,0 +1,23 @@
+import type { TemplateTable } from '../../widget/watermark';
+import { Watermark248, Watermark249, Watermark250 } from './camera_body_pages';
+import { Watermark197, Watermark198, Watermark199, Watermark200, Watermark201, Watermark202, Watermark203 } from './film_border_pages';
+import { Watermark123, Watermark124 } from './plain_pages';
+import { Watermark78, Watermark81 } from './scene_pages';
+
+/** The crop-window templates by number, for the factory. */
+export const CROP_WINDOW_TEMPLATES = {
+  78: Watermark78,
+  81: Watermark81,
+  123: Watermark123,
+  124: Watermark124,
+  197: Watermark197,
+  198: Watermark198,
+  199: Watermark199,
+  200: Watermark200,
+  201: Watermark201,
+  202: Watermark202,
+  203: Watermark203,
+  248: Watermark248,
+  249: Watermark249,
+  250: Watermark250,
+} as const satisfies TemplateTable;
