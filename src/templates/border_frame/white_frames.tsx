@@ -112,11 +112,13 @@ abstract class LabelledCardFrame extends BorderFrameWatermark {
         </div>
       </Scaled>
     );
+    // The logo keeps to the band over the photo and the texts to the one under it, at any slider value.
+    const overPhoto = { ...this.captionRegion(ctx), top: 0, height: ctx.insets.top };
     return this.frameBox(
       ctx,
       <Column style={{ position: 'absolute', inset: 0, justifyContent: 'space-between' }}>
-        {logoBlock}
-        {textBlock}
+        {this.fitted(ctx, logoBlock, undefined, overPhoto)}
+        {this.fitted(ctx, textBlock)}
       </Column>,
     );
   }
