@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
 import { ValueNotifier } from '../../src/foundation/change_notifier';
+import { FIT_SLACK_PX, drawnParts } from '../../src/foundation/fit_inside';
 import { GlobalKey } from '../../src/foundation/global_key';
 import { screenUtil } from '../../src/foundation/screen_util';
 import { S } from '../../src/generated/l10n';
@@ -27,8 +28,8 @@ import { WatermarkEditType } from '../../src/widget/watermark_edit';
 const FIXTURES = import.meta.glob<string>('../fixtures/*.jpg', { query: '?url', import: 'default', eager: true });
 const KEYS = ['globalKey', 'genPicKey', 'getPersonalKey', 'watermarkKey', 'personalWatermarkKey'] as const;
 type KeyName = (typeof KEYS)[number];
-/** Sub-pixel rounding of the layout is no overflow. */
-const EPS = 0.75;
+/** What the fitting itself tolerates. */
+const EPS = FIT_SLACK_PX;
 
 interface Photo {
   name: string;
@@ -160,26 +161,8 @@ function layerRect(k: KeyName): Rect | null {
   return el ? rectOf(el.getBoundingClientRect()) : null;
 }
 
-/** Texts (their laid-out run), logos and signature pictures, and chips under an element. */
-function drawnBoxes(root: Element): { what: string; rect: Rect; node: Node }[] {
-  const out: { what: string; rect: Rect; node: Node }[] = [];
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    const text = n.textContent ?? '';
-    if (text.trim() === '') continue;
-    const range = document.createRange();
-    range.selectNodeContents(n);
-    const r = range.getBoundingClientRect();
-    if (r.width > 0 && r.height > 0) out.push({ what: `text "${text.trim().slice(0, 40)}"`, rect: rectOf(r), node: n });
-  }
-  for (const el of root.querySelectorAll('[data-logo] img, [data-sign] img, [data-chip]')) {
-    const r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) continue;
-    const name = el.closest('[data-logo]')?.getAttribute('data-logo');
-    out.push({ what: name ? `logo ${name}` : el.hasAttribute('data-chip') ? 'chip' : 'signature picture', rect: rectOf(r), node: el });
-  }
-  return out;
-}
+/** Texts, logos and signature pictures, and chips under an element; decorative pictures are the frame's own. */
+const drawnBoxes = (root: Element) => drawnParts(root, '[data-logo] img, [data-sign] img, [data-chip]').map((p) => ({ ...p, rect: rectOf(p.rect) }));
 
 const fmt = (r: Rect): [number, number, number, number] => [r.left, r.top, r.right - r.left, r.bottom - r.top].map((v) => Math.round(v * 10) / 10) as [number, number, number, number];
 

@@ -5,8 +5,8 @@ export const FIT_ROOT_ATTR = 'data-fit-root';
 const FIT_ATTR = 'data-fit';
 /** Boxes a group draws besides its texts: pictures and chips. */
 const DRAWN = 'img, [data-chip]';
-/** Layout rounding is no overflow. */
-const SLACK = 0.25;
+/** Less than a pixel past the region is no overflow (layout rounding, a line box's edge). */
+export const FIT_SLACK_PX = 1;
 
 export interface FitRegion {
   left: number;
@@ -31,14 +31,15 @@ export function fitTransform(extent: Box, own: Box, region: FitRegion): { scale:
   const w = extent.right - extent.left;
   const h = extent.bottom - extent.top;
   if (!(w > 0 && h > 0) || !(region.width > 0 && region.height > 0)) return { scale: 1, dx: 0, dy: 0 };
-  const scale = Math.min(1, region.width / w, region.height / h);
+  const within = (size: number, room: number) => (size <= room + FIT_SLACK_PX ? 1 : room / size);
+  const scale = Math.min(within(w, region.width), within(h, region.height));
   const cx = (own.left + own.right) / 2;
   const cy = (own.top + own.bottom) / 2;
   const l = cx + (extent.left - cx) * scale;
   const r = cx + (extent.right - cx) * scale;
   const t = cy + (extent.top - cy) * scale;
   const b = cy + (extent.bottom - cy) * scale;
-  const shift = (lo: number, hi: number, min: number, max: number) => (lo < min - SLACK ? min - lo : hi > max + SLACK ? max - hi : 0);
+  const shift = (lo: number, hi: number, min: number, max: number) => (lo < min - FIT_SLACK_PX ? min - lo : hi > max + FIT_SLACK_PX ? max - hi : 0);
   return {
     scale,
     dx: shift(l, r, region.left, region.left + region.width),
@@ -46,21 +47,53 @@ export function fitTransform(extent: Box, own: Box, region: FitRegion): { scale:
   };
 }
 
-/** The union of the group's text runs (as laid out, glyphs and all), pictures and chips. */
-function drawnExtent(el: HTMLElement, toRoot: (r: DOMRect) => Box): Box | null {
-  const rects: DOMRect[] = [];
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+/** A text, picture or chip that a layer draws, and its box on the screen. */
+export interface DrawnPart {
+  what: string;
+  rect: DOMRect;
+  node: Node;
+}
+
+/** Texts whose element gives them an explicit line box (the caption and mark texts). */
+const LINE_BOXED = '[data-text], [data-mark-text]';
+
+/**
+ * What is drawn under an element: each text run, as wide as it is laid out
+ * and as high as its line box where it has one (the font's own ascent and
+ * descent reach past it, its ink does not), and the pictures and chips the
+ * selector names. Parts of no size are left out.
+ */
+export function drawnParts(root: Element, pictures: string = DRAWN): DrawnPart[] {
+  const out: DrawnPart[] = [];
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-    if ((n.textContent ?? '').trim() === '') continue;
+    const text = (n.textContent ?? '').trim();
+    if (text === '') continue;
     range.selectNodeContents(n);
-    rects.push(range.getBoundingClientRect());
+    const run = range.getBoundingClientRect();
+    // Only ever narrowed to the line box: a box holding more (a column of lines) leaves the run as it is.
+    const boxed = n.parentElement?.closest(LINE_BOXED);
+    const line = boxed && root.contains(boxed) ? boxed.getBoundingClientRect() : null;
+    const top = line ? Math.max(run.top, line.top) : run.top;
+    const bottom = line ? Math.min(run.bottom, line.bottom) : run.bottom;
+    const rect = bottom > top ? new DOMRect(run.left, top, run.width, bottom - top) : run;
+    if (rect.width > 0 && rect.height > 0) out.push({ what: `text "${text.slice(0, 40)}"`, rect, node: n });
   }
-  for (const d of el.querySelectorAll(DRAWN)) rects.push(d.getBoundingClientRect());
+  for (const el of root.querySelectorAll(pictures)) {
+    const rect = el.getBoundingClientRect();
+    if (rect.width <= 0 || rect.height <= 0) continue;
+    const logo = el.closest('[data-logo]')?.getAttribute('data-logo');
+    out.push({ what: logo ? `logo ${logo}` : el.hasAttribute('data-chip') ? 'chip' : 'picture', rect, node: el });
+  }
+  return out;
+}
+
+/** The union of the group's drawn parts, in the fit root's units. */
+function drawnExtent(el: HTMLElement, toRoot: (r: DOMRect) => Box): Box | null {
   let extent: Box | null = null;
-  for (const r of rects) {
-    if (r.width <= 0 || r.height <= 0) continue;
-    const b = toRoot(r);
+  for (const { rect } of drawnParts(el)) {
+    const b = toRoot(rect);
     extent = extent
       ? { left: Math.min(extent.left, b.left), top: Math.min(extent.top, b.top), right: Math.max(extent.right, b.right), bottom: Math.max(extent.bottom, b.bottom) }
       : b;
