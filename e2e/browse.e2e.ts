@@ -45,7 +45,7 @@ describe('catalogue', () => {
         const still = now === last;
         last = now;
         return still;
-      }, { interval: 150 })
+      }, { interval: 150, timeout: 10_000 })
       .toBe(true);
     const box = (await item.boundingBox())!;
     await finger.press([box.x + box.width / 2, box.y + box.height / 2], 700);

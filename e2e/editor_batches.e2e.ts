@@ -64,8 +64,7 @@ async function pick(page: Page, files: string[], names: string[]): Promise<void>
     })()`);
     const cell = top(page).locator(`[data-testid=picker-cell][data-asset-id="${id}"]`);
     await cell.locator('img').waitFor();
-    // The grid's drag selection still swallows a touch tap here (the touch work mends it); a click picks.
-    await cell.click();
+    await cell.tap();
     await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
   }
   await tap(page, 'picker-confirm');

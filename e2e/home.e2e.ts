@@ -62,7 +62,7 @@ function itemHeights(page: Page, testId: string): Promise<Record<string, number>
   }, testId);
 }
 
-/** Waits until the list's offset stops changing. */
+/** Waits until the list's offset stops changing (a flung list glides on for a while). */
 async function settled(page: Page, testId: string): Promise<void> {
   let last = -1;
   await expect
@@ -71,7 +71,7 @@ async function settled(page: Page, testId: string): Promise<void> {
       const still = now === last;
       last = now;
       return still;
-    }, { interval: 150 })
+    }, { interval: 150, timeout: 10_000 })
     .toBe(true);
 }
 
@@ -105,7 +105,9 @@ describe('home screen in the app', () => {
       .toBeLessThan(0.5);
     await expect.poll(() => page.locator('[data-scale="1.0294117647058822"]').count()).toBeGreaterThan(0);
 
-    // The first card of the personal list, template 30, goes to the launch.
+    // The first card of the personal list, template 30, goes to the launch. The list comes to rest first:
+    // a tap on a list still in flight only stops it.
+    await settled(page, 'index_page_scroll_view_default');
     await page.getByRole('tab', { name: '个人水印' }).tap();
     await expect.poll(() => pageX(page, 'index_page_scroll_view_personal')).toBeCloseTo(0, 0);
     await page.getByTestId('index_page_watercard_30').tap();

@@ -29,6 +29,10 @@ function swipeLeft(page: Page): Promise<void> {
   return new Fingers(page).swipe([330, 380], [40, 380], { steps: 12 });
 }
 
+/** The left edge of slide i on the screen: 0 once the carousel has come to rest on it. */
+const slideX = (page: Page, i: number) =>
+  page.evaluate((k) => Math.round(document.querySelectorAll('.splash-carousel > div > *')[k]!.getBoundingClientRect().x) || 0, i);
+
 const activeDot = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nl-indicator span')].findIndex((d) => d.getAttribute('data-active') === 'true'));
 const sheet = (page: Page) => page.getByTestId('agreement-sheet');
@@ -75,10 +79,12 @@ describe('first start', () => {
     await page.waitForTimeout(500);
     expect(await activeDot(page)).toBe(0);
 
+    // Each swipe once the slide before has come to rest, as a finger would.
     await swipeLeft(page);
     await expect.poll(() => activeDot(page)).toBe(1);
+    await expect.poll(() => slideX(page, 1)).toBe(0);
     await swipeLeft(page);
-    await page.getByText('制作个人水印').waitFor();
+    await expect.poll(() => slideX(page, 2)).toBe(0);
     await expect.poll(() => page.getByTestId('splash_page_next').textContent()).toBe('登录');
     // Slide 3 has no successor.
     await swipeLeft(page);
