@@ -9,6 +9,7 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
 import { ValueNotifier } from '../../src/foundation/change_notifier';
+import { fixturePhotoView } from './app_host';
 import { FIT_SLACK_PX, drawnParts } from '../../src/foundation/fit_inside';
 import { GlobalKey } from '../../src/foundation/global_key';
 import { screenUtil } from '../../src/foundation/screen_util';
@@ -20,7 +21,7 @@ import { LogoUtil, isUserLogoName } from '../../src/utils/logo_util';
 import { m4Copy, type M4 } from '../../src/utils/m4';
 import { SpUtil } from '../../src/utils/sp_util';
 import { TEMPLATE_CLASSES, WatermarkUtils } from '../../src/utils/watermark_utils';
-import { BaseWatermarkImage, BaseWatermarkImageType } from '../../src/widget/base_watermark_image';
+import { BaseWatermarkImage } from '../../src/widget/base_watermark_image';
 import { logoAssetUrl } from '../../src/widget/logo_painter';
 import type { Watermark } from '../../src/widget/watermark';
 import { WatermarkEditType } from '../../src/widget/watermark_edit';
@@ -100,28 +101,17 @@ function View() {
   const [scene, setScene] = useState<Scene | null>(null);
   show = setScene;
   if (!scene) return null;
-  const P = WatermarkUtils.imgPanelWidthR;
   const { photo, watermark } = scene;
   return (
     <div id="view" key={scene.version} style={{ position: 'absolute', inset: 0 }}>
+      {/* The keys are named as the view's props: every layer it can key is keyed. */}
       <BaseWatermarkImage
-        type={BaseWatermarkImageType.FINETUNE}
-        cropController={{ crop: async () => new Uint8Array(0) }}
-        globalKey={keys.globalKey}
-        imgData={photo.bytes}
-        cropImgData={photo.bytes}
-        imgWidth={photo.width}
-        imgHeight={photo.height}
-        showWidth={P}
-        showHeight={(P / photo.width) * photo.height}
+        {...keys}
+        {...fixturePhotoView(photo)}
         transformationController={scene.controller}
         watermark={watermark}
         watermarkIndex={scene.template}
         canScroll={canScroll}
-        genPicKey={keys.genPicKey}
-        watermarkKey={keys.watermarkKey}
-        getPersonalKey={keys.getPersonalKey}
-        personalWatermarkKey={keys.personalWatermarkKey}
       />
     </div>
   );
