@@ -134,13 +134,18 @@ export interface AlbumFile {
   name: string;
   width: number;
   height: number;
+  /** The first four bytes. */
   head: number[];
+  /** The last two bytes. */
   tail: number[];
 }
 
-// The test runner rewrites import() in functions handed to the page, so these run as source text.
-
-/** The album's files in name order, each decoded: its size in pixels and its first and last two bytes. */
+/**
+ * The app album's files in name order, each decoded: its size in pixels and
+ * its first and last bytes. Read through the running app's own modules (the
+ * dev server hands out the same instances); the test runner rewrites import()
+ * in functions handed to the page, so this runs as source text.
+ */
 export function readAlbum(page: Page): Promise<AlbumFile[]> {
   return page.evaluate(`(async () => {
     const { Gallery } = await import('/src/platform/gallery.ts');
@@ -150,7 +155,7 @@ export function readAlbum(page: Page): Promise<AlbumFile[]> {
     for (const e of await new Gallery().list(galleryAlbumName())) {
       const bytes = await fileSystem().readFile(e.path);
       const bmp = await createImageBitmap(new Blob([bytes]));
-      out.push({ name: e.name, width: bmp.width, height: bmp.height, head: [bytes[0], bytes[1]], tail: [bytes[bytes.length - 2], bytes[bytes.length - 1]] });
+      out.push({ name: e.name, width: bmp.width, height: bmp.height, head: Array.from(bytes.subarray(0, 4)), tail: [bytes[bytes.length - 2], bytes[bytes.length - 1]] });
       bmp.close();
     }
     return out;

@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser } from './browser';
 
-const NUMBERS = [78, 81, 123, 124, 197, 198, 199, 200, 201, 202, 203, 248, 249, 250];
+const AWARDS = [113, 114, 115, 116, 117, 118, 140, 141, 142, 143, 144, 145, 146, 147];
+const BORDERED = [...AWARDS, 126, 127, 128];
+const PALETTES = [259, 260, 261, 262];
+const NUMBERS = [78, 81, 123, 124, ...BORDERED, 129, 130, 135, 137, 138, 139, 197, 198, 199, 200, 201, 202, 203, 248, 249, 250, ...PALETTES];
 const ROUNDED = new Set([78, 81, 202, 203]);
 const RATIO = 10;
 
@@ -21,6 +24,7 @@ interface CropInfo {
   width: number;
   height: number;
   radius: number;
+  border: boolean;
   ratio: number;
   cropRect: { left: number; top: number; right: number; bottom: number } | null;
 }
@@ -48,9 +52,9 @@ interface Sampled {
  * window; `against` names what the export must show there: the crop view's
  * cut, the page captured alone, or the photo through a placement.
  */
-function exportAndSample(page: Page, crop: CropInfo, points: [number, number][], against: 'crop' | 'page' | 'photo'): Promise<Sampled> {
+function exportAndSample(page: Page, crop: CropInfo, points: [number, number][], against: 'crop' | 'page' | 'photo', side?: number): Promise<Sampled> {
   return page.evaluate(
-    async ({ crop, points, against }) => {
+    async ({ crop, points, against, side }) => {
       const dev = window.__dev!;
       const bitmap = async (b64: string) => createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))]));
       // Mean colour of a block `side` pixels wide: compare the same share of the scene at two resolutions.
@@ -78,8 +82,10 @@ function exportAndSample(page: Page, crop: CropInfo, points: [number, number][],
       if (against === 'crop') {
         const cut = await bitmap(await dev.crop());
         const r = reader(cut);
-        span = w / cut.width;
-        ref = (fx, fy) => r(fx * cut.width, fy * cut.height);
+        // A bordered window holds the crop inside its band of `ratio` pixels.
+        const b = crop.border ? Math.round(crop.ratio) : 0;
+        span = (w - 2 * b) / cut.width;
+        ref = (fx, fy) => r(((fx * w - b) / (w - 2 * b)) * cut.width, ((fy * h - b) / (h - 2 * b)) * cut.height);
       } else if (against === 'page') {
         const r = reader(await bitmap(await dev.capture('globalKey', crop.ratio)));
         ref = (fx, fy) => r(x0 + fx * w, y0 + fy * h);
@@ -90,10 +96,10 @@ function exportAndSample(page: Page, crop: CropInfo, points: [number, number][],
         span = (((p.right - p.left) / photo.width) * crop.ratio);
         ref = (fx, fy) => r(((fx * crop.width - p.left) / (p.right - p.left)) * photo.width, ((fy * crop.height - p.top) / (p.bottom - p.top)) * photo.height);
       }
-      const pairs = points.map(([fx, fy]) => ({ exported: at(x0 + fx * w, y0 + fy * h, 5 * span), expected: ref(fx, fy) }));
+      const pairs = points.map(([fx, fy]) => ({ exported: at(x0 + fx * w, y0 + fy * h, side ?? 5 * span), expected: ref(fx, fy) }));
       return { size: [out.width, out.height] as [number, number], pairs };
     },
-    { crop, points, against },
+    { crop, points, against, side },
   );
 }
 
@@ -122,6 +128,38 @@ describe('crop-window templates exported as the editor does', () => {
         const corners = await exportAndSample(page, crop, [[ex, ey], [1 - ex, ey], [ex, 1 - ey], [1 - ex, 1 - ey]], 'page');
         corners.pairs.forEach((p, i) => expect(diff(p.exported, p.expected), `corner ${i}: export ${p.exported} page ${p.expected}`).toBeLessThan(16));
       }
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the bordered windows', () => {
+  it.each(BORDERED.map((n) => ({ n })))('template $n: a ten-pixel band in the window grey round the crop', async ({ n }) => {
+    const grey = 200;
+    const { context, page, errors, crop } = await open(n, 'MIX', `&set=nameColor:${grey}`);
+    try {
+      expect(crop.border).toBe(true);
+      const b = RATIO;
+      const [w, h] = [Math.ceil(crop.width * RATIO), Math.ceil(crop.height * RATIO)];
+      // Half-way into the band on each side, and the same distance outside it (the crop).
+      const band: [number, number][] = [[b / 2 / w, 0.5], [1 - b / 2 / w, 0.5], [0.5, b / 2 / h], [0.5, 1 - b / 2 / h]];
+      const got = await exportAndSample(page, crop, band, 'crop', 4);
+      got.pairs.forEach((p, i) => expect(diff(p.exported, [grey, grey, grey]), `band ${i}: ${p.exported}`).toBeLessThan(10));
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the palette pages', () => {
+  it.each(PALETTES.map((n) => ({ n })))('template $n: the window full width at the bottom of a 343 x 458 page on a 343 panel', async ({ n }) => {
+    const { context, page, errors, crop } = await open(n, 'MIX');
+    try {
+      expect(await page.evaluate(() => window.__dev!.info().P)).toBe(343);
+      expect({ page: crop.page, left: crop.left, top: crop.top, width: crop.width, height: crop.height }).toEqual({ page: { width: 343, height: 458 }, left: 0, top: 201, width: 343, height: 257 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();

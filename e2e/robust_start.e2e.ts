@@ -209,7 +209,7 @@ describe('robust start-up and screens', () => {
       expect(files).toHaveLength(2);
       for (const f of files) {
         expect(f.name).toMatch(/^tarvelo_\d+\.jpg$/);
-        expect([...f.head, ...f.tail]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+        expect([...f.head.slice(0, 2), ...f.tail]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
       }
       expect(files.map((f) => f.width).sort((a, b) => a - b)).toEqual([...widths].sort((a, b) => a - b));
       // The photos' ids came from the hash without crypto.subtle: the same as a secure page gives.

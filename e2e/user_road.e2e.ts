@@ -146,7 +146,7 @@ describe('the main road through the app', () => {
         const g = geometry[i];
         const ratio = Math.round((g.photo[0] / g.P) * (g.photo[0] < 700 || g.photo[1] < 700 ? 2 : 1));
         expect(f.name).toMatch(/^tarvelo_\d+\.jpg$/);
-        expect([...f.head, ...f.tail]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+        expect([...f.head.slice(0, 2), ...f.tail]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
         expect(f.width, f.name).toBe(Math.round(g.P * ratio));
         expect(Math.abs(f.height - g.panelH * ratio), f.name).toBeLessThanOrEqual(ratio);
       }

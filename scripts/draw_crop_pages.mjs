@@ -9,55 +9,12 @@
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cjk, doc, text } from './logo_art.mjs';
-import { renderSvg, writeFile, writePng } from './svg_raster.mjs';
+import { f1, grain, holes, rect, rotated, rr, rrPath, tri } from './page_art.mjs';
+import { drawPictureTable } from './svg_raster.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** Pixels per page unit: the export captures pages at ten, the view at two or three. */
 const SCALE = 6;
-
-/** A small seeded generator, so every run draws the same grain. */
-function rng(seed) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s * 1664525 + 1013904223) >>> 0;
-    return s / 4294967296;
-  };
-}
-
-const f1 = (v) => +v.toFixed(2);
-const rect = (x, y, w, h, fill, extra = '') => `<rect x="${f1(x)}" y="${f1(y)}" width="${f1(w)}" height="${f1(h)}" fill="${fill}" ${extra}/>`;
-const rr = (x, y, w, h, r, fill, extra = '') => `<rect x="${f1(x)}" y="${f1(y)}" width="${f1(w)}" height="${f1(h)}" rx="${r}" fill="${fill}" ${extra}/>`;
-
-/** A rounded rectangle as a sub-path, for even-odd cut-outs. */
-function rrPath(x, y, w, h, r = 0) {
-  if (r <= 0) return `M${f1(x)} ${f1(y)}h${f1(w)}v${f1(h)}h${f1(-w)}Z`;
-  return `M${f1(x + r)} ${f1(y)}h${f1(w - 2 * r)}a${r} ${r} 0 0 1 ${r} ${r}v${f1(h - 2 * r)}a${r} ${r} 0 0 1 ${-r} ${r}h${f1(-(w - 2 * r))}a${r} ${r} 0 0 1 ${-r} ${-r}v${f1(-(h - 2 * r))}a${r} ${r} 0 0 1 ${r} ${-r}Z`;
-}
-
-/** Sprocket holes in a column (x fixed) or a row (y fixed). */
-function holes({ x, y, w, h, r, step, from, to, along }) {
-  const out = [];
-  for (let p = from; p + (along === 'y' ? h : w) <= to; p += step) out.push(along === 'y' ? rrPath(x, p, w, h, r) : rrPath(p, y, w, h, r));
-  return out.join('');
-}
-
-/** Grain: faint dots of the given colours over a box, kept inside an even-odd path (never in an opening). */
-function grain(seed, x0, y0, w, h, count, colours, rMax = 0.6, within = null) {
-  const rand = rng(seed);
-  let out = '';
-  for (let i = 0; i < count; i++) {
-    const c = colours[Math.floor(rand() * colours.length)];
-    out += `<circle cx="${f1(x0 + rand() * w)}" cy="${f1(y0 + rand() * h)}" r="${f1(0.15 + rand() * rMax)}" fill="${c}" opacity="${f1(0.25 + rand() * 0.5)}"/>`;
-  }
-  if (!within) return out;
-  return `<clipPath id="grain${seed}"><path clip-rule="evenodd" d="${within}"/></clipPath><g clip-path="url(#grain${seed})">${out}</g>`;
-}
-
-/** A small solid triangle pointing right (or left), its left edge at x, centred on y. */
-const tri = (x, y, s, fill, left = false) =>
-  left ? `<path d="M${f1(x + s)} ${f1(y - s / 2)}v${s}l${-s} ${-s / 2}z" fill="${fill}"/>` : `<path d="M${f1(x)} ${f1(y - s / 2)}v${s}l${s} ${-s / 2}z" fill="${fill}"/>`;
-
-const rotated = (deg, cx, cy, body) => `<g transform="rotate(${deg} ${f1(cx)} ${f1(cy)})">${body}</g>`;
 
 // ---- film borders -----------------------------------------------------------------
 
@@ -341,12 +298,4 @@ const PICTURES = {
   splash_card_art: ['splash_card_art.png', splashArt, 10],
 };
 
-const only = new Set(process.argv.slice(2));
-for (const [name, [rel, draw, scale = SCALE]] of Object.entries(PICTURES)) {
-  if (only.size > 0 && !only.has(name)) continue;
-  const svg = draw();
-  writeFile(join(ROOT, 'assets_src', 'crop_pages', `${name}.svg`), svg);
-  const canvas = await renderSvg(svg, scale);
-  writePng(join(ROOT, 'public', 'assets', rel), canvas);
-  console.log(`wrote ${rel} ${canvas.width}x${canvas.height}`);
-}
+await drawPictureTable(ROOT, 'crop_pages', PICTURES, { scale: SCALE, only: process.argv.slice(2) });

@@ -4,9 +4,11 @@
 // Writes public/assets/watermark/65-dragon.png, 66-dragon.png, 67-dragon.png,
 // public/assets/watermarkviews/75bg.png and public/assets/icon.png.
 import { createCanvas } from '@napi-rs/canvas';
+import { drawAppIcon } from './app_icon_art.mjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { normals } from './path_art.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 
@@ -39,17 +41,6 @@ function spline(points, steps = 24) {
   }
   out.push(points[points.length - 1]);
   return out;
-}
-
-function normals(path) {
-  return path.map((p, i) => {
-    const a = path[Math.max(0, i - 1)];
-    const b = path[Math.min(path.length - 1, i + 1)];
-    const dx = b[0] - a[0];
-    const dy = b[1] - a[1];
-    const l = Math.hypot(dx, dy) || 1;
-    return [-dy / l, dx / l];
-  });
 }
 
 function cloud(ctx, x, y, s, alpha) {
@@ -462,53 +453,4 @@ function pearl(ctx, x, y, r) {
 
 // ---- the app icon -------------------------------------------------------------------
 
-{
-  const S = 512;
-  const c = createCanvas(S, S);
-  const ctx = c.getContext('2d');
-  const g = ctx.createLinearGradient(0, 0, S, S);
-  g.addColorStop(0, '#ecab6b');
-  g.addColorStop(1, '#c8703a');
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, S, S);
-  // A framed photo: white frame, a mountain and a sun in it, a caption bar under it.
-  ctx.fillStyle = '#ffffff';
-  const fx = 128;
-  const fy = 118;
-  const fw = 256;
-  const fh = 276;
-  ctx.beginPath();
-  ctx.roundRect(fx, fy, fw, fh, 22);
-  ctx.fill();
-  ctx.fillStyle = '#f3c08c';
-  ctx.beginPath();
-  ctx.roundRect(fx + 22, fy + 22, fw - 44, 168, 10);
-  ctx.fill();
-  ctx.save();
-  ctx.beginPath();
-  ctx.roundRect(fx + 22, fy + 22, fw - 44, 168, 10);
-  ctx.clip();
-  ctx.fillStyle = '#c8703a';
-  ctx.beginPath();
-  ctx.moveTo(fx + 22, fy + 190);
-  ctx.lineTo(fx + 100, fy + 92);
-  ctx.lineTo(fx + 150, fy + 150);
-  ctx.lineTo(fx + 180, fy + 118);
-  ctx.lineTo(fx + fw - 22, fy + 190);
-  ctx.closePath();
-  ctx.fill();
-  ctx.fillStyle = '#ffffff';
-  ctx.beginPath();
-  ctx.arc(fx + 178, fy + 62, 18, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.restore();
-  ctx.fillStyle = '#c8703a';
-  ctx.beginPath();
-  ctx.roundRect(fx + 60, fy + 218, fw - 120, 14, 7);
-  ctx.fill();
-  ctx.fillStyle = '#e7a66b';
-  ctx.beginPath();
-  ctx.roundRect(fx + 90, fy + 242, fw - 180, 10, 5);
-  ctx.fill();
-  save(c, 'icon.png');
-}
+save(drawAppIcon(512), 'icon.png');

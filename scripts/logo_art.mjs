@@ -278,6 +278,19 @@ export function goldenMoon() {
   return doc(240, 240, `<circle cx="120" cy="120" r="112" fill="url(#g)"/>${craters}`, defs);
 }
 
+/** A crescent moon in warm gold with two small stars: the Mid-Autumn strip's night sky. */
+export function crescentMoon() {
+  const defs =
+    `<radialGradient id="m" cx="0.35" cy="0.4" r="0.8"><stop offset="0" stop-color="#FFF1C1"/><stop offset="0.55" stop-color="#F2C95C"/><stop offset="1" stop-color="#C98A24"/></radialGradient>` +
+    `<mask id="cut"><rect width="240" height="240" fill="#fff"/><circle cx="150" cy="98" r="88" fill="#000"/></mask>`;
+  const star = (x, y, s) => {
+    const p = [[0, -1], [0.28, -0.28], [1, 0], [0.28, 0.28], [0, 1], [-0.28, 0.28], [-1, 0], [-0.28, -0.28]];
+    return `<path d="M${p.map(([a, b]) => `${(x + a * s).toFixed(1)} ${(y + b * s).toFixed(1)}`).join('L')}Z" fill="#E9B949"/>`;
+  };
+  const body = `<circle cx="112" cy="128" r="100" fill="url(#m)" mask="url(#cut)"/>` + star(212, 168, 19) + star(204, 100, 11);
+  return doc(240, 240, body, defs);
+}
+
 export function mooncake() {
   const n = 16, R = 112, r0 = 100;
   let d = '';

@@ -1,6 +1,7 @@
 // Draws the pictures of the account pages: public/assets/app_logo_2.png (the app icon with the
-// app's name, for the login and update sheets) and public/assets/feedback_signature.png (the
-// team's signature under the feedback page's closing line).
+// app's name, for the login and update sheets), public/assets/feedback_signature.png (the
+// team's signature under the feedback page's closing line) and public/assets/edit.png (the
+// pencil beside the user name on the settings screen).
 // Run: node scripts/make_account_art.mjs. Nothing random: a run gives the same files.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -67,5 +68,43 @@ function signature() {
   writeFileSync(`${OUT}feedback_signature.png`, c.toBuffer('image/png'));
 }
 
+/** A white outlined pencil, tip down to the left, over a short line, at 3x of 16 x 16. */
+function editIcon() {
+  const S = 48;
+  const c = createCanvas(S, S);
+  const ctx = c.getContext('2d');
+  ctx.strokeStyle = '#FFFFFF';
+  ctx.fillStyle = '#FFFFFF';
+  ctx.lineWidth = 3.4;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.save();
+  ctx.translate(24, 22);
+  ctx.rotate(Math.PI / 4);
+  // The body from the cap (top) to where the point begins, then the point.
+  const half = 5.5;
+  ctx.beginPath();
+  ctx.moveTo(-half, -17);
+  ctx.lineTo(half, -17);
+  ctx.lineTo(half, 8);
+  ctx.lineTo(0, 17);
+  ctx.lineTo(-half, 8);
+  ctx.closePath();
+  ctx.stroke();
+  // The band under the cap.
+  ctx.beginPath();
+  ctx.moveTo(-half, -11);
+  ctx.lineTo(half, -11);
+  ctx.stroke();
+  ctx.restore();
+  // The line the pencil writes on.
+  ctx.beginPath();
+  ctx.moveTo(26, 43);
+  ctx.lineTo(43, 43);
+  ctx.stroke();
+  writeFileSync(`${OUT}edit.png`, c.toBuffer('image/png'));
+}
+
 await appLogo();
 signature();
+editIcon();

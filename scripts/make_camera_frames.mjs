@@ -42,15 +42,19 @@ const FRAMES = [
       pill(60, 236, 44, 16, 'MENU') + pill(124, 236, 44, 16, 'DISP') + pill(188, 236, 44, 16, 'PLAY'),
   },
   {
+    // The camera-frame collage stretches this back to its own box and lays the photo under it,
+    // so its shape is 590:336 with the window at (30, 66), 348 x 222 of that, and cut out.
     bacName: 'camera_frame_GR4_Monochrome_bac',
     iconName: 'camera_frame_GR4_Monochrome',
-    w: 300, h: 178,
-    win: { x: 20, y: 24, w: 192, h: 128 },
+    w: 295, h: 168,
+    win: { x: 15, y: 33, w: 174, h: 111 },
+    hole: true,
     body: (f) => `<rect x="2" y="2" width="${f.w - 4}" height="${f.h - 4}" rx="22" fill="#232326" stroke="#3E3E42" stroke-width="1.5"/>` +
-      `<path d="M${f.w - 40} 4 h14 a22 22 0 0 1 22 22 v126 a22 22 0 0 1 -22 22 h-14 z" fill="#1A1A1C"/>` +
-      screen(f.win) + `<circle cx="252" cy="96" r="22" fill="#1C1C1E" stroke="#4A4A4E" stroke-width="2"/>` + button(252, 96, 8, '#333') +
-      pill(232, 36, 40, 14, 'ADJ') + pill(232, 140, 40, 14, 'MENU') +
-      text('GR', { font: 'MS800', size: 12, fill: '#8C8C90', x: 116, y: 168, anchor: 'middle', spacing: 0.2 }),
+      `<path d="M${f.w - 44} 3 h20 a21 21 0 0 1 21 21 v120 a21 21 0 0 1 -21 21 h-20 z" fill="#1A1A1C"/>` +
+      `<rect x="22" y="12" width="44" height="9" rx="4.5" fill="#1A1A1C"/>` + `<circle cx="186" cy="17" r="3" fill="#3A3A3E"/>` +
+      screen(f.win) + `<circle cx="244" cy="88" r="21" fill="#1C1C1E" stroke="#4A4A4E" stroke-width="2"/>` + button(244, 88, 8, '#333') +
+      pill(225, 36, 38, 13, 'ADJ') + pill(225, 128, 38, 13, 'MENU') +
+      text('GR', { font: 'MS800', size: 11, fill: '#8C8C90', x: 102, y: 159, anchor: 'middle', spacing: 0.2 }),
   },
   {
     bacName: 'camera_frame_Leica_M11_bac',
@@ -82,8 +86,10 @@ for (const f of FRAMES) {
   const svg = doc(f.w, f.h, f.body(f), METAL + SCREEN);
   writeFile(`assets_src/camera_frame/${f.bacName}.svg`, svg + '\n');
   const pic = await renderSvg(svg, SCALE);
-  writePng(`public/assets/icons/camera_frame_bac/${f.bacName}.png`, pic);
+  // The icon keeps its dark screen; a back with a hole shows what lies under its window.
   writePng(`public/assets/icons/camera_frame_icon/${f.iconName}.png`, scaleTo(pic, 180));
+  if (f.hole) pic.getContext('2d').clearRect(f.win.x * SCALE, f.win.y * SCALE, f.win.w * SCALE, f.win.h * SCALE);
+  writePng(`public/assets/icons/camera_frame_bac/${f.bacName}.png`, pic);
   const wmX = Math.round((PAGE - f.w) / 2);
   catalogue.push({
     bacName: f.bacName,

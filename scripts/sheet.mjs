@@ -6,6 +6,7 @@
 //
 // Crop-window templates export as the editor does: the page at ten pixels a
 // unit (--ratio is for the others), the crop from the window's crop view.
+// The palette templates get the photo's own colours, as reading a photo gives them.
 // Without numbers it shows the 25 inset frames; the photo defaults to a
 // fixture, the picture goes to test-results/sheet.png. --each writes every
 // template's export as DIR/<N>.png instead (with --out as well, both). --sign gives
@@ -47,7 +48,7 @@ async function render(page, base, n, photoParam, ratio, sign) {
   page.on('pageerror', onError);
   try {
     const signed = sign ? `&sign=${encodeURIComponent(sign)}` : '';
-    await page.goto(`${base}/dev.html?t=${n}&photo=${encodeURIComponent(photoParam)}&mode=MIX&start=1${signed}`);
+    await page.goto(`${base}/dev.html?t=${n}&photo=${encodeURIComponent(photoParam)}&mode=MIX&start=1&palette=1${signed}`);
     await page.waitForFunction(() => window.__dev !== undefined, null, { timeout: 30_000 });
     await page.evaluate(() => window.__dev.ready);
     const b64 = await page.evaluate((k) => window.__dev.exportFrame(k), ratio);

@@ -63,3 +63,20 @@ export function writeFile(path, data) {
 export function writePng(path, canvas) {
   writeFile(path, canvas.toBuffer('image/png'));
 }
+
+/**
+ * Draws a table of page pictures: name -> [path under public/assets, draw(), scale?].
+ * Each SVG source goes to `sources`/<name>.svg, its raster to public/assets;
+ * `only` (names) limits the run.
+ */
+export async function drawPictureTable(root, sources, pictures, { scale: defaultScale, only = [] }) {
+  const wanted = new Set(only);
+  for (const [name, [rel, draw, scale = defaultScale]] of Object.entries(pictures)) {
+    if (wanted.size > 0 && !wanted.has(name)) continue;
+    const svg = draw();
+    writeFile(`${root}/assets_src/${sources}/${name}.svg`, svg);
+    const canvas = await renderSvg(svg, scale);
+    writePng(`${root}/public/assets/${rel}`, canvas);
+    console.log(`wrote ${rel} ${canvas.width}x${canvas.height}`);
+  }
+}

@@ -6,7 +6,6 @@ import { ErrorBoundary, FlutterError } from './foundation/error_handling';
 import { apmErrorCallback, makeToolkitErrorHandler } from './global/app_errors';
 import { PageState, usePageState } from './foundation/page_state';
 import { setDebugPrint } from './foundation/debug_print';
-import { probeCanvasLimits } from './foundation/canvas_limits';
 import { routeObserver } from './global/route_observer';
 import { SpUtil } from './utils/sp_util';
 import { logger, blockStart, blockEnd } from './utils/log_array_util';
@@ -86,7 +85,6 @@ export async function appRunner(apm: UmengApmSdk, observer: NavigatorObserver): 
   FlutterError.onError = handler;
   // Errors outside React's drawing (timers, taps, promises) take the same path: six lines, then the wrapper.
   apm.routeUncaughtErrors((exception, stack, library) => handler({ exception, stack, library }));
-  probeCanvasLimits();
   void clearCacheDirectory().catch((e) => handler({ exception: e, stack: (e as Error)?.stack ?? '', library: 'clearCacheDirectory' }));
   return { navigatorObserver: observer };
 }

@@ -5,6 +5,7 @@ import { UmengApmSdk } from './platform/analytics';
 import { LoggerFactory } from './quorvelan_core/src/logger/logger';
 import { Environment } from './quorvelan_core/src/core/environment';
 import { SpUtil } from './utils/sp_util';
+import { registerServiceWorker } from './register_service_worker';
 
 /** The process entry. */
 export async function main(): Promise<void> {
@@ -32,3 +33,4 @@ export async function main(): Promise<void> {
 }
 
 void main();
+registerServiceWorker();

@@ -11,11 +11,15 @@ import { TextUtil } from '../utils/common_text_style';
 import { FinetuneParam } from '../widget/finetune_param';
 import { m4Copy, type M4 } from '../utils/m4';
 import { WatermarkUtils } from '../utils/watermark_utils';
+import { colorToHex } from '../utils/color_text';
+import { extractPalette } from '../utils/palette/palette_client';
+import { IndexPageState } from '../pages/index/index_page';
 import { composeFrameExport } from '../utils/frame_export';
 import { composeForType } from '../pages/finetune/export_compose';
 import { cropCaptureRatio, cropTiming, isCropType } from '../pages/finetune/export_rules';
 import { cropWithRetry } from '../pages/finetune/finetune_export';
 import { BaseWatermarkImage } from '../widget/base_watermark_image';
+import { newPuzzleImage, puzzleInitialZoom } from '../widget/puzzle_image';
 import { BaseWatermarkImageType } from '../widget/base_watermark_image_type';
 import type { Watermark } from '../widget/watermark';
 import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
@@ -31,8 +35,10 @@ import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
  * t: template number; fixture: a layout type name (test fixtures); photo:
  * a file of dev-fixtures/ without ".jpg", or a path on this server; mode: FINETUNE or MIX; canScroll=0
  * starts with the layer movable; custom=1 builds as a saved template; sign:
- * a signature name; set=k:v,... numeric fields; head=0 hides the head line (avatar and name); start=1 places the movable
- * layer at its start place; index=none passes no template number (as the export).
+ * a signature name; set=k:v,... numeric fields; dict={"k":"v"} map texts (JSON); head=0 hides the head line
+ * (avatar and name); palette=1 gives a palette template the photo's colours as reading the photo does; start=1
+ * places the movable layer at its start place; index=none passes no template number (as the export).
+ * cells=N fills only N cells of a collage (every cell holds the photo unless given).
  * Browser tests use `window.__dev` (see DevApi).
  */
 
@@ -106,6 +112,10 @@ function makeTemplate(): Watermark {
     if (typeof (w as unknown as Record<string, unknown>)[k] === 'number' && Number.isFinite(Number(v))) (w as unknown as Record<string, number>)[k] = Number(v);
   }
   if (q.get('head') === '0') w.headDisplay = false;
+  const dict = q.get('dict');
+  if (dict !== null) {
+    for (const [k, v] of Object.entries(JSON.parse(dict) as Record<string, unknown>)) if (typeof v === 'string') w.dict[k] = v;
+  }
   for (const op of ['getWidget', 'getPersonalWidget', 'getImageWidget', 'getPuzzleWidget'] as const) {
     const drawn = w[op] as (...a: unknown[]) => unknown;
     (w as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => {
@@ -130,9 +140,12 @@ async function waitForPictures(): Promise<void> {
     if (document.querySelector(`#view :is(${PENDING_PICTURE_SELECTOR})`)) continue;
     const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#view img'));
     await Promise.all(imgs.map((i) => (i.complete && i.naturalWidth > 0 ? undefined : i.decode().catch(() => undefined))));
-    if (imgs.length === last) return;
+    if (imgs.length === last) break;
     last = imgs.length;
   }
+  // A colour still being taken from the photo is part of the picture too.
+  for (let i = 0; i < 200 && document.querySelector('#view [data-palette="pending"]'); i++) await new Promise((r) => setTimeout(r, 50));
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
 }
 
 interface Photo {
@@ -152,6 +165,8 @@ async function loadPhoto(name: string): Promise<Photo> {
   bmp.close();
   return photo;
 }
+
+const isCollage = (w: Watermark): boolean => w.watermarkType.name.startsWith('puzzle');
 
 /** The photo's controller, as the editor makes one per photo. */
 const devCropController = new CropController();
@@ -221,6 +236,8 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     exportFrame: async (ratio, quality = 96) => {
       await waitForPictures();
       if (isCropType(watermark)) return toBase64(await exportCropPage());
+      // A collage whose photos are laid by the view is captured whole, as shown.
+      if (isCollage(watermark) && watermark.watermarkType.name !== 'puzzle_crop') return toBase64(await captureKeyToPng(keys.globalKey, ratio));
       const frame = await captureKeyToPng(keys.globalKey, ratio);
       const personal = keys.getPersonalKey.currentElement ? await captureKeyToPng(keys.getPersonalKey, ratio) : null;
       const orientation = await WatermarkUtils.channel.invokeMethod<string>('getExif', { bytes1: photo.bytes }, { keepInputs: true });
@@ -344,6 +361,9 @@ async function start(): Promise<void> {
   try {
     const photo = await loadPhoto(photoName);
     const watermark = makeTemplate();
+    if (q.get('palette') === '1' && IndexPageState.colorIndex.includes(templateNumber)) {
+      watermark.dict['main_colors'] = JSON.stringify((await extractPalette(photo.bytes)).map(colorToHex));
+    }
     // The export view shows a template as the editor left it: an untouched one at its start place
     // (start=1 asks for it in any mode, start=0 keeps the matrix as built).
     const start = q.get('start');
@@ -351,8 +371,10 @@ async function start(): Promise<void> {
       const P = WatermarkUtils.imgPanelWidthR;
       watermark.m4 = watermark.getInitMatrix({ width: P, height: (P / photo.width) * photo.height });
     }
-    if (watermark.watermarkType.name.startsWith('puzzle')) {
-      WatermarkUtils.puzzleImageInfo = [0, 1].map(() => ({ bytes: photo.bytes, width: photo.width, height: photo.height, transform: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] }));
+    if (isCollage(watermark)) {
+      // Every cell of a collage holds the photo, at the zoom a pick starts it at (cells=N asks for fewer).
+      const cells = Math.min(watermark.maximum, Number(q.get('cells') ?? watermark.maximum)) || 2;
+      WatermarkUtils.puzzleImageInfo = Array.from({ length: cells }, () => newPuzzleImage(photo.bytes, photo, puzzleInitialZoom(templateNumber, photo)));
     }
     window.__dev = { ready } as DevApi;
     createRoot(el).render(<DevPage photo={photo} watermark={watermark} />);

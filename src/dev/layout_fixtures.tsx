@@ -171,7 +171,7 @@ export class PuzzleWatermarkFixture extends Watermark {
     return (
       <div style={{ display: 'flex', flexDirection: 'column', gap: r(8), alignItems: 'center', opacity: markOpacity }}>
         {cells.map((c, i) => (
-          <MemoryImage key={i} bytes={c.bytes} width={P - r(16)} height={cellH} fit="cover" />
+          <MemoryImage key={i} bytes={c.bytes ?? new Uint8Array(0)} width={P - r(16)} height={cellH} fit="cover" />
         ))}
       </div>
     );

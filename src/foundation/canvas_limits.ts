@@ -1,7 +1,8 @@
 /**
- * The largest canvas this browser can draw into. Probed once; callers that
- * would exceed it shrink their ratio (and log it) instead of getting a blank
- * picture.
+ * The largest canvas this browser can draw into. Probed once, when first
+ * asked for (the probe allocates a canvas of up to a gigabyte, which must not
+ * hold up the start); callers that would exceed it shrink their ratio (and
+ * log it) instead of getting a blank picture.
  */
 export interface CanvasLimits {
   maxSide: number;
@@ -26,7 +27,7 @@ function canDraw(w: number, h: number): boolean {
   }
 }
 
-/** Probes once (cheap: a few 1-pixel draws on large canvases). */
+/** Probes once: a few 1-pixel draws on large canvases, the largest a gigabyte. */
 export function probeCanvasLimits(): CanvasLimits {
   if (probed) return limits;
   probed = true;
@@ -49,8 +50,9 @@ export function probeCanvasLimits(): CanvasLimits {
   return limits;
 }
 
+/** The limits, probed on the first call. */
 export function canvasLimits(): CanvasLimits {
-  return limits;
+  return probeCanvasLimits();
 }
 
 /** For tests and workers that learnt the limits elsewhere. */
@@ -63,7 +65,7 @@ export function setCanvasLimits(l: CanvasLimits): void {
  * The ratio at which a w x h layer can be drawn without passing the limits:
  * the asked ratio, or a smaller one.
  */
-export function fitRatio(width: number, height: number, ratio: number, l: CanvasLimits = limits): number {
+export function fitRatio(width: number, height: number, ratio: number, l: CanvasLimits = canvasLimits()): number {
   if (width <= 0 || height <= 0) return ratio;
   let k = ratio;
   const side = Math.max(width, height) * k;

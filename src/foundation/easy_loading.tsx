@@ -73,6 +73,12 @@ export class EasyLoadingController extends ChangeNotifier {
 
 export const EasyLoading = new EasyLoadingController();
 
+/** Stops an endless animation. Its finished promise then rejects, which no one waits for; not every engine marks that handled. */
+function cancelAnimation(a: Animation | undefined): void {
+  a?.finished.catch(() => undefined);
+  a?.cancel();
+}
+
 function Spinner() {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -80,7 +86,7 @@ function Spinner() {
       duration: 900,
       iterations: Infinity,
     });
-    return () => a?.cancel();
+    return () => cancelAnimation(a);
   }, []);
   return (
     <div
@@ -108,7 +114,7 @@ export function WaveDots({ size }: { size: number }) {
         easing: 'ease-in-out',
       }),
     );
-    return () => anims.forEach((a) => a?.cancel());
+    return () => anims.forEach(cancelAnimation);
   }, [size]);
   const dot = size * 0.2;
   return (

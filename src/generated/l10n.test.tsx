@@ -150,7 +150,7 @@ describe('tables', () => {
     const en = Object.keys(enTable);
     expect(en.filter((k) => !zh.includes(k)).sort()).toEqual(EN_ONLY);
     expect(zh.filter((k) => !en.includes(k))).toEqual([]);
-    expect([zh.length, en.length]).toEqual([272, 275]);
+    expect([zh.length, en.length]).toEqual([273, 276]);
   });
 
   it('every getter gives the selected table text, the English default otherwise, and matches a lookup at the place of use', async () => {

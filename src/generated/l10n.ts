@@ -46,6 +46,7 @@ export const MESSAGE_KEYS = [
   "classicWatermark",
   "clickButton",
   "closeAccount",
+  "closeAccountConfirmContent",
   "closeAccountConfirmTitle",
   "codeSent",
   "color",
@@ -557,6 +558,11 @@ export class S {
   /** `注销账号` */
   get closeAccount(): string {
     return IntlService.message("Close account", { name: "closeAccount", args: [] });
+  }
+
+  /** `此操作无法撤销：将退出登录，并删除本设备上保存的模板和用户名（不会向服务器发送任何请求）。请谨慎操作。` */
+  get closeAccountConfirmContent(): string {
+    return IntlService.message("This cannot be undone: you will be logged out, and the templates and the name saved on this device will be deleted (nothing is sent to the server). Please proceed with care.", { name: "closeAccountConfirmContent", args: [] });
   }
 
   /** `确认注销账号？` */

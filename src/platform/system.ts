@@ -13,9 +13,16 @@ export async function setHighRefreshRate(): Promise<void> {
   // Browsers already draw at the display's rate.
 }
 
-export function setSystemUIOverlayStyle(_style: { dark: boolean; statusBarColor: number }): void {
+/**
+ * The status bar's colour. A transparent bar shows the screen beneath it; a
+ * browser cannot, so the page's own theme colour (index.html and the
+ * manifest: the top of the first screen) stays.
+ */
+export function setSystemUIOverlayStyle(style: { dark: boolean; statusBarColor: number }): void {
+  const alpha = (style.statusBarColor >>> 24) & 0xff;
+  if (alpha === 0) return;
   const meta = document.querySelector('meta[name="theme-color"]');
-  meta?.setAttribute('content', '#ffffff');
+  meta?.setAttribute('content', `#${(style.statusBarColor & 0xffffff).toString(16).padStart(6, '0')}`);
 }
 
 /**

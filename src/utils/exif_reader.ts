@@ -1,4 +1,3 @@
-import ExifReader from 'exifreader';
 import IMAGE_DIRECTORY_TAGS from 'exifreader/src/tag-names-0th-ifd.js';
 import type { Rational } from './exif_format';
 
@@ -80,8 +79,13 @@ function adapt(tag: RawTag): ExifTag | null {
   return null;
 }
 
-/** The EXIF directories of a photo (JPEG, PNG, HEIC, TIFF, WebP ...). Throws when the reader fails. */
-export function readExifTags(bytes: Uint8Array): ExifTags {
+/**
+ * The EXIF directories of a photo (JPEG, PNG, HEIC, TIFF, WebP ...). Rejects
+ * when the reader fails. The reader is a chunk of its own, fetched with the
+ * first photo rather than with the home screen.
+ */
+export async function readExifTags(bytes: Uint8Array): Promise<ExifTags> {
+  const { default: ExifReader } = await import('exifreader');
   // Read in place when the bytes are a whole buffer: a large photo is not copied on the page's thread.
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
   const buffer = whole ? (bytes.buffer as ArrayBuffer) : (bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer);

@@ -216,7 +216,7 @@ export async function readExifRecord(bytes: Uint8Array, options: ExifRecordOptio
 
   let tags: ExifTags | null = null;
   try {
-    tags = readExifTags(bytes);
+    tags = await readExifTags(bytes);
   } catch (e) {
     void logger.error(blockStart('readExifFromBytes'));
     void logger.error(errorText(e));

@@ -5,6 +5,13 @@ export const LONG_PRESS_MS = 500;
 /** A finger that moves this far before then is scrolling, not pressing. */
 export const LONG_PRESS_SLOP = 10;
 
+/** Where a long press began: the pointer and its place in client coordinates. */
+export interface LongPressStart {
+  pointerId: number;
+  clientX: number;
+  clientY: number;
+}
+
 /**
  * A long press has fired: the click its release may make is no tap, on
  * whatever now lies under the finger (the long press may have opened a layer
@@ -29,11 +36,12 @@ export function swallowNextClick(): void {
  * Tap and long-press handlers for one element. A press that turned into a
  * long press is not also a tap; one that moved (a scroll) is neither.
  */
-export function useLongPress(onLongPress: () => void, onTap?: () => void) {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; x: number; y: number; moved: boolean }>({
+export function useLongPress(onLongPress: (start: LongPressStart) => void, onTap?: () => void) {
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; x: number; y: number; pointerId: number; moved: boolean }>({
     timer: null,
     x: 0,
     y: 0,
+    pointerId: 0,
     moved: false,
   });
   const latest = useRef({ onLongPress, onTap });
@@ -49,11 +57,12 @@ export function useLongPress(onLongPress: () => void, onTap?: () => void) {
     onPointerDown: (e: PointerEvent) => {
       if (e.button !== 0) return;
       stop();
-      press.current = { timer: null, x: e.clientX, y: e.clientY, moved: false };
+      press.current = { timer: null, x: e.clientX, y: e.clientY, pointerId: e.pointerId, moved: false };
       press.current.timer = setTimeout(() => {
-        press.current.timer = null;
+        const p = press.current;
+        p.timer = null;
         swallowNextClick();
-        latest.current.onLongPress();
+        latest.current.onLongPress({ pointerId: p.pointerId, clientX: p.x, clientY: p.y });
       }, LONG_PRESS_MS);
     },
     onPointerMove: (e: PointerEvent) => {

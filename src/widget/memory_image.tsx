@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth';
 
@@ -90,12 +90,12 @@ export function MemoryImage({
 }
 
 /**
- * A picture from bytes that is left out, taking no room, when there are no
- * bytes or they do not decode: a damaged stored picture never shows as a
- * broken box in a photo.
+ * A picture from bytes that is left out, taking no room (or shows the
+ * fallback), when there are no bytes or they do not decode: a damaged
+ * stored picture never shows as a broken box in a photo.
  */
-export function OptionalMemoryImage(props: { bytes: Uint8Array; width?: number; height?: number; fit?: BoxFit; style?: CSSProperties }) {
+export function OptionalMemoryImage({ fallback = null, ...props }: { bytes: Uint8Array; width?: number; height?: number; fit?: BoxFit; style?: CSSProperties; fallback?: ReactNode }) {
   const [failed, setFailed] = useState<Uint8Array | null>(null);
-  if (props.bytes.length === 0 || failed === props.bytes) return null;
+  if (props.bytes.length === 0 || failed === props.bytes) return <>{fallback}</>;
   return <MemoryImage {...props} onError={() => setFailed(props.bytes)} />;
 }

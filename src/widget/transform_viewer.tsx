@@ -4,6 +4,7 @@ import type { ValueNotifier } from '../foundation/change_notifier';
 import { m4Copy, m4ToCss, type M4 } from '../utils/m4';
 import {
   clampScale,
+  originOf,
   panBy,
   pinchFrom,
   placementOf,
@@ -37,7 +38,7 @@ export interface TransformViewerProps {
 
 /**
  * A pan-and-zoom viewer for one layer in a box: the matrix applies about the
- * box centre and the layer is clipped to the box. While the user moves it
+ * limits' origin (the box centre unless given) and the layer is clipped to the box. While the user moves it
  * only the layer's CSS transform changes (written through a ref), so nothing
  * re-renders per frame. The gesture keeps its own unsnapped placement, so a
  * finger that moves on past the snap distance takes the layer with it.
@@ -62,7 +63,7 @@ export function TransformViewer(props: TransformViewerProps) {
     return () => controller.removeListener(apply);
   }, [controller]);
 
-  /** A client point as box coordinates about the box centre; the box may be drawn scaled. */
+  /** A client point as box coordinates about the matrix origin; the box may be drawn scaled. */
   const toCentre = (clientX: number, clientY: number): [number, number] => {
     const el = boxRef.current;
     const { box } = live.current.limits;
@@ -70,7 +71,8 @@ export function TransformViewer(props: TransformViewerProps) {
     const rect = el.getBoundingClientRect();
     const kx = rect.width > 0 ? box.width / rect.width : 1;
     const ky = rect.height > 0 ? box.height / rect.height : 1;
-    return [(clientX - rect.left) * kx - box.width / 2, (clientY - rect.top) * ky - box.height / 2];
+    const [ox, oy] = originOf(live.current.limits);
+    return [(clientX - rect.left) * kx - ox, (clientY - rect.top) * ky - oy];
   };
   const clientScale = (): [number, number] => {
     const el = boxRef.current;
@@ -141,6 +143,10 @@ export function TransformViewer(props: TransformViewerProps) {
     },
   );
 
+  const content = limits.content ?? limits.box;
+  const left = (limits.box.width - content.width) / 2;
+  const top = (limits.box.height - content.height) / 2;
+  const [ox, oy] = originOf(limits);
   return (
     <div
       ref={boxRef}
@@ -163,14 +169,14 @@ export function TransformViewer(props: TransformViewerProps) {
         data-movable-layer=""
         style={{
           position: 'absolute',
-          left: 0,
-          top: 0,
-          width: limits.box.width,
-          height: limits.box.height,
+          left,
+          top,
+          width: content.width,
+          height: content.height,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          transformOrigin: '50% 50%',
+          transformOrigin: `${ox - left}px ${oy - top}px`,
           willChange: 'transform',
         }}
       >

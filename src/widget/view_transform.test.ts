@@ -107,6 +107,27 @@ describe('viewer bounds', () => {
     expect(clampTranslation(50, 50, 0.35, { ...limits, marginX: 0, marginY: 0 })).toEqual([0, 0]);
   });
 
+  // A 100 x 60 box; the range of (tx, ty) at scale s.
+  it.each([
+    { why: 'top-centre origin, scene margin 50, scale 1', origin: [0.5, 0] as const, s: 1, x: [-50, 50], y: [-50, 50] },
+    // x: +-((s - 1) 50 + 50 s); y: from 60 - s (60 + 50) up to 50 s.
+    { why: 'top-centre origin, scene margin 50, scale 2', origin: [0.5, 0] as const, s: 2, x: [-150, 150], y: [-160, 100] },
+    { why: 'centre origin, scene margin 50, scale 2', origin: [0.5, 0.5] as const, s: 2, x: [-150, 150], y: [-130, 130] },
+  ])('$why', ({ origin, s, x, y }) => {
+    const l: ViewerLimits = { box: { width: 100, height: 60 }, marginX: 50, marginY: 50, minScale: 1, maxScale: 5, origin, sceneMargin: true };
+    expect(clampTranslation(-1e4, -1e4, s, l)).toEqual([x[0], y[0]]);
+    expect(clampTranslation(1e4, 1e4, s, l)).toEqual([x[1], y[1]]);
+  });
+
+  it('a layer larger than the box pans only within its overflow, and not at all where it fits exactly', () => {
+    // A 100 x 150 photo covering a 100 x 60 box, no margin: 45 up or down, nothing sideways.
+    const l: ViewerLimits = { box: { width: 100, height: 60 }, content: { width: 100, height: 150 }, marginX: 0, marginY: 0, minScale: 1, maxScale: 5 };
+    expect(clampTranslation(30, 1e4, 1, l)).toEqual([0, 45]);
+    expect(clampTranslation(-30, -1e4, 1, l)).toEqual([0, -45]);
+    // At scale 2: (2 x 100 - 100) / 2 sideways, (2 x 150 - 60) / 2 up or down.
+    expect(clampTranslation(1e4, -1e4, 2, l)).toEqual([50, -120]);
+  });
+
   it('a pan adds the finger movement within the bounds', () => {
     expect(panBy({ s: 1, tx: 2, ty: 3 }, 5, 50, limits)).toEqual({ s: 1, tx: 7, ty: 20 });
   });

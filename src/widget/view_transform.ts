@@ -109,17 +109,48 @@ export interface ViewerLimits {
   marginY: number;
   minScale: number;
   maxScale: number;
+  /** Where the matrix applies, as fractions of the box; its centre unless given. */
+  origin?: readonly [number, number];
+  /** The layer's own size, centred in the box; the box's size unless given. */
+  content?: Size;
+  /** The margins belong to the layer and grow with it (a scene margin); fixed on screen unless set. */
+  sceneMargin?: boolean;
+}
+
+/** The matrix origin in box coordinates. */
+export function originOf(l: ViewerLimits): [number, number] {
+  const [fx, fy] = l.origin ?? [0.5, 0.5];
+  return [fx * l.box.width, fy * l.box.height];
+}
+
+/** The allowed range of one translation axis; a layer too small for the box sits midway. */
+function axisRange(side: number, content: number, origin: number, margin: number, s: number, sceneMargin: boolean): [number, number] {
+  const m = sceneMargin ? margin * s : margin;
+  const lo = (side - content) / 2;
+  const hi = (side + content) / 2;
+  // The layer's edges, grown by the margin, may not come inside the box.
+  const upper = m - origin - s * (lo - origin);
+  const lower = side - origin - s * (hi - origin) - m;
+  if (lower > upper) {
+    const mid = (lower + upper) / 2;
+    return [mid, mid];
+  }
+  return [lower, upper];
 }
 
 /**
- * Keeps the box inside the transformed layer's bounds grown by the margin:
- * with the matrix about the box centre that bounds |t| by (s - 1) x side / 2
- * + margin; a layer too small for that stays centred on the axis.
+ * Keeps the box inside the transformed layer's bounds grown by the margin.
+ * With the matrix about the box centre and a layer the size of the box that
+ * bounds |t| by (s - 1) x side / 2 + margin; a layer too small for that
+ * stays centred on the axis.
  */
 export function clampTranslation(tx: number, ty: number, s: number, l: ViewerLimits): [number, number] {
-  const bx = Math.max(0, ((s - 1) * l.box.width) / 2 + l.marginX);
-  const by = Math.max(0, ((s - 1) * l.box.height) / 2 + l.marginY);
-  return [Math.min(bx, Math.max(-bx, tx)), Math.min(by, Math.max(-by, ty))];
+  const [ox, oy] = originOf(l);
+  const content = l.content ?? l.box;
+  const scene = l.sceneMargin ?? false;
+  const [x0, x1] = axisRange(l.box.width, content.width, ox, l.marginX, s, scene);
+  const [y0, y1] = axisRange(l.box.height, content.height, oy, l.marginY, s, scene);
+  return [Math.min(x1, Math.max(x0, tx)), Math.min(y1, Math.max(y0, ty))];
 }
 
 export function clampScale(s: number, l: ViewerLimits): number {
@@ -146,7 +177,7 @@ export function panBy(p: Placement, dx: number, dy: number, l: ViewerLimits): Pl
 /**
  * A pinch from its start: the scale is the start scale times the pinch's
  * ratio, and the scene point under the start focus follows the focus.
- * Focus points are relative to the box centre.
+ * Focus points are relative to the matrix origin.
  */
 export function pinchFrom(
   start: Placement,

@@ -217,6 +217,8 @@ export abstract class Watermark {
   watermarkEdit: WatermarkEdit = new WatermarkEdit([]);
   /** Base pixel ratio at which export captures the layers. */
   pixelRatio = 1.0;
+  /** Pixel ratio at which a crop collage's decorated layer is captured for export. */
+  exportPixelRatio = 1.0;
   /** The picture of `WatermarkCustom`. */
   customData: Uint8Array = new Uint8Array(0);
   // Slider values; each template gives those it offers its own meaning.
@@ -457,10 +459,10 @@ export abstract class Watermark {
     return this.signName !== null && this.signName !== NULL_TEXT && this.signName !== '';
   }
 
-  /** The user's avatar, 18 x 18 units, cropped to fill; left out when the stored picture does not decode. */
-  userAvatar(): ReactElement {
+  /** The user's avatar, 18 x 18 units, cropped to fill; the fallback (else nothing) when the stored picture does not decode. */
+  userAvatar(fallback: ReactNode = null): ReactElement {
     const size = r(18);
-    return <OptionalMemoryImage bytes={watermarkHandOver.UserAvatar} width={size} height={size} fit="cover" />;
+    return <OptionalMemoryImage bytes={watermarkHandOver.UserAvatar} width={size} height={size} fit="cover" fallback={fallback} />;
   }
 
   /**

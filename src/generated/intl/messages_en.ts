@@ -53,6 +53,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       classicWatermark: simpleMessage("Classic watermarks"),
       clickButton: simpleMessage("You can contact us with the button below"),
       closeAccount: simpleMessage("Close account"),
+      closeAccountConfirmContent: simpleMessage("This cannot be undone: you will be logged out, and the templates and the name saved on this device will be deleted (nothing is sent to the server). Please proceed with care."),
       closeAccountConfirmTitle: simpleMessage("Close your account?"),
       codeSent: simpleMessage("Code sent!"),
       color: simpleMessage("Colour"),

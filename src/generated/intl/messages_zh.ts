@@ -53,6 +53,7 @@ export class MessageLookup extends MessageLookupByLibrary {
       classicWatermark: simpleMessage("经典水印"),
       clickButton: simpleMessage("您可以点击下方的按钮联系我们"),
       closeAccount: simpleMessage("注销账号"),
+      closeAccountConfirmContent: simpleMessage("此操作无法撤销：将退出登录，并删除本设备上保存的模板和用户名（不会向服务器发送任何请求）。请谨慎操作。"),
       closeAccountConfirmTitle: simpleMessage("确认注销账号？"),
       codeSent: simpleMessage("验证码已发送!"),
       color: simpleMessage("颜色"),

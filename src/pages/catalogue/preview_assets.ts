@@ -1,6 +1,6 @@
 import { S } from '../../generated/l10n';
 import { LAST_TEMPLATE_NUMBER } from '../../utils/watermark_utils';
-import { autoViews, djiViews, hasselbladViews, isTemplateBuilt, personalViews, puzzleViews, watermarkTemplateViews } from '../index/home_lists';
+import { autoViews, djiViews, hasselbladViews, isTemplateBuilt, personalViews, puzzlePageViews, puzzleViews, watermarkTemplateViews } from '../index/home_lists';
 import { SERIES_TABLE } from '../series/series_tables';
 import { annualEntries, catalogueTable, classifyPreviewPath, djiGroup, insta360Group, switcherTable, templateNumberOfEntry } from './watermark_groups';
 
@@ -38,6 +38,7 @@ export async function previewAssets(): Promise<PreviewAsset[]> {
     ...personalViews,
     ...djiViews,
     ...puzzleViews,
+    ...puzzlePageViews,
     ...autoViews,
     ...Object.values(SERIES_TABLE).flatMap((s) => s.entries),
   ]);

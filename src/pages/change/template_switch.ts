@@ -3,15 +3,13 @@ import type { CropControllerApi } from '../../crop/crop_controller_api';
 import type { PhotoAsset } from '../../platform/photo_library';
 import type { PixelSize } from '../../platform/photo_worker/photo_ops';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
-import { m4Identity, m4Scaled } from '../../utils/m4';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { handOver, puzzleList, type WatermarkBatch } from '../../global/hand_over';
-import type { PuzzleImage } from '../../widget/puzzle_image';
+import { newPuzzleImage, puzzleInitialZoom, type PuzzleImage } from '../../widget/puzzle_image';
 import type { Watermark } from '../../widget/watermark';
 import {
   defaultLaunchServices,
   editorLauncher,
-  puzzleInitialZoom,
   refuseUnbuiltTemplate,
   type FinetuneLaunch,
   type LaunchServices,
@@ -158,7 +156,7 @@ export class TemplateSwitcher {
       if (!photo) continue;
       used.push(asset);
       const z = puzzleInitialZoom(n + 1, photo.size);
-      cells.push({ bytes: photo.imgData, width: photo.size.width, height: photo.size.height, transform: m4Scaled(m4Identity(), z) });
+      cells.push(newPuzzleImage(photo.imgData, photo.size, z));
       controllers.push(new CropController());
     }
     if (cells.length === 0) return null;

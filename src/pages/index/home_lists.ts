@@ -22,6 +22,8 @@ export const hasselbladViews = previews([68, 98, 28, 29, 15, 26, 27, 97, 96, 5])
 export const personalViews = previews([30, 32, 33, 35, 36, 34, 31, 38, 39, 37]);
 export const djiViews = previews([159, 160, 161, 162, 163, 164, 165, 166, 167, 168, 169, 170]);
 export const puzzleViews = previews([55, 56, 57, 58, 76, 77]);
+/** The cards of the Tools-box collage page, in display order. */
+export const puzzlePageViews = previews([76, 77, 59, 55, 56, 57, 58]);
 export const autoViews = previews([108, 109, 110, 111, 112]);
 
 /**

@@ -1,20 +1,15 @@
-import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
-import { ValueNotifier, useValueListenable } from '../../foundation/change_notifier';
-import { showModalBottomSheet, useCloseRoute } from '../../foundation/navigator';
-import { r, sp } from '../../foundation/screen_util';
+import type { ValueNotifier } from '../../foundation/change_notifier';
+import { showModalBottomSheet } from '../../foundation/navigator';
+import { r } from '../../foundation/screen_util';
 import { fileSystem } from '../../platform/file_system';
 import { ShareUtil } from '../../utils/share_util';
 import type { ShareOutcome } from '../../platform/share';
-import { S } from '../../generated/l10n';
 import { logger as appLogger, type LogArrayUntil } from '../../utils/log_array_util';
+import { ChoiceSheet } from '../../widget/choice_sheet';
 
-const ORANGE = '#DE934F';
 /** The check of the selected row. */
 const CHECK_ORANGE = '#FF9800';
-const DIVIDER = 'rgba(201, 201, 201, 0.5)';
 const LOG_CHOICES = ['本次日志', '上次日志'] as const;
-/** How far the panel must be dragged down to close. */
-const DRAG_CLOSE_PX = 80;
 
 /** What the export of a log needs; a test gives its own. */
 export interface LogExportServices {
@@ -101,24 +96,6 @@ export async function exportLog(selection: number, services: LogExportServices =
   return path;
 }
 
-function CheckIcon({ color }: { color: string }) {
-  const style: CSSProperties = {
-    width: r(16),
-    height: r(16),
-    flex: 'none',
-    backgroundColor: color,
-    WebkitMaskImage: 'url(/assets/icon_selected.png)',
-    maskImage: 'url(/assets/icon_selected.png)',
-    WebkitMaskSize: 'contain',
-    maskSize: 'contain',
-    WebkitMaskRepeat: 'no-repeat',
-    maskRepeat: 'no-repeat',
-    WebkitMaskPosition: 'center',
-    maskPosition: 'center',
-  };
-  return <span aria-hidden="true" style={style} />;
-}
-
 export interface LogSelectSheetProps {
   logSelection: ValueNotifier<number>;
   /** Runs "确认" for the current choice; the sheet closes when it resolves. */
@@ -127,86 +104,8 @@ export interface LogSelectSheetProps {
 
 /** The bottom sheet that exports this run's or the previous run's log. */
 export function LogSelectSheet({ logSelection, onConfirm = (s) => exportLog(s) }: LogSelectSheetProps) {
-  const close = useCloseRoute();
-  const selection = useValueListenable(logSelection);
-  const [dragY, setDragY] = useState(0);
-  const drag = useRef<{ id: number; startY: number } | null>(null);
-  const busy = useRef(false);
-
-  const confirm = () => {
-    if (busy.current) return;
-    busy.current = true;
-    void onConfirm(logSelection.value).finally(() => {
-      busy.current = false;
-      close();
-    });
-  };
-
-  const onPointerDown = (e: PointerEvent) => {
-    drag.current = { id: e.pointerId, startY: e.clientY };
-  };
-  const onPointerMove = (e: PointerEvent) => {
-    if (drag.current?.id === e.pointerId) setDragY(Math.max(0, e.clientY - drag.current.startY));
-  };
-  const onPointerEnd = (e: PointerEvent) => {
-    if (drag.current?.id !== e.pointerId) return;
-    drag.current = null;
-    if (dragY > DRAG_CLOSE_PX) close();
-    else setDragY(0);
-  };
-
-  const text = (size: number, color: string): CSSProperties => ({ fontSize: size, color, lineHeight: 1.2, whiteSpace: 'nowrap' });
-  return (
-    <div
-      className="log-select-sheet"
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      style={{
-        height: r(343),
-        background: '#fff',
-        borderTopLeftRadius: 32,
-        borderTopRightRadius: 32,
-        padding: `${r(24)}px ${r(32)}px ${r(32)}px`,
-        display: 'flex',
-        flexDirection: 'column',
-        transform: dragY > 0 ? `translateY(${dragY}px)` : undefined,
-        touchAction: 'none',
-        textSizeAdjust: '100%',
-        WebkitTextSizeAdjust: '100%',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <button type="button" onClick={() => close()} style={{ ...resetButton, ...text(sp(16), '#000') }}>
-          {S.current.cancel}
-        </button>
-        <button type="button" onClick={confirm} style={{ ...resetButton, ...text(sp(16), ORANGE) }}>
-          {S.current.affirm}
-        </button>
-      </div>
-      <div style={{ height: r(17), flex: 'none' }} />
-      <div role="radiogroup" style={{ flex: 1, minHeight: 0 }}>
-        {LOG_CHOICES.map((label, i) => (
-          <div key={label}>
-            {i > 0 && <div style={{ height: r(1), background: DIVIDER }} />}
-            <div
-              role="radio"
-              aria-checked={selection === i}
-              onClick={() => (logSelection.value = i)}
-              style={{ height: r(47), display: 'flex', alignItems: 'center', justifyContent: 'space-between', cursor: 'pointer' }}
-            >
-              <span style={text(16, selection === i ? ORANGE : '#000')}>{label}</span>
-              <CheckIcon color={selection === i ? CHECK_ORANGE : '#fff'} />
-            </div>
-          </div>
-        ))}
-      </div>
-    </div>
-  );
+  return <ChoiceSheet testId="log-select-sheet" choices={LOG_CHOICES} selection={logSelection} height={r(343)} checkColor={CHECK_ORANGE} onConfirm={onConfirm} />;
 }
-
-const resetButton: CSSProperties = { background: 'none', border: 'none', padding: 0, margin: 0, cursor: 'pointer' };
 
 /** Opens the log export sheet on the last choice. */
 export function showLogSelect(logSelection: ValueNotifier<number>, onConfirm?: (selection: number) => Promise<unknown>): Promise<unknown> {

@@ -13,33 +13,11 @@ import { Watermark1 } from '../../templates/overlay_mark/camera_marks';
 import { WatermarkSaveType } from '../../widget/watermark';
 import type { SavedWatermark } from '../../widget/saved_watermark';
 import { handOver } from '../../global/hand_over';
-import { TEMPLATE_NOT_BUILT_TEXT, editorLauncher, launchTemplate, puzzleInitialZoom, type FinetuneLaunch, type LaunchServices } from './template_launch';
+import { TEMPLATE_NOT_BUILT_TEXT, editorLauncher, launchTemplate, type FinetuneLaunch, type LaunchServices } from './template_launch';
 
 /** The factory's table, written by a test that needs a collage template before its family lands. */
 const classes = TEMPLATE_CLASSES as Record<number, unknown>;
 const fixtureBytes = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
-
-describe('collage initial zoom', () => {
-  it.each([
-    { n: 55, size: [3000, 3000], z: 1 },
-    { n: 55, size: [4000, 3000], z: (2 * 4) / 3 },
-    { n: 58, size: [3000, 4000], z: (2 * 4) / 3 },
-    { n: 56, size: [3000, 3000], z: 2 },
-    { n: 57, size: [3000, 3000], z: 2.8 },
-    { n: 57, size: [4000, 3000], z: (1.44 * 4) / 3 },
-    { n: 275, size: [3000, 4000], z: (2.8 * 4) / 3 },
-    { n: 59, size: [6000, 3000], z: 8 },
-    { n: 76, size: [3000, 4500], z: 2.44 * 1.5 },
-    { n: 244, size: [4500, 3000], z: 1.44 * 1.5 },
-    { n: 77, size: [3000, 4000], z: (0.8 * 4) / 3 },
-    { n: 77, size: [4000, 3000], z: (1.4 * 4) / 3 },
-    { n: 77, size: [3000, 3000], z: 1.4 },
-    { n: 245, size: [4000, 3000], z: 1 },
-    { n: 216, size: [3000, 4000], z: 1 },
-  ])('template $n with a $size photo gets $z', ({ n, size, z }) => {
-    expect(puzzleInitialZoom(n, { width: size[0], height: size[1] })).toBeCloseTo(z, 6);
-  });
-});
 
 describe('template launch', () => {
   let fs: MemoryFileSystem;
@@ -227,5 +205,13 @@ describe('template launch', () => {
     expect(picks.length > 0).toBe(opens);
     expect(launches.length).toBe(opens ? 1 : 0);
     expect(toasts).toEqual(opens ? [] : [TEMPLATE_NOT_BUILT_TEXT]);
+  });
+
+  it('a built collage says so before any pick while the collage editor is not in the app', async () => {
+    editorLauncher.openPuzzle = null;
+    chosen = [photos['evil1.jpg']];
+    await launchTemplate({ waterMarkIndex: 54, puzzle: true }, services());
+    expect(picks).toEqual([]);
+    expect(toasts).toEqual([TEMPLATE_NOT_BUILT_TEXT]);
   });
 });

@@ -7,11 +7,10 @@ import { COMPRESS_MIN_HEIGHT, COMPRESS_MIN_WIDTH, type PixelSize } from '../../p
 import { EasyLoadingUtil } from '../../utils/easyloading_util';
 import type { ExifRecord } from '../../utils/exif_record';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
-import { m4Identity, m4Scaled } from '../../utils/m4';
 import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
-import { handOver, type WatermarkBatch } from '../../global/hand_over';
-import type { PuzzleImage } from '../../widget/puzzle_image';
+import { handOver, puzzleList, type WatermarkBatch } from '../../global/hand_over';
+import { newPuzzleImage, puzzleInitialZoom, type PuzzleImage } from '../../widget/puzzle_image';
 import type { Watermark } from '../../widget/watermark';
 
 /** The named arguments of the template launch; all optional. */
@@ -87,35 +86,6 @@ export function defaultLaunchServices(): LaunchServices {
       (await photoBackend().compress(bytes, { quality: 100, minWidth: COMPRESS_MIN_WIDTH, minHeight: COMPRESS_MIN_HEIGHT })).bytes,
     readExif: (bytes, watermarkIndex) => WatermarkUtils.getExifWithCity(bytes, { watermarkIndex }),
   };
-}
-
-/**
- * The initial zoom of a collage photo in its cell, by template number, from
- * the photo's size after orientation (r = longer side / shorter side).
- */
-export function puzzleInitialZoom(templateNumber: number, { width, height }: PixelSize): number {
-  const r = Math.max(width, height) / Math.max(1, Math.min(width, height));
-  const landscape = width > height;
-  const portrait = height > width;
-  switch (templateNumber) {
-    case 55:
-    case 58:
-      return width === height ? 1 : 2 * r;
-    case 56:
-      return 2 * r;
-    case 57:
-    case 275:
-      return landscape ? 1.44 * r : 2.8 * r;
-    case 59:
-      return 4 * r;
-    case 76:
-    case 244:
-      return landscape ? 1.44 * r : 2.44 * r;
-    case 77:
-      return portrait ? 0.8 * r : 1.4 * r;
-    default:
-      return 1;
-  }
 }
 
 function errorText(e: unknown): string {
@@ -217,12 +187,14 @@ function openPuzzle(): void {
 export const TEMPLATE_NOT_BUILT_TEXT = '该模板即将上线';
 
 /**
- * The toast for a template whose family is not in the app yet; true when the
- * launch must stop there. A number that never had a class of its own shows
- * as template 1 by the rules of stand-ins and opens.
+ * The toast for a template whose family is not in the app yet, or a collage
+ * while the collage editor is not; true when the launch must stop there,
+ * before any photo is picked. A number that never had a class of its own
+ * shows as template 1 by the rules of stand-ins and opens.
  */
 export function refuseUnbuiltTemplate(index: number, from: string): boolean {
-  if (WatermarkUtils.hasTemplateClass(index)) return false;
+  const collageWithoutEditor = puzzleList.includes(index + 1) && editorLauncher.openPuzzle === null;
+  if (WatermarkUtils.hasTemplateClass(index) && !collageWithoutEditor) return false;
   void logger.info(`${from}--模板${index + 1}尚未加入`);
   EasyLoading.showToast(TEMPLATE_NOT_BUILT_TEXT);
   return true;
@@ -337,7 +309,7 @@ async function launchPuzzle(batch: WatermarkBatch, photos: readonly PhotoAsset[]
     }
     const z = puzzleInitialZoom(waterMarkIndex + 1, photo.size);
     void logger.info(`拼图初始缩放--${asset.title}--${z}`);
-    cells.push({ bytes: photo.imgData.slice(), width: photo.size.width, height: photo.size.height, transform: m4Scaled(m4Identity(), z) });
+    cells.push(newPuzzleImage(photo.imgData.slice(), photo.size, z));
     // A cell's view attaches itself to its controller when the collage editor shows it.
     controllers.push(new CropController());
   }

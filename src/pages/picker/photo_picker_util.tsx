@@ -1,4 +1,4 @@
-import { navigator, showDialog, useCloseRoute } from '../../foundation/navigator';
+import { navigator, showDialog } from '../../foundation/navigator';
 import { S } from '../../generated/l10n';
 import { PhotoPickerPage } from './photo_picker_page';
 import { LARGE_PHOTO_SIDE, pickMaximum, type PickerConfig, type SelectionCheck } from './picker_rules';
@@ -7,6 +7,7 @@ import { isRawPath, photoLibrary, type PhotoAsset, type PhotoLibrary } from '../
 import { logger } from '../../utils/log_array_util';
 import { SpUtil } from '../../utils/sp_util';
 import { TipAlertUtil } from '../../utils/tip_alert_util';
+import { ConfirmDialog } from '../../widget/confirm_dialog';
 
 export interface TemplateCheckTips {
   rawTip: () => void;
@@ -49,30 +50,7 @@ export const browserPhotoPermission: PhotoPermission = {
 };
 
 function PermissionDialog({ text, onAffirm }: { text: string; onAffirm?: () => void }) {
-  const close = useCloseRoute();
-  const s = S.current;
-  const button = { flex: 1, height: 44, border: 'none', background: 'none', fontSize: 16, cursor: 'pointer', fontFamily: 'inherit' } as const;
-  return (
-    <div role="alertdialog" style={{ width: 290, background: '#fff', borderRadius: 14, overflow: 'hidden' }}>
-      <div style={{ padding: '20px 20px 12px', fontSize: 17, fontWeight: 600, textAlign: 'center' }}>{s.applyPermission}</div>
-      <div style={{ padding: '0 20px 18px', fontSize: 14, color: '#333', lineHeight: 1.5 }}>{text}</div>
-      <div style={{ display: 'flex', borderTop: '1px solid #eee' }}>
-        <button type="button" style={{ ...button, color: '#666' }} onClick={() => close(false)}>
-          {s.cancel}
-        </button>
-        <button
-          type="button"
-          style={{ ...button, color: '#DE934F', borderLeft: '1px solid #eee' }}
-          onClick={() => {
-            close(true);
-            onAffirm?.();
-          }}
-        >
-          {s.affirm}
-        </button>
-      </div>
-    </div>
-  );
+  return <ConfirmDialog title={S.current.applyPermission} content={text} onAffirm={onAffirm} />;
 }
 
 /** The one way photos come from the device into a template, a collage or a single-photo use. */

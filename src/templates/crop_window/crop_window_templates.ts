@@ -1,6 +1,10 @@
 import type { TemplateTable } from '../../widget/watermark';
+import { ANNUAL_PAGE_TEMPLATES } from './annual_pages';
+import { AWARD_PAGE_TEMPLATES } from './award_pages';
 import { Watermark248, Watermark249, Watermark250 } from './camera_body_pages';
 import { Watermark197, Watermark198, Watermark199, Watermark200, Watermark201, Watermark202, Watermark203 } from './film_border_pages';
+import { NEW_YEAR_PAGE_TEMPLATES } from './new_year_pages';
+import { PALETTE_PAGE_TEMPLATES } from './palette_pages';
 import { Watermark123, Watermark124 } from './plain_pages';
 import { Watermark78, Watermark81 } from './scene_pages';
 
@@ -20,4 +24,8 @@ export const CROP_WINDOW_TEMPLATES = {
   248: Watermark248,
   249: Watermark249,
   250: Watermark250,
+  ...AWARD_PAGE_TEMPLATES,
+  ...ANNUAL_PAGE_TEMPLATES,
+  ...NEW_YEAR_PAGE_TEMPLATES,
+  ...PALETTE_PAGE_TEMPLATES,
 } as const satisfies TemplateTable;

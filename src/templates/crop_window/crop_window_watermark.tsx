@@ -9,11 +9,13 @@ import { argbToCss, greyToArgb } from '../../utils/color_util';
 import { TextUtil } from '../../utils/common_text_style';
 import type { EdgeInsets, Rect, Size } from '../../utils/geometry';
 import { logger } from '../../utils/log_array_util';
+import { SpUtil } from '../../utils/sp_util';
 import { watermarkTextCss } from '../../utils/watermark_font_util';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
-import { MemoryImage } from '../../widget/memory_image';
+import { MemoryImage, OptionalMemoryImage } from '../../widget/memory_image';
 import { NAME_KEY, Watermark, WatermarkType, emptyLayer, type CropWindowPlacement } from '../../widget/watermark';
+import { avatarPicture } from '../frame_base/frame_base_watermark';
 import { Txt } from '../frame_base/frame_body';
 import { cropGeometry, cropLayoutOf, cropStartSizes, cropViewSize, type CropEnv, type CropGeometry } from './crop_geometry';
 
@@ -47,6 +49,16 @@ function viewController(c: CropControllerApi): CropController {
   let own = ownControllers.get(c);
   if (!own) ownControllers.set(c, (own = new CropController()));
   return own;
+}
+
+/** Which logo fields a logo slot reads, and how it is sized. */
+export interface LogoSlotOptions {
+  /** 0: `iconDisplay`, `iconColor`, `primaryColor`; 1 and 2 their numbered twins. */
+  slot?: 0 | 1 | 2;
+  /** Whether `iconValue` scales the height; it does unless told. */
+  scaled?: boolean;
+  /** A wide mark in a tall slot is held to this width. */
+  maxWidth?: number;
 }
 
 const noCropDone = (): void => {};
@@ -246,15 +258,39 @@ export abstract class CropWindowWatermark extends Watermark {
 
   /**
    * A logo slot, or nothing while it is hidden or its name is empty: the
-   * heights are before `iconValue`.
+   * heights are before `iconValue`. `slot` picks the logo's switch, tint and
+   * own-colours fields (`iconDisplay`... for 0, `iconDisplay1`... for 1).
    */
-  protected logo(name: string, height: number, square: number, white: boolean): ReactElement | null {
-    if (!this.iconDisplay || name === '') return null;
+  protected logo(name: string, height: number, square: number, white: boolean, opts: LogoSlotOptions = {}): ReactElement | null {
+    const slot = opts.slot ?? 0;
+    const [shown, tint, primary] =
+      slot === 1 ? [this.iconDisplay1, this.iconColor1, this.primaryColor1] : slot === 2 ? [this.iconDisplay2, this.iconColor2, this.primaryColor2] : [this.iconDisplay, this.iconColor, this.primaryColor];
+    if (!shown || name === '') return null;
     return (
       <div data-logo={name} style={{ flexShrink: 0, display: 'flex' }}>
-        {this._getIconWithColor(this.iconColor, height, name, white, this.primaryColor, square)}
+        {this._getIconWithColor(tint, height, name, white, primary, square, { iconValueUsUser: opts.scaled ?? true, maxWidth: opts.maxWidth })}
       </div>
     );
+  }
+
+  /** The map's text of a key; a missing key is an empty text, never "null" in the photo. */
+  protected mapText(key: string): string {
+    return this.dict[key] ?? '';
+  }
+
+  /**
+   * The user's avatar, `size` square and cover-fitted, once one is made;
+   * until then the app picture `icon` in a circle of `iconSize`.
+   */
+  protected pageAvatar(icon: string, iconSize: number, size: number): ReactElement {
+    if (SpUtil.isReady && SpUtil.userAvatar.get() !== '') {
+      return (
+        <div data-avatar="user" style={{ width: size, height: size, flexShrink: 0 }}>
+          <OptionalMemoryImage bytes={watermarkHandOver.UserAvatar} width={size} height={size} fit="cover" />
+        </div>
+      );
+    }
+    return avatarPicture(this, { asset: icon, size: iconSize });
   }
 
   /** A picture of the app's assets at a given size, drawn whole inside it (scaled down, centred). */

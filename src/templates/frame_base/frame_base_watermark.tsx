@@ -55,8 +55,13 @@ export interface FrameContext {
   readonly textColor: number;
   /** Keys the caption content. */
   readonly key: GlobalKey;
+  /** No editing outline round the caption (the `hideBorder` argument, true when not given). */
+  readonly hideBorder: boolean;
   /** The caption opacity of this drawing. */
   readonly opacity: number;
+  /** The mark grey and opacity of this drawing (the arguments, else the template's). */
+  readonly markGrey: number;
+  readonly markOpacity: number;
   readonly bg: Uint8Array | undefined;
 }
 
@@ -69,6 +74,13 @@ export interface TextOptions {
 
 /** The app's own text styles a frame draws in. */
 export type TextFace = keyof typeof TEXT_UTIL_FAMILIES;
+
+/** One camera parameter as a chip shows it: its key, the unit removed from the value, its label. */
+export interface ChipParam {
+  readonly key: string;
+  readonly unit: string;
+  readonly label: string;
+}
 
 /** The four camera parameters as chips show them: key, unit removed from the value, label. */
 export const CHIP_PARAMS = [
@@ -127,31 +139,29 @@ export interface AppIconAvatar {
 
 /**
  * An avatar piece: the app icon, cover-fitted and clipped to a circle, until
- * the user made an avatar, then the stored picture as it is (18r).
+ * the user made an avatar, then the stored picture as it is (18r). A stored
+ * picture that does not decode shows the app icon too, so the row keeps its avatar.
  */
 export function avatarPicture(wm: Watermark, { asset = APP_ICON_ASSET, size = r(18), tint = null }: AppIconAvatar = {}): ReactElement {
-  if (hasAvatar()) {
-    return (
-      <div data-avatar="user" style={{ flexShrink: 0 }}>
-        {wm.userAvatar()}
-      </div>
-    );
-  }
-  if (tint !== null) {
-    return (
+  const appIcon =
+    tint !== null ? (
       <div data-avatar="app-icon" style={{ width: size, height: size, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}>
         <AssetPicture src={assetUrl(asset)} height={size} tint={tint} />
       </div>
+    ) : (
+      <img
+        data-avatar="app-icon"
+        src={assetUrl(asset)}
+        alt=""
+        draggable={false}
+        style={{ width: size, height: size, objectFit: 'cover', borderRadius: '50%', display: 'block', flexShrink: 0 }}
+      />
     );
-  }
+  if (!hasAvatar()) return appIcon;
   return (
-    <img
-      data-avatar="app-icon"
-      src={assetUrl(asset)}
-      alt=""
-      draggable={false}
-      style={{ width: size, height: size, objectFit: 'cover', borderRadius: '50%', display: 'block', flexShrink: 0 }}
-    />
+    <div data-avatar="user" style={{ flexShrink: 0 }}>
+      {wm.userAvatar(appIcon)}
+    </div>
   );
 }
 
@@ -196,6 +206,8 @@ export abstract class FrameBaseWatermark extends Watermark {
     switch (this.spec.type) {
       case 'personal_frame':
         return WatermarkType.personal_frame;
+      case 'magazine_frame':
+        return WatermarkType.magazine_frame;
       case 'concat':
         return WatermarkType.concat;
       case 'high_freedom':
@@ -243,9 +255,32 @@ export abstract class FrameBaseWatermark extends Watermark {
       frameColor: greyToArgb(grey),
       textColor: defaultTextColor(grey),
       key: options.key ?? new GlobalKey(),
+      hideBorder: options.hideBorder ?? true,
       opacity: finite(options.opacity ?? this.opacity, 1),
+      markGrey: greyLevel(options.markColor ?? this.markColor),
+      markOpacity: finite(options.markOpacity ?? this.markOpacity, 1),
       bg: options.bg,
     };
+  }
+
+  /**
+   * The frosted frames' starting looks: white, opaque, the glass blurred by
+   * 1.6, every margin and scale slider at 1, and their own shadow and corners.
+   */
+  protected frostedDefaults(shadow: number, fillet: number): void {
+    this.color = 255;
+    this.opacity = 1.0;
+    this.blurValue = 1.6;
+    this.frameTopValue = this.frameBottomValue = this.frameLeftValue = this.frameRightValue = 1.0;
+    this.dopamineBrandValue = this.dopamineParaValue = 1.0;
+    this.showShadow = shadow;
+    this.showFillet = fillet;
+  }
+
+  /** The blur of a glass or blurred-photo backdrop: 5 x `blurValue` logical pixels, 0 (sharp) for anything unusable. */
+  get blurSigma(): number {
+    const v = 5 * this.blurValue;
+    return Number.isFinite(v) && v > 0 ? v : 0;
   }
 
   /** a for a landscape photo, b for a portrait one, scaled by r(). */
@@ -270,8 +305,13 @@ export abstract class FrameBaseWatermark extends Watermark {
       return this.drawFrame(ctx);
     } catch (e) {
       void logger.error(`水印${this.templateNumber}绘制失败，只画边框: ${e instanceof Error ? e.message : String(e)}`);
-      return this.frameBox(ctx, null);
+      return this.emptyFrame(ctx);
     }
+  }
+
+  /** The frame with nothing in it, drawn when the template's own drawing failed. */
+  protected emptyFrame(ctx: FrameContext): ReactElement {
+    return this.frameBox(ctx, null);
   }
 
   /** The frame: panelW x height (panelH unless given) in the frame colour, holding the layers. */
@@ -302,6 +342,31 @@ export abstract class FrameBaseWatermark extends Watermark {
   protected plainFrame(ctx: FrameContext): ReactElement {
     const inside = ctx.panelW - 2 * ctx.insets.left;
     return this.frameBox(ctx, this.bottomCentre(this.keyed(ctx, null)), { height: (inside / ctx.photo.width) * ctx.photo.height + ctx.extra + ctx.insets.top });
+  }
+
+  /**
+   * The side panel at the frame's right: `extra` wide, `height` high from the top (as high as what
+   * holds it when not given), its content centred between `padY` above and below.
+   */
+  protected sidePanel(ctx: FrameContext, children: ReactNode, { padY = 0, height }: { padY?: number; height?: number } = {}): ReactElement {
+    return (
+      <div
+        data-side-panel=""
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: 0,
+          ...(height === undefined ? { bottom: 0 } : { height: Math.max(0, height) }),
+          width: Math.max(0, ctx.extra),
+          ...(padY > 0 ? { padding: `${padY}px 0`, boxSizing: 'border-box' } : {}),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </div>
+    );
   }
 
   /** A layer over the whole frame whose content sits at its bottom centre, above `padBottom`. */
@@ -374,10 +439,13 @@ export abstract class FrameBaseWatermark extends Watermark {
     );
   }
 
-  /** The photo's shadow box at the insets; floor(innerW) x floor(innerH) unless the size is given. */
+  /**
+   * The photo's card: the shadow box at the insets, floor(innerW) x
+   * floor(innerH) and rounded by `showFillet` unless given otherwise.
+   */
   protected shadowBox(
     ctx: FrameContext,
-    opts: { color?: number; width?: number; height?: number; spread?: number; blur?: number } = {},
+    opts: { color?: number; width?: number; height?: number; spread?: number; blur?: number; radius?: number } = {},
   ): ReactElement {
     const blur = finite(opts.blur ?? this.showShadow, 0);
     const shadow: ShadowSpec = { color: opts.color ?? FAMILY_SHADOW_COLOR, blur, spread: finite(opts.spread ?? blur / 3, 0) };
@@ -387,7 +455,7 @@ export abstract class FrameBaseWatermark extends Watermark {
         top={ctx.insets.top}
         width={opts.width ?? Math.floor(ctx.innerW)}
         height={opts.height ?? Math.floor(ctx.innerH)}
-        radius={finite(this.showFillet, 0)}
+        radius={finite(opts.radius ?? this.showFillet, 0)}
         shadow={shadow}
       />
     );
@@ -535,6 +603,29 @@ export abstract class FrameBaseWatermark extends Watermark {
         {items}
       </div>
     );
+  }
+
+  /**
+   * The chips of `params` in order, each only while its shown value is not
+   * empty, and each followed by a gap (down a column, or across a row with
+   * `across`) unless its key is `noGapAfter`: a hidden chip takes its gap
+   * with it.
+   */
+  protected chipList(
+    params: readonly ChipParam[],
+    shown: (p: ChipParam) => string,
+    cell: (p: ChipParam, value: string) => ReactElement,
+    gap: number,
+    { across = false, noGapAfter }: { across?: boolean; noGapAfter?: string } = {},
+  ): ReactElement[] {
+    const items: ReactElement[] = [];
+    for (const p of params) {
+      const v = shown(p);
+      if (v === '') continue;
+      items.push(<div key={p.key} style={{ display: 'flex', flexShrink: 0 }}>{cell(p, v)}</div>);
+      if (p.key !== noGapAfter) items.push(<Gap key={`g${p.key}`} w={across ? gap : 0} h={across ? 0 : gap} />);
+    }
+    return items;
   }
 
   // ---- Avatar ----------------------------------------------------------------------

@@ -1,9 +1,8 @@
 import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
-import { argbToCss } from '../../utils/color_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { FIT_ROOT_ATTR } from '../../foundation/fit_inside';
 import { Row } from '../frame_base/frame_body';
+import { CentredLogoStrip } from '../bottom_strip/logo_bars';
 import { editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
 import { InsetFrameWatermark } from './inset_frame_watermark';
 
@@ -41,44 +40,11 @@ export class Watermark19 extends InsetFrameWatermark {
   }
 }
 
-/** The photo at full width with a plain logo strip joined under it. */
-export class Watermark26 extends InsetFrameWatermark {
+/** The photo at full width with a strip under it, the Hasselblad logo in its middle: 206's strip. */
+export class Watermark26 extends CentredLogoStrip {
   constructor() {
     super(26);
-    this.color = 255;
-    this.frameValue = 1.0;
-    this.iconValue = 1.0;
-    this.signColor = 255;
-    this.signOpacity = 1.0;
     this.iconName ??= 'hasselblad2.0';
-    this.dict['边框'] = 'V1';
-    this.watermarkEdit = editGroups([
-      [T.IDENTIFY, [T.ICON]],
-      [T.SIGNATURE, [T.SIGN]],
-      [T.PARTICULARS, [T.BACKGROUND, T.FRAME, T.ICON, T.SIGNATURE_TRANSPARENT]],
-      [T.WATERMARK, []],
-    ]);
-  }
-
-  /** The strip's height under the photo. */
-  stripHeight(): number {
-    return Math.max(0, Math.floor(r(30) * this.frameValue));
-  }
-
-  protected override drawFrame(ctx: FrameContext): ReactElement {
-    return (
-      <div data-frame={26} style={{ width: ctx.panelW, height: this.stripHeight(), background: argbToCss(ctx.frameColor), overflow: 'hidden', position: 'relative' }} {...{ [FIT_ROOT_ATTR]: '' }}>
-        <Row style={{ position: 'absolute', inset: 0, justifyContent: 'center', opacity: ctx.opacity }}>
-          {this.fitted(
-            ctx,
-            <div style={{ marginBottom: r(1.5) }}>{this.logo({ name: this.logoName('hasselblad2.0'), height: r(30), square: r(30) })}</div>,
-            undefined,
-            // The strip is this template's whole panel.
-            { left: 0, top: 0, width: ctx.panelW, height: this.stripHeight() },
-          )}
-        </Row>
-      </div>
-    );
   }
 }
 

@@ -86,18 +86,8 @@ export class Watermark20 extends LeicaChipFrame {
     return this.frameBox(
       ctx,
       <>
-        <div
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 0,
-            bottom: 0,
-            width: ctx.extra,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        {this.sidePanel(
+          ctx,
           <div style={{ paddingTop: this.lp(ctx, 20, 30), paddingBottom: this.lp(ctx, 30, 40) }}>
             {this.keyed(ctx, [
               ...groups,
@@ -105,8 +95,8 @@ export class Watermark20 extends LeicaChipFrame {
               // A wide logo narrows to the side panel, keeping clear of the photo.
               <div key="l">{this.leicaLogo(Math.max(0, ctx.extra - 2 * r(8)))}</div>,
             ])}
-          </div>
-        </div>
+          </div>,
+        )}
         {this.shadowBox(ctx, { width: ctx.innerW, height: ctx.innerH })}
       </>,
       { height: ctx.innerH + insets.top + insets.bottom },

@@ -281,7 +281,7 @@ describe('the avatar layer of 51, 53, 54 and 131', () => {
 });
 
 describe('avatars', () => {
-  it('36 shows the app icon until there is an avatar, then the avatar, and leaves out one that does not decode', async () => {
+  it('36 shows the app icon until there is an avatar, then the avatar, and the app icon again for one that does not decode', async () => {
     const icon = draw(make(36)).querySelector<HTMLImageElement>('[data-avatar="app-icon"]')!;
     expect([icon.getAttribute('src'), px(icon.style.width), icon.style.borderRadius]).toEqual(['/assets/icon.png', 18 * R, '50%']);
     cleanup();
@@ -291,7 +291,7 @@ describe('avatars', () => {
     const img = root.querySelector<HTMLImageElement>('[data-avatar="user"] img')!;
     expect(px(img.style.width)).toBe(18 * R);
     fireEvent.error(img);
-    expect(root.querySelector('[data-avatar="user"] img')).toBeNull();
+    expect(root.querySelector('[data-avatar="user"] img')?.getAttribute('data-avatar')).toBe('app-icon');
     expect(texts(root)).toEqual([USER]);
   });
 });

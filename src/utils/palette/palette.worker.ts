@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { paletteOfPixels, sampledSize } from './palette_core';
+import { paletteDetailsOfPixels, sampledSize } from './palette_core';
 
 /** One request: photo file bytes (transferred). */
 export interface PaletteRequest {
@@ -7,7 +7,7 @@ export interface PaletteRequest {
   bytes: ArrayBuffer;
 }
 
-export type PaletteReply = { id: number; colors: number[] } | { id: number; error: string };
+export type PaletteReply = { id: number; colors: number[]; dominant: number | null } | { id: number; error: string };
 
 // Decoding and quantising both happen here, so a large photo never holds up the editor.
 self.onmessage = async (e: MessageEvent<PaletteRequest>) => {
@@ -21,8 +21,8 @@ self.onmessage = async (e: MessageEvent<PaletteRequest>) => {
     ctx.drawImage(bitmap, 0, 0, w, h);
     bitmap.close();
     const img = ctx.getImageData(0, 0, w, h);
-    const colors = await paletteOfPixels({ data: img.data, width: w, height: h });
-    (self as unknown as Worker).postMessage({ id, colors } satisfies PaletteReply);
+    const { colors, dominant } = await paletteDetailsOfPixels({ data: img.data, width: w, height: h });
+    (self as unknown as Worker).postMessage({ id, colors, dominant } satisfies PaletteReply);
   } catch (err) {
     (self as unknown as Worker).postMessage({ id, error: err instanceof Error ? err.message : String(err) } satisfies PaletteReply);
   }

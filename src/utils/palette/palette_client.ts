@@ -1,8 +1,11 @@
 import { LazyWorker } from '../../platform/lazy_worker';
+import type { PaletteDetails } from './palette_core';
 import type { PaletteReply, PaletteRequest } from './palette.worker';
 
-/** Decodes photo bytes into palette colours somewhere other than the page's thread. */
-export type PaletteBackend = (bytes: Uint8Array) => Promise<number[]>;
+export type { PaletteDetails };
+
+/** Decodes photo bytes into palette colours (with the dominant one, where it tells it) somewhere other than the page's thread. */
+export type PaletteBackend = (bytes: Uint8Array) => Promise<number[] | PaletteDetails>;
 
 /** The palette worker: started on first use, one queue of requests, stopped when idle. */
 class PaletteWorkerBridge {
@@ -11,9 +14,9 @@ class PaletteWorkerBridge {
     'palette',
   );
 
-  async run(bytes: Uint8Array): Promise<number[]> {
+  async run(bytes: Uint8Array): Promise<PaletteDetails> {
     const reply = await this._worker.send((id, buffer) => ({ id, bytes: buffer }), bytes);
-    return reply.colors;
+    return { colors: reply.colors, dominant: reply.dominant };
   }
 }
 
@@ -25,12 +28,20 @@ export function setPaletteBackend(backend: PaletteBackend | null): void {
   override = backend;
 }
 
-/** The photo's main colours as opaque ARGB values, decoded off the page's thread. */
-export function extractPalette(bytes: Uint8Array): Promise<number[]> {
-  if (override) return override(bytes);
+/** The photo's main colours and the dominant one, decoded off the page's thread. */
+export async function extractPaletteDetails(bytes: Uint8Array): Promise<PaletteDetails> {
+  if (override) {
+    const answer = await override(bytes);
+    return Array.isArray(answer) ? { colors: answer, dominant: null } : answer;
+  }
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
-    return Promise.reject(new Error('palette: no worker with OffscreenCanvas here'));
+    throw new Error('palette: no worker with OffscreenCanvas here');
   }
   bridge ??= new PaletteWorkerBridge();
   return bridge.run(bytes);
+}
+
+/** The photo's main colours as opaque ARGB values, decoded off the page's thread. */
+export async function extractPalette(bytes: Uint8Array): Promise<number[]> {
+  return (await extractPaletteDetails(bytes)).colors;
 }

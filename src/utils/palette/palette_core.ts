@@ -48,17 +48,41 @@ class PixelImage {
   scaleDown(): void {}
 }
 
-/** The main colours of decoded pixels as opaque ARGB values. */
-export async function paletteOfPixels(pixels: Pixels): Promise<number[]> {
+/** The main colours of a picture and the one that covers most of it. */
+export interface PaletteDetails {
+  /** In the extraction's swatch order, opaque ARGB. */
+  colors: number[];
+  /** The swatch of the largest population; null when there is none. */
+  dominant: number | null;
+}
+
+const opaque = (rgb: readonly number[]): number => {
+  const [r, g, b] = rgb.map((v) => Math.max(0, Math.min(255, Math.round(v))));
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+};
+
+/** The main colours of decoded pixels and the dominant one, from one extraction. */
+export async function paletteDetailsOfPixels(pixels: Pixels): Promise<PaletteDetails> {
   const palette = await new Vibrant(pixels as never, { ImageClass: PixelImage as never }).getPalette();
-  const out: number[] = [];
+  const colors: number[] = [];
+  let dominant: number | null = null;
+  let most = 0;
   for (const name of SWATCH_ORDER) {
     const s = palette[name];
     if (!s) continue;
-    const [r, g, b] = s.rgb.map((v) => Math.max(0, Math.min(255, Math.round(v))));
-    out.push((0xff000000 | (r << 16) | (g << 8) | b) >>> 0);
+    const c = opaque(s.rgb);
+    colors.push(c);
+    if (s.population > most) {
+      most = s.population;
+      dominant = c;
+    }
   }
-  return out;
+  return { colors, dominant };
+}
+
+/** The main colours of decoded pixels as opaque ARGB values. */
+export async function paletteOfPixels(pixels: Pixels): Promise<number[]> {
+  return (await paletteDetailsOfPixels(pixels)).colors;
 }
 
 /** Size of the sampled picture for a photo of the given size. */

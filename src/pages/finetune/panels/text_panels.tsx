@@ -9,6 +9,7 @@ import { hapticFeedback } from '../../../platform/system';
 import { argbToCss, TextUtil } from '../../../utils/common_text_style';
 import { SpUtil } from '../../../utils/sp_util';
 import { VButton } from '../../../widget/v_button';
+import { AppSwitch } from '../../../widget/app_switch';
 import { WatermarkEditType, type WatermarkEditItem } from '../../../widget/watermark_edit';
 import { openCropAvatarPage } from '../../avatar/crop_avatar_page';
 import { FINETUNE_COLORS } from '../finetune_constants';
@@ -187,23 +188,6 @@ function Avatar({ host, ring, fallback }: { host: TextPanelHost; ring: string; f
   );
 }
 
-/** A switch in the editors' colours. */
-function Switch({ value, onChange }: { value: boolean; onChange: (v: boolean) => void }) {
-  const wd = 46;
-  const ht = 26;
-  return (
-    <div
-      role="switch"
-      aria-checked={value}
-      data-testid="text-field-head-switch"
-      onClick={() => onChange(!value)}
-      style={{ width: wd, height: ht, flex: 'none', borderRadius: ht / 2, background: value ? 'rgba(222,147,79,0.87)' : 'rgba(255,255,255,0.7)', position: 'relative', cursor: 'pointer', transition: 'background 150ms' }}
-    >
-      <div style={{ position: 'absolute', top: 3, left: value ? wd - ht + 3 : 3, width: ht - 6, height: ht - 6, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 2px rgba(0,0,0,0.3)', transition: 'left 150ms' }} />
-    </div>
-  );
-}
-
 /** The Edit tab: one display-only row per text field, then the camera values in one row. */
 export function TextFieldTab({ host, display }: TextPanelProps) {
   const items = host.fieldItems;
@@ -226,7 +210,7 @@ export function TextFieldTab({ host, display }: TextPanelProps) {
         <div key={i} data-testid={`text-field-row-${key}`} style={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
           <Avatar host={host} ring="#9e9e9e" fallback="assets/icon_white.png" />
           <FieldText controller={controllers.get(key)} align="left" onTap={() => selectFieldForTextEdit(host, photographerSwitchTarget(host))} testId={`text-field-${key}`} />
-          <Switch value={host.watermark.headDisplay} onChange={(v) => setHeadDisplay(host, display, v)} />
+          <AppSwitch testId="text-field-head-switch" value={host.watermark.headDisplay} onChange={(v) => setHeadDisplay(host, display, v)} />
         </div>,
       );
     } else if (t.kind === 'str') {

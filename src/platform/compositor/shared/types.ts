@@ -130,6 +130,8 @@ export interface Context2D {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   drawImage(image: any, dx: number, dy: number, dw: number, dh: number): void;
   getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray; width: number; height: number };
+  /** Takes back what getImageData gave, changed in place. */
+  putImageData(image: any, dx: number, dy: number): void;
 }
 
 export interface KitCanvas {

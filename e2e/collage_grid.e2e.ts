@@ -1,0 +1,174 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, phonePage } from './browser';
+
+type Rect = { x: number; y: number; width: number; height: number };
+type Cell = { photo: string | null; transform: number[] };
+type Harness = {
+  ready: Promise<void>;
+  cells(): Cell[];
+  rects(): { collage: Rect | null; cells: Rect[] };
+  sample(points: [number, number][], ratio?: number): Promise<number[][]>;
+  colours: Record<string, [number, number, number]>;
+};
+declare global {
+  interface Window {
+    collage: Harness;
+  }
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+async function open(query: string): Promise<{ page: Page; cdp: CDPSession; errors: string[]; close: () => Promise<void> }> {
+  const { context, page, errors } = await phonePage(browser, { touch: true });
+  await page.goto(`${baseUrl()}/e2e/harness/collage.html?${query}`);
+  await page.waitForFunction(() => window.collage !== undefined);
+  await page.evaluate(() => window.collage.ready);
+  await page.waitForFunction(() => document.querySelectorAll('[data-puzzle-cell] img').length > 0 && [...document.querySelectorAll('img')].every((i) => i.complete));
+  colours = await page.evaluate(() => window.collage.colours);
+  const cdp = await context.newCDPSession(page);
+  return { page, cdp, errors, close: () => context.close() };
+}
+
+const cells = (page: Page) => page.evaluate(() => window.collage.cells());
+const rects = (page: Page) => page.evaluate(() => window.collage.rects());
+const centre = (r: Rect): [number, number] => [r.x + r.width / 2, r.y + r.height / 2];
+
+function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) {
+  return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+}
+
+async function swipe(cdp: CDPSession, from: [number, number], to: [number, number], steps = 10) {
+  await touch(cdp, 'touchStart', [from]);
+  for (let i = 1; i <= steps; i++) {
+    await touch(cdp, 'touchMove', [[from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps]]);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+/** The colour of each cell's photo beside the stripe and at the cell's centre, from the captured collage. */
+async function captured(page: Page): Promise<{ beside: number[][]; middle: number[][] }> {
+  const { collage, cells: rs } = await rects(page);
+  const at = (r: Rect, dx: number): [number, number] => [r.x - collage!.x + r.width / 2 + dx, r.y - collage!.y + r.height / 2];
+  const beside = await page.evaluate((p) => window.collage.sample(p), rs.map((r) => at(r, 0.3 * r.width)));
+  const middle = await page.evaluate((p) => window.collage.sample(p), rs.map((r) => at(r, 0)));
+  return { beside, middle };
+}
+
+function near(rgb: number[], want: readonly number[], tolerance = 40): boolean {
+  return rgb.every((v, i) => Math.abs(v - want[i]) <= tolerance);
+}
+
+const WHITE = [255, 255, 255];
+
+/** The colour of each fixture photo, as the harness made them. */
+let colours: Record<string, [number, number, number]> = {};
+const colour = (name: string) => colours[name];
+
+describe('the generic collage grid, by touch', () => {
+  it('one finger pans a photo and two fingers zoom it; each record keeps its matrix and the capture shows it', async () => {
+    const { page, cdp, errors, close } = await open('t=56&cells=4');
+    const start = await cells(page);
+    // A 4:3 photo in 56 starts at 2 x 4/3, centred.
+    expect(start[0].transform[0]).toBeCloseTo(8 / 3, 6);
+    const before = await captured(page);
+    expect(near(before.middle[0], WHITE)).toBe(true);
+
+    const { cells: rs } = await rects(page);
+    const [cx, cy] = centre(rs[0]);
+    await swipe(cdp, [cx, cy], [cx + 40, cy]);
+    await expect.poll(async () => (await cells(page))[0].transform[12]).toBeGreaterThan(35);
+    const panned = (await cells(page))[0].transform;
+    expect(panned[12]).toBeLessThanOrEqual(40);
+    expect(panned[0]).toBeCloseTo(8 / 3, 6);
+
+    const [px, py] = centre(rs[1]);
+    await touch(cdp, 'touchStart', [
+      [px - 15, py],
+      [px + 15, py],
+    ]);
+    for (let i = 1; i <= 10; i++) {
+      await touch(cdp, 'touchMove', [
+        [px - 15 - 2 * i, py],
+        [px + 15 + 2 * i, py],
+      ]);
+    }
+    await touch(cdp, 'touchEnd', []);
+    // 30 px apart to 70: 7/3 times; the cells stop at 5.
+    await expect.poll(async () => (await cells(page))[1].transform[0]).toBeGreaterThan(4.5);
+    expect((await cells(page))[1].transform[0]).toBeLessThanOrEqual(5);
+
+    const after = await captured(page);
+    // The stripe moved right with the finger; the untouched cells still show theirs.
+    expect(near(after.middle[0], colour('red'))).toBe(true);
+    expect(near(after.middle[2], WHITE)).toBe(true);
+    expect(near(after.beside[2], colour('blue'))).toBe(true);
+    expect(await cells(page).then((c) => c.map((x) => x.photo))).toEqual(['red', 'green', 'blue', 'yellow']);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('a long press takes a cell; dropped on another the two swap with their matrices, dropped outside nothing changes', async () => {
+    const { page, cdp, errors, close } = await open('t=56&cells=4');
+    const { cells: rs, collage } = await rects(page);
+    const start = await cells(page);
+
+    const hold = async (at: [number, number]) => {
+      await touch(cdp, 'touchStart', [at]);
+      // Held still until the drag image shows: the press has become a drag.
+      await page.waitForSelector('[data-puzzle-drag]');
+    };
+    const moveTo = async (from: [number, number], to: [number, number]) => {
+      for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', [[from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8]]);
+      await touch(cdp, 'touchEnd', []);
+      await page.waitForSelector('[data-puzzle-drag]', { state: 'detached' });
+    };
+
+    await hold(centre(rs[0]));
+    await moveTo(centre(rs[0]), centre(rs[3]));
+    const swapped = await cells(page);
+    expect(swapped.map((c) => c.photo)).toEqual(['yellow', 'green', 'blue', 'red']);
+    expect(swapped[3].transform).toEqual(start[0].transform);
+    // The drop target is the selected cell.
+    expect(await page.locator('[data-puzzle-cell="3"] [data-selected-frame]').count()).toBe(1);
+
+    // Dropped below the collage: the order stays and the cell shows its photo again.
+    await hold(centre(rs[1]));
+    await moveTo(centre(rs[1]), [centre(rs[1])[0], collage!.y + collage!.height + 40]);
+    expect((await cells(page)).map((c) => c.photo)).toEqual(['yellow', 'green', 'blue', 'red']);
+    expect(await page.locator('[data-puzzle-cell="1"] img').count()).toBe(1);
+
+    const shot = await captured(page);
+    expect(['yellow', 'green', 'blue', 'red'].every((name, i) => near(shot.beside[i], colour(name)))).toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('a tap selects a cell and its replace button puts the picked photo in, at its own zoom', async () => {
+    const { page, errors, close } = await open('t=56&cells=4');
+    const { cells: rs } = await rects(page);
+    const replace = page.getByTestId('puzzle-replace-2');
+    expect(await replace.count()).toBe(0);
+    await page.touchscreen.tap(...centre(rs[2]));
+    await replace.waitFor();
+    expect(await replace.textContent()).toBe('替换');
+    const box = (await replace.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => (await cells(page))[2].photo).toBe('magenta');
+    // A replacement starts at r (4/3), not at the first pick's 8/3.
+    expect((await cells(page))[2].transform[0]).toBeCloseTo(4 / 3, 6);
+    expect(await replace.count()).toBe(1);
+
+    const shot = await captured(page);
+    expect(near(shot.beside[2], colour('magenta'))).toBe(true);
+    expect(near(shot.beside[0], colour('red'))).toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});

@@ -1,0 +1,45 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+/** Canvases of a browser that draws up to `side` px a side and `area` px in all; records every canvas made. */
+function fakeCanvases(side: number, area: number): { made: [number, number][] } {
+  const made: [number, number][] = [];
+  class FakeCanvas {
+    constructor(
+      readonly width: number,
+      readonly height: number,
+    ) {
+      made.push([width, height]);
+    }
+    getContext() {
+      const ok = this.width <= side && this.height <= side && this.width * this.height <= area;
+      return { fillStyle: '', fillRect: () => undefined, getImageData: () => ({ data: ok ? [1, 2, 3, 255] : [0, 0, 0, 0] }) };
+    }
+  }
+  vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+  return { made };
+}
+
+describe('canvas limits', () => {
+  beforeEach(() => vi.resetModules());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are probed at the first question, not before, and only once', async () => {
+    const { made } = fakeCanvases(16384, 11585 * 11585);
+    const m = await import('./canvas_limits');
+    expect(made).toEqual([]);
+    expect(m.canvasLimits()).toEqual({ maxSide: 16384, maxArea: 11585 * 11585 });
+    const probes = made.length;
+    expect(probes).toBeGreaterThan(0);
+    m.canvasLimits();
+    m.fitRatio(100, 100, 2);
+    expect(made).toHaveLength(probes);
+  });
+
+  it('a ratio without limits given is fitted to the probed ones', async () => {
+    fakeCanvases(16384, 11585 * 11585);
+    const m = await import('./canvas_limits');
+    // 4000 px at ratio 8 would be 32000 px a side: this browser takes 16384, more than the 8192 assumed unprobed.
+    expect(m.fitRatio(4000, 1000, 8)).toBe(4.096);
+    expect(m.fitRatio(1000, 1000, 4)).toBe(4);
+  });
+});
