@@ -159,7 +159,11 @@ const fmt = (r: Rect): [number, number, number, number] => [r.left, r.top, r.rig
 function misfits(w: Watermark): Misfit[] {
   const out: Misfit[] = [];
   const panel = layerRect('globalKey');
-  if (!panel) return [{ what: 'no panel layer', box: [0, 0, 0, 0], panel: 'globalKey' }];
+  if (!panel) {
+    // A template that draws nothing (a collage still to come) has no panel and nothing outside it.
+    const view = document.getElementById('view');
+    return view ? drawnBoxes(view).map((b) => ({ what: b.what, box: fmt(b.rect), panel: 'drawn with no panel layer' })) : [];
+  }
   const framed = w.watermarkType.name.includes('frame');
   const photo = framed ? layerRect('genPicKey') : null;
   const personalRoot = keys.personalWatermarkKey.currentElement;
@@ -225,6 +229,10 @@ async function check(c: FitCase): Promise<Misfit[]> {
   for (const [field, v] of Object.entries(c.values)) (w as unknown as Record<string, number>)[field] = v;
   const P = WatermarkUtils.imgPanelWidthR;
   w.m4 = w.getInitMatrix({ width: P, height: (P / photo.width) * photo.height });
+  // A collage draws its cells from the hand-over list: the same photo in every cell it may have.
+  if (w.watermarkType.name.startsWith('puzzle')) {
+    WatermarkUtils.puzzleImageInfo = Array.from({ length: 9 }, () => ({ bytes: photo.bytes, width: photo.width, height: photo.height, transform: [1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1] }));
+  }
   show({ watermark: w, template: c.template, photo, controller: new ValueNotifier(m4Copy(w.m4)), version: ++version });
   await settled();
   return misfits(w);

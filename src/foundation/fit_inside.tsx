@@ -112,12 +112,15 @@ function refit(el: HTMLElement): void {
   const k = root.offsetWidth > 0 ? rr.width / root.offsetWidth : 0;
   if (!(k > 0)) return;
   const toRoot = (r: DOMRect): Box => ({ left: (r.left - rr.left) / k, top: (r.top - rr.top) / k, right: (r.right - rr.left) / k, bottom: (r.bottom - rr.top) / k });
-  const own = toRoot(el.getBoundingClientRect());
+  const ownRect = el.getBoundingClientRect();
+  const own = toRoot(ownRect);
   // Only what is drawn counts: a group's own box may hold padding or a photo-sized spacer.
   const extent = drawnExtent(el, toRoot);
   if (!extent) return;
   const { scale, dx, dy } = fitTransform(extent, own, region);
-  el.style.transform = scale < 1 || dx !== 0 || dy !== 0 ? `translate(${dx}px, ${dy}px) scale(${scale})` : '';
+  // A group inside a scaled part of the frame moves in that part's units.
+  const local = el.offsetWidth > 0 && ownRect.width > 0 ? (k * el.offsetWidth) / ownRect.width : 1;
+  el.style.transform = scale < 1 || dx !== 0 || dy !== 0 ? `translate(${dx * local}px, ${dy * local}px) scale(${scale})` : '';
 }
 
 /** Fits every group under a layer again; a capture calls it once fonts and pictures are in. */

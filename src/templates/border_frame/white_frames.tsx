@@ -113,11 +113,10 @@ abstract class LabelledCardFrame extends BorderFrameWatermark {
       </Scaled>
     );
     // The logo keeps to the band over the photo and the texts to the one under it, at any slider value.
-    const overPhoto = { ...this.captionRegion(ctx), top: 0, height: ctx.insets.top };
     return this.frameBox(
       ctx,
       <Column style={{ position: 'absolute', inset: 0, justifyContent: 'space-between' }}>
-        {this.fitted(ctx, logoBlock, undefined, overPhoto)}
+        {this.fitted(ctx, logoBlock, undefined, this.overPhotoRegion(ctx))}
         {this.fitted(ctx, textBlock)}
       </Column>,
     );

@@ -409,6 +409,11 @@ export abstract class FrameBaseWatermark extends Watermark {
     return { left: margin, top, width: Math.max(0, panelW - 2 * margin), height: frameHeight - top };
   }
 
+  /** The band over the photo, for what a frame writes above it. */
+  protected overPhotoRegion(ctx: FrameContext): FitRegion {
+    return { ...this.captionRegion(ctx), top: 0, height: Math.max(0, ctx.insets.top) };
+  }
+
   /**
    * The caption content, keyed so the editor can find it, and kept inside
    * its region (none: a group that also holds the photo's place fits its
