@@ -169,3 +169,13 @@ export class NotAPictureError extends Error {
     this.name = 'NotAPictureError';
   }
 }
+
+/**
+ * A crop collage's request: "imgData1".. per cell, the layer ("wmData") and
+ * the collage's size in pixels ("wmWidth", "wmHeight"), the quality, and
+ * where the preview laid each cell ("cell<i>Left/Top/Width/Height"), the
+ * box that cut them off ("clip..."), the corner radius in logical pixels
+ * ("cellRadius") with the ratio to pixels ("pixelRatio"); the caption
+ * collages add "captionGap" and "cell<i>CaptionScale/Centred".
+ */
+export type PuzzleCropArgs = Readonly<Record<string, ChannelValue | undefined>>;
