@@ -67,8 +67,9 @@ describe('catalogue', () => {
     const strip = page.getByTestId('classify-strip').nth(1);
     const selectedTab = () => page.locator('[role=tab][aria-selected=true]').textContent();
     const room = () => strip.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft);
-    expect(await room()).toBeGreaterThan(300);
     const box = (await strip.boundingBox())!;
+    // More of the row lies off the screen than half its width: it takes more than one short swipe.
+    expect(await room()).toBeGreaterThan(box.width / 2);
     const y = box.y + box.height / 2;
     const finger = new Fingers(page);
     for (let i = 0; i < 8 && (await room()) > 1; i++) await finger.swipe([360, y], [40, y], { steps: 10 });
