@@ -145,8 +145,22 @@ export function FitInside({ region, boxRef, style, children, ...data }: { region
     const ro = new ResizeObserver(() => refit(node));
     ro.observe(node);
     // A text's width changes when its font arrives, a picture's when it decodes.
-    for (const d of node.querySelectorAll(`${DRAWN}, [data-text], [data-mark-text]`)) ro.observe(d);
-    return () => ro.disconnect();
+    const watch = () => {
+      for (const d of node.querySelectorAll(`${DRAWN}, [data-text], [data-mark-text]`)) ro.observe(d);
+    };
+    watch();
+    // A child may put a new picture in by itself (a tint made, a logo's slot once its aspect is known):
+    // that one is watched too, and the group fitted again. The group's own transform is not a change.
+    const mo = typeof MutationObserver === 'undefined' ? null : new MutationObserver((records) => {
+      if (records.every((m) => m.target === node && m.type === 'attributes')) return;
+      watch();
+      refit(node);
+    });
+    mo?.observe(node, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'src'] });
+    return () => {
+      ro.disconnect();
+      mo?.disconnect();
+    };
   });
   return (
     <div
