@@ -61,8 +61,7 @@ export async function pick(page: Page, files: string[], names: string[]): Promis
     })()`);
     const cell = top(page).locator(`[data-testid=picker-cell][data-asset-id="${id}"]`);
     await cell.locator('img').waitFor();
-    // The grid's drag selection still swallows a touch tap here (the touch work mends it); a click picks.
-    await cell.click();
+    await cell.tap();
     await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
   }
   await tap(page, 'picker-confirm');
@@ -92,7 +91,6 @@ export async function exportBatch(page: Page, photos: number): Promise<string[]>
   await expect.poll(() => top(page).locator('[data-testid=finish-cell], [data-testid=finish-picture]').count()).toBe(photos);
   return (await readAlbum(page)).map((f) => f.name).filter((n) => !before.has(n));
 }
-
 
 /** From a returning user's home: template 5 over these photos, imported and picked in order, its editor ready. */
 export async function editTemplate5(page: Page, photos: string[]): Promise<void> {

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage } from './browser';
+import { Fingers, baseUrl, desktopPage, launchBrowser, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,8 +20,8 @@ interface Exported {
   pixels: number[][];
 }
 
-async function open(query: string) {
-  const { context, page, errors } = await phonePage(browser);
+async function open(query: string, input: 'touch' | 'mouse' = 'touch') {
+  const { context, page, errors } = await (input === 'touch' ? phonePage : desktopPage)(browser);
   await page.goto(`${baseUrl()}/e2e/harness/appearance.html?${query}`);
   await page.waitForFunction(() => window.appearance?.ready || window.appearance?.error);
   expect(await page.evaluate(() => window.appearance.error)).toBeUndefined();
@@ -35,9 +35,9 @@ const template = (page: Page) => page.evaluate(() => window.appearance.template(
 const shown = (page: Page, kind: string) => page.locator(`[data-kind="${kind}"] [data-value]`).textContent();
 
 describe('details panel in the editor', () => {
-  it('a drag of the frame slider on inset frame 71 moves the preview while dragging and changes the export', async () => {
+  it('a finger drawn along the frame slider on inset frame 71 moves the preview while dragging and changes the export', async () => {
     const { context, page, errors } = await open('t=71&photos=2');
-    await page.locator('[data-group="PARTICULARS"]').click();
+    await page.locator('[data-group="PARTICULARS"]').tap();
     const slider = page.getByTestId('slider-FRAME');
     await slider.waitFor();
     // The fourth row starts below the panel's scrolling box.
@@ -48,15 +48,16 @@ describe('details panel in the editor', () => {
     const thumb = (await slider.locator('[data-thumb]').boundingBox())!;
     const track = (await slider.boundingBox())!;
     const y = thumb.y + thumb.height / 2;
-    await page.mouse.move(thumb.x + thumb.width / 2, y);
-    await page.mouse.down();
-    await page.mouse.move(thumb.x + thumb.width / 2 + 30, y, { steps: 6 });
+    const x0 = thumb.x + thumb.width / 2;
+    const finger = new Fingers(page);
+    await finger.down([x0, y]);
+    await finger.move([[x0, y]], [[x0 + 30, y]], 6);
     // Still held: the bubble shows and the frame has already grown.
     await expect.poll(() => page.evaluate(() => window.appearance.layerHeight())).toBeGreaterThan(before.height);
     expect(await slider.locator('[data-bubble]').isVisible()).toBe(true);
     await page.screenshot({ path: `${SHOTS}details_drag.png` });
-    await page.mouse.move(track.x + track.width + 40, y, { steps: 10 });
-    await page.mouse.up();
+    await finger.move([[x0 + 30, y]], [[track.x + track.width + 40, y]], 10);
+    await finger.up();
 
     expect(await slider.locator('[data-bubble]').count()).toBe(0);
     expect((await template(page)).frameValue).toBe(1.5);
@@ -75,8 +76,51 @@ describe('details panel in the editor', () => {
     await context.close();
   });
 
-  it('the stroke slider reaches 255 at its right end; the background swatch and a month tap stay in the template', async () => {
+  it('a finger that scrolls the panel from a slider changes no slider; the last slider comes up above the toolbar', async () => {
     const { context, page, errors } = await open('photos=1');
+    await page.locator('[data-group="PARTICULARS"]').tap();
+    const panel = page.getByTestId('particulars-panel');
+    await panel.waitFor();
+    const values = () => page.locator('[data-testid="particulars-panel"] [role=slider]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-valuenow')));
+    const before = await values();
+    const drawn = await page.evaluate(() => JSON.stringify(window.appearance.template()));
+    const first = (await page.locator('[data-testid="particulars-panel"] [role=slider]').first().boundingBox())!;
+    const finger = new Fingers(page);
+    // Pushed up from the sliders' tracks, well off their thumbs and a little aslant, until the box is at its end.
+    const rest = () => panel.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    const x = first.x + first.width * 0.8;
+    for (let i = 0; i < 8 && (await rest()) > 1; i++) {
+      // Measured each time: the panel slides in when it opens.
+      const area = (await panel.boundingBox())!;
+      await finger.swipe([x, area.y + area.height - 40], [x + 6, area.y + 10], { steps: 10 });
+    }
+    expect(await rest()).toBeLessThanOrEqual(1);
+    expect(await values()).toEqual(before);
+    expect(await page.evaluate(() => JSON.stringify(window.appearance.template()))).toBe(drawn);
+
+    // The last slider lies wholly inside the panel, above the toolbar, and a finger on it reaches it.
+    const last = page.locator('[data-testid="particulars-panel"] [role=slider]').last();
+    const box = (await last.boundingBox())!;
+    const toolbar = (await page.getByTestId('finetune-toolbar').boundingBox())!;
+    const shownBox = (await panel.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(Math.min(toolbar.y, shownBox.y + shownBox.height) + 0.5);
+    const hit = await last.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(hit).toBe(true);
+    // A tap on its track still sets it there.
+    const kind = await last.evaluate((el) => el.closest('[data-kind]')?.getAttribute('data-kind'));
+    const old = await last.getAttribute('aria-valuenow');
+    await finger.press([box.x + box.width * 0.5, box.y + box.height / 2], 0);
+    await expect.poll(() => last.getAttribute('aria-valuenow')).not.toBe(old);
+    expect(kind).toBeTruthy();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('with a mouse the stroke slider reaches 255 at its right end; the background swatch and a month click stay in the template', async () => {
+    const { context, page, errors } = await open('photos=1', 'mouse');
     await page.locator('[data-group="PARTICULARS"]').click();
     const stroke = page.getByTestId('slider-BORDER');
     await stroke.scrollIntoViewIfNeeded();

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, cardInList, launchBrowser, phonePage, readPref } from './browser';
+import { Fingers, baseUrl, cardInList, launchBrowser, phonePage, readPref } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,10 +24,10 @@ describe('catalogue', () => {
     await open(page, 'page=home');
     await page.getByTestId('classify-item-277-1').waitFor();
     const list = page.getByTestId('watermark-all-page');
-    await page.mouse.move(200, 600);
-    for (let i = 0; i < 12 && !(await page.getByText('「 更多水印即将上线，敬请期待！」').isVisible()); i++) {
-      await page.mouse.wheel(0, 1600);
-      await page.waitForTimeout(120);
+    const finger = new Fingers(page);
+    // Flicked up by the finger; the rows under it scroll only sideways, so the catalogue takes the flick.
+    for (let i = 0; i < 40 && !(await page.getByText('「 更多水印即将上线，敬请期待！」').isVisible()); i++) {
+      await finger.swipe([200, 760], [200, 160], { steps: 6, fling: true });
     }
     await page.getByText('「 更多水印即将上线，敬请期待！」').waitFor();
     expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(3000);
@@ -36,18 +36,53 @@ describe('catalogue', () => {
     expect(await rowNames(page)).toContain('金奖水印');
 
     const item = page.getByTestId('classify-item-118-1');
+    await item.scrollIntoViewIfNeeded();
+    // A finger put down on a list still in flight only stops it; the press comes once it rests.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await list.evaluate((el) => el.scrollTop);
+        const still = now === last;
+        last = now;
+        return still;
+      }, { interval: 150, timeout: 10_000 })
+      .toBe(true);
     const box = (await item.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await finger.press([box.x + box.width / 2, box.y + box.height / 2], 700);
     const cover = page.getByTestId('preview-cover');
     await cover.waitFor();
     const picture = cover.locator('img').first();
     await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan(300);
     expect(await picture.evaluate((el: HTMLImageElement) => el.src)).toContain('/assets/watermark_classify/118-1.png');
-    await cover.click();
+    await cover.tap();
     await expect.poll(() => cover.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a row swiped sideways shows its last card while the home stays on its tab; a swipe beside the rows changes the tab', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await open(page, 'page=home');
+    await page.getByTestId('classify-item-277-1').waitFor();
+    const strip = page.getByTestId('classify-strip').nth(1);
+    const selectedTab = () => page.locator('[role=tab][aria-selected=true]').textContent();
+    const room = () => strip.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft);
+    const box = (await strip.boundingBox())!;
+    // More of the row lies off the screen than half its width: it takes more than one short swipe.
+    expect(await room()).toBeGreaterThan(box.width / 2);
+    const y = box.y + box.height / 2;
+    const finger = new Fingers(page);
+    for (let i = 0; i < 8 && (await room()) > 1; i++) await finger.swipe([360, y], [40, y], { steps: 10 });
+    await expect.poll(room).toBeLessThanOrEqual(1);
+    // The row's last card is wholly on the screen, and the home never left the catalogue.
+    const last = (await strip.locator('[data-testid^="classify-item-"]').last().boundingBox())!;
+    expect(last.x + last.width).toBeLessThanOrEqual(box.x + box.width + 1);
+    expect(await selectedTab()).toBe('全部水印');
+
+    // The same swipe on the group's name line is the page view's: on to the tool box.
+    const name = (await page.locator('[data-testid="watermark-classify"]').nth(1).boundingBox())!;
+    await finger.swipe([360, name.y + 8], [40, name.y + 8], { steps: 10 });
+    await expect.poll(selectedTab).toBe('其他系列');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -57,7 +92,7 @@ describe('catalogue', () => {
     await open(page, 'page=home');
     await page.getByTestId('classify-item-277-1').waitFor();
     const travel = page.locator('[data-testid="watermark-classify"][data-name="旅行系列"]');
-    await travel.getByTestId('classify-pin').click();
+    await travel.getByTestId('classify-pin').tap();
     await expect.poll(async () => (await rowNames(page)).slice(0, 3)).toEqual(['最近上新', '旅行系列', 'Color walk']);
     await expect.poll(async () => ((await readPref(page, 'watermark_classify_order')) as string[] | undefined)?.[0]).toBe('旅行系列');
 

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { launchChromium } from '../scripts/chromium.mjs';
 
@@ -7,13 +7,92 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium();
 }
 
-/** A phone-sized page on the dev server; with touch, a touch screen as a phone has. */
-export async function phonePage(browser: Browser, { touch = false }: { touch?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
+const VIEWPORT = { width: 390, height: 844 };
+
+async function openPage(browser: Browser, touch: boolean): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   return { context, page, errors };
+}
+
+/**
+ * A phone: 390 x 844 with a touch screen, so taps and swipes arrive as touch
+ * events (`tap`, `Fingers`). `touch: false` is `desktopPage`.
+ */
+export function phonePage(browser: Browser, { touch = true }: { touch?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  return openPage(browser, touch);
+}
+
+/** The same window size driven by a mouse, for what desktop use is the point of. */
+export function desktopPage(browser: Browser): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  return openPage(browser, false);
+}
+
+type Point = readonly [number, number];
+
+/**
+ * Fingers on the page's touch screen, as the browser gets them from a phone
+ * (touch events, and the pointer events and clicks the browser makes of them).
+ */
+export class Fingers {
+  private cdp: CDPSession | null = null;
+  private moved = false;
+
+  constructor(private readonly page: Page) {}
+
+  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[]): Promise<void> {
+    this.cdp ??= await this.page.context().newCDPSession(this.page);
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+  }
+
+  down(...points: Point[]): Promise<void> {
+    this.moved = false;
+    return this.send('touchStart', points);
+  }
+
+  /** Moves every finger from `from` to `to` in `steps` even moves. */
+  async move(from: readonly Point[], to: readonly Point[], steps = 8): Promise<void> {
+    this.moved = true;
+    for (let i = 1; i <= steps; i++) {
+      const f = i / steps;
+      await this.send('touchMove', from.map(([x, y], k) => [x + (to[k][0] - x) * f, y + (to[k][1] - y) * f] as const));
+    }
+  }
+
+  /**
+   * Lifts every finger. After a move the finger first comes to rest, as a
+   * hand does: lifted while still moving fast it would fling, and the browser
+   * swallows the next tap as the one that stops the fling.
+   */
+  async up({ fling = false }: { fling?: boolean } = {}): Promise<void> {
+    if (this.moved && !fling) await this.page.waitForTimeout(150);
+    this.moved = false;
+    await this.send('touchEnd', []);
+  }
+
+  /** One finger down at `from`, held `holdMs` (a long press when long enough), moved to `to` and lifted. */
+  async swipe(from: Point, to: Point, { steps = 8, holdMs = 0, fling = false }: { steps?: number; holdMs?: number; fling?: boolean } = {}): Promise<void> {
+    await this.down(from);
+    if (holdMs > 0) await this.page.waitForTimeout(holdMs);
+    await this.move([from], [to], steps);
+    await this.up({ fling });
+  }
+
+  /** A finger held still at a point for `ms`, then lifted. */
+  async press(at: Point, ms: number): Promise<void> {
+    await this.down(at);
+    await this.page.waitForTimeout(ms);
+    await this.up();
+  }
+}
+
+/** The middle of an element on the screen. */
+export async function centre(page: Page, selector: string): Promise<[number, number]> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on the screen`);
+  return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
 export function baseUrl(): string {

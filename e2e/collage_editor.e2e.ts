@@ -60,8 +60,7 @@ async function pick(page: Page, count: number): Promise<void> {
   await expect.poll(() => cells.locator('img').count()).toBeGreaterThanOrEqual(count);
   for (let i = 0; i < count; i++) {
     const cell = cells.nth(i);
-    // The grid's drag selection still swallows a touch tap here (the touch work mends it); a click picks.
-    await cell.click();
+    await cell.tap();
     await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
   }
   await tap(page, picker.getByTestId('picker-confirm'));
@@ -211,7 +210,7 @@ describe('the collage editor, from the home by touch', () => {
       const cells = picker.locator('[data-testid=picker-cell]');
       await expect.poll(() => cells.locator('img').count()).toBeGreaterThanOrEqual(3);
       for (const i of [2, 1, 0]) {
-        await cells.nth(i).click();
+        await cells.nth(i).tap();
         await expect.poll(() => cells.nth(i).getAttribute('aria-selected')).toBe('true');
       }
       await tap(page, picker.getByTestId('picker-confirm'));

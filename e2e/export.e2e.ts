@@ -122,7 +122,7 @@ describe('export of the single-photo editor', () => {
     const { context, page, errors } = await open(`photos=${PHOTOS.join(',')}&t=14&quality=1`);
     try {
       await ready(page, 3);
-      await page.getByTestId('finetune-export').click();
+      await page.getByTestId('finetune-export').tap();
       await page.getByTestId('mix-progress').waitFor();
       await expect.poll(() => page.getByTestId('mix-count').first().textContent()).toMatch(/^已合成\d\/3水印$/);
       await page.screenshot({ path: `${SHOTS}export_progress.png` });
@@ -173,7 +173,7 @@ describe('export of the single-photo editor', () => {
     try {
       await ready(page, 3);
       await page.evaluate(() => window.editor.failCompositor('frameChannel', 2));
-      await page.getByTestId('finetune-export').click();
+      await page.getByTestId('finetune-export').tap();
       await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
       await expect.poll(() => page.getByText('第2张照片导出失败').count()).toBe(1);
       expect(await page.getByTestId('mix-progress').count()).toBe(0);
@@ -278,6 +278,13 @@ describe('export of the single-photo editor', () => {
       // Away from the mark, the photo's own pixels.
       expect(diff(out.corner, out.photoCorner)).toBeLessThan(20);
       expect(out.saved).toEqual([{ watermarkIndex: 0, savedType: 'custom', thumb: expect.any(Array) }]);
+      // Named or not, the design is kept; then the picture waits on the finish page to be saved or shared.
+      await page.waitForTimeout(350);
+      await page.getByTestId('template_finish_done').locator('div').first().tap();
+      await page.getByTestId('finish_page').waitFor();
+      await page.getByTestId('finish-picture').waitFor();
+      await page.getByRole('button', { name: '保存到相册' }).waitFor();
+      await expect.poll(() => page.getByTestId('finetune-page').count()).toBe(0);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -289,22 +296,22 @@ describe('export of the single-photo editor', () => {
     try {
       await ready(page, 3);
       await page.evaluate(() => window.editor.sign('Long Cang'));
-      await page.getByTestId('finetune-more').click();
+      await page.getByTestId('finetune-more').tap();
       await page.getByTestId('finetune-more-card').waitFor();
       await page.screenshot({ path: `${SHOTS}export_more_options.png` });
-      await page.getByTestId('finetune-save-template').click();
+      await page.getByTestId('finetune-save-template').tap();
       await page.getByTestId('template_finish_page').waitFor({ timeout: 30_000 });
       const saved = await page.evaluate(() => window.editor.saved());
       // The preview is the frame composed at twice the preview's width.
       expect(saved).toEqual([{ watermarkIndex: 13, savedType: 'saved', thumb: [686, expect.any(Number)] }]);
-      await page.getByTestId('template_finish_done').locator('div').first().click();
+      await page.getByTestId('template_finish_done').locator('div').first().tap();
       await page.getByTestId('finetune-page').waitFor();
       // Another photo, the stored template: a new start of the app in the same browser.
       await page.goto(`${baseUrl()}/e2e/pages/editor.html?photos=dsc_09827&saved=0`);
       await ready(page, 1);
       const t = await page.evaluate(() => window.editor.templates());
       expect(t).toEqual([{ signName: 'Long Cang', type: 'frame' }]);
-      await page.getByTestId('finetune-export').click();
+      await page.getByTestId('finetune-export').tap();
       await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
       const [file] = await page.evaluate(async () => {
         const out = [];

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage } from './browser';
+import { Fingers, baseUrl, launchBrowser, phonePage } from './browser';
 import type {} from './pages/editor_api';
 
 let browser: Browser;
@@ -49,12 +49,12 @@ describe('single-photo editor in the browser', () => {
 
     // Switching photos: the preview takes the next photo's shape and the strip marks it.
     const first = (await previewRect(page))!;
-    await page.getByTestId('finetune-thumb-2').locator('div').first().click();
+    await page.getByTestId('finetune-thumb-2').locator('div').first().tap();
     await expect.poll(() => page.getByTestId('finetune-preview').getAttribute('data-photo-index')).toBe('2');
     await expect.poll(async () => (await previewRect(page))!.height).toBeGreaterThan(first.height);
     expect(await page.getByTestId('finetune-thumb-2').getAttribute('data-selected')).toBe('true');
     expect(await page.getByTestId('finetune-thumb-0').getAttribute('data-selected')).toBe('false');
-    await page.getByTestId('finetune-thumb-1').locator('div').first().click();
+    await page.getByTestId('finetune-thumb-1').locator('div').first().tap();
     await expect.poll(async () => (await previewRect(page))!.height).toBeLessThan(first.height);
     expect(errors).toEqual([]);
     await context.close();
@@ -70,7 +70,7 @@ describe('single-photo editor in the browser', () => {
       await page.waitForTimeout(THROTTLE_MS);
       const button = page.getByTestId(`finetune-tool-${i}`);
       await button.scrollIntoViewIfNeeded();
-      await button.click();
+      await button.tap();
       if (g === 'WATERMARK') {
         await page.waitForTimeout(100);
         expect(await page.getByTestId('finetune-panel').count()).toBe(0);
@@ -93,7 +93,7 @@ describe('single-photo editor in the browser', () => {
       await expect.poll(async () => { const p = (await previewRect(page))!; return p.y + p.height; }).toBeLessThanOrEqual(panelBox.y + 1);
       if (g === 'PARTICULARS') await page.screenshot({ path: `${SHOTS}finetune_panel.png` });
       await page.waitForTimeout(THROTTLE_MS);
-      await page.getByTestId('finetune-panel-close').click();
+      await page.getByTestId('finetune-panel-close').tap();
       await panel.waitFor({ state: 'detached' });
       await indicator.waitFor({ state: 'detached' });
     }
@@ -108,20 +108,17 @@ describe('single-photo editor in the browser', () => {
     const before = await layerTransform(page);
     const region = page.locator('[data-testid="finetune-preview"] [data-testid="movable-region"]');
     const box = (await region.boundingBox())!;
-    await region.click({ position: { x: box.width / 2, y: box.height / 2 } });
+    await region.tap({ position: { x: box.width / 2, y: box.height / 2 } });
     await expect.poll(() => region.getAttribute('data-viewer')).toBe('on');
     const x = box.x + box.width / 2;
     const y = box.y + box.height * 0.8;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let k = 1; k <= 8; k++) await page.mouse.move(x - k * 8, y - k * 12);
-    await page.mouse.up();
+    await new Fingers(page).swipe([x, y], [x - 64, y - 96], { steps: 8 });
     await expect.poll(() => layerTransform(page)).not.toBe(before);
     // The move stays with photo 1 when another photo is shown and back.
     const moved = await layerTransform(page);
-    await page.getByTestId('finetune-thumb-1').locator('div').first().click();
+    await page.getByTestId('finetune-thumb-1').locator('div').first().tap();
     await expect.poll(() => page.getByTestId('finetune-preview').getAttribute('data-photo-index')).toBe('1');
-    await page.getByTestId('finetune-thumb-0').locator('div').first().click();
+    await page.getByTestId('finetune-thumb-0').locator('div').first().tap();
     await expect.poll(() => page.getByTestId('finetune-preview').getAttribute('data-photo-index')).toBe('0');
     expect(await layerTransform(page)).toBe(moved);
     expect(errors).toEqual([]);
@@ -131,14 +128,14 @@ describe('single-photo editor in the browser', () => {
   it('removes and adds photos through the strip and leaves for a fresh home screen', async () => {
     const { context, page, errors } = await open();
     await ready(page, 3);
-    await page.getByTestId('finetune-remove-0').click();
+    await page.getByTestId('finetune-remove-0').tap();
     await page.getByTestId('finetune-thumb-2').waitFor({ state: 'detached' });
     expect((await page.evaluate(() => window.editor.batch())).full).toEqual([[400, 266], [480, 640]]);
-    await page.getByTestId('finetune-add').click();
+    await page.getByTestId('finetune-add').tap();
     await page.getByTestId('finetune-thumb-2').waitFor();
     expect((await page.evaluate(() => window.editor.batch())).full).toEqual([[400, 266], [480, 640], [640, 480]]);
     await page.waitForTimeout(THROTTLE_MS);
-    await page.getByTestId('finetune-back').locator('[role="button"]').click();
+    await page.getByTestId('finetune-back').locator('[role="button"]').tap();
     await page.getByTestId('finetune-page').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);
     await context.close();
@@ -150,7 +147,7 @@ describe('single-photo editor in the browser', () => {
     const hint = page.getByTestId('finetune-hint');
     await hint.waitFor();
     await page.screenshot({ path: `${SHOTS}finetune_hint.png` });
-    await hint.click();
+    await hint.tap();
     await hint.waitFor({ state: 'detached' });
     // One photo: no batch apply.
     expect(await page.getByTestId('finetune-batch').count()).toBe(0);

@@ -40,7 +40,7 @@ describe('finish page after an export', () => {
     expect(await img.evaluate((el: HTMLImageElement) => [el.naturalWidth, el.naturalHeight])).toEqual([640, 480]);
     expect(await page.getByText('图片已保存').count()).toBe(0);
 
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '保存到相册' }).click()]);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '保存到相册' }).tap()]);
     expect(download.suggestedFilename()).toBe(album[0].name);
     expect((await downloadBytes(download)).equals(jpeg)).toBe(true);
     await page.getByText('图片已保存').waitFor();
@@ -82,7 +82,7 @@ describe('log export sheet', () => {
     const { context, page, errors } = await phonePage(browser);
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl() });
     await openHarness(page, 'sheet=log');
-    const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('确认').click()]);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('确认').tap()]);
     expect(download.suggestedFilename()).toBe('log.txt');
     const text = (await downloadBytes(download)).toString('utf8');
     expect(text.startsWith('[')).toBe(true);

@@ -146,7 +146,7 @@ describe('VButton in the browser', () => {
     await expect.poll(() => a.textContent()).toBe('应用 1');
     expect(await page.locator('[data-scale]').getAttribute('data-scale')).toBe('1');
     await page.waitForTimeout(350);
-    await page.getByTestId('tap-b').click();
+    await page.getByTestId('tap-b').tap();
     await expect.poll(() => page.locator('[data-scale]').getAttribute('data-scale')).toBe('0.8');
     expect(errors).toEqual([]);
     await context.close();

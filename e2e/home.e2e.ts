@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage, writePrefs } from './browser';
+import { Fingers, baseUrl, launchBrowser, phonePage, writePrefs } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -16,12 +16,14 @@ const selectedTab = (page: Page) => page.locator('[role=tab][aria-selected=true]
 /** The x of a list's page inside the page view: 0 when it is the page shown. */
 const pageX = async (page: Page, testId: string) => (await page.getByTestId(testId).boundingBox())?.x ?? Number.NaN;
 
-async function swipe(page: Page, fromX: number, toX: number, y = 520): Promise<void> {
-  await page.mouse.move(fromX, y);
-  await page.mouse.down();
-  await page.mouse.move((fromX + toX) / 2, y, { steps: 6 });
-  await page.mouse.move(toX, y, { steps: 6 });
-  await page.mouse.up();
+/** A finger drawn sideways across the page view. */
+function swipe(page: Page, fromX: number, toX: number, y = 520): Promise<void> {
+  return new Fingers(page).swipe([fromX, y], [toX, y], { steps: 12 });
+}
+
+/** A finger pushing the list under it up by `by` pixels, lifted while still moving so the list flings on. */
+function scrollBy(page: Page, by: number, x = 195): Promise<void> {
+  return new Fingers(page).swipe([x, 700], [x, 700 - by], { steps: 10, fling: true });
 }
 
 /** The smallest index of a card of the list that is on screen below the top edge. */
@@ -60,7 +62,7 @@ function itemHeights(page: Page, testId: string): Promise<Record<string, number>
   }, testId);
 }
 
-/** Waits until the list's offset stops changing. */
+/** Waits until the list's offset stops changing (a flung list glides on for a while). */
 async function settled(page: Page, testId: string): Promise<void> {
   let last = -1;
   await expect
@@ -69,7 +71,7 @@ async function settled(page: Page, testId: string): Promise<void> {
       const still = now === last;
       last = now;
       return still;
-    }, { interval: 150 })
+    }, { interval: 150, timeout: 10_000 })
     .toBe(true);
 }
 
@@ -85,7 +87,7 @@ describe('home screen in the app', () => {
     expect(await tabNames(page)).toEqual(['全部水印', '水印模板', '个人水印', '其他系列']);
     expect(await selectedTab(page)).toBe('全部水印');
 
-    await page.getByRole('tab', { name: '水印模板' }).click();
+    await page.getByRole('tab', { name: '水印模板' }).tap();
     await expect.poll(() => selectedTab(page)).toBe('水印模板');
     await expect.poll(() => pageX(page, 'index_page_scroll_view_default')).toBeCloseTo(0, 0);
 
@@ -97,17 +99,18 @@ describe('home screen in the app', () => {
     await expect.poll(() => selectedTab(page)).toBe('水印模板');
 
     // Scrolling fades the tab bar and enlarges the card in the band.
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 700);
+    await scrollBy(page, 400);
     await expect
       .poll(() => page.getByTestId('home_tab_bar_fade').evaluate((el) => Number(getComputedStyle(el).opacity)))
       .toBeLessThan(0.5);
     await expect.poll(() => page.locator('[data-scale="1.0294117647058822"]').count()).toBeGreaterThan(0);
 
-    // The first card of the personal list, template 30, goes to the launch.
-    await page.getByRole('tab', { name: '个人水印' }).click();
+    // The first card of the personal list, template 30, goes to the launch. The list comes to rest first:
+    // a tap on a list still in flight only stops it.
+    await settled(page, 'index_page_scroll_view_default');
+    await page.getByRole('tab', { name: '个人水印' }).tap();
     await expect.poll(() => pageX(page, 'index_page_scroll_view_personal')).toBeCloseTo(0, 0);
-    await page.getByTestId('index_page_watercard_30').click();
+    await page.getByTestId('index_page_watercard_30').tap();
     await page.getByTestId('photo-picker').waitFor();
     // Not built yet: a stand-in card, no broken picture requested.
     await page.goBack();
@@ -135,15 +138,11 @@ describe('home screen with a picker behind it', () => {
     await page.goto(`${baseUrl()}/e2e/harness/home.html?tabs=${encodeURIComponent('水印模板,个人水印,大疆水印')}`);
     await page.waitForFunction(() => window.homeHarness?.ready || window.homeHarness?.error);
     expect(await page.evaluate(() => window.homeHarness.error)).toBeUndefined();
-    await page.getByRole('tab', { name: '水印模板' }).click();
+    await page.getByRole('tab', { name: '水印模板' }).tap();
     const list = 'index_page_scroll_view_default';
     await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
 
-    await page.mouse.move(195, 500);
-    for (let i = 0; i < 6; i++) {
-      await page.mouse.wheel(0, 500);
-      await page.waitForTimeout(60);
-    }
+    for (let i = 0; i < 3; i++) await scrollBy(page, 450);
     await settled(page, list);
     const first = await firstVisibleCard(page, list);
     expect(first).toBeGreaterThan(4);
@@ -152,12 +151,12 @@ describe('home screen with a picker behind it', () => {
     const card = page.locator(`[data-testid="${list}"] .step-item[data-index="${await cardInClearView(page, list)}"] [role=button]`);
     const n = Number((await card.getAttribute('data-testid'))!.replace('index_page_watercard_', ''));
     const heights = await itemHeights(page, list);
-    await card.click();
+    await card.tap();
     await page.getByTestId('picker-stand-in').waitFor();
     release();
     expect(await page.evaluate(() => window.homeHarness.launches)).toEqual([{ waterMarkIndex: n - 1, puzzle: false }]);
 
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).tap();
     await page.getByTestId('home-greeting').waitFor();
     expect(await selectedTab(page)).toBe('水印模板');
     await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
@@ -184,18 +183,20 @@ describe('home screen with a picker behind it', () => {
     }, list);
     expect(moved).toBeGreaterThan(first);
     await page.getByTestId('picker-stand-in').waitFor();
-    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '返回' }).tap();
     await expect.poll(() => firstVisibleCard(page, list), { timeout: 5000 }).toBe(moved);
 
     // The other tabs kept their own place: the personal list is still at its top.
-    await page.getByRole('tab', { name: '个人水印' }).click();
+    await page.getByRole('tab', { name: '个人水印' }).tap();
     await expect.poll(() => pageX(page, 'index_page_scroll_view_personal')).toBeCloseTo(0, 0);
     expect(await firstVisibleCard(page, 'index_page_scroll_view_personal')).toBe(0);
 
     // A double tap on the header takes the list back to its top.
-    await page.getByRole('tab', { name: '水印模板' }).click();
+    await page.getByRole('tab', { name: '水印模板' }).tap();
     await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
-    await page.getByTestId('home-greeting').dblclick();
+    const greeting = (await page.getByTestId('home-greeting').boundingBox())!;
+    const finger = new Fingers(page);
+    for (let i = 0; i < 2; i++) await finger.press([greeting.x + 20, greeting.y + greeting.height / 2], 0);
     await expect.poll(() => page.getByTestId(list).evaluate((el) => el.scrollTop)).toBeLessThan(2);
     expect(errors).toEqual([]);
     await context.close();

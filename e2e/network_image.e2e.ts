@@ -129,7 +129,7 @@ describe('loading overlay and share', () => {
     });
     const hasShare = await page.evaluate(() => typeof navigator.canShare === 'function' && navigator.canShare({ files: [new File(['x'], 'a.txt', { type: 'text/plain' })] }));
     if (hasShare) throw new Error('this Chromium offers file sharing; the download road is not reached here');
-    const [download] = await Promise.all([page.waitForEvent('download'), page.click('#share')]);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.tap('#share')]);
     expect(download.suggestedFilename()).toBe('log.txt');
     const path = await download.path();
     expect(readFileSync(path, 'utf8')).toBe('[line 1, line 2]');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, phonePage } from './browser';
+import { Fingers, launchBrowser, phonePage } from './browser';
 import { exportPlacement, openMark } from './overlay_mark_kit';
 
 let browser: Browser;
@@ -33,20 +33,18 @@ describe('overlay marks in the photo view', () => {
       const region = (await page.getByTestId('movable-region').boundingBox())!;
       const cx = region.x + region.width / 2;
       const cy = region.y + region.height / 2;
-      await page.mouse.move(cx, cy);
-      await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(cx - 5 * i, cy - 4 * i);
-      await page.mouse.up();
+      const fingers = new Fingers(page);
+      await fingers.swipe([cx, cy], [cx - 40, cy - 32], { steps: 8 });
       const dragged = await page.evaluate(() => window.__dev!.m4());
       // The gesture takes its first few pixels to tell a drag from a tap.
       expect(Math.abs(dragged[12] - start[12] + 40)).toBeLessThan(5);
       expect(Math.abs(dragged[13] - start[13] + 32)).toBeLessThan(5);
 
-      // A pinch (a trackpad pinch is a wheel with Ctrl) scales it.
-      await page.mouse.move(cx, cy);
-      await page.keyboard.down('Control');
-      await page.mouse.wheel(0, -60);
-      await page.keyboard.up('Control');
+      // Two fingers spreading apart scale it.
+      const from: [number, number][] = [[cx - 30, cy], [cx + 30, cy]];
+      await fingers.down(...from);
+      await fingers.move(from, [[cx - 50, cy], [cx + 50, cy]], 8);
+      await fingers.up();
       await expect.poll(async () => (await page.evaluate(() => window.__dev!.controller()))[0]).toBeGreaterThan(1.05);
 
       // Export: the mark lands in the photo where the matrix puts it, at the photo's scale.

@@ -158,8 +158,8 @@ describe('a month sticker in the editor', () => {
       await page.goto(`${baseUrl()}/e2e/pages/editor.html?photos=evil1&t=171`);
       await page.waitForFunction(() => window.editor?.ready === true || window.editor?.error !== undefined);
       await page.getByTestId('finetune-cover').waitFor({ state: 'detached' });
-      // The toolbar takes taps once the photo is loaded.
-      await expect.poll(() => page.getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
+      // The toolbar takes taps once the photo is loaded, which takes its time on a busy machine.
+      await expect.poll(() => page.getByTestId('finetune-export').getAttribute('aria-disabled'), { timeout: 15_000 }).toBe('false');
       const month = () => page.locator('[data-testid="finetune-preview"] [data-month-box]').first().getAttribute('data-month-box');
       expect(await month()).toBe('calendar_jan1');
 

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage } from './browser';
+import { Fingers, baseUrl, desktopPage, launchBrowser, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,17 +17,23 @@ afterAll(async () => {
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const PHOTOS = ['evil1.jpg', 'dsc_09827.jpg', 'Bush-dog.jpg', 'right.jpg', 'test3.jpg'];
 
-async function openPicker(page: Page): Promise<void> {
+async function openPicker(page: Page, input: 'touch' | 'mouse' = 'touch'): Promise<void> {
   await page.goto(`${baseUrl()}/e2e/harness/picker.html`);
   await page.waitForFunction(() => window.pickerHarness?.ready || window.pickerHarness?.error);
   expect(await page.evaluate(() => window.pickerHarness.error)).toBeUndefined();
-  await page.getByRole('button', { name: '模板15', exact: true }).click();
+  const open = page.getByRole('button', { name: '模板15', exact: true });
+  await (input === 'touch' ? open.tap() : open.click());
   await page.getByTestId('photo-picker').waitFor();
 }
 
 async function importPhotos(page: Page, paths: string[], thumbnails: number): Promise<void> {
   await page.getByTestId('picker-file-input').setInputFiles(paths);
   await page.waitForFunction((n) => document.querySelectorAll('[data-testid=picker-cell] img').length >= n, thumbnails, { timeout: 30_000 });
+}
+
+async function cellCentres(page: Page): Promise<(i: number) => [number, number]> {
+  const boxes = await page.getByTestId('picker-cell').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+  return (i) => [boxes[i].x + boxes[i].width / 2, boxes[i].y + boxes[i].height / 2];
 }
 
 const cellTitles = (page: Page) => page.getByTestId('picker-cell').evaluateAll((els) => els.map((e) => e.getAttribute('aria-selected')));
@@ -39,14 +45,22 @@ describe('photo picker and template launch', () => {
     await importPhotos(page, PHOTOS.map(fixture), 5);
     const cells = page.getByTestId('picker-cell');
     // The grid lists the import in the order given: evil1, dsc_09827, Bush-dog, ...
-    for (const i of [1, 0, 2]) await cells.nth(i).click();
+    for (const i of [1, 0, 2]) {
+      await cells.nth(i).tap();
+      await expect.poll(() => cells.nth(i).getAttribute('aria-selected')).toBe('true');
+    }
     await page.getByText('批量添加(3/18)').waitFor();
     await page.getByText('预览(3)').waitFor();
-    await page.getByTestId('picker-confirm').click();
+    // A second tap takes a photo out again, a third puts it back at the end.
+    await cells.nth(0).tap();
+    await page.getByText('批量添加(2/18)').waitFor();
+    await cells.nth(0).tap();
+    await page.getByText('批量添加(3/18)').waitFor();
+    await page.getByTestId('picker-confirm').tap();
     await page.waitForFunction(() => window.pickerHarness.launches.length > 0, null, { timeout: 30_000 });
     const [launch] = await page.evaluate(() => window.pickerHarness.launches);
-    expect(launch.assets.map((a) => a.title)).toEqual(['dsc_09827.jpg', 'evil1.jpg', 'Bush-dog.jpg']);
-    expect(launch.models).toEqual(['NIKON D100 ', 'Canon PowerShot S400', '']);
+    expect(launch.assets.map((a) => a.title)).toEqual(['dsc_09827.jpg', 'Bush-dog.jpg', 'evil1.jpg']);
+    expect(launch.models).toEqual(['NIKON D100 ', '', 'Canon PowerShot S400']);
     expect(launch.waterMarkIndex).toEqual([14, 14, 14]);
     expect([launch.watermarkIndex, launch.imgIndex, launch.isCustom, launch.imgWidth, launch.imgHeight]).toEqual([14, 0, false, 400, 266]);
     expect(launch.dict['品牌']).toBe('NIKON CORPORATION');
@@ -63,27 +77,43 @@ describe('photo picker and template launch', () => {
     await context.close();
   });
 
-  it('a long press and a drag select the photos passed, each once', async () => {
+  it('a finger held on a photo and drawn over the next two selects all three, each once; a quick swipe selects nothing', async () => {
     const { context, page, errors } = await phonePage(browser);
     await openPicker(page);
     await importPhotos(page, PHOTOS.map(fixture), 5);
-    const boxes = await page.getByTestId('picker-cell').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
-    const mid = (i: number) => [boxes[i].x + boxes[i].width / 2, boxes[i].y + boxes[i].height / 2] as const;
-    await page.mouse.move(...mid(0));
-    await page.mouse.down();
-    await page.waitForTimeout(650);
-    for (const i of [1, 2, 1, 2]) await page.mouse.move(...mid(i), { steps: 4 });
-    await page.mouse.up();
+    const mid = await cellCentres(page);
+    const finger = new Fingers(page);
+    await finger.down(mid(0));
+    // Held still past the long press: the first photo is in before the finger moves.
+    await expect.poll(async () => (await cellTitles(page))[0]).toBe('true');
+    for (const [a, b] of [[0, 1], [1, 2], [2, 1], [1, 2]]) await finger.move([mid(a)], [mid(b)], 4);
+    await finger.up();
     await page.getByText('批量添加(3/18)').waitFor();
     expect((await cellTitles(page)).slice(0, 4)).toEqual(['true', 'true', 'true', 'false']);
 
-    // A quick drag is no long press: it selects nothing more.
-    await page.mouse.move(...mid(3));
+    // Moved at once, the finger is scrolling, not selecting; the release is no tap either.
+    await finger.swipe(mid(3), mid(4), { steps: 4 });
+    await finger.press(mid(3), 0);
+    await page.getByText('批量添加(4/18)').waitFor();
+    expect((await cellTitles(page)).slice(3, 5)).toEqual(['true', 'false']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on a desktop a click selects and a held button dragged over photos selects them', async () => {
+    const { context, page, errors } = await desktopPage(browser);
+    await openPicker(page, 'mouse');
+    await importPhotos(page, PHOTOS.map(fixture), 5);
+    const mid = await cellCentres(page);
+    await page.getByTestId('picker-cell').nth(4).click();
+    await expect.poll(async () => (await cellTitles(page))[4]).toBe('true');
+    await page.mouse.move(...mid(0));
     await page.mouse.down();
-    await page.mouse.move(...mid(4), { steps: 4 });
+    await expect.poll(async () => (await cellTitles(page))[0]).toBe('true');
+    for (const i of [1, 2]) await page.mouse.move(...mid(i), { steps: 4 });
     await page.mouse.up();
-    await page.waitForTimeout(200);
-    expect((await cellTitles(page)).slice(3, 5)).toEqual(['false', 'false']);
+    await page.getByText('批量添加(4/18)').waitFor();
+    expect(await cellTitles(page)).toEqual(['true', 'true', 'true', 'false', 'true']);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -97,10 +127,10 @@ describe('photo picker and template launch', () => {
     await importPhotos(page, [fixture('evil1.jpg'), join(dir, 'IMG_0001.dng'), join(dir, 'broken.jpg')], 1);
     await page.getByText(/1个文件无法读取：broken\.jpg/).waitFor();
     expect(await page.getByTestId('picker-cell').count()).toBe(2);
-    await page.getByText('IMG_0001.dng').click();
+    await page.getByText('IMG_0001.dng').tap();
     await page.getByText('使用须知').waitFor();
-    await page.getByText('以后不再提示').click();
-    await page.getByRole('button', { name: '好的' }).click();
+    await page.getByText('以后不再提示').tap();
+    await page.getByRole('button', { name: '好的' }).tap();
     await expect.poll(() => page.getByTestId('raw-tip').count()).toBe(0);
     expect(await page.evaluate(() => window.pickerHarness.prefs().ignoreRAWTIP)).toBe(true);
     expect(errors).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage, readPref } from './browser';
+import { Fingers, baseUrl, launchBrowser, phonePage, readPref } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -25,12 +25,13 @@ async function services(page: Page): Promise<Services> {
   })()`)) as Services;
 }
 
-async function swipeLeft(page: Page): Promise<void> {
-  await page.mouse.move(330, 380);
-  await page.mouse.down();
-  await page.mouse.move(40, 380, { steps: 12 });
-  await page.mouse.up();
+function swipeLeft(page: Page): Promise<void> {
+  return new Fingers(page).swipe([330, 380], [40, 380], { steps: 12 });
 }
+
+/** The left edge of slide i on the screen: 0 once the carousel has come to rest on it. */
+const slideX = (page: Page, i: number) =>
+  page.evaluate((k) => Math.round(document.querySelectorAll('.splash-carousel > div > *')[k]!.getBoundingClientRect().x) || 0, i);
 
 const activeDot = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.nl-indicator span')].findIndex((d) => d.getAttribute('data-active') === 'true'));
@@ -47,17 +48,17 @@ describe('first start', () => {
     expect(await services(page)).toEqual({ push: false, analytics: false });
 
     // Without the tick the sheet stays.
-    await page.getByText('同意并接受').click();
+    await page.getByText('同意并接受').tap();
     await page.getByText('请阅读并同意用户协议!').waitFor();
     await expect(sheet(page).isVisible()).resolves.toBe(true);
     expect(await readPref(page, 'hasAgreement')).toBeUndefined();
     expect(await services(page)).toEqual({ push: false, analytics: false });
     expect(consoleLines.some((l) => l.includes('[analytics] init'))).toBe(false);
 
-    await page.getByText('我已阅读并同意').click();
+    await page.getByText('我已阅读并同意').tap();
     await expect(page.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('true');
     await page.waitForTimeout(350); // the shared tap throttle
-    await page.getByText('同意并接受').click();
+    await page.getByText('同意并接受').tap();
     await sheet(page).waitFor({ state: 'detached' });
     await expect.poll(() => readPref(page, 'hasAgreement')).toBe(true);
     expect(await services(page)).toEqual({ push: true, analytics: true });
@@ -69,29 +70,28 @@ describe('first start', () => {
     expect(await sheet(page).count()).toBe(0);
 
     // The hidden skip control takes no taps on slide 1.
-    await page.mouse.click(40, 770);
+    await page.touchscreen.tap(40, 770);
     await page.waitForTimeout(400);
     expect(await page.getByTestId('home-greeting').count()).toBe(0);
 
     // Slide 1 has no predecessor.
-    await page.mouse.move(60, 380);
-    await page.mouse.down();
-    await page.mouse.move(350, 380, { steps: 12 });
-    await page.mouse.up();
+    await new Fingers(page).swipe([60, 380], [350, 380], { steps: 12 });
     await page.waitForTimeout(500);
     expect(await activeDot(page)).toBe(0);
 
+    // Each swipe once the slide before has come to rest, as a finger would.
     await swipeLeft(page);
     await expect.poll(() => activeDot(page)).toBe(1);
+    await expect.poll(() => slideX(page, 1)).toBe(0);
     await swipeLeft(page);
-    await page.getByText('制作个人水印').waitFor();
+    await expect.poll(() => slideX(page, 2)).toBe(0);
     await expect.poll(() => page.getByTestId('splash_page_next').textContent()).toBe('登录');
     // Slide 3 has no successor.
     await swipeLeft(page);
     await page.waitForTimeout(500);
     await expect(page.getByTestId('splash_page_next').textContent()).resolves.toBe('登录');
 
-    await page.getByTestId('splash_page_next').click();
+    await page.getByTestId('splash_page_next').tap();
     await page.getByTestId('home-greeting').waitFor();
     await expect.poll(() => readPref(page, 'isFirstOpen')).toBe(false);
 
@@ -109,12 +109,12 @@ describe('first start', () => {
     await page.goto(baseUrl());
     await sheet(page).waitFor();
 
-    await page.getByText('暂不同意').click();
+    await page.getByText('暂不同意').tap();
     await page.getByText('需要你的同意').waitFor();
     expect(await page.evaluate(() => document.body.getAttribute('data-exit-code'))).toBe('0');
     expect(await readPref(page, 'hasAgreement')).toBeUndefined();
     await page.waitForTimeout(350);
-    await page.getByRole('button', { name: '重新阅读协议' }).click();
+    await page.getByRole('button', { name: '重新阅读协议' }).tap();
     await sheet(page).waitFor();
 
     // The browser's Back closes the sheet and counts as no answer.
@@ -125,11 +125,11 @@ describe('first start', () => {
 
     for (let i = 0; i < 2; i++) {
       await page.waitForTimeout(350);
-      await page.getByTestId('splash_page_next').click();
+      await page.getByTestId('splash_page_next').tap();
     }
     await expect.poll(() => activeDot(page)).toBe(2);
     await page.waitForTimeout(750); // the skip control fades in
-    await page.getByText('跳过').click();
+    await page.getByText('跳过').tap();
     await page.getByTestId('home-greeting').waitFor();
     expect(await services(page)).toEqual({ push: false, analytics: false });
 

@@ -20,16 +20,16 @@ describe('start-up', () => {
 
     // Through the onboarding: accept the agreement, go to the last slide, skip.
     await page.getByTestId('agreement-sheet').waitFor();
-    await page.getByRole('checkbox').click();
-    await page.getByText('同意并接受').click();
+    await page.getByRole('checkbox').tap();
+    await page.getByText('同意并接受').tap();
     await page.getByTestId('agreement-sheet').waitFor({ state: 'detached' });
     for (let i = 0; i < 2; i++) {
       await page.waitForTimeout(350); // the shared tap throttle
-      await page.getByTestId('splash_page_next').click();
+      await page.getByTestId('splash_page_next').tap();
     }
     await expect.poll(() => page.getByTestId('splash_page_next').textContent()).toBe('登录');
     await page.waitForTimeout(750); // the skip control fades in
-    await page.getByText('跳过').click();
+    await page.getByText('跳过').tap();
     await page.getByTestId('home-greeting').waitFor();
     await expect.poll(() => readPref(page, 'isFirstOpen')).toBe(false);
 

@@ -1,7 +1,7 @@
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage } from './browser';
+import { Fingers, baseUrl, launchBrowser, phonePage } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -39,7 +39,7 @@ async function exportCaption(page: Page): Promise<{ red: number; dark: number; b
   return { red, dark, band };
 }
 
-const tap = (page: Page, testId: string) => page.getByTestId(testId).locator('.v-button').first().click();
+const tap = (page: Page, testId: string) => page.getByTestId(testId).locator('.v-button').first().tap();
 
 describe('text panels in the editor', () => {
   it('on an inset frame: edits the model, gives it a font and a colour, shows them in the preview and the export, and resets the colour', async () => {
@@ -48,8 +48,8 @@ describe('text panels in the editor', () => {
     expect(before.red).toBe(0);
     expect(before.dark).toBeGreaterThan(20);
 
-    await page.locator('[data-group="FIELD"] .v-button').click();
-    await page.getByTestId('text-field-设备型号').click();
+    await page.locator('[data-group="FIELD"] .v-button').tap();
+    await page.getByTestId('text-field-设备型号').tap();
     const input = page.getByTestId('text-field-input');
     await input.fill('X-Pro3');
     // Typed but not submitted: the row follows, the photo does not.
@@ -59,22 +59,19 @@ describe('text panels in the editor', () => {
     await input.press('Enter');
     await model.waitFor();
 
-    await page.getByRole('tab', { name: '英文字体' }).click();
-    await page.locator('[data-testid="font-cell"][data-font="Anton"]').click();
+    await page.getByRole('tab', { name: '英文字体' }).tap();
+    await page.locator('[data-testid="font-cell"][data-font="Anton"]').tap();
     await expect.poll(() => model.evaluate((e) => getComputedStyle(e).fontFamily)).toMatch(/^"?Anton/);
     // The other lines keep the template's font.
     const lens = page.getByTestId('finetune-preview').getByText('Kodak Portra 160', { exact: true });
     expect(await lens.evaluate((e) => getComputedStyle(e).fontFamily)).not.toMatch(/Anton/);
 
-    await page.getByRole('tab', { name: '颜色' }).click();
+    await page.getByRole('tab', { name: '颜色' }).tap();
     const hue = await page.locator('.text-color-picker .react-colorful__hue').boundingBox();
     const area = await page.locator('.text-color-picker .react-colorful__saturation').boundingBox();
-    await page.mouse.click(hue!.x + 1, hue!.y + hue!.height / 2);
-    // A drag, as a finger would: the picker reports while it moves.
-    await page.mouse.move(area!.x + area!.width / 2, area!.y + area!.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(area!.x + area!.width - 1, area!.y + 1, { steps: 8 });
-    await page.mouse.up();
+    await page.touchscreen.tap(hue!.x + 1, hue!.y + hue!.height / 2);
+    // A finger drawn across the field: the picker reports while it moves.
+    await new Fingers(page).swipe([area!.x + area!.width / 2, area!.y + area!.height / 2], [area!.x + area!.width - 1, area!.y + 1], { steps: 8 });
     await expect.poll(() => model.evaluate((e) => getComputedStyle(e).color)).toMatch(/^rgb\((2[3-5]\d), ([0-3]?\d), ([0-3]?\d)\)$/);
 
     await tap(page, 'finetune-panel-close');
@@ -86,8 +83,8 @@ describe('text panels in the editor', () => {
 
     // Reset puts the field's colour back; the new text and font stay.
     await page.waitForTimeout(350); // past the buttons' shared throttle
-    await page.locator('[data-group="FIELD"] .v-button').click();
-    await page.getByRole('tab', { name: '颜色' }).click();
+    await page.locator('[data-group="FIELD"] .v-button').tap();
+    await page.getByRole('tab', { name: '颜色' }).tap();
     await page.waitForTimeout(350);
     await tap(page, 'color-reset');
     await expect.poll(() => model.evaluate((e) => getComputedStyle(e).color)).not.toMatch(/^rgb\((2[3-5]\d), ([0-3]?\d), ([0-3]?\d)\)$/);

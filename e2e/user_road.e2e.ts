@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage, readAlbum } from './browser';
+import { Fingers, baseUrl, launchBrowser, phonePage, readAlbum } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,7 +48,7 @@ function editorGeometry(page: Page): Promise<Geometry[]> {
 }
 
 describe('the main road through the app', () => {
-  it('first start, onboarding, a frame from the catalogue, three imported photos, the editor, the export and back home', async () => {
+  it('by finger alone: first start, onboarding, a frame from the catalogue, three imported photos, the editor, the export and back home', async () => {
     const { context, page, errors } = await phonePage(browser);
     // Failed loads (the icon too) reach the console, not the page's responses.
     const consoleErrors: string[] = [];
@@ -60,32 +60,32 @@ describe('the main road through the app', () => {
 
       // Onboarding: the agreement, then the slides, then skip.
       await page.getByTestId('agreement-sheet').waitFor();
-      await page.getByRole('checkbox').click();
-      await page.getByText('同意并接受').click();
+      await page.getByRole('checkbox').tap();
+      await page.getByText('同意并接受').tap();
       await page.getByTestId('agreement-sheet').waitFor({ state: 'detached' });
       for (let i = 0; i < 2; i++) {
         await throttle(page);
-        await page.getByTestId('splash_page_next').click();
+        await page.getByTestId('splash_page_next').tap();
       }
       await expect.poll(() => page.getByTestId('splash_page_next').textContent()).toBe('登录');
       // The skip control fades in on the last slide.
       await expect.poll(() => page.getByTestId('splash-skip').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeGreaterThan(0.9);
-      await page.getByText('跳过', { exact: true }).click();
+      await page.getByText('跳过', { exact: true }).tap();
       await page.getByTestId('home-greeting').waitFor();
 
-      // The catalogue's rows are made as they scroll in: scroll down to the white frames, then to template 14.
+      // The catalogue's rows are made as they scroll in: push the list up to the white frames, then to template 14.
       const card = page.getByTestId('classify-item-14-1');
-      await page.mouse.move(195, 600);
+      const finger = new Fingers(page);
       await expect
         .poll(async () => {
           if ((await card.count()) > 0) return true;
-          await page.mouse.wheel(0, 400);
+          await finger.swipe([195, 700], [195, 400], { steps: 6 });
           return false;
         }, { timeout: 20_000 })
         .toBe(true);
       await card.scrollIntoViewIfNeeded();
       await card.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-      await card.click();
+      await card.tap();
 
       // The picker: import through the file input and pick all three in order.
       await page.getByTestId('photo-picker').waitFor();
@@ -93,11 +93,11 @@ describe('the main road through the app', () => {
       await page.waitForFunction((n) => document.querySelectorAll('[data-testid=picker-cell] img').length >= n, PHOTOS.length, { timeout: 30_000 });
       const cells = page.getByTestId('picker-cell');
       for (let i = 0; i < PHOTOS.length; i++) {
-        await cells.nth(i).click();
+        await cells.nth(i).tap();
         await expect.poll(() => cells.nth(i).getAttribute('aria-selected')).toBe('true');
       }
       await page.getByText('批量添加(3/18)').waitFor();
-      await page.getByTestId('picker-confirm').click();
+      await page.getByTestId('picker-confirm').tap();
 
       // The editor: the first-use hint, then the photos and the panels.
       await page.getByTestId('finetune-page').waitFor({ timeout: 30_000 });
@@ -105,12 +105,12 @@ describe('the main road through the app', () => {
       await page.getByTestId('finetune-cover').waitFor({ state: 'detached' });
       const hint = page.getByTestId('finetune-hint');
       if (await hint.count()) {
-        await hint.click();
+        await hint.tap();
         await hint.waitFor({ state: 'detached' });
       }
       for (const i of [1, 2, 0]) {
         await throttle(page);
-        await page.getByTestId(`finetune-thumb-${i}`).locator('div').first().click();
+        await page.getByTestId(`finetune-thumb-${i}`).locator('div').first().tap();
         await expect.poll(() => page.getByTestId('finetune-preview').getAttribute('data-photo-index')).toBe(String(i));
       }
       const groups = await page.locator('[data-testid^="finetune-tool-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-group')));
@@ -120,10 +120,10 @@ describe('the main road through the app', () => {
         await throttle(page);
         const button = page.getByTestId(`finetune-tool-${i}`);
         await button.scrollIntoViewIfNeeded();
-        await button.click();
+        await button.tap();
         await expect.poll(() => page.getByTestId('finetune-panel').getAttribute('data-panel')).toBe(g);
         await throttle(page);
-        await page.getByTestId('finetune-panel-close').click();
+        await page.getByTestId('finetune-panel-close').tap();
         await page.getByTestId('finetune-panel').waitFor({ state: 'detached' });
       }
       await page.screenshot({ path: `${SHOTS}user_road_editor.png` });
@@ -133,7 +133,7 @@ describe('the main road through the app', () => {
       // The export: progress, then the finish page with one cell a photo.
       await throttle(page);
       await expect.poll(() => page.getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
-      await page.getByTestId('finetune-export').click();
+      await page.getByTestId('finetune-export').tap();
       await page.getByTestId('mix-progress').waitFor();
       await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
       await expect.poll(() => page.getByTestId('finish-cell').count()).toBe(PHOTOS.length);
@@ -152,7 +152,7 @@ describe('the main road through the app', () => {
       }
 
       await throttle(page);
-      await page.getByText('完成', { exact: true }).click();
+      await page.getByText('完成', { exact: true }).tap();
       await page.getByTestId('home-greeting').waitFor();
       await page.getByTestId('finish_page').waitFor({ state: 'detached' });
       expect(errors).toEqual([]);

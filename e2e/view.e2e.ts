@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser } from './browser';
+import { Fingers, baseUrl, launchBrowser } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,8 +12,10 @@ afterAll(async () => {
 
 type Box = { x: number; y: number; width: number; height: number };
 
+/** A phone by default; `touch: false` for what a desktop does (a trackpad pinch). */
 async function open(query: string, opts: { touch?: boolean } = {}): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: opts.touch ?? false });
+  const touch = opts.touch ?? true;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -31,11 +33,9 @@ const rect = async (page: Page, key: 'globalKey' | 'genPicKey' | 'getPersonalKey
   return r;
 };
 
-async function drag(page: Page, from: [number, number], by: [number, number]): Promise<void> {
-  await page.mouse.move(from[0], from[1]);
-  await page.mouse.down();
-  await page.mouse.move(from[0] + by[0], from[1] + by[1], { steps: 12 });
-  await page.mouse.up();
+/** A finger drawn from a point by an offset. */
+function drag(page: Page, from: [number, number], by: [number, number]): Promise<void> {
+  return new Fingers(page).swipe(from, [from[0] + by[0], from[1] + by[1]], { steps: 12 });
 }
 
 /** Width and height from a PNG's header. */
@@ -89,10 +89,10 @@ describe('moving the personal layer of a frame', () => {
     const start = await m4(page);
     await drag(page, [r.x + r.width / 2, r.y + r.height / 2], [50, 0]);
     expect(await m4(page)).toEqual(start);
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
     await expect.poll(() => page.evaluate(() => window.__dev!.canScroll())).toBe(false);
     await expect.poll(() => page.locator('[data-guides]').count()).toBe(1);
-    await page.mouse.click(r.x + r.width / 2, r.y + r.height / 2);
+    await page.touchscreen.tap(r.x + r.width / 2, r.y + r.height / 2);
     await expect.poll(() => page.evaluate(() => window.__dev!.canScroll())).toBe(true);
     expect(await page.locator('[data-guides]').count()).toBe(0);
     await close();
@@ -101,7 +101,7 @@ describe('moving the personal layer of a frame', () => {
 
 describe('zooming the mark of a cover template', () => {
   it('a trackpad pinch (wheel with ctrl) zooms about the pointer', async () => {
-    const { page, close } = await open('fixture=cover&photo=evil1&canScroll=0');
+    const { page, close } = await open('fixture=cover&photo=evil1&canScroll=0', { touch: false });
     const r = await rect(page, 'globalKey');
     const cx = r.x + r.width / 2;
     const cy = r.y + r.height / 2;
@@ -118,7 +118,7 @@ describe('zooming the mark of a cover template', () => {
   });
 
   it('two fingers spreading apart zoom in, capped at the maximum', async () => {
-    const { page, close } = await open('fixture=cover&photo=evil1&canScroll=0', { touch: true });
+    const { page, close } = await open('fixture=cover&photo=evil1&canScroll=0');
     const r = await rect(page, 'globalKey');
     const cx = r.x + r.width / 2;
     const cy = r.y + r.height / 2;

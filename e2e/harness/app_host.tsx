@@ -12,6 +12,8 @@ import { AppBaseDio, PointNetWork } from '../../src/utils/base_api';
 import { LogoNetWork } from '../../src/utils/logo_util';
 import { installAccountPages } from '../../src/pages/install_account_pages';
 import type { IndexPageProps } from '../../src/pages/index/index_page';
+import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { BaseWatermarkImageType } from '../../src/widget/base_watermark_image_type';
 
 /** The texts, the preferences and the template text styles, loaded as the app loads them. */
 export async function loadAppBasics(): Promise<void> {
@@ -50,4 +52,19 @@ export function mountNavigator(): void {
       )}
     />,
   );
+}
+
+/** The photo-and-watermark view's props for a fixture photo shown at the panel width, as in the editor's preview. */
+export function fixturePhotoView(photo: { bytes: Uint8Array; width: number; height: number }) {
+  const P = WatermarkUtils.imgPanelWidthR;
+  return {
+    type: BaseWatermarkImageType.FINETUNE,
+    cropController: { crop: async () => new Uint8Array(0) },
+    imgData: photo.bytes,
+    cropImgData: photo.bytes,
+    imgWidth: photo.width,
+    imgHeight: photo.height,
+    showWidth: P,
+    showHeight: (P / photo.width) * photo.height,
+  };
 }

@@ -11,7 +11,7 @@
  */
 import { useReducer, useState, type ReactElement } from 'react';
 import '../../src/global/app.css';
-import { installAccountPagesOverTestApi, mountNavigator } from './app_host';
+import { fixturePhotoView, installAccountPagesOverTestApi, mountNavigator } from './app_host';
 import { ValueNotifier } from '../../src/foundation/change_notifier';
 import { captureKeyToPng } from '../../src/foundation/capture';
 import { EasyLoading } from '../../src/foundation/easy_loading';
@@ -33,9 +33,7 @@ import { m4Copy, type M4 } from '../../src/utils/m4';
 import { PanelStateFields } from '../../src/test/panel_state';
 import { SignUtil } from '../../src/utils/sign_util';
 import { SpUtil } from '../../src/utils/sp_util';
-import { WatermarkUtils } from '../../src/utils/watermark_utils';
 import { BaseWatermarkImage } from '../../src/widget/base_watermark_image';
-import { BaseWatermarkImageType } from '../../src/widget/base_watermark_image_type';
 import type { WatermarkWidgetOptions } from '../../src/widget/watermark';
 import type { Size } from '../../src/utils/geometry';
 import { watermarkHandOver } from '../../src/utils/watermark_hand_over';
@@ -127,7 +125,6 @@ function Page({ photo }: { photo: Photo }) {
   state.uploadTypes = [S.current.camera, S.current.phone, S.current.other];
   const [finetune] = useState(() => new ValueNotifier(new FinetuneParam({ ...state.watermark })));
   const [canScroll] = useState(() => new ValueNotifier(true));
-  const P = WatermarkUtils.imgPanelWidthR;
   const logoEnv: LogoPanelEnv = { kind: panel === 'collage-logo' ? 'collage' : 'single', templateIndex: 0, placement: () => state.placement, templates: () => [] };
   const signEnv: SignPanelEnv = { kind: panel === 'collage-sign' ? 'collage' : 'single', templateIndex: 0, templates: () => [] };
   let body: ReactElement;
@@ -138,15 +135,8 @@ function Page({ photo }: { photo: Photo }) {
     <div style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', background: '#161618' }}>
       <div id="view" style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         <BaseWatermarkImage
-          type={BaseWatermarkImageType.FINETUNE}
-          cropController={{ crop: async () => new Uint8Array(0) }}
+          {...fixturePhotoView(photo)}
           globalKey={layerKey}
-          imgData={photo.bytes}
-          cropImgData={photo.bytes}
-          imgWidth={photo.width}
-          imgHeight={photo.height}
-          showWidth={P}
-          showHeight={(P / photo.width) * photo.height}
           transformationController={state.placement}
           watermark={state.watermark}
           watermarkIndex={1}

@@ -1,5 +1,6 @@
 import { domToBlob } from 'modern-screenshot';
 import { fitRatio } from './canvas_limits';
+import { refitInside } from './fit_inside';
 import type { GlobalKey } from './global_key';
 import { logInfo } from './debug_print';
 import { loadedFaceSources } from '../utils/fonts/bundled_fonts';
@@ -129,6 +130,8 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number): 
   await waitForPendingPictures(el);
   const families = await waitForFonts(el);
   await waitForImages(el);
+  // Groups that fit themselves to their region do so again with the fonts and pictures now in.
+  refitInside(el);
   const fontCss = await embeddedFontCss(families);
   const [width, height] = layoutSize(el);
   if (width <= 0 || height <= 0) throw new Error('captureKeyToPng: the layer has no size');

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { useListenable } from '../foundation/change_notifier';
 import { FlutterError } from '../foundation/error_handling';
 import { sp } from '../foundation/screen_util';
@@ -102,8 +102,36 @@ function reportPicture(e: unknown, src: string): void {
 /** The size of a picture: a height with the width by its aspect, or a width with the height by its aspect. */
 export type PictureSize = { height: number; width?: undefined } | { width: number; height?: undefined };
 
+/**
+ * A logo's layout: `height` tall at the picture's own aspect. A picture
+ * wider than `maxWidth` is shrunk as a whole and centred in a slot
+ * `maxWidth` x `height`, so the layout is as before and the picture's own box
+ * is what is drawn. Until the aspect is known the picture is capped
+ * (contained) at `maxWidth`.
+ */
+export function logoLayout(height: number, maxWidth: number | undefined, aspect: number | null): { slot: CSSProperties | null; picture: CSSProperties } {
+  if (aspect !== null && aspect > 0 && Number.isFinite(aspect)) {
+    const width = height * aspect;
+    if (maxWidth === undefined || width <= maxWidth) return { slot: null, picture: { width, height } };
+    const w = Math.max(0, maxWidth);
+    return {
+      slot: { width: w, height, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
+      picture: { width: w, height: w / aspect },
+    };
+  }
+  return { slot: null, picture: { height, width: 'auto', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) } };
+}
+
+function InSlot({ slot, children }: { slot: CSSProperties | null; children: ReactElement }): ReactElement {
+  return slot ? <div style={slot}>{children}</div> : children;
+}
+
+const aspectOf = (img: HTMLImageElement): number | null => (img.naturalWidth > 0 && img.naturalHeight > 0 ? img.naturalWidth / img.naturalHeight : null);
+
 /** A picture at a height (or a width), the other side by its own aspect; tinted when a colour is given. */
 export function AssetPicture({ src, tint, maxWidth, ...size }: PictureSize & { src: string; tint: number | null; maxWidth?: number }) {
+  // The aspect of the picture shown (a tint keeps the size of its source).
+  const [aspect, setAspect] = useState<{ src: string; value: number | null } | null>(null);
   const key = tint === null ? null : `${tint >>> 0}|${src}`;
   const initial = key === null ? src : (tintedReady.get(key) ?? null);
   // The picture shown and the (picture, colour) it was made for: the old one stays while a new tint is made.
@@ -136,21 +164,30 @@ export function AssetPicture({ src, tint, maxWidth, ...size }: PictureSize & { s
   if (failed === shown.url) return <div data-picture-missing="" {...named} />;
   // A capture waits while the picture shown is not yet the one asked for.
   const stale = shown.key !== key || (key === null && shown.url !== src);
-  const sized = size.width === undefined ? { height: size.height, width: 'auto' } : { width: size.width, height: 'auto' };
+  const layout =
+    size.width === undefined
+      ? logoLayout(size.height, maxWidth, aspect?.src === src ? aspect.value : null)
+      : { slot: null, picture: { width: size.width, height: 'auto', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' as const } : {}) } };
   return (
-    <img
-      src={shown.url}
-      alt=""
-      draggable={false}
-      data-picture={src}
-      data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
-      data-tint-pending={stale ? '' : undefined}
-      style={{ ...sized, display: 'block', ...(maxWidth !== undefined ? { maxWidth, objectFit: 'contain' } : {}) }}
-      onError={() => {
-        setFailed(shown.url);
-        reportPicture(new Error('picture failed to load'), src);
-      }}
-    />
+    <InSlot slot={layout.slot}>
+      <img
+        src={shown.url}
+        alt=""
+        draggable={false}
+        data-picture={src}
+        data-logo-tint={tint === null ? 'none' : argbToCss(tint)}
+        data-tint-pending={stale ? '' : undefined}
+        style={{ ...layout.picture, display: 'block' }}
+        onLoad={(e) => {
+          const value = aspectOf(e.currentTarget);
+          setAspect((cur) => (cur && cur.src === src && cur.value === value ? cur : { src, value }));
+        }}
+        onError={() => {
+          setFailed(shown.url);
+          reportPicture(new Error('picture failed to load'), src);
+        }}
+      />
+    </InSlot>
   );
 }
 
@@ -175,8 +212,23 @@ export function UserLogoPicture({ name, height, maxWidth }: { name: string; heig
       live = false;
     };
   }, [name]);
+  const [aspect, setAspect] = useState<{ bytes: Uint8Array; value: number | null } | null>(null);
   if (!bytes) return <div style={{ height, width: 0 }} />;
-  return <MemoryImage bytes={bytes} height={height} fit="contain" style={maxWidth !== undefined ? { maxWidth } : undefined} />;
+  const layout = logoLayout(height, maxWidth, aspect?.bytes === bytes ? aspect.value : null);
+  return (
+    <InSlot slot={layout.slot}>
+      <MemoryImage
+        bytes={bytes}
+        height={layout.picture.height as number}
+        fit="contain"
+        style={layout.picture}
+        onLoad={(img) => {
+          const value = aspectOf(img);
+          setAspect((cur) => (cur && cur.bytes === bytes && cur.value === value ? cur : { bytes, value }));
+        }}
+      />
+    </InSlot>
+  );
 }
 
 /** Everything `getIconWithColor` reads of the template. */

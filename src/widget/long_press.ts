@@ -13,16 +13,35 @@ export interface LongPressStart {
 }
 
 /**
+ * A long press has fired: the click its release may make is no tap, on
+ * whatever now lies under the finger (the long press may have opened a layer
+ * there). The next press of any pointer ends the watch.
+ */
+export function swallowNextClick(): void {
+  if (typeof window === 'undefined') return;
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+    done();
+  };
+  const done = () => {
+    window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
+  };
+  window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
+}
+
+/**
  * Tap and long-press handlers for one element. A press that turned into a
  * long press is not also a tap; one that moved (a scroll) is neither.
  */
 export function useLongPress(onLongPress: (start: LongPressStart) => void, onTap?: () => void) {
-  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; x: number; y: number; pointerId: number; long: boolean; moved: boolean }>({
+  const press = useRef<{ timer: ReturnType<typeof setTimeout> | null; x: number; y: number; pointerId: number; moved: boolean }>({
     timer: null,
     x: 0,
     y: 0,
     pointerId: 0,
-    long: false,
     moved: false,
   });
   const latest = useRef({ onLongPress, onTap });
@@ -38,11 +57,11 @@ export function useLongPress(onLongPress: (start: LongPressStart) => void, onTap
     onPointerDown: (e: PointerEvent) => {
       if (e.button !== 0) return;
       stop();
-      press.current = { timer: null, x: e.clientX, y: e.clientY, pointerId: e.pointerId, long: false, moved: false };
+      press.current = { timer: null, x: e.clientX, y: e.clientY, pointerId: e.pointerId, moved: false };
       press.current.timer = setTimeout(() => {
         const p = press.current;
         p.timer = null;
-        p.long = true;
+        swallowNextClick();
         latest.current.onLongPress({ pointerId: p.pointerId, clientX: p.x, clientY: p.y });
       }, LONG_PRESS_MS);
     },
@@ -59,10 +78,9 @@ export function useLongPress(onLongPress: (start: LongPressStart) => void, onTap
     },
     onPointerLeave: stop,
     onClick: () => {
-      const { long, moved } = press.current;
-      press.current.long = false;
+      const { moved } = press.current;
       press.current.moved = false;
-      if (!long && !moved) latest.current.onTap?.();
+      if (!moved) latest.current.onTap?.();
     },
     onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
   };

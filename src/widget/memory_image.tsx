@@ -48,6 +48,7 @@ export function MemoryImage({
   height,
   fit = 'contain',
   style,
+  onLoad,
   onError,
 }: {
   bytes: Uint8Array;
@@ -55,6 +56,8 @@ export function MemoryImage({
   height?: number;
   fit?: BoxFit;
   style?: CSSProperties;
+  /** The picture has decoded (its natural size is known). */
+  onLoad?: (img: HTMLImageElement) => void;
   /** The bytes are not a picture the browser can decode. */
   onError?: () => void;
 }) {
@@ -74,6 +77,7 @@ export function MemoryImage({
       ref={img}
       alt=""
       draggable={false}
+      onLoad={onLoad ? (e) => onLoad(e.currentTarget) : undefined}
       style={{
         ...box,
         // Fitting to the width lets the height follow the picture.

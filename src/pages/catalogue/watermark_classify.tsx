@@ -5,6 +5,7 @@ import { showDialog, useCloseRoute } from '../../foundation/navigator';
 import { hapticFeedback } from '../../platform/system';
 import { TextUtil } from '../../utils/common_text_style';
 import { SpUtil } from '../../utils/sp_util';
+import { swallowNextClick } from '../../widget/long_press';
 import { classifyPreviewPath, templateNumberOfEntry } from './watermark_groups';
 import { itemOpacities, shouldUpdateOpacities, visibleItems } from './classify_opacity';
 
@@ -116,6 +117,7 @@ export const WatermarkClassify = memo(function WatermarkClassify(props: Watermar
         ref={strip}
         className="classify-strip"
         data-testid="classify-strip"
+        data-sideways-scroll=""
         onScroll={onScroll}
         style={{
           height: stripHeight,
@@ -213,7 +215,6 @@ const ClassifyItem = memo(function ClassifyItem({ entry, height, opacity, onTap,
 export function useLongPress(onTap: () => unknown, onLongPress: () => unknown) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -221,12 +222,11 @@ export function useLongPress(onTap: () => unknown, onLongPress: () => unknown) {
   useEffect(() => clear, []);
   return {
     onPointerDown: (e: ReactPointerEvent) => {
-      fired.current = false;
       start.current = { x: e.clientX, y: e.clientY };
       clear();
       timer.current = setTimeout(() => {
         timer.current = null;
-        fired.current = true;
+        swallowNextClick();
         onLongPress();
       }, LONG_PRESS_MS);
     },
@@ -244,13 +244,7 @@ export function useLongPress(onTap: () => unknown, onLongPress: () => unknown) {
     },
     onPointerLeave: clear,
     onContextMenu: (e: { preventDefault: () => void }) => e.preventDefault(),
-    onClick: () => {
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
-      onTap();
-    },
+    onClick: () => onTap(),
   };
 }
 

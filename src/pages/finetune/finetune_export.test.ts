@@ -275,6 +275,8 @@ describe('save as template', () => {
     const files = await albumFiles();
     expect(files).toHaveLength(1);
     expect((await pixelsOf(files[0])).width).toBe(640);
+    // It ends as an export does: on the finish page, where the picture is saved to the device or shared.
+    expect(navigator.routes.at(-1)?.name).toBe('FinishPage');
   });
 });
 

@@ -14,7 +14,7 @@ import { WatermarkQualityExt } from '../../utils/watermark_export';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { templateNumberOf } from '../../widget/base_watermark_image';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
-import { FinishPage } from '../finish/finish_page';
+import { openFinishPage } from '../finish/finish_page';
 import { AlbumSaveError, STORAGE_FULL_TEXT, exportExtension, saveExportedImage, type ExportedImage } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
@@ -119,10 +119,7 @@ export class FinetuneExportRun {
       if (!result.failure) this._haptic();
       const page = this.state.widget;
       const index = page.isCustom ? page.imgIndex : (this.state.batch.waterMarkIndex[0] ?? page.watermarkIndex);
-      void navigator.push(
-        () => <FinishPage images={result.thumbs} names={result.names} albumPaths={result.albumPaths} index={index} isCustom={page.isCustom} />,
-        { name: 'FinishPage' },
-      );
+      void openFinishPage({ images: result.thumbs, names: result.names, albumPaths: result.albumPaths, index, isCustom: page.isCustom });
     }
     return result;
   }

@@ -11,6 +11,7 @@ import { WatermarkUtils } from '../../utils/watermark_utils';
 import { templateNumberOf } from '../../widget/base_watermark_image';
 import { SavedWatermark } from '../../widget/saved_watermark';
 import { WatermarkSaveType, WatermarkType, type Watermark } from '../../widget/watermark';
+import { openFinishPage } from '../finish/finish_page';
 import { openTemplateFinishPage } from '../saved/template_finish_page';
 import { exportExtension, saveExportedImage, saveFailureText } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
@@ -240,8 +241,10 @@ export async function saveTemplate(state: FinetuneSaveSource): Promise<boolean> 
 /**
  * The custom mark's "完成": the mark over the photo at full resolution into
  * the album, and the design as a saved template of type custom; then the
- * template-saved page, and the editor closes after it. A failure says so and
- * lets the user try again.
+ * template-saved page, and after it the finish page with the picture, so it
+ * can be saved to the device or shared as after an export (the album is the
+ * app's own). The editor closes under it. A failure says so and lets the user
+ * try again.
  */
 export async function saveCustomTemplate(state: FinetuneSaveSource): Promise<boolean> {
   if (!state.canSaveCustom) return false;
@@ -256,7 +259,7 @@ export async function saveCustomTemplate(state: FinetuneSaveSource): Promise<boo
     const quality = WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;
     const composed = await WatermarkUtils.mixWithoutSave(photo, mark, quality, { width: state.imgWidth, height: state.imgHeight });
     if (!composed || composed.length === 0) throw new Error('the composition gave no picture');
-    await saveExportedImage(composed, exportExtension());
+    const saved = await saveExportedImage(composed, exportExtension());
     const thumb = await recompressJpeg(composed, THUMB_QUALITY);
     const m4 = m4Copy(state.transformControllers[i]?.value ?? w.m4);
     const record = savedRecordOf({
@@ -279,6 +282,8 @@ export async function saveCustomTemplate(state: FinetuneSaveSource): Promise<boo
     }
     EasyLoading.dismiss();
     await openTemplateFinishPage(false);
+    // "再来一张" there starts again from this very template: its place in the saved list.
+    void openFinishPage({ images: [thumb], names: [saved.name], albumPaths: [saved.albumPath], index: list.indexOf(record), isCustom: true });
     const route = state.route;
     if (route && !route.isDone) navigator.removeRoute(route);
     return true;

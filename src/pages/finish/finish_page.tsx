@@ -256,6 +256,11 @@ function PictureGrid({ state }: { state: FinishPageState }) {
   );
 }
 
+/** Shows the finish page over the current page. */
+export function openFinishPage(props: FinishPageProps): Promise<unknown> {
+  return navigator.push(() => <FinishPage {...props} />, { name: 'FinishPage' });
+}
+
 /** The result page after an export: the pictures, and the ways on. */
 export function FinishPage(props: FinishPageProps) {
   const state = usePageState(() => new FinishPageState(), props);

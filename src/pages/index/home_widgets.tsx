@@ -15,8 +15,11 @@ import type { BannerMap } from './home_startup';
 
 export const HOME_BACKGROUND = '#161618';
 export const ACCENT = '#DE934F';
-/** Pages of the page view that a drag must leave to the inner carousel. */
-const NESTED_CAROUSEL = '[data-nested-carousel]';
+/**
+ * Parts of a page that move sideways themselves (the banner carousel, the
+ * catalogue's group rows): a drag that starts on one is theirs, not the page view's.
+ */
+const NESTED_CAROUSEL = '[data-nested-carousel], [data-sideways-scroll]';
 
 // ---- Page view ---------------------------------------------------------------
 
@@ -60,9 +63,19 @@ export function PageView({ controller, pages, pageKeys, onPageChanged, pageOpaci
 
   useEffect(() => {
     if (!embla) return;
+    // A page asked for before the view has its slide (a tab added in the same update) is
+    // scrolled to once the view has learnt the new slides.
+    let pending: { page: number; jump: boolean } | null = null;
     const client = {
-      scrollTo: (page: number, jump: boolean) => embla.scrollTo(page, jump),
-      selected: () => embla.selectedScrollSnap(),
+      scrollTo: (page: number, jump: boolean) => {
+        if (page >= embla.slideNodes().length) {
+          pending = { page, jump };
+          return;
+        }
+        pending = null;
+        embla.scrollTo(page, jump);
+      },
+      selected: () => pending?.page ?? embla.selectedScrollSnap(),
     };
     controller._attach(client);
     let last = embla.selectedScrollSnap();
@@ -74,9 +87,19 @@ export function PageView({ controller, pages, pageKeys, onPageChanged, pageOpaci
         onChanged.current(p);
       }
     };
+    const onReInit = () => {
+      const want = pending;
+      if (want && want.page < embla.slideNodes().length) {
+        pending = null;
+        embla.scrollTo(want.page, want.jump);
+      }
+      onSelect();
+    };
     embla.on('select', onSelect);
+    embla.on('reInit', onReInit);
     return () => {
       embla.off('select', onSelect);
+      embla.off('reInit', onReInit);
       controller._detach(client);
     };
   }, [embla, controller]);

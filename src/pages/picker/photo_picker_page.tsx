@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, type ChangeEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useDrag } from '@use-gesture/react';
 import { useListenable } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { navigator, showDialog, useCloseRoute, useRoute } from '../../foundation/navigator';
@@ -27,6 +26,8 @@ const COLUMNS = 4;
 const GAP = 2;
 const TOP_BAR = 50;
 const LONG_PRESS_MS = 500;
+/** A finger that moves further than this before the long press is scrolling the grid. */
+const PRESS_SLOP_PX = 10;
 const BACKGROUND = '#151515';
 
 /** Why a selection of RAW files only does not close the picker: no editor can open them. */
@@ -55,11 +56,11 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
   /** Set by the component: closes the picker with its result. */
   close: (result: PhotoAsset[] | null) => void = () => {};
   scroller: HTMLDivElement | null = null;
-  private _pressAt = 0;
-  /** The kind of pointer of the last press on the grid. */
-  _pressPointer = '';
-  private _ignoreDrag = false;
-  private _suppressClickUntil = 0;
+  /** The press that may become a drag selection: its pointer, where it went down, its timer. */
+  private _press: { id: number; x: number; y: number; timer: ReturnType<typeof setTimeout> | null } | null = null;
+  /** A drag selection ended: the click its release makes (a mouse makes one) is no tap. */
+  private _swallowClick = false;
+  private _stopListening: (() => void) | null = null;
   private readonly _onLibrary = () => this.source.refresh();
 
   /** Made before the first build, so the grid has its data source from the start. */
@@ -89,6 +90,7 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
 
   override dispose(): void {
     this.widget.library.removeListener(this._onLibrary);
+    this._endPress();
     this.drag.end();
     // The tip belongs to this screen's overlay; unanswered, it stores nothing.
     TipAlertUtil.remove();
@@ -118,6 +120,7 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
   /** Managing starts with nothing chosen; leaving it keeps the pick as it was. */
   setManaging(on: boolean): void {
     if (this.busy) return;
+    this._endPress();
     this.drag.end();
     this.setState(() => {
       this.managing = on;
@@ -197,7 +200,10 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
       });
       return;
     }
-    if (performance.now() < this._suppressClickUntil) return;
+    if (this._swallowClick) {
+      this._swallowClick = false;
+      return;
+    }
     const src = this.source;
     const selected = src.isSelected(asset);
     if (!selected && src.maximum !== 1 && src.isFull) {
@@ -219,27 +225,70 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
     return null;
   }
 
-  pressDown(pointerType = ''): void {
-    this._pressAt = performance.now();
-    this._pressPointer = pointerType;
+  /** Whether a drag selection holds the finger: its moves select, they do not scroll. */
+  get selecting(): boolean {
+    return this.drag.session.active;
   }
 
-  onDrag(first: boolean, last: boolean, x: number, y: number): void {
-    if (first) {
-      // Only a press held still starts a drag selection; an early move is a scroll.
-      this._ignoreDrag = this.managing || !this.drag.enabled || performance.now() - this._pressAt < LONG_PRESS_MS - 40;
-      if (!this._ignoreDrag) {
-        const target = this.hitTest(x, y);
-        if (target) void this.drag.start(target);
-        else this._ignoreDrag = true;
-      }
-    } else if (!this._ignoreDrag && !last) {
-      void this.drag.move(this.hitTest(x, y));
+  /**
+   * A finger or button went down on the grid. Held still for the long-press
+   * time it starts a drag selection on the photo under it; a move before that
+   * leaves it to the grid's scroll, and a quick release is the cell's tap.
+   */
+  pressDown(e: { pointerId: number; clientX: number; clientY: number; button: number; isPrimary: boolean }): void {
+    this._swallowClick = false;
+    if (this.managing || !this.drag.enabled || e.button !== 0 || !e.isPrimary) return;
+    this._endPress();
+    const press = { id: e.pointerId, x: e.clientX, y: e.clientY, timer: null as ReturnType<typeof setTimeout> | null };
+    press.timer = setTimeout(() => {
+      press.timer = null;
+      if (this._press !== press) return;
+      const target = this.hitTest(press.x, press.y);
+      if (target) void this.drag.start(target);
+      else this._endPress();
+    }, LONG_PRESS_MS);
+    this._press = press;
+    // Moves and the release are followed on the window: a mouse may leave the grid while it drags.
+    const move = (ev: PointerEvent) => this.pressMove(ev);
+    const end = (ev: PointerEvent) => {
+      if (ev.pointerId === press.id) this.pressEnd();
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+    this._stopListening = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+    };
+  }
+
+  pressMove(e: { pointerId: number; clientX: number; clientY: number }): void {
+    const press = this._press;
+    if (!press || e.pointerId !== press.id) return;
+    if (this.drag.session.active) {
+      void this.drag.move(this.hitTest(e.clientX, e.clientY));
+    } else if (press.timer && Math.hypot(e.clientX - press.x, e.clientY - press.y) > PRESS_SLOP_PX) {
+      // Moved before the long press: a scroll or a quick drag, which selects nothing.
+      this._endPress();
     }
-    if (last && this.drag.session.active) {
+  }
+
+  /** The finger or button came up, or the browser took the touch. */
+  pressEnd(): void {
+    const wasSelecting = this.drag.session.active;
+    this._endPress();
+    if (wasSelecting) {
       this.drag.end();
-      this._suppressClickUntil = performance.now() + 400;
+      this._swallowClick = true;
     }
+  }
+
+  private _endPress(): void {
+    if (this._press?.timer) clearTimeout(this._press.timer);
+    this._press = null;
+    this._stopListening?.();
+    this._stopListening = null;
   }
 
   /** "预览": the full-screen preview at the first selected photo of the album. */
@@ -464,11 +513,6 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
   }, [lastRow, rows, src]);
   useEffect(() => virtualizer.measure(), [cell, virtualizer]);
 
-  const bindDrag = useDrag(
-    ({ first, last, xy: [x, y] }) => state.onDrag(first, last, x, y),
-    { delay: LONG_PRESS_MS, preventScroll: LONG_PRESS_MS, preventScrollAxis: 'xy', filterTaps: true, pointer: { capture: false } },
-  );
-
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
       scroller.current = el;
@@ -476,8 +520,19 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
     },
     [state],
   );
+  // While a drag selection holds the finger its moves must not scroll: only a listener that is not
+  // passive can keep the browser from taking the touch (which would cancel the selection).
+  const hasGrid = !(src.loaded.length === 0 && (src.currentAlbum?.isAll ?? true));
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const hold = (e: TouchEvent) => {
+      if (state.selecting && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, [state, hasGrid]);
 
-  const dragHandlers = bindDrag();
   const openImport = () => input.current?.click();
   const onFiles = (e: ChangeEvent<HTMLInputElement>) => {
     const files = [...(e.target.files ?? [])];
@@ -493,20 +548,13 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
       <TopBar state={state} onImport={openImport} />
       <input ref={input} data-testid="picker-file-input" type="file" multiple accept={IMPORT_ACCEPT} onChange={onFiles} style={{ display: 'none' }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {src.loaded.length === 0 && (src.currentAlbum?.isAll ?? true) ? (
+        {!hasGrid ? (
           <EmptyLibrary onImport={openImport} />
         ) : (
           <div
             ref={setScroller}
             data-testid="picker-grid"
-            {...dragHandlers}
-            onPointerDownCapture={(e) => state.pressDown(e.pointerType)}
-            onClickCapture={(e) => {
-              // The drag waits before it takes a finger, and a quick touch tap ends before that: the drag
-              // never counts it as a tap and would swallow its click. A finger that scrolled gives no
-              // click anyway, and the click that ends a drag selection is dropped by tapCell.
-              if (state._pressPointer !== 'touch') dragHandlers.onClickCapture?.(e);
-            }}
+            onPointerDown={(e) => state.pressDown(e)}
             onContextMenu={(e) => e.preventDefault()}
             style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', touchAction: 'pan-y', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}
           >

@@ -138,15 +138,16 @@ abstract class AwardFrame extends BorderFrameWatermark {
 
   protected override drawFrame(ctx: FrameContext): ReactElement {
     const { top, bottom } = this.bands();
-    const band = (height: number, content: ReactElement, name: string) => (
+    // Each band's content stays in its band, whatever the frame and size sliders say.
+    const band = (height: number, content: ReactElement, name: string, region = this.captionRegion(ctx)) => (
       <div data-band={name} style={{ width: '100%', height: Math.max(0, height), position: 'relative', display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-        {content}
+        {this.fitted(ctx, content, { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }, region)}
       </div>
     );
     return this.frameBox(
       ctx,
       <Column style={{ position: 'absolute', inset: 0, padding: `0 ${ctx.insets.left}px`, justifyContent: 'flex-start' }}>
-        {band(ctx.insets.top, top, 'top')}
+        {band(ctx.insets.top, top, 'top', this.overPhotoRegion(ctx))}
         <div data-photo-slot="" style={{ width: ctx.innerW, height: ctx.innerH, flexShrink: 0 }} />
         {band(ctx.extra, bottom, 'bottom')}
       </Column>,

@@ -69,10 +69,14 @@ abstract class DopamineFrame extends BorderFrameWatermark {
     );
     const band = (
       <div style={{ width: ctx.innerW, height: Math.max(0, Math.floor(r(33)) * this.frameBottomValue), display: 'flex', alignItems: 'center', flexShrink: 0 }}>
-        <Row style={{ width: '100%', justifyContent: 'space-between' }}>
-          {left}
-          {right}
-        </Row>
+        {this.fitted(
+          ctx,
+          <Row style={{ width: '100%', justifyContent: 'space-between' }}>
+            {left}
+            {right}
+          </Row>,
+          { width: '100%' },
+        )}
       </div>
     );
     return this.frameBox(ctx, this.bottomCentre(band), { color: bar });

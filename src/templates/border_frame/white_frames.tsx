@@ -112,11 +112,12 @@ abstract class LabelledCardFrame extends BorderFrameWatermark {
         </div>
       </Scaled>
     );
+    // The logo keeps to the band over the photo and the texts to the one under it, at any slider value.
     return this.frameBox(
       ctx,
       <Column style={{ position: 'absolute', inset: 0, justifyContent: 'space-between' }}>
-        {logoBlock}
-        {textBlock}
+        {this.fitted(ctx, logoBlock, undefined, this.overPhotoRegion(ctx))}
+        {this.fitted(ctx, textBlock)}
       </Column>,
     );
   }

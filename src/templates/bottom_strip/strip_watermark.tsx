@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { FitInside } from '../../foundation/fit_inside';
 import { r } from '../../foundation/screen_util';
 import type { Size } from '../../utils/geometry';
 import { FrameBaseWatermark, CAMERA_KEYS, type FrameContext } from '../frame_base/frame_base_watermark';
@@ -58,15 +59,19 @@ export abstract class StripWatermark extends FrameBaseWatermark {
    */
   protected strip(ctx: StripContext, content: ReactNode, opts: { fill?: number; style?: CSSProperties } = {}): ReactElement {
     const land = ctx.landscape;
+    const left = this.length(this.row.left, land);
+    const right = this.length(this.row.right, land);
+    // The content stays inside the strip's padded box, however long its texts and wide its logo.
+    const region = { left, top: 0, width: Math.max(0, ctx.panelW - left - right), height: ctx.height };
     return this.frameBox(
       ctx,
-      <div data-strip-content="" style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'row', alignItems: 'center', opacity: ctx.opacity, ...opts.style }}>
+      <FitInside data-strip-content="" region={region} style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'row', alignItems: 'center', opacity: ctx.opacity, ...opts.style }}>
         {content}
-      </div>,
+      </FitInside>,
       {
         height: ctx.height,
         color: opts.fill,
-        style: { display: 'flex', boxSizing: 'border-box', paddingLeft: this.length(this.row.left, land), paddingRight: this.length(this.row.right, land) },
+        style: { display: 'flex', boxSizing: 'border-box', paddingLeft: left, paddingRight: right },
       },
     );
   }

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { FIT_ROOT_ATTR } from '../../foundation/fit_inside';
 import { argbToCss, greyToArgb } from '../../utils/color_util';
 import { withOpacity } from '../frame_base/blurred_photo';
 import { greyLevel } from '../frame_base/frame_base_watermark';
@@ -31,7 +32,7 @@ export function BlurredPage({
 }): ReactElement {
   const ground = argbToCss(withOpacity(greyToArgb(greyLevel(grey)), 0.1));
   return (
-    <div data-page={n} style={{ position: 'relative', width, height, overflow: 'hidden', background: ground }}>
+    <div data-page={n} {...{ [FIT_ROOT_ATTR]: '' }} style={{ position: 'relative', width, height, overflow: 'hidden', background: ground }}>
       <CoverBlurredPhoto photo={photo} sigma={sigma} sigmaY={sigmaY} width={width} height={height} />
       {children}
     </div>

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactElement } from 'react';
 import { Crop, DotControl, type CropProps } from '../../crop/crop';
 import { cropControllerFor } from '../../crop/crop_controller';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
+import type { FitRegion } from '../../foundation/fit_inside';
 import { GlobalKey } from '../../foundation/global_key';
 import { screenUtil } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
@@ -100,6 +101,13 @@ export abstract class CropWindowWatermark extends Watermark {
     const innerW = watermarkHandOver.imgPanelWidthR - g.insets.left - g.insets.right;
     const innerH = (innerW / aspect.width) * aspect.height;
     return [innerW, innerH, Math.round(innerH + g.insets.top + g.band)];
+  }
+
+  /** The page under the window, `side` in from its left and right edges and `bottom` up from its foot: where a caption below the window stays. */
+  protected belowWindow(side: number, bottom = 0): FitRegion {
+    const g = this.geometry();
+    const top = g.insets.top + g.window.height;
+    return { left: side, top, width: Math.max(0, g.drawnPage.width - 2 * side), height: Math.max(0, g.drawnPage.height - top - bottom) };
   }
 
   override cropWindowPlacement(): CropWindowPlacement {

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { FIT_ROOT_ATTR, FitInside, type FitRegion } from '../../foundation/fit_inside';
 import { photoModel, type TemplateTable } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { Scaled } from '../frame_base/frame_body';
@@ -33,8 +34,16 @@ abstract class FilmFrameWatermark extends CropWindowWatermark {
     return this.fieldLine(key, this.mapText(key), 600, size, color, { textAlign: align });
   }
 
-  protected placed(at: Place, child: ReactNode, style?: CSSProperties): ReactElement {
-    return <div style={{ position: 'absolute', ...at, ...style }}>{child}</div>;
+  /** `child` at its place; with a region it shrinks into it (a wide logo, a long text). */
+  protected placed(at: Place, child: ReactNode, style?: CSSProperties, region?: FitRegion): ReactElement {
+    const css: CSSProperties = { position: 'absolute', ...at, ...style };
+    if (region)
+      return (
+        <FitInside region={region} style={css}>
+          {child}
+        </FitInside>
+      );
+    return <div style={css}>{child}</div>;
   }
 
   /** The logo scaled by the brand slider about its centre, or nothing while it is hidden. */
@@ -58,7 +67,7 @@ abstract class FilmFrameWatermark extends CropWindowWatermark {
     const W = this.pageWidth;
     const H = this.pageHeight;
     return (
-      <div data-page={this.n} style={{ position: 'relative', width: W, height: H, background: this.ground, overflow: 'hidden' }}>
+      <div data-page={this.n} {...{ [FIT_ROOT_ATTR]: '' }} style={{ position: 'relative', width: W, height: H, background: this.ground, overflow: 'hidden' }}>
         {this.assetPicture(filmFramePicture(this.n), W, H)}
         {this.marks()}
       </div>
@@ -120,6 +129,7 @@ export class Watermark221 extends FilmFrameWatermark {
             {this.filmLogo('相机富士x100vi', this.u(36))}
           </>,
           ENDS,
+          this.belowWindow(40),
         )}
       </>
     );
@@ -157,6 +167,7 @@ export class Watermark222 extends FilmFrameWatermark {
             <div style={{ marginLeft: 'auto' }}>{this.filmText('你的故事3', 13, 0xffc52222, 'right')}</div>
           </>,
           ENDS,
+          this.belowWindow(26),
         )}
       </>
     );

@@ -184,7 +184,7 @@ describe('138 and 139: the strip', () => {
     const shape = (display: boolean) => {
       const w = make(139);
       w.iconDisplay1 = display;
-      const items = [...strip(w).children].map((c) => {
+      const items = [...strip(w).querySelector('[data-fit]')!.children].map((c) => {
         const e = c as HTMLElement;
         if (e.hasAttribute('data-logo')) return 'logo';
         if (e.hasAttribute('data-text')) return 'text';

@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { FIT_ROOT_ATTR, FitInside } from '../../foundation/fit_inside';
 import { argbToCss } from '../../utils/color_util';
 import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
 import { CUSTOM_MARKER_PREFIX, photoFocalLength, photoModel, type TemplateTable } from '../../widget/watermark';
@@ -94,7 +95,8 @@ export class Watermark135 extends CropWindowWatermark {
             ))}
             {white('设备型号', photoModel(this.dict['设备型号'], 'Leica M10'), 700, 8)}
             <Gap h={this.u(6)} />
-            {this.logo(name, this.u(logoH), this.u(10), true)}
+            {/* A wide mark at a large logo slider keeps to the column beside the window. */}
+            {this.logo(name, this.u(logoH), this.u(10), true, { maxWidth: W - this.cropWidth - this.u(27) })}
           </div>
         </div>
       </div>
@@ -209,23 +211,26 @@ abstract class RedCardWatermark extends CropWindowWatermark {
           overflow: 'hidden',
         }}
       >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flexShrink: 0 }}>
-          {six('设备型号', photoModel(this.dict['设备型号'], 'Hasselblad X2D'), 700, 6, BLACK)}
-          <Gap h={this.u(2)} />
-          <Row>
-            {six('国家', `${this.mapText('国家')} `, 400, this.placeSize, STRIP_GREY)}
-            {six('城市', this.mapText('城市'), 400, this.placeSize, STRIP_GREY)}
-          </Row>
-        </div>
-        <div style={{ flex: 1 }} />
-        {logo}
-        <Gap w={this.u(3)} />
-        {logo && <Divider width={1} height={this.u(15)} color={STRIP_GREY} />}
-        <Gap w={this.u(3)} />
-        {this.fieldLine('焦距', `${value('焦距', '28mm')} `, 700, 6, BLACK)}
-        {this.fieldLine('光圈', `${value('光圈', 'f/4')} `, 700, 6, BLACK)}
-        {this.fieldLine('快门速度', `${value('快门速度', '1/100')} `, 700, 6, BLACK)}
-        {this.fieldLine('感光度', value('感光度', 'ISO200'), 700, 6, BLACK)}
+        {/* A long camera name or a large logo shrinks the whole row rather than push the values out of the strip. */}
+        <FitInside region={{ left: 34 + padL, top: 308, width: Math.max(0, this.cropWidth - padL - padR), height: Math.max(0, 30 * this.frameValue) }} style={{ flex: 1, minWidth: 0, height: '100%', display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', flexShrink: 0 }}>
+            {six('设备型号', photoModel(this.dict['设备型号'], 'Hasselblad X2D'), 700, 6, BLACK)}
+            <Gap h={this.u(2)} />
+            <Row>
+              {six('国家', `${this.mapText('国家')} `, 400, this.placeSize, STRIP_GREY)}
+              {six('城市', this.mapText('城市'), 400, this.placeSize, STRIP_GREY)}
+            </Row>
+          </div>
+          <div style={{ flex: 1 }} />
+          {logo}
+          <Gap w={this.u(3)} />
+          {logo && <Divider width={1} height={this.u(15)} color={STRIP_GREY} />}
+          <Gap w={this.u(3)} />
+          {this.fieldLine('焦距', `${value('焦距', '28mm')} `, 700, 6, BLACK)}
+          {this.fieldLine('光圈', `${value('光圈', 'f/4')} `, 700, 6, BLACK)}
+          {this.fieldLine('快门速度', `${value('快门速度', '1/100')} `, 700, 6, BLACK)}
+          {this.fieldLine('感光度', value('感光度', 'ISO200'), 700, 6, BLACK)}
+        </FitInside>
       </div>
     );
   }
@@ -267,7 +272,7 @@ export class Watermark138 extends RedCardWatermark {
     const boxH = Math.min(H, boxW * PICTURE_138_ASPECT);
     const g = NEW_YEAR_PICTURES.greeting;
     return (
-      <div data-page={138} style={{ position: 'relative', width: W, height: H, overflow: 'hidden', background: argbToCss(RED_138) }}>
+      <div data-page={138} {...{ [FIT_ROOT_ATTR]: '' }} style={{ position: 'relative', width: W, height: H, overflow: 'hidden', background: argbToCss(RED_138) }}>
         <div style={{ position: 'absolute', right: 0, top: (H - boxH) / 2 }}>{this.assetPicture(NEW_YEAR_PICTURES[138], boxW, boxH, 'cover')}</div>
         {this.ornament(60, this.assetPicture(g.path, g.width, g.height))}
         {this.strip()}
@@ -302,9 +307,9 @@ export class Watermark139 extends RedCardWatermark {
     const W = this.pageWidth;
     const H = this.pageHeight;
     return (
-      <div data-page={139} style={{ position: 'relative', width: W, height: H, overflow: 'hidden', background: argbToCss(RED_139) }}>
+      <div data-page={139} {...{ [FIT_ROOT_ATTR]: '' }} style={{ position: 'relative', width: W, height: H, overflow: 'hidden', background: argbToCss(RED_139) }}>
         {this.assetPicture(NEW_YEAR_PICTURES[139], W, H, 'cover')}
-        {this.ornament(66, this.logo(photoModel(this.iconName2, 'leica'), this.u(26), this.u(26), false, { slot: 2 }))}
+        {this.ornament(66, this.logo(photoModel(this.iconName2, 'leica'), this.u(26), this.u(26), false, { slot: 2, maxWidth: W - this.u(68) }))}
         {this.strip()}
       </div>
     );

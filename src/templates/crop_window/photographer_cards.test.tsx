@@ -252,7 +252,7 @@ describe("193's card", () => {
     const band = root.querySelector<HTMLElement>('[data-band]')!;
     expect(px(band.style.height)).toBeCloseTo(g.drawnPage.height - g.window.height - g.insets.top, 6);
     expect(band.style.opacity).toBe('0.4');
-    expect(band.firstElementChild!.getAttribute('data-scale')).toBe('1.2');
+    expect(band.querySelector('[data-scale]')!.getAttribute('data-scale')).toBe('1.2');
   });
 
   it('starts its signature layer half as far up as the frames do, and draws the signature at half their size', () => {

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { FIT_ROOT_ATTR, FitInside } from '../../foundation/fit_inside';
 import { boxShadow } from '../../foundation/shadow';
 import { argbToCss, greyToArgb } from '../../utils/color_util';
 import type { Size } from '../../utils/geometry';
@@ -133,7 +134,10 @@ export class Watermark193 extends PhotographerCard {
           data-band=""
           style={{ position: 'absolute', left: 0, bottom: 0, width: W, height: Math.max(0, H - h - top), display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: this.opacity }}
         >
-          {this.caption()}
+          {/* A wide logo or long texts at the large sliders shrink the caption into the band. */}
+          <FitInside region={this.belowWindow(this.u(6))} style={{ display: 'flex' }}>
+            {this.caption()}
+          </FitInside>
         </div>
         <ShadowBox left={left} top={top} width={w - 1} height={h - 1} radius={this.showFillet} shadow={{ color: WINDOW_SHADOW, blur: shadow, spread: shadow / 3 }} />
       </BlurredPage>
@@ -180,17 +184,20 @@ export class Watermark204 extends PhotographerCard {
         <div data-card-shadow="" style={{ ...card, boxShadow: boxShadow(2, 2, 10, argbToCss(CARD_SHADOW), 1) }} />
         <div data-card="" style={{ ...card, background: '#ffffff', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
           <Row style={{ paddingTop: this.u(20), paddingLeft: L }}>{this.photographerRow(BLACK)}</Row>
-          <Row style={{ paddingBottom: this.u(20), paddingLeft: L, paddingRight: R }}>
-            {this.scaledLogo('left', height, square, false)}
-            <div style={{ marginLeft: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center' }}>
-              {this.fieldLine('设备型号', this.model(MODEL_FALLBACK), 700, 10, BLACK, { textAlign: 'end' })}
-              <Row>
-                {this.cameraValues().map(({ key, value }) => (
-                  <div key={key}>{this.fieldLine(key, `${value} `, 400, 8, BLACK, { textAlign: 'center' })}</div>
-                ))}
-              </Row>
-            </div>
-          </Row>
+          {/* A wide logo shrinks the camera row rather than push its texts off the card. */}
+          <FitInside region={this.belowWindow(this.u(30), this.u(40))}>
+            <Row style={{ paddingBottom: this.u(20), paddingLeft: L, paddingRight: R }}>
+              {this.scaledLogo('left', height, square, false)}
+              <div style={{ marginLeft: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center' }}>
+                {this.fieldLine('设备型号', this.model(MODEL_FALLBACK), 700, 10, BLACK, { textAlign: 'end' })}
+                <Row>
+                  {this.cameraValues().map(({ key, value }) => (
+                    <div key={key}>{this.fieldLine(key, `${value} `, 400, 8, BLACK, { textAlign: 'center' })}</div>
+                  ))}
+                </Row>
+              </div>
+            </Row>
+          </FitInside>
         </div>
       </BlurredPage>
     );
@@ -233,16 +240,20 @@ export class Watermark205 extends PhotographerCard {
     return (
       <div
         data-page={205}
+        {...{ [FIT_ROOT_ATTR]: '' }}
         style={{ width: W, height: g.drawnPage.height, background: this.ground, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', overflow: 'hidden' }}
       >
         <Row style={{ ...sides, height: g.insets.top }}>{this.photographerRow(T)}</Row>
-        <Row style={{ ...sides, height: g.band }}>
-          {this.stripLogo(g.band)}
-          <div style={{ marginLeft: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center' }}>
-            {this.fieldLine('设备型号', this.model(MODEL_FALLBACK), 700, 10, T, { textAlign: 'end' })}
-            {this.fieldLine('感光度', values, 400, 8, T, { textAlign: 'center' })}
-          </div>
-        </Row>
+        {/* A thin strip shrinks its logo and texts into it. */}
+        <FitInside region={{ left: g.insets.left, top: g.drawnPage.height - g.band, width: Math.max(0, W - g.insets.left - g.insets.right), height: g.band }} style={{ flexShrink: 0, height: g.band }}>
+          <Row style={{ ...sides, height: g.band }}>
+            {this.stripLogo(g.band)}
+            <div style={{ marginLeft: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', justifyContent: 'center' }}>
+              {this.fieldLine('设备型号', this.model(MODEL_FALLBACK), 700, 10, T, { textAlign: 'end' })}
+              {this.fieldLine('感光度', values, 400, 8, T, { textAlign: 'center' })}
+            </div>
+          </Row>
+        </FitInside>
       </div>
     );
   }

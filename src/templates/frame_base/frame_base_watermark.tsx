@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { FIT_ROOT_ATTR, FitInside, type FitRegion } from '../../foundation/fit_inside';
 import { GlobalKey } from '../../foundation/global_key';
 import { r, sp, w, h } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
@@ -327,6 +328,7 @@ export abstract class FrameBaseWatermark extends Watermark {
           background: color === null ? undefined : argbToCss(color),
           ...opts.style,
         }}
+        {...{ [FIT_ROOT_ATTR]: '' }}
       >
         {children}
       </div>
@@ -391,12 +393,54 @@ export abstract class FrameBaseWatermark extends Watermark {
     );
   }
 
-  /** The caption content, keyed so the editor can find it. */
-  protected keyed(ctx: FrameContext, children: ReactNode, style?: CSSProperties): ReactElement {
+  /**
+   * Where the caption may draw, in frame coordinates: the band under the
+   * photo, or the column beside it for a side panel.
+   */
+  protected captionRegion(ctx: FrameContext, frameHeight = ctx.panelH): FitRegion {
+    const { insets, innerW, innerH, panelW } = ctx;
+    // A caption pushed to its limit still keeps off the frame's side edges.
+    const margin = r(6);
+    if (this.spec.panel === 'side') {
+      const left = insets.left + innerW;
+      return { left, top: 0, width: Math.max(0, panelW - left - margin), height: frameHeight };
+    }
+    const top = insets.top + innerH;
+    return { left: margin, top, width: Math.max(0, panelW - 2 * margin), height: frameHeight - top };
+  }
+
+  /** The band over the photo, for what a frame writes above it. */
+  protected overPhotoRegion(ctx: FrameContext): FitRegion {
+    return { ...this.captionRegion(ctx), top: 0, height: Math.max(0, ctx.insets.top) };
+  }
+
+  /**
+   * The caption content, keyed so the editor can find it, and kept inside
+   * its region (none: a group that also holds the photo's place fits its
+   * caption part itself, with `fitted`).
+   */
+  protected keyed(ctx: FrameContext, children: ReactNode, style?: CSSProperties, region: FitRegion | null = this.captionRegion(ctx)): ReactElement {
+    const css: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', ...style };
+    if (region === null) {
+      return (
+        <div ref={ctx.key.ref} data-boundary={ctx.key.debugLabel} style={css}>
+          {children}
+        </div>
+      );
+    }
     return (
-      <div ref={ctx.key.ref} data-boundary={ctx.key.debugLabel} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...style }}>
+      <FitInside boxRef={ctx.key.ref} data-boundary={ctx.key.debugLabel} region={region} style={css}>
         {children}
-      </div>
+      </FitInside>
+    );
+  }
+
+  /** A caption group that is not the keyed one, kept inside the caption region too. */
+  protected fitted(ctx: FrameContext, children: ReactNode, style?: CSSProperties, region: FitRegion = this.captionRegion(ctx)): ReactElement {
+    return (
+      <FitInside region={region} style={style}>
+        {children}
+      </FitInside>
     );
   }
 
@@ -507,12 +551,16 @@ export abstract class FrameBaseWatermark extends Watermark {
     primary?: boolean;
     /** Our catalogue pictures are cropped to the mark; a tall slot holds a wide mark at this width. */
     maxWidth?: number;
+    /** The most the drawn logo may be high, after `iconValue`: what its caption leaves it. */
+    room?: number;
   }): ReactElement | null {
     if (!(o.display ?? this.iconDisplay)) return null;
     const tint = o.tint === undefined ? this.iconColor : o.tint;
+    const k = finite(this.iconValue, 1);
+    const cap = (v: number) => (o.room !== undefined && k > 0 ? Math.min(v, Math.max(0, o.room) / k) : v);
     return (
       <div data-logo={o.name} style={{ flexShrink: 0, display: 'flex' }}>
-        {this._getIconWithColor(tint, o.height, o.name, o.white ?? false, o.primary ?? this.primaryColor, o.square, { maxWidth: o.maxWidth })}
+        {this._getIconWithColor(tint, cap(o.height), o.name, o.white ?? false, o.primary ?? this.primaryColor, cap(o.square), { maxWidth: o.maxWidth })}
       </div>
     );
   }

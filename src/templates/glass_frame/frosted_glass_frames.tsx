@@ -203,7 +203,7 @@ export class Watermark194 extends FrostedGlassFrame {
       ctx,
       true,
       <>
-        {this.bottomBand(ctx.panelH - ctx.innerH - ctx.insets.top, caption, { justifyContent: 'center' })}
+        {this.bottomBand(ctx.panelH - ctx.innerH - ctx.insets.top, this.fitted(ctx, caption), { justifyContent: 'center' })}
         {this.softCard(ctx)}
       </>,
     );

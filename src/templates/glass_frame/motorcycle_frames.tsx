@@ -141,7 +141,7 @@ abstract class MotorcycleGlassFrame extends GlassFrameWatermark {
       ctx,
       <>
         {this.glass(ctx, 5, { width: ctx.innerW + ctx.insets.left + ctx.insets.right })}
-        {this.bottomBand(ctx.extra, logo && <div style={{ opacity: this.opacity, display: 'flex' }}>{logo}</div>, band)}
+        {this.bottomBand(ctx.extra, logo && this.fitted(ctx, <div style={{ opacity: this.opacity, display: 'flex' }}>{logo}</div>), band)}
         {this.shadowBox(ctx, { color: CARD_SHADOW.glass })}
       </>,
       { color: null },

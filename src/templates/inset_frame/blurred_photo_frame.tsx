@@ -35,7 +35,8 @@ export class Watermark73 extends InsetFrameWatermark {
       <div key={k}>{this.fieldText(k, this.param(k) + '  ', 400, 5, c)}</div>
     ));
     params.push(<div key="感光度">{this.fieldText('感光度', this.param('感光度'), 400, 5, c)}</div>);
-    const caption = (
+    const caption = this.fitted(
+      ctx,
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', transform: `scale(${this.dopamineParaValue})` }}>
         <Row>
           {logo && (
@@ -48,7 +49,7 @@ export class Watermark73 extends InsetFrameWatermark {
         </Row>
         <Gap h={r(2)} />
         <Row>{params}</Row>
-      </div>
+      </div>,
     );
     return this.frameBox(
       ctx,

@@ -38,7 +38,6 @@ export class Watermark14 extends InsetFrameWatermark {
     // What the band under the photo leaves for the logo once the gaps and the text line are in:
     // a square logo at its full 32 would push the line past the frame's edge.
     const room = Math.max(0, ctx.extra + 3 - insets.bottom - gap - squareGap - TEXT_LINE_HEIGHT * sp(size));
-    const logoH = Math.min(this.isUserLogo(name) ? r(20) : r(32), room);
     return this.frameBox(
       ctx,
       <div style={{ position: 'absolute', left: insets.left, top: insets.top, right: insets.right, bottom: insets.bottom }}>
@@ -48,9 +47,18 @@ export class Watermark14 extends InsetFrameWatermark {
           </div>,
           <Gap key="g1" h={gap} />,
           <Gap key="g2" h={squareGap} />,
-          <div key="logo">{this.logo({ name, height: logoH, square: Math.min(r(32), room), maxWidth: ctx.innerW * 0.32 })}</div>,
-          <Row key="line">{this.paramLine(400, size, ctx.textColor)}</Row>,
-        ])}
+          // The group also holds the photo's place: only the caption under it is fitted to the band.
+          <div key="caption">
+            {this.fitted(
+              ctx,
+              <>
+                <div>{this.logo({ name, height: this.isUserLogo(name) ? r(20) : r(32), square: r(32), room, maxWidth: ctx.innerW * 0.32 })}</div>
+                <Row>{this.paramLine(400, size, ctx.textColor)}</Row>
+              </>,
+              { display: 'flex', flexDirection: 'column', alignItems: 'center' },
+            )}
+          </div>,
+        ], undefined, null)}
       </div>,
     );
   }
@@ -77,7 +85,8 @@ export class Watermark32 extends InsetFrameWatermark {
   protected override drawFrame(ctx: FrameContext): ReactElement {
     const c = ctx.textColor;
     const barH = Math.floor(this.lp(ctx, 35, 40)) * this.frameValue;
-    const row = (
+    const row = this.fitted(
+      ctx,
       <Row style={{ width: '100%', padding: `0 ${r(2)}px`, boxSizing: 'border-box' }}>
         {this.avatar()}
         <Gap w={r(8)} />
@@ -91,7 +100,8 @@ export class Watermark32 extends InsetFrameWatermark {
         <Divider width={1} height={r(18)} color={0xffd3d3d3} />
         <Gap w={r(7)} />
         {this.paramLine(700, 7, c)}
-      </Row>
+      </Row>,
+      { width: '100%' },
     );
     return this.frameBox(
       ctx,

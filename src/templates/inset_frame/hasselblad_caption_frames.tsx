@@ -32,15 +32,17 @@ export class Watermark15 extends InsetFrameWatermark {
     const tall = this.iconName === 'hasselblad2.0' || this.iconName === 'hasselblad';
     const logo = this.logo({ name, height: r(tall ? 80 : 60), square: r(80), maxWidth: ctx.innerW * 0.45 });
     const pad = this.iconDisplay ? this.lp(ctx, 11, 20) : this.lp(ctx, 27, 36);
-    const stack = (
-      <div ref={ctx.key.ref} data-boundary={ctx.key.debugLabel} style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
+    const stack = this.keyed(
+      ctx,
+      <>
         {logo && <div style={{ paddingBottom: 8 }}>{logo}</div>}
         <Column style={{ position: logo ? 'absolute' : 'relative', bottom: 0, left: '50%', transform: logo ? 'translateX(-50%)' : undefined }}>
           {this.fieldText('设备型号', this.model('设备型号', 'Hasselblad 503CW'), 400, size, c)}
           {this.fieldText('胶片型号', this.model('胶片型号', 'Carl Zeiss Distagon 1:4 50mm'), 400, size, c)}
           {this.fieldText('镜头型号', this.model('镜头型号', 'Kodak Portra 160'), 400, size, c)}
         </Column>
-      </div>
+      </>,
+      { position: 'relative', justifyContent: 'flex-end' },
     );
     return this.frameBox(
       ctx,

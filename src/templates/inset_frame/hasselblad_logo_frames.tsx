@@ -123,6 +123,6 @@ export class Watermark68 extends InsetFrameWatermark {
         {logo2}
       </Row>
     );
-    return this.frameBox(ctx, this.bottomCentre(captionBox(ctx.panelW - 2 * r(10), r(60) * this.frameValue, row)));
+    return this.frameBox(ctx, this.bottomCentre(captionBox(ctx.panelW - 2 * r(10), r(60) * this.frameValue, this.fitted(ctx, row))));
   }
 }

@@ -26,9 +26,9 @@ abstract class LeicaChipFrame extends InsetFrameWatermark {
     ]);
   }
 
-  protected leicaLogo(): ReactElement | null {
+  protected leicaLogo(maxWidth?: number): ReactElement | null {
     const name = this.logoName('leica');
-    return this.logo({ name, height: this.isUserLogo(name) ? r(10) : r(30), square: r(30) });
+    return this.logo({ name, height: this.isUserLogo(name) ? r(10) : r(30), square: r(30), maxWidth });
   }
 }
 
@@ -92,7 +92,8 @@ export class Watermark20 extends LeicaChipFrame {
             {this.keyed(ctx, [
               ...groups,
               <div key="m">{this.fieldText('设备型号', model, ctx.landscape ? 600 : 700, ctx.landscape ? 6 : 8, ctx.textColor)}</div>,
-              <div key="l">{this.leicaLogo()}</div>,
+              // A wide logo narrows to the side panel, keeping clear of the photo.
+              <div key="l">{this.leicaLogo(Math.max(0, ctx.extra - 2 * r(8)))}</div>,
             ])}
           </div>,
         )}

@@ -86,16 +86,20 @@ export class Watermark75 extends InsetFrameWatermark {
           opacity: ctx.opacity,
         }}
       >
-        <Row style={{ width: '100%' }}>
-          {this.fieldText('设备型号', this.model('设备型号', 'Hasselblad X2D'), 700, 8, PEACH)}
-          <Gap w={this.lp(ctx, 10, 11)} />
-          <div style={{ flex: 1, minWidth: 0 }} />
-          {this.logo({ name: this.logoName('leica'), height: r(18), square: r(18) })}
-          <Gap w={r(6)} />
-          <Divider width={1} height={r(18)} color={this.textFontColor ?? PEACH} />
-          <Gap w={this.lp(ctx, 10, 7)} />
-          {this.fieldText('你的故事1', greeting, 700, 8, PEACH)}
-        </Row>
+        {this.fitted(
+          ctx,
+          <Row style={{ width: '100%' }}>
+            {this.fieldText('设备型号', this.model('设备型号', 'Hasselblad X2D'), 700, 8, PEACH)}
+            <Gap w={this.lp(ctx, 10, 11)} />
+            <div style={{ flex: 1, minWidth: 0 }} />
+            {this.logo({ name: this.logoName('leica'), height: r(18), square: r(18) })}
+            <Gap w={r(6)} />
+            <Divider width={1} height={r(18)} color={this.textFontColor ?? PEACH} />
+            <Gap w={this.lp(ctx, 10, 7)} />
+            {this.fieldText('你的故事1', greeting, 700, 8, PEACH)}
+          </Row>,
+          { width: '100%' },
+        )}
       </div>
     );
     return this.frameBox(

@@ -133,11 +133,12 @@ export abstract class TwoStripFrame extends LaterFrameWatermark {
   }
 
   protected override drawFrame(ctx: FrameContext): ReactElement {
+    // Each strip keeps to its band, over and under the photo, whatever its texts, logos and sliders.
     return this.frameBox(
       ctx,
       <Column style={{ position: 'absolute', inset: 0, justifyContent: 'space-between' }}>
-        {this.topStrip(ctx)}
-        {this.bottomStrip(ctx)}
+        {this.fitted(ctx, this.topStrip(ctx), undefined, this.overPhotoRegion(ctx))}
+        {this.fitted(ctx, this.bottomStrip(ctx))}
       </Column>,
     );
   }

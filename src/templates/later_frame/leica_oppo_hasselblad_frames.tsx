@@ -31,16 +31,24 @@ export class Watermark237 extends LaterFrameWatermark {
     return this.frameBox(
       ctx,
       <Column style={{ position: 'absolute', inset: 0, justifyContent: 'space-between', alignItems: 'stretch' }}>
-        <Scaled by={this.dopamineBrandValue} about="left">
-          <Row data-band="upper" style={{ height: Math.max(0, ctx.insets.top), paddingLeft: side }}>
-            {logo}
-            <Gap w={5} />
-            {picture('assets/icons/237-icon.png', r(24))}
-          </Row>
-        </Scaled>
-        <Row data-band="lower" style={{ height: Math.max(0, ctx.extra), paddingLeft: side, flexShrink: 0 }}>
-          {this.fieldText('你的故事1', this.story('你的故事1'), 700, 12, WHITE)}
-        </Row>
+        {this.fitted(
+          ctx,
+          <Scaled by={this.dopamineBrandValue} about="left">
+            <Row data-band="upper" style={{ height: Math.max(0, ctx.insets.top), paddingLeft: side }}>
+              {logo}
+              <Gap w={5} />
+              {picture('assets/icons/237-icon.png', r(24))}
+            </Row>
+          </Scaled>,
+          undefined,
+          this.overPhotoRegion(ctx),
+        )}
+        {this.fitted(
+          ctx,
+          <Row data-band="lower" style={{ height: Math.max(0, ctx.extra), paddingLeft: side, flexShrink: 0 }}>
+            {this.fieldText('你的故事1', this.story('你的故事1'), 700, 12, WHITE)}
+          </Row>,
+        )}
       </Column>,
       { color: BLACK },
     );
@@ -95,15 +103,23 @@ export class Watermark239 extends LaterFrameWatermark {
           data-strip=""
           style={{ position: 'absolute', right: 0, top: (ctx.panelH - stripH) / 2, width: stripW, height: stripH }}
         >
-          <QuarterTurn x={stripW / 2} y={10} from="top">
-            {/* About the text's lower middle, which the turn makes its left middle. */}
-            <Scaled by={this.dopamineBrandValue} about="bottom">
-              {model}
-            </Scaled>
-          </QuarterTurn>
-          <QuarterTurn x={stripW / 2} y={stripH - 10} from="bottom">
-            {sign}
-          </QuarterTurn>
+          {/* The turned texts stay in the strip, however narrow the right slider makes it. */}
+          {this.fitted(
+            ctx,
+            <>
+              <QuarterTurn x={stripW / 2} y={10} from="top">
+                {/* About the text's lower middle, which the turn makes its left middle. */}
+                <Scaled by={this.dopamineBrandValue} about="bottom">
+                  {model}
+                </Scaled>
+              </QuarterTurn>
+              <QuarterTurn x={stripW / 2} y={stripH - 10} from="bottom">
+                {sign}
+              </QuarterTurn>
+            </>,
+            { position: 'absolute', inset: 0 },
+            { left: ctx.panelW - stripW, top: (ctx.panelH - stripH) / 2, width: stripW, height: stripH },
+          )}
         </div>
       </>,
       { color: null },

@@ -167,8 +167,8 @@ export class Watermark232 extends LaterFrameWatermark {
     return this.frameBox(
       ctx,
       <Column style={{ position: 'absolute', inset: 0, justifyContent: 'space-between' }}>
-        {upper}
-        {lower}
+        {this.fitted(ctx, upper, undefined, this.overPhotoRegion(ctx))}
+        {this.fitted(ctx, lower)}
       </Column>,
     );
   }
@@ -241,8 +241,8 @@ abstract class SonyPaletteFrame extends LaterFrameWatermark {
     return this.frameBox(
       ctx,
       <Column style={inner}>
-        {this.upperBlock(ctx)}
-        {this.lowerBlock(ctx)}
+        {this.fitted(ctx, this.upperBlock(ctx), undefined, this.overPhotoRegion(ctx))}
+        {this.fitted(ctx, this.lowerBlock(ctx))}
       </Column>,
     );
   }

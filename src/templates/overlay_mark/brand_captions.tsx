@@ -3,6 +3,7 @@ import { r } from '../../foundation/screen_util';
 import { textShadow } from '../../foundation/shadow';
 import { argbToCss } from '../../utils/color_util';
 import type { Size } from '../../utils/geometry';
+import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { photoModel, type TemplateTable, type WatermarkWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import {
@@ -52,7 +53,8 @@ export class Watermark229 extends OverlayMarkWatermark {
         {gapW(r(c.gap))}
         <div data-rule="" style={{ width: r(c.ruleWidth), height: r(c.ruleHeight), background: argbToCss(rule), flex: 'none' }} />
         {gapW(r(c.gap))}
-        {this.markLogo(0, { fallback: 'leica', size: r(c.logo), customSize: r(c.customLogo), square: r(c.logo) })}
+        {/* A wide wordmark narrows so the row stays inside the photo. */}
+        {this.markLogo(0, { fallback: 'leica', size: r(c.logo), customSize: r(c.customLogo), square: r(c.logo), maxWidth: watermarkHandOver.imgPanelWidthR * c.logoShare })}
         {gapW(r(c.gap))}
         <div style={{ ...column, alignItems: 'flex-start' }}>
           {this.fieldText(`Photo by ${model}`, '设备型号', 300, looks.grey, c.line)}

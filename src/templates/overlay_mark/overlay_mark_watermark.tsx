@@ -204,6 +204,8 @@ export interface MarkLogo {
   white?: boolean;
   /** A visual scale about the logo's centre that takes no room. */
   scale?: number;
+  /** A wide logo narrows to this width, keeping its shape. */
+  maxWidth?: number;
 }
 
 /**
@@ -322,7 +324,7 @@ export abstract class OverlayMarkWatermark extends Watermark {
     const size = name.startsWith('custom_') ? (logo.customSize ?? logo.size) : logo.size;
     const tint = this[f.tint] ?? logo.tint ?? null;
     const own = logo.tint === undefined ? this[f.own] : false;
-    const picture = this._getIconWithColor(tint, size, name, logo.white ?? false, own, logo.square ?? size);
+    const picture = this._getIconWithColor(tint, size, name, logo.white ?? false, own, logo.square ?? size, { maxWidth: logo.maxWidth });
     if (logo.scale === undefined || logo.scale === 1) return picture;
     return <div data-logo-scale={logo.scale} style={{ transform: `scale(${logo.scale})`, display: 'flex' }}>{picture}</div>;
   }

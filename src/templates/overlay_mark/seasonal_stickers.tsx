@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { r } from '../../foundation/screen_util';
+import { r, sp } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
 import { greyToArgb } from '../../utils/color_util';
 import { TextUtil } from '../../utils/common_text_style';
 import type { Size } from '../../utils/geometry';
+import { m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
 import { watermarkTextCss } from '../../utils/watermark_font_util';
 import { AssetPicture } from '../../widget/logo_painter';
@@ -22,6 +23,7 @@ import {
 } from './overlay_mark_watermark';
 import { DEFAULT_SHOOTING_VALUES, POEM_278, POSTER_257, STICKER_247, STICKER_277, STICKER_GOLD } from './sticker_constants';
 import { VerticalTextColumn } from './vertical_text_column';
+import { MARK_LINE_HEIGHT } from './overlay_mark_constants';
 
 /** Seasonal and poster stickers: a year seal, a poster block of stories, a moon caption, a Mid-Autumn poem. */
 
@@ -77,6 +79,29 @@ export class Watermark257 extends OverlayMarkWatermark {
       [[T.BACKGROUND], T.PARTICULARS],
       [[], T.WATERMARK],
     );
+  }
+
+  /** The block's laid-out height: the ornament, the lines shown and every gap (the gaps stay when a text is empty). */
+  posterHeight(): number {
+    const p = POSTER_257;
+    const line = (key: string, size: number) => (this.storyText(key) === '' ? 0 : sp(size) * MARK_LINE_HEIGHT);
+    const year = this.storyText('你的故事5') === '' ? 0 : sp(p.footer) * MARK_LINE_HEIGHT;
+    return (
+      p.ornamentWidthPx / p.ornamentAspect + 3 * p.gapPx + p.bodyGapPx +
+      line('你的故事6', p.topLine) + line('你的故事1', p.headline) + line('你的故事2', p.headline) +
+      line('你的故事3', p.body) + line('你的故事4', p.body) + year
+    );
+  }
+
+  /**
+   * The table's start place, its centre 40r above the bottom edge, raised
+   * as far as the block needs to start wholly inside the photo: the block is
+   * taller than twice that.
+   */
+  override getInitMatrix(photo: Size): M4 {
+    const m = super.getInitMatrix(photo);
+    const lowest = photo.height / 2 - this.posterHeight() / 2 - r(POSTER_257.edgeR);
+    return m4Translation(m[12], Math.min(m[13], lowest), 0);
   }
 
   /**

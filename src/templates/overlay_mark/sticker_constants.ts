@@ -48,7 +48,7 @@ export const STICKER_243 = { badge: 70, logo: [13, 22] as Pair, gapAbove: 15, fa
 export const STICKER_246 = { logo1: 50, text: 9, gapPx: 5, logo2: 40, textColor: 0xffffffff, fallback1: 'dji_logo_4', fallback2: 'dji_logo_65' } as const;
 
 /** Template 229: brand word, rule, logo and two small lines. */
-export const CAPTION_229 = { brand: 14, gap: 4, ruleWidth: 1, ruleHeight: 15, ruleColor: 0xffffffff, logo: 32, customLogo: 20, line: 8 } as const;
+export const CAPTION_229 = { brand: 14, gap: 4, ruleWidth: 1, ruleHeight: 15, ruleColor: 0xffffffff, logo: 32, customLogo: 20, line: 8, logoShare: 0.3 } as const;
 
 /** Template 263: logo and model over the shooting values. */
 export const CAPTION_263 = { logo: 25, customLogo: 20, square: 20, gap: 6, text: 8 } as const;
@@ -86,6 +86,10 @@ export const STICKER_247 = { seal: 50, logo: 10, fallback1: 'horse_year_seal_26'
 export const POSTER_257 = {
   picture: 'assets/257-bac.png',
   ornamentWidthPx: 15,
+  /** Width over height of the ornament picture. */
+  ornamentAspect: 1,
+  /** What the block keeps clear of the photo's lower edge when its start place is raised, design units. */
+  edgeR: 6,
   gapPx: 15,
   headline: 20,
   topLine: 10,

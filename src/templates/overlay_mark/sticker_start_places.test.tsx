@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
+import { sp } from '../../foundation/screen_util';
 import type { Size } from '../../utils/geometry';
 import { BRAND_CAPTION_TEMPLATES } from './brand_captions';
 import { LOGO_STICKER_TEMPLATES } from './logo_stickers';
@@ -12,6 +13,9 @@ const ALL = { ...LOGO_STICKER_TEMPLATES, ...BRAND_CAPTION_TEMPLATES, ...SEASONAL
 
 /** Where a layer starts: (x, y) from the centred place, for a photo w x h. */
 type Place = (w: number, h: number, landscape: boolean) => [number, number];
+
+/** 257's block with its default texts: a 15 px ornament, three 15 px gaps and a 10 px one, and lines of 10, 20, 20, 8, 8 and 6 at 1.25. */
+const POSTER_257_HEIGHT = () => 15 + 3 * 15 + 10 + sp(10 + 20 + 20 + 8 + 8 + 6) * 1.25;
 
 const centre: Place = () => [0, 0];
 const aboveBottom = (land: number, port = land): Place => (_w, h, l) => [0, h / 2 - (l ? land : port) * R];
@@ -30,7 +34,8 @@ const ROWS: { n: number; place: Place }[] = [
   { n: 240, place: aboveBottom(30, 33) },
   ...[229, 246, 263, 269, 277].map((n) => ({ n, place: aboveBottom(18, 26) })),
   { n: 247, place: aboveBottom(50) },
-  { n: 257, place: ((_w, h) => [-20 * R, h / 2 - 40 * R]) as Place },
+  // Its centre 40r above the bottom edge, raised until the whole block starts inside the photo.
+  { n: 257, place: ((_w, h) => [-20 * R, Math.min(h / 2 - 40 * R, h / 2 - POSTER_257_HEIGHT() / 2 - 6 * R)]) as Place },
   { n: 271, place: ((_w, h, l) => [0, h / 4 - (l ? 100 : 200) * R]) as Place },
   { n: 276, place: ((_w, h, l) => [0, h / 4 - (l ? 100 : 260) * R]) as Place },
   { n: 278, place: ((_w, h) => [0, -h / 2 + 50 * R]) as Place },

@@ -3,6 +3,7 @@ import { useListenable } from '../../../foundation/change_notifier';
 import type { TabController } from '../../../foundation/controllers';
 import { h, r, screenUtil, sp, w } from '../../../foundation/screen_util';
 import { argbToCss, TextUtil } from '../../../utils/common_text_style';
+import { swallowNextClick } from '../../../widget/long_press';
 
 /** Small pieces shared by the logo and signature panels and the upload sheet. */
 
@@ -71,7 +72,6 @@ export function PanelTabBar({ controller, labels, testId }: { controller: TabCon
  */
 export function usePress(onTap: (() => void) | null, onLongPress: (() => void) | null) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const fired = useRef(false);
   const start = useRef<{ x: number; y: number } | null>(null);
   useEffect(() => () => {
     if (timer.current) clearTimeout(timer.current);
@@ -82,13 +82,12 @@ export function usePress(onTap: (() => void) | null, onLongPress: (() => void) |
   };
   return {
     onPointerDown(e: ReactPointerEvent) {
-      fired.current = false;
       start.current = { x: e.clientX, y: e.clientY };
       cancel();
       if (onLongPress) {
         timer.current = setTimeout(() => {
           timer.current = null;
-          fired.current = true;
+          swallowNextClick();
           onLongPress();
         }, 500);
       }
@@ -106,10 +105,6 @@ export function usePress(onTap: (() => void) | null, onLongPress: (() => void) |
     },
     onClick(e: { stopPropagation(): void }) {
       e.stopPropagation();
-      if (fired.current) {
-        fired.current = false;
-        return;
-      }
       onTap?.();
     },
   };

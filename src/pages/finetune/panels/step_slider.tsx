@@ -18,6 +18,8 @@ export interface StepSliderProps {
 
 /** Room at each end of the track, so the thumb never leaves the panel. */
 const TRACK_INSET = 24;
+/** How far a finger travels before its direction says drag (sideways) or scroll (up or down). */
+const TOUCH_SLOP = 8;
 const THUMB = 22;
 const TRACK_H = 4;
 
@@ -32,6 +34,8 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
   const [drag, setDrag] = useState<number | null>(null);
   const last = useRef<number | null>(null);
   const dragging = useRef(false);
+  /** A finger down on the slider whose direction is not known yet. */
+  const pending = useRef<{ id: number; x: number; y: number } | null>(null);
   const shown = drag ?? snapToStep(value, min, max, step);
   const fraction = max > min ? (shown - min) / (max - min) : 0;
 
@@ -52,23 +56,62 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     }
   };
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (e.button !== 0) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+  const startDrag = (e: PointerEvent<HTMLDivElement>) => {
+    // A touch is held by the element it landed on already; taking it over would end that hold.
+    if (e.pointerType === 'mouse') e.currentTarget.setPointerCapture?.(e.pointerId);
     dragging.current = true;
     last.current = snapToStep(value, min, max, step);
     move(valueAt(e.clientX));
   };
+
+  // A mouse takes the thumb at once. A finger first shows its way: sideways it drags the
+  // thumb, up or down it is the panel's scroll (the browser takes it and cancels the
+  // pointer), and lifted where it landed it is a tap that sets the value there.
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    if (e.pointerType === 'mouse') startDrag(e);
+    else pending.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
+  };
   const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const p = pending.current;
+    if (p && p.id === e.pointerId) {
+      const dx = Math.abs(e.clientX - p.x);
+      const dy = Math.abs(e.clientY - p.y);
+      if (dy > TOUCH_SLOP && dy > dx) pending.current = null;
+      else if (dx > TOUCH_SLOP) {
+        pending.current = null;
+        startDrag(e);
+      }
+      return;
+    }
     if (!dragging.current) return;
     move(valueAt(e.clientX));
   };
   const end = () => {
+    pending.current = null;
     if (!dragging.current) return;
     dragging.current = false;
     const v = last.current ?? shown;
     setDrag(null);
     onChangeEnd?.(v);
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const p = pending.current;
+    if (p && p.id === e.pointerId) {
+      pending.current = null;
+      const v = valueAt(e.clientX);
+      if (v !== snapToStep(value, min, max, step)) {
+        onChanged(v);
+        onChangeEnd?.(v);
+      }
+      return;
+    }
+    end();
+  };
+  const onPointerCancel = () => {
+    // The browser took the finger for a scroll: a touch that never dragged changes nothing.
+    pending.current = null;
+    end();
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
@@ -97,9 +140,9 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
       aria-valuenow={shown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onLostPointerCapture={end}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onLostPointerCapture={(e) => e.target === e.currentTarget && end()}
       onKeyDown={onKeyDown}
       style={{ position: 'relative', height: 40, padding: `0 ${TRACK_INSET}px`, touchAction: 'pan-y', cursor: 'pointer', outline: 'none', userSelect: 'none' }}
     >
