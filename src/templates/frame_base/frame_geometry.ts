@@ -93,6 +93,12 @@ export const FRAME_PADDINGS = {
   209: sidesRow(F(20, 26), F(41, 55), { bottom: F(6, 8) }),
   /** Four margins on their own sliders, deep top and bottom: 195, 232, 235, 236. */
   236: { left: F(10, 10, 'frameLeftValue'), top: F(60, 60, 'frameTopValue'), right: F(10, 10, 'frameRightValue'), bottom: ZERO, extra: F(60, 60, 'frameBottomValue') },
+  /** Even floor(44r) sides over a floor(84r) band: 65, 134. */
+  134: sidesRow(F(44), F(84)),
+  /** A 123r side panel at the right of the photo: 66, 136. */
+  136: { left: L(27), top: L(24), right: ZERO, bottom: L(27), extra: L(123) },
+  /** Glass margins on their own sliders over a band: 73, 194. */
+  194: { left: F(31, 27, 'frameLeftValue'), top: F(11, 16, 'frameTopValue'), right: F(31, 27, 'frameRightValue'), bottom: ZERO, extra: F(39, 41, 'frameBottomValue') },
   /** 15, 17, 97, 241. */
   241: sidesRow(F(20, 26), F(78, 91)),
 } as const satisfies Record<number, PaddingRow>;

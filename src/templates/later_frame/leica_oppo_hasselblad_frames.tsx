@@ -233,7 +233,7 @@ export class Watermark242 extends ShadowCaptionFrame {
     ]);
     return (
       <div data-caption="" style={{ position: 'absolute', left: 0, top: 0, width: ctx.panelW, height: Math.floor(ctx.innerH) + ctx.insets.top + ctx.insets.bottom }}>
-        {this.sidePanel(ctx, column, this.lp(ctx, 15, 30))}
+        {this.sidePanel(ctx, column, { padY: this.lp(ctx, 15, 30) })}
       </div>
     );
   }
