@@ -17,6 +17,8 @@ interface EntryRecord {
   path: string;
   parent: string;
   kind: EntryKind;
+  /** A file's length, so its size is known without reading it. */
+  size?: number;
 }
 
 type Tx = IDBPTransaction<unknown, string[], 'readwrite'>;
@@ -122,7 +124,7 @@ export class IdbFileSystem implements FileSystem {
       (async () => {
         if ((await IdbFileSystem._kind(tx, p)) === 'directory') throw new Error(`is a directory: ${path}`);
         await IdbFileSystem._makeDirs(tx, parentOf(p));
-        await tx.objectStore(ENTRIES).put({ path: p, parent: parentOf(p), kind: 'file' } satisfies EntryRecord);
+        await tx.objectStore(ENTRIES).put({ path: p, parent: parentOf(p), kind: 'file', size: bytes.length } satisfies EntryRecord);
         await tx.objectStore(BYTES).put(bytes, p);
       })(),
     );
@@ -137,7 +139,10 @@ export class IdbFileSystem implements FileSystem {
   }
 
   async size(path: string): Promise<number> {
-    return (await this.readFile(path)).length;
+    const tx = await this._tx('readonly');
+    const rec = (await tx.objectStore(ENTRIES).get(canonical(path))) as EntryRecord | undefined;
+    if (rec?.kind !== 'file') throw new Error(`no such file: ${path}`);
+    return rec.size ?? 0;
   }
 
   async list(dir: string): Promise<DirEntry[]> {
@@ -198,7 +203,7 @@ export class IdbFileSystem implements FileSystem {
         for (const old of moved) {
           const now = b + old.slice(a.length);
           const rec = (await entries.get(old)) as EntryRecord;
-          await entries.put({ path: now, parent: parentOf(now), kind: rec.kind } satisfies EntryRecord);
+          await entries.put({ ...rec, path: now, parent: parentOf(now) } satisfies EntryRecord);
           await entries.delete(old);
           const data = await bytes.get(old);
           if (data !== undefined) {
