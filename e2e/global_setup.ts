@@ -12,7 +12,8 @@ export async function setup(project: TestProject): Promise<void> {
   server = await createServer({
     configFile: new URL('../vite.config.ts', import.meta.url).pathname,
     // LAN_HOST: a name mapped to 127.0.0.1 by the browser, for a page that is no secure origin.
-    server: { port: 0, host: '127.0.0.1', strictPort: false, allowedHosts: [LAN_HOST] },
+    // No HMR: an edit in the worktree during a run must not reload the pages under test.
+    server: { port: 0, host: '127.0.0.1', strictPort: false, allowedHosts: [LAN_HOST], hmr: false },
     logLevel: 'warn',
     plugins: [exchangePlugin()],
   });
