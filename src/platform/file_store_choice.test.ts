@@ -1,59 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem, chooseFileSystem, type FileStoreOptions, type FileSystem } from './file_system';
+import { FakeOpfs } from '../test/memory_opfs';
 import { IdbFileSystem } from './idb_file_system';
 
-/** A small OPFS directory in memory: what the app's OPFS layer calls, nothing more. */
-function fakeOpfsRoot(opts: { writable?: boolean } = {}): FileSystemDirectoryHandle {
-  const dir = (): any => {
-    const children = new Map<string, any>();
-    return {
-      kind: 'directory',
-      async getDirectoryHandle(name: string, o?: { create?: boolean }) {
-        if (!children.has(name)) {
-          if (!o?.create) throw new DOMException('no such folder', 'NotFoundError');
-          children.set(name, dir());
-        }
-        return children.get(name);
-      },
-      async getFileHandle(name: string, o?: { create?: boolean }) {
-        if (!children.has(name)) {
-          if (!o?.create) throw new DOMException('no such file', 'NotFoundError');
-          children.set(name, file());
-        }
-        return children.get(name);
-      },
-      async removeEntry(name: string) {
-        if (!children.delete(name)) throw new DOMException('no such entry', 'NotFoundError');
-      },
-      async *entries() {
-        yield* children.entries();
-      },
-    };
-  };
-  const file = (): any => {
-    let data = new Uint8Array();
-    return {
-      kind: 'file',
-      async getFile() {
-        return new Blob([data]);
-      },
-      async createWritable() {
-        if (opts.writable === false) throw new DOMException('not allowed', 'NotAllowedError');
-        let next = new Uint8Array();
-        return {
-          async write(d: Uint8Array) {
-            next = new Uint8Array(d);
-          },
-          async close() {
-            data = next;
-          },
-          async abort() {},
-        };
-      },
-    };
-  };
-  return dir();
-}
+/** An OPFS root in memory; with no room at all, every write is refused. */
+const opfsRoot = (room = Infinity) => () => Object.assign(new FakeOpfs(), { quota: room }).handle();
 
 let dbs = 0;
 const workingIdb = () => new IdbFileSystem(`choice-${++dbs}`);
@@ -64,9 +15,9 @@ const refusedIdb = () =>
 
 describe('the file store the app chooses', () => {
   it.each<{ name: string; opts: FileStoreOptions; want: string }>([
-    { name: 'OPFS that works', opts: { opfsRoot: async () => fakeOpfsRoot(), indexedDb: workingIdb }, want: 'opfs' },
+    { name: 'OPFS that works', opts: { opfsRoot: opfsRoot(), indexedDb: workingIdb }, want: 'opfs' },
     { name: 'OPFS whose root is refused', opts: { opfsRoot: () => Promise.reject(new DOMException('denied', 'SecurityError')), indexedDb: workingIdb }, want: 'indexeddb' },
-    { name: 'OPFS that cannot write', opts: { opfsRoot: async () => fakeOpfsRoot({ writable: false }), indexedDb: workingIdb }, want: 'indexeddb' },
+    { name: 'OPFS that cannot write', opts: { opfsRoot: opfsRoot(0), indexedDb: workingIdb }, want: 'indexeddb' },
     { name: 'no OPFS', opts: { indexedDb: workingIdb }, want: 'indexeddb' },
     { name: 'no OPFS and no IndexedDB', opts: {}, want: 'memory' },
     { name: 'OPFS refused and IndexedDB refused', opts: { opfsRoot: () => Promise.reject(new Error('denied')), indexedDb: refusedIdb }, want: 'memory' },
