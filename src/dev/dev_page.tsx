@@ -412,6 +412,8 @@ async function start(): Promise<void> {
     }
     window.__dev = { ready } as DevApi;
     createRoot(el).render(<DevPage photo={photo} watermark={watermark} />);
+    // The page's API is complete once the page has drawn: an empty view has no pictures to wait for yet.
+    while (!document.getElementById('view')) await new Promise((r) => requestAnimationFrame(r));
     await waitForPictures();
     resolveReady();
   } catch (e) {
