@@ -54,12 +54,16 @@ export async function webkitPhone(base: string): Promise<PhoneWindow> {
     },
     async reload() {
       await s.switchToFrame(null);
+      // The old document is marked, as it may still answer for a moment: the frame is reloaded once it holds an unmarked one.
       await s.evaluate(() => {
         const f = document.getElementById('phone') as HTMLIFrameElement;
+        (f.contentWindow as Window & { __leaving?: boolean }).__leaving = true;
         f.contentWindow!.location.reload();
       });
-      // The old document may still answer for a moment: wait until the frame holds a new one.
-      await new Promise((r) => setTimeout(r, 200));
+      await s.waitFor(() => {
+        const w = (document.getElementById('phone') as HTMLIFrameElement).contentWindow as (Window & { __leaving?: boolean }) | null;
+        return !!w && !w.__leaving && w.document.readyState === 'complete';
+      });
       await inFrame();
     },
     evaluate: (fn, arg) => s.evaluate(fn as never, arg),
