@@ -31,6 +31,16 @@ describe('the file store the app chooses', () => {
   });
 });
 
+describe('two windows starting at once', () => {
+  it('both choose the one OPFS and leave nothing behind', async () => {
+    const opfs = new FakeOpfs();
+    const opts = { opfsRoot: () => opfs.handle(), indexedDb: workingIdb };
+    const both = await Promise.all([chooseFileSystem(opts), chooseFileSystem(opts)]);
+    expect(both.map((c) => c.kind)).toEqual(['opfs', 'opfs']);
+    expect(await both[0].fs.list('/')).toEqual([]);
+  });
+});
+
 /** The same calls on a store; each answer, or the failure, in order. */
 async function script(fs: FileSystem): Promise<unknown[]> {
   const out: unknown[] = [];

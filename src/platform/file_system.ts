@@ -305,15 +305,18 @@ export function _resetPersistentStorageRequest(): void {
 
 export type FileStoreKind = 'opfs' | 'indexeddb' | 'memory';
 
-const PROBE = '/.write-probe';
-
-/** True when the store can write a small file, read it back whole and remove it. */
+/**
+ * True when the store can write a small file, read it back whole and remove
+ * it. The file's name is this run's own: two windows starting at once must
+ * not remove each other's probe and so choose different stores.
+ */
 async function writesWork(fs: FileSystem): Promise<boolean> {
+  const path = `/.write-probe-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
   try {
     const probe = Uint8Array.of(1, 2, 3);
-    await fs.writeFile(PROBE, probe);
-    const back = await fs.readFile(PROBE);
-    await fs.delete(PROBE);
+    await fs.writeFile(path, probe);
+    const back = await fs.readFile(path);
+    await fs.delete(path);
     return back.length === probe.length && back.every((v, i) => v === probe[i]);
   } catch {
     return false;
