@@ -380,6 +380,7 @@ function addPictureSamples(svg: SVGElement, pictures: string[], outW: number, ou
 
 function loadSvg(svg: SVGElement): Promise<HTMLImageElement> {
   // Control characters are not XML: a stray one would fail the whole picture.
+  // eslint-disable-next-line no-control-regex -- matching them is the point
   const xml = new XMLSerializer().serializeToString(svg).replace(/[\u0000-\u0008\v\f\u000E-\u001F\uFFFE\uFFFF]/g, '');
   const img = new Image();
   img.decoding = 'sync';
