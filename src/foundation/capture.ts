@@ -265,6 +265,8 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number): 
 
 /** A picture drawn at less than this share of its own pixels (per side) is embedded smaller. */
 const SHRINK_BELOW = 0.75;
+/** Only pictures of a photo's size are worth it; small ones (avatars, logos) are embedded as they are. */
+const SHRINK_FROM_PIXELS = 2_000_000;
 const shrunk = new Map<string, Promise<string>>();
 const MAX_SHRUNK = 24;
 
@@ -300,8 +302,8 @@ function shrunkPicture(img: HTMLImageElement, w: number, h: number): Promise<str
 }
 
 /**
- * Pictures drawn far smaller than their own size (a camera photo in a
- * collage cell) are embedded at the size they are drawn: the layer's SVG
+ * Photo-sized pictures drawn far smaller than their own size (a camera
+ * photo in a collage cell) are embedded at the size they are drawn: the layer's SVG
  * carries every picture as text, and a few full-size photos in it make a
  * picture WebKit refuses to draw at all.
  */
@@ -314,7 +316,7 @@ async function embedAtDrawnSize(clone: HTMLElement, outW: number): Promise<void>
     Array.from(clone.querySelectorAll('img'), async (img) => {
       const nw = img.naturalWidth;
       const nh = img.naturalHeight;
-      if (!nw || !nh) return;
+      if (!nw || !nh || nw * nh < SHRINK_FROM_PIXELS) return;
       const r = img.getBoundingClientRect();
       // Enough for the larger need of the two sides, whatever the fit.
       const f = Math.max((r.width * perUnit) / nw, (r.height * perUnit) / nh);
