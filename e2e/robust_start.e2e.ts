@@ -177,7 +177,21 @@ describe('robust start-up and screens', () => {
     }
   }, 120_000);
 
-  it('over plain http from a LAN name (no randomUUID, subtle or storage) it says so once, then imports, edits and exports a photo', async () => {
+  it('with no IndexedDB either (and no OPFS over plain http) nothing lasts, and it says so at the start', async () => {
+    const { context, page, errors } = await phone();
+    try {
+      await page.addInitScript(() => Object.defineProperty(window, 'indexedDB', { value: undefined }));
+      await page.goto(lanUrl());
+      await page.getByTestId('agreement-sheet').waitFor({ timeout: 60_000 });
+      await page.getByText('此浏览器无法保存数据', { exact: false }).waitFor();
+      expect(await page.evaluate(`import('/src/platform/file_system.ts').then((m) => m.fileSystemReady())`)).toBe('memory');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it('over plain http from a LAN name (no randomUUID, subtle or storage) the files go to IndexedDB: nothing is said of losing them, a photo is imported, edited and exported, and the export is there after a reload', async () => {
     const { context, page, errors } = await phone();
     try {
       await startAtHome(page, lanUrl());
@@ -188,7 +202,7 @@ describe('robust start-up and screens', () => {
         storage: typeof navigator.storage,
       }));
       expect(secure).toEqual({ isSecureContext: false, randomUUID: 'undefined', subtle: 'undefined', storage: 'undefined' });
-      await page.getByText('此浏览器无法长期保存照片', { exact: false }).waitFor();
+      await expect.poll(async () => (await logLines(page)).some((l) => l.includes('main: 文件存储 indexeddb'))).toBe(true);
 
       await openEditorOn(page, ['test1.jpg', 'evil1.jpg']);
       // The frame's width at the capture ratio: the preview's width times the photo's own ratio to it (doubled below 700 pixels).
@@ -219,8 +233,10 @@ describe('robust start-up and screens', () => {
       })()`)) as string[];
       const sha = (name: string) => createHash('sha256').update(readFileSync(fixture(name))).digest('hex').slice(0, 32);
       expect([...ids].sort()).toEqual([sha('test1.jpg'), sha('evil1.jpg')].sort());
-      // Said once, not at every screen.
-      expect((await logLines(page)).filter((l) => l.includes('此浏览器无法长期保存照片'))).toHaveLength(1);
+      expect((await logLines(page)).filter((l) => l.includes('无法长期保存') || l.includes('无法保存数据'))).toEqual([]);
+      expect(await page.getByText('此浏览器无法长期保存照片', { exact: false }).count()).toBe(0);
+      await page.reload();
+      await expect.poll(async () => (await readAlbum(page)).map((f) => f.name)).toEqual(files.map((f) => f.name));
       expect(errors).toEqual([]);
     } finally {
       await context.close();

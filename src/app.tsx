@@ -10,7 +10,7 @@ import { routeObserver } from './global/route_observer';
 import { SpUtil } from './utils/sp_util';
 import { logger, blockStart, blockEnd } from './utils/log_array_util';
 import { formatDateTime } from './utils/date_format';
-import { fileSystem, filesPersist, getTemporaryDirectory } from './platform/file_system';
+import { fileSystem, fileSystemReady, filesPersist, getTemporaryDirectory } from './platform/file_system';
 import { preferencesAreVolatile } from './platform/preference_store';
 import { getPackageInfo } from './platform/package_info';
 import { lockPortrait, setHighRefreshRate, setSystemUIOverlayStyle } from './platform/system';
@@ -72,6 +72,9 @@ export async function appRunner(apm: UmengApmSdk, observer: NavigatorObserver): 
   void logger.info(blockEnd('当前APP的版本号'));
   void LoggerFactory.init(new Environment());
   await SpUtil.initSp();
+  // The notice of a run without lasting files reads the store this waits for.
+  const store = await fileSystemReady();
+  if (store) void logger.info(`main: 文件存储 ${store}`);
   // Both stores start loading their catalogues now; readers see them fill in.
   LogoUtil._getInstance();
   SignUtil._getInstance();

@@ -17,7 +17,7 @@ import { extractPalette } from '../utils/palette/palette_client';
 import { IndexPageState } from '../pages/index/index_page';
 import { composeFrameExport } from '../utils/frame_export';
 import { composeForType } from '../pages/finetune/export_compose';
-import { cropCaptureRatio, cropTiming, isCropType } from '../pages/finetune/export_rules';
+import { captureSize, cropCaptureRatio, cropTiming, fitExportRatio, isCropType } from '../pages/finetune/export_rules';
 import { cropWithRetry } from '../pages/finetune/finetune_export';
 import { BaseWatermarkImage } from '../widget/base_watermark_image';
 import { newPuzzleImage, puzzleInitialZoom } from '../widget/puzzle_image';
@@ -85,6 +85,10 @@ export interface DevApi {
    * template's composer at quality 100. The answer's bytes as base64.
    */
   exportFrame(ratio: number, quality?: number): Promise<string>;
+  /** The same export's bytes, put into the test server's drop box under the name; answers their length. */
+  exportTo(name: string, ratio: number, quality?: number): Promise<number>;
+  /** The capture ratio the editor takes for this photo and template. */
+  editorRatio(): number;
   /** The crop view's cut of the photo as PNG, base64; the export's photo for a crop-window template. */
   crop(): Promise<string>;
 }
@@ -235,28 +239,41 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
       await devCropController.whenReady();
       return toBase64(await devCropController.crop());
     },
-    exportFrame: async (ratio, quality = 96) => {
-      await waitForPictures();
-      if (isCropType(watermark)) return toBase64(await exportCropPage());
-      if (isComposedCollage(watermark)) return toBase64(await exportCropCollage(watermark));
-      // A collage whose photos are laid by the view is captured whole, as shown.
-      if (isCollage(watermark) && watermark.watermarkType.name !== 'puzzle_crop') return toBase64(await captureKeyToPng(keys.globalKey, ratio));
-      const frame = await captureKeyToPng(keys.globalKey, ratio);
-      const personal = keys.getPersonalKey.currentElement ? await captureKeyToPng(keys.getPersonalKey, ratio) : null;
-      const orientation = await WatermarkUtils.channel.invokeMethod<string>('getExif', { bytes1: photo.bytes }, { keepInputs: true });
-      const out = await composeFrameExport({
-        watermark,
-        templateNumber: fixtureName ? null : templateNumber,
-        photo: photo.bytes,
-        photoSize: { width: photo.width, height: photo.height },
-        layers: { frame, personal },
-        ratio,
-        quality,
-        orientation: orientation ?? '1',
-      });
-      if (!out) throw new Error('the compositor gave no picture');
-      return toBase64(out);
+    exportFrame: async (ratio, quality) => toBase64(await exportBytes(ratio, quality)),
+    exportTo: async (name, ratio, quality) => {
+      const bytes = await exportBytes(ratio, quality);
+      const res = await fetch(`/__exchange/${encodeURIComponent(name)}`, { method: 'PUT', body: bytes as BlobPart });
+      if (!res.ok) throw new Error(`the drop box answered ${res.status}`);
+      return bytes.length;
     },
+    editorRatio: () => {
+      if (isCropType(watermark)) return cropCaptureRatio(watermark);
+      const cap = captureSize(watermark.watermarkType, photo.width / P, photo.width, photo.height, false);
+      return fitExportRatio(watermark, cap.width, cap.height, cap.ratio);
+    },
+  };
+
+  const exportBytes = async (ratio: number, quality = 96): Promise<Uint8Array> => {
+    await waitForPictures();
+    if (isCropType(watermark)) return exportCropPage();
+    if (isComposedCollage(watermark)) return exportCropCollage(watermark);
+    // A collage whose photos are laid by the view is captured whole, as shown.
+    if (isCollage(watermark) && watermark.watermarkType.name !== 'puzzle_crop') return captureKeyToPng(keys.globalKey, ratio);
+    const frame = await captureKeyToPng(keys.globalKey, ratio);
+    const personal = keys.getPersonalKey.currentElement ? await captureKeyToPng(keys.getPersonalKey, ratio) : null;
+    const orientation = await WatermarkUtils.channel.invokeMethod<string>('getExif', { bytes1: photo.bytes }, { keepInputs: true });
+    const out = await composeFrameExport({
+      watermark,
+      templateNumber: fixtureName ? null : templateNumber,
+      photo: photo.bytes,
+      photoSize: { width: photo.width, height: photo.height },
+      layers: { frame, personal },
+      ratio,
+      quality,
+      orientation: orientation ?? '1',
+    });
+    if (!out) throw new Error('the compositor gave no picture');
+    return out;
   };
 
   /** A crop collage as its export composes it: every cell's crop, the decorated layer at the template's ratio, its composer. */
@@ -394,6 +411,8 @@ async function start(): Promise<void> {
     }
     window.__dev = { ready } as DevApi;
     createRoot(el).render(<DevPage photo={photo} watermark={watermark} />);
+    // The page's API is complete once the page has drawn: an empty view has no pictures to wait for yet.
+    while (!document.getElementById('view')) await new Promise((r) => requestAnimationFrame(r));
     await waitForPictures();
     resolveReady();
   } catch (e) {

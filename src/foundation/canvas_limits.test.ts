@@ -42,4 +42,16 @@ describe('canvas limits', () => {
     expect(m.fitRatio(4000, 1000, 8)).toBe(4.096);
     expect(m.fitRatio(1000, 1000, 4)).toBe(4);
   });
+
+  it.each([
+    { name: 'a desktop engine', side: 32767, area: 16384 * 16384, want: { maxSide: 32767, maxArea: 16384 * 16384 } },
+    { name: 'an engine of 8192 a side', side: 8192, area: 8192 * 8192, want: { maxSide: 8192, maxArea: 8192 * 8192 } },
+    // iOS Safari: 16384 a side but 16.7 M pixels in all, below every square probed.
+    { name: 'a 16.7 M-pixel engine', side: 16384, area: 4096 * 4096, want: { maxSide: 16384, maxArea: 4096 * 4096 } },
+    { name: 'an engine whose every probe fails', side: 0, area: 0, want: { maxSide: 4096, maxArea: 4096 * 4096 } },
+  ])('keep only what a draw proved on $name', async ({ side, area, want }) => {
+    fakeCanvases(side, area);
+    const m = await import('./canvas_limits');
+    expect(m.canvasLimits()).toEqual(want);
+  });
 });

@@ -27,26 +27,22 @@ function canDraw(w: number, h: number): boolean {
   }
 }
 
-/** Probes once: a few 1-pixel draws on large canvases, the largest a gigabyte. */
+/** What every engine draws, iOS Safari's 16.7 M pixels included: kept when the probe proves no more. */
+const PROVEN_SIDE = 4096;
+const PROVEN_AREA = 4096 * 4096;
+
+/**
+ * Probes once: a few 1-pixel draws on large canvases, the largest a
+ * gigabyte. A size is kept only after a draw at it worked; when none did,
+ * the limits are the ones every engine is known to draw.
+ */
 export function probeCanvasLimits(): CanvasLimits {
   if (probed) return limits;
   probed = true;
   if (typeof document === 'undefined' && typeof OffscreenCanvas === 'undefined') return limits;
-  let side = 8192;
-  for (const s of [32767, 16384]) {
-    if (canDraw(s, 1)) {
-      side = s;
-      break;
-    }
-  }
-  let area = 8192 * 8192;
-  for (const a of [16384, 11585]) {
-    if (a <= side && canDraw(a, a)) {
-      area = a * a;
-      break;
-    }
-  }
-  limits = { maxSide: side, maxArea: area };
+  const side = [32767, 16384, 8192].find((s) => canDraw(s, 1)) ?? PROVEN_SIDE;
+  const a = [16384, 11585, 8192].find((v) => v <= side && canDraw(v, v));
+  limits = { maxSide: side, maxArea: a ? a * a : PROVEN_AREA };
   return limits;
 }
 

@@ -1,4 +1,4 @@
-import { domToBlob } from 'modern-screenshot';
+import { domToForeignObjectSvg } from 'modern-screenshot';
 import { fitRatio } from './canvas_limits';
 import { refitInside } from './fit_inside';
 import type { GlobalKey } from './global_key';
@@ -43,12 +43,28 @@ async function waitForFonts(root: Element): Promise<Set<string>> {
   return families;
 }
 
-const dataUrls = new Map<string, Promise<string | null>>();
+/**
+ * Files as data URLs, each read once: the faces for every capture of the run,
+ * the pictures while they are in use. The pictures' cache keeps the most
+ * recently used up to a budget of characters, so photos shown once do not
+ * pile up.
+ */
+class DataUrlCache {
+  private readonly entries = new Map<string, { url: Promise<string | null>; size: number }>();
+  private total = 0;
 
-function dataUrlOf(url: string): Promise<string | null> {
-  let p = dataUrls.get(url);
-  if (!p) {
-    p = fetch(url)
+  constructor(private readonly budget = Number.POSITIVE_INFINITY) {}
+
+  get(url: string): Promise<string | null> {
+    const known = this.entries.get(url);
+    if (known) {
+      // Most recently used last.
+      this.entries.delete(url);
+      this.entries.set(url, known);
+      return known.url;
+    }
+    const entry = { url: Promise.resolve<string | null>(null), size: 0 };
+    entry.url = fetch(url)
       .then((r) => (r.ok ? r.blob() : Promise.reject(new Error(`${r.status}`))))
       .then(
         (b) =>
@@ -59,14 +75,35 @@ function dataUrlOf(url: string): Promise<string | null> {
             fr.readAsDataURL(b);
           }),
       )
+      .then((data) => {
+        if (this.entries.get(url) === entry) {
+          entry.size = data.length;
+          this.total += data.length;
+          this.evict();
+        }
+        return data;
+      })
       .catch(() => {
-        dataUrls.delete(url);
+        if (this.entries.get(url) === entry) this.entries.delete(url);
         return null;
       });
-    dataUrls.set(url, p);
+    this.entries.set(url, entry);
+    return entry.url;
   }
-  return p;
+
+  private evict(): void {
+    for (const [key, e] of this.entries) {
+      // The newest always stays, however large.
+      if (this.total <= this.budget || this.entries.size <= 1) break;
+      this.entries.delete(key);
+      this.total -= e.size;
+    }
+  }
 }
+
+const faceData = new DataUrlCache();
+/** About 100 MB of characters: a few large photos, every logo. */
+const pictureData = new DataUrlCache(50_000_000);
 
 /**
  * The @font-face rules of the bundled faces the layer uses, with the files
@@ -77,7 +114,7 @@ async function embeddedFontCss(families: Set<string>): Promise<string> {
   const faces = loadedFaceSources(families);
   const rules = await Promise.all(
     faces.map(async ({ family, src }) => {
-      const data = await dataUrlOf(src.url);
+      const data = await faceData.get(src.url);
       if (!data) return '';
       const range = src.unicodeRange ? `unicode-range:${src.unicodeRange};` : '';
       return `@font-face{font-family:"${family}";font-style:normal;font-weight:${src.weight};src:url(${data}) format("woff2");${range}}`;
@@ -114,11 +151,59 @@ function layoutSize(el: HTMLElement): [number, number] {
   let h = parseFloat(cs.height);
   if (!Number.isFinite(w) || !Number.isFinite(h)) return [el.offsetWidth, el.offsetHeight];
   if (cs.boxSizing !== 'border-box') {
-    const px = (v: string) => parseFloat(v) || 0;
-    w += px(cs.paddingLeft) + px(cs.paddingRight) + px(cs.borderLeftWidth) + px(cs.borderRightWidth);
-    h += px(cs.paddingTop) + px(cs.paddingBottom) + px(cs.borderTopWidth) + px(cs.borderBottomWidth);
+    const [dw, dh] = frameOf(cs);
+    w += dw;
+    h += dh;
   }
   return [w, h];
+}
+
+/** Padding and border of a box, across and down. */
+function frameOf(cs: CSSStyleDeclaration): [number, number] {
+  const px = (v: string) => parseFloat(v) || 0;
+  return [
+    px(cs.paddingLeft) + px(cs.paddingRight) + px(cs.borderLeftWidth) + px(cs.borderRightWidth),
+    px(cs.paddingTop) + px(cs.paddingBottom) + px(cs.borderTopWidth) + px(cs.borderBottomWidth),
+  ];
+}
+
+/** A length as the view wrote it from the template's numbers ("233.4705px"), or null. */
+function writtenPx(v: string): number | null {
+  const m = /^(\d+(?:\.\d+)?(?:e[-+]?\d+)?)px$/.exec(v);
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * The layer's size as the template's geometry gives it: the width and height
+ * written on the layer, or on the one box a fit-content layer wraps. Layout
+ * keeps lengths in fractions of a pixel that differ between engines (a
+ * layer 233.47 high lays out a little above or below it), and at a ratio of
+ * 17 that moves the rounded picture by a pixel; the written numbers are the
+ * same everywhere. Null when nothing written matches the laid-out box.
+ */
+function writtenSize(el: HTMLElement, laidOut: [number, number]): [number, number] | null {
+  for (let node: Element | null = el; node instanceof HTMLElement; node = node.children.length === 1 ? node.firstElementChild : null) {
+    const w = writtenPx(node.style.width);
+    const h = writtenPx(node.style.height);
+    if (w === null || h === null) continue;
+    const cs = getComputedStyle(node);
+    const [dw, dh] = cs.boxSizing === 'border-box' ? [0, 0] : frameOf(cs);
+    const size: [number, number] = [w + dw, h + dh];
+    // Laid out within a pixel of what was written: this box is the layer's.
+    return Math.abs(size[0] - laidOut[0]) <= 1 && Math.abs(size[1] - laidOut[1]) <= 1 ? size : null;
+  }
+  return null;
+}
+
+/** The layer's size in logical pixels: the written geometry where there is one, else the laid-out box. */
+export function layerSize(el: HTMLElement): [number, number] {
+  const laidOut = layoutSize(el);
+  return writtenSize(el, laidOut) ?? laidOut;
+}
+
+/** The one rounding of a layer's logical size to the pixels of its picture at ratio k. */
+export function layerPixels(width: number, height: number, k: number): [number, number] {
+  return [Math.max(1, Math.round(width * k)), Math.max(1, Math.round(height * k))];
 }
 
 /**
@@ -133,12 +218,11 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number): 
   // Groups that fit themselves to their region do so again with the fonts and pictures now in.
   refitInside(el);
   const fontCss = await embeddedFontCss(families);
-  const [width, height] = layoutSize(el);
+  const [width, height] = layerSize(el);
   if (width <= 0 || height <= 0) throw new Error('captureKeyToPng: the layer has no size');
   const k = fitRatio(width, height, pixelRatio);
   if (k !== pixelRatio) logInfo(`captureKeyToPng: ratio ${pixelRatio} reduced to ${k} for a ${width}x${height} layer`);
-  const outW = Math.round(width * k);
-  const outH = Math.round(height * k);
+  const [outW, outH] = layerPixels(width, height, k);
 
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
@@ -175,11 +259,200 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number): 
   document.body.appendChild(host);
   try {
     await waitForImages(clone);
-    const blob = await domToBlob(host, { width: outW, height: outH, scale: 1, type: 'image/png', font: { cssText: fontCss } });
-    return new Uint8Array(await blob.arrayBuffer());
+    await embedAtDrawnSize(clone, outW);
+    return await rasterize(host, outW, outH, fontCss);
   } finally {
     host.remove();
   }
+}
+
+/** A picture drawn at less than this share of its own pixels (per side) is embedded smaller. */
+const SHRINK_BELOW = 0.75;
+/** Only pictures of a photo's size are worth it; small ones (avatars, logos) are embedded as they are. */
+const SHRINK_FROM_PIXELS = 2_000_000;
+const shrunk = new Map<string, Promise<string>>();
+const MAX_SHRUNK = 24;
+
+/** The picture redrawn at w x h, as an object URL: JPEG where it is opaque, else PNG. Kept for the next captures. */
+function shrunkPicture(img: HTMLImageElement, w: number, h: number): Promise<string> {
+  const key = `${img.currentSrc || img.src}|${w}x${h}`;
+  let p = shrunk.get(key);
+  if (!p) {
+    p = (async () => {
+      const c = document.createElement('canvas');
+      c.width = w;
+      c.height = h;
+      const ctx = c.getContext('2d', { willReadFrequently: true })!;
+      ctx.imageSmoothingQuality = 'high';
+      ctx.drawImage(img, 0, 0, w, h);
+      const px = ctx.getImageData(0, 0, w, h).data;
+      let opaque = true;
+      for (let i = 3; i < px.length && opaque; i += 4) opaque = px[i] === 255;
+      const blob = await new Promise<Blob | null>((r) => c.toBlob(r, opaque ? 'image/jpeg' : 'image/png', 0.95));
+      c.width = c.height = 0;
+      if (!blob) throw new Error('captureKeyToPng: a picture could not be redrawn');
+      return URL.createObjectURL(blob);
+    })();
+    shrunk.set(key, p);
+    p.catch(() => shrunk.delete(key));
+    for (const [k, old] of shrunk) {
+      if (shrunk.size <= MAX_SHRUNK) break;
+      shrunk.delete(k);
+      void old.then((u) => URL.revokeObjectURL(u), () => undefined);
+    }
+  }
+  return p;
+}
+
+/**
+ * Photo-sized pictures drawn far smaller than their own size (a camera
+ * photo in a collage cell) are embedded at the size they are drawn: the layer's SVG
+ * carries every picture as text, and a few full-size photos in it make a
+ * picture WebKit refuses to draw at all.
+ */
+async function embedAtDrawnSize(clone: HTMLElement, outW: number): Promise<void> {
+  const root = clone.getBoundingClientRect();
+  // Output pixels per unit of the client rectangles, whatever the engine makes of the zoom.
+  const perUnit = root.width > 0 ? outW / root.width : 0;
+  if (!(perUnit > 0)) return;
+  await Promise.all(
+    Array.from(clone.querySelectorAll('img'), async (img) => {
+      const nw = img.naturalWidth;
+      const nh = img.naturalHeight;
+      if (!nw || !nh || nw * nh < SHRINK_FROM_PIXELS) return;
+      const r = img.getBoundingClientRect();
+      // Enough for the larger need of the two sides, whatever the fit.
+      const f = Math.max((r.width * perUnit) / nw, (r.height * perUnit) / nh);
+      if (!(f > 0) || f >= SHRINK_BELOW) return;
+      try {
+        img.src = await shrunkPicture(img, Math.max(1, Math.ceil(nw * f)), Math.max(1, Math.ceil(nh * f)));
+      } catch {
+        // Embedded as it is.
+      }
+    }),
+  );
+  await waitForImages(clone);
+}
+
+const XHTML = 'http://www.w3.org/1999/xhtml';
+const SVG_NS = 'http://www.w3.org/2000/svg';
+/** The side of each picture's sample under the layer. */
+const SAMPLE = 4;
+/** How long a capture waits for its pictures to be drawn before it gives up on them. */
+const PICTURE_WAIT_MS = 4000;
+
+/** The distinct data URLs of the pictures inside the layer's SVG: image sources and CSS url()s. */
+function picturesIn(svg: SVGElement): string[] {
+  const found = new Set<string>();
+  for (const img of Array.from(svg.querySelectorAll('img'))) {
+    const src = img.getAttribute('src') ?? '';
+    if (src.startsWith('data:image/')) found.add(src);
+  }
+  const css = [...Array.from(svg.querySelectorAll('style'), (st) => st.textContent ?? ''), ...Array.from(svg.querySelectorAll('[style]'), (e) => e.getAttribute('style') ?? '')];
+  for (const text of css) for (const m of text.matchAll(/url\((['"]?)(data:image\/[^'")]+)\1\)/g)) found.add(m[2]);
+  return [...found];
+}
+
+/**
+ * Puts a small copy of each picture in a row just under the layer (outside
+ * the captured area): WebKit loads the pictures of an SVG image after the
+ * image itself has loaded, one by one, so a draw straight away leaves them
+ * out. Drawing that row alone is cheap, and once every copy shows, the
+ * pictures are there.
+ */
+function addPictureSamples(svg: SVGElement, pictures: string[], outW: number, outH: number): void {
+  if (pictures.length === 0) return;
+  const total = outH + SAMPLE;
+  svg.setAttribute('height', String(total));
+  svg.setAttribute('viewBox', `0 0 ${outW} ${total}`);
+  svg.querySelector('foreignObject')?.setAttribute('height', String(outH));
+  const fo = document.createElementNS(SVG_NS, 'foreignObject');
+  fo.setAttribute('x', '0');
+  fo.setAttribute('y', String(outH));
+  fo.setAttribute('width', String(pictures.length * SAMPLE));
+  fo.setAttribute('height', String(SAMPLE));
+  const row = document.createElementNS(XHTML, 'div');
+  row.setAttribute('style', 'display:flex;margin:0;padding:0');
+  for (const src of pictures) {
+    const img = document.createElementNS(XHTML, 'img');
+    img.setAttribute('src', src);
+    img.setAttribute('style', `display:block;flex:none;width:${SAMPLE}px;height:${SAMPLE}px;object-fit:fill`);
+    row.appendChild(img);
+  }
+  fo.appendChild(row);
+  svg.appendChild(fo);
+}
+
+function loadSvg(svg: SVGElement): Promise<HTMLImageElement> {
+  // Control characters are not XML: a stray one would fail the whole picture.
+  // eslint-disable-next-line no-control-regex -- matching them is the point
+  const xml = new XMLSerializer().serializeToString(svg).replace(/[\u0000-\u0008\v\f\u000E-\u001F\uFFFE\uFFFF]/g, '');
+  const img = new Image();
+  img.decoding = 'sync';
+  return new Promise((resolve, reject) => {
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new Error(`captureKeyToPng: the layer did not render (${Math.round(xml.length / 1e6)} MB of markup)`));
+    img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(xml)}`;
+  });
+}
+
+/** Draws the row of samples until each shows something, or the wait runs out. */
+async function waitForPictureSamples(img: HTMLImageElement, count: number, outH: number): Promise<void> {
+  if (count === 0) return;
+  const w = count * SAMPLE;
+  const probe = document.createElement('canvas');
+  probe.width = w;
+  probe.height = SAMPLE;
+  const ctx = probe.getContext('2d', { willReadFrequently: true })!;
+  const until = performance.now() + PICTURE_WAIT_MS;
+  for (;;) {
+    ctx.clearRect(0, 0, w, SAMPLE);
+    ctx.drawImage(img, 0, outH, w, SAMPLE, 0, 0, w, SAMPLE);
+    const px = ctx.getImageData(0, 0, w, SAMPLE).data;
+    let shown = 0;
+    for (let i = 0; i < count; i++) {
+      let any = false;
+      for (let y = 0; y < SAMPLE && !any; y++) for (let x = 0; x < SAMPLE && !any; x++) any = px[(y * w + i * SAMPLE + x) * 4 + 3] > 0;
+      if (any) shown++;
+    }
+    if (shown === count) return;
+    if (performance.now() > until) {
+      logInfo(`captureKeyToPng: ${count - shown} of ${count} pictures were not drawn in time; captured without them`);
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** The host as PNG bytes: its SVG picture drawn once, after its pictures are ready. */
+async function rasterize(host: HTMLElement, outW: number, outH: number, fontCss: string): Promise<Uint8Array> {
+  const svg = await domToForeignObjectSvg(host, {
+    width: outW,
+    height: outH,
+    scale: 1,
+    font: { cssText: fontCss },
+    // Pictures come from a cache of the run; the library's own wait (a redraw of the whole picture per picture) is not needed.
+    fetchFn: (url) => pictureData.get(url).then((d) => d ?? false),
+    features: { fixSvgXmlDecode: false },
+  });
+  // WebKit decodes a large picture after the paint that first needs it and paints it then;
+  // an SVG drawn into a canvas is painted once, so it would go without.
+  for (const i of Array.from(svg.querySelectorAll('img'))) i.setAttribute('decoding', 'sync');
+  const pictures = picturesIn(svg);
+  addPictureSamples(svg, pictures, outW, outH);
+  const img = await loadSvg(svg);
+  await waitForPictureSamples(img, pictures.length, outH);
+  const canvas = document.createElement('canvas');
+  canvas.width = outW;
+  canvas.height = outH;
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('captureKeyToPng: no canvas');
+  ctx.drawImage(img, 0, 0, outW, outH, 0, 0, outW, outH);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  canvas.width = 0;
+  canvas.height = 0;
+  if (!blob) throw new Error(`captureKeyToPng: a ${outW}x${outH} picture could not be encoded`);
+  return new Uint8Array(await blob.arrayBuffer());
 }
 
 export async function captureKeyToPng(key: GlobalKey, pixelRatio: number): Promise<Uint8Array> {

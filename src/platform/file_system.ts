@@ -1,8 +1,11 @@
 /**
  * The app's files: a documents directory that lives across runs and a
  * temporary directory that start-up empties. In the browser both sit in the
- * Origin Private File System; tests use the in-memory implementation.
+ * Origin Private File System, or in IndexedDB where that does not work;
+ * tests use the in-memory implementation.
  */
+import { IdbFileSystem } from './idb_file_system';
+
 export type EntryKind = 'file' | 'directory';
 
 export interface DirEntry {
@@ -300,24 +303,119 @@ export function _resetPersistentStorageRequest(): void {
   persistAsked = null;
 }
 
-let fsInstance: FileSystem | null = null;
+export type FileStoreKind = 'opfs' | 'indexeddb' | 'memory';
 
-/** The process's file system: OPFS where the browser has it, else memory. */
+/**
+ * True when the store can write a small file, read it back whole and remove
+ * it. The file's name is this run's own: two windows starting at once must
+ * not remove each other's probe and so choose different stores.
+ */
+async function writesWork(fs: FileSystem): Promise<boolean> {
+  const path = `/.write-probe-${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  try {
+    const probe = Uint8Array.of(1, 2, 3);
+    await fs.writeFile(path, probe);
+    const back = await fs.readFile(path);
+    await fs.delete(path);
+    return back.length === probe.length && back.every((v, i) => v === probe[i]);
+  } catch {
+    return false;
+  }
+}
+
+/** How the file store is chosen: the browser's two stores, as factories a test can replace. */
+export interface FileStoreOptions {
+  /** The OPFS root, or undefined where the browser has none. */
+  opfsRoot?: () => Promise<FileSystemDirectoryHandle>;
+  /** A store in IndexedDB, or undefined where there is no IndexedDB. */
+  indexedDb?: () => FileSystem & { ready(): Promise<void> };
+}
+
+function browserStores(): FileStoreOptions {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  return {
+    opfsRoot: storage?.getDirectory ? () => storage.getDirectory() : undefined,
+    indexedDb: typeof indexedDB === 'undefined' ? undefined : () => new IdbFileSystem(),
+  };
+}
+
+/**
+ * The store the files live in: OPFS once its root opens and a small file
+ * really goes in and comes back (a browser may have the call and still
+ * refuse it, as private windows do), else IndexedDB tested the same way,
+ * and only when both fail memory, whose files end with the page.
+ */
+export async function chooseFileSystem(opts: FileStoreOptions = browserStores()): Promise<{ fs: FileSystem; kind: FileStoreKind }> {
+  if (opts.opfsRoot) {
+    try {
+      const root = await opts.opfsRoot();
+      const opfs = new OpfsFileSystem(Promise.resolve(root));
+      if (await writesWork(opfs)) return { fs: opfs, kind: 'opfs' };
+    } catch {
+      // no working OPFS: try the next store
+    }
+  }
+  if (opts.indexedDb) {
+    try {
+      const idb = opts.indexedDb();
+      await idb.ready();
+      if (await writesWork(idb)) return { fs: idb, kind: 'indexeddb' };
+    } catch {
+      // no working IndexedDB either
+    }
+  }
+  return { fs: new MemoryFileSystem(), kind: 'memory' };
+}
+
+/** A file system whose calls wait until the store is chosen. */
+class ChosenFileSystem implements FileSystem {
+  constructor(private readonly chosen: Promise<FileSystem>) {}
+  readFile = async (p: string) => (await this.chosen).readFile(p);
+  readText = async (p: string) => (await this.chosen).readText(p);
+  writeFile = async (p: string, d: Uint8Array | string) => (await this.chosen).writeFile(p, d);
+  exists = async (p: string) => (await this.chosen).exists(p);
+  kindOf = async (p: string) => (await this.chosen).kindOf(p);
+  size = async (p: string) => (await this.chosen).size(p);
+  list = async (p: string) => (await this.chosen).list(p);
+  mkdir = async (p: string) => (await this.chosen).mkdir(p);
+  delete = async (p: string, o?: { recursive?: boolean }) => (await this.chosen).delete(p, o);
+  rename = async (a: string, b: string) => (await this.chosen).rename(a, b);
+}
+
+let fsInstance: FileSystem | null = null;
+let storeKind: FileStoreKind | null = null;
+let choice: Promise<unknown> | null = null;
+
+/** The process's file system: the store `chooseFileSystem` picks, chosen on first use. */
 export function fileSystem(): FileSystem {
   if (!fsInstance) {
-    const hasOpfs = typeof navigator !== 'undefined' && !!navigator.storage?.getDirectory;
-    fsInstance = hasOpfs ? new OpfsFileSystem() : new MemoryFileSystem();
+    const chosen = chooseFileSystem().then((c) => {
+      storeKind = c.kind;
+      return c.fs;
+    });
+    choice = chosen;
+    fsInstance = new ChosenFileSystem(chosen);
   }
   return fsInstance;
 }
 
-/** False when the run keeps its files in memory only, as on a page served over plain http (no OPFS there). */
+/** Waits until the file store is chosen, so `filesPersist` answers for the store in use. */
+export async function fileSystemReady(): Promise<FileStoreKind | null> {
+  fileSystem();
+  await choice;
+  return storeKind;
+}
+
+/** False when the run keeps its files in memory only (no working OPFS and no IndexedDB). */
 export function filesPersist(): boolean {
-  return !(fileSystem() instanceof MemoryFileSystem);
+  if (fsInstance instanceof MemoryFileSystem) return false;
+  return storeKind !== 'memory';
 }
 
 export function setFileSystem(fs: FileSystem): void {
   fsInstance = fs;
+  storeKind = null;
+  choice = null;
 }
 
 export async function getApplicationDocumentsDirectory(): Promise<string> {

@@ -1,5 +1,6 @@
 import { fitRatio } from '../../foundation/canvas_limits';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
+import { WatermarkUtils } from '../../utils/watermark_utils';
 
 /** 1,048,576 bytes. */
 export const MIB = 1024 * 1024;
@@ -132,6 +133,18 @@ export function recompressionFor(type: WatermarkType, length: number, width: num
   if (CROP_TYPES.has(type) || length <= RECOMPRESS_ABOVE_BYTES) return null;
   if (type === WatermarkType.concat) return { quality: length > STRIP_LOW_QUALITY_ABOVE_BYTES ? 90 : 95, minWidth: 1920, minHeight: 1080 };
   return { quality: 100, minWidth: width, minHeight: height };
+}
+
+/**
+ * The capture ratio within the browser's canvas limits for a photo of the
+ * working size: the layer is as wide as the preview panel and as tall as the
+ * template's panel (the shown photo for a cover mark).
+ */
+export function fitExportRatio(w: Watermark, width: number, height: number, ratio: number): number {
+  const P = WatermarkUtils.imgPanelWidthR;
+  const shownH = width > 0 ? (P * height) / width : 0;
+  const panelH = w.watermarkType === WatermarkType.cover ? shownH : Math.max(shownH, w.getInnerAndPanel({ width, height })[2] ?? 0);
+  return fitRatio(P, panelH, ratio);
 }
 
 /** Whether the personal layer is captured and sent for this template. */

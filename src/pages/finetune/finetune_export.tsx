@@ -1,5 +1,4 @@
 import { ValueNotifier } from '../../foundation/change_notifier';
-import { fitRatio } from '../../foundation/canvas_limits';
 import { captureKeyToPng } from '../../foundation/capture';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
@@ -13,12 +12,12 @@ import { SpUtil } from '../../utils/sp_util';
 import { WatermarkQualityExt } from '../../utils/watermark_export';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { templateNumberOf } from '../../widget/base_watermark_image';
-import { WatermarkType, type Watermark } from '../../widget/watermark';
+import type { Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';
 import { AlbumSaveError, STORAGE_FULL_TEXT, exportExtension, saveExportedImage, type ExportedImage } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
-import { CROP_RATIO, captureSize, cropCaptureRatio, cropTiming, hasPersonalLayer, isCropType, pauseBeforeNextMs, recompressionFor } from './export_rules';
+import { CROP_RATIO, captureSize, cropCaptureRatio, cropTiming, fitExportRatio, hasPersonalLayer, isCropType, pauseBeforeNextMs, recompressionFor } from './export_rules';
 import type { FinetuneExportSource, MixProgress } from './finetune_sources';
 import { MixProgressPopup } from './mix_progress_popup';
 
@@ -316,10 +315,7 @@ export class FinetuneExportRun {
    * geometry sent with the layers stays the layers' own.
    */
   private _fitToCanvas(w: Watermark, width: number, height: number, ratio: number): number {
-    const P = WatermarkUtils.imgPanelWidthR;
-    const shownH = width > 0 ? (P * height) / width : 0;
-    const panelH = w.watermarkType === WatermarkType.cover ? shownH : Math.max(shownH, w.getInnerAndPanel({ width, height })[2] ?? 0);
-    const k = fitRatio(P, panelH, ratio);
+    const k = fitExportRatio(w, width, height, ratio);
     if (k !== ratio) void logger.info(`_mix: 比例 ${ratio} 超出画布上限，降为 ${k}`);
     return k;
   }

@@ -44,6 +44,11 @@ export function setBlurCanvasKit(k: CanvasKit | null): void {
   kit = k;
 }
 
+/** The canvas our blurred pictures are made on. */
+export function blurCanvasKit(): CanvasKit {
+  return kit ?? offscreenKit;
+}
+
 /**
  * The blurred copy as a canvas: the photo drawn upright (by its own EXIF
  * orientation) into a copy of the box at `blurScale` per axis, then blurred
@@ -97,7 +102,7 @@ function evict(): void {
 }
 
 async function makeBlurred(photo: Uint8Array, sigmaX: number, sigmaY: number, boxW: number, boxH: number): Promise<string> {
-  const k = kit ?? offscreenKit;
+  const k = blurCanvasKit();
   const { canvas } = await blurredCopy(k, photo, sigmaX, sigmaY, boxW, boxH);
   const png = await finish(k, canvas, 'png', 100);
   const url = URL.createObjectURL(new Blob([png as BlobPart], { type: 'image/png' }));

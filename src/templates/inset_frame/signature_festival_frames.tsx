@@ -4,7 +4,7 @@ import { assetUrl } from '../../platform/asset_bundle';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { Divider, Gap, Layer, Row } from '../frame_base/frame_body';
 import { blurSigma } from '../../foundation/shadow';
-import { argbToCss } from '../../utils/color_util';
+import { SoftShape } from '../frame_base/soft_shape';
 import { WHITE, editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
 import { InsetFrameWatermark } from './inset_frame_watermark';
 
@@ -31,19 +31,17 @@ export class Watermark74 extends InsetFrameWatermark {
       ctx,
       // The box has no fill but its shadow is a whole blurred shape, also under
       // the box: where the photo does not cover it, the dark shows.
-      <div
-        data-shadow-box=""
-        style={{
-          position: 'absolute',
-          left: Math.floor(this.lp(ctx, 40, 64)),
-          top: Math.floor(this.lp(ctx, 58, 70)),
-          width: Math.max(0, Math.floor(ctx.innerW)),
-          height: Math.max(0, Math.floor(ctx.innerH)),
-          borderRadius: this.showFillet,
-          background: argbToCss(0xff4e4e4e),
-          filter: `blur(${blurSigma(15)}px)`,
-        }}
-      />,
+      <div data-shadow-box="" style={{ position: 'absolute', left: 0, top: 0 }}>
+        <SoftShape
+          left={Math.floor(this.lp(ctx, 40, 64))}
+          top={Math.floor(this.lp(ctx, 58, 70))}
+          width={Math.max(0, Math.floor(ctx.innerW))}
+          height={Math.max(0, Math.floor(ctx.innerH))}
+          radius={this.showFillet}
+          color={0xff4e4e4e}
+          sigma={blurSigma(15)}
+        />
+      </div>,
       { color: WHITE },
     );
   }
