@@ -13,6 +13,8 @@ afterAll(async () => {
 });
 
 const SOLID = ['solid_red.jpg', 'solid_green.jpg', 'solid_blue.jpg', 'solid_yellow.jpg'];
+/** Twelve photos for the twelve cells of 58, landscape, portrait and one turned by its EXIF. */
+const TWELVE = [...SOLID, 'solid_magenta.jpg', 'solid_cyan.jpg', 'solid_grey.jpg', 'evil1.jpg', 'dsc_09827.jpg', 'test1.jpg', 'Bush-dog.jpg', 'right.jpg'];
 type Box = { x: number; y: number; width: number; height: number };
 const centre = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
 
@@ -119,8 +121,8 @@ describe('the collage export, from the home by touch', () => {
     try {
       await openCollageHome(page, { outputType: 1 });
       await openCollageCard(page, 58);
-      await pickCollagePhotos(page, 3);
-      const editor = await collageEditorReady(page, 58, 3);
+      await pickCollagePhotos(page, 12, TWELVE);
+      const editor = await collageEditorReady(page, 58, 12);
       const { W, H } = await collageSize(page, 58);
       const file = await download(page, editor);
       expect(file.name).toMatch(/^tarvelo_\d+\.png$/);

@@ -46,7 +46,7 @@ export async function pickCollagePhotos(page: Page, count: number, photos: reado
   await picker.getByTestId('photo-picker').waitFor();
   await picker.getByTestId('picker-file-input').setInputFiles(photos.map(fixture));
   const cells = picker.locator('[data-testid=picker-cell]');
-  await expect.poll(() => cells.locator('img').count()).toBeGreaterThanOrEqual(count);
+  await expect.poll(() => cells.locator('img').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(count);
   for (let i = 0; i < count; i++) {
     const cell = cells.nth(i);
     // The grid's drag selection still swallows a touch tap here (the touch work mends it); a click picks.
