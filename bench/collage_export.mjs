@@ -1,9 +1,8 @@
 #!/usr/bin/env node
 // The collage export of template 251 over twelve 12-megapixel photos, picked
 // and opened as its card would, then exported by a tap on the download
-// button: time from the tap to the
-// finish page, the browser's peak memory during the run, and the frames that
-// took long meanwhile.
+// button: time from the tap to the finish page, the browser's peak memory
+// during the run, and the frames that took long meanwhile.
 //   node bench/collage_export.mjs [--photos 12] [--t 251]
 import { createCanvas } from '@napi-rs/canvas';
 import { createServer } from 'vite';
