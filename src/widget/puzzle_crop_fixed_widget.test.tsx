@@ -9,6 +9,7 @@ import { composeCropCollage } from '../templates/collage/crop_collage_export';
 import type { FixedCollageWatermark } from '../templates/collage/fixed_collages';
 import { blurredPhotoUrl, setBlurCanvasKit } from '../templates/frame_base/blurred_photo';
 import { markLog } from '../test/log_lines';
+import { cropParses } from '../test/node_crop_bridge';
 import { napiCanvasKit, pixelsOf, useNodeCompositor } from '../test/napi_compositor';
 import { CELL_PHOTO, CELL_PHOTOS, CELL_RGB, cellOrder, cellsReady, fillCells } from '../test/puzzle_cells';
 import { TextUtil } from '../utils/common_text_style';
@@ -18,20 +19,8 @@ import { BACKDROP_SIGMA_254, EMPTY_CELL_GREY_256 } from './puzzle_crop_fixed_wid
 import { fixedCollageRects, type FixedCollageNumber } from './puzzle_crop_layouts';
 
 // The crop views decode and cut on the Node canvas instead of the app's worker.
-const parses: boolean[] = [];
-vi.mock('../crop/crop_worker_bridge', async () => {
-  const { localCropBackend } = await import('../crop/crop_backend');
-  const { napiCanvasKit } = await import('../test/napi_crop_kit');
-  const local = localCropBackend(napiCanvasKit);
-  const backend = {
-    parse: (bytes: Uint8Array, onPage: boolean) => {
-      parses.push(onPage);
-      return local.parse(bytes, onPage);
-    },
-    crop: local.crop,
-  };
-  return { defaultCropBackend: () => backend, WorkerCropBackend: class {} };
-});
+vi.mock('../crop/crop_worker_bridge', () => import('../test/node_crop_bridge'));
+const parses = cropParses;
 
 const W = 343;
 const NAMES = Object.keys(CELL_RGB);

@@ -10,6 +10,7 @@ import { composeCropCollage } from '../templates/collage/crop_collage_export';
 import { COLLAGE_TEMPLATES } from '../templates/collage/collage_templates';
 import type { CropCollageWatermark } from '../templates/collage/crop_collages';
 import { markLog } from '../test/log_lines';
+import { cropParses } from '../test/node_crop_bridge';
 import { CELL_RGB, cellOrder, cellsReady, fillCells } from '../test/puzzle_cells';
 import { pixelsOf, useNodeCompositor } from '../test/napi_compositor';
 import { TextUtil } from '../utils/common_text_style';
@@ -18,20 +19,8 @@ import { watermarkHandOver } from '../utils/watermark_hand_over';
 import { PuzzleCropWidgetState } from './puzzle_crop_widget';
 
 // The crop views decode and cut on the Node canvas instead of the app's worker.
-const parses: boolean[] = [];
-vi.mock('../crop/crop_worker_bridge', async () => {
-  const { localCropBackend } = await import('../crop/crop_backend');
-  const { napiCanvasKit } = await import('../test/napi_crop_kit');
-  const local = localCropBackend(napiCanvasKit);
-  const backend = {
-    parse: (bytes: Uint8Array, onPage: boolean) => {
-      parses.push(onPage);
-      return local.parse(bytes, onPage);
-    },
-    crop: local.crop,
-  };
-  return { defaultCropBackend: () => backend, WorkerCropBackend: class {} };
-});
+vi.mock('../crop/crop_worker_bridge', () => import('../test/node_crop_bridge'));
+const parses = cropParses;
 
 const W = 343;
 const RGB = CELL_RGB;
