@@ -7,14 +7,11 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { createServer } from 'vite';
 import { launchChromium } from '../scripts/chromium.mjs';
-import { sampler, treePssMb } from './browser_memory.mjs';
+import { longFramesOf, sampler, treePssMb, watchLongFrames } from './browser_memory.mjs';
 
-const arg = (name, def) => {
-  const i = process.argv.indexOf(name);
-  return i >= 0 ? Number(process.argv[i + 1]) : def;
-};
-const n = Math.max(1, arg('--photos', 12));
-const t = arg('--t', 251);
+const option = (name, fallback) => (process.argv.includes(name) ? Number(process.argv[process.argv.indexOf(name) + 1]) : fallback);
+const n = Math.max(1, option('--photos', 12));
+const t = option('--t', 251);
 
 /** A 4000 x 3000 photo with its number on a gradient, as JPEG. */
 function photo(k) {
@@ -45,20 +42,14 @@ try {
     await target.tap();
   };
 
-  // A returning user whose tool box holds "拼图".
+  // A returning user.
   await page.goto(base);
   await page.getByText('跳过').waitFor();
-  await page.evaluate(async (entries) => {
-    const req = indexedDB.open('tarvelo-preferences');
-    const db = await new Promise((res, rej) => {
-      req.onsuccess = () => res(req.result);
-      req.onerror = () => rej(req.error);
-    });
-    const tx = db.transaction('prefs', 'readwrite');
-    for (const [k, v] of entries) tx.objectStore('prefs').put(v, k);
-    await new Promise((res) => (tx.oncomplete = res));
-    db.close();
-  }, Object.entries({ isFirstOpen: false, firstFinetune: false, customOtherTabs: ['我的收藏', '我的模板', '拼图', '水印模板'] }));
+  await page.evaluate(`(async () => {
+    const { SpUtil } = await import('/src/utils/sp_util.ts');
+    await SpUtil.isFirstOpen.set(false);
+    await SpUtil.firstFinetune.set(false);
+  })()`);
   await page.reload();
   await page.getByTestId('home-greeting').waitFor();
 
@@ -81,22 +72,13 @@ try {
 
   const before = treePssMb();
   const s = sampler();
-  await page.evaluate(() => {
-    window.__longFrames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      if (now - last > 100) window.__longFrames.push(now - last);
-      last = now;
-      if (!document.querySelector('[data-testid="finish_page"]')) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await watchLongFrames(page);
   const t0 = Date.now();
   await tap(editor.getByTestId('puzzle-download'));
   await page.getByTestId('finish_page').waitFor({ timeout: 10 * 60_000 });
   const totalMs = Date.now() - t0 - 320;
   const peak = s.stop();
-  const longFrames = await page.evaluate(() => window.__longFrames);
+  const longFrames = await longFramesOf(page);
   const out = await page.evaluate(`(async () => {
     const { Gallery } = await import('/src/platform/gallery.ts');
     const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
