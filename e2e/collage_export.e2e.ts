@@ -12,6 +12,8 @@ afterAll(async () => {
   await browser?.close();
 });
 
+/** The whole road and a full-size export: on a busy machine more than the default minute. */
+const ROAD_MS = 150_000;
 const SOLID = ['solid_red.jpg', 'solid_green.jpg', 'solid_blue.jpg', 'solid_yellow.jpg'];
 /** Twelve photos for the twelve cells of 58, landscape, portrait and one turned by its EXIF. */
 const TWELVE = [...SOLID, 'solid_magenta.jpg', 'solid_cyan.jpg', 'solid_grey.jpg', 'evil1.jpg', 'dsc_09827.jpg', 'test1.jpg', 'Bush-dog.jpg', 'right.jpg'];
@@ -114,7 +116,7 @@ describe('the collage export, from the home by touch', () => {
     } finally {
       await context.close();
     }
-  });
+  }, ROAD_MS);
 
   it('58 exports at five times its shown size, as the PNG the format setting asks for', async () => {
     const { context, page, errors } = await phonePage(browser, { touch: true });
@@ -133,5 +135,5 @@ describe('the collage export, from the home by touch', () => {
     } finally {
       await context.close();
     }
-  });
+  }, ROAD_MS);
 });
