@@ -91,6 +91,8 @@ describe('the collage export, from the home by touch', () => {
       await holdCell(page, cdp, centre(boxes[0]));
       await carryTo(page, cdp, centre(boxes[0]), centre(boxes[3]));
       await page.waitForFunction(() => document.querySelectorAll('[data-puzzle-cell] [data-crop-status="ready"]').length === 4);
+      // Chromium makes no click of the first touch tap after a long-press drag sent through the protocol: one tap on the empty page above the collage takes that.
+      await page.touchscreen.tap(195, 90);
       const swapped = await cellColours(page);
       expect(swapped).toEqual([before[3], before[1], before[2], before[0]]);
 
