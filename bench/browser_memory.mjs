@@ -38,3 +38,25 @@ export function sampler() {
   return { stop: () => (clearInterval(id), tick(), peak) };
 }
 
+
+/**
+ * Counts, in the page, the frames that take longer than 100 ms until the
+ * finish page shows: the screen's responsiveness during an export. Read the
+ * durations with `longFramesOf(page)`.
+ */
+export function watchLongFrames(page) {
+  return page.evaluate(() => {
+    window.__longFrames = [];
+    let last = performance.now();
+    const tick = (now) => {
+      if (now - last > 100) window.__longFrames.push(now - last);
+      last = now;
+      if (!document.querySelector('[data-testid="finish_page"]')) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+export function longFramesOf(page) {
+  return page.evaluate(() => window.__longFrames);
+}

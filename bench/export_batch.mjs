@@ -5,8 +5,8 @@
 // browser, and the browser's peak memory during the run.
 //   node bench/export_batch.mjs [--photos 18] [--t 14]
 import { createServer } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumPath, sampler, treePssMb } from './browser_memory.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
+import { longFramesOf, sampler, treePssMb, watchLongFrames } from './browser_memory.mjs';
 
 const arg = (name, def) => {
   const i = process.argv.indexOf(name);
@@ -18,7 +18,7 @@ const t = arg('--t', 14);
 const server = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
 await server.listen();
 const base = `http://127.0.0.1:${server.httpServer.address().port}`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   const page = await context.newPage();
@@ -52,23 +52,14 @@ try {
   const before = treePssMb();
   const s = sampler();
   // Frames that took long while the run composed: the screen's responsiveness.
-  await page.evaluate(() => {
-    window.__longFrames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      if (now - last > 100) window.__longFrames.push(now - last);
-      last = now;
-      if (!document.querySelector('[data-testid="finish_page"]')) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await watchLongFrames(page);
   const t0 = Date.now();
   await page.getByTestId('finetune-export').click();
   await page.getByTestId('finish_page').waitFor({ timeout: 30 * 60_000 });
   const totalMs = Date.now() - t0;
   const peak = s.stop();
   const album = await page.evaluate(() => window.editor.album());
-  const longFrames = await page.evaluate(() => window.__longFrames);
+  const longFrames = await longFramesOf(page);
   if (album.length !== n) throw new Error(`expected ${n} exports, the album has ${album.length}`);
   const perPhoto = totalMs / n;
   const avgMb = album.reduce((a, f) => a + f.size, 0) / album.length / 1048576;

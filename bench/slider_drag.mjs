@@ -5,8 +5,7 @@
 // redraw, at full speed and with the CPU slowed as on a modest phone.
 //   node bench/slider_drag.mjs [--slow 4]
 import { createServer } from 'vite';
-import { chromium } from 'playwright-core';
-import { chromiumPath } from './browser_memory.mjs';
+import { launchChromium } from '../scripts/chromium.mjs';
 
 const i = process.argv.indexOf('--slow');
 const slow = Math.max(1, Number(i >= 0 ? process.argv[i + 1] : 4));
@@ -15,7 +14,7 @@ const MOVES = 120;
 const server = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
 await server.listen();
 const base = `http://127.0.0.1:${server.httpServer.address().port}`;
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await launchChromium();
 
 async function run(rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });

@@ -1,7 +1,8 @@
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { baseUrl, cardInList, launchBrowser, phonePage, writePrefs } from './browser';
+import { launchBrowser, phonePage } from './browser';
+import { throttle, top } from './app_road';
+import { collageEditorReady, openCollageCard, openCollageHome, pickCollagePhotos, tapOn, touch } from './collage_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,84 +12,16 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
-const PHOTOS = ['evil1.jpg', 'dsc_09827.jpg', 'test1.jpg'];
-
-/** The tap throttle of the app's buttons drops a second tap within 300 ms. */
-const throttle = (page: Page) => page.waitForTimeout(320);
-/** The page in view: the pages beneath stay mounted, hidden, with the same test ids. */
-const top = (page: Page) => page.locator('.nav-page[aria-hidden="false"]');
-
-async function tap(page: Page, target: Locator): Promise<void> {
-  await throttle(page);
-  await target.tap();
-}
-
-/** A returning user whose tool box holds "拼图", on the home screen; the click events are recorded. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  await page.getByText('跳过').waitFor();
-  await writePrefs(page, { isFirstOpen: false, customOtherTabs: ['我的收藏', '我的模板', '拼图', '水印模板'] });
-  await page.reload();
-  await page.getByTestId('home-greeting').waitFor();
-  await page.evaluate(`(async () => {
-    const { PointService } = await import('/src/utils/point_service.ts');
-    const send = PointService.appClickEvent;
-    window.clicks = [];
-    PointService.appClickEvent = (e) => {
-      window.clicks.push(e);
-      return send.call(PointService, e);
-    };
-  })()`);
-}
-
-/** Tools box, "拼图", then the card of template n. */
-async function openCollageCard(page: Page, n: number): Promise<void> {
-  await tap(page, page.getByRole('tab', { name: '其他系列' }));
-  await tap(page, top(page).locator('[data-testid=tools_item][data-title="拼图"]'));
-  await top(page).getByTestId('puzzle-list-page').waitFor();
-  const card = await cardInList(top(page).getByTestId('index_page_scroll_view_puzzle'), n);
-  await tap(page, card);
-}
-
-/** The collage picker: the files imported, the first `count` photos selected in order, then confirmed. */
-async function pick(page: Page, count: number): Promise<void> {
-  const picker = top(page);
-  await picker.getByTestId('photo-picker').waitFor();
-  await picker.getByTestId('picker-file-input').setInputFiles(PHOTOS.map(fixture));
-  const cells = picker.locator('[data-testid=picker-cell]');
-  await expect.poll(() => cells.locator('img').count()).toBeGreaterThanOrEqual(count);
-  for (let i = 0; i < count; i++) {
-    const cell = cells.nth(i);
-    await cell.tap();
-    await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
-  }
-  await tap(page, picker.getByTestId('picker-confirm'));
-}
-
-/** The collage editor in view with every cell's photo drawn, the cover gone and the first-use hint dismissed. */
-async function editorReady(page: Page, template: number, cells: number): Promise<Locator> {
-  const editor = top(page);
-  await editor.locator(`[data-testid=puzzle-page][data-template="${template}"]`).waitFor({ timeout: 30_000 });
-  await editor.getByTestId('puzzle-cover').waitFor({ state: 'detached' });
-  const hint = editor.getByTestId('puzzle-hint');
-  if (await hint.count()) {
-    await hint.tap();
-    await hint.waitFor({ state: 'detached' });
-  }
-  const photos = editor.locator('[data-puzzle-cell] img');
-  await expect.poll(() => photos.evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0).length)).toBe(cells);
-  return editor;
-}
+const tap = tapOn;
+const openHome = (page: Page) => openCollageHome(page);
+const pick = (page: Page, count: number) => pickCollagePhotos(page, count);
+const editorReady = collageEditorReady;
 
 const editorsOnStack = (page: Page) => page.locator('.nav-page[data-route="FinetunePuzzlePage"]').count();
 
 type Box = { x: number; y: number; width: number; height: number };
 const centre = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height / 2];
 
-function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) {
-  return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
-}
 
 async function swipe(cdp: CDPSession, from: [number, number], dx: number, dy: number, steps = 10): Promise<void> {
   await touch(cdp, 'touchStart', [from]);

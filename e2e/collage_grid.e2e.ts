@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phonePage } from './browser';
+import { carryTo, holdCell, touch } from './collage_road';
 
 type Rect = { x: number; y: number; width: number; height: number };
 type Cell = { photo: string | null; transform: number[] };
@@ -41,29 +42,12 @@ const cells = (page: Page) => page.evaluate(() => window.collage.cells());
 const rects = (page: Page) => page.evaluate(() => window.collage.rects());
 const centre = (r: Rect): [number, number] => [r.x + r.width / 2, r.y + r.height / 2];
 
-function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) {
-  return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
-}
-
 async function swipe(cdp: CDPSession, from: [number, number], to: [number, number], steps = 10) {
   await touch(cdp, 'touchStart', [from]);
   for (let i = 1; i <= steps; i++) {
     await touch(cdp, 'touchMove', [[from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps]]);
   }
   await touch(cdp, 'touchEnd', []);
-}
-
-/** Holds a finger still on a cell until the drag image shows: the press has become a drag. */
-async function holdCell(page: Page, cdp: CDPSession, at: [number, number]) {
-  await touch(cdp, 'touchStart', [at]);
-  await page.waitForSelector('[data-puzzle-drag]');
-}
-
-/** Carries the held photo to a point and lets go there. */
-async function carryTo(page: Page, cdp: CDPSession, from: [number, number], to: [number, number]) {
-  for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', [[from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8]]);
-  await touch(cdp, 'touchEnd', []);
-  await page.waitForSelector('[data-puzzle-drag]', { state: 'detached' });
 }
 
 /** The colour of each cell's photo beside the stripe and at the cell's centre, from the captured collage. */

@@ -206,12 +206,50 @@ export function layerPixels(width: number, height: number, k: number): [number, 
   return [Math.max(1, Math.round(width * k)), Math.max(1, Math.round(height * k))];
 }
 
+/** Pixels a picture of the layer takes in the capture. */
+export interface CapturedPictureSize {
+  width: number;
+  height: number;
+}
+
+export interface CaptureOptions {
+  /**
+   * Another address for a picture of the layer, drawn in its place in the
+   * capture only: asked with the picture's address and the pixels it takes
+   * in the capture (its transforms counted); null keeps the picture shown.
+   * The addresses answered are revoked once the capture is done.
+   */
+  sharperPicture?: (src: string, size: CapturedPictureSize) => Promise<string | null>;
+}
+
+/** What each picture of the layer takes in a capture of the layer at ratio k, in document order. */
+function capturedPictureSizes(el: HTMLElement, layoutWidth: number, k: number): CapturedPictureSize[] {
+  const box = el.getBoundingClientRect();
+  // Screen pixels to the layer's own: the preview may be shown scaled.
+  const toLayer = box.width > 0 ? layoutWidth / box.width : 1;
+  return Array.from(el.querySelectorAll('img')).map((img) => {
+    const r = img.getBoundingClientRect();
+    return { width: r.width * toLayer * k, height: r.height * toLayer * k };
+  });
+}
+
+/** Puts the sharper pictures into the clone; the addresses to revoke afterwards. */
+async function swapSharperPictures(el: HTMLElement, clone: HTMLElement, sizes: CapturedPictureSize[], sharper: NonNullable<CaptureOptions['sharperPicture']>): Promise<string[]> {
+  const shown = Array.from(el.querySelectorAll('img'));
+  const copies = Array.from(clone.querySelectorAll('img'));
+  const made = await Promise.all(shown.map((img, i) => (img.currentSrc || img.src ? sharper(img.currentSrc || img.src, sizes[i]) : Promise.resolve(null))));
+  made.forEach((url, i) => {
+    if (url && copies[i]) copies[i].src = url;
+  });
+  return made.filter((u): u is string => u !== null);
+}
+
 /**
  * Renders a layer to PNG bytes at a pixel ratio. The layer is cloned into a
  * hidden host k times its size with CSS zoom k and captured at scale 1: the
  * library's own scale option misplaces box-shadows in WebKit.
  */
-export async function captureElementToPng(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+export async function captureElementToPng(el: HTMLElement, pixelRatio: number, options: CaptureOptions = {}): Promise<Uint8Array> {
   await waitForPendingPictures(el);
   const families = await waitForFonts(el);
   await waitForImages(el);
@@ -223,6 +261,7 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number): 
   const k = fitRatio(width, height, pixelRatio);
   if (k !== pixelRatio) logInfo(`captureKeyToPng: ratio ${pixelRatio} reduced to ${k} for a ${width}x${height} layer`);
   const [outW, outH] = layerPixels(width, height, k);
+  const sizes = options.sharperPicture ? capturedPictureSizes(el, width, k) : [];
 
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
@@ -256,13 +295,16 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number): 
     top: '0',
   });
   host.appendChild(clone);
-  document.body.appendChild(host);
+  let swapped: string[] = [];
   try {
+    if (options.sharperPicture) swapped = await swapSharperPictures(el, clone, sizes, options.sharperPicture);
+    document.body.appendChild(host);
     await waitForImages(clone);
     await embedAtDrawnSize(clone, outW);
     return await rasterize(host, outW, outH, fontCss);
   } finally {
     host.remove();
+    for (const url of swapped) URL.revokeObjectURL(url);
   }
 }
 
@@ -455,8 +497,8 @@ async function rasterize(host: HTMLElement, outW: number, outH: number, fontCss:
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-export async function captureKeyToPng(key: GlobalKey, pixelRatio: number): Promise<Uint8Array> {
+export async function captureKeyToPng(key: GlobalKey, pixelRatio: number, options?: CaptureOptions): Promise<Uint8Array> {
   const el = key.currentElement;
   if (!el) throw new Error(`captureKeyToPng: ${key.debugLabel} is not mounted`);
-  return captureElementToPng(el, pixelRatio);
+  return captureElementToPng(el, pixelRatio, options);
 }

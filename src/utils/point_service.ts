@@ -11,7 +11,8 @@ export interface ClickEvent {
   pageTitle: string;
   elementPosition: string;
   elementId: string;
-  elementContent: string;
+  /** A collage's finished export names its template by number. */
+  elementContent: string | number;
   iosOrAnd: string;
   deviceType: string;
   version: string;

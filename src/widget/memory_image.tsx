@@ -24,6 +24,11 @@ export function acquireObjectUrl(bytes: Uint8Array): string {
   return e.url;
 }
 
+/** The address the pictures showing these bytes use, while any does. */
+export function objectUrlOf(bytes: Uint8Array): string | undefined {
+  return urls.get(bytes)?.url;
+}
+
 export function releaseObjectUrl(bytes: Uint8Array): void {
   const e = urls.get(bytes);
   if (!e) return;

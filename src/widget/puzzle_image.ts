@@ -13,6 +13,11 @@ export interface PuzzleImage {
   height: number;
   /** The cell's pan and zoom in the generic grid; written back after every gesture. */
   transform: M4;
+  /**
+   * The photo's bytes at full resolution, where `bytes` is a smaller working
+   * copy: the export draws a cell from them when the copy would be stretched.
+   */
+  original?: () => Promise<Uint8Array | null>;
 }
 
 export interface DisplayedSize {
@@ -21,8 +26,10 @@ export interface DisplayedSize {
 }
 
 /** A new cell record at its starting zoom: the identity scaled by z, no translation. */
-export function newPuzzleImage(bytes: Uint8Array | null, size: DisplayedSize, zoom: number): PuzzleImage {
-  return { bytes, width: size.width, height: size.height, transform: m4Scaled(m4Identity(), zoom) };
+export function newPuzzleImage(bytes: Uint8Array | null, size: DisplayedSize, zoom: number, original?: PuzzleImage['original']): PuzzleImage {
+  const record: PuzzleImage = { bytes, width: size.width, height: size.height, transform: m4Scaled(m4Identity(), zoom) };
+  if (original) record.original = original;
+  return record;
 }
 
 /** Longer side over shorter side; 1 for a square photo. */

@@ -156,7 +156,8 @@ export class TemplateSwitcher {
       if (!photo) continue;
       used.push(asset);
       const z = puzzleInitialZoom(n + 1, photo.size);
-      cells.push(newPuzzleImage(photo.imgData, photo.size, z));
+      const library = this.services.library();
+      cells.push(newPuzzleImage(photo.imgData, photo.size, z, () => library.decodableBytes(asset)));
       controllers.push(new CropController());
     }
     if (cells.length === 0) return null;

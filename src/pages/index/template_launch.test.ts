@@ -169,6 +169,8 @@ describe('template launch', () => {
     expect(cells[0].transform[10]).toBeCloseTo(1.0667, 4);
     expect(cells[1].transform[5]).toBeCloseTo(1.8667, 4);
     expect(WatermarkUtils.puzzleCropController).toHaveLength(2);
+    // Each cell can reach its photo's full bytes, for an export sharper than the working copy.
+    expect(await cells[1].original!()).toEqual(await library.decodableBytes(photos['evil1.jpg']));
     await expect(WatermarkUtils.puzzleCropController[0].crop()).rejects.toThrow();
     expect(puzzleOpened).toBe(1);
     expect(toasts).toEqual([expect.stringContaining('test1.jpg')]);

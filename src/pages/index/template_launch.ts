@@ -333,7 +333,8 @@ export async function fillPuzzleBatch(batch: WatermarkBatch, photos: readonly Ph
     }
     const z = puzzleInitialZoom(waterMarkIndex + 1, photo.size);
     void logger.info(`拼图初始缩放--${asset.title}--${z}`);
-    cells.push(newPuzzleImage(photo.imgData.slice(), photo.size, z));
+    const library = services.library();
+    cells.push(newPuzzleImage(photo.imgData.slice(), photo.size, z, () => library.decodableBytes(asset)));
     // A cell's view attaches itself to its controller when the collage editor shows it.
     controllers.push(new CropController());
   }

@@ -19,7 +19,8 @@ import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../.
 import { freshStores } from '../finetune/panels/panel_test_kit';
 import type { LaunchServices } from '../index/template_launch';
 import { keepAppIconLogo } from './app_icon_logo';
-import { COLLAGE_EXPORT_NOT_BUILT_TEXT, FinetunePuzzlePageState } from './finetune_puzzle_page_state';
+import { FinetunePuzzlePageState } from './finetune_puzzle_page_state';
+import { CollageExportRun } from './puzzle_export';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
 const ICON = fixture('Bush-dog.jpg');
@@ -101,11 +102,11 @@ describe('the layers', () => {
     expect([s.canScroll.value, s.puzzleEditPic.value]).toEqual([true, false]);
     s.flipLayer();
     expect(s.canScroll.value).toBe(false);
-    const toast = vi.spyOn(EasyLoading, 'showToast').mockImplementation(() => undefined);
+    const run = vi.spyOn(CollageExportRun.prototype, 'run').mockResolvedValue(undefined);
     s.puzzleEditPic.value = true;
     s.onDownloadTap();
     expect([s.canScroll.value, s.puzzleEditPic.value]).toEqual([true, false]);
-    expect(toast).toHaveBeenCalledWith(COLLAGE_EXPORT_NOT_BUILT_TEXT);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 
   it('offers no download for a custom mark', () => {

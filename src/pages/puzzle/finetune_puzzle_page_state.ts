@@ -1,6 +1,5 @@
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { ItemPositionsListener, TabController, TextEditingController } from '../../foundation/controllers';
-import { EasyLoading } from '../../foundation/easy_loading';
 import { GlobalKey } from '../../foundation/global_key';
 import type { Route } from '../../foundation/navigator';
 import { h, r } from '../../foundation/screen_util';
@@ -22,7 +21,9 @@ import { EditBarHostState, storedFavouriteLogos, type OpenPanel } from '../finet
 import { COVER_WAIT_MS } from '../finetune/finetune_constants';
 import { fieldTextOf } from '../finetune/panels/field_commit';
 import { keepAppIconLogo } from './app_icon_logo';
+import { exportPixelRatioForPuzzle } from '../../templates/collage/crop_collage_export';
 import { fillEventDevice } from './event_device';
+import { CollageExportRun, limitCropResultResolution } from './puzzle_export';
 
 /** The templates that show no layer switch: their photos take every touch, or they have no movable caption. */
 const NO_LAYER_SWITCH: ReadonlySet<number> = new Set([58, 59, 76, 77, 216, 217, 218, 219, 224, 225, 244, 245, 251, 252, 253, 254, 255, 256, 273, 274]);
@@ -42,9 +43,6 @@ const COLLAGE_PANELS: ReadonlySet<WatermarkEditType> = new Set([
   WatermarkEditType.SIGNATURE,
 ]);
 
-/** Shown by the download button while the collage export is not in the app. */
-export const COLLAGE_EXPORT_NOT_BUILT_TEXT = '拼图导出即将上线';
-
 export function isLayerSwitchShown(templateNumber: number): boolean {
   return !NO_LAYER_SWITCH.has(templateNumber);
 }
@@ -63,8 +61,6 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
   static services: () => LaunchServices = defaultLaunchServices;
   /** Pushes a collage editor on the batch on screen; the page sets it. */
   static pushEditor: () => Promise<unknown> = async () => void logger.warn('FinetunePuzzlePage--no editor to push');
-  /** The collage export, called by the download button; the export feature sets it. */
-  static exportCollage: ((state: FinetunePuzzlePageState) => Promise<void>) | null = null;
 
   /** The layer the export captures carries this key. */
   readonly captureKey = new GlobalKey('puzzleCaptureKey');
@@ -98,6 +94,8 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
   route: Route | null = null;
   /** A re-pick is under way; the button waits for it. */
   repicking = false;
+  /** An export is under way; the download button does nothing until it ends. */
+  exporting = false;
 
   private _coverFutureValue: Promise<number> | null = null;
   private _stopShowingBatch: (() => void) | null = null;
@@ -200,15 +198,25 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
     void this._mix();
   }
 
-  /** The export of the collage. */
+  /** The export of the collage into the album, then the finish page; one run at a time. */
   async _mix(): Promise<void> {
-    const run = FinetunePuzzlePageState.exportCollage;
-    if (!run) {
-      void logger.info(`FinetunePuzzlePage--拼图导出尚未接入--${this.templateNumber}`);
-      EasyLoading.showToast(COLLAGE_EXPORT_NOT_BUILT_TEXT);
-      return;
+    if (this.exporting) return;
+    this.exporting = true;
+    try {
+      await new CollageExportRun(this).run();
+    } finally {
+      this.exporting = false;
     }
-    await run(this);
+  }
+
+  /** Template n's capture ratio from its `exportPixelRatio` (254 stops at 2). */
+  _exportPixelRatioForPuzzle(n: number, ratio: number): number {
+    return exportPixelRatioForPuzzle(n, ratio);
+  }
+
+  /** One crop reduced toward 2000 pixels on its longer side, off the main thread; never fails. */
+  _limitCropResultResolution(bytes: Uint8Array): Promise<Uint8Array> {
+    return limitCropResultResolution(bytes);
   }
 
   /** The first-use hint goes for good at the first tap, here and in the single-photo editor. */

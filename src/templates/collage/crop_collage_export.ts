@@ -66,8 +66,12 @@ const MAX_RATIO_254 = 2.0;
  * the template's `exportPixelRatio`, for 254 at most 2.
  */
 export function collageExportRatio(t: ComposedCollage): number {
-  const r = t.exportPixelRatio;
-  return t instanceof FixedCollageWatermark && t.fixedNumber === 254 ? Math.min(r, MAX_RATIO_254) : r;
+  return exportPixelRatioForPuzzle(t.templateNumber, t.exportPixelRatio);
+}
+
+/** Template n's capture ratio from its `exportPixelRatio`: 254's stops at 2, the others keep theirs. */
+export function exportPixelRatioForPuzzle(n: number, ratio: number): number {
+  return n === 254 ? Math.min(ratio, MAX_RATIO_254) : ratio;
 }
 
 /** What the export has gathered for one composition. */
@@ -77,6 +81,12 @@ export interface CropCollageParts {
   /** The decorated layer captured at the template's ratio (244, 245: the caption), or none when the capture gave nothing. */
   layer: Uint8Array | null;
   quality: number;
+  /**
+   * The ratio the layer was captured at, which scales every length sent:
+   * the template's own (`collageExportRatio`) unless the browser's canvas
+   * limits made the capture smaller.
+   */
+  ratio?: number;
 }
 
 const scaled = (c: CellRect, k: number): Rect => rectLTWH(c.left * k, c.top * k, c.width * k, c.height * k);
@@ -89,7 +99,7 @@ const scaled = (c: CellRect, k: number): Rect => rectLTWH(c.left * k, c.top * k,
  */
 export function cropCollageRequest(t: CropCollageWatermark, parts: CropCollageParts): GridCollageInput {
   const n = t.gridNumber;
-  const k = t.exportPixelRatio;
+  const k = parts.ratio ?? collageExportRatio(t);
   const env = t.cropEnv;
   const cells = cropCollageCells(n, env, parts.crops.map((c) => c !== null && c.length > 0));
   const first = cells[0] ?? { left: 0, top: 0, width: 0, height: 0 };
@@ -122,7 +132,7 @@ export function cropCollageRequest(t: CropCollageWatermark, parts: CropCollagePa
  * builder truncates each after the subtraction); the layer's size too.
  */
 export function fixedCollageRequest(t: FixedCollageWatermark, parts: CropCollageParts): RectCollageInput {
-  const k = collageExportRatio(t);
+  const k = parts.ratio ?? collageExportRatio(t);
   const W = watermarkHandOver.imgPanelWidthR;
   const H = t.puzzleHeight;
   const rects = fixedCollageRects(t.fixedNumber, H, t.paddingSpacing, W).map((r) => rectLTWH(r.left * k, r.top * k, (r.right - r.left) * k, (r.bottom - r.top) * k));
