@@ -1,3 +1,4 @@
+import { FIT_ROOT_ATTR, FitInside } from '../foundation/fit_inside';
 import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { BlurredPhoto } from '../templates/frame_base/blurred_photo';
 import { Gap, Scaled, Txt } from '../templates/frame_base/frame_body';
@@ -213,16 +214,22 @@ export function PuzzleCrop254Widget(props: PuzzleCrop254Props): ReactElement {
   const first = handOver.batch.puzzleImageInfo[0];
   const under = first && hasPhoto(first) ? <Backdrop photo={first} width={props.width} height={props.height} /> : null;
   const w = props.width - 2 * props.margin;
+  // A wide logo at a large size is scaled down to stay inside the collage's margins.
+  const region = { left: props.margin, top: props.margin, width: w, height: Math.max(0, props.height - 2 * props.margin) };
   const over = (
-    <div data-caption-254="" style={{ position: 'absolute', left: props.margin, bottom: props.margin, width: w, display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
-      <Scaled by={props.iconValue} about="centre" style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
-        {props.logo}
-        {props.logo && <Gap w={LOGO_254.gap} />}
-        <Txt css={props.line1.css} text={props.line1.text} />
-      </Scaled>
-      <Scaled by={props.dopamineParaValue} about="centre">
-        <Txt css={props.line2.css} text={props.line2.text} />
-      </Scaled>
+    <div {...{ [FIT_ROOT_ATTR]: '' }} style={{ position: 'absolute', left: 0, top: 0, width: props.width, height: props.height, pointerEvents: 'none' }}>
+      <div data-caption-254="" style={{ position: 'absolute', left: props.margin, bottom: props.margin, width: w, display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
+        <FitInside region={region} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <Scaled by={props.iconValue} about="centre" style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+            {props.logo}
+            {props.logo && <Gap w={LOGO_254.gap} />}
+            <Txt css={props.line1.css} text={props.line1.text} />
+          </Scaled>
+          <Scaled by={props.dopamineParaValue} about="centre">
+            <Txt css={props.line2.css} text={props.line2.text} />
+          </Scaled>
+        </FitInside>
+      </div>
     </div>
   );
   return <FixedCollage {...props} number={254} under={under} over={over} />;
