@@ -123,7 +123,7 @@ describe('the texts are drawn in the background layer, so the export carries the
     t.dopamineParaValue = 0.5;
     const root = render(t.getPuzzleBackGroundWidget()).container;
     expect(root.querySelector('[data-logo="nikon"]')).not.toBeNull();
-    expect([...root.querySelectorAll<HTMLElement>('[data-caption-254] > [data-scale]')].map((e) => e.dataset.scale)).toEqual(['1.5', '0.5']);
+    expect([...root.querySelectorAll<HTMLElement>('[data-caption-254] [data-scale]')].map((e) => e.dataset.scale)).toEqual(['1.5', '0.5']);
     cleanup();
     t.iconDisplay = false;
     expect(render(t.getPuzzleBackGroundWidget()).container.querySelector('[data-logo]')).toBeNull();
