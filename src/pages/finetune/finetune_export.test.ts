@@ -36,7 +36,6 @@ let fs: MemoryFileSystem;
 beforeAll(async () => {
   await S.load('zh');
   setRootBundle(publicAssets());
-  FinetunePageState.timing = { coverMs: 0, settleMs: 0 };
 });
 afterAll(() => setCompositor(null));
 

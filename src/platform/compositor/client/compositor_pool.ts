@@ -1,0 +1,135 @@
+import { pictureSize } from '../shared/picture_size';
+import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
+import { CompositorBridge, type WorkerFactory } from './compositor_bridge';
+import { abortError, defaultClientSettings, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
+
+/** How many workers and how much decoded-picture memory the pool may use. */
+export interface PoolLimits {
+  workers: number;
+  /** Bytes of decoded pictures the calls in flight may hold together; one call alone may always run. */
+  memoryBytes: number;
+}
+
+const MIB = 1024 * 1024;
+
+/**
+ * Limits from the device: a worker per core but one (the page keeps a core),
+ * at most four, and an eighth of the device's memory for decoded pictures
+ * (4 GB assumed where the browser does not say).
+ */
+export function deviceLimits(nav: { hardwareConcurrency?: number; deviceMemory?: number } | undefined = globalThis.navigator as never): PoolLimits {
+  const cores = nav?.hardwareConcurrency && nav.hardwareConcurrency > 0 ? nav.hardwareConcurrency : 2;
+  const gb = nav?.deviceMemory && nav.deviceMemory > 0 ? nav.deviceMemory : 4;
+  return { workers: Math.max(1, Math.min(4, cores - 1)), memoryBytes: (gb * 1024 * MIB) / 8 };
+}
+
+/**
+ * What a call holds at its peak, from the pictures' headers: every picture it
+ * is given decoded, and a canvas as large as the largest of them. Pictures
+ * whose header says nothing count nothing.
+ */
+export function decodedBytesOf(args: unknown): number {
+  if (!args || typeof args !== 'object') return 0;
+  let sum = 0;
+  let largest = 0;
+  for (const v of Object.values(args as Record<string, unknown>)) {
+    if (!(v instanceof Uint8Array)) continue;
+    const s = pictureSize(v);
+    if (!s) continue;
+    const bytes = s.width * s.height * 4;
+    sum += bytes;
+    largest = Math.max(largest, bytes);
+  }
+  return sum + largest;
+}
+
+interface Waiting {
+  method: CompositorMethod;
+  args: unknown;
+  options?: RunOptions;
+  cost: number;
+  resolve: (v: any) => void;
+  reject: (e: unknown) => void;
+  onAbort?: () => void;
+}
+
+/**
+ * Several compositor workers behind one client. Calls start in the order they
+ * came, each on a worker of its own, while a worker is free and the pictures
+ * of the calls in flight fit the memory bound, so the memory stays flat however
+ * many calls are queued. The calls are pure (bytes in, bytes out), so which
+ * worker answers does not matter. Each worker starts on its first call and
+ * stops after a quiet spell, as a single one does.
+ */
+export class CompositorPool implements CompositorClient {
+  private readonly workers: CompositorBridge[];
+  private readonly busy = new Set<CompositorBridge>();
+  private readonly waiting: Waiting[] = [];
+  private inFlightBytes = 0;
+
+  constructor(
+    settings: ClientSettings = defaultClientSettings,
+    readonly limits: PoolLimits = deviceLimits(),
+    createWorker?: WorkerFactory,
+    idleMs?: number,
+  ) {
+    this.workers = Array.from({ length: Math.max(1, limits.workers) }, () => new CompositorBridge(settings, createWorker, idleMs));
+  }
+
+  /** Workers that are running now (started and not yet stopped when idle). */
+  get runningWorkers(): number {
+    return this.workers.filter((w) => w.isRunning).length;
+  }
+
+  run<M extends CompositorMethod>(method: M, args: CompositorArgs<M>, options?: RunOptions): Promise<CompositorResult<M>> {
+    return new Promise((resolve, reject) => {
+      const signal = options?.signal;
+      if (signal?.aborted) return reject(abortError());
+      const job: Waiting = { method, args, options, cost: decodedBytesOf(args), resolve, reject };
+      if (signal) {
+        job.onAbort = () => {
+          const i = this.waiting.indexOf(job);
+          if (i < 0) return;
+          this.waiting.splice(i, 1);
+          job.reject(abortError());
+          this.pump();
+        };
+        signal.addEventListener('abort', job.onAbort, { once: true });
+      }
+      this.waiting.push(job);
+      this.pump();
+    });
+  }
+
+  dispose(): void {
+    for (const w of this.workers) w.dispose();
+  }
+
+  private pump(): void {
+    while (this.waiting.length > 0) {
+      const worker = this.workers.find((w) => !this.busy.has(w));
+      if (!worker) return;
+      const job = this.waiting[0];
+      if (this.busy.size > 0 && this.inFlightBytes + job.cost > this.limits.memoryBytes) return;
+      this.waiting.shift();
+      if (job.onAbort) job.options?.signal?.removeEventListener('abort', job.onAbort);
+      this.busy.add(worker);
+      this.inFlightBytes += job.cost;
+      const done = () => {
+        this.busy.delete(worker);
+        this.inFlightBytes -= job.cost;
+        this.pump();
+      };
+      worker.run(job.method, job.args as never, job.options).then(
+        (v) => {
+          done();
+          job.resolve(v);
+        },
+        (e) => {
+          done();
+          job.reject(e);
+        },
+      );
+    }
+  }
+}
