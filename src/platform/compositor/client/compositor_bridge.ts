@@ -73,7 +73,7 @@ export class CompositorBridge implements CompositorClient {
       worker = this.ensureWorker();
       const prepared = prepareArgs(job.args, job.options?.keepInputs ?? false);
       transfer = prepared.transfer;
-      request = { id: this.nextId++, method: job.method, args: prepared.args, options: callOptions(this.settings, job.options) };
+      request = { id: this.nextId++, method: job.method, args: prepared.args, options: callOptions(this.settings, job.options, job.args) };
     } catch (e) {
       this.settle(job, () => job.reject(e));
       return;

@@ -1,4 +1,5 @@
-import { canvasLimits } from '../../../foundation/canvas_limits';
+import { canvasLimitsFor } from '../../../foundation/canvas_limits';
+import { pictureSize } from '../shared/picture_size';
 import { debugPrint } from '../../../foundation/debug_print';
 import type { CallOptions, OutputFormat } from '../shared/types';
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
@@ -35,8 +36,20 @@ export const defaultClientSettings: ClientSettings = {
   log: (line) => debugPrint(line),
 };
 
-export function callOptions(settings: ClientSettings, run?: RunOptions): CallOptions {
-  return { format: run?.format ?? settings.format(), limits: canvasLimits() };
+/** The largest picture among the call's byte arrays, in pixels, by their headers. */
+export function largestPictureArea(args: unknown): number {
+  if (!args || typeof args !== 'object') return 0;
+  let largest = 0;
+  for (const v of Object.values(args as Record<string, unknown>)) {
+    const s = v instanceof Uint8Array ? pictureSize(v) : null;
+    if (s) largest = Math.max(largest, s.width * s.height);
+  }
+  return largest;
+}
+
+/** What a call carries beside its map: the format, and the canvas limits proven as far as its largest picture. */
+export function callOptions(settings: ClientSettings, run?: RunOptions, args?: unknown): CallOptions {
+  return { format: run?.format ?? settings.format(), limits: canvasLimitsFor(largestPictureArea(args)) };
 }
 
 export function abortError(): Error {

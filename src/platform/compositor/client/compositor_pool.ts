@@ -1,7 +1,7 @@
 import { pictureSize } from '../shared/picture_size';
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
 import { CompositorBridge, type WorkerFactory } from './compositor_bridge';
-import { abortError, defaultClientSettings, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
+import { abortError, defaultClientSettings, largestPictureArea, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
 /** How many workers and how much decoded-picture memory the pool may use. */
 export interface PoolLimits {
@@ -31,16 +31,11 @@ export function deviceLimits(nav: { hardwareConcurrency?: number; deviceMemory?:
 export function decodedBytesOf(args: unknown): number {
   if (!args || typeof args !== 'object') return 0;
   let sum = 0;
-  let largest = 0;
   for (const v of Object.values(args as Record<string, unknown>)) {
-    if (!(v instanceof Uint8Array)) continue;
-    const s = pictureSize(v);
-    if (!s) continue;
-    const bytes = s.width * s.height * 4;
-    sum += bytes;
-    largest = Math.max(largest, bytes);
+    const s = v instanceof Uint8Array ? pictureSize(v) : null;
+    if (s) sum += s.width * s.height;
   }
-  return sum + largest;
+  return (sum + largestPictureArea(args)) * 4;
 }
 
 interface Waiting {

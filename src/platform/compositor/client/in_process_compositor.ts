@@ -20,7 +20,7 @@ export class InProcessCompositor implements CompositorClient {
     if (signal?.aborted) return Promise.reject(abortError());
     const prepared = prepareArgs(args, options?.keepInputs ?? false);
     const moved = structuredClone(prepared.args, { transfer: prepared.transfer });
-    const opts = callOptions(this.settings, options);
+    const opts = callOptions(this.settings, options, args);
     const work = this.tail.then(async () => {
       signal?.throwIfAborted();
       const logs: string[] = [];
