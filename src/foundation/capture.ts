@@ -121,21 +121,66 @@ function layoutSize(el: HTMLElement): [number, number] {
 }
 
 /**
+ * Captured layers by what they show, for the layers of one batch: a layer
+ * that did not change from one photo to the next (same template, texts,
+ * pictures and size) is captured once. Holds the last few; answers copies,
+ * so a caller may move its bytes away.
+ */
+export class CaptureCache {
+  private readonly entries = new Map<string, Uint8Array>();
+  /** Captures answered from the cache. */
+  hits = 0;
+
+  constructor(readonly capacity = 8) {}
+
+  get(key: string): Uint8Array | null {
+    const bytes = this.entries.get(key);
+    if (!bytes) return null;
+    this.hits++;
+    return bytes.slice();
+  }
+
+  set(key: string, bytes: Uint8Array): void {
+    this.entries.delete(key);
+    this.entries.set(key, bytes.slice());
+    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
+  }
+}
+
+/**
+ * What decides a layer's pixels, once its pictures and fonts are ready: its
+ * markup (the boundary labels, which differ per photo, left out), the
+ * pixels of its canvases, the faces it is set in and the output size.
+ */
+function fingerprint(el: HTMLElement, families: Set<string>, k: number, outW: number, outH: number): string {
+  const markup = el.outerHTML.replace(/ data-boundary="[^"]*"/g, '');
+  const canvases = Array.from(el.querySelectorAll('canvas'), (c) => c.toDataURL()).join('|');
+  const faces = loadedFaceSources(families)
+    .map((f) => `${f.family}:${f.src.url}`)
+    .join(',');
+  return `${outW}x${outH}@${k}|${faces}|${canvases}|${markup}`;
+}
+
+/**
  * Renders a layer to PNG bytes at a pixel ratio. The layer is cloned into a
  * hidden host k times its size with CSS zoom k and captured at scale 1: the
- * library's own scale option misplaces box-shadows in WebKit.
+ * library's own scale option misplaces box-shadows in WebKit. With a cache,
+ * a layer that shows what an earlier one showed gets that one's bytes.
  */
-export async function captureElementToPng(el: HTMLElement, pixelRatio: number): Promise<Uint8Array> {
+export async function captureElementToPng(el: HTMLElement, pixelRatio: number, cache?: CaptureCache): Promise<Uint8Array> {
   await waitForPendingPictures(el);
   const families = await waitForFonts(el);
   await waitForImages(el);
-  const fontCss = await embeddedFontCss(families);
   const [width, height] = layoutSize(el);
   if (width <= 0 || height <= 0) throw new Error('captureKeyToPng: the layer has no size');
   const k = fitRatio(width, height, pixelRatio);
   if (k !== pixelRatio) logInfo(`captureKeyToPng: ratio ${pixelRatio} reduced to ${k} for a ${width}x${height} layer`);
   const outW = Math.round(width * k);
   const outH = Math.round(height * k);
+  const seen = cache ? fingerprint(el, families, k, outW, outH) : null;
+  const known = seen !== null ? cache!.get(seen) : null;
+  if (known) return known;
+  const fontCss = await embeddedFontCss(families);
 
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
@@ -173,14 +218,16 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number): 
   try {
     await waitForImages(clone);
     const blob = await domToBlob(host, { width: outW, height: outH, scale: 1, type: 'image/png', font: { cssText: fontCss } });
-    return new Uint8Array(await blob.arrayBuffer());
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    if (seen !== null) cache!.set(seen, bytes);
+    return bytes;
   } finally {
     host.remove();
   }
 }
 
-export async function captureKeyToPng(key: GlobalKey, pixelRatio: number): Promise<Uint8Array> {
+export async function captureKeyToPng(key: GlobalKey, pixelRatio: number, cache?: CaptureCache): Promise<Uint8Array> {
   const el = key.currentElement;
   if (!el) throw new Error(`captureKeyToPng: ${key.debugLabel} is not mounted`);
-  return captureElementToPng(el, pixelRatio);
+  return captureElementToPng(el, pixelRatio, cache);
 }

@@ -71,6 +71,15 @@ export function compositor(): CompositorClient {
   return sharedCompositor;
 }
 
+/** How many compositor calls run at once: the pool's workers, or one where there is no compositor yet. */
+export function compositorConcurrency(): number {
+  try {
+    return compositor().concurrency ?? 1;
+  } catch {
+    return 1;
+  }
+}
+
 /** Replaces the app's compositor (Node tests run it in-process); null restores the default. */
 export function setCompositor(client: CompositorClient | null): void {
   sharedCompositor?.dispose();

@@ -14,8 +14,12 @@ export function compositorChannel(): MethodChannel {
   return (channelInstance ??= new MethodChannel(COMPOSITOR_CHANNEL));
 }
 
-/** Lengths travel as integers, truncated toward zero. */
-const int = (v: number) => Math.trunc(v);
+/**
+ * Lengths travel as integers, truncated toward zero. A length computed as a
+ * product (a width times the ratio chosen to give it) may land a hair below
+ * the whole number it stands for; that hair is not a pixel less.
+ */
+const int = (v: number) => Math.trunc(v + Math.sign(v) * 1e-6);
 
 /**
  * Sends one map. The caller's byte arrays are copied, not moved: exports pass

@@ -1,5 +1,4 @@
-import { deviceLimits } from '../../platform/compositor/client/compositor_pool';
-import { compositor } from '../../platform/method_channel';
+import { compositor, compositorConcurrency } from '../../platform/method_channel';
 import type { CompressedPhoto } from '../../platform/compositor/shared/types';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 
@@ -141,7 +140,7 @@ export function stripPictureOf(thumbnail: Uint8Array): Uint8Array {
 
 /** Photos read and prepared at once: a few more than the compositor pool has workers, so a worker never waits for a read. */
 export function copyLanes(): number {
-  return deviceLimits().workers + 1;
+  return compositorConcurrency() + 1;
 }
 
 /**

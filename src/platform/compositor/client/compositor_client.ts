@@ -21,6 +21,8 @@ export interface CompositorClient {
   run<M extends CompositorMethod>(method: M, args: CompositorArgs<M>, options?: RunOptions): Promise<CompositorResult<M>>;
   /** Stops the worker now (a later call starts a new one). */
   dispose(): void;
+  /** How many calls it runs at once; one where it does not say. */
+  readonly concurrency?: number;
 }
 
 /** Read at each call: a change of the preference applies to the next export. */

@@ -71,6 +71,10 @@ export class CompositorPool implements CompositorClient {
     this.workers = Array.from({ length: Math.max(1, limits.workers) }, () => new CompositorBridge(settings, createWorker, idleMs));
   }
 
+  get concurrency(): number {
+    return this.workers.length;
+  }
+
   /** Workers that are running now (started and not yet stopped when idle). */
   get runningWorkers(): number {
     return this.workers.filter((w) => w.isRunning).length;
