@@ -6,8 +6,8 @@ import { InProcessCompositor } from '../platform/compositor/client/in_process_co
 import { setCompositor } from '../platform/method_channel';
 import type { ClientSettings } from '../platform/compositor/client/compositor_client';
 import { CompositorPool } from '../platform/compositor/client/compositor_pool';
-import { compositorMethods } from '../platform/compositor/worker/index';
-import type { CompositorRequest, CompositorResponse } from '../platform/compositor/worker/protocol';
+import { answer } from '../platform/compositor/worker/answer';
+import type { CompositorRequest } from '../platform/compositor/worker/protocol';
 
 /** The compositor's canvas in Node: skia through @napi-rs/canvas. */
 export const napiCanvasKit: CanvasKit = {
@@ -84,15 +84,7 @@ class InProcessWorker {
     this.stats.active++;
     this.stats.most = Math.max(this.stats.most, this.stats.active);
     void (async () => {
-      const logs: string[] = [];
-      let reply: CompositorResponse;
-      try {
-        const op = compositorMethods[req.method] as (...a: unknown[]) => Promise<unknown>;
-        const value = await op(req.args, napiCanvasKit, req.options, { info: (l: string) => void logs.push(l) });
-        reply = { id: req.id, ok: true, value, logs };
-      } catch (e) {
-        reply = { id: req.id, ok: false, error: { name: (e as Error).name ?? 'Error', message: (e as Error).message ?? String(e) }, logs };
-      }
+      const reply = await answer(req, napiCanvasKit);
       await new Promise((r) => setTimeout(r, (req.id * 7919) % 13));
       this.stats.active--;
       if (!this.stopped) this.onmessage?.({ data: reply } as MessageEvent);

@@ -20,7 +20,7 @@ import { WatermarkType, type Watermark } from '../../widget/watermark';
 import { FinishPage } from '../finish/finish_page';
 import { exportExtension, saveExportedImage } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
-import { composeForType, orientationOf, recompressJpeg } from './export_compose';
+import { EXPORT_THUMBNAIL, composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { CROP_RATIO, FRAMED_TYPES, captureSize, cropCaptureRatio, cropTiming, hasPersonalLayer, isCropType, recompressionFor, type CaptureSize, type CropTiming } from './export_rules';
 import type { FinetuneExportSource, MixProgress } from './finetune_sources';
 import { MixProgressPopup } from './mix_progress_popup';
@@ -354,6 +354,8 @@ export class FinetuneExportRun {
     const tCompose = performance.now();
     const quality = crop ? 100 : (WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100);
     let result: Uint8Array | null;
+    // The thumbnail comes with the composition, from its canvas; a compositor that made none is asked for one after.
+    let made: Uint8Array | null = null;
     try {
       result = await composeForType({
         watermark: w,
@@ -366,13 +368,14 @@ export class FinetuneExportRun {
         quality,
         orientation,
         sizeChange: cap.sizeChange,
+        options: { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t) => (made = t) },
       });
     } catch (e) {
       throw fail(`the compositor failed: ${errorText(e)}`);
     }
     log(`张 图像合成 完成 result不为空 ${!!result && result.length > 0}`);
     if (!result || result.length === 0) throw fail('the compositor gave no picture');
-    const thumb = recompressJpeg(result, 100);
+    const thumb = made ? Promise.resolve(made) : recompressJpeg(result, EXPORT_THUMBNAIL.quality);
     thumb.catch(() => undefined);
     return { ...c, result, thumb, tCompose };
   }

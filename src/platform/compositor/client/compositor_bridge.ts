@@ -1,6 +1,6 @@
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
 import type { CompositorRequest, CompositorResponse } from '../worker/protocol';
-import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
+import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, settleReply, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
 interface Job {
   id?: number;
@@ -98,8 +98,7 @@ export class CompositorBridge implements CompositorClient {
   private onReply(reply: CompositorResponse): void {
     const job = this.running;
     if (!job || job.id !== reply.id) return;
-    for (const line of reply.logs) this.settings.log(line);
-    this.settle(job, () => (reply.ok ? job.resolve(reply.value) : job.reject(new CompositorError(reply.error.message, reply.error.name))));
+    this.settle(job, () => settleReply(reply, this.settings, job.options, job.resolve, job.reject));
   }
 
   private onCrash(message: string): void {

@@ -1,8 +1,9 @@
 import { canvasLimitsFor } from '../../../foundation/canvas_limits';
 import { pictureSize } from '../shared/picture_size';
 import { debugPrint } from '../../../foundation/debug_print';
-import type { CallOptions, OutputFormat } from '../shared/types';
+import type { CallOptions, OutputFormat, ThumbnailSpec } from '../shared/types';
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
+import type { CompositorResponse } from '../worker/protocol';
 
 export interface RunOptions {
   signal?: AbortSignal;
@@ -14,6 +15,11 @@ export interface RunOptions {
    * empties them for the caller.
    */
   keepInputs?: boolean;
+  /** Decode one picture at a time (set by the pool while other calls share the memory). */
+  lean?: boolean;
+  /** Also make a thumbnail of the composition, handed to `onThumbnail` before the answer. */
+  thumbnail?: ThumbnailSpec;
+  onThumbnail?: (bytes: Uint8Array) => void;
 }
 
 /** What the channel and our helpers call; a worker in the browser, in-process in Node. */
@@ -51,7 +57,18 @@ export function largestPictureArea(args: unknown): number {
 
 /** What a call carries beside its map: the format, and the canvas limits proven as far as its largest picture. */
 export function callOptions(settings: ClientSettings, run?: RunOptions, args?: unknown): CallOptions {
-  return { format: run?.format ?? settings.format(), limits: canvasLimitsFor(largestPictureArea(args)) };
+  const options: CallOptions = { format: run?.format ?? settings.format(), limits: canvasLimitsFor(largestPictureArea(args)) };
+  if (run?.lean) options.lean = true;
+  if (run?.thumbnail) options.thumbnail = run.thumbnail;
+  return options;
+}
+
+/** Settles a call from the worker's answer: its log lines, its thumbnail, then its value or error. */
+export function settleReply(reply: CompositorResponse, settings: ClientSettings, run: RunOptions | undefined, resolve: (v: any) => void, reject: (e: unknown) => void): void {
+  for (const line of reply.logs) settings.log(line);
+  if (!reply.ok) return reject(new CompositorError(reply.error.message, reply.error.name));
+  if (reply.thumbnail) run?.onThumbnail?.(reply.thumbnail);
+  resolve(reply.value);
 }
 
 export function abortError(): Error {

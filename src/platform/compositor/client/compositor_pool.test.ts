@@ -122,6 +122,20 @@ describe('CompositorPool', () => {
     await expect(Promise.all([b, d])).resolves.toEqual(['b', 'd']);
   });
 
+  it('a call that starts alone decodes at once; one that starts while another runs is sent lean', async () => {
+    const p = pool(2);
+    const alone = call(p, 'alone');
+    await settle();
+    FakeWorker.made[0].answer();
+    await alone;
+    const both = [call(p, 'a'), call(p, 'b')];
+    await settle();
+    expect(FakeWorker.made.map((w) => w.sent.map((r) => r.options.lean === true))).toEqual([[false, false], [true]]);
+    FakeWorker.made[0].answer();
+    FakeWorker.made[1].answer();
+    await Promise.all(both);
+  });
+
   it('a worker that fails fails its own call, and the others go on', async () => {
     const p = pool(2);
     const a = call(p, 'a');
@@ -144,8 +158,10 @@ describe('pool sizing', () => {
     expect(deviceLimits(nav)).toEqual({ workers, memoryBytes: mb * MB });
   });
 
-  it('counts each picture decoded and a canvas as large as the largest', () => {
-    expect(decodedBytesOf({ bytes1: png(100, 50), bytes2: png(10, 10), bytes3: null, quality: 90 })).toBe(100 * 50 * 4 * 2 + 10 * 10 * 4);
+  it('counts a canvas as large as the largest picture, and every picture decoded, or lean the largest alone', () => {
+    const args = { bytes1: png(100, 50), bytes2: png(10, 10), bytes3: null, quality: 90 };
+    expect(decodedBytesOf(args)).toBe(100 * 50 * 4 * 2 + 10 * 10 * 4);
+    expect(decodedBytesOf(args, true)).toBe(100 * 50 * 4 * 2);
     expect(decodedBytesOf({ bytes1: new Uint8Array([1, 2, 3]) })).toBe(0);
   });
 });

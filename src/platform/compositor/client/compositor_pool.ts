@@ -24,25 +24,26 @@ export function deviceLimits(nav: { hardwareConcurrency?: number; deviceMemory?:
 }
 
 /**
- * What a call holds at its peak, from the pictures' headers: every picture it
- * is given decoded, and a canvas as large as the largest of them. Pictures
- * whose header says nothing count nothing.
+ * What a call holds at its peak, from the pictures' headers: a canvas as
+ * large as the largest picture, and every picture decoded at once; lean, one
+ * picture at a time (the largest, at worst). Pictures whose header says
+ * nothing count nothing.
  */
-export function decodedBytesOf(args: unknown): number {
+export function decodedBytesOf(args: unknown, lean = false): number {
   if (!args || typeof args !== 'object') return 0;
+  const largest = largestPictureArea(args);
   let sum = 0;
   for (const v of Object.values(args as Record<string, unknown>)) {
     const s = v instanceof Uint8Array ? pictureSize(v) : null;
     if (s) sum += s.width * s.height;
   }
-  return (sum + largestPictureArea(args)) * 4;
+  return (largest + (lean ? largest : sum)) * 4;
 }
 
 interface Waiting {
   method: CompositorMethod;
   args: unknown;
   options?: RunOptions;
-  cost: number;
   resolve: (v: any) => void;
   reject: (e: unknown) => void;
   onAbort?: () => void;
@@ -52,9 +53,11 @@ interface Waiting {
  * Several compositor workers behind one client. Calls start in the order they
  * came, each on a worker of its own, while a worker is free and the pictures
  * of the calls in flight fit the memory bound, so the memory stays flat however
- * many calls are queued. The calls are pure (bytes in, bytes out), so which
- * worker answers does not matter. Each worker starts on its first call and
- * stops after a quiet spell, as a single one does.
+ * many calls are queued. A call that starts alone decodes its pictures all at
+ * once (the fastest); one that shares the memory with others is lean and
+ * decodes them one at a time. The calls are pure (bytes in, bytes out), so
+ * which worker answers does not matter. Each worker starts on its first call
+ * and stops after a quiet spell, as a single one does.
  */
 export class CompositorPool implements CompositorClient {
   private readonly workers: CompositorBridge[];
@@ -84,7 +87,7 @@ export class CompositorPool implements CompositorClient {
     return new Promise((resolve, reject) => {
       const signal = options?.signal;
       if (signal?.aborted) return reject(abortError());
-      const job: Waiting = { method, args, options, cost: decodedBytesOf(args), resolve, reject };
+      const job: Waiting = { method, args, options, resolve, reject };
       if (signal) {
         job.onAbort = () => {
           const i = this.waiting.indexOf(job);
@@ -109,17 +112,19 @@ export class CompositorPool implements CompositorClient {
       const worker = this.workers.find((w) => !this.busy.has(w));
       if (!worker) return;
       const job = this.waiting[0];
-      if (this.busy.size > 0 && this.inFlightBytes + job.cost > this.limits.memoryBytes) return;
+      const lean = this.busy.size > 0 || this.waiting.length > 1;
+      const cost = decodedBytesOf(job.args, lean);
+      if (this.busy.size > 0 && this.inFlightBytes + cost > this.limits.memoryBytes) return;
       this.waiting.shift();
       if (job.onAbort) job.options?.signal?.removeEventListener('abort', job.onAbort);
       this.busy.add(worker);
-      this.inFlightBytes += job.cost;
+      this.inFlightBytes += cost;
       const done = () => {
         this.busy.delete(worker);
-        this.inFlightBytes -= job.cost;
+        this.inFlightBytes -= cost;
         this.pump();
       };
-      worker.run(job.method, job.args as never, job.options).then(
+      worker.run(job.method, job.args as never, lean ? { ...job.options, lean } : job.options).then(
         (v) => {
           done();
           job.resolve(v);
