@@ -48,7 +48,7 @@ function pool(workers: number, memoryBytes = 1024 * MB) {
 
 /** A call tagged so its answer tells which it was; `mb` of decoded pictures (one picture and its canvas). */
 const call = (p: CompositorPool, tag: string, mb = 0, signal?: AbortSignal) =>
-  p.run('getExif', { bytes1: mb > 0 ? png(512, (mb * MB) / 2 / 512 / 4) : new Uint8Array(8), tag } as never, { signal }) as Promise<unknown>;
+  p.run('recompressPhoto', { bytes1: mb > 0 ? png(512, (mb * MB) / 2 / 512 / 4) : new Uint8Array(8), tag } as never, { signal }) as Promise<unknown>;
 
 /** Lets the pool's own promise steps run. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -136,6 +136,19 @@ describe('CompositorPool', () => {
     await Promise.all(both);
   });
 
+  it('answers the orientation query from the header at once, while every worker is busy', async () => {
+    const p = pool(1);
+    const busy = call(p, 'busy');
+    // A JPEG header with EXIF orientation 6, and bytes that are no JPEG (orientation 1).
+    const exif = new Uint8Array([0xff, 0xd8, 0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0xff, 0xd9]);
+    await expect(p.run('getExif', { bytes1: exif })).resolves.toBe('6');
+    await expect(p.run('getExif', { bytes1: new Uint8Array([1, 2, 3]) })).resolves.toBe('1');
+    await expect(p.run('getExif', { bytes1: null })).rejects.toMatchObject({ name: 'CompositorError' });
+    expect(FakeWorker.made[0].sent).toHaveLength(1);
+    FakeWorker.made[0].answer();
+    await busy;
+  });
+
   it('a worker that fails fails its own call, and the others go on', async () => {
     const p = pool(2);
     const a = call(p, 'a');
@@ -150,12 +163,12 @@ describe('CompositorPool', () => {
 
 describe('pool sizing', () => {
   it.each([
-    { nav: { hardwareConcurrency: 15, deviceMemory: 8 }, workers: 4, mb: 1024 },
-    { nav: { hardwareConcurrency: 2, deviceMemory: 2 }, workers: 1, mb: 256 },
-    { nav: { hardwareConcurrency: 4 }, workers: 3, mb: 512 },
-    { nav: {}, workers: 1, mb: 512 },
+    { nav: { hardwareConcurrency: 15, deviceMemory: 8 }, workers: 4, mb: 8192 / 24 },
+    { nav: { hardwareConcurrency: 2, deviceMemory: 2 }, workers: 1, mb: 2048 / 24 },
+    { nav: { hardwareConcurrency: 4 }, workers: 3, mb: 4096 / 24 },
+    { nav: {}, workers: 1, mb: 4096 / 24 },
   ])('$nav gives $workers worker(s) and $mb MB for pictures', ({ nav, workers, mb }) => {
-    expect(deviceLimits(nav)).toEqual({ workers, memoryBytes: mb * MB });
+    expect(deviceLimits(nav)).toEqual({ workers, memoryBytes: Math.round(mb * MB) });
   });
 
   it('counts a canvas as large as the largest picture, and every picture decoded, or lean the largest alone', () => {

@@ -1,7 +1,8 @@
 import { pictureSize } from '../shared/picture_size';
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
 import { CompositorBridge, type WorkerFactory } from './compositor_bridge';
-import { abortError, defaultClientSettings, largestPictureArea, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
+import getExif from '../worker/get_exif';
+import { abortError, CompositorError, defaultClientSettings, largestPictureArea, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
 /** How many workers and how much decoded-picture memory the pool may use. */
 export interface PoolLimits {
@@ -14,13 +15,14 @@ const MIB = 1024 * 1024;
 
 /**
  * Limits from the device: a worker per core but one (the page keeps a core),
- * at most four, and an eighth of the device's memory for decoded pictures
- * (4 GB assumed where the browser does not say).
+ * at most four, and a twenty-fourth of the device's memory for the decoded
+ * pictures in flight (4 GB assumed where the browser does not say): on an
+ * 8 GB phone two 12-megapixel frames compose at once, a 24-megapixel one alone.
  */
 export function deviceLimits(nav: { hardwareConcurrency?: number; deviceMemory?: number } | undefined = globalThis.navigator as never): PoolLimits {
   const cores = nav?.hardwareConcurrency && nav.hardwareConcurrency > 0 ? nav.hardwareConcurrency : 2;
   const gb = nav?.deviceMemory && nav.deviceMemory > 0 ? nav.deviceMemory : 4;
-  return { workers: Math.max(1, Math.min(4, cores - 1)), memoryBytes: (gb * 1024 * MIB) / 8 };
+  return { workers: Math.max(1, Math.min(4, cores - 1)), memoryBytes: Math.round((gb * 1024 * MIB) / 24) };
 }
 
 /**
@@ -38,6 +40,20 @@ export function decodedBytesOf(args: unknown, lean = false): number {
     if (s) sum += s.width * s.height;
   }
   return (largest + (lean ? largest : sum)) * 4;
+}
+
+/**
+ * The orientation query reads the photo's header only: it is answered on this
+ * thread at once, where behind the compositions in flight it would wait for
+ * a worker.
+ */
+async function readHeader(args: CompositorArgs<'getExif'>, options?: RunOptions): Promise<string> {
+  if (options?.signal?.aborted) throw abortError();
+  try {
+    return await getExif(args);
+  } catch (e) {
+    throw e instanceof Error ? new CompositorError(e.message, e.name) : new CompositorError(String(e));
+  }
 }
 
 interface Waiting {
@@ -84,6 +100,7 @@ export class CompositorPool implements CompositorClient {
   }
 
   run<M extends CompositorMethod>(method: M, args: CompositorArgs<M>, options?: RunOptions): Promise<CompositorResult<M>> {
+    if (method === 'getExif') return readHeader(args as CompositorArgs<'getExif'>, options) as Promise<CompositorResult<M>>;
     return new Promise((resolve, reject) => {
       const signal = options?.signal;
       if (signal?.aborted) return reject(abortError());
