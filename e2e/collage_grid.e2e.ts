@@ -9,6 +9,7 @@ type Harness = {
   cells(): Cell[];
   rects(): { collage: Rect | null; cells: Rect[] };
   sample(points: [number, number][], ratio?: number): Promise<number[][]>;
+  compose(points: [number, number][]): Promise<number[][]>;
   colours: Record<string, [number, number, number]>;
 };
 declare global {
@@ -50,6 +51,19 @@ async function swipe(cdp: CDPSession, from: [number, number], to: [number, numbe
     await touch(cdp, 'touchMove', [[from[0] + ((to[0] - from[0]) * i) / steps, from[1] + ((to[1] - from[1]) * i) / steps]]);
   }
   await touch(cdp, 'touchEnd', []);
+}
+
+/** Holds a finger still on a cell until the drag image shows: the press has become a drag. */
+async function holdCell(page: Page, cdp: CDPSession, at: [number, number]) {
+  await touch(cdp, 'touchStart', [at]);
+  await page.waitForSelector('[data-puzzle-drag]');
+}
+
+/** Carries the held photo to a point and lets go there. */
+async function carryTo(page: Page, cdp: CDPSession, from: [number, number], to: [number, number]) {
+  for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', [[from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8]]);
+  await touch(cdp, 'touchEnd', []);
+  await page.waitForSelector('[data-puzzle-drag]', { state: 'detached' });
 }
 
 /** The colour of each cell's photo beside the stripe and at the cell's centre, from the captured collage. */
@@ -119,16 +133,8 @@ describe('the generic collage grid, by touch', () => {
     const { cells: rs, collage } = await rects(page);
     const start = await cells(page);
 
-    const hold = async (at: [number, number]) => {
-      await touch(cdp, 'touchStart', [at]);
-      // Held still until the drag image shows: the press has become a drag.
-      await page.waitForSelector('[data-puzzle-drag]');
-    };
-    const moveTo = async (from: [number, number], to: [number, number]) => {
-      for (let i = 1; i <= 8; i++) await touch(cdp, 'touchMove', [[from[0] + ((to[0] - from[0]) * i) / 8, from[1] + ((to[1] - from[1]) * i) / 8]]);
-      await touch(cdp, 'touchEnd', []);
-      await page.waitForSelector('[data-puzzle-drag]', { state: 'detached' });
-    };
+    const hold = (at: [number, number]) => holdCell(page, cdp, at);
+    const moveTo = (from: [number, number], to: [number, number]) => carryTo(page, cdp, from, to);
 
     await hold(centre(rs[0]));
     await moveTo(centre(rs[0]), centre(rs[3]));
@@ -168,6 +174,56 @@ describe('the generic collage grid, by touch', () => {
     const shot = await captured(page);
     expect(near(shot.beside[2], colour('magenta'))).toBe(true);
     expect(near(shot.beside[0], colour('red'))).toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe('the crop-view collage grid, by touch', () => {
+  /** The screen's colour at client points, from a screenshot at the page's own scale. */
+  async function screenAt(page: Page, points: [number, number][]): Promise<number[][]> {
+    const png = await page.screenshot();
+    return page.evaluate(
+      async ({ b64, points }) => {
+        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+        const bmp = await createImageBitmap(new Blob([bytes]));
+        const c = new OffscreenCanvas(bmp.width, bmp.height);
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(bmp, 0, 0);
+        const k = bmp.width / window.innerWidth;
+        return points.map(([x, y]) => [...ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data.slice(0, 3)]);
+      },
+      { b64: png.toString('base64'), points },
+    );
+  }
+
+  it('a pan moves the photo in its cell, a long press swaps two with their placements, and the composition shows what the screen did', async () => {
+    const { page, cdp, errors, close } = await open('t=77&cells=4');
+    const { cells: rs, collage } = await rects(page);
+    const [cx, cy] = centre(rs[0]);
+    // A 4:3 photo covers a tall cell by its height: it can be pushed sideways.
+    await swipe(cdp, [cx, cy], [cx + 30, cy]);
+    const probe = (r: Rect): [number, number][] => [centre(r), [r.x + r.width / 2 + 30, r.y + r.height / 2]];
+    // The stripe went right with the finger: red at the middle, white 30 to the right.
+    await expect.poll(async () => near((await screenAt(page, probe(rs[0])))[0], colour('red'))).toBe(true);
+    expect(near((await screenAt(page, probe(rs[0])))[1], WHITE)).toBe(true);
+
+    await holdCell(page, cdp, centre(rs[0]));
+    await carryTo(page, cdp, centre(rs[0]), centre(rs[3]));
+    expect((await cells(page)).map((c) => c.photo)).toEqual(['yellow', 'green', 'blue', 'red']);
+    // The carried photo is shown again where it was panned to; the one it met is not panned.
+    await page.waitForFunction(() => document.querySelectorAll('[data-puzzle-cell] [data-crop-status="ready"]').length === 4);
+    const after = await rects(page);
+    const shown = await screenAt(page, after.cells.flatMap(probe));
+    expect(near(shown[6], colour('red'))).toBe(true);
+    expect(near(shown[7], WHITE)).toBe(true);
+    expect(near(shown[0], WHITE)).toBe(true);
+    expect(near(shown[1], colour('yellow'))).toBe(true);
+
+    // Each cell of the composed collage shows what the screen showed at the same place.
+    const toCollage = ([x, y]: [number, number]): [number, number] => [x - collage!.x, y - collage!.y];
+    const composed = await page.evaluate((p) => window.collage.compose(p), after.cells.flatMap(probe).map(toCollage));
+    composed.forEach((c, i) => expect(near(c, shown[i]), `point ${i}: ${c} against ${shown[i]}`).toBe(true));
     expect(errors).toEqual([]);
     await close();
   });

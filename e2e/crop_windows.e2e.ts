@@ -1,12 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser } from './browser';
 
 const AWARDS = [113, 114, 115, 116, 117, 118, 140, 141, 142, 143, 144, 145, 146, 147];
 const BORDERED = [...AWARDS, 126, 127, 128];
 const PALETTES = [259, 260, 261, 262];
-const NUMBERS = [78, 81, 123, 124, ...BORDERED, 129, 130, 135, 137, 138, 139, 197, 198, 199, 200, 201, 202, 203, 248, 249, 250, ...PALETTES];
-const ROUNDED = new Set([78, 81, 202, 203]);
+/** The photo blurred round the window, and their fillet slider rounds the window. */
+const ON_BLURRED_PHOTO = [193, 204, 264, 265, 266, 267, 268];
+const CARDS = [...ON_BLURRED_PHOTO, 205, 220, 221, 222, 223];
+const NUMBERS = [78, 81, 123, 124, ...BORDERED, 129, 130, 135, 137, 138, 139, 197, 198, 199, 200, 201, 202, 203, 248, 249, 250, ...PALETTES, ...CARDS];
+const ROUNDED = new Set([78, 81, 202, 203, 193, 220, 221, 222, 223]);
 const RATIO = 10;
 
 let browser: Browser;
@@ -29,12 +33,14 @@ interface CropInfo {
   cropRect: { left: number; top: number; right: number; bottom: number } | null;
 }
 
-async function open(t: number, mode: 'MIX' | 'FINETUNE', extra = ''): Promise<{ context: BrowserContext; page: Page; errors: string[]; crop: CropInfo }> {
+/** Opens template `t` in the development page over the Bush-dog fixture, or over the JPEG `photo` when one is given. */
+async function open(t: number, mode: 'MIX' | 'FINETUNE', extra = '', photo?: Buffer): Promise<{ context: BrowserContext; page: Page; errors: string[]; crop: CropInfo }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: true, isMobile: true });
+  if (photo) await context.route('**/__test/photo.jpg', (route) => route.fulfill({ status: 200, contentType: 'image/jpeg', body: photo }));
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${baseUrl()}/dev.html?t=${t}&photo=Bush-dog&mode=${mode}${extra}`);
+  await page.goto(`${baseUrl()}/dev.html?t=${t}&photo=${photo ? '/__test/photo.jpg' : 'Bush-dog'}&mode=${mode}${extra}`);
   await page.waitForFunction(() => window.__dev !== undefined);
   await page.evaluate(() => window.__dev!.ready);
   const crop = (await page.evaluate(() => window.__dev!.info().crop)) as CropInfo;
@@ -105,6 +111,14 @@ function exportAndSample(page: Page, crop: CropInfo, points: [number, number][],
 
 const diff = (a: number[], b: number[]) => a.reduce((s, v, i) => s + Math.abs(v - b[i]), 0) / 3;
 
+/** Ten pixels in from each corner, diagonally: outside the rounded clip, so the page shows there, not the photo. */
+async function expectPageInCorners(page: Page, crop: CropInfo): Promise<void> {
+  expect(crop.radius * RATIO).toBeGreaterThan(40);
+  const [ex, ey] = [10 / Math.ceil(crop.width * RATIO), 10 / Math.ceil(crop.height * RATIO)];
+  const corners = await exportAndSample(page, crop, [[ex, ey], [1 - ex, ey], [ex, 1 - ey], [1 - ex, 1 - ey]], 'page');
+  corners.pairs.forEach((p, i) => expect(diff(p.exported, p.expected), `corner ${i}: export ${p.exported} page ${p.expected}`).toBeLessThan(16));
+}
+
 describe('crop-window templates exported as the editor does', () => {
   it.each(NUMBERS.map((n) => ({ n })))('template $n: the page at ten pixels a unit, the crop at the window', async ({ n }) => {
     const { context, page, errors, crop } = await open(n, 'MIX');
@@ -122,16 +136,91 @@ describe('crop-window templates exported as the editor does', () => {
       expect(Math.abs(got.size[0] - crop.page.width * RATIO)).toBeLessThanOrEqual(1);
       expect(Math.abs(got.size[1] - crop.page.height * RATIO)).toBeLessThanOrEqual(1);
       for (const p of got.pairs) expect(diff(p.exported, p.expected), `export ${p.exported} crop ${p.expected}`).toBeLessThan(16);
-      if (ROUNDED.has(n)) {
-        // Ten pixels in from each corner, diagonally: outside the rounded clip, so the page shows there, not the photo.
-        const [ex, ey] = [10 / Math.ceil(crop.width * RATIO), 10 / Math.ceil(crop.height * RATIO)];
-        const corners = await exportAndSample(page, crop, [[ex, ey], [1 - ex, ey], [ex, 1 - ey], [1 - ex, 1 - ey]], 'page');
-        corners.pairs.forEach((p, i) => expect(diff(p.exported, p.expected), `corner ${i}: export ${p.exported} page ${p.expected}`).toBeLessThan(16));
-      }
+      if (ROUNDED.has(n)) await expectPageInCorners(page, crop);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
+  });
+});
+
+describe('the cards and postcards', () => {
+  it.each([204, 264, 265, 266, 267, 268].map((n) => ({ n })))('template $n: the fillet slider rounds the window in the export as in the view', async ({ n }) => {
+    const { context, page, errors, crop } = await open(n, 'MIX', '&set=showFillet:12');
+    try {
+      expect(crop.radius).toBe(12);
+      await expectPageInCorners(page, crop);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  /**
+   * How much the page alone (its capture, without the window) changes from
+   * pixel to pixel across and down in a strip `width` units wide along its
+   * left edge: the mean squared steps, which fall as a blur widens, even
+   * across a lone edge.
+   */
+  const steps = async (n: number, set: string, width: number, photo?: Buffer) => {
+    const { context, page, errors } = await open(n, 'MIX', `&set=${set}`, photo);
+    try {
+      const got = await page.evaluate(async (width) => {
+        const k = 2;
+        const b64 = await window.__dev!.capture('globalKey', k);
+        const bmp = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))]));
+        const c = new OffscreenCanvas(bmp.width, bmp.height);
+        const ctx = c.getContext('2d')!;
+        ctx.drawImage(bmp, 0, 0);
+        const W = Math.min(bmp.width, Math.round(width * k));
+        const H = bmp.height;
+        const d = ctx.getImageData(0, 0, W, H).data;
+        const sum = { across2: 0, down2: 0 };
+        for (let y = 1; y < H; y++)
+          for (let x = 1; x < W; x++) {
+            const i = (y * W + x) * 4;
+            const a = d[i] - d[i - 4];
+            const b = d[i] - d[i - 4 * W];
+            sum.across2 += a * a;
+            sum.down2 += b * b;
+          }
+        const px = W * H;
+        return { across2: sum.across2 / px, down2: sum.down2 / px };
+      }, width);
+      expect(errors).toEqual([]);
+      return got;
+    } finally {
+      await context.close();
+    }
+  };
+
+  // 193 without its caption and window shadow: its page is the blurred photo alone.
+  const bare = (n: number) => (n === 193 ? ',opacity:0,showShadow:0' : '');
+
+  it.each(ON_BLURRED_PHOTO.map((n) => ({ n })))('template $n: the photo round the window is blurred, and sharp at blur 0', async ({ n }) => {
+    // The strip along the left edge is the photo on every one of these pages; a blur flattens its steps.
+    const sharp = await steps(n, `blurValue:0${bare(n)}`, 8);
+    const blurred = await steps(n, `blurValue:1${bare(n)}`, 8);
+    expect(blurred.across2 + blurred.down2).toBeLessThan((sharp.across2 + sharp.down2) / 4);
+  });
+
+  it('193 blurs its photo twice as much down as across', async () => {
+    // A chequer of squares far wider than the blur, so each edge blurs on its own.
+    const c = createCanvas(800, 800);
+    const g = c.getContext('2d');
+    for (let y = 0; y < 4; y++)
+      for (let x = 0; x < 4; x++) {
+        g.fillStyle = (x + y) % 2 ? '#202020' : '#e0e0e0';
+        g.fillRect(x * 200, y * 200, 200, 200);
+      }
+    const chequer = await c.encode('jpeg', 95);
+    const sharp = await steps(193, `blurValue:0${bare(193)}`, 1000, chequer);
+    const blurred = await steps(193, `blurValue:1${bare(193)}`, 1000, chequer);
+    // An edge blurred by sigma keeps a squared slope of about 1 / sigma: down, against across, near half what the sharp
+    // photo has (the same blur both ways would keep it near 1).
+    const k = blurred.down2 / blurred.across2 / (sharp.down2 / sharp.across2);
+    expect(k).toBeGreaterThan(0.35);
+    expect(k).toBeLessThan(0.8);
   });
 });
 

@@ -129,3 +129,26 @@ export async function regionCentre(page: Page): Promise<Point> {
   const region = (await page.getByTestId('movable-region').boundingBox())!;
   return [region.x + region.width / 2, region.y + region.height / 2];
 }
+
+/**
+ * One finger drags the layer from the centre of its region 40 px left and
+ * 32 px up; then two fingers spreading apart scale it past 1.2.
+ */
+export async function dragAndPinch(page: Page): Promise<void> {
+  const touch = await touchScreen(page);
+  const [cx, cy] = await regionCentre(page);
+  const start = await page.evaluate(() => window.__dev!.m4());
+  await touch('touchStart', [[cx, cy]]);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', [[cx - 5 * i, cy - 4 * i]]);
+  await touch('touchEnd', []);
+  await expect.poll(async () => (await page.evaluate(() => window.__dev!.m4()))[12]).not.toBe(start[12]);
+  const dragged = await page.evaluate(() => window.__dev!.m4());
+  // The gesture takes its first few pixels to tell a drag from a tap.
+  expect(Math.abs(dragged[12] - start[12] + 40)).toBeLessThan(5);
+  expect(Math.abs(dragged[13] - start[13] + 32)).toBeLessThan(5);
+
+  await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
+  for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 20 - 4 * i, cy], [cx + 20 + 4 * i, cy]]);
+  await touch('touchEnd', []);
+  await expect.poll(async () => (await page.evaluate(() => window.__dev!.controller()))[0]).toBeGreaterThan(1.2);
+}

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
-import { exportPlacement, openMark, regionCentre, touchScreen } from './overlay_mark_kit';
+import { dragAndPinch, exportPlacement, openMark } from './overlay_mark_kit';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -31,25 +31,7 @@ describe('logo stickers and captions in the photo view', () => {
       for (const p of pictures) expect(p).toEqual([true, true]);
       expect(await page.locator('[data-movable-layer] [data-picture-missing]').count()).toBe(0);
 
-      const touch = await touchScreen(page);
-      const [cx, cy] = await regionCentre(page);
-
-      // One finger drags the sticker along its path.
-      const start = await page.evaluate(() => window.__dev!.m4());
-      await touch('touchStart', [[cx, cy]]);
-      for (let i = 1; i <= 8; i++) await touch('touchMove', [[cx - 5 * i, cy - 4 * i]]);
-      await touch('touchEnd', []);
-      await expect.poll(async () => (await page.evaluate(() => window.__dev!.m4()))[12]).not.toBe(start[12]);
-      const dragged = await page.evaluate(() => window.__dev!.m4());
-      // The gesture takes its first few pixels to tell a drag from a tap.
-      expect(Math.abs(dragged[12] - start[12] + 40)).toBeLessThan(5);
-      expect(Math.abs(dragged[13] - start[13] + 32)).toBeLessThan(5);
-
-      // Two fingers spreading apart scale it.
-      await touch('touchStart', [[cx - 20, cy], [cx + 20, cy]]);
-      for (let i = 1; i <= 6; i++) await touch('touchMove', [[cx - 20 - 4 * i, cy], [cx + 20 + 4 * i, cy]]);
-      await touch('touchEnd', []);
-      await expect.poll(async () => (await page.evaluate(() => window.__dev!.controller()))[0]).toBeGreaterThan(1.2);
+      await dragAndPinch(page);
 
       await exportPlacement(page);
       expect(errors).toEqual([]);

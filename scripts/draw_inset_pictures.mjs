@@ -8,6 +8,7 @@ import { drawAppIcon } from './app_icon_art.mjs';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { normals } from './path_art.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'assets');
 
@@ -40,17 +41,6 @@ function spline(points, steps = 24) {
   }
   out.push(points[points.length - 1]);
   return out;
-}
-
-function normals(path) {
-  return path.map((p, i) => {
-    const a = path[Math.max(0, i - 1)];
-    const b = path[Math.min(path.length - 1, i + 1)];
-    const dx = b[0] - a[0];
-    const dy = b[1] - a[1];
-    const l = Math.hypot(dx, dy) || 1;
-    return [-dy / l, dx / l];
-  });
 }
 
 function cloud(ctx, x, y, s, alpha) {

@@ -131,6 +131,8 @@ const SERIES = {
     ['horse_year_seal_43', A.roundSeal('马', { fill: 'url(#gold)', ink: '#B5121B', ring: '#B5121B', ringText: '2026' }), false],
     ['horse_year_seal_51', A.outlineSeal('马到成功'), true],
     ['horse_year_seal_60', A.verticalSeal('丙午年'), true],
+    // Drawn white on 136's black panel by default: an outline seal keeps its characters in one colour.
+    ['horse_year_seal_61', A.outlineSeal('丙午马年', { w: 400, h: 160 }), true],
     ['horse_year_seal_62', A.squareSeal('一马当先', { fill: '#B5121B', ink: 'url(#gold)', border: 'url(#gold)' }), false],
   ],
   logos_year_seal: [

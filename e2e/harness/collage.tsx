@@ -5,13 +5,17 @@
  * stripe down the middle, so a pan shows in the pixels. The replacement
  * picker answers with one more photo of its own colour.
  *
- *   ?t=56        the template number (a generic-grid collage)
+ *   ?t=56        the template number (a generic-grid or a crop-view collage)
  *   ?cells=4     how many cells are filled
+ *
+ * A crop-view collage gets one crop controller per cell, as the launch
+ * makes them, and `compose` runs its export's composition in the worker.
  */
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/global/app.css';
 import { ValueNotifier } from '../../src/foundation/change_notifier';
+import { CropController } from '../../src/crop/crop_controller';
 import { captureKeyToPng } from '../../src/foundation/capture';
 import { EasyLoadingHost } from '../../src/foundation/easy_loading';
 import { GlobalKey } from '../../src/foundation/global_key';
@@ -26,6 +30,8 @@ import { BaseWatermarkImageType } from '../../src/widget/base_watermark_image_ty
 import { FinetuneParam } from '../../src/widget/finetune_param';
 import { newPuzzleImage, puzzleInitialZoom } from '../../src/widget/puzzle_image';
 import { puzzleReplacement } from '../../src/widget/puzzle_replacement';
+import { composeCropCollage } from '../../src/templates/collage/crop_collage_export';
+import { CropCollageWatermark } from '../../src/templates/collage/crop_collages';
 import type { Watermark } from '../../src/widget/watermark';
 
 const q = new URLSearchParams(location.search);
@@ -54,6 +60,16 @@ async function makePhoto([r, g, b]: [number, number, number]): Promise<Uint8Arra
 
 const names = new Map<Uint8Array, string>();
 const key = new GlobalKey('capture');
+let template: Watermark | null = null;
+
+/** The colour at each logical point of a picture drawn `ratio` pixels per logical pixel. */
+async function coloursAt(png: Uint8Array, points: [number, number][], ratio: number): Promise<number[][]> {
+  const bmp = await createImageBitmap(new Blob([png as BlobPart]));
+  const c = new OffscreenCanvas(bmp.width, bmp.height);
+  const ctx = c.getContext('2d')!;
+  ctx.drawImage(bmp, 0, 0);
+  return points.map(([x, y]) => [...ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data.slice(0, 3)]);
+}
 
 function View({ watermark }: { watermark: Watermark }) {
   const [controller] = useState(() => new ValueNotifier<M4>(m4Identity()));
@@ -97,6 +113,8 @@ async function start() {
   const library = { decodableBytes: async () => replacement, orientedSize: () => PHOTO } as unknown as PhotoLibrary;
   puzzleReplacement.source = { pickSingle: async () => [asset], library: () => library };
   const watermark = WatermarkUtils.getWatermark(templateNumber - 1);
+  template = watermark;
+  if (watermark instanceof CropCollageWatermark) WatermarkUtils.puzzleCropController = WatermarkUtils.puzzleImageInfo.map(() => new CropController());
   createRoot(document.getElementById('root')!).render(
     <ScreenUtilInit builder={() => <EasyLoadingHost><View watermark={watermark} /></EasyLoadingHost>} />,
   );
@@ -116,13 +134,20 @@ const collage = {
     return { collage: key.currentElement ? r(key.currentElement) : null, cells: [...document.querySelectorAll('[data-puzzle-cell]')].map(r) };
   },
   /** The collage captured as the export does, and the colour at each point (logical pixels of the collage). */
-  sample: async (points: [number, number][], ratio = 2) => {
-    const png = await captureKeyToPng(key, ratio);
-    const bmp = await createImageBitmap(new Blob([png as BlobPart]));
-    const c = new OffscreenCanvas(bmp.width, bmp.height);
-    const ctx = c.getContext('2d')!;
-    ctx.drawImage(bmp, 0, 0);
-    return points.map(([x, y]) => [...ctx.getImageData(Math.round(x * ratio), Math.round(y * ratio), 1, 1).data.slice(0, 3)]);
+  sample: async (points: [number, number][], ratio = 2) => coloursAt(await captureKeyToPng(key, ratio), points, ratio),
+  /**
+   * A crop collage composed as its export does (every cell's crop, the
+   * captured layer, the template's composer in the worker), and the colour
+   * at each point (logical pixels of the collage).
+   */
+  compose: async (points: [number, number][]) => {
+    const t = template as CropCollageWatermark;
+    const controllers = WatermarkUtils.puzzleCropController as CropController[];
+    await Promise.all(controllers.map((c) => c.whenReady()));
+    const crops = await Promise.all(controllers.map((c) => c.crop()));
+    const layer = key.currentElement ? await captureKeyToPng(key, t.exportPixelRatio) : null;
+    const out = await composeCropCollage(t, { crops, layer, quality: 100 });
+    return coloursAt(out!, points, t.exportPixelRatio);
   },
   colours: COLOURS,
 };

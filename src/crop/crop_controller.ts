@@ -94,3 +94,12 @@ export class CropController implements CropControllerApi {
     }
   }
 }
+
+/** Stand-ins of the controller interface (tests) get a controller of their own, one per stand-in. */
+const ownControllers = new WeakMap<CropControllerApi, CropController>();
+export function cropControllerFor(c: CropControllerApi): CropController {
+  if (c instanceof CropController) return c;
+  let own = ownControllers.get(c);
+  if (!own) ownControllers.set(c, (own = new CropController()));
+  return own;
+}

@@ -5,7 +5,9 @@ import { ValueNotifier } from '../foundation/change_notifier';
 import { PENDING_PICTURE_SELECTOR, captureKeyToPng } from '../foundation/capture';
 import { GlobalKey } from '../foundation/global_key';
 import { screenUtil } from '../foundation/screen_util';
-import { CropController } from '../crop/crop_controller';
+import { CropController, cropControllerFor } from '../crop/crop_controller';
+import { composeCropCollage } from '../templates/collage/crop_collage_export';
+import { CropCollageWatermark } from '../templates/collage/crop_collages';
 import { S } from '../generated/l10n';
 import { TextUtil } from '../utils/common_text_style';
 import { FinetuneParam } from '../widget/finetune_param';
@@ -79,8 +81,9 @@ export interface DevApi {
    * in the compositor ("mixChannel" for a cover mark). Crop-window
    * templates: the page captured at ten pixels per unit (less at the canvas
    * limit; the ratio given is not used), the crop asked of the photo's
-   * controller with retries, composed at quality 100. The answer's bytes as
-   * base64.
+   * controller with retries, composed at quality 100. Crop collages: every
+   * cell's crop and the layer at the template's own ratio, through the
+   * template's composer at quality 100. The answer's bytes as base64.
    */
   exportFrame(ratio: number, quality?: number): Promise<string>;
   /** The crop view's cut of the photo as PNG, base64; the export's photo for a crop-window template. */
@@ -236,6 +239,7 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     exportFrame: async (ratio, quality = 96) => {
       await waitForPictures();
       if (isCropType(watermark)) return toBase64(await exportCropPage());
+      if (watermark instanceof CropCollageWatermark) return toBase64(await exportCropCollage(watermark));
       // A collage whose photos are laid by the view is captured whole, as shown.
       if (isCollage(watermark) && watermark.watermarkType.name !== 'puzzle_crop') return toBase64(await captureKeyToPng(keys.globalKey, ratio));
       const frame = await captureKeyToPng(keys.globalKey, ratio);
@@ -254,6 +258,17 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
       if (!out) throw new Error('the compositor gave no picture');
       return toBase64(out);
     },
+  };
+
+  /** A crop collage as its export composes it: every cell's crop, the decorated layer at the template's ratio, its composer. */
+  const exportCropCollage = async (t: CropCollageWatermark): Promise<Uint8Array> => {
+    const controllers = WatermarkUtils.puzzleCropController.map(cropControllerFor);
+    await Promise.all(controllers.map((c) => c.whenReady()));
+    const crops = await Promise.all(controllers.map((c) => c.crop()));
+    const layer = keys.globalKey.currentElement ? await captureKeyToPng(keys.globalKey, t.exportPixelRatio) : null;
+    const out = await composeCropCollage(t, { crops, layer, quality: 100 });
+    if (!out) throw new Error('the compositor gave no picture');
+    return out;
   };
 
   /** The editor's crop-window export of this view. */
@@ -375,6 +390,8 @@ async function start(): Promise<void> {
       // Every cell of a collage holds the photo, at the zoom a pick starts it at (cells=N asks for fewer).
       const cells = Math.min(watermark.maximum, Number(q.get('cells') ?? watermark.maximum)) || 2;
       WatermarkUtils.puzzleImageInfo = Array.from({ length: cells }, () => newPuzzleImage(photo.bytes, photo, puzzleInitialZoom(templateNumber, photo)));
+      // One controller per cell, as the launch makes them.
+      WatermarkUtils.puzzleCropController = Array.from({ length: cells }, () => new CropController());
     }
     window.__dev = { ready } as DevApi;
     createRoot(el).render(<DevPage photo={photo} watermark={watermark} />);

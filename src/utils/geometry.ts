@@ -31,3 +31,8 @@ export interface Rect {
 export function rectLTWH(left: number, top: number, width: number, height: number): Rect {
   return { left, top, right: left + width, bottom: top + height };
 }
+
+/** A rectangle's text form in log lines. */
+export function rectText(r: Rect): string {
+  return `Rect.fromLTRB(${[r.left, r.top, r.right, r.bottom].map((v) => v.toFixed(1)).join(', ')})`;
+}

@@ -146,6 +146,25 @@ export interface GridCollageInput {
   wmHeight: number;
   radius: number;
   quality: number;
+  /** Where the cells lie as the screen showed them; sent after the keys above. */
+  layout?: GridCollageLayout;
+}
+
+/**
+ * What the compositor needs to draw a grid collage as its preview showed
+ * it. Lengths are pixels of the composed picture unless said otherwise.
+ */
+export interface GridCollageLayout {
+  /** The ratio from logical pixels to the composed picture's. */
+  pixelRatio: number;
+  /** The cells' corner radius in logical pixels, as the preview rounds them. */
+  cellRadius: number;
+  /** Each cell where its crop is drawn, in cell order. */
+  rects: readonly Rect[];
+  /** The grid's box, which cuts off what of a cell passes it. */
+  clip: Rect;
+  /** The caption's copies (templates 244 and 245): the gap under a bottom copy, and each cell's placement. */
+  captions?: { gap: number; cells: readonly { centred: boolean; scale: number }[] };
 }
 
 export interface RectCollageInput {
@@ -176,7 +195,30 @@ function gridCall(method: string, count: number, input: GridCollageInput): Promi
   args.radius = int(input.radius);
   args.quality = input.quality;
   args.needChangeOrientation = '0';
+  if (input.layout) layoutKeys(args, input.layout);
   return call(method, args);
+}
+
+/** A rectangle in whole pixels: its edges truncated, so neighbours keep sharing theirs. */
+function pixelRect(args: ChannelArgs, prefix: string, r: Rect): void {
+  const [l, t] = [int(r.left), int(r.top)];
+  args[`${prefix}Left`] = l;
+  args[`${prefix}Top`] = t;
+  args[`${prefix}Width`] = int(r.right) - l;
+  args[`${prefix}Height`] = int(r.bottom) - t;
+}
+
+function layoutKeys(args: ChannelArgs, layout: GridCollageLayout): void {
+  args.pixelRatio = layout.pixelRatio;
+  args.cellRadius = layout.cellRadius;
+  pixelRect(args, 'clip', layout.clip);
+  layout.rects.forEach((r, i) => pixelRect(args, `cell${i}`, r));
+  if (!layout.captions) return;
+  args.captionGap = int(layout.captions.gap);
+  layout.captions.cells.forEach((c, i) => {
+    args[`cell${i}CaptionScale`] = c.scale;
+    args[`cell${i}CaptionCentred`] = c.centred;
+  });
 }
 
 function rectCall(method: string, count: number, cap: number, input: RectCollageInput): Promise<Uint8Array | null> {

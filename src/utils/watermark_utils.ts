@@ -11,7 +11,16 @@ import {
 import { CLASSIC_STRIP_TEMPLATES, FESTIVAL_STRIP_TEMPLATES, LOGO_BAR_TEMPLATES, PALETTE_TEMPLATES } from '../templates/bottom_strip/strip_templates';
 import { COLLAGE_TEMPLATES } from '../templates/collage/collage_templates';
 import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
+import { FROSTED_GLASS_TEMPLATES, MOTORCYCLE_TEMPLATES, SNAKE_YEAR_FRAME_TEMPLATES } from '../templates/glass_frame/glass_frame_templates';
 import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
+import {
+  CAPTION_FRAME_TEMPLATES,
+  FILM_LOOK_TEMPLATES,
+  LEICA_OPPO_HASSELBLAD_TEMPLATES,
+  PALETTE_FRAME_TEMPLATES,
+  SIGNATURE_MAGAZINE_TEMPLATES,
+  XIAOMI_FRAME_TEMPLATES,
+} from '../templates/later_frame/later_frame_templates';
 import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
 import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
 import { LOGO_STICKER_TEMPLATES } from '../templates/overlay_mark/logo_stickers';
@@ -71,6 +80,9 @@ export const TEMPLATE_CLASSES: TemplateTable = {
   ...AWARD_FRAME_TEMPLATES,
   ...DOPAMINE_FRAME_TEMPLATES,
   ...WHITE_FRAME_TEMPLATES,
+  ...MOTORCYCLE_TEMPLATES,
+  ...SNAKE_YEAR_FRAME_TEMPLATES,
+  ...FROSTED_GLASS_TEMPLATES,
   ...LOGO_STICKER_TEMPLATES,
   ...BRAND_CAPTION_TEMPLATES,
   ...SEASONAL_STICKER_TEMPLATES,
@@ -81,6 +93,13 @@ export const TEMPLATE_CLASSES: TemplateTable = {
   ...LOGO_BAR_TEMPLATES,
   ...PALETTE_TEMPLATES,
   ...COLLAGE_TEMPLATES,
+  // The later frames.
+  ...CAPTION_FRAME_TEMPLATES,
+  ...FILM_LOOK_TEMPLATES,
+  ...XIAOMI_FRAME_TEMPLATES,
+  ...SIGNATURE_MAGAZINE_TEMPLATES,
+  ...PALETTE_FRAME_TEMPLATES,
+  ...LEICA_OPPO_HASSELBLAD_TEMPLATES,
 };
 
 const FALLBACK_NUMBER = 1;

@@ -248,6 +248,7 @@ describe('personal layer width of templates 20, 112 and 191', () => {
     { n: 20, want: 319 },
     { n: 112, want: 319 },
     { n: 191, want: 319 },
+    { n: 242, want: 319 },
     { n: 14, want: 343 },
     { n: null, want: 343 },
   ])('number $n: $want', ({ n, want }) => {

@@ -65,7 +65,7 @@ export const CROP_PS_SIZE: Size = CROP_PS_PAGE;
 /** Where the window of the crop-window scene sits in its box. */
 export const CROP_PS_WINDOW_OFFSET = { left: 160, top: 123 } as const;
 /** Templates whose personal layer is as wide as the photo inside the frame. */
-const INNER_WIDTH_PERSONAL = new Set([20, 112, 191]);
+const INNER_WIDTH_PERSONAL = new Set([20, 112, 191, 242]);
 /** Margin of the mark and collage viewers: the layer may go far off the photo. */
 const FREE_MARGIN = 3000;
 

@@ -9,7 +9,8 @@ import { m4Identity, m4Scaled, m4Translation } from '../utils/m4';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
 import { exchangePuzzleImages, newPuzzleImage, type PuzzleImage } from './puzzle_image';
 import { puzzleReplacement, unreadableReplacementText, type PuzzlePhotoSource } from './puzzle_replacement';
-import { PuzzleWidget, puzzleGridGeometry, scaleDownSize, type PuzzleWidgetProps } from './puzzle_widget';
+import { puzzleGridGeometry } from './puzzle_grid_geometry';
+import { PuzzleWidget, scaleDownSize, type PuzzleWidgetProps } from './puzzle_widget';
 
 const W = 343;
 const H = (W * 4) / 3;

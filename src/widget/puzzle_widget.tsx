@@ -1,16 +1,24 @@
-import { useEffect, useMemo, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactElement, type RefObject } from 'react';
-import { createPortal } from 'react-dom';
-import { ValueNotifier, useListenable } from '../foundation/change_notifier';
+import { useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
+import { ValueNotifier } from '../foundation/change_notifier';
 import { EasyLoading } from '../foundation/easy_loading';
 import { PageState, usePageState } from '../foundation/page_state';
-import { boxShadow } from '../foundation/shadow';
 import { sp } from '../foundation/screen_util';
 import { argbToCss } from '../utils/color_util';
 import { TextUtil } from '../utils/common_text_style';
 import { m4Copy, type M4 } from '../utils/m4';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
-import { useLongPress, type LongPressStart } from './long_press';
+import type { LongPressStart } from './long_press';
 import { MemoryImage } from './memory_image';
+import {
+  PuzzleDragItem,
+  PuzzleDragTracker,
+  newPuzzleDrag,
+  puzzleShadowBox,
+  usePuzzleCellPress,
+  type PuzzleDragHost,
+  type PuzzleDragState,
+} from './puzzle_drag';
+import { puzzleGridGeometry, type CellRect } from './puzzle_grid_geometry';
 import { exchangePuzzleImages, replacePuzzleImage, type PuzzleImage } from './puzzle_image';
 import { puzzleReplacement, replacementFor, unreadableReplacementText } from './puzzle_replacement';
 import { TransformViewer } from './transform_viewer';
@@ -54,46 +62,6 @@ export interface PuzzleWidgetProps {
   boxHeight?: number;
 }
 
-export interface CellRect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-export interface PuzzleGridGeometry {
-  /** The photo cells, one per record, left to right then top to bottom. */
-  cells: CellRect[];
-  /** The shadow boxes under them. */
-  shadows: CellRect[];
-  /** The drag image's size. */
-  feedback: { width: number; height: number };
-}
-
-/**
- * Where the cells and their shadow boxes lie in a grid W wide. A cell is
- * 0.6 higher than its exact share of H, so the rows eat into the bottom
- * margin; the shadow boxes lie 3 right of and 3 below their cells.
- */
-export function puzzleGridGeometry(g: { width: number; height: number; columns: number; rows: number; margin: number; spacing: number; count: number }): PuzzleGridGeometry {
-  const { width: W, height: H, columns, rows, margin: m, spacing: s, count } = g;
-  const share = (H - 2 * m - 2 * s) / rows;
-  const cellW = (W - 2 * m) / columns;
-  const cellH = share + 1.6 - 1;
-  const ms = m < 3 ? 3 : m;
-  const shadowW = (W - 2 * ms) / columns;
-  const shadowH = Math.floor(share);
-  const cells: CellRect[] = [];
-  const shadows: CellRect[] = [];
-  for (let i = 0; i < count; i++) {
-    const col = i % columns;
-    const row = Math.floor(i / columns);
-    cells.push({ left: m + col * cellW, top: m + row * (cellH + s), width: cellW, height: cellH });
-    shadows.push({ left: ms + 3 + col * shadowW, top: ms + 3 + row * (shadowH + s), width: shadowW, height: shadowH });
-  }
-  return { cells, shadows, feedback: { width: 0.8 * (W / columns), height: 0.8 * (share + 1) } };
-}
-
 /** The photo's size in the cell: scaled down to fit whole, never enlarged. */
 export function scaleDownSize(photo: { width: number; height: number }, box: { width: number; height: number }): { width: number; height: number } {
   if (!(photo.width > 0 && photo.height > 0)) return { width: box.width, height: box.height };
@@ -101,29 +69,17 @@ export function scaleDownSize(photo: { width: number; height: number }, box: { w
   return { width: photo.width * k, height: photo.height * k };
 }
 
-/** A drag under way: the record, where the finger took it and where the finger is. */
-interface DragState {
-  record: PuzzleImage;
-  pointerId: number;
-  /** The finger's place inside the cell when it took it, in client pixels. */
-  anchor: [number, number];
-  /** Client pixels per logical pixel of the grid (the view may be drawn scaled). */
-  scale: number;
-  /** The finger, in client coordinates. */
-  at: ValueNotifier<[number, number]>;
-}
-
 /**
  * The grid's selection and drag. Every change of the records goes straight
  * into the list the grid was given, the batch's own, so the view shows the
  * same order and zoom after any rebuild.
  */
-export class PuzzleWidgetState extends PageState<PuzzleWidgetProps> {
+export class PuzzleWidgetState extends PageState<PuzzleWidgetProps> implements PuzzleDragHost {
   /** The record whose cell is being dragged. */
   dragging: PuzzleImage | null = null;
   /** One flag per cell; at most one is set. */
   selected: boolean[] = [];
-  drag: DragState | null = null;
+  drag: PuzzleDragState | null = null;
 
   override initState(): void {
     this.selected = this.widget.images.map(() => false);
@@ -152,13 +108,7 @@ export class PuzzleWidgetState extends PageState<PuzzleWidgetProps> {
     if (this.drag || !record || !record.bytes) return false;
     this.setState(() => {
       this.dragging = record;
-      this.drag = {
-        record,
-        pointerId: start.pointerId,
-        anchor: [start.clientX - cell.left, start.clientY - cell.top],
-        scale,
-        at: new ValueNotifier<[number, number]>([start.clientX, start.clientY]),
-      };
+      this.drag = newPuzzleDrag(record, start, cell, scale);
     });
     return true;
   }
@@ -216,52 +166,6 @@ export class PuzzleWidgetState extends PageState<PuzzleWidgetProps> {
       replacePuzzleImage(list, record, result.record);
     });
   }
-}
-
-/** A transparent box whose shadow shows under it too, as a soft box does: the box sits aside and casts its shadow into place. */
-function shadowBox(rect: CellRect, radius: number, shadow: number, key: number): ReactElement {
-  const aside = rect.width + 8 * shadow + 100;
-  const colour = shadow !== 0 ? argbToCss(0xffa5a5a5) : 'transparent';
-  return (
-    <div
-      key={key}
-      data-shadow-box=""
-      style={{
-        position: 'absolute',
-        left: rect.left - aside,
-        top: rect.top,
-        width: rect.width,
-        height: rect.height,
-        borderRadius: radius,
-        boxShadow: boxShadow(aside, 0, shadow, colour, shadow / 100),
-        pointerEvents: 'none',
-      }}
-    />
-  );
-}
-
-/** The photo drawn cover-fit at half opacity, following the finger. */
-function DragItem({ drag, size }: { drag: DragState; size: { width: number; height: number } }) {
-  useListenable(drag.at);
-  const [x, y] = drag.at.value;
-  const bytes = drag.record.bytes;
-  if (!bytes) return null;
-  const style: CSSProperties = {
-    position: 'fixed',
-    left: x - drag.anchor[0],
-    top: y - drag.anchor[1],
-    width: size.width * drag.scale,
-    height: size.height * drag.scale,
-    opacity: 0.5,
-    pointerEvents: 'none',
-    zIndex: 1000,
-  };
-  return createPortal(
-    <div data-puzzle-drag="" style={style}>
-      <MemoryImage bytes={bytes} width={size.width * drag.scale} height={size.height * drag.scale} fit="cover" />
-    </div>,
-    document.body,
-  );
 }
 
 interface CellProps {
@@ -352,56 +256,14 @@ function puzzleBorder(state: PuzzleWidgetState, index: number, selected: boolean
   );
 }
 
-/** The cell under a client point, if it is a cell of this grid. */
-function cellAt(grid: HTMLElement | null, x: number, y: number): number | null {
-  const el = document.elementFromPoint(x, y)?.closest<HTMLElement>('[data-puzzle-cell]');
-  if (!el || !grid || !grid.contains(el)) return null;
-  const i = Number(el.dataset.puzzleCell);
-  return Number.isInteger(i) ? i : null;
-}
-
 /** One cell with its long-press drag and its drop target. */
-function DraggableItem(props: CellProps & { grid: RefObject<HTMLDivElement | null> }) {
-  const { state, index, record, rect, grid } = props;
-  const ref = useRef<HTMLDivElement>(null);
-  const pointers = useRef(0);
+function DraggableItem(props: CellProps) {
+  const { state, index, record, rect } = props;
   // A new controller whenever the record's matrix is another (a swap, a replacement, a gesture's end),
   // so a rebuild shows what the record holds.
   const transform = record.transform;
   const controller = useMemo(() => new ValueNotifier<M4>(m4Copy(transform)), [transform]);
-  const press = useLongPress(
-    (start) => {
-      const el = ref.current;
-      // A pinch is not a press of one cell.
-      if (!el || pointers.current > 1) return;
-      const r = el.getBoundingClientRect();
-      if (!state.startDrag(index, start, r, rect.width > 0 ? r.width / rect.width : 1)) return;
-      try {
-        el.setPointerCapture(start.pointerId);
-      } catch {
-        // The finger may already be up; the window listeners end the drag.
-      }
-      state.enter(index);
-    },
-    () => state.select(index),
-  );
-
-  const handlers = {
-    ...press,
-    onPointerDown: (e: ReactPointerEvent) => {
-      pointers.current++;
-      press.onPointerDown(e);
-    },
-    onPointerUp: () => {
-      pointers.current = Math.max(0, pointers.current - 1);
-      press.onPointerUp();
-    },
-    onPointerCancel: () => {
-      pointers.current = Math.max(0, pointers.current - 1);
-      press.onPointerCancel();
-    },
-  };
-
+  const { ref, handlers } = usePuzzleCellPress(state, index, rect.width, () => state.select(index));
   const box: CSSProperties = {
     position: 'absolute',
     left: rect.left,
@@ -414,41 +276,8 @@ function DraggableItem(props: CellProps & { grid: RefObject<HTMLDivElement | nul
   return (
     <div ref={ref} data-puzzle-cell={index} style={{ ...box, touchAction: 'none' }} {...handlers}>
       {baseItem(props, controller)}
-      <DragTracker state={state} index={index} grid={grid} />
     </div>
   );
-}
-
-/** While this cell's record is dragged: follows the finger, tells the grid what it is over, drops. */
-function DragTracker({ state, index, grid }: { state: PuzzleWidgetState; index: number; grid: RefObject<HTMLDivElement | null> }) {
-  const drag = state.drag && state.drag.record === state.widget.images[index] ? state.drag : null;
-  useEffect(() => {
-    if (!drag) return;
-    let over: number | null = null;
-    const move = (e: PointerEvent) => {
-      if (e.pointerId !== drag.pointerId) return;
-      drag.at.value = [e.clientX, e.clientY];
-      const j = cellAt(grid.current, e.clientX, e.clientY);
-      if (j !== null && j !== over) state.enter(j);
-      over = j;
-    };
-    const up = (e: PointerEvent) => {
-      if (e.pointerId !== drag.pointerId) return;
-      state.endDrag(cellAt(grid.current, e.clientX, e.clientY));
-    };
-    const cancel = (e: PointerEvent) => {
-      if (e.pointerId === drag.pointerId) state.endDrag(null);
-    };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', up);
-    window.addEventListener('pointercancel', cancel);
-    return () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', up);
-      window.removeEventListener('pointercancel', cancel);
-    };
-  }, [drag, state, grid]);
-  return null;
 }
 
 /**
@@ -465,11 +294,12 @@ export function PuzzleWidget(props: PuzzleWidgetProps): ReactElement {
   const geo = puzzleGridGeometry({ width: W, height: H, columns, rows, margin, spacing, count: images.length });
   return (
     <div ref={grid} data-puzzle-grid={number} style={{ position: 'relative', width: W, height: props.boxHeight ?? H, overflow: 'hidden' }}>
-      {number === SHADOWED && geo.shadows.map((r, i) => shadowBox(r, radius, shadow, i))}
+      {number === SHADOWED && geo.shadows.map((r, i) => puzzleShadowBox(r, radius, shadow, i))}
       {images.map((record, i) => (
-        <DraggableItem key={i} state={state} index={i} record={record} rect={geo.cells[i]} grid={grid} />
+        <DraggableItem key={i} state={state} index={i} record={record} rect={geo.cells[i]} />
       ))}
-      {state.drag && <DragItem drag={state.drag} size={geo.feedback} />}
+      <PuzzleDragTracker host={state} grid={grid} />
+      {state.drag && <PuzzleDragItem drag={state.drag} size={geo.feedback} />}
     </div>
   );
 }

@@ -22,13 +22,14 @@ function isDrawnSign(name: string | null): boolean {
 
 /**
  * Starting place of the signature layer: its centre c + d above the bottom
- * of the photo area, c being half the signature's drawn height.
+ * of the photo area, c being half the signature's drawn height. A template
+ * with a smaller signature (`k` of the usual size) starts it as much nearer.
  */
-export function signInitMatrix(w: Watermark, photo: Size): M4 {
+export function signInitMatrix(w: Watermark, photo: Size, k = 1): M4 {
   const [innerW, innerH] = w.getInnerAndPanel(photo);
   const c = isDrawnSign(w.signName) ? r(20) : r(30);
   const d = innerW >= innerH ? r(8) : r(10);
-  return m4Translation(0, 0.5 * innerH - c - d, 0);
+  return m4Translation(0, 0.5 * innerH - k * (c + d), 0);
 }
 
 /** A mark whose centre starts 30r (landscape) or 33r (portrait) above the photo's bottom edge. */
@@ -43,10 +44,10 @@ export function markInitMatrix277(photo: Size): M4 {
   return m4Translation(0, 0.5 * photo.height - n, 0);
 }
 
-function signLayer(w: Watermark, photo: Size, options: PersonalWidgetOptions, color: number): ReactElement {
+function signLayer(w: Watermark, photo: Size, options: PersonalWidgetOptions, color: number, scale = 1): ReactElement {
   const [innerW, innerH] = w.getInnerAndPanel(photo);
   const k = options.key ?? new GlobalKey();
-  const h = isDrawnSign(w.signName) ? r(40) : r(60);
+  const h = scale * (isDrawnSign(w.signName) ? r(40) : r(60));
   const sign = w._getSignWithColor(w.signName, color, h, r(10), w.signOpacity);
   const row = (
     <div style={{ display: 'inline-flex' }}>
@@ -65,9 +66,9 @@ function signLayer(w: Watermark, photo: Size, options: PersonalWidgetOptions, co
 }
 
 /** The signature layer of the 272 family: the signature's own colour wins over its grey. */
-export function signPersonalWidget(w: Watermark, photo: Size, options: PersonalWidgetOptions = {}): ReactElement {
+export function signPersonalWidget(w: Watermark, photo: Size, options: PersonalWidgetOptions = {}, scale = 1): ReactElement {
   const color = w.signFontColor ?? greyToArgb(w.signColor);
-  return signLayer(w, photo, options, color);
+  return signLayer(w, photo, options, color, scale);
 }
 
 /** The signature layer of the 237 family: always the grey of the signature. */

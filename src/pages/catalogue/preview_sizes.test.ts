@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { loadImage } from '@napi-rs/canvas';
+import { pictureSize } from '../../platform/compositor/shared/picture_size';
 import { previewAssets } from './preview_assets';
 import { PREVIEW_SIZES } from './preview_sizes';
 import { cardBox, cardEstimate, previewPictureSize } from '../index/home_widgets';
@@ -16,9 +16,10 @@ describe('preview size table', () => {
       const file = new URL(a.path, publicDir);
       if (!existsSync(file)) continue;
       seen++;
-      const img = await loadImage(readFileSync(file));
+      // The header's size: decoding several hundred pictures would only make the test slow.
+      const img = pictureSize(new Uint8Array(readFileSync(file)));
       const declared = PREVIEW_SIZES[a.path];
-      if (declared?.[0] !== img.width || declared?.[1] !== img.height) wrong.push(`${a.path}: ${img.width}x${img.height}, table ${String(declared)}`);
+      if (declared?.[0] !== img?.width || declared?.[1] !== img?.height) wrong.push(`${a.path}: ${img?.width}x${img?.height}, table ${String(declared)}`);
     }
     expect(seen).toBeGreaterThan(0);
     // Fix with: node scripts/previews.mjs --sizes

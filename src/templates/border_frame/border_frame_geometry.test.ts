@@ -1,9 +1,8 @@
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { r, screenUtil } from '../../foundation/screen_util';
+import { PANEL_W, describeFrameRules, expectGeometry, geometry, makeFrame, sameSliders, setFrameScreen, type Geometry, type Sliders } from '../../test/frame_geometry';
 import type { Size } from '../../utils/geometry';
-import { WatermarkUtils } from '../../utils/watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import type { Watermark } from '../../widget/watermark';
 
 /**
  * Frame geometry of the border frames and of the inset frames that share
@@ -12,18 +11,9 @@ import type { Watermark } from '../../widget/watermark';
  * photos, two screen factors and four slider values, P = 343.
  */
 
-const P = 343;
+const P = PANEL_W;
 const LAND: Size = { width: 4000, height: 3000 };
 const PORT: Size = { width: 3000, height: 4000 };
-const SQUARE: Size = { width: 3000, height: 3000 };
-const SLIDERS = ['frameValue', 'frameValue2', 'frameTopValue', 'frameBottomValue', 'frameLeftValue', 'frameRightValue'] as const;
-
-interface Geometry {
-  insets: [number, number, number, number];
-  extra: number;
-  inner: [number, number];
-  panelH: number;
-}
 
 const fl = Math.floor;
 const land = (p: Size) => p.width >= p.height;
@@ -41,8 +31,6 @@ function round(insets: Geometry['insets'], extra: number, p: Size): Geometry {
   const inner = inside(P - insets[0] - insets[2], p);
   return { insets, extra, inner, panelH: Math.round(inner[1] + insets[1] + extra) };
 }
-
-type Sliders = Record<(typeof SLIDERS)[number], number>;
 
 /** m = floor(floor(10r) x frameValue) on four sides; inner sizes and panel floored, the panel from the unfloored height. */
 function evenBorder(p: Size, s: Sliders): Geometry {
@@ -110,86 +98,51 @@ const RULES: Record<number, (p: Size, s: Sliders) => Geometry> = {
   196: (p, s) => fourSliders(10, 40, p, s),
 };
 
-const same = (v: number): Sliders => Object.fromEntries(SLIDERS.map((k) => [k, v])) as Sliders;
 /** Every slider at one of the values, and one set where each slider differs, so a length on the wrong slider shows. */
 const SLIDER_SETS: Sliders[] = [
-  ...[0, 0.5, 1.55, 2].map(same),
+  ...[0, 0.5, 1.55, 2].map(sameSliders),
   { frameValue: 1.55, frameValue2: 0.5, frameTopValue: 2, frameBottomValue: 0.5, frameLeftValue: 0, frameRightValue: 1.55 },
 ];
-
-function make(n: number, s?: Sliders): Watermark {
-  return Object.assign(WatermarkUtils.getWatermark(n - 1), s ?? {});
-}
-
-function geometry(w: Watermark, p: Size): Geometry {
-  const [insets, extra] = w.getPadding(p);
-  const [innerW, innerH, panelH] = w.getInnerAndPanel(p);
-  return { insets: [insets.left, insets.top, insets.right, insets.bottom], extra, inner: [innerW, innerH], panelH };
-}
-
-function expectGeometry(got: Geometry, want: Geometry, label: string): void {
-  got.insets.forEach((v, i) => expect(v, `${label} inset ${i}`).toBeCloseTo(want.insets[i], 9));
-  expect(got.extra, `${label} extra`).toBeCloseTo(want.extra, 9);
-  expect(got.inner[0], `${label} innerW`).toBeCloseTo(want.inner[0], 9);
-  expect(got.inner[1], `${label} innerH`).toBeCloseTo(want.inner[1], 9);
-  expect(got.panelH, `${label} panelH`).toBe(want.panelH);
-}
-
-function setScreen(k: number): void {
-  screenUtil.setScreen(390 * k, 844 * k);
-  watermarkHandOver.imgPanelWidthR = P;
-}
 
 afterEach(() => watermarkHandOver._reset());
 afterAll(() => screenUtil.setScreen(390, 844));
 
-describe('frame geometry over photos, screens and sliders', () => {
-  it.each(Object.keys(RULES).map((n) => ({ n: Number(n) })))('template $n', ({ n }) => {
-    for (const k of [1, 1.08]) {
-      setScreen(k);
-      for (const photo of [LAND, PORT, SQUARE]) {
-        for (const s of SLIDER_SETS) {
-          expectGeometry(geometry(make(n, s), photo), RULES[n](photo, s), `r ${k}, ${photo.width}x${photo.height}, ${JSON.stringify(s)}`);
-        }
-      }
-    }
-  });
-});
+describeFrameRules(RULES, SLIDER_SETS);
 
 describe('the numbers of the frame rules', () => {
   it('P 343, r 1, 4000 x 3000: the even border gives (323, 242, 262), the band (333, 249.75, 303)', () => {
-    setScreen(1);
-    expectGeometry(geometry(make(101), LAND), { insets: [10, 10, 10, 0], extra: 10, inner: [323, 242], panelH: 262 }, '101');
-    expectGeometry(geometry(make(104), LAND), { insets: [5, 5, 5, 0], extra: 45, inner: [333, 249.75], panelH: 303 }, '104');
+    setFrameScreen(1);
+    expectGeometry(geometry(makeFrame(101), LAND), { insets: [10, 10, 10, 0], extra: 10, inner: [323, 242], panelH: 262 }, '101');
+    expectGeometry(geometry(makeFrame(104), LAND), { insets: [5, 5, 5, 0], extra: 45, inner: [333, 249.75], panelH: 303 }, '104');
   });
 
   it('both floors of the even border count: 15 deep, not 16, at r 1.08 and 1.55', () => {
-    setScreen(1.08);
+    setFrameScreen(1.08);
     for (const n of [100, 101, 105]) {
-      const w = make(n);
+      const w = makeFrame(n);
       w.frameValue = 1.55;
       expect(w.getPadding(LAND)[0].left, `template ${n}`).toBe(15);
     }
   });
 
   it('190 and 19 share one padding row', () => {
-    setScreen(1);
-    for (const photo of [LAND, PORT]) expect(make(190).getPadding(photo)).toEqual(make(19).getPadding(photo));
-    expect(make(190).getPadding(PORT)[0]).toMatchObject({ left: 27, top: 55, right: 27, bottom: 0 });
+    setFrameScreen(1);
+    for (const photo of [LAND, PORT]) expect(makeFrame(190).getPadding(photo)).toEqual(makeFrame(19).getPadding(photo));
+    expect(makeFrame(190).getPadding(PORT)[0]).toMatchObject({ left: 27, top: 55, right: 27, bottom: 0 });
   });
 
   it("183's margins: floor(10r) x 0.3 at its start, floor(10r) at FRAME_NARROW 1; its siblings reach floor(3r)", () => {
-    setScreen(1);
-    const w = make(183);
+    setFrameScreen(1);
+    const w = makeFrame(183);
     expect([w.getPadding(LAND)[0].left, w.getPadding(LAND)[0].top]).toEqual([3, 3]);
     w.frameValue2 = 1;
     expect(w.getPadding(LAND)[0].left).toBe(10);
-    expect(make(189).getPadding(LAND)[0].left).toBe(3);
+    expect(makeFrame(189).getPadding(LAND)[0].left).toBe(3);
   });
 
   it('award panels round up; 0 narrow margins give the photo the whole width', () => {
-    setScreen(1);
-    const w = make(152);
+    setFrameScreen(1);
+    const w = makeFrame(152);
     w.frameValue2 = 0;
     const [innerW, innerH, panelH] = w.getInnerAndPanel({ width: 3000, height: 2001 });
     expect(innerW).toBe(343);
@@ -204,8 +157,8 @@ describe('sliders past the panel', () => {
     { n: 121, photo: PORT, slider: 'frameValue' },
     { n: 183, photo: LAND, slider: 'frameValue2' },
   ] as const)('template $n: the photo stays 1 wide and the frame finite', ({ n, photo, slider }) => {
-    setScreen(1);
-    const w = make(n);
+    setFrameScreen(1);
+    const w = makeFrame(n);
     w[slider] = 20;
     const [innerW, innerH, panelH] = w.getInnerAndPanel(photo);
     expect(innerW).toBe(1);

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GlobalKey } from '../../foundation/global_key';
 import { screenUtil } from '../../foundation/screen_util';
-import { colourOf, logos, styleOf, texts } from '../../test/frame_markup';
+import { colourOf, editGroupsText, logos, styleOf, texts } from '../../test/frame_markup';
 import { freshPreferences } from '../../test/prefs';
 import { TextUtil } from '../../utils/common_text_style';
 import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
@@ -413,8 +413,7 @@ describe('edit groups', () => {
     },
     { n: 190, groups: 'SIGNATURE[SIGN] PARTICULARS[BACKGROUND,FILLET,SHADOW,SIGNATURE_TRANSPARENT] WATERMARK[]' },
   ])('template $n', ({ n, groups }) => {
-    const got = make(n).watermarkEdit.groups.map((g) => `${g.type.name}[${g.items.map((i) => i.type.name).join(',')}]`);
-    expect(got.join(' ')).toBe(groups);
+    expect(editGroupsText(make(n))).toBe(groups);
   });
 
   it('defaults that differ from the base', () => {

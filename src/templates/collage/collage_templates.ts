@@ -1,9 +1,22 @@
 import type { TemplateTable } from '../../widget/watermark';
 import { Watermark273, Watermark274 } from './camera_frame_collages';
+import {
+  Watermark76,
+  Watermark77,
+  Watermark216,
+  Watermark217,
+  Watermark218,
+  Watermark219,
+  Watermark224,
+  Watermark225,
+  Watermark244,
+  Watermark245,
+  Watermark251,
+} from './crop_collages';
 import { Watermark55, Watermark56, Watermark57, Watermark58, Watermark59, Watermark275 } from './grid_collages';
 import { Watermark60, Watermark61, Watermark62 } from './placeholder_collages';
 
-/** The collage templates over the generic grid, the placeholders and the camera-frame collage. */
+/** The collage templates over the generic grid and the crop-view grid, the placeholders and the camera-frame collage. */
 export const COLLAGE_TEMPLATES = {
   55: Watermark55,
   56: Watermark56,
@@ -13,6 +26,17 @@ export const COLLAGE_TEMPLATES = {
   60: Watermark60,
   61: Watermark61,
   62: Watermark62,
+  76: Watermark76,
+  77: Watermark77,
+  216: Watermark216,
+  217: Watermark217,
+  218: Watermark218,
+  219: Watermark219,
+  224: Watermark224,
+  225: Watermark225,
+  244: Watermark244,
+  245: Watermark245,
+  251: Watermark251,
   273: Watermark273,
   274: Watermark274,
   275: Watermark275,

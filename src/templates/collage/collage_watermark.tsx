@@ -58,13 +58,15 @@ export abstract class CollageWatermark extends Watermark {
     return this.dict[key] ?? fallback;
   }
 
-  /** A box W wide and `height` high, filled with grey `color` or left empty. */
-  protected backgroundBox(height: number, filled: boolean): ReactElement {
+  /** A box W wide and `height` high, filled with grey `color` or left empty; what it holds is laid from its top left. */
+  protected backgroundBox(height: number, filled: boolean, children?: ReactNode): ReactElement {
     return (
       <div
         data-collage-background={filled ? greyToCss(greyLevel(this.color)) : 'none'}
-        style={{ width: this.panelWidth, height, background: filled ? greyToCss(greyLevel(this.color)) : undefined }}
-      />
+        style={{ position: 'relative', width: this.panelWidth, height, background: filled ? greyToCss(greyLevel(this.color)) : undefined }}
+      >
+        {children}
+      </div>
     );
   }
 

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { screenUtil } from '../../foundation/screen_util';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import { WatermarkUtils } from '../../utils/watermark_utils';
 import { CROP_WINDOW_NUMBERS, cropGeometry, cropStartSizes, cropViewSize, type CropEnv, type CropFields } from './crop_geometry';
+import { onPanelScreen } from './crop_page_test_kit';
 import { CROP_WINDOW_TEMPLATES } from './crop_window_templates';
 import type { CropWindowWatermark } from './crop_window_watermark';
 
@@ -100,7 +100,6 @@ const BY_P: Record<343 | 316, Row[]> = {
 
 const TABLE = (P: 343 | 316): Row[] => [...FIXED, ...BY_P[P]].sort((a, b) => a[0] - b[0]);
 
-const SCREENS = { 343: [390, 844], 316: [360, 780] } as const;
 
 /** A template not built yet, as its constructor will leave it: the start sizes, the sliders at rest. */
 function stand(n: number, env: CropEnv): CropFields {
@@ -138,14 +137,7 @@ function built(n: number): CropWindowWatermark | null {
 const env = (): CropEnv => ({ P: watermarkHandOver.imgPanelWidthR, r: screenUtil.scaleRadius });
 
 describe.each([343, 316] as const)('the geometry table at P = %i', (P) => {
-  beforeAll(() => {
-    screenUtil.setScreen(SCREENS[P][0], SCREENS[P][1]);
-    WatermarkUtils.init();
-  });
-  afterAll(() => {
-    screenUtil.setScreen(390, 844);
-    WatermarkUtils.init();
-  });
+  onPanelScreen(P);
 
   it('covers exactly the 53 crop-window templates', () => {
     expect(watermarkHandOver.imgPanelWidthR).toBe(P);

@@ -143,21 +143,29 @@ const bottomWindowPage: Row = {
   layout: (f) => ({ insets: at(0, f.pageHeight - f.cropHeight) }),
 };
 
+/** The inner height of a `crop` card at a shape: P less the side insets, in that shape. */
+function innerHeight(shape: Size, P: number, insets: EdgeInsets): number {
+  return shape.width > 0 ? ((P - insets.left - insets.right) / shape.width) * shape.height : 0;
+}
+
 /**
  * The `crop` cards: a P-wide page, the window the inner size of its insets;
  * `sides` are the left, top and right lengths in r before flooring and the
- * sliders, `band` the band's.
+ * sliders, `band` the band's. A page drawn as `panel` is as high as the
+ * panel of its own shape (193), so the band under the window takes the rest.
  */
-function cardPage(pageK: number, ratio: number, sides: [number, number, number], band: number, radius: 'fillet' | 0 = 'fillet'): Row {
+function cardPage(pageK: number, ratio: number, sides: [number, number, number], band: number, drawn: 'page' | 'panel' = 'page'): Row {
   return {
     type: 'crop',
     fixed: false,
     start: ({ P }) => ({ page: size(P, P * pageK), window: size(P, P * ratio) }),
-    layout: (f, _env, u) => ({
-      insets: at(Math.floor(sides[0] * u) * f.frameLeftValue, Math.floor(sides[1] * u) * f.frameTopValue, Math.floor(sides[2] * u) * f.frameRightValue),
-      band: Math.floor(band * u) * f.frameBottomValue,
-      radius: radius === 'fillet' ? f.showFillet : 0,
-    }),
+    layout: (f, { P }, u) => {
+      const insets = at(Math.floor(sides[0] * u) * f.frameLeftValue, Math.floor(sides[1] * u) * f.frameTopValue, Math.floor(sides[2] * u) * f.frameRightValue);
+      const b = Math.floor(band * u) * f.frameBottomValue;
+      const shape = size(f.pageWidth, f.pageHeight);
+      const drawnPage = drawn === 'panel' ? size(P, Math.ceil(innerHeight(shape, P, insets) + insets.top + b) + 3) : undefined;
+      return { insets, band: b, radius: f.showFillet, drawnPage };
+    },
   };
 }
 
@@ -250,14 +258,20 @@ const ROWS: Readonly<Record<number, Row>> = {
   260: bottomWindowPage,
   261: bottomWindowPage,
   262: bottomWindowPage,
-  193: cardPage(456 / 574, 330 / 499, [10, 30, 10], 20),
+  193: cardPage(456 / 574, 330 / 499, [10, 30, 10], 20, 'panel'),
   204: cardPage(456 / 342, 264 / 249, [50, 100, 50], 20),
   205: {
     type: 'crop',
     fixed: false,
     roundPanel: true,
     start: ({ P }) => ({ page: size(P, (P * 500) / 342), window: size(P, (P * 382) / 297) }),
-    layout: (f, _env, u) => ({ insets: at(20 * u, 50 * u, 20 * u), band: Math.floor(50 * u) * f.frameValue }),
+    // The page is as high as the panel: the top strip, the window and the bottom strip, rounded.
+    layout: (f, { P }, u) => {
+      const insets = at(20 * u, 50 * u, 20 * u);
+      const band = Math.floor(50 * u) * f.frameValue;
+      const h = innerHeight(size(f.cropWidth, f.cropHeight), P, insets);
+      return { insets, band, drawnPage: size(f.pageWidth, Math.round(h + insets.top + band)) };
+    },
   },
   264: cardPage(500 / 342, 305 / 250, [48, 61, 48], 0),
   265: cardPage(500 / 342, 313 / 203, [70, 57, 70], 0),
@@ -291,8 +305,7 @@ export function cropStartSizes(n: number, env: CropEnv): { page: Size; window: S
 
 /** The inner size of a `crop` card's window: P less the side insets, in the stored window's shape. */
 function cardWindow(f: CropFields, P: number, insets: EdgeInsets): Size {
-  const w = P - insets.left - insets.right;
-  return size(w, f.cropWidth > 0 ? (w / f.cropWidth) * f.cropHeight : 0);
+  return size(P - insets.left - insets.right, innerHeight(size(f.cropWidth, f.cropHeight), P, insets));
 }
 
 /** Where everything of one crop-window template lies, now. */

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { screenUtil } from '../../foundation/screen_util';
 import { freshPreferences } from '../../test/prefs';
 import { TextUtil } from '../../utils/common_text_style';
@@ -29,6 +29,21 @@ export function setUpPageScreen(k: number): void {
     screenUtil.setScreen(390, 844);
     WatermarkUtils.init();
     watermarkHandOver._reset();
+  });
+}
+
+/** Two screens by the panel width P they give: the 390-wide design screen (r 1) and a 360 x 780 one (r 360 / 390). */
+export const PANEL_SCREENS = { 343: [390, 844], 316: [360, 780] } as const;
+
+/** The tests of a block on the screen of panel width P, the design screen again after them. */
+export function onPanelScreen(P: keyof typeof PANEL_SCREENS): void {
+  beforeAll(() => {
+    screenUtil.setScreen(PANEL_SCREENS[P][0], PANEL_SCREENS[P][1]);
+    WatermarkUtils.init();
+  });
+  afterAll(() => {
+    screenUtil.setScreen(390, 844);
+    WatermarkUtils.init();
   });
 }
 

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactElement } from 'react';
 import { Crop, DotControl, type CropProps } from '../../crop/crop';
-import { CropController } from '../../crop/crop_controller';
+import { cropControllerFor } from '../../crop/crop_controller';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
 import { GlobalKey } from '../../foundation/global_key';
 import { screenUtil } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
 import { argbToCss, greyToArgb } from '../../utils/color_util';
 import { TextUtil } from '../../utils/common_text_style';
-import type { EdgeInsets, Rect, Size } from '../../utils/geometry';
+import { rectText, type EdgeInsets, type Rect, type Size } from '../../utils/geometry';
 import { logger } from '../../utils/log_array_util';
 import { SpUtil } from '../../utils/sp_util';
 import { watermarkTextCss } from '../../utils/watermark_font_util';
@@ -15,7 +15,7 @@ import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { MemoryImage, OptionalMemoryImage } from '../../widget/memory_image';
 import { NAME_KEY, Watermark, WatermarkType, emptyLayer, type CropWindowPlacement } from '../../widget/watermark';
-import { avatarPicture } from '../frame_base/frame_base_watermark';
+import { avatarPicture, type TextFace } from '../frame_base/frame_base_watermark';
 import { Txt } from '../frame_base/frame_body';
 import { cropGeometry, cropLayoutOf, cropStartSizes, cropViewSize, type CropEnv, type CropGeometry } from './crop_geometry';
 
@@ -37,19 +37,6 @@ export function currentCropEnv(): CropEnv {
   return { P: watermarkHandOver.imgPanelWidthR, r: screenUtil.scaleRadius };
 }
 
-/** The rectangle's text form in the log lines. */
-export function rectText(r: Rect): string {
-  return `Rect.fromLTRB(${[r.left, r.top, r.right, r.bottom].map((v) => v.toFixed(1)).join(', ')})`;
-}
-
-/** Test stand-ins of the controller interface get a controller of their own, one per stand-in. */
-const ownControllers = new WeakMap<CropControllerApi, CropController>();
-function viewController(c: CropControllerApi): CropController {
-  if (c instanceof CropController) return c;
-  let own = ownControllers.get(c);
-  if (!own) ownControllers.set(c, (own = new CropController()));
-  return own;
-}
 
 /** Which logo fields a logo slot reads, and how it is sized. */
 export interface LogoSlotOptions {
@@ -174,7 +161,7 @@ export abstract class CropWindowWatermark extends Watermark {
     const own = this.placementFits(view);
     const scene = g.type === 'crop_ps';
     return {
-      controller: viewController(controller),
+      controller: cropControllerFor(controller),
       width: view.width,
       height: view.height,
       imageBytes: toCrop,
@@ -249,10 +236,10 @@ export abstract class CropWindowWatermark extends Watermark {
     return <Txt css={css} text={text} style={{ textAlign: 'start', ...style }} />;
   }
 
-  /** A text in the app's base style, which no field or global font or colour changes. */
-  protected plainLine(text: string, weight: number, size: number, color: number, style?: CSSProperties): ReactElement {
+  /** A text in one of the app's own styles (the base one unless named), which no field or global font or colour changes. */
+  protected plainLine(text: string, weight: number, size: number, color: number, style?: CSSProperties, face: TextFace = 'base'): ReactElement {
     TextUtil.init();
-    const css = TextUtil.base.copyWith({ fontWeight: weight, color, fontSize: this.fontSize(size) }).toCss();
+    const css = TextUtil[face].copyWith({ fontWeight: weight, color, fontSize: this.fontSize(size) }).toCss();
     return <Txt css={css} text={text} style={{ textAlign: 'start', ...style }} />;
   }
 

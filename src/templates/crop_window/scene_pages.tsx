@@ -21,11 +21,18 @@ const SPLASH_GREY = 0xff8e8e8e;
 const BLACK = 0xff000000;
 const FESTIVE_TEXT = 0xfffbcca4;
 
+/** A backdrop's Gaussian sigma: `k` x the blur slider, 0 (sharp) for a slider at 0 or unusable. */
+export function backdropSigma(k: number, blurValue: number): number {
+  const v = k * blurValue;
+  return Number.isFinite(v) && v > 0 ? v : 0;
+}
+
 /**
- * The photo scaled to cover the box and blurred by sigma (sharp at 0). The
- * blurred copy is made at the photo's own aspect, so nothing is stretched.
+ * The photo scaled to cover the box and blurred by sigma across and
+ * `sigmaY` down (sigma unless given; sharp at 0). The blurred copy is made
+ * at the photo's own aspect, so nothing is stretched.
  */
-export function CoverBlurredPhoto({ photo, sigma, width, height }: { photo: Uint8Array; sigma: number; width: number; height: number }): ReactElement {
+export function CoverBlurredPhoto({ photo, sigma, sigmaY = sigma, width, height }: { photo: Uint8Array; sigma: number; sigmaY?: number; width: number; height: number }): ReactElement {
   const own = uprightPictureSize(photo);
   const k = own ? Math.max(width / own.width, height / own.height) : 1;
   const cw = own ? own.width * k : width;
@@ -33,7 +40,7 @@ export function CoverBlurredPhoto({ photo, sigma, width, height }: { photo: Uint
   return (
     <div style={{ position: 'absolute', left: 0, top: 0, width, height, overflow: 'hidden' }}>
       <div style={{ position: 'absolute', left: (width - cw) / 2, top: (height - ch) / 2 }}>
-        <BlurredPhoto photo={photo} sigma={sigma} width={cw} height={ch} />
+        <BlurredPhoto photo={photo} sigma={sigma} sigmaY={sigmaY} width={cw} height={ch} />
       </div>
     </div>
   );
@@ -52,8 +59,7 @@ abstract class SceneWatermark extends CropWindowWatermark {
 
   /** The Gaussian sigma of the backdrop in page units; 0 leaves it sharp. */
   get blurSigma(): number {
-    const v = 5 * this.blurValue;
-    return Number.isFinite(v) && v > 0 ? v : 0;
+    return backdropSigma(5, this.blurValue);
   }
 
   /** The page: the blurred photo and, centred on it, the card. */

@@ -58,6 +58,9 @@ export interface FrameContext {
   readonly hideBorder: boolean;
   /** The caption opacity of this drawing. */
   readonly opacity: number;
+  /** The mark grey and opacity of this drawing (the arguments, else the template's). */
+  readonly markGrey: number;
+  readonly markOpacity: number;
   readonly bg: Uint8Array | undefined;
 }
 
@@ -70,6 +73,13 @@ export interface TextOptions {
 
 /** The app's own text styles a frame draws in. */
 export type TextFace = keyof typeof TEXT_UTIL_FAMILIES;
+
+/** One camera parameter as a chip shows it: its key, the unit removed from the value, its label. */
+export interface ChipParam {
+  readonly key: string;
+  readonly unit: string;
+  readonly label: string;
+}
 
 /** The four camera parameters as chips show them: key, unit removed from the value, label. */
 export const CHIP_PARAMS = [
@@ -195,6 +205,8 @@ export abstract class FrameBaseWatermark extends Watermark {
     switch (this.spec.type) {
       case 'personal_frame':
         return WatermarkType.personal_frame;
+      case 'magazine_frame':
+        return WatermarkType.magazine_frame;
       case 'concat':
         return WatermarkType.concat;
       case 'high_freedom':
@@ -244,8 +256,30 @@ export abstract class FrameBaseWatermark extends Watermark {
       key: options.key ?? new GlobalKey(),
       hideBorder: options.hideBorder ?? true,
       opacity: finite(options.opacity ?? this.opacity, 1),
+      markGrey: greyLevel(options.markColor ?? this.markColor),
+      markOpacity: finite(options.markOpacity ?? this.markOpacity, 1),
       bg: options.bg,
     };
+  }
+
+  /**
+   * The frosted frames' starting looks: white, opaque, the glass blurred by
+   * 1.6, every margin and scale slider at 1, and their own shadow and corners.
+   */
+  protected frostedDefaults(shadow: number, fillet: number): void {
+    this.color = 255;
+    this.opacity = 1.0;
+    this.blurValue = 1.6;
+    this.frameTopValue = this.frameBottomValue = this.frameLeftValue = this.frameRightValue = 1.0;
+    this.dopamineBrandValue = this.dopamineParaValue = 1.0;
+    this.showShadow = shadow;
+    this.showFillet = fillet;
+  }
+
+  /** The blur of a glass or blurred-photo backdrop: 5 x `blurValue` logical pixels, 0 (sharp) for anything unusable. */
+  get blurSigma(): number {
+    const v = 5 * this.blurValue;
+    return Number.isFinite(v) && v > 0 ? v : 0;
   }
 
   /** a for a landscape photo, b for a portrait one, scaled by r(). */
@@ -308,6 +342,31 @@ export abstract class FrameBaseWatermark extends Watermark {
     return this.frameBox(ctx, this.bottomCentre(this.keyed(ctx, null)), { height: (inside / ctx.photo.width) * ctx.photo.height + ctx.extra + ctx.insets.top });
   }
 
+  /**
+   * The side panel at the frame's right: `extra` wide, `height` high from the top (as high as what
+   * holds it when not given), its content centred between `padY` above and below.
+   */
+  protected sidePanel(ctx: FrameContext, children: ReactNode, { padY = 0, height }: { padY?: number; height?: number } = {}): ReactElement {
+    return (
+      <div
+        data-side-panel=""
+        style={{
+          position: 'absolute',
+          right: 0,
+          top: 0,
+          ...(height === undefined ? { bottom: 0 } : { height: Math.max(0, height) }),
+          width: Math.max(0, ctx.extra),
+          ...(padY > 0 ? { padding: `${padY}px 0`, boxSizing: 'border-box' } : {}),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        {children}
+      </div>
+    );
+  }
+
   /** A layer over the whole frame whose content sits at its bottom centre, above `padBottom`. */
   protected bottomCentre(children: ReactNode, padBottom = 0, style?: CSSProperties): ReactElement {
     return (
@@ -341,10 +400,13 @@ export abstract class FrameBaseWatermark extends Watermark {
     );
   }
 
-  /** The photo's shadow box at the insets; floor(innerW) x floor(innerH) unless the size is given. */
+  /**
+   * The photo's card: the shadow box at the insets, floor(innerW) x
+   * floor(innerH) and rounded by `showFillet` unless given otherwise.
+   */
   protected shadowBox(
     ctx: FrameContext,
-    opts: { color?: number; width?: number; height?: number; spread?: number; blur?: number } = {},
+    opts: { color?: number; width?: number; height?: number; spread?: number; blur?: number; radius?: number } = {},
   ): ReactElement {
     const blur = finite(opts.blur ?? this.showShadow, 0);
     const shadow: ShadowSpec = { color: opts.color ?? FAMILY_SHADOW_COLOR, blur, spread: finite(opts.spread ?? blur / 3, 0) };
@@ -354,7 +416,7 @@ export abstract class FrameBaseWatermark extends Watermark {
         top={ctx.insets.top}
         width={opts.width ?? Math.floor(ctx.innerW)}
         height={opts.height ?? Math.floor(ctx.innerH)}
-        radius={finite(this.showFillet, 0)}
+        radius={finite(opts.radius ?? this.showFillet, 0)}
         shadow={shadow}
       />
     );
@@ -498,6 +560,29 @@ export abstract class FrameBaseWatermark extends Watermark {
         {items}
       </div>
     );
+  }
+
+  /**
+   * The chips of `params` in order, each only while its shown value is not
+   * empty, and each followed by a gap (down a column, or across a row with
+   * `across`) unless its key is `noGapAfter`: a hidden chip takes its gap
+   * with it.
+   */
+  protected chipList(
+    params: readonly ChipParam[],
+    shown: (p: ChipParam) => string,
+    cell: (p: ChipParam, value: string) => ReactElement,
+    gap: number,
+    { across = false, noGapAfter }: { across?: boolean; noGapAfter?: string } = {},
+  ): ReactElement[] {
+    const items: ReactElement[] = [];
+    for (const p of params) {
+      const v = shown(p);
+      if (v === '') continue;
+      items.push(<div key={p.key} style={{ display: 'flex', flexShrink: 0 }}>{cell(p, v)}</div>);
+      if (p.key !== noGapAfter) items.push(<Gap key={`g${p.key}`} w={across ? gap : 0} h={across ? 0 : gap} />);
+    }
+    return items;
   }
 
   // ---- Avatar ----------------------------------------------------------------------

@@ -45,12 +45,23 @@ export function Gap({ w = 0, h = 0 }: { w?: number; h?: number }): ReactElement 
   return <div style={{ width: w, height: h, flexShrink: 0 }} />;
 }
 
-export function Row({ children, style }: { children?: ReactNode; style?: CSSProperties }): ReactElement {
-  return <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', ...style }}>{children}</div>;
+/** A box's children and style, and the data attributes that tests and captures find it by. */
+type BoxProps = { children?: ReactNode; style?: CSSProperties } & { [data: `data-${string}`]: string | number | undefined };
+
+export function Row({ children, style, ...data }: BoxProps): ReactElement {
+  return (
+    <div {...data} style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', ...style }}>
+      {children}
+    </div>
+  );
 }
 
-export function Column({ children, style }: { children?: ReactNode; style?: CSSProperties }): ReactElement {
-  return <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...style }}>{children}</div>;
+export function Column({ children, style, ...data }: BoxProps): ReactElement {
+  return (
+    <div {...data} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ...style }}>
+      {children}
+    </div>
+  );
 }
 
 /** A vertical divider line. */
@@ -91,7 +102,12 @@ export function Layer({ children, style }: { children?: ReactNode; style?: CSSPr
   return <div style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, ...style }}>{children}</div>;
 }
 
-/** An outlined value chip over its unit label, the pair that shows one camera parameter. */
+/**
+ * An outlined value chip and its unit label, the pair that shows one camera
+ * parameter: the value over the label, or with `across` the label first and
+ * the value beside it. The label sits in a box of the chip's size unless
+ * `labelBox` gives another (null: as large as its text), `gap` apart.
+ */
 export function ChipCell({
   width,
   height,
@@ -100,6 +116,9 @@ export function ChipCell({
   borderColor,
   value,
   label,
+  labelBox,
+  gap = 0,
+  across = false,
 }: {
   width: number;
   height: number;
@@ -108,20 +127,34 @@ export function ChipCell({
   borderColor: number;
   value: ReactNode;
   label: ReactNode;
+  labelBox?: { width: number; height: number } | null;
+  gap?: number;
+  across?: boolean;
 }): ReactElement {
-  const box: CSSProperties = { width, height, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', flexShrink: 0 };
+  const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', flexShrink: 0 };
+  const lb = labelBox === undefined ? { width, height } : labelBox;
+  const valueCell = (
+    <div key="v" style={{ ...centred, width, height, border: `${borderWidth}px solid ${argbToCss(borderColor)}`, borderRadius: radius }}>
+      {value}
+    </div>
+  );
+  const labelCell = (
+    <div key="l" style={lb === null ? centred : { ...centred, width: lb.width, height: lb.height }}>
+      {label}
+    </div>
+  );
+  const spacer = gap > 0 ? <Gap key="g" w={across ? gap : 0} h={across ? 0 : gap} /> : null;
   return (
-    <div data-chip="" style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
-      <div style={{ ...box, border: `${borderWidth}px solid ${argbToCss(borderColor)}`, borderRadius: radius }}>{value}</div>
-      <div style={box}>{label}</div>
+    <div data-chip="" style={{ display: 'flex', flexDirection: across ? 'row' : 'column', alignItems: 'center', flexShrink: 0 }}>
+      {across ? [labelCell, spacer, valueCell] : [valueCell, spacer, labelCell]}
     </div>
   );
 }
 
-/** Where a scaled block stays put: the middle of its left edge, its centre, or the middle of its right edge. */
-export type ScalePoint = 'left' | 'centre' | 'right';
+/** Where a scaled block stays put: the middle of its left edge, its centre, the middle of its right or of its bottom edge. */
+export type ScalePoint = 'left' | 'centre' | 'right' | 'bottom';
 
-const SCALE_ORIGIN: Record<ScalePoint, string> = { left: '0% 50%', centre: '50% 50%', right: '100% 50%' };
+const SCALE_ORIGIN: Record<ScalePoint, string> = { left: '0% 50%', centre: '50% 50%', right: '100% 50%', bottom: '50% 100%' };
 
 /**
  * A block scaled uniformly by a slider about one of its points. The scale

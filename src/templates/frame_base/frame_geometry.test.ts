@@ -35,6 +35,8 @@ describe('panel rules', () => {
     { rule: 'side', want: [293, 219.75, 247] },
     { rule: 'floored', want: [320, 240, 299] },
     { rule: 'award', want: [320, 240, 300] },
+    // 299.75 up, with none of the base rule's 3 more.
+    { rule: 'ceil', want: [320, 240, 300] },
   ] as const)('$rule', ({ rule, want }) => {
     const got = panelByRule(rule, 343, insets, 39.5, photo);
     got.forEach((v, i) => expect(v).toBeCloseTo(want[i], 9));
@@ -54,7 +56,7 @@ describe('panel rules', () => {
 
   it('insets past the panel leave a photo 1 wide, never 0 or less', () => {
     const wide = edgeInsetsLTRB(200, 0, 200, 0);
-    for (const rule of ['round', 'side', 'floored', 'award'] as const) {
+    for (const rule of ['round', 'side', 'floored', 'award', 'ceil'] as const) {
       const [innerW, innerH, panelH] = panelByRule(rule, 343, wide, 300, { width: 4000, height: 3000 });
       expect(innerW, rule).toBe(1);
       expect(innerH, rule).toBeCloseTo(rule === 'floored' ? 0 : 0.75, 9);

@@ -33,9 +33,10 @@ export interface LengthSpec {
  * - round: the same innerW and innerH, panelH = round(innerH + top + extra);
  * - side: the extra is a side panel's width, innerW = P - left - extra, panelH = round(innerH + top + bottom);
  * - floored: innerW, innerH and panelH of the round rule, each floored (panelH summed from the unfloored innerH);
- * - award: innerW floored, innerH from the unfloored width, panelH = ceil(innerH + top + extra).
+ * - award: innerW floored, innerH from the unfloored width, panelH = ceil(innerH + top + extra);
+ * - ceil: the base rule without its 3 more pixels, panelH = ceil(innerH + top + extra).
  */
-export type PanelRule = 'base' | 'round' | 'side' | 'floored' | 'award';
+export type PanelRule = 'base' | 'round' | 'side' | 'floored' | 'award' | 'ceil';
 
 /** rounded: clipped to `showFillet`; gapless: the same, keeping the old picture while a new one decodes; plain: no clip. */
 export type PhotoView = 'rounded' | 'gapless' | 'plain';
@@ -47,7 +48,7 @@ export type PhotoView = 'rounded' | 'gapless' | 'plain';
  */
 export type LayerKind = 'sign' | 'greySign' | 'innerSign' | 'innerGreySign' | 'own' | 'none';
 
-export type LayoutKind = 'frame' | 'personal_frame' | 'concat' | 'high_freedom';
+export type LayoutKind = 'frame' | 'personal_frame' | 'magazine_frame' | 'concat' | 'high_freedom';
 
 /** Insets of the photo and the extra length: the panel under the photo, or the side panel's width under the side rule. */
 export interface PaddingRow {
@@ -92,6 +93,12 @@ export const FRAME_PADDINGS = {
   209: sidesRow(F(20, 26), F(41, 55), { bottom: F(6, 8) }),
   /** Four margins on their own sliders, deep top and bottom: 195, 232, 235, 236. */
   236: { left: F(10, 10, 'frameLeftValue'), top: F(60, 60, 'frameTopValue'), right: F(10, 10, 'frameRightValue'), bottom: ZERO, extra: F(60, 60, 'frameBottomValue') },
+  /** Even floor(44r) sides over a floor(84r) band: 65, 134. */
+  134: sidesRow(F(44), F(84)),
+  /** A 123r side panel at the right of the photo: 66, 136. */
+  136: { left: L(27), top: L(24), right: ZERO, bottom: L(27), extra: L(123) },
+  /** Glass margins on their own sliders over a band: 73, 194. */
+  194: { left: F(31, 27, 'frameLeftValue'), top: F(11, 16, 'frameTopValue'), right: F(31, 27, 'frameRightValue'), bottom: ZERO, extra: F(39, 41, 'frameBottomValue') },
   /** 15, 17, 97, 241. */
   241: sidesRow(F(20, 26), F(78, 91)),
 } as const satisfies Record<number, PaddingRow>;
@@ -146,6 +153,10 @@ export function panelByRule(
     case 'award': {
       const [innerW, innerH] = photoInner(panelW - insets.left - insets.right, photo);
       return [Math.floor(innerW), innerH, Math.ceil(innerH + insets.top + extra)];
+    }
+    case 'ceil': {
+      const [innerW, innerH] = photoInner(panelW - insets.left - insets.right, photo);
+      return [innerW, innerH, Math.ceil(innerH + insets.top + extra)];
     }
   }
 }

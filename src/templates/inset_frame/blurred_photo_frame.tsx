@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
-import { argbToCss } from '../../utils/color_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { BlurredPhoto } from '../frame_base/blurred_photo';
+import { Glass, withOpacity } from '../frame_base/blurred_photo';
 import { Gap, Layer, Row } from '../frame_base/frame_body';
 import { editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
 import { InsetFrameWatermark } from './inset_frame_watermark';
@@ -11,17 +10,7 @@ import { InsetFrameWatermark } from './inset_frame_watermark';
 export class Watermark73 extends InsetFrameWatermark {
   constructor() {
     super(73);
-    this.color = 255;
-    this.opacity = 1.0;
-    this.showShadow = 7.0;
-    this.showFillet = 9.0;
-    this.blurValue = 1.6;
-    this.frameTopValue = 1.0;
-    this.frameBottomValue = 1.0;
-    this.frameLeftValue = 1.0;
-    this.frameRightValue = 1.0;
-    this.dopamineBrandValue = 1.0;
-    this.dopamineParaValue = 1.0;
+    this.frostedDefaults(7.0, 9.0);
     this.iconName ??= 'nikon';
     Object.assign(this.dict, { 设备型号: 'D7100', 焦距: '28mm', 光圈: 'f/4', 快门速度: '1/100', 感光度: 'ISO200' });
     this.watermarkEdit = editGroups([
@@ -34,12 +23,6 @@ export class Watermark73 extends InsetFrameWatermark {
       ],
       [T.WATERMARK, []],
     ]);
-  }
-
-  /** The backdrop's Gaussian sigma in logical pixels. */
-  get blurSigma(): number {
-    const v = 5 * this.blurValue;
-    return Number.isFinite(v) && v > 0 ? v : 0;
   }
 
   protected override drawFrame(ctx: FrameContext): ReactElement {
@@ -70,9 +53,7 @@ export class Watermark73 extends InsetFrameWatermark {
     return this.frameBox(
       ctx,
       <>
-        <Layer style={{ width: boxW, background: argbToCss(((0x1a << 24) | (c & 0xffffff)) >>> 0) }}>
-          <BlurredPhoto photo={ctx.bg} sigma={this.blurSigma} width={boxW} height={ctx.panelH} />
-        </Layer>
+        <Glass photo={ctx.bg} sigma={this.blurSigma} width={boxW} height={ctx.panelH} tint={withOpacity(c, 0.1)} />
         <Layer>
           <div
             style={{

@@ -3,6 +3,7 @@ import { screenUtil } from '../../foundation/screen_util';
 import type { Size } from '../../utils/geometry';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
+import { expectFrameGeometry, type FrameGeometryCase } from '../../test/frame_geometry_case';
 import { INSET_FRAME_TEMPLATES } from './inset_frame_templates';
 
 /**
@@ -16,16 +17,7 @@ const LAND: Size = { width: 4000, height: 3000 };
 const PORT: Size = { width: 3000, height: 4000 };
 const SQUARE: Size = { width: 3000, height: 3000 };
 
-type Sliders = Partial<Record<'frameValue' | 'frameLeftValue' | 'frameTopValue' | 'frameRightValue' | 'frameBottomValue', number>>;
-interface Case {
-  n: keyof typeof INSET_FRAME_TEMPLATES;
-  photo: Size;
-  set?: Sliders;
-  insets: [number, number, number, number];
-  extra: number;
-  inner: [number, number];
-  panelH: number;
-}
+type Case = FrameGeometryCase & { n: keyof typeof INSET_FRAME_TEMPLATES };
 
 const CASES: Case[] = [
   { n: 14, photo: LAND, insets: [18, 18, 18, 5], extra: 37, inner: [280, 210], panelH: 268 },
@@ -185,16 +177,6 @@ describe('inset frame geometry', () => {
 
   it.each(CASES.map((c) => ({ ...c, label: `${c.n} ${c.photo.width}x${c.photo.height} ${JSON.stringify(c.set ?? {})}` })))(
     '$label',
-    ({ n, photo, set, insets, extra, inner, panelH }) => {
-      const w = WatermarkUtils.getWatermark(n - 1);
-      Object.assign(w, set ?? {});
-      const [pad, ex] = w.getPadding(photo);
-      [pad.left, pad.top, pad.right, pad.bottom].forEach((v, i) => expect(v, `inset ${i}`).toBeCloseTo(insets[i], 3));
-      expect(ex).toBeCloseTo(extra, 3);
-      const [iw, ih, ph] = w.getInnerAndPanel(photo);
-      expect(iw).toBeCloseTo(inner[0], 3);
-      expect(ih).toBeCloseTo(inner[1], 3);
-      expect(ph).toBe(panelH);
-    },
+    (c) => expectFrameGeometry(c),
   );
 });

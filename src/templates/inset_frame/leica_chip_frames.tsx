@@ -86,26 +86,16 @@ export class Watermark20 extends LeicaChipFrame {
     return this.frameBox(
       ctx,
       <>
-        <div
-          style={{
-            position: 'absolute',
-            right: 0,
-            top: 0,
-            bottom: 0,
-            width: ctx.extra,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        {this.sidePanel(
+          ctx,
           <div style={{ paddingTop: this.lp(ctx, 20, 30), paddingBottom: this.lp(ctx, 30, 40) }}>
             {this.keyed(ctx, [
               ...groups,
               <div key="m">{this.fieldText('设备型号', model, ctx.landscape ? 600 : 700, ctx.landscape ? 6 : 8, ctx.textColor)}</div>,
               <div key="l">{this.leicaLogo()}</div>,
             ])}
-          </div>
-        </div>
+          </div>,
+        )}
         {this.shadowBox(ctx, { width: ctx.innerW, height: ctx.innerH })}
       </>,
       { height: ctx.innerH + insets.top + insets.bottom },

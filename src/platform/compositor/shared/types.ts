@@ -144,6 +144,8 @@ export interface Context2D {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
   drawImage(image: any, dx: number, dy: number, dw: number, dh: number): void;
   getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray; width: number; height: number };
+  /** Takes back what getImageData gave, changed in place. */
+  putImageData(image: any, dx: number, dy: number): void;
 }
 
 export interface KitCanvas {
@@ -181,3 +183,13 @@ export class NotAPictureError extends Error {
     this.name = 'NotAPictureError';
   }
 }
+
+/**
+ * A crop collage's request: "imgData1".. per cell, the layer ("wmData") and
+ * the collage's size in pixels ("wmWidth", "wmHeight"), the quality, and
+ * where the preview laid each cell ("cell<i>Left/Top/Width/Height"), the
+ * box that cut them off ("clip..."), the corner radius in logical pixels
+ * ("cellRadius") with the ratio to pixels ("pixelRatio"); the caption
+ * collages add "captionGap" and "cell<i>CaptionScale/Centred".
+ */
+export type PuzzleCropArgs = Readonly<Record<string, ChannelValue | undefined>>;

@@ -8,6 +8,15 @@ import getExif from './get_exif';
 import mixChannel from './mix_channel';
 import mixPictures from './mix_pictures';
 import personalFrameChannel from './personal_frame_channel';
+import puzzleCrop216Channel from './puzzle_crop_216_channel';
+import puzzleCrop217Channel from './puzzle_crop_217_channel';
+import puzzleCrop218Channel from './puzzle_crop_218_channel';
+import puzzleCrop219Channel from './puzzle_crop_219_channel';
+import puzzleCrop244Channel from './puzzle_crop_244_channel';
+import puzzleCrop245Channel from './puzzle_crop_245_channel';
+import puzzleCrop251Channel from './puzzle_crop_251_channel';
+import puzzleCropFourChannel from './puzzle_crop_four_channel';
+import puzzleCropThreeChannel from './puzzle_crop_three_channel';
 import recompressPhoto from './recompress_photo';
 
 /** Every operation the compositor runs, by name. */
@@ -17,6 +26,15 @@ export const compositorMethods = {
   frameChannel,
   frameCropChannel,
   personalFrameChannel,
+  puzzleCropThreeChannel,
+  puzzleCropFourChannel,
+  puzzleCrop216Channel,
+  puzzleCrop217Channel,
+  puzzleCrop218Channel,
+  puzzleCrop219Channel,
+  puzzleCrop244Channel,
+  puzzleCrop245Channel,
+  puzzleCrop251Channel,
   getExif,
   clipChannel,
   mixPictures,
@@ -31,4 +49,21 @@ export type CompositorArgs<M extends CompositorMethod> = Parameters<CompositorAp
 export type CompositorResult<M extends CompositorMethod> = Awaited<ReturnType<CompositorApi[M]>>;
 
 /** The methods the channel "android/test" answers; the rest serve our own helpers. */
-export const CHANNEL_METHODS: readonly CompositorMethod[] = ['mixChannel', 'concatChannel', 'frameChannel', 'frameCropChannel', 'personalFrameChannel', 'getExif', 'clipChannel'];
+export const CHANNEL_METHODS: readonly CompositorMethod[] = [
+  'mixChannel',
+  'concatChannel',
+  'frameChannel',
+  'frameCropChannel',
+  'personalFrameChannel',
+  'puzzleCropThreeChannel',
+  'puzzleCropFourChannel',
+  'puzzleCrop216Channel',
+  'puzzleCrop217Channel',
+  'puzzleCrop218Channel',
+  'puzzleCrop219Channel',
+  'puzzleCrop244Channel',
+  'puzzleCrop245Channel',
+  'puzzleCrop251Channel',
+  'getExif',
+  'clipChannel',
+];

@@ -1,0 +1,85 @@
+import { rectLTWH, type Rect } from '../../utils/geometry';
+import {
+  addPuzzleCrop216WithOutSave,
+  addPuzzleCrop217WithOutSave,
+  addPuzzleCrop218WithOutSave,
+  addPuzzleCrop219WithOutSave,
+  addPuzzleCrop244WithOutSaveTest,
+  addPuzzleCrop245WithOutSaveTest,
+  addPuzzleCrop251WithOutSaveTest,
+  addPuzzleCropFourWithOutSaveTest,
+  addPuzzleCropThreeWithOutSaveTest,
+  type GridCollageInput,
+} from '../../utils/watermark_export';
+import { CAPTION_GAP, captionPlacement } from '../../widget/puzzle_crop_widget';
+import type { CellRect } from '../../widget/puzzle_grid_geometry';
+import { cropCollageCells, cropCollageCornerRadius, cropCollagePhotoLayer, type CropGridNumber } from './crop_collage_geometry';
+import type { CropCollageWatermark } from './crop_collages';
+
+type Composer = (input: GridCollageInput) => Promise<Uint8Array | null>;
+
+/** Each template's composer on the compositor channel; 224 and 225 use 216's. */
+export const CROP_COLLAGE_COMPOSERS: Readonly<Record<CropGridNumber, Composer>> = {
+  76: addPuzzleCropThreeWithOutSaveTest,
+  77: addPuzzleCropFourWithOutSaveTest,
+  216: addPuzzleCrop216WithOutSave,
+  217: addPuzzleCrop217WithOutSave,
+  218: addPuzzleCrop218WithOutSave,
+  219: addPuzzleCrop219WithOutSave,
+  224: addPuzzleCrop216WithOutSave,
+  225: addPuzzleCrop216WithOutSave,
+  244: addPuzzleCrop244WithOutSaveTest,
+  245: addPuzzleCrop245WithOutSaveTest,
+  251: addPuzzleCrop251WithOutSaveTest,
+};
+
+/** What the export has gathered for one composition. */
+export interface CropCollageParts {
+  /** The cells' crops in cell order (limited in size by the caller). */
+  crops: readonly (Uint8Array | null)[];
+  /** The decorated layer captured at the template's ratio (244, 245: the caption), or none when the capture gave nothing. */
+  layer: Uint8Array | null;
+  quality: number;
+}
+
+const scaled = (c: CellRect, k: number): Rect => rectLTWH(c.left * k, c.top * k, c.width * k, c.height * k);
+
+/**
+ * The composer's request: the cells' rectangles are the ones the photo
+ * layer laid its cells at, times the template's capture ratio, and so are
+ * the corners; the keys of the channel's form keep their places and carry
+ * cell 0's size and place.
+ */
+export function cropCollageRequest(t: CropCollageWatermark, parts: CropCollageParts): GridCollageInput {
+  const n = t.gridNumber;
+  const k = t.exportPixelRatio;
+  const env = t.cropEnv;
+  const cells = cropCollageCells(n, env, parts.crops.map((c) => c !== null && c.length > 0));
+  const first = cells[0] ?? { left: 0, top: 0, width: 0, height: 0 };
+  const grid = cropCollagePhotoLayer(n, env).grid.number;
+  const captioned = n === 244 || n === 245;
+  return {
+    cells: parts.crops,
+    cellWidth: first.width * k,
+    cellHeight: first.height * k,
+    offsetX: first.left * k,
+    offsetY: first.top * k,
+    wmData: parts.layer,
+    wmWidth: env.W * k,
+    wmHeight: env.H * k,
+    radius: t.showFillet,
+    quality: parts.quality,
+    layout: {
+      pixelRatio: k,
+      cellRadius: cropCollageCornerRadius(n, env),
+      rects: cells.map((c) => scaled(c, k)),
+      clip: scaled(cropCollagePhotoLayer(n, env).box, k),
+      captions: captioned ? { gap: CAPTION_GAP * k, cells: cells.map((_, i) => captionPlacement(grid, i)) } : undefined,
+    },
+  };
+}
+
+/** Sends the collage to its template's composer; the composed picture's bytes, or none. */
+export function composeCropCollage(t: CropCollageWatermark, parts: CropCollageParts): Promise<Uint8Array | null> {
+  return CROP_COLLAGE_COMPOSERS[t.gridNumber](cropCollageRequest(t, parts));
+}
