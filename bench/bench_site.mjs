@@ -7,6 +7,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { serveStatic } from '../scripts/installed_app.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -97,5 +99,23 @@ export function failOnPageErrors(page) {
   page.on('pageerror', (e) => errors.push(e));
   return () => {
     if (errors.length > 0) throw new Error(`the page failed: ${errors.map(String).join('; ')}`);
+  };
+}
+
+/**
+ * A browser over a profile of its own on disk, as an installed app has: the
+ * album's files are written to disk, where a throwaway context keeps its
+ * origin's files in the browser's memory and a batch would seem to grow it.
+ * `close()` ends the browser and removes the profile.
+ */
+export async function profileBrowser(options) {
+  const dir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-profile-'));
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS], ...options });
+  return {
+    context,
+    close: async () => {
+      await context.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
   };
 }

@@ -5,9 +5,8 @@
 // decode + encode of the same photos in the same browser ("batch ratio N"),
 // and the browser's peak memory during the run against the memory before it.
 //   node bench/export_batch.mjs [--photo FILE] [--photos 18] [--t 14] [--quick] [--pages DIR]
-import { launchChromium } from '../scripts/chromium.mjs';
 import { sampler, treePssMb } from './browser_memory.mjs';
-import { failOnPageErrors, givenPhoto, mean, option, pagesSite, quick, routePhoto } from './bench_site.mjs';
+import { failOnPageErrors, givenPhoto, mean, option, pagesSite, profileBrowser, quick, routePhoto } from './bench_site.mjs';
 
 const n = Math.max(1, Number(option('photos', quick ? '3' : '18')));
 const t = Number(option('t', '14'));
@@ -15,10 +14,10 @@ const photo = givenPhoto();
 const source = photo ? `photo=/bench-photo&count=${n}` : `big=${n}&size=${quick ? '1600x1200' : '4000x3000'}`;
 
 const site = await pagesSite();
-const browser = await launchChromium();
+// The album is written to disk, as in an installed app.
+const browser = await profileBrowser({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
-  const page = await context.newPage();
+  const page = browser.context.pages()[0] ?? (await browser.context.newPage());
   const check = failOnPageErrors(page);
   await routePhoto(page, photo);
   await page.goto(`${site.url}/e2e/pages/editor.html?${source}&t=${t}`);

@@ -222,7 +222,8 @@ export class FinetuneExportRun {
     void logger.info(`_mix: 合成照片数量共${n}张`);
     const result: MixResult = { thumbs: [], names: [], albumPaths: [], failure: null };
     const ahead = Math.max(1, photosAhead());
-    const composed: Promise<ComposedPhoto>[] = [];
+    // Each photo's composition until it is saved; a saved photo's pictures are let go at once.
+    const composed = new Map<number, Promise<ComposedPhoto>>();
     const handed = Array.from({ length: n }, () => new Completer());
     let saved = 0;
     let stopped = false;
@@ -243,7 +244,7 @@ export class FinetuneExportRun {
         }
         // Read in order below; a failure of a photo that is never read must not go unhandled.
         work.catch(() => undefined);
-        composed[i] = work;
+        composed.set(i, work);
         handed[i].complete();
         if (failed) break;
       }
@@ -251,8 +252,10 @@ export class FinetuneExportRun {
 
     for (let i = 0; i < n; i++) {
       await handed[i].promise;
+      const work = composed.get(i)!;
+      composed.delete(i);
       try {
-        const out = await this._savePhoto(await composed[i]);
+        const out = await this._savePhoto(await work);
         result.thumbs.push(out.thumb);
         result.names.push(out.name);
         result.albumPaths.push(out.albumPath);

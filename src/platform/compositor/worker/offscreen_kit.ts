@@ -12,22 +12,38 @@ export function eighthScaleSize(width: number, height: number, want: { width: nu
   return n >= 8 ? null : { width: Math.ceil((width * n) / 8), height: Math.ceil((height * n) / 8) };
 }
 
+/** The parts as one array: the image decoder takes a buffer, not a list. */
+function joined(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 /**
- * A JPEG decoded straight to a smaller size by the decoder itself (it scales
- * by eighths while decoding, several times faster than a full decode and a
- * resample); null where the browser has no such decoder, or answers a
+ * A JPEG by the browser's image decoder, from the bytes themselves: no Blob,
+ * whose copy would sit in the browser's own process until this worker
+ * collects its garbage. With a size asked, the decoder scales by eighths
+ * while decoding (several times faster than a full decode and a resample).
+ * Null where the browser has no such decoder or it fails, or it answers a
  * picture smaller than asked, so the caller decodes another way.
  */
-async function scaledJpeg(blob: Blob, bytes: Uint8Array, resize: { width: number; height: number }): Promise<DecodedPicture | null> {
+async function decodeJpeg(bytes: Uint8Array, resize?: { width: number; height: number }): Promise<DecodedPicture | null> {
   if (typeof ImageDecoder === 'undefined') return null;
   const info = readJpegInfo(bytes);
-  const size = info && eighthScaleSize(info.width, info.height, resize);
-  if (!size) return null;
+  if (!info) return null;
+  const size = resize ? eighthScaleSize(info.width, info.height, resize) : null;
   let decoder: ImageDecoder | null = null;
   try {
-    decoder = new ImageDecoder({ data: blob.stream(), type: 'image/jpeg', desiredWidth: size.width, desiredHeight: size.height });
+    // The parts keep the EXIF orientation out of the decoder's hands.
+    const data = joined(withoutOrientation(bytes, info));
+    decoder = new ImageDecoder({ data, type: 'image/jpeg', ...(size ? { desiredWidth: size.width, desiredHeight: size.height } : {}) });
     const { image } = await decoder.decode();
-    if (image.displayWidth < resize.width || image.displayHeight < resize.height) {
+    if (resize && (image.displayWidth < resize.width || image.displayHeight < resize.height)) {
       image.close();
       return null;
     }
@@ -42,10 +58,10 @@ async function scaledJpeg(blob: Blob, bytes: Uint8Array, resize: { width: number
 /** The worker's canvas: decoding by the image decoder or createImageBitmap (off the worker's thread), OffscreenCanvas. */
 export const offscreenKit: CanvasKit = {
   async decode(bytes, resize): Promise<DecodedPicture> {
+    const direct = await decodeJpeg(bytes, resize);
+    if (direct) return direct;
     // The parts keep the EXIF orientation out of the decoder's hands.
     const blob = new Blob(withoutOrientation(bytes) as BlobPart[]);
-    const scaled = resize ? await scaledJpeg(blob, bytes, resize) : null;
-    if (scaled) return scaled;
     let bmp: ImageBitmap;
     try {
       bmp = await createImageBitmap(blob, resize ? { resizeWidth: resize.width, resizeHeight: resize.height, resizeQuality: 'high' } : {});
