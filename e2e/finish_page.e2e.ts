@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Download, Page } from 'playwright-core';
+import { unzipSync } from 'fflate';
 import { baseUrl, launchBrowser, phonePage } from './browser';
 
 let browser: Browser;
@@ -51,21 +52,26 @@ describe('finish page after an export', () => {
     await context.close();
   });
 
-  it('with several pictures saves them all, each under its album name', async () => {
-    const { context, page, errors } = await phonePage(browser);
-    const names = ['evil1.jpg', 'dsc_09827.jpg', 'Bush-dog.jpg'];
+  it('18 pictures where files cannot be shared go as one ZIP whose entries are the 18 album files', async () => {
+    const { context, page, errors } = await phonePage(browser, { touch: true });
+    const names = Array.from({ length: 6 }, () => ['evil1.jpg', 'dsc_09827.jpg', 'Bush-dog.jpg']).flat();
     await openHarness(page, `photos=${names.join(',')}`);
-    await expect.poll(() => page.getByTestId('finish-cell').count()).toBe(3);
+    await expect.poll(() => page.getByTestId('finish-cell').count()).toBe(18);
     const album = await page.evaluate(() => window.harness.album());
 
     const downloads: Download[] = [];
     page.on('download', (d) => downloads.push(d));
-    await page.getByRole('button', { name: '保存到相册' }).click();
-    await expect.poll(() => downloads.length).toBe(3);
-    const got = await Promise.all(downloads.map(async (d) => [d.suggestedFilename(), (await downloadBytes(d)).length]));
-    expect(got.sort()).toEqual(album.map((e) => [e.name, e.size]).sort());
-    expect(album.map((e) => e.size).sort()).toEqual(names.map((n) => fixture(n).length).sort());
-    await page.getByText('图片已保存').waitFor();
+    await page.getByRole('button', { name: '保存到相册' }).tap();
+    await expect.poll(() => downloads.length).toBe(1);
+    const zip = downloads[0];
+    expect(zip.suggestedFilename()).toMatch(/^tarvelo_\d+_18\.zip$/);
+    const entries = unzipSync(new Uint8Array(await downloadBytes(zip)));
+    expect(album).toHaveLength(18);
+    expect(Object.keys(entries).sort()).toEqual(album.map((e) => e.name).sort());
+    for (const e of album) expect(entries[e.name].length).toBe(e.size);
+    await page.getByText(`18张图片已打包为${zip.suggestedFilename()}下载`).waitFor();
+    // The page says so only after the hand-over: one download, not one per picture.
+    expect(downloads).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -215,7 +215,7 @@ describe('robust start-up and screens', () => {
       // The photos' ids came from the hash without crypto.subtle: the same as a secure page gives.
       const ids = (await page.evaluate(`(async () => {
         const { photoLibrary } = await import('/src/platform/photo_library.ts');
-        return photoLibrary().assets.map((a) => a.id);
+        return photoLibrary().imported.map((a) => a.id);
       })()`)) as string[];
       const sha = (name: string) => createHash('sha256').update(readFileSync(fixture(name))).digest('hex').slice(0, 32);
       expect([...ids].sort()).toEqual([sha('test1.jpg'), sha('evil1.jpg')].sort());

@@ -30,6 +30,15 @@ const ICONS = {
     </svg>`,
     3,
   ],
+  // The collage editor's download button: an arrow into a tray.
+  'download.png': [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">
+      <path d="M12 3.5v11" fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round"/>
+      <path d="M7.2 10.2L12 15l4.8-4.8" fill="none" stroke="#ffffff" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>
+      <path d="M4 15.5v2.6a2.4 2.4 0 0 0 2.4 2.4h11.2a2.4 2.4 0 0 0 2.4-2.4v-2.6" fill="none" stroke="#de934f" stroke-width="2.2" stroke-linecap="round" stroke-linejoin="round"/>
+    </svg>`,
+    4,
+  ],
 };
 
 for (const [name, [svg, scale]] of Object.entries(ICONS)) {

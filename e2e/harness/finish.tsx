@@ -39,9 +39,7 @@ async function start(): Promise<void> {
     const exported: ExportedImage[] = [];
     for (const name of photos) {
       const bytes = new Uint8Array(await (await fetch(`/e2e/fixtures/${name}`)).arrayBuffer());
-      const saved = await saveExportedImage(bytes, 'jpg');
-      if (!saved) throw new Error(`export of ${name} failed`);
-      exported.push(saved);
+      exported.push(await saveExportedImage(bytes, 'jpg'));
     }
     void navigator.push(
       () => <FinishPage images={exported.map((e) => e.bytes)} names={exported.map((e) => e.name)} index={14} isCustom={false} />,

@@ -167,11 +167,17 @@ export const handOver = new HandOver();
 
 /**
  * Shows `batch` again whenever a page or sheet above `route` closes, so what
- * reads the hand-over fields sees the batch of the screen in view. Returns
- * the unsubscribe.
+ * reads the hand-over fields sees the batch of the screen in view; then
+ * `onShown` runs (a screen that draws from the hand-over fields redraws).
+ * Returns the unsubscribe.
  */
-export function keepBatchShown(batch: WatermarkBatch, route: Route): () => void {
-  const aware = { didPopNext: () => handOver.show(batch) };
+export function keepBatchShown(batch: WatermarkBatch, route: Route, onShown?: () => void): () => void {
+  const aware = {
+    didPopNext: () => {
+      handOver.show(batch);
+      onShown?.();
+    },
+  };
   routeObserver.subscribe(aware, route);
   return () => routeObserver.unsubscribe(aware);
 }

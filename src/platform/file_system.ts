@@ -190,14 +190,29 @@ export class OpfsFileSystem implements FileSystem {
 
   async writeFile(path: string, data: Uint8Array | string): Promise<void> {
     const [dir, name] = await this._parentAndName(path, true);
-    const fh = await dir.getFileHandle(name, { create: true });
+    const existed = await dir.getFileHandle(name).then(
+      () => true,
+      () => false,
+    );
+    // Opening with create makes an empty file at once; a failed first write must not leave it behind.
+    const dropNew = async () => {
+      if (!existed) await dir.removeEntry(name).catch(() => undefined);
+    };
+    let w: FileSystemWritableFileStream;
+    try {
+      const fh = await dir.getFileHandle(name, { create: true });
+      w = await fh.createWritable();
+    } catch (e) {
+      await dropNew();
+      throw e;
+    }
     // The writable stream commits on close: an interrupted write leaves the old file.
-    const w = await fh.createWritable();
     try {
       await w.write(typeof data === 'string' ? data : (data as Uint8Array<ArrayBuffer>));
       await w.close();
     } catch (e) {
       await w.abort().catch(() => undefined);
+      await dropNew();
       throw e;
     }
   }
@@ -247,6 +262,42 @@ export class OpfsFileSystem implements FileSystem {
     await this.writeFile(to, data);
     await this.delete(from);
   }
+}
+
+/** A write refused because the origin's storage is full (OPFS and IndexedDB both say so by this name). */
+export function isQuotaError(e: unknown): boolean {
+  for (let c: unknown = e, depth = 0; c && depth < 4; c = (c as { cause?: unknown }).cause, depth++) {
+    const name = (c as { name?: unknown }).name;
+    if (name === 'QuotaExceededError') return true;
+    // Engines that use the legacy code for it.
+    if ((c as { code?: unknown }).code === 22) return true;
+  }
+  return false;
+}
+
+let persistAsked: Promise<boolean> | null = null;
+
+/**
+ * Asks once per run that the browser keep this origin's files when space
+ * runs short (the first import or export asks). The answer is logged by the
+ * caller; a browser without the call counts as no.
+ */
+export function requestPersistentStorage(nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator): Promise<boolean> {
+  persistAsked ??= (async () => {
+    try {
+      if (!nav?.storage?.persist) return false;
+      if (nav.storage.persisted && (await nav.storage.persisted())) return true;
+      return await nav.storage.persist();
+    } catch {
+      return false;
+    }
+  })();
+  return persistAsked;
+}
+
+/** Tests ask again. */
+export function _resetPersistentStorageRequest(): void {
+  persistAsked = null;
 }
 
 let fsInstance: FileSystem | null = null;

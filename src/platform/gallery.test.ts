@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
+import { unzipSync } from 'fflate';
 import { mimeTypeOf, saveFilesToDevice } from './gallery';
 
 const file = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], 'tarvelo_1.jpg', { type: 'image/jpeg' });
@@ -14,13 +15,29 @@ function domError(name: string): Error {
   return e;
 }
 
-/** Records the downloads the page starts. */
-function watchDownloads(): { names: string[]; restore: () => void } {
+/** Records the downloads the page starts, with what each hands over. */
+function watchDownloads(): { names: string[]; blobs: Blob[]; restore: () => void } {
   const names: string[] = [];
+  const blobs: Blob[] = [];
+  const byUrl = new Map<string, Blob>();
+  const make = URL.createObjectURL;
+  const urls = vi.spyOn(URL, 'createObjectURL').mockImplementation((b: Blob | MediaSource) => {
+    const u = make.call(URL, b as Blob);
+    byUrl.set(u, b as Blob);
+    return u;
+  });
   const spy = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     names.push(this.download);
+    blobs.push(byUrl.get(this.href)!);
   });
-  return { names, restore: () => spy.mockRestore() };
+  return {
+    names,
+    blobs,
+    restore: () => {
+      spy.mockRestore();
+      urls.mockRestore();
+    },
+  };
 }
 
 describe('saving files to the device', () => {
@@ -38,12 +55,28 @@ describe('saving files to the device', () => {
     { what: 'without the Web Share API', nav: fakeNavigator() },
     { what: 'when the files cannot be shared', nav: fakeNavigator(async () => undefined, false) },
     { what: 'when the share is refused', nav: fakeNavigator(async () => Promise.reject(domError('NotAllowedError'))) },
-  ])('falls back to a download $what', async ({ nav }) => {
+  ])('falls back to one download $what: several files as one ZIP of them all', async ({ nav }) => {
     const dl = watchDownloads();
-    const r = await saveFilesToDevice([file(), new File(['x'], 'tarvelo_2.png')], nav, document);
+    const files = [file(), new File(['x'], 'tarvelo_2.png'), new File(['y'], 'tarvelo_1.jpg')];
+    const r = await saveFilesToDevice(files, nav, document);
     dl.restore();
     expect(r.outcome).toBe('downloaded');
-    expect(dl.names).toEqual(['tarvelo_1.jpg', 'tarvelo_2.png']);
+    expect(dl.names).toHaveLength(1);
+    expect(r.archive).toBe(dl.names[0]);
+    expect(dl.names[0]).toMatch(/^tarvelo_\d+_3\.zip$/);
+    const entries = unzipSync(new Uint8Array(await dl.blobs[0].arrayBuffer()));
+    expect(Object.keys(entries)).toEqual(['tarvelo_1.jpg', 'tarvelo_2.png', 'tarvelo_1_1.jpg']);
+    expect(entries['tarvelo_1.jpg']).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
+    expect(new TextDecoder().decode(entries['tarvelo_1_1.jpg'])).toBe('y');
+  });
+
+  it('one file is downloaded as itself', async () => {
+    const dl = watchDownloads();
+    const r = await saveFilesToDevice([file()], fakeNavigator(), document);
+    dl.restore();
+    expect(r).toEqual({ outcome: 'downloaded', error: null });
+    expect(dl.names).toEqual(['tarvelo_1.jpg']);
+    expect(new Uint8Array(await dl.blobs[0].arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xd9]));
   });
 
   it('a cancelled share sheet saves nothing and starts no download', async () => {

@@ -1,4 +1,5 @@
-import { mimeForSuffix } from './share';
+import { downloadFile, mimeForSuffix } from './share';
+import { zipFiles } from './zip/zip_files';
 import { DOCUMENTS_DIR, basename, fileSystem, joinPath, pathSegments, type FileSystem } from './file_system';
 
 /**
@@ -18,6 +19,8 @@ export interface GallerySaveResult {
   /** The picture's path in the album; null when the save failed. */
   filePath: string | null;
   errorMessage: string | null;
+  /** What failed, so a caller can tell a full storage from other faults. */
+  error?: unknown;
 }
 
 export interface GalleryEntry {
@@ -60,7 +63,7 @@ export class Gallery {
       const bytes = await this.fs().readFile(filePath);
       return await this.saveImage(bytes, opts);
     } catch (e) {
-      return { isSuccess: false, filePath: null, errorMessage: errorText(e) };
+      return { isSuccess: false, filePath: null, errorMessage: errorText(e), error: e };
     }
   }
 
@@ -80,12 +83,15 @@ export class Gallery {
       let path = joinPath(dir, name);
       for (let i = 1; await fs.exists(path); i++) path = joinPath(dir, `${stem}_${i}${ext}`);
       await fs.writeFile(path, bytes);
-      // A short write must not pass for a saved picture.
+      // A short write must not pass for a saved picture, nor stay in the album.
       const written = await fs.size(path);
-      if (written !== bytes.length) throw new Error(`wrote ${written} of ${bytes.length} bytes`);
+      if (written !== bytes.length) {
+        await fs.delete(path).catch(() => undefined);
+        throw new Error(`wrote ${written} of ${bytes.length} bytes`);
+      }
       return { isSuccess: true, filePath: path, errorMessage: null };
     } catch (e) {
-      return { isSuccess: false, filePath: null, errorMessage: errorText(e) };
+      return { isSuccess: false, filePath: null, errorMessage: errorText(e), error: e };
     }
   }
 
@@ -119,34 +125,22 @@ export interface DeviceSaveResult {
   outcome: DeviceSaveOutcome;
   /** Why sharing or the download failed, for the log. */
   error: string | null;
+  /** Several files went as one download: the archive's name. */
+  archive?: string;
 }
 
-/** A delay before an object URL goes: revoking at once can cancel the download it feeds. */
-const REVOKE_AFTER_MS = 60_000;
-
-/** Starts one download per file through a link with the download attribute. */
-export function downloadFiles(files: readonly File[], doc: Document = document): void {
-  for (const f of files) {
-    const url = URL.createObjectURL(f);
-    const a = doc.createElement('a');
-    a.href = url;
-    a.download = f.name;
-    a.rel = 'noopener';
-    a.style.display = 'none';
-    doc.body.appendChild(a);
-    try {
-      a.click();
-    } finally {
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
-    }
-  }
+/** The archive's name: the files' own prefix and the time, so two archives never share one. */
+export function archiveName(files: readonly File[], now: number = Date.now()): string {
+  const prefix = /^([A-Za-z]+_)/.exec(files[0]?.name ?? '')?.[1] ?? 'photos_';
+  return `${prefix}${now}_${files.length}.zip`;
 }
 
 /**
  * Takes files to the device: the share sheet where the browser can share
- * them (on a phone it offers "save image"), else a download. Call it from a
- * tap: both need the user's gesture. A cancelled share sheet is not a save.
+ * them (on a phone it offers "save image"), else a download: one file as
+ * itself, several as one ZIP archive, since browsers let only some of many
+ * downloads through. Call it from a tap: both need the user's gesture. A
+ * cancelled share sheet is not a save.
  */
 export async function saveFilesToDevice(
   files: readonly File[],
@@ -174,8 +168,15 @@ export async function saveFilesToDevice(
   }
   if (!doc) return { outcome: 'failed', error: shareError ?? 'no document to download from' };
   try {
-    downloadFiles(files, doc);
-    return { outcome: 'downloaded', error: shareError };
+    if (files.length === 1) {
+      downloadFile(files[0], doc);
+      return { outcome: 'downloaded', error: shareError };
+    }
+    const entries = await Promise.all(files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) })));
+    const zip = await zipFiles(entries);
+    const name = archiveName(files);
+    downloadFile(new File([zip as Uint8Array<ArrayBuffer>], name, { type: 'application/zip' }), doc);
+    return { outcome: 'downloaded', error: shareError, archive: name };
   } catch (e) {
     return { outcome: 'failed', error: errorText(e) };
   }

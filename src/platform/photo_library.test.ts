@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from './file_system';
-import { ALL_PHOTOS_ALBUM, PhotoLibrary, isRawPath, type ImportSource } from './photo_library';
+import { ALL_PHOTOS_ALBUM, PhotoLibrary, appAlbumId, isRawPath, type ImportSource } from './photo_library';
 import { nodePhotoBackend } from '../test/photo_node';
 
 const fixture = (name: string): ImportSource => ({ name, type: 'image/jpeg', bytes: new Uint8Array(readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url))) });
@@ -94,13 +94,104 @@ describe('importing photos', () => {
     expect(await lib.decodableBytes(photo)).toEqual(jpeg);
   });
 
-  it('sets a damaged index aside instead of overwriting it', async () => {
+  it.each([
+    ['truncated', (text: string) => text.slice(0, text.length / 2)],
+    ['missing', null],
+    ['no list', () => '{"version":1}'],
+  ] as const)('a %s index is set aside and made again from the photo files it lost', async (_, damage) => {
     const fs = new MemoryFileSystem();
     const { lib } = makeLibrary(fs);
-    await fs.writeFile(`${lib.root}/index.json`, '{broken');
+    await lib.importFiles([fixture('evil1.jpg'), fixture('right.jpg')]);
+    const index = `${lib.root}/index.json`;
+    if (damage) await fs.writeFile(index, damage(await fs.readText(index)));
+    else await fs.delete(index);
+    const again = makeLibrary(fs).lib;
+    await again.load();
+    expect(again.assets.map((a) => [a.title, a.width, a.height, a.orientation])).toEqual([
+      ['evil1.jpg', 640, 480, 1],
+      ['right.jpg', 640, 480, 8],
+    ]);
+    expect(await again.originBytes(again.assets[1])).toEqual(fixture('right.jpg').bytes);
+    const names = (await fs.list(lib.root)).map((e) => e.name);
+    expect(names.some((n) => n.startsWith('index.damaged.'))).toBe(damage !== null);
+    // The index is whole again: a third run reads it as it is.
+    const third = makeLibrary(fs).lib;
+    await third.load();
+    expect(third.assets.map((a) => a.id)).toEqual(again.assets.map((a) => a.id));
+  });
+
+  it('a photo file with nothing beside it (an older library) comes back from its own pixels', async () => {
+    const fs = new MemoryFileSystem();
+    const { lib } = makeLibrary(fs);
+    const [photo] = (await lib.importFiles([fixture('right.jpg')])).added;
+    await fs.delete(`${lib.root}/meta`, { recursive: true });
+    await fs.delete(`${lib.root}/thumbs`, { recursive: true });
+    await fs.delete(`${lib.root}/index.json`);
+    const again = makeLibrary(fs).lib;
+    await again.load();
+    expect(again.assets.map((a) => [a.id, a.width, a.height, a.orientation])).toEqual([[photo.id, 640, 480, 8]]);
+    expect(await fs.exists(`${lib.root}/thumbs/${photo.id}.jpg`)).toBe(true);
+  });
+});
+
+describe('the app\'s albums', () => {
+  const ALBUM = '塔维洛';
+  const jpeg = () => fixture('evil1.jpg').bytes;
+
+  it('lists an export under its album, apart from the imported photos, and keeps it across a restart', async () => {
+    const { lib, fs } = makeLibrary();
+    await lib.importFiles([fixture('test1.jpg')]);
+    const path = `${lib.albumRoot}/${ALBUM}/tarvelo_1714550400000.jpg`;
+    await fs.writeFile(path, jpeg());
+    const pic = await lib.addAlbumPicture(path, ALBUM, jpeg());
+    expect(pic && [pic.album, pic.width, pic.height, pic.importedAt]).toEqual([ALBUM, 640, 480, 1714550400000]);
+    expect(lib.albums().map((a) => [a.name, a.assetCount])).toEqual([
+      [ALL_PHOTOS_ALBUM, 1],
+      [ALBUM, 1],
+      ['2024-05-01', 1],
+    ]);
+    expect(lib.albumAssets(appAlbumId(ALBUM)).map((a) => a.title)).toEqual(['tarvelo_1714550400000.jpg']);
+    expect(lib.filePath(pic!)).toBe(path);
+    expect(await lib.originBytes(pic!)).toEqual(jpeg());
+    // Listed once, however often it is told.
+    await lib.addAlbumPicture(path, ALBUM, jpeg());
+    expect(lib.albumAssets(appAlbumId(ALBUM))).toHaveLength(1);
+
+    const again = makeLibrary(fs).lib;
+    await again.load();
+    expect(again.albumAssets(appAlbumId(ALBUM)).map((a) => a.id)).toEqual([pic!.id]);
+  });
+
+  it('finds exports that never reached the index, newest first, and drops an empty file a cut write left', async () => {
+    const { lib, fs } = makeLibrary();
+    await fs.writeFile(`${lib.albumRoot}/${ALBUM}/tarvelo_1000000000001.jpg`, jpeg());
+    await fs.writeFile(`${lib.albumRoot}/${ALBUM}/tarvelo_1000000000002.jpg`, jpeg());
+    await fs.writeFile(`${lib.albumRoot}/${ALBUM}/tarvelo_1000000000003.jpg`, new Uint8Array(0));
     await lib.load();
-    expect(lib.assets).toEqual([]);
-    expect((await fs.list(lib.root)).map((e) => e.name).some((n) => n.startsWith('index.damaged.'))).toBe(true);
+    expect(lib.albumAssets(appAlbumId(ALBUM)).map((a) => a.title)).toEqual(['tarvelo_1000000000002.jpg', 'tarvelo_1000000000001.jpg']);
+    expect(await fs.exists(`${lib.albumRoot}/${ALBUM}/tarvelo_1000000000003.jpg`)).toBe(false);
+    // Its thumbnail is made when it is first shown.
+    expect(await lib.thumbnailUrl(lib.albumAssets(appAlbumId(ALBUM))[0])).toMatch(/^blob:/);
+  });
+
+  it('removes imported photos and album pictures with everything kept for them; the rest stay', async () => {
+    const { lib, fs } = makeLibrary();
+    const [a, b] = (await lib.importFiles([fixture('evil1.jpg'), fixture('test1.jpg')])).added;
+    const path = `${lib.albumRoot}/${ALBUM}/tarvelo_1714550400000.jpg`;
+    await fs.writeFile(path, jpeg());
+    const pic = (await lib.addAlbumPicture(path, ALBUM, jpeg()))!;
+    await lib.thumbnailUrl(pic);
+    const result = await lib.removePhotos([a, pic]);
+    expect(result.removed.map((x) => x.id)).toEqual([a.id, pic.id]);
+    expect(lib.assets.map((x) => x.id)).toEqual([b.id]);
+    expect(await fs.exists(path)).toBe(false);
+    const left = (await fs.list(`${lib.root}/files`)).map((e) => e.name);
+    expect(left).toEqual([lib.filePath(b).split('/').pop()]);
+    expect((await fs.list(`${lib.root}/thumbs`)).map((e) => e.name)).toEqual([`${b.id}.jpg`]);
+    expect(lib.albums().map((x) => x.name)).toEqual([ALL_PHOTOS_ALBUM, '2024-05-01']);
+    const again = makeLibrary(fs).lib;
+    await again.load();
+    expect(again.assets.map((x) => x.id)).toEqual([b.id]);
   });
 });
 

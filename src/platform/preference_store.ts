@@ -78,10 +78,14 @@ export class MemoryBackend implements PreferenceBackend {
  * The platform key-value store: read into memory once, so every read is
  * synchronous and sees every earlier write at once. Writes reach the backend
  * in the order they were made; writes of one key that are still waiting are
- * coalesced into the latest.
+ * coalesced into the latest. A write the backend refuses is undone in
+ * memory too (unless a later write of the key is on its way), so what the
+ * run reads is what the next run will read.
  */
 export class PreferenceStore {
   private _values: Map<string, PrefValue>;
+  /** What the backend holds, as far as this run knows. */
+  private _stored: Map<string, PrefValue>;
   private _pending = new Map<string, PrefValue | null>();
   private _waiters: (() => void)[] = [];
   private _failers: ((e: unknown) => void)[] = [];
@@ -92,6 +96,7 @@ export class PreferenceStore {
     values: Map<string, PrefValue>,
   ) {
     this._values = values;
+    this._stored = new Map(values);
   }
 
   static async open(backend: PreferenceBackend): Promise<PreferenceStore> {
@@ -170,16 +175,36 @@ export class PreferenceStore {
     });
   }
 
+  /**
+   * The returned promise rejects when the backend refuses the write; it is
+   * marked handled here, so a caller that does not wait raises no unhandled
+   * rejection (the typed keys above the store log the failure).
+   */
   private _write(key: string, value: PrefValue | null): Promise<void> {
     if (value === null) this._values.delete(key);
     else this._values.set(key, value);
     this._pending.delete(key); // re-insert at the end: keeps the batch in write order
     this._pending.set(key, value);
-    return new Promise((res, rej) => {
+    const done = new Promise<void>((res, rej) => {
       this._waiters.push(res);
       this._failers.push(rej);
       this._schedule();
     });
+    done.catch(() => undefined);
+    return done;
+  }
+
+  private _settle(batch: [string, PrefValue | null][], ok: boolean): void {
+    for (const [k, v] of batch) {
+      if (ok) {
+        if (v === null) this._stored.delete(k);
+        else this._stored.set(k, v);
+      } else if (!this._pending.has(k)) {
+        const old = this._stored.get(k);
+        if (old === undefined) this._values.delete(k);
+        else this._values.set(k, old);
+      }
+    }
   }
 
   private _schedule(): void {
@@ -196,8 +221,10 @@ export class PreferenceStore {
         this._failers = [];
         try {
           if (batch.length) await this.backend.writeBatch(batch);
+          this._settle(batch, true);
           for (const w of waiters) w();
         } catch (e) {
+          this._settle(batch, false);
           for (const f of failers) f(e);
         }
       }

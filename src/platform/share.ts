@@ -25,18 +25,24 @@ export interface ShareHost {
   download: (file: File) => void;
 }
 
-function browserDownload(file: File): void {
-  const url = URL.createObjectURL(file);
-  const a = document.createElement('a');
+/** A delay before an object URL goes: revoking at once can cancel the download it feeds. */
+const REVOKE_AFTER_MS = 60_000;
+
+/** Starts the download of one file through a link with the download attribute. */
+export function downloadFile(f: File, doc: Document = document): void {
+  const url = URL.createObjectURL(f);
+  const a = doc.createElement('a');
   a.href = url;
-  a.download = file.name;
+  a.download = f.name;
   a.rel = 'noopener';
   a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // The download has taken the bytes long before this.
-  setTimeout(() => URL.revokeObjectURL(url), 30_000);
+  doc.body.appendChild(a);
+  try {
+    a.click();
+  } finally {
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), REVOKE_AFTER_MS);
+  }
 }
 
 export function browserShareHost(): ShareHost {
@@ -44,7 +50,7 @@ export function browserShareHost(): ShareHost {
   return {
     canShare: nav?.canShare ? (d) => nav.canShare(d) : undefined,
     share: nav?.share ? (d) => nav.share(d) : undefined,
-    download: browserDownload,
+    download: (file) => downloadFile(file),
   };
 }
 

@@ -5,7 +5,10 @@ import type { CompressOptions, PhotoBackend } from '../platform/photo_worker/pho
 // @napi-rs/canvas decodes a JPEG upright (its EXIF orientation applied), as createImageBitmap does in the worker.
 function encode(img: Image, width: number, height: number): Uint8Array {
   const canvas = createCanvas(width, height);
-  canvas.getContext('2d').drawImage(img, 0, 0, width, height);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, width, height);
+  ctx.drawImage(img, 0, 0, width, height);
   return new Uint8Array(canvas.toBuffer('image/jpeg'));
 }
 

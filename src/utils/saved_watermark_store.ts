@@ -1,7 +1,8 @@
+import { sha256Hex } from '../platform/crypto_util';
 import { fileSystem, getApplicationDocumentsDirectory, joinPath, type FileSystem } from '../platform/file_system';
 import { pictureFileRef, SavedWatermark, type PictureFileRef } from '../widget/saved_watermark';
 import { logger } from './log_array_util';
-import { SpUtil, type PrefsBean } from './sp_util';
+import { PreferencesMixin, SpUtil, type PrefsBean } from './sp_util';
 
 /** Folder of the documents directory that holds the saved templates' pictures. */
 export const SAVED_WATERMARK_FOLDER = 'savedWatermarks';
@@ -24,6 +25,69 @@ function refsOfRecord(rec: SavedWatermark): string[] {
   return PICTURE_KEYS.map((k) => rec.pictureFile(k)?.file).filter((f): f is string => !!f);
 }
 
+/** What could be taken from a stored text: the list's elements, and how much of it could not. */
+export interface SalvagedText {
+  elements: unknown[];
+  /** The text is not a whole JSON list. */
+  damaged: boolean;
+  /** Elements begun in a damaged text that are not whole. */
+  lost: number;
+}
+
+/**
+ * The elements of a stored list, also from a damaged text: a text cut short
+ * still holds every record written before the cut, and each whole object at
+ * the list's top level is taken. A text that is no list at all (a page of
+ * HTML, a number) gives nothing.
+ */
+export function salvageList(text: string): SalvagedText {
+  try {
+    const v: unknown = JSON.parse(text);
+    if (Array.isArray(v)) return { elements: v, damaged: false, lost: 0 };
+    return { elements: [], damaged: true, lost: 0 };
+  } catch {
+    // taken apart below
+  }
+  const start = text.search(/\S/);
+  if (start < 0 || text[start] !== '[') return { elements: [], damaged: true, lost: 0 };
+  const elements: unknown[] = [];
+  let lost = 0;
+  let depth = 0;
+  let from = -1;
+  let inString = false;
+  for (let i = start + 1; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+      continue;
+    }
+    if (c === '"') inString = true;
+    else if (c === '{' || c === '[') {
+      if (depth === 0) from = i;
+      depth++;
+    } else if (c === '}' || c === ']') {
+      if (depth === 0) break; // the list's own end
+      depth--;
+      if (depth === 0 && from >= 0) {
+        try {
+          elements.push(JSON.parse(text.slice(from, i + 1)));
+        } catch {
+          lost++;
+        }
+        from = -1;
+      }
+    }
+  }
+  if (depth > 0) lost++;
+  return { elements, damaged: true, lost };
+}
+
+/** What the user is told once about a stored list that could not be read whole. */
+export function unreadableNotice(count: number): string {
+  return count > 0 ? `有${count}个已保存的模板无法读取` : '已保存的模板数据已损坏，无法读取';
+}
+
 function newPictureName(): string {
   const b = crypto.getRandomValues(new Uint8Array(16));
   return `${Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')}.bin`;
@@ -42,6 +106,9 @@ export class SavedWatermarkStore {
   private _queue: Promise<unknown> = Promise.resolve();
   /** Moves on when the stored list is removed; a write begun before then does not store. */
   private _generation = 0;
+  /** A damaged stored text whose copy could not be written yet: tried again before the next write. */
+  private _asidePending: string | null = null;
+  private _notice: string | null = null;
 
   constructor(
     private readonly fs: () => FileSystem = fileSystem,
@@ -51,6 +118,13 @@ export class SavedWatermarkStore {
   /** Stored elements that could not be read; they are written back unchanged. */
   get unreadableCount(): number {
     return this._kept.length;
+  }
+
+  /** What the user is to be told about the last load, once: it is cleared when taken. */
+  takeNotice(): string | null {
+    const n = this._notice;
+    this._notice = null;
+    return n;
   }
 
   private _run<T>(job: () => Promise<T>): Promise<T> {
@@ -68,25 +142,21 @@ export class SavedWatermarkStore {
     return this._run(() => this._load());
   }
 
+  /** The stored text; a value of another kind than text (a number) is taken as its JSON. */
+  private _storedText(): string {
+    const bean = this.pref();
+    const raw = PreferencesMixin._getValue(bean.key);
+    return raw === undefined ? bean.get() : typeof raw === 'string' ? raw : JSON.stringify(raw);
+  }
+
   private async _load(): Promise<SavedWatermark[]> {
-    const text = this.pref().get();
-    let array: unknown;
-    try {
-      array = JSON.parse(text);
-    } catch {
-      array = undefined;
-    }
-    if (!Array.isArray(array)) {
-      await this._setAside(text);
-      this._kept = [];
-      this._known = new Set();
-      return [];
-    }
-    const names = new Set(array.flatMap(refsOfRaw));
+    const text = this._storedText();
+    const { elements, damaged, lost } = salvageList(text);
+    const names = new Set(elements.flatMap(refsOfRaw));
     const files = await this._readPictures(names);
     const list: SavedWatermark[] = [];
     const kept: KeptRecord[] = [];
-    array.forEach((raw, i) => {
+    elements.forEach((raw, i) => {
       try {
         list.push(SavedWatermark.fromJson(raw, files));
       } catch (e) {
@@ -96,6 +166,23 @@ export class SavedWatermarkStore {
     });
     this._kept = kept;
     this._known = names;
+    const unread = lost + kept.length;
+    if (damaged || unread > 0) {
+      void logger.warn(`已保存模板列表${damaged ? '已损坏' : '有无法读取的记录'}：读出${list.length}个，${unread}个无法读取`);
+      // Told once per damaged text: its copy aside, named by its content, is written once.
+      const first = await this._setAside(text);
+      this._notice = first === null ? null : unreadableNotice(unread);
+      if (damaged) {
+        // What could be read replaces the damaged text only once the text is safe aside.
+        if (first === false) this._asidePending = text;
+        else {
+          await this._storeList(list, this._generation).catch((e: unknown) => {
+            // The damaged text stays stored; the next save writes what was read, with its own record.
+            void logger.error(`已保存模板列表修复写入失败: ${e instanceof Error ? e.message : String(e)}`);
+          });
+        }
+      }
+    }
     return list;
   }
 
@@ -116,14 +203,24 @@ export class SavedWatermarkStore {
     return out;
   }
 
-  /** A stored text that is not a list at all is copied aside before anything can overwrite it. */
-  private async _setAside(text: string): Promise<void> {
-    const path = joinPath(await this._folder(), `unreadable-${Date.now()}.json`);
+  /**
+   * Copies a stored text that could not be read whole aside, named by its
+   * content so a text is copied once however often it is loaded. True when
+   * it was copied now, null when the copy was there already, false when it
+   * could not be written.
+   */
+  private async _setAside(text: string): Promise<boolean | null> {
     try {
-      await this.fs().writeFile(path, text);
-      void logger.warn(`已保存模板列表无法读取，已另存为${path}`);
+      const tag = await sha256Hex(new TextEncoder().encode(text), 8);
+      const path = joinPath(await this._folder(), `unreadable-${tag}.json`);
+      const fs = this.fs();
+      if (await fs.exists(path)) return null;
+      await fs.writeFile(path, text);
+      void logger.warn(`已保存模板列表无法完整读取，原文已另存为${path}`);
+      return true;
     } catch (e) {
       void logger.error(`已保存模板列表无法读取，另存失败: ${e instanceof Error ? e.message : String(e)}`);
+      return false;
     }
   }
 
@@ -139,9 +236,14 @@ export class SavedWatermarkStore {
   }
 
   private async _write(records: SavedWatermark[], generation: number): Promise<void> {
+    if (this._asidePending !== null && (await this._setAside(this._asidePending)) !== false) this._asidePending = null;
+    await this._storeList(records, generation);
+  }
+
+  private async _storeList(records: SavedWatermark[], generation: number): Promise<void> {
     const folder = await this._folder();
     const fs = this.fs();
-    const written: string[] = [];
+    const written: { rec: SavedWatermark; k: (typeof PICTURE_KEYS)[number]; file: string }[] = [];
     for (const rec of records) {
       for (const k of PICTURE_KEYS) {
         const bytes = rec[k];
@@ -149,7 +251,7 @@ export class SavedWatermarkStore {
         const ref: PictureFileRef = { file: newPictureName(), length: bytes.length };
         try {
           await fs.writeFile(joinPath(folder, ref.file), bytes);
-          written.push(ref.file);
+          written.push({ rec, k, file: ref.file });
           rec.setPictureFile(k, ref);
         } catch (e) {
           // Kept inline: a larger preference, but nothing lost.
@@ -157,11 +259,21 @@ export class SavedWatermarkStore {
         }
       }
     }
+    /** Pictures written for a list that was not stored: no record on disk refers to them. */
+    const undoPictures = async () => {
+      for (const w of written) w.rec.setPictureFile(w.k, null);
+      await Promise.all(written.map((w) => fs.delete(joinPath(folder, w.file)).catch(() => undefined)));
+    };
     if (generation !== this._generation) {
-      await Promise.all(written.map((f) => fs.delete(joinPath(folder, f)).catch(() => undefined)));
+      await undoPictures();
       return;
     }
-    await this.pref().set(this._encode(records));
+    try {
+      await this.pref().set(this._encode(records));
+    } catch (e) {
+      await undoPictures();
+      throw e;
+    }
     const referenced = new Set([...records.flatMap(refsOfRecord), ...this._kept.flatMap((k) => refsOfRaw(k.raw))]);
     const stale = [...this._known].filter((f) => !referenced.has(f));
     this._known = referenced;
@@ -207,6 +319,7 @@ export class SavedWatermarkStore {
   forget(): Promise<void> {
     this._generation++;
     this._kept = [];
+    this._asidePending = null;
     const stale = [...this._known];
     this._known = new Set();
     return this._run(async () => this._deleteFiles(await this._folder(), stale));

@@ -17,6 +17,20 @@ function sameKind(stored: PrefValue, def: PrefType): boolean {
 
 const removalListeners = new Map<string, Set<() => void>>();
 
+/**
+ * Every failed write is logged here, whether its caller waits or not; the
+ * caller that waits still sees the failure. The store has already put the
+ * key back to what is stored.
+ */
+function logged(write: Promise<void>, key: string): Promise<void> {
+  write.catch((e: unknown) => {
+    const text = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+    // Imported lazily: the logger itself stands on the store.
+    void import('./log_array_util').then(({ logger }) => logger.error(`preferences: ${key} 写入失败--${text}`));
+  });
+  return write;
+}
+
 /** The three store operations behind every key. */
 export const PreferencesMixin = {
   _getValue(key: string): PrefValue | undefined {
@@ -26,16 +40,16 @@ export const PreferencesMixin = {
   /** The run-time type picks the store operation; any other type writes nothing. */
   _setValue(value: unknown, key: string): Promise<void> {
     const s = store();
-    if (typeof value === 'string') return s.setString(key, value);
-    if (typeof value === 'boolean') return s.setBool(key, value);
-    if (typeof value === 'number' && Number.isInteger(value)) return s.setInt(key, value);
-    if (typeof value === 'number' && Number.isFinite(value)) return s.setDouble(key, value);
-    if (Array.isArray(value) && value.every((x) => typeof x === 'string')) return s.setStringList(key, value);
+    if (typeof value === 'string') return logged(s.setString(key, value), key);
+    if (typeof value === 'boolean') return logged(s.setBool(key, value), key);
+    if (typeof value === 'number' && Number.isInteger(value)) return logged(s.setInt(key, value), key);
+    if (typeof value === 'number' && Number.isFinite(value)) return logged(s.setDouble(key, value), key);
+    if (Array.isArray(value) && value.every((x) => typeof x === 'string')) return logged(s.setStringList(key, value), key);
     return Promise.resolve();
   },
 
   _clearValue(key: string): Promise<void> {
-    const done = store().remove(key);
+    const done = logged(store().remove(key), key);
     for (const fn of [...(removalListeners.get(key) ?? [])]) fn();
     return done;
   },

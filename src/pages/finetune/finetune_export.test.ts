@@ -1,15 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
-import { S } from '../../generated/l10n';
-import { setRootBundle } from '../../platform/asset_bundle';
 import { MemoryFileSystem, setFileSystem } from '../../platform/file_system';
-import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler, setCompositor } from '../../platform/method_channel';
+import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler } from '../../platform/method_channel';
 import type { ChannelArgs } from '../../platform/compositor/shared/types';
-import { publicAssets } from '../../test/asset_bundle';
 import { pixelsOf, useNodeCompositor, useNodeCompositorPool } from '../../test/napi_compositor';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
@@ -18,7 +15,9 @@ import { WatermarkType } from '../../widget/watermark';
 import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from './editor_photos';
 import { composeForType } from './export_compose';
 import { FinetuneExportRun, PhotoExportError, exportSeams } from './finetune_export';
-import { FinetunePageState, finetunePageProps } from './finetune_page_state';
+import { FinetunePageState } from './finetune_page_state';
+import { frameLayerSize, greyLayer, openEditorOver, setUpExportTests } from '../../test/export_run';
+import { until } from '../../test/editor_setup';
 import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
@@ -27,17 +26,12 @@ const NIKON: MemoryPhoto = { bytes: fixture('dsc_09827.jpg'), width: 400, height
 const INDEX = 13; // template 14, an inset frame
 const P = WatermarkUtils.imgPanelWidthR;
 
-const realSeams = { ...exportSeams };
 /** Every channel call of a test, method and map. */
 let calls: { method: string; args: ChannelArgs; answer?: unknown }[] = [];
 let lib: MemoryPhotoLibrary;
 let fs: MemoryFileSystem;
 
-beforeAll(async () => {
-  await S.load('zh');
-  setRootBundle(publicAssets());
-});
-afterAll(() => setCompositor(null));
+setUpExportTests();
 
 beforeEach(async () => {
   await freshPreferences();
@@ -56,13 +50,11 @@ beforeEach(async () => {
   WatermarkUtils.clearAll();
   WatermarkUtils.savedWatermarks = [];
   navigator.setRoot(new Route(() => null, { name: 'editor' }));
-  Object.assign(exportSeams, { waitFrames: async () => undefined, sleep: async () => undefined, layoutTimeoutMs: 0, cropDecodeTimeoutMs: 0 });
   exportSeams.capture = layerOfKey;
 });
 
 const opened: FinetunePageState[] = [];
 afterEach(() => {
-  Object.assign(exportSeams, realSeams);
   MethodChannel.setHandler(COMPOSITOR_CHANNEL, null);
   EasyLoading.dismiss();
   for (const s of opened.splice(0)) {
@@ -71,49 +63,16 @@ afterEach(() => {
   }
 });
 
-/** Stands for the view: a key "is laid out" once it has an element. */
-function mount(key: GlobalKey): void {
-  (key.ref as { current: unknown }).current = { nodeName: 'DIV' };
-}
-
 /** What a capture gives: the frame of the photo shown under that key, mid grey, at the ratio. */
 let layerSize: (key: GlobalKey) => { width: number; height: number } = () => ({ width: P, height: P });
-async function layerOfKey(key: GlobalKey, ratio: number): Promise<Uint8Array> {
-  const s = layerSize(key);
-  const c = createCanvas(Math.round(s.width * ratio), Math.round(s.height * ratio));
-  const g = c.getContext('2d');
-  g.fillStyle = '#808080';
-  g.fillRect(0, 0, c.width, c.height);
-  return new Uint8Array(await c.encode('png'));
-}
-
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    if (cond()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const layerOfKey = (key: GlobalKey, ratio: number) => greyLayer(layerSize(key), ratio);
 
 /** The editor over the photos with template 14, its export views "laid out". */
 async function open(photos: MemoryPhoto[], index = INDEX): Promise<FinetunePageState> {
-  WatermarkUtils.assets = photos.map((p) => lib.add(p));
   const first = photos[0];
-  const w = WatermarkUtils.getWatermark(index);
-  const state = new FinetunePageState();
-  state.widget = finetunePageProps(first.bytes!, w, index, 0, false, first.width, first.height);
-  state._attach(() => undefined);
-  state.initState();
+  const state = await openEditorOver(photos.map((p) => lib.add(p)), { bytes: first.bytes!, width: first.width, height: first.height }, index);
   opened.push(state);
-  await until(() => state.loaded, 'the photo set');
-  for (const k of state.mixLayerKeys) mount(k);
-  mount(state.layerKey);
-  layerSize = (key) => {
-    const i = Math.max(0, state.mixLayerKeys.indexOf(key));
-    const size = lib.orientedSize(WatermarkUtils.assets[i]);
-    const work = size.width < 700 || size.height < 700 ? { width: size.width * 2, height: size.height * 2 } : size;
-    return { width: P, height: WatermarkUtils.waterMarkOfImg2[i].getInnerAndPanel(work)[2] };
-  };
+  layerSize = frameLayerSize(state, (e) => lib.orientedSize(e));
   return state;
 }
 
@@ -194,6 +153,31 @@ describe('the export run', () => {
     } finally {
       EasyLoading.showError = show;
     }
+  });
+
+  it('a layer the browser cannot draw as large as asked is captured smaller, and composed at that ratio', async () => {
+    const s = await open([CANON]);
+    // The ratio the export asks for where the capture succeeds.
+    const asked: number[] = [];
+    exportSeams.capture = async (key, ratio) => (asked.push(ratio), layerOfKey(key, ratio));
+    expect((await new FinetuneExportRun(s)._mix()).failure).toBeNull();
+    calls = [];
+    const ratios: number[] = [];
+    exportSeams.capture = async (key, ratio) => {
+      ratios.push(ratio);
+      // Out of memory before the canvas limit: an empty picture, as the browser then gives.
+      return ratios.length === 1 ? new Uint8Array(0) : layerOfKey(key, ratio);
+    };
+    const result = await new FinetuneExportRun(s)._mix();
+    expect(result.failure).toBeNull();
+    // The asked ratio first, then 0.7 of it.
+    expect(ratios.slice(0, 2)).toEqual([asked[0], Math.floor(asked[0] * 0.7 * 1000) / 1000]);
+    const frame = calls.find((c) => c.method === 'frameChannel')!;
+    const w = WatermarkUtils.waterMarkOfImg2[0];
+    const [innerW] = w.getInnerAndPanel({ width: 1280, height: 960 });
+    expect(frame.args.w).toBe(Math.trunc(innerW * ratios[1]));
+    // One export from each run.
+    expect(await albumFiles()).toHaveLength(2);
   });
 
   it('fails a crop page whose capture stays empty instead of composing it', async () => {

@@ -18,7 +18,7 @@ import { WatermarkUtils } from '../../utils/watermark_utils';
 import { templateNumberOf } from '../../widget/base_watermark_image';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
 import { FinishPage } from '../finish/finish_page';
-import { exportExtension, saveExportedImage } from '../preview/preview_page';
+import { AlbumSaveError, STORAGE_FULL_TEXT, exportExtension, saveExportedImage, type ExportedImage } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
 import { EXPORT_THUMBNAIL, composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { CROP_RATIO, FRAMED_TYPES, captureSize, cropCaptureRatio, cropTiming, hasPersonalLayer, isCropType, recompressionFor, type CaptureSize, type CropTiming } from './export_rules';
@@ -67,6 +67,10 @@ export class PhotoExportError extends Error {
     readonly photo: number,
     readonly total: number,
     readonly reason: string,
+    /** The album save failed because the origin's storage is full. */
+    readonly quota = false,
+    /** The photo's file name, where the library knows it. */
+    readonly title = '',
   ) {
     super(`photo ${photo} of ${total}: ${reason}`);
     this.name = 'PhotoExportError';
@@ -75,7 +79,10 @@ export class PhotoExportError extends Error {
   /** The message the user sees. */
   get userText(): string {
     const kept = this.photo - 1;
-    return `第${this.photo}张照片导出失败${kept > 0 ? `\n前${kept}张已保存到相册` : ''}`;
+    const head = this.quota
+      ? `第${this.photo}张照片${this.title ? `（${this.title}）` : ''}无法保存：${STORAGE_FULL_TEXT}`
+      : `第${this.photo}张照片导出失败`;
+    return `${head}${kept > 0 ? `\n前${kept}张已保存到相册` : ''}`;
   }
 }
 
@@ -310,13 +317,15 @@ export class FinetuneExportRun {
     void logger.info(`pixelRatio-----1:${w.pixelRatio}`);
     const cap = captureSize(w.watermarkType, w.pixelRatio, oriented.width, oriented.height, SpUtil.synthesis.get() === true, this._innerWidth(w, oriented));
     void logger.info(`pixelRatio-----2:${cap.ratio}`);
-    const ratio = crop ? this._cropRatio(w) : this._fitToCanvas(w, cap.width, cap.height, cap.ratio);
+    let ratio = crop ? this._cropRatio(w) : this._fitToCanvas(w, cap.width, cap.height, cap.ratio);
     void logger.info(`pixelRatio-----3:${ratio}`);
     log(`张 imgWidth:${cap.width} imgHeight: ${cap.height} pixelRatio:${ratio}`);
 
     log('张 组件转换数组 开始');
     const tCapture = performance.now();
-    const layer = crop ? await this._capturePage(key, ratio, timing.extraCaptureWaitMs, fail, captures) : await exportSeams.capture(key, ratio, captures);
+    let layer: Uint8Array;
+    if (crop) layer = await this._capturePage(key, ratio, timing.extraCaptureWaitMs, fail, captures);
+    else ({ png: layer, ratio } = await captureWithin(key, ratio, fail, captures));
     log(`张 wmImage:${layer.length}`);
     const personalKey = s.mixPersonalKeys[i];
     const personal = hasPersonalLayer(w) && personalKey?.currentElement ? await exportSeams.capture(personalKey, ratio, captures) : null;
@@ -385,14 +394,12 @@ export class FinetuneExportRun {
 
   /** Photo i into the album, in batch order, then its thumbnail. */
   private async _savePhoto(c: ComposedPhoto): Promise<{ thumb: Uint8Array; name: string; albumPath: string }> {
-    const { i, n, result, t0, tCapture, tCompress, tCompose } = c;
+    const { i, n, entry, result, t0, tCapture, tCompress, tCompose } = c;
     const log = (line: string) => void logger.info(`_mix: 第${i + 1}${line}`);
-    const fail = (reason: string) => new PhotoExportError(i + 1, n, reason);
     log('张 图像存储 开始');
     const tSave = performance.now();
     // The file is exactly the encoded picture: nothing is appended to it.
-    const saved = await saveExportedImage(result, exportExtension());
-    if (!saved) throw fail('the picture could not be saved into the album');
+    const saved = await saveToAlbum(result, i, n, entry);
     log(`张 文件路径：${saved.albumPath}`);
     log(`张 文件保存相册结果： ${saved.name}`);
 
@@ -471,6 +478,48 @@ export class FinetuneExportRun {
     return cropWithRetry(controller, finalWaitMs, tries, stepMs);
   }
 
+}
+
+/** Each failed capture of a layer is tried again at this share of the ratio. */
+const CAPTURE_STEP_DOWN = 0.7;
+const CAPTURE_TRIES = 4;
+
+/**
+ * A layer captured at the ratio, or at a smaller one where the browser
+ * cannot draw it that large (its memory runs out before the canvas limits
+ * do, and the capture then comes out empty). Every reduction is logged; the
+ * ratio given back is the one the layer was captured at.
+ */
+export async function captureWithin(key: GlobalKey, ratio: number, fail: (reason: string) => Error, cache?: CaptureCache): Promise<{ png: Uint8Array; ratio: number }> {
+  let k = ratio;
+  let last = '';
+  for (let t = 0; t < CAPTURE_TRIES; t++) {
+    try {
+      const png = await exportSeams.capture(key, k, cache);
+      if (png.length > 16) return { png, ratio: k };
+      last = `${png.length} bytes`;
+    } catch (e) {
+      last = errorText(e);
+    }
+    const next = Math.floor(k * CAPTURE_STEP_DOWN * 1000) / 1000;
+    void logger.info(`_mix: 比例 ${k} 截图失败（${last}），降为 ${next}`);
+    k = next;
+  }
+  throw fail(`the layer capture stayed empty (${last})`);
+}
+
+/**
+ * The composed picture of photo i into the album. A failed save names the
+ * photo and, when the storage is full, says so.
+ */
+export async function saveToAlbum(bytes: Uint8Array, i: number, n: number, entry: object | undefined): Promise<ExportedImage> {
+  try {
+    return await saveExportedImage(bytes, exportExtension());
+  } catch (e) {
+    const quota = e instanceof AlbumSaveError && e.quota;
+    const title = (entry as { title?: unknown } | undefined)?.title;
+    throw new PhotoExportError(i + 1, n, `the picture could not be saved into the album: ${errorText(e)}`, quota, typeof title === 'string' ? title : '');
+  }
 }
 
 /**

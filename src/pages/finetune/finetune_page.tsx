@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
 import { WaveDots } from '../../foundation/easy_loading';
 import { navigator, useRoute } from '../../foundation/navigator';
 import { usePageState } from '../../foundation/page_state';
@@ -10,10 +10,8 @@ import { WatermarkUtils } from '../../utils/watermark_utils';
 import { BaseWatermarkImage } from '../../widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { MemoryImage, acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';
-import { MovingContainer } from '../../widget/moving_container';
 import { VButton } from '../../widget/v_button';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
-import { IndexPage } from '../index/index_page';
 import { stripPictureOf } from './editor_photos';
 import { EASE_IN_OUT_CUBIC, FINETUNE_COLORS as C, PANEL_ANIMATION_MS } from './finetune_constants';
 import {
@@ -23,6 +21,9 @@ import {
   type FinetunePageProps,
 } from './finetune_page_state';
 import { FINETUNE_PANELS } from './panels/finetune_panels';
+import { EditBar, EditorTopBar, FirstUseHint, FittedPreview, LoadingCover, OperationPanelArea } from './edit_bar';
+
+export { OperationPanelCloseBar } from './edit_bar';
 
 export { FinetunePageState, type FinetunePageProps };
 
@@ -52,26 +53,10 @@ FinetunePage.open = (props: FinetunePageProps): Promise<unknown> =>
 
 // ---- Small drawn icons --------------------------------------------------------
 
-function BackArrow({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" aria-hidden>
-      <path d="M15 5l-7 7 7 7" />
-    </svg>
-  );
-}
-
 function PlusIcon({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" stroke="#fff" strokeWidth={1.8} strokeLinecap="round" aria-hidden>
       <path d="M12 5v14M5 12h14" />
-    </svg>
-  );
-}
-
-function ClearIcon({ size }: { size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" stroke="#fff" strokeWidth={2} strokeLinecap="round" aria-hidden>
-      <path d="M6 6l12 12M18 6L6 18" />
     </svg>
   );
 }
@@ -113,16 +98,16 @@ function FinetuneScreen({ state }: { state: FinetunePageState }) {
           <PreviewArea state={state} />
           {customMode ? <CustomMarkPrompt state={state} /> : <PhotoStripRow state={state} />}
         </div>
-        <LoadingCover state={state} />
+        <FinetuneLoadingCover state={state} />
         {state.showMore && <MoreOptionsLayer state={state} />}
         {!bandless && (
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column' }}>
-            <PanelContainer state={state} />
-            <Toolbar state={state} />
+            <OperationPanelArea state={state} panels={FINETUNE_PANELS} />
+            <EditBar state={state} enabled={state.loaded} />
           </div>
         )}
       </div>
-      {firstUse && <FirstUseHint state={state} />}
+      {firstUse && <FirstUseHint onDismiss={() => state.dismissHint()} testId="finetune-hint" />}
     </div>
   );
 }
@@ -160,23 +145,9 @@ function usePreviewWarmup(state: FinetunePageState): void {
 
 function TopBar({ state }: { state: FinetunePageState }) {
   const picked = state.customMarkPicked;
-  const back = () => void navigator.pushAndRemoveUntil(() => <IndexPage isSkip isShowGroup isFromSplash />, () => false, { name: 'IndexPage' });
   const exportOn = state.canExport;
   return (
-    <div
-      style={{
-        flex: 'none',
-        height: 56,
-        paddingTop: 'env(safe-area-inset-top)',
-        background: css(C.page),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-      }}
-    >
-      <div style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }} data-testid="finetune-back">
-        <VButton onPressed={back} child={<BackArrow size={r(20)} />} />
-      </div>
+    <EditorTopBar testId="finetune">
       <div style={{ display: 'flex', alignItems: 'center', gap: w(15), marginRight: w(20) }}>
         {picked ? (
           <VButton onPressed={() => state.completeCustomMark()} child={<span style={{ ...text().white.sp(14).toCss(), lineHeight: 1.4 }}>{S.current.complete}</span>} />
@@ -229,7 +200,7 @@ function TopBar({ state }: { state: FinetunePageState }) {
           </>
         )}
       </div>
-    </div>
+    </EditorTopBar>
   );
 }
 
@@ -242,36 +213,8 @@ export function previewFittedChildWidth(panelWidth: number, watermark: Watermark
 /** The preview of the selected photo, fitted whole into the area above the strip. */
 function PreviewArea({ state }: { state: FinetunePageState }) {
   const i = state._safeSelectImageIndex;
-  const area = useRef<HTMLDivElement>(null);
-  const child = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
   const width = previewFittedChildWidth(state.panelWidth, state.watermark);
-
-  useLayoutEffect(() => {
-    const a = area.current;
-    const c = child.current;
-    if (!a || !c) return;
-    // Fitting the whole preview into its area is screen layout; the template's own geometry stays computed.
-    const fit = () => {
-      const aw = a.clientWidth;
-      const ah = a.clientHeight;
-      const cw = c.offsetWidth;
-      const ch = c.offsetHeight;
-      if (!(aw > 0 && ah > 0 && cw > 0 && ch > 0)) return;
-      // Shrunk to fit, never enlarged: the preview keeps the panel width the strip lines up with.
-      const k = Math.min(1, aw / cw, ah / ch);
-      setScale((old) => (Math.abs(old - k) > 0.001 ? k : old));
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(fit);
-    ro.observe(a);
-    ro.observe(c);
-    return () => ro.disconnect();
-  }, []);
-
   const panelPad = state._effectiveOperationPanelHeight();
-  const k = state.fullPreviewScale ? 1 : scale;
   return (
     <div
       style={{
@@ -283,42 +226,30 @@ function PreviewArea({ state }: { state: FinetunePageState }) {
         display: 'flex',
       }}
     >
-      <div ref={area} data-testid="finetune-preview-area" style={{ flex: 1, minHeight: 0, position: 'relative', overflow: state.fullPreviewScale ? 'visible' : 'hidden' }}>
-        <div
-          style={{
-            position: 'absolute',
-            left: '50%',
-            top: '50%',
-            transform: `translate(-50%, -50%) scale(${k})`,
-            transformOrigin: '50% 50%',
-            transition: `transform ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
-          }}
-        >
-          <div ref={child} data-testid="finetune-preview" data-photo-index={i} style={{ width, display: 'flex', justifyContent: 'center' }}>
-            <BaseWatermarkImage
-              key={state.previewKey.debugLabel}
-              type={BaseWatermarkImageType.FINETUNE}
-              cropController={state.cropControllers[i]}
-              globalKey={state.layerKey}
-              imgData={state.imgData}
-              cropImgData={state.imgData}
-              imgWidth={state.imgWidth}
-              imgHeight={state.imgHeight}
-              showWidth={state.panelWidth}
-              showHeight={state.panelHeight}
-              transformationController={state.transformControllers[i]}
-              watermark={state.watermark}
-              watermarkKey={state.watermarkKey}
-              personalWatermarkKey={state.personalWatermarkKey}
-              getPersonalKey={state.getPersonalKey}
-              newnotifier={state.finetuneParams[i]}
-              canScroll={state.canScroll}
-              watermarkIndex={state.widget.watermarkIndex + 1}
-              isCustom={state.widget.isCustom}
-            />
-          </div>
-        </div>
-      </div>
+      {/* Shrunk to fit, never enlarged: the preview keeps the panel width the strip lines up with. */}
+      <FittedPreview enlarge={false} testId="finetune" width={width} full={state.fullPreviewScale} photoIndex={i}>
+        <BaseWatermarkImage
+          key={state.previewKey.debugLabel}
+          type={BaseWatermarkImageType.FINETUNE}
+          cropController={state.cropControllers[i]}
+          globalKey={state.layerKey}
+          imgData={state.imgData}
+          cropImgData={state.imgData}
+          imgWidth={state.imgWidth}
+          imgHeight={state.imgHeight}
+          showWidth={state.panelWidth}
+          showHeight={state.panelHeight}
+          transformationController={state.transformControllers[i]}
+          watermark={state.watermark}
+          watermarkKey={state.watermarkKey}
+          personalWatermarkKey={state.personalWatermarkKey}
+          getPersonalKey={state.getPersonalKey}
+          newnotifier={state.finetuneParams[i]}
+          canScroll={state.canScroll}
+          watermarkIndex={state.widget.watermarkIndex + 1}
+          isCustom={state.widget.isCustom}
+        />
+      </FittedPreview>
     </div>
   );
 }
@@ -476,63 +407,18 @@ function CustomMarkPrompt({ state }: { state: FinetunePageState }) {
   );
 }
 
-// ---- Loading cover, first-use hint, more options -----------------------------------
+// ---- Loading cover, more options -----------------------------------------------------
 
-function LoadingCover({ state }: { state: FinetunePageState }) {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void state._coverFuture.then(() => {
-      if (!live) return;
-      setDone(true);
-      state.setState(() => (state.showLoadingCover = false));
-    });
-    return () => {
-      live = false;
-    };
-  }, [state]);
-  if (done || !state.showLoadingCover) return null;
+function FinetuneLoadingCover({ state }: { state: FinetunePageState }) {
   return (
-    <div
-      data-testid="finetune-cover"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        top: 0,
-        // The toolbar band stays visible, and the strip whole rather than cut through.
-        bottom: `calc(${Math.max(h(150), state._baseBottomPadding() + h(8) + r(50) + 2.4)}px + env(safe-area-inset-bottom))`,
-        background: css(C.page),
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        zIndex: 3,
-      }}
-    >
-      <WaveDots size={50} />
-    </div>
-  );
-}
-
-function FirstUseHint({ state }: { state: FinetunePageState }) {
-  const label = S.current.longPicturesSlideUp;
-  const style: CSSProperties = { ...text().w500.sp(20).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap', gridArea: '1 / 1' };
-  return (
-    <div
-      data-testid="finetune-hint"
-      onClick={() => state.dismissHint()}
-      style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)', zIndex: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <div style={{ height: h(300), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ height: h(50) }} />
-        <div style={{ display: 'grid' }}>
-          <span style={{ ...style, color: 'transparent', WebkitTextStroke: '2px #000' }}>{label}</span>
-          <span style={{ ...style, color: '#fff' }}>{label}</span>
-        </div>
-        <div style={{ height: h(20) }} />
-        <MovingContainer />
-      </div>
-    </div>
+    <LoadingCover
+      wait={state._coverFuture}
+      shown={state.showLoadingCover}
+      onDone={() => state.setState(() => (state.showLoadingCover = false))}
+      // The toolbar band stays visible, and the strip whole rather than cut through.
+      bottom={`calc(${Math.max(h(150), state._baseBottomPadding() + h(8) + r(50) + 2.4)}px + env(safe-area-inset-bottom))`}
+      testId="finetune-cover"
+    />
   );
 }
 
@@ -566,133 +452,6 @@ function MoreOptionsLayer({ state }: { state: FinetunePageState }) {
         <div style={{ width: 270, height: 0.5, background: 'rgba(255,255,255,0.5)', flex: 'none' }} />
         <MoreRow title="收藏模板" line={'可以在页面右下角“模板”内找到；也可点击主页面上方的\n“其它系列”找到我的收藏'} testId="finetune-collect-template" onTap={() => state.onCollectTemplateTap()} />
       </div>
-    </div>
-  );
-}
-
-// ---- Toolbar and panel container ----------------------------------------------------
-
-function Toolbar({ state }: { state: FinetunePageState }) {
-  const groups = state.editGroups;
-  state._syncEditableWidgetKeys(groups.length);
-  useLayoutEffect(() => state._syncIndicator());
-  const enabled = state.loaded;
-  return (
-    <div
-      data-testid="finetune-toolbar"
-      style={{ width: '100%', height: r(90), flex: 'none', background: css(C.toolbar), display: 'flex', alignItems: 'center', paddingBottom: 'env(safe-area-inset-bottom)' }}
-    >
-      <div style={{ width: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', display: 'flex' }}>
-        <div ref={state.toolbarKey.ref} style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', margin: '0 auto', opacity: enabled ? 1 : 0.45, transition: 'opacity 200ms' }}>
-          <div style={{ width: w(32), flex: 'none' }} />
-          {groups.map((g, i) => (
-            <div key={i} style={{ display: 'flex', flex: 'none' }}>
-              <div ref={state.editItemKeys[i].ref} data-testid={`finetune-tool-${i}`} data-group={g.type.name}>
-                <VButton
-                  onPressed={() => state.onEditGroupTap(i, g)}
-                  child={
-                    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                      <div style={{ width: r(20), height: r(3) }} />
-                      <div style={{ height: r(10) }} />
-                      <span
-                        style={{
-                          ...text().w500.sp(16).toCss(),
-                          color: i === state.selectedEditItem ? css(C.accent) : '#fff',
-                          lineHeight: 1.3,
-                          whiteSpace: 'nowrap',
-                          transition: 'color 150ms',
-                        }}
-                      >
-                        {state.groupCaption(g)}
-                      </span>
-                    </div>
-                  }
-                />
-              </div>
-              <div style={{ width: w(38), flex: 'none' }} />
-            </div>
-          ))}
-          {state.indicatorLeft !== null && (
-            <div
-              data-testid="finetune-indicator"
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: state.indicatorLeft,
-                width: r(20),
-                height: r(3),
-                borderRadius: r(1.5),
-                background: css(C.accent),
-                pointerEvents: 'none',
-                transition: `left ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
-              }}
-            />
-          )}
-        </div>
-      </div>
-    </div>
-  );
-}
-
-/** The top row of every panel: the close mark at its right end (and the title, for a panel not built yet). */
-export function OperationPanelCloseBar({ onClose, title }: { onClose: () => void; title?: string }) {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(20)}px ${h(8)}px` }}>
-      <span style={{ ...text().white.w500.sp(15).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap' }}>{title ?? ''}</span>
-      <div data-testid="finetune-panel-close">
-        <VButton onPressed={onClose} child={<ClearIcon size={w(20)} />} />
-      </div>
-    </div>
-  );
-}
-
-function PanelContainer({ state }: { state: FinetunePageState }) {
-  const open = state.openPanel();
-  if (!open) return null;
-  const entry = FINETUNE_PANELS[open.panel];
-  const groups = state.editGroups;
-  const group = groups.find((g) => g.type === open.group);
-  const title = group ? state.groupCaption(group) : open.group.description;
-  let body: ReactNode;
-  if (entry) {
-    body = (
-      <>
-        <OperationPanelCloseBar onClose={() => state.saveOpenPanel()} />
-        {entry.content(state, { slot: open.slot })}
-      </>
-    );
-  } else {
-    // Not built yet: the panel keeps the place and height it will take.
-    body = (
-      <>
-        <OperationPanelCloseBar onClose={() => state.saveOpenPanel()} title={title} />
-        <div
-          data-testid="finetune-panel-placeholder"
-          style={{ height: FinetunePageState.estimateContentHeight(open.panel), margin: `0 ${w(20)}px ${h(20)}px`, borderRadius: r(8), background: '#2b2b2d' }}
-        />
-      </>
-    );
-  }
-  return (
-    <div
-      ref={state.operationPanelKey.ref}
-      data-testid="finetune-panel"
-      data-panel={open.panel}
-      data-slot={open.slot}
-      style={{
-        width: '100%',
-        maxHeight: h(320),
-        boxSizing: 'border-box',
-        paddingTop: h(15),
-        background: css(C.panel),
-        borderTopLeftRadius: w(15),
-        borderTopRightRadius: w(15),
-        overflow: 'hidden',
-        textSizeAdjust: '100%',
-        animation: `finetune-panel-in ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
-      }}
-    >
-      {body}
     </div>
   );
 }

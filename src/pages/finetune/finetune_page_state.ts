@@ -3,14 +3,12 @@ import { Completer } from '../../foundation/completer';
 import {
   ItemPositionsListener,
   ItemScrollController,
-  ScrollController,
   SwiperController,
   TabController,
   TextEditingController,
 } from '../../foundation/controllers';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { GlobalKey } from '../../foundation/global_key';
-import { PageState } from '../../foundation/page_state';
 import type { Route } from '../../foundation/navigator';
 import { h, r } from '../../foundation/screen_util';
 import { CropController } from '../../crop/crop_controller';
@@ -19,7 +17,6 @@ import { S } from '../../generated/l10n';
 import { getDeviceInfo } from '../../platform/device_info';
 import { getPackageInfo } from '../../platform/package_info';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
-import { hapticFeedback } from '../../platform/system';
 import type { ExifRecord } from '../../utils/exif_record';
 import { fillLateCity } from '../../utils/exif_map';
 import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../utils/field_text_style_util';
@@ -33,20 +30,17 @@ import { WatermarkUtils } from '../../utils/watermark_utils';
 import { handOver, keepBatchShown, type WatermarkBatch } from '../../global/hand_over';
 import type { SavedWatermark } from '../../widget/saved_watermark';
 import { isInvalidTimeValue, Watermark, WatermarkCustom, WatermarkSaveType } from '../../widget/watermark';
-import { WatermarkEdit, WatermarkEditItem, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
+import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import {
   CALENDAR_MONTHS,
-  CHINESE_FONTS,
-  ENGLISH_FONTS,
-  LAYOUT_DEAD_BAND,
   RECENTLY_USED_MAX,
   unreadablePhotosText,
   type CalendarMonth,
 } from './finetune_constants';
 import { FinetuneParam } from '../../widget/finetune_param';
+import { afterFrame, EditBarHostState } from './edit_bar_host';
 import { copyLanes, editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited, startLimited } from './editor_photos';
-import type { FinetunePanelId } from './panels/finetune_panel_id';
-import { bareCameraValue, commitAllFields } from './panels/field_commit';
+import { commitAllFields, fieldTextOf } from './panels/field_commit';
 import { FieldStyleSnapshots } from './panels/text_style_actions';
 import { FinetuneExportRun } from './finetune_export';
 import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
@@ -90,65 +84,6 @@ export function finetunePageCustomProps(imgData: Uint8Array, watermark: Watermar
 /** A placement controller: the watermark's 4 x 4 matrix over one photo. */
 export type PlacementController = ValueNotifier<M4>;
 
-/** The twelve open flags of the panel host, in the order `_resetBottomWidget` closes them. */
-export type PanelFlag =
-  | 'showField'
-  | 'showGlobalText'
-  | 'showIdentify'
-  | 'showIdentify1'
-  | 'showIdentify2'
-  | 'showFrame'
-  | 'showParticulars'
-  | 'showSignature'
-  | 'showCalendar'
-  | 'showThemeColor'
-  | 'showTextColor'
-  | 'showCameraFrame';
-
-/** What a group type opens: its flag, its panel kind and (logos) its slot. */
-const GROUP_PANELS: ReadonlyMap<WatermarkEditType, { flag: PanelFlag; panel: FinetunePanelId; slot: 0 | 1 | 2 }> = new Map([
-  [WatermarkEditType.IDENTIFY, { flag: 'showIdentify', panel: 'IDENTIFY', slot: 0 }],
-  [WatermarkEditType.IDENTIFY1, { flag: 'showIdentify1', panel: 'IDENTIFY', slot: 1 }],
-  [WatermarkEditType.IDENTIFY2, { flag: 'showIdentify2', panel: 'IDENTIFY', slot: 2 }],
-  [WatermarkEditType.FIELD, { flag: 'showField', panel: 'FIELD', slot: 0 }],
-  [WatermarkEditType.GLOBAL_TEXT, { flag: 'showGlobalText', panel: 'GLOBAL_TEXT', slot: 0 }],
-  [WatermarkEditType.FRAME, { flag: 'showFrame', panel: 'FRAME', slot: 0 }],
-  [WatermarkEditType.PARTICULARS, { flag: 'showParticulars', panel: 'PARTICULARS', slot: 0 }],
-  [WatermarkEditType.SIGNATURE, { flag: 'showSignature', panel: 'SIGNATURE', slot: 0 }],
-  [WatermarkEditType.CALENDAR, { flag: 'showCalendar', panel: 'CALENDAR', slot: 0 }],
-  [WatermarkEditType.THEMECOLOR, { flag: 'showThemeColor', panel: 'THEMECOLOR', slot: 0 }],
-  [WatermarkEditType.TEXTCOLOR, { flag: 'showTextColor', panel: 'TEXTCOLOR', slot: 0 }],
-  [WatermarkEditType.CAMERA_FRAME, { flag: 'showCameraFrame', panel: 'CAMERA_FRAME', slot: 0 }],
-]);
-
-/** The open panel as `bottomWidget` picks it: logos, signature, calendar, colours, camera frame, frame, fields, global text, details. */
-const BOTTOM_ORDER: readonly { flag: PanelFlag; panel: FinetunePanelId; slot: 0 | 1 | 2; group: WatermarkEditType }[] = [
-  { flag: 'showIdentify', panel: 'IDENTIFY', slot: 0, group: WatermarkEditType.IDENTIFY },
-  { flag: 'showIdentify1', panel: 'IDENTIFY', slot: 1, group: WatermarkEditType.IDENTIFY1 },
-  { flag: 'showIdentify2', panel: 'IDENTIFY', slot: 2, group: WatermarkEditType.IDENTIFY2 },
-  { flag: 'showSignature', panel: 'SIGNATURE', slot: 0, group: WatermarkEditType.SIGNATURE },
-  { flag: 'showCalendar', panel: 'CALENDAR', slot: 0, group: WatermarkEditType.CALENDAR },
-  { flag: 'showThemeColor', panel: 'THEMECOLOR', slot: 0, group: WatermarkEditType.THEMECOLOR },
-  { flag: 'showTextColor', panel: 'TEXTCOLOR', slot: 0, group: WatermarkEditType.TEXTCOLOR },
-  { flag: 'showCameraFrame', panel: 'CAMERA_FRAME', slot: 0, group: WatermarkEditType.CAMERA_FRAME },
-  { flag: 'showFrame', panel: 'FRAME', slot: 0, group: WatermarkEditType.FRAME },
-  { flag: 'showField', panel: 'FIELD', slot: 0, group: WatermarkEditType.FIELD },
-  { flag: 'showGlobalText', panel: 'GLOBAL_TEXT', slot: 0, group: WatermarkEditType.GLOBAL_TEXT },
-  { flag: 'showParticulars', panel: 'PARTICULARS', slot: 0, group: WatermarkEditType.PARTICULARS },
-];
-
-export interface OpenPanel {
-  flag: PanelFlag;
-  panel: FinetunePanelId;
-  slot: 0 | 1 | 2;
-  group: WatermarkEditType;
-}
-
-/** Runs fn after the next frame has been drawn (at once where there are no frames). */
-export function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
 
 /** One photo's prepared entries, made before any list is touched so a photo is added whole or not at all. */
 interface PreparedPhoto {
@@ -165,7 +100,7 @@ interface PreparedPhoto {
  * object, one set of display values, one placement and one crop controller
  * per photo; the selected photo; and the toolbar with its panel host.
  */
-export class FinetunePageState extends PageState<FinetunePageProps> {
+export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
 
   // ---- Capture keys and keys ----------------------------------------------
   readonly layerKey = new GlobalKey('layerKey');
@@ -189,22 +124,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   transformControllers: PlacementController[] = [];
 
   // ---- Toolbar and panels ---------------------------------------------------
-  selectedEditItem = -1;
-  readonly toolbarKey = new GlobalKey('toolbarKey');
-  editItemKeys: GlobalKey[] = [];
-  indicatorIndex = -1;
-  indicatorLeft: number | null = null;
-  showIdentify = false;
-  showIdentify1 = false;
-  showIdentify2 = false;
-  showSignature = false;
-  showCalendar = false;
-  showThemeColor = false;
-  showTextColor = false;
-  showCameraFrame = false;
-  iconValue = 1;
   borderGrey = 0;
-  showFrame = false;
   frameValue = 1;
   frameTopValue = 1;
   frameBottomValue = 1;
@@ -218,28 +138,13 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   workAwardValue = 1.0;
   workAwardDesValue = 1.0;
   dopamineBrandValue = 1.0;
-  dopamineParaValue = 1.0;
   brand1Value = 1.0;
   brand2Value = 1.0;
   byValue = 1.0;
-  showField = false;
-  showGlobalText = false;
-  fieldItems: WatermarkEditItem[] = [];
-  selectedFieldKey: string | null = null;
-  fieldStyleSnapshot: FieldTextStyleSnapshot | null = null;
-  fieldStyleKeys: string[] = [];
   /** Each photo's styles as loaded, for the resets of that photo. */
   readonly fieldStyleSnapshots = new FieldStyleSnapshots();
-  showParticulars = false;
-  particularsItems: WatermarkEditItem[] = [];
-  filletValue = 0.0;
-  shadowValue = 0.0;
-  readonly editItemScrollController = new ItemScrollController();
   customMarkPicked = false;
   canSaveCustom = true;
-  signDeleteMode = false;
-  /** By name: the strip may change between choosing and deleting. */
-  signDeleteSelection = new Set<string>();
   cropControllers: CropControllerApi[] = [];
   showLoadingCover = true;
   uid = '';
@@ -247,71 +152,32 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   deviceType = '';
   version = '';
   canSaveTemplate = true;
-  fieldControllers = new Map<string, TextEditingController>();
   _tabController!: TabController;
   _signTabController!: TabController;
   _signFontTabController!: TabController;
-  _textTabController!: TabController;
-  _textFontTabController!: TabController;
-  _globalTextTabController!: TabController;
   readonly signCFScrollController = new ItemScrollController();
   readonly signEFScrollController = new ItemScrollController();
   readonly signMFScrollController = new ItemScrollController();
-  readonly textCFScrollController = new ItemScrollController();
-  readonly textEFScrollController = new ItemScrollController();
   readonly signCFPositionsListener = new ItemPositionsListener();
   readonly signEFPositionsListener = new ItemPositionsListener();
   readonly signMFPositionsListener = new ItemPositionsListener();
-  readonly textCFPositionsListener = new ItemPositionsListener();
-  readonly textEFPositionsListener = new ItemPositionsListener();
-  signCFVisibleItems: number[] = [];
-  signEFVisibleItems: number[] = [];
-  signMFVisibleItems: number[] = [];
-  textCFVisibleItems: number[] = [];
-  textEFVisibleItems: number[] = [];
-  readonly chineseFonts: readonly string[] = CHINESE_FONTS;
-  readonly englishFonts: readonly string[] = ENGLISH_FONTS;
   signInputEnabled = true;
   signPickerColor = 0xff443a49;
-  textPickerColor = 0xff443a49;
   signColorChoice = 0;
-  textColorChoice = 0;
   readonly swiperController = new SwiperController();
   originBytes: Uint8Array[] = [];
   mixLayerKeys: GlobalKey[] = [];
   mixGenPicKeys: GlobalKey[] = [];
   mixPersonalKeys: GlobalKey[] = [];
   showMore = false;
-  readonly operationPanelKey = new GlobalKey('operationPanelKey');
-  operationPanelHeight = 0.0;
   fullPreviewScale = false;
   private _coverFutureValue: Promise<number> | null = null;
-  uploadType = '';
-  uploadTypes: string[] = [];
   selectImageIndex = 0;
   imgWidth = 0.0;
   imgHeight = 0.0;
   imgData: Uint8Array = new Uint8Array(0);
   watermark: Watermark = new WatermarkCustom();
-  colorLogoNames: string[] = [];
-  readonly brandLogos: LogoEntry[];
-  readonly phoneLogos: LogoEntry[];
-  readonly otherLogos: LogoEntry[];
-  readonly customLogos: LogoEntry[];
   readonly type4Logos: LogoEntry[];
-  readonly horseLogos: LogoEntry[];
-  readonly yearSealLogos: LogoEntry[];
-  readonly djiLogos: LogoEntry[];
-  readonly insta360Logos: LogoEntry[];
-  readonly cameraLogos: LogoEntry[];
-  readonly filmLogos: LogoEntry[];
-  readonly moonLogos: LogoEntry[];
-  collectLogosSnapshot: string[] = [];
-  collectLogos: string[];
-  readonly logoGridScrollController = new ScrollController();
-  logoDeleteMode = false;
-  lastLogoRefreshMs = 0;
-  uploadScope = 1;
   readonly signTextController: TextEditingController;
   readonly calendarMonths: readonly CalendarMonth[] = CALENDAR_MONTHS;
   readonly cameraFrames: CameraFrameEntry[];
@@ -333,26 +199,13 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
   /** Settled when the first photo of the set is shown, or loading has ended without one: the loading cover's wait. */
   private readonly _firstPhoto = new Completer();
   private _defaultTime: string | null | undefined;
-  private readonly _listenerUndo: (() => void)[] = [];
 
   /** Runs the synchronous set-up at once when the page's inputs are given, so the first drawing has the placeholder entry. */
   constructor(props?: FinetunePageProps) {
     super();
     const logos = LogoUtil._getInstance();
-    this.brandLogos = logos.brandLogos;
-    this.phoneLogos = logos.phoneLogos;
-    this.otherLogos = logos.otherLogos;
-    this.customLogos = logos.mineLogos;
     this.type4Logos = logos.type4Logos;
-    this.horseLogos = logos.horseLogos;
-    this.yearSealLogos = logos.yearSealLogos;
-    this.djiLogos = logos.djiLogos;
-    this.insta360Logos = logos.insta360Logos;
-    this.cameraLogos = logos.cameraLogos;
-    this.filmLogos = logos.filmLogos;
-    this.moonLogos = logos.moonLogos;
     this.cameraFrames = logos.cameraFrames;
-    this.collectLogos = SpUtil.collectLogos.get().split(',');
     this.signTextController = new TextEditingController(SpUtil.userName.get());
     if (props) {
       this.widget = props;
@@ -394,9 +247,6 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     this._signFontTabController.addListener(() =>
       this.setState(() => (this.signInputEnabled = !(this.watermark.signName ?? '').includes('custom_sign'))),
     );
-    this._textTabController = new TabController(3);
-    this._textFontTabController = new TabController(2);
-    this._globalTextTabController = new TabController(2);
     this._captureFieldTextStyleSnapshot();
   }
 
@@ -412,11 +262,11 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     this._run = new AbortController();
     void this.loadWatermarkAssets(this._run.signal);
     void SignUtil._getInstance().loadCustomSigns();
-    this._listen(this.signCFPositionsListener, 'signCFVisibleItems', 'selection');
-    this._listen(this.signEFPositionsListener, 'signEFVisibleItems', 'selection');
-    this._listen(this.signMFPositionsListener, 'signMFVisibleItems', 'selection');
-    this._listen(this.textCFPositionsListener, 'textCFVisibleItems', 'light');
-    this._listen(this.textEFPositionsListener, 'textEFVisibleItems', 'selection');
+    this._listenToPositions(this.signCFPositionsListener, 'always');
+    this._listenToPositions(this.signEFPositionsListener, 'always');
+    this._listenToPositions(this.signMFPositionsListener, 'always');
+    this._listenToPositions(this.textCFPositionsListener, 'vibrate');
+    this._listenToPositions(this.textEFPositionsListener, 'always');
   }
 
   /** The hand-over fields read this editor's batch now, and again whenever a page above it closes. */
@@ -431,23 +281,8 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     handOver.release(this.batch);
     this._run?.abort();
     this._run = null;
-    for (const undo of this._listenerUndo.splice(0)) undo();
-    for (const t of [this._tabController, this._signTabController, this._signFontTabController, this._textTabController, this._textFontTabController, this._globalTextTabController]) {
-      t?.dispose();
-    }
-  }
-
-  /** The visible-rows listeners of the five font and signature lists: a pulse whenever the rows change. */
-  private _listen(listener: ItemPositionsListener, field: 'signCFVisibleItems' | 'signEFVisibleItems' | 'signMFVisibleItems' | 'textCFVisibleItems' | 'textEFVisibleItems', pulse: 'selection' | 'light'): void {
-    const fn = () => {
-      const rows = [...listener.itemPositions.value];
-      const before = this[field];
-      if (rows.length === before.length && rows.every((v, i) => v === before[i])) return;
-      this[field] = rows;
-      if (pulse === 'selection' || SpUtil.isVibrate.get()) void hapticFeedback();
-    };
-    listener.itemPositions.addListener(fn);
-    this._listenerUndo.push(() => listener.itemPositions.removeListener(fn));
+    this._disposePanelHost();
+    for (const t of [this._tabController, this._signTabController, this._signFontTabController]) t?.dispose();
   }
 
   /** The loading cover's wait, made when first read and kept for the life of the state. */
@@ -547,11 +382,7 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
       if (setItems) this.fieldItems = group.items;
       for (const item of group.items) {
         const t = item.type;
-        let text = '';
-        if (t === WatermarkEditType.TIME) text = this._resolveTimeFieldValue(w);
-        else if (t === WatermarkEditType.HEAD_PHOTOGRAPHER) text = dict['摄影师'] ?? '';
-        else if (t.kind === 'str') text = t === WatermarkEditType.COUNTRY ? String(dict['国家'] ?? '') : (dict[t.paramKey] ?? '');
-        else if (t.kind === 'camera_str') text = t.paramKey in dict ? bareCameraValue(dict[t.paramKey]) : '';
+        const text = t === WatermarkEditType.TIME ? this._resolveTimeFieldValue(w) : fieldTextOf(t, dict);
         controllers.set(t.paramKey, new TextEditingController(text));
       }
     }
@@ -836,10 +667,6 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
     return Math.min(this.selectImageIndex, n - 1);
   }
 
-  private _haptic(): void {
-    if (SpUtil.isVibrate.get()) void hapticFeedback();
-  }
-
   /** A tap on thumbnail k. */
   selectPhoto(k: number, haptic = true): void {
     if (!this.loaded || k < 0 || k >= this.batch.waterMarkOfImg2.length) return;
@@ -1007,291 +834,46 @@ export class FinetunePageState extends PageState<FinetunePageProps> {
       void logger.error(`FinetunePage--exportImages--${e instanceof Error ? e.message : String(e)}`);
       EasyLoading.showError('导出失败');
     } finally {
-      this.exporting = false;
+      // Redrawn: after a failed run the button must read as usable again.
+      if (this.mounted) this.setState(() => (this.exporting = false));
+      else this.exporting = false;
     }
   }
 
-  // ---- Toolbar and panel host ------------------------------------------------
+  // ---- Toolbar ----------------------------------------------------------------
 
-  /** True when any of the twelve open flags is set. */
-  get panelOpen(): boolean {
-    return this.openPanel() !== null;
-  }
-
-  /** The open panel, picked in the order the host shows it. */
-  openPanel(): OpenPanel | null {
-    for (const p of BOTTOM_ORDER) if (this[p.flag]) return p;
-    return null;
-  }
-
-  _syncEditableWidgetKeys(count: number): void {
-    while (this.editItemKeys.length < count) this.editItemKeys.push(new GlobalKey(`editItem${this.editItemKeys.length}`));
-    if (this.editItemKeys.length > count) this.editItemKeys.length = count;
+  /** The toolbar, strip and export wait for the photo set. */
+  protected override get editBarEnabled(): boolean {
+    return this.loaded;
   }
 
   /** The caption of a group's button; template 227 names its first logo slot "标识1". */
-  groupCaption(g: WatermarkEditParent): string {
+  override groupCaption(g: WatermarkEditParent): string {
     if (this.widget.watermarkIndex === 226 && g.type === WatermarkEditType.IDENTIFY) return WatermarkEditType.IDENTIFY1.description;
-    return g.type.description;
+    return super.groupCaption(g);
   }
 
-  /** A tap on the toolbar button at position i. */
-  onEditGroupTap(i: number, g: WatermarkEditParent): void {
-    if (!this.loaded) return;
-    const t = g.type;
+  /** "模版" closes the open panel and opens the switcher; it lights no button. */
+  protected override groupAction(_i: number, g: WatermarkEditParent): boolean {
+    if (g.type !== WatermarkEditType.WATERMARK) return false;
     this.setState(() => {
-      if (t === WatermarkEditType.FIELD) this.fieldItems = g.items;
-      else if (t === WatermarkEditType.PARTICULARS) this.particularsItems = g.items;
-      else if (t === WatermarkEditType.SIGNATURE) this._prepareSignature();
       this._haptic();
-      if (t !== WatermarkEditType.WATERMARK) this.selectedEditItem = i;
       this._resetBottomWidget(g);
-      this._toggle(g);
     });
-    if (t !== WatermarkEditType.WATERMARK) this._showFinetuneIndicator(i);
+    FinetunePageState.openTemplateSwitcher(this.batch);
+    return true;
   }
 
   /** Opens the template switcher on an editor's batch; the home feature sets it. */
   static openTemplateSwitcher: (batch: WatermarkBatch) => void = () => void logger.warn('FinetunePage--no template switcher');
 
-  private _toggle(g: WatermarkEditParent): void {
-    const t = g.type;
-    if (t === WatermarkEditType.WATERMARK) {
-      FinetunePageState.openTemplateSwitcher(this.batch);
-      return;
-    }
-    const p = GROUP_PANELS.get(t);
-    if (!p) return;
-    if (!this[p.flag]) {
-      if (t === WatermarkEditType.FIELD) this.showGlobalText = false;
-      this[p.flag] = true;
-      return;
-    }
-    this._closeByFlag(p.flag);
-  }
-
-  /** The signature lists scroll to the template's signature once the panel is there. */
-  private _prepareSignature(): void {
-    const list = SignUtil._getInstance().signList;
-    const at = list.findIndex((e) => e.name === this.watermark.signName);
-    setTimeout(() => {
-      try {
-        this.editItemScrollController.scrollTo(Math.max(0, at), 300);
-      } catch {
-        // No list takes this controller in this editor; the signature panel scrolls its own.
-      }
-    }, 200);
-  }
-
-  private _closeByFlag(flag: PanelFlag): void {
-    switch (flag) {
-      case 'showField': return this.fieldSave();
-      case 'showGlobalText': return this.globalTextClose();
-      case 'showIdentify':
-      case 'showIdentify1':
-      case 'showIdentify2': return this.logoSave();
-      case 'showFrame': return this.frameSave();
-      case 'showParticulars': return this.particularsSave();
-      case 'showSignature': return this.signSave();
-      case 'showCalendar': return this.calendarSave();
-      case 'showThemeColor': return this.themeColorSave();
-      case 'showTextColor': return this.textColorSave();
-      case 'showCameraFrame': return this.cameraFrameSave();
-    }
-  }
-
-  /** Closes every open panel but g's, leaves the delete modes and commits the favourite logos. */
-  _resetBottomWidget(g: WatermarkEditParent): void {
-    this.logoDeleteMode = false;
-    this.signDeleteMode = false;
-    const t = g.type;
-    const order: [PanelFlag, WatermarkEditType][] = [
-      ['showField', WatermarkEditType.FIELD],
-      ['showGlobalText', WatermarkEditType.GLOBAL_TEXT],
-      ['showIdentify', WatermarkEditType.IDENTIFY],
-      ['showIdentify1', WatermarkEditType.IDENTIFY1],
-      ['showIdentify2', WatermarkEditType.IDENTIFY2],
-      ['showFrame', WatermarkEditType.FRAME],
-      ['showParticulars', WatermarkEditType.PARTICULARS],
-      ['showSignature', WatermarkEditType.SIGNATURE],
-      ['showCalendar', WatermarkEditType.CALENDAR],
-      ['showThemeColor', WatermarkEditType.THEMECOLOR],
-      ['showTextColor', WatermarkEditType.TEXTCOLOR],
-      ['showCameraFrame', WatermarkEditType.CAMERA_FRAME],
-    ];
-    for (const [flag, type] of order) {
-      if (!this[flag] || type === t) continue;
-      if (flag === 'showGlobalText') this.showGlobalText = false;
-      else this._closeByFlag(flag);
-    }
-    this.collectLogosSnapshot = [...this.collectLogos];
-    void SpUtil.collectLogos.set(this.collectLogos.join(','));
-  }
-
-  _clearOperationPanelHeight(): void {
-    this.operationPanelHeight = 0;
-  }
-
-  /** The common end of every Save: the panel's own commit first, then the flags down, no caption highlighted, no measured height. */
-  private _closePanel(flags: readonly PanelFlag[], commit?: () => void): void {
-    this.setState(() => {
-      commit?.();
-      for (const f of flags) this[f] = false;
-      this.selectedEditItem = -1;
-      this._clearOperationPanelHeight();
-    });
-  }
-
-  /** Closes all three logo slots and commits the favourites; in delete mode it only leaves that mode. */
-  logoSave(): void {
-    if (this.logoDeleteMode) {
-      this.setState(() => (this.logoDeleteMode = false));
-      return;
-    }
-    this._closePanel(['showIdentify', 'showIdentify1', 'showIdentify2']);
-    this.collectLogosSnapshot = [...this.collectLogos];
-    void SpUtil.collectLogos.set(this.collectLogos.join(','));
-  }
-
-  /** In delete mode it only leaves that mode. */
-  signSave(): void {
-    if (this.signDeleteMode) {
-      this.setState(() => (this.signDeleteMode = false));
-      return;
-    }
-    this._closePanel(['showSignature']);
-  }
-
-  calendarSave(): void {
-    this._closePanel(['showCalendar']);
-  }
-
-  themeColorSave(): void {
-    this._closePanel(['showThemeColor']);
-  }
-
-  textColorSave(): void {
-    this._closePanel(['showTextColor']);
-  }
-
-  cameraFrameSave(): void {
-    this._closePanel(['showCameraFrame']);
-  }
-
-  frameSave(): void {
-    this._closePanel(['showFrame']);
-  }
-
   /** The text panel's commit (writing the texts into the map) runs first. */
-  fieldSave(): void {
+  override fieldSave(): void {
     this._closePanel(['showField'], () => commitAllFields(this.watermark, this.fieldItems, this.fieldControllers));
-  }
-
-  particularsSave(): void {
-    this._closePanel(['showParticulars']);
-  }
-
-  /** The global-text panel has no Save: its close bar and its button only close it. */
-  globalTextClose(): void {
-    this._closePanel(['showGlobalText']);
-  }
-
-  /** The Save of the open panel, for its close bar. */
-  saveOpenPanel(): void {
-    const p = this.openPanel();
-    if (p) this._closeByFlag(p.flag);
-  }
-
-  _showFinetuneIndicator(index: number): void {
-    this.indicatorIndex = index;
-    this._updateFinetuneIndicatorPosition();
-  }
-
-  /** Places the indicator under its button after the next frame. */
-  _updateFinetuneIndicatorPosition(): void {
-    afterFrame(() => {
-      if (!this.mounted) return;
-      if (this.indicatorIndex >= 0 && this.indicatorIndex < this.editItemKeys.length) {
-        const stack = this.toolbarKey.currentElement;
-        const button = this.editItemKeys[this.indicatorIndex].currentElement;
-        if (!stack || !button) return;
-        const sr = stack.getBoundingClientRect();
-        const br = button.getBoundingClientRect();
-        if (sr.width === 0 || br.width === 0) return;
-        const x = br.left - sr.left + (br.width - r(20)) / 2;
-        if (this.indicatorLeft !== null && Math.abs(this.indicatorLeft - x) <= LAYOUT_DEAD_BAND) return;
-        this.setState(() => (this.indicatorLeft = x));
-      } else if (this.indicatorLeft !== null) {
-        this.setState(() => (this.indicatorLeft = null));
-      }
-    });
-  }
-
-  /** The indicator's follow-up at every build of the toolbar. */
-  _syncIndicator(): void {
-    const open = this.panelOpen;
-    if (!open && this.indicatorLeft !== null) {
-      afterFrame(() => {
-        if (!this.mounted || this.panelOpen || this.indicatorLeft === null) return;
-        this.setState(() => {
-          this.indicatorIndex = -1;
-          this.indicatorLeft = null;
-        });
-      });
-    } else if (open && this.indicatorIndex >= 0 && this.indicatorLeft === null) {
-      this._updateFinetuneIndicatorPosition();
-    }
-  }
-
-  _scheduleMeasureOperationPanel(): void {
-    afterFrame(() => this._measureOperationPanel());
-  }
-
-  _measureOperationPanel(): void {
-    if (!this.mounted) return;
-    if (!this.panelOpen) {
-      if (this.operationPanelHeight !== 0) this.setState(() => (this.operationPanelHeight = 0));
-      return;
-    }
-    const el = this.operationPanelKey.currentElement;
-    if (!el) return;
-    const height = el.getBoundingClientRect().height;
-    if (!(height > 0)) return;
-    if (Math.abs(height - this.operationPanelHeight) > LAYOUT_DEAD_BAND) this.setState(() => (this.operationPanelHeight = height));
-  }
-
-  _effectiveOperationPanelHeight(): number {
-    if (!this.panelOpen) return 0;
-    return this.operationPanelHeight > 0 ? this.operationPanelHeight : this._estimateOperationPanelHeight();
-  }
-
-  /** The content height a panel is expected to take, before the close bar and padding. */
-  static estimateContentHeight(panel: FinetunePanelId): number {
-    switch (panel) {
-      case 'IDENTIFY': return r(240);
-      case 'SIGNATURE': return h(200);
-      case 'FIELD':
-      case 'GLOBAL_TEXT': return h(270);
-      case 'PARTICULARS': return r(250);
-      case 'FRAME': return r(80);
-      case 'CALENDAR': return h(174);
-      default: return h(84);
-    }
-  }
-
-  _estimateOperationPanelHeight(): number {
-    const p = this.openPanel();
-    if (!p) return 0;
-    return FinetunePageState.estimateContentHeight(p.panel) + h(15) + h(28);
   }
 
   _baseBottomPadding(): number {
     return Math.max(h(110), r(90));
-  }
-
-  /** The groups of the toolbar: the current template object's. */
-  get editGroups(): readonly WatermarkEditParent[] {
-    return this.watermark.watermarkEdit.groups;
   }
 }
 

@@ -12,7 +12,7 @@ import { templateNumberOf } from '../../widget/base_watermark_image';
 import { SavedWatermark } from '../../widget/saved_watermark';
 import { WatermarkSaveType, WatermarkType, type Watermark } from '../../widget/watermark';
 import { openTemplateFinishPage } from '../saved/template_finish_page';
-import { exportExtension, saveExportedImage } from '../preview/preview_page';
+import { exportExtension, saveExportedImage, saveFailureText } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { exportSeams, waitFrames } from './finetune_export';
@@ -230,7 +230,7 @@ export async function saveTemplate(state: FinetuneSaveSource): Promise<boolean> 
     return true;
   } catch (e) {
     void logger.error(`_saveTemplate--${e instanceof Error ? e.message : String(e)}`);
-    EasyLoading.showError(S.current.failSave);
+    EasyLoading.showError(saveFailureText(e, S.current.failSave));
     return false;
   } finally {
     state.canSaveTemplate = true;
@@ -256,8 +256,7 @@ export async function saveCustomTemplate(state: FinetuneSaveSource): Promise<boo
     const quality = WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;
     const composed = await WatermarkUtils.mixWithoutSave(photo, mark, quality, { width: state.imgWidth, height: state.imgHeight });
     if (!composed || composed.length === 0) throw new Error('the composition gave no picture');
-    const saved = await saveExportedImage(composed, exportExtension());
-    if (!saved) throw new Error('the picture could not be saved into the album');
+    await saveExportedImage(composed, exportExtension());
     const thumb = await recompressJpeg(composed, THUMB_QUALITY);
     const m4 = m4Copy(state.transformControllers[i]?.value ?? w.m4);
     const record = savedRecordOf({
@@ -286,7 +285,7 @@ export async function saveCustomTemplate(state: FinetuneSaveSource): Promise<boo
   } catch (e) {
     void logger.error(`_saveCustomTemplate--${e instanceof Error ? e.message : String(e)}`);
     state.canSaveCustom = true;
-    EasyLoading.showError(S.current.failSave);
+    EasyLoading.showError(saveFailureText(e, S.current.failSave));
     return false;
   }
 }

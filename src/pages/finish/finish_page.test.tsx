@@ -44,6 +44,9 @@ afterEach(() => {
 });
 
 const frame = () => new Promise((res) => setTimeout(res, 20));
+async function until(cond: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !cond(); i++) await frame();
+}
 
 async function open(props: FinishPageProps) {
   render(<NavigatorHost />);
@@ -113,10 +116,11 @@ describe('several exported photos', () => {
 
     await act(async () => {
       fireEvent.click(screen.getByText('保存到相册'));
-      await frame();
+      await until(() => downloads.length === 2);
     });
-    expect(downloads).toHaveLength(4);
-    expect(screen.getByTestId('finish-saved').textContent).toBe('图片已保存');
+    // All three as one archive: browsers let only some of many downloads through.
+    expect(downloads[1]).toMatchObject({ name: expect.stringMatching(/^tarvelo_\d+_3\.zip$/), type: 'application/zip' });
+    expect(screen.getByTestId('finish-saved').textContent).toBe(`3张图片已打包为${downloads[1].name}下载`);
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { PageState, usePageState } from '../../foundation/page_state';
 import { Route, navigator, useRoute } from '../../foundation/navigator';
 import { r, screenUtil, sp, useScreenSize, w } from '../../foundation/screen_util';
 import { EasyLoading } from '../../foundation/easy_loading';
-import { gallery as appGallery, mimeTypeOf, saveFilesToDevice } from '../../platform/gallery';
+import { gallery as appGallery, mimeTypeOf, saveFilesToDevice, type DeviceSaveResult } from '../../platform/gallery';
+import { deviceSaveText } from '../../utils/device_save_text';
 import { S } from '../../generated/l10n';
 import { logger } from '../../utils/log_array_util';
 import { IndexPage, IndexPageState } from '../index/index_page';
@@ -62,6 +63,8 @@ export class FinishPageState extends PageState<FinishPageProps> {
   /** Which pictures have reached the device. */
   saved: boolean[] = [];
   saveState: SaveState = 'idle';
+  /** The last hand-over to the device and how many pictures it took. */
+  lastSave: { result: DeviceSaveResult; count: number } | null = null;
   private _files: File[] | null = null;
   private _urls: string[] = [];
 
@@ -136,6 +139,7 @@ export class FinishPageState extends PageState<FinishPageProps> {
       if (res.outcome === 'shared' || res.outcome === 'downloaded') {
         this.setState(() => {
           for (const i of indices) this.saved[i] = true;
+          this.lastSave = { result: res, count: indices.length };
         });
         void logger.info(`FinishPage--保存到设备--${res.outcome}--${indices.map((i) => this.files[i].name).join(',')}`);
         return true;
@@ -195,7 +199,11 @@ function pillButton(background: string, color: string): CSSProperties {
 }
 
 function savedText(state: FinishPageState): string {
-  if (state.allSaved) return S.current.pictureSaved;
+  if (state.allSaved) {
+    // Saved as one archive: the page says so, with the archive's name.
+    const last = state.lastSave;
+    return last?.result.archive && last.count === state.saved.length ? deviceSaveText(last.result, last.count) : S.current.pictureSaved;
+  }
   const n = state.saved.length;
   if (state.savedCount > 0) return `已保存 ${state.savedCount}/${n} 张`;
   return n > 1 ? '点击“保存到相册”将全部图片存到手机' : '点击“保存到相册”将图片存到手机';

@@ -4,6 +4,8 @@ import { logger } from '../../utils/log_array_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { LogoService } from '../../utils/logo_util';
 import { savedTemplatesChanged } from '../../utils/saved_template_list';
+import { savedWatermarkStore } from '../../utils/saved_watermark_store';
+import { EasyLoading } from '../../foundation/easy_loading';
 import type { ActivityPopup } from './home_startup';
 
 /** What the home hands the catalogue page (tab 0). */
@@ -79,7 +81,11 @@ export function initSavedWatermarksSafely(): void {
   try {
     // The saved grid is built once per tab rebuild; it redraws when the list is in.
     WatermarkUtils.initSavedWatermarks().then(
-      () => savedTemplatesChanged.notifyListeners(),
+      () => {
+        savedTemplatesChanged.notifyListeners();
+        const notice = savedWatermarkStore.takeNotice();
+        if (notice) EasyLoading.showToast(notice, 'error', 4000);
+      },
       (e: unknown) => savedLoadFailed(e),
     );
   } catch (e) {

@@ -228,18 +228,30 @@ export async function launchTemplate(args: SelectTemplatesArgs = {}, services: L
   }
   if (!photos || photos.length === 0) return;
 
+  const open = await preparePicked(async (failedTitles) => {
+    if (puzzle && !useCustom) return (await fillPuzzleBatch(batch, photos, waterMarkIndex, services, failedTitles)) ? openPuzzle : null;
+    takePicked(batch, photos, photos.map(() => (useCustom ? 0 : waterMarkIndex)));
+    if (useCustom) return launchSaved(batch, photos, savedWmIndex, services, failedTitles);
+    return launchSingle(batch, photos, waterMarkIndex, services, failedTitles);
+  });
+  if (open) {
+    // The editor takes the batch on screen when it opens: this launch's.
+    handOver.show(batch);
+    open();
+  }
+}
+
+/**
+ * Prepares picked photos under the loading overlay: an error is logged and
+ * reported, the overlay always goes, and the photos that could not be read
+ * are named once it has gone.
+ */
+export async function preparePicked<T>(work: (failedTitles: string[]) => Promise<T | null>): Promise<T | null> {
   EasyLoadingUtil.showLoading('加载中');
   const failedTitles: string[] = [];
-  let open: (() => void) | null = null;
+  let result: T | null = null;
   try {
-    batch.clearAll();
-    batch.setLivePhotoExportFlagsFromPicker(photos, (id) => PhotoPickerUtil.livePhotoChoice(id));
-    batch.assets = [...photos];
-    batch.waterMarkIndex = puzzle && !useCustom ? [waterMarkIndex] : photos.map(() => (useCustom ? 0 : waterMarkIndex));
-
-    if (useCustom) open = await launchSaved(batch, photos, savedWmIndex, services, failedTitles);
-    else if (puzzle) open = await launchPuzzle(batch, photos, waterMarkIndex, services, failedTitles);
-    else open = await launchSingle(batch, photos, waterMarkIndex, services, failedTitles);
+    result = await work(failedTitles);
   } catch (e) {
     void logger.error(blockStart('selectTemplates'));
     void logger.error(errorText(e));
@@ -249,11 +261,15 @@ export async function launchTemplate(args: SelectTemplatesArgs = {}, services: L
     EasyLoading.dismiss();
   }
   if (failedTitles.length > 0) EasyLoading.showToast(unreadableText(failedTitles), 'error');
-  if (open) {
-    // The editor takes the batch on screen when it opens: this launch's.
-    handOver.show(batch);
-    open();
-  }
+  return result;
+}
+
+/** The batch starts over with the picked photos and their template indices. */
+function takePicked(batch: WatermarkBatch, photos: readonly PhotoAsset[], indices: number[]): void {
+  batch.clearAll();
+  batch.setLivePhotoExportFlagsFromPicker(photos, (id) => PhotoPickerUtil.livePhotoChoice(id));
+  batch.assets = [...photos];
+  batch.waterMarkIndex = indices;
 }
 
 async function launchSaved(batch: WatermarkBatch, photos: readonly PhotoAsset[], savedWmIndex: number, services: LaunchServices, failedTitles: string[]): Promise<(() => void) | null> {
@@ -295,11 +311,19 @@ async function launchSingle(batch: WatermarkBatch, photos: readonly PhotoAsset[]
   return () => openFinetune(launch);
 }
 
-async function launchPuzzle(batch: WatermarkBatch, photos: readonly PhotoAsset[], waterMarkIndex: number, services: LaunchServices, failedTitles: string[]): Promise<(() => void) | null> {
+/**
+ * The collage pick rule: `batch` starts over with the photos and one entry
+ * of the template index, and each photo, strictly in picking order, is read,
+ * recompressed and laid into a cell at its starting zoom with a crop
+ * controller of its own. A photo that cannot be read leaves the batch and is
+ * named in failedTitles. False when no photo could be read. The launch and
+ * the collage editor's re-pick both fill their batch here.
+ */
+export async function fillPuzzleBatch(batch: WatermarkBatch, photos: readonly PhotoAsset[], waterMarkIndex: number, services: LaunchServices, failedTitles: string[]): Promise<boolean> {
+  takePicked(batch, photos, [waterMarkIndex]);
   const cells: PuzzleImage[] = [];
   const controllers: CropControllerApi[] = [];
   const failed = new Set<string>();
-  // Strictly in picking order: the cells follow it.
   for (const asset of photos) {
     const photo = await preparePhoto(asset, services);
     if (!photo) {
@@ -316,6 +340,5 @@ async function launchPuzzle(batch: WatermarkBatch, photos: readonly PhotoAsset[]
   dropFromBatch(batch, failed);
   batch.puzzleImageInfo = cells;
   batch.puzzleCropController = controllers;
-  if (cells.length === 0) return null;
-  return () => openPuzzle();
+  return cells.length > 0;
 }

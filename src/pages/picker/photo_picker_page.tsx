@@ -3,11 +3,16 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useDrag } from '@use-gesture/react';
 import { useListenable } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
-import { navigator, useCloseRoute, useRoute } from '../../foundation/navigator';
+import { navigator, showDialog, useCloseRoute, useRoute } from '../../foundation/navigator';
 import { PageState, usePageState } from '../../foundation/page_state';
 import { h, sp, useScreenSize } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { IMPORT_ACCEPT, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
+import { mimeTypeOf, saveFilesToDevice } from '../../platform/gallery';
+import { STORAGE_FULL_TEXT } from '../preview/preview_page';
+import { deviceSaveText } from '../../utils/device_save_text';
+import { logger } from '../../utils/log_array_util';
+import { ConfirmDialog } from '../../widget/confirm_dialog';
 import { pathBuilder, previewInitialIndex, type PickerConfig } from './picker_rules';
 import { SpUtil } from '../../utils/sp_util';
 import { TipAlertOverlay, TipAlertUtil } from '../../utils/tip_alert_util';
@@ -41,6 +46,12 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
   source!: PickerDataSource;
   drag!: DragMultiSelect;
   albumsOpen = false;
+  /** Choosing photos to remove or take to the device, apart from the pick. */
+  managing = false;
+  /** The photos chosen while managing, in the order they were tapped. */
+  managed: PhotoAsset[] = [];
+  /** A removal or a save to the device is under way. */
+  busy = false;
   /** Set by the component: closes the picker with its result. */
   close: (result: PhotoAsset[] | null) => void = () => {};
   scroller: HTMLDivElement | null = null;
@@ -104,8 +115,88 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
     this.toggleAlbums(false);
   }
 
+  /** Managing starts with nothing chosen; leaving it keeps the pick as it was. */
+  setManaging(on: boolean): void {
+    if (this.busy) return;
+    this.drag.end();
+    this.setState(() => {
+      this.managing = on;
+      this.managed = [];
+      this.albumsOpen = false;
+    });
+  }
+
+  managedNumber(asset: PhotoAsset): number {
+    return this.managed.findIndex((a) => a.id === asset.id) + 1;
+  }
+
+  /** "删除": after the confirmation, the chosen photos leave the library for good (and the pick). */
+  async removeManaged(): Promise<void> {
+    const chosen = [...this.managed];
+    if (chosen.length === 0 || this.busy) {
+      if (chosen.length === 0) EasyLoading.showToast(S.current.selectAPhoto);
+      return;
+    }
+    const ok = await showDialog<boolean>(
+      () => <ConfirmDialog title="删除照片" content={`确定删除所选的${chosen.length}张照片吗？删除后无法恢复。`} confirmText="删除" confirmColor="#E5484D" testId="picker-delete-confirm" />,
+      { name: 'PickerDeleteConfirm' },
+    );
+    if (ok !== true || !this.mounted) return;
+    this.setState(() => (this.busy = true));
+    try {
+      const result = await this.widget.library.removePhotos(chosen);
+      const gone = new Set(result.removed.map((a) => a.id));
+      for (const a of this.source.selected.filter((x) => gone.has(x.id))) await this.source.selectAsset(a, true);
+      if (!this.mounted) return;
+      this.setState(() => (this.managed = this.managed.filter((a) => !gone.has(a.id))));
+      if (result.failed.length > 0) EasyLoading.showError(`${result.failed.length}张照片无法删除，请重试`);
+      else EasyLoading.showSuccess(`已删除${result.removed.length}张照片`);
+    } catch (e) {
+      void logger.error(`photo picker: 删除失败--${String(e)}`);
+      EasyLoading.showError('删除失败，请重试');
+    } finally {
+      if (this.mounted) this.setState(() => (this.busy = false));
+    }
+  }
+
+  /** "保存到设备": the chosen photos' files to the device, from the tap (one archive where several cannot be shared). */
+  async saveManaged(): Promise<void> {
+    const chosen = [...this.managed];
+    if (chosen.length === 0 || this.busy) {
+      if (chosen.length === 0) EasyLoading.showToast(S.current.selectAPhoto);
+      return;
+    }
+    this.setState(() => (this.busy = true));
+    try {
+      const lib = this.widget.library;
+      const files = await Promise.all(
+        chosen.map(async (a) => {
+          const bytes = await lib.originBytes(a);
+          if (!bytes) throw new Error(`${a.title} cannot be read`);
+          return new File([bytes as Uint8Array<ArrayBuffer>], a.title, { type: a.mimeType || mimeTypeOf(a.title) });
+        }),
+      );
+      const res = await saveFilesToDevice(files);
+      if (res.outcome === 'failed') void logger.error(`photo picker: 保存到设备失败--${res.error}`);
+      const text = deviceSaveText(res, files.length);
+      if (res.outcome === 'failed') EasyLoading.showError(text);
+      else if (text) EasyLoading.showSuccess(text);
+    } catch (e) {
+      void logger.error(`photo picker: 保存到设备失败--${String(e)}`);
+      EasyLoading.showError('保存失败，请重试');
+    } finally {
+      if (this.mounted) this.setState(() => (this.busy = false));
+    }
+  }
+
   /** A tap on a cell toggles it (after a drag the tap that ends it is ignored). */
   tapCell(asset: PhotoAsset): void {
+    if (this.managing) {
+      this.setState(() => {
+        this.managed = this.managedNumber(asset) > 0 ? this.managed.filter((a) => a.id !== asset.id) : [...this.managed, asset];
+      });
+      return;
+    }
     if (performance.now() < this._suppressClickUntil) return;
     const src = this.source;
     const selected = src.isSelected(asset);
@@ -136,7 +227,7 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
   onDrag(first: boolean, last: boolean, x: number, y: number): void {
     if (first) {
       // Only a press held still starts a drag selection; an early move is a scroll.
-      this._ignoreDrag = !this.drag.enabled || performance.now() - this._pressAt < LONG_PRESS_MS - 40;
+      this._ignoreDrag = this.managing || !this.drag.enabled || performance.now() - this._pressAt < LONG_PRESS_MS - 40;
       if (!this._ignoreDrag) {
         const target = this.hitTest(x, y);
         if (target) void this.drag.start(target);
@@ -184,7 +275,10 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
     try {
       const result = await this.widget.library.importFiles(files, (done, total) => EasyLoading.showProgress(done / total, status));
       EasyLoading.dismiss();
-      if (result.failed.length > 0) {
+      const full = result.failed.filter((f) => f.quota);
+      if (full.length > 0) {
+        EasyLoading.showToast(`${full.length}张照片未能导入（${full.map((f) => f.name).join('、')}）：${STORAGE_FULL_TEXT}`, 'error');
+      } else if (result.failed.length > 0) {
         const names = result.failed.map((f) => f.name).join('、');
         EasyLoading.showToast(`${result.failed.length}个文件无法读取：${names}`, 'error');
       }
@@ -196,6 +290,8 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
     }
   }
 }
+
+const barButton = { height: 40, background: 'none', border: 'none', fontSize: sp(15), cursor: 'pointer', fontFamily: 'inherit', whiteSpace: 'nowrap' } as const;
 
 function TopBar({ state, onImport }: { state: PhotoPickerPageState; onImport: () => void }) {
   const src = state.source;
@@ -214,9 +310,15 @@ function TopBar({ state, onImport }: { state: PhotoPickerPageState; onImport: ()
         color: '#fff',
       }}
     >
-      <button type="button" aria-label="返回" onClick={() => state.close(null)} style={{ width: 60, height: 40, background: 'none', border: 'none', color: '#fff', fontSize: 26, cursor: 'pointer', textAlign: 'left', paddingLeft: 8 }}>
-        ‹
-      </button>
+      {state.managing ? (
+        <button type="button" data-testid="picker-manage-done" onClick={() => state.setManaging(false)} style={{ ...barButton, width: 96, color: '#fff', textAlign: 'left', paddingLeft: 8 }}>
+          取消
+        </button>
+      ) : (
+        <button type="button" aria-label="返回" onClick={() => state.close(null)} style={{ ...barButton, width: 96, color: '#fff', fontSize: 26, textAlign: 'left', paddingLeft: 8 }}>
+          ‹
+        </button>
+      )}
       <button
         type="button"
         data-testid="album-switcher"
@@ -226,8 +328,41 @@ function TopBar({ state, onImport }: { state: PhotoPickerPageState; onImport: ()
         {name}
         <span style={{ display: 'inline-block', transform: state.albumsOpen ? 'rotate(180deg)' : 'none', transition: 'transform 150ms', fontSize: 10 }}>▼</span>
       </button>
-      <button type="button" data-testid="picker-import" onClick={onImport} style={{ width: 60, height: 40, background: 'none', border: 'none', color: '#DE934F', fontSize: sp(15), cursor: 'pointer', fontFamily: 'inherit', whiteSpace: 'nowrap' }}>
-        导入
+      <div style={{ width: 96, display: 'flex', justifyContent: 'flex-end' }}>
+        {state.managing ? (
+          <span data-testid="picker-manage-count" style={{ fontSize: sp(13), color: '#8a8a8a', whiteSpace: 'nowrap', paddingRight: 8 }}>
+            已选{state.managed.length}张
+          </span>
+        ) : (
+          <>
+            <button type="button" data-testid="picker-manage" onClick={() => state.setManaging(true)} style={{ ...barButton, color: '#fff', padding: '0 8px' }}>
+              管理
+            </button>
+            <button type="button" data-testid="picker-import" onClick={onImport} style={{ ...barButton, color: '#DE934F', padding: '0 8px' }}>
+              导入
+            </button>
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The bar while managing: the chosen photos to the device, or removed. */
+function ManageBar({ state }: { state: PhotoPickerPageState }) {
+  const n = state.managed.length;
+  const button = (background: string) =>
+    ({ height: h(45), flex: 1, border: 'none', borderRadius: 5, background, color: '#fff', fontSize: sp(15), cursor: 'pointer', fontFamily: 'inherit', whiteSpace: 'nowrap', opacity: n === 0 || state.busy ? 0.5 : 1 }) as const;
+  return (
+    <div
+      data-testid="picker-manage-bar"
+      style={{ width: '100%', boxSizing: 'border-box', height: `calc(${h(90)}px + env(safe-area-inset-bottom))`, background: 'rgba(64, 64, 64, 0.9)', display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px env(safe-area-inset-bottom)' }}
+    >
+      <button type="button" data-testid="picker-manage-save" disabled={state.busy} onClick={() => void state.saveManaged()} style={button('#DE934F')}>
+        保存到设备{n > 0 ? `(${n})` : ''}
+      </button>
+      <button type="button" data-testid="picker-manage-delete" disabled={state.busy} onClick={() => void state.removeManaged()} style={button('#E5484D')}>
+        删除{n > 0 ? `(${n})` : ''}
       </button>
     </div>
   );
@@ -358,7 +493,7 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
       <TopBar state={state} onImport={openImport} />
       <input ref={input} data-testid="picker-file-input" type="file" multiple accept={IMPORT_ACCEPT} onChange={onFiles} style={{ display: 'none' }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {src.library.assets.length === 0 ? (
+        {src.loaded.length === 0 && (src.currentAlbum?.isAll ?? true) ? (
           <EmptyLibrary onImport={openImport} />
         ) : (
           <div
@@ -379,7 +514,7 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
               {items.map((row) => (
                 <div key={row.key} style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: cell, transform: `translateY(${row.start}px)`, display: 'flex', gap: GAP }}>
                   {src.loaded.slice(row.index * COLUMNS, row.index * COLUMNS + COLUMNS).map((a, i) => {
-                    const n = src.selectionNumber(a);
+                    const n = state.managing ? state.managedNumber(a) : src.selectionNumber(a);
                     return (
                       <PickerGridCell
                         key={a.id}
@@ -388,8 +523,8 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
                         index={row.index * COLUMNS + i}
                         size={cell}
                         selectionNumber={n}
-                        dimmed={n === 0 && multi && src.isFull}
-                        dragTarget={multi}
+                        dimmed={!state.managing && n === 0 && multi && src.isFull}
+                        dragTarget={multi && !state.managing}
                         onTap={onTap}
                       />
                     );
@@ -399,10 +534,12 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
             </div>
           </div>
         )}
-        <GridScrollbar key={src.library.assets.length === 0 ? 'empty' : 'grid'} scroller={scroller} top={4} bottom={barHeight + 4} />
+        <GridScrollbar key={src.loaded.length === 0 ? 'empty' : 'grid'} scroller={scroller} top={4} bottom={barHeight + 4} />
         {state.albumsOpen && <AlbumList state={state} />}
         <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 3 }}>
-          {config.builder === 'puzzle' ? (
+          {state.managing ? (
+            <ManageBar state={state} />
+          ) : config.builder === 'puzzle' ? (
             <PuzzlePickerBottomBar maximum={config.maximum} count={count} onConfirm={() => state.confirm()} />
           ) : (
             <CustomPickerBottomBar pickerType={config.pickerType} maximum={config.maximum} count={count} onPreview={() => void state.openPreview()} onConfirm={() => state.confirm()} />

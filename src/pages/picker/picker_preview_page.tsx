@@ -35,7 +35,8 @@ function PreviewSlide({ source, asset, near }: { source: PickerDataSource; asset
           {asset.title}
         </div>
       ) : url ? (
-        <img src={url} alt={asset.title} draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        // A transparent photo shows on white, as it is exported.
+        <img src={url} alt={asset.title} draggable={false} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', background: '#fff' }} />
       ) : null}
     </div>
   );

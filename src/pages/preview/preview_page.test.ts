@@ -84,10 +84,10 @@ describe('saveImageToPath', () => {
 });
 
 describe('the album', () => {
-  it('keeps an export after a restart, when the temporary file is gone', async () => {
+  it('keeps an export after a restart; the temporary copy goes once the album has it', async () => {
     const saved = await saveExportedImage(JPEG, 'jpg', new Gallery(() => fs));
-    expect(saved).not.toBeNull();
-    expect(saved!.name).toMatch(/^tarvelo_\d+\.jpg$/);
+    expect(saved.name).toMatch(/^tarvelo_\d+\.jpg$/);
+    expect(await fs.list(TEMPORARY_DIR)).toEqual([]);
     expect(saved!.albumPath).toBe(`/documents/albums/塔维洛/${saved!.name}`);
 
     // The next start empties the temporary directory; a fresh gallery reads the same storage.
@@ -116,7 +116,7 @@ describe('the album', () => {
 
   it('a failed write or a missing source is no export', async () => {
     setFileSystem(new ReadOnlyFileSystem());
-    expect(await saveExportedImage(JPEG, 'jpg')).toBeNull();
+    await expect(saveExportedImage(JPEG, 'jpg')).rejects.toMatchObject({ name: 'AlbumSaveError', quota: false });
     const g = new Gallery(() => fs);
     const r = await g.saveFile('/tmp/missing.jpg', { albumName: galleryAlbumName(), name: 'x.jpg' });
     expect(r).toMatchObject({ isSuccess: false, filePath: null });

@@ -1,5 +1,6 @@
-import { fileSystem, getTemporaryDirectory, joinPath } from '../../platform/file_system';
+import { fileSystem, getTemporaryDirectory, isQuotaError, joinPath } from '../../platform/file_system';
 import { gallery as appGallery, type Gallery, type GallerySaveResult } from '../../platform/gallery';
+import { askToKeepFiles, photoLibrary } from '../../platform/photo_library';
 import { SpUtil } from '../../utils/sp_util';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import { S } from '../../generated/l10n';
@@ -39,6 +40,12 @@ export function exportFileName(millis: number, extension: string): string {
  * when writing failed (the failure is logged, never raised).
  */
 export async function saveImageToPath(bytes: Uint8Array, extension: string): Promise<string | null> {
+  const written = await writeTemporaryImage(bytes, extension);
+  return 'path' in written ? written.path : null;
+}
+
+/** The temporary file, or what stopped it (logged as saveImageToPath logs it). */
+async function writeTemporaryImage(bytes: Uint8Array, extension: string): Promise<{ path: string } | { error: unknown }> {
   try {
     const fs = fileSystem();
     const dir = await getTemporaryDirectory();
@@ -46,7 +53,7 @@ export async function saveImageToPath(bytes: Uint8Array, extension: string): Pro
     // A file left from a run whose clock was ahead is kept too.
     while (await fs.exists(path)) path = joinPath(dir, exportFileName(exportMillis(), extension));
     await fs.writeFile(path, bytes);
-    return path;
+    return { path };
   } catch (e) {
     void logger.error(blockStart('saveImageToPath'));
     void logger.error(`saveImageToPath--${String(e)}`);
@@ -54,7 +61,7 @@ export async function saveImageToPath(bytes: Uint8Array, extension: string): Pro
     // The size tells what failed; the bytes themselves would flood the log.
     void logger.error(`imageData--${bytes.length} bytes`);
     void logger.error(blockEnd('saveImageToPath'));
-    return null;
+    return { error: e };
   }
 }
 
@@ -93,21 +100,60 @@ export async function saveImageToGallery(path: string, extension: string, g: Gal
   return result;
 }
 
+/** What the user is told when an export did not fit. */
+export const STORAGE_FULL_TEXT = '存储空间不足，请删除部分照片后重试';
+
+/** An export that did not reach the album; `quota` when the origin's storage is full. */
+export class AlbumSaveError extends Error {
+  constructor(
+    readonly quota: boolean,
+    reason: string,
+  ) {
+    super(reason);
+    this.name = 'AlbumSaveError';
+  }
+}
+
+/** The text of a failed save: the storage message when space ran out, else the caller's own. */
+export function saveFailureText(e: unknown, otherwise: string): string {
+  return (e instanceof AlbumSaveError ? e.quota : isQuotaError(e)) ? STORAGE_FULL_TEXT : otherwise;
+}
+
+const reasonOf = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
 /**
  * The whole road of one export into the album, as both editors take it: the
- * temporary file, its check, the gallery copy. Null when any step failed, so
- * a caller can never report a save that did not happen.
+ * temporary file, its check, the gallery copy, and the temporary file gone
+ * again. Fails with an AlbumSaveError when any step failed, so a caller can
+ * never report a save that did not happen; nothing of a failed save stays.
+ * The picture is then listed in the picker's album of the exports.
  */
 export async function saveExportedImage(
   bytes: Uint8Array,
   extension: string = exportExtension(),
   g: Gallery = appGallery,
-): Promise<ExportedImage | null> {
-  const path = await saveImageToPath(bytes, extension);
-  if (path === null) return null;
-  const exists = await doesFileExist(path);
-  void logger.info(`saveImageToPath--${path}--文件是否存在--${exists}`);
-  const result = await saveImageToGallery(path, extension, g);
-  if (!result.isSuccess || result.filePath === null) return null;
-  return { bytes, name: result.filePath.slice(result.filePath.lastIndexOf('/') + 1), albumPath: result.filePath };
+): Promise<ExportedImage> {
+  askToKeepFiles();
+  const written = await writeTemporaryImage(bytes, extension);
+  if ('error' in written) throw new AlbumSaveError(isQuotaError(written.error), reasonOf(written.error));
+  const path = written.path;
+  try {
+    const exists = await doesFileExist(path);
+    void logger.info(`saveImageToPath--${path}--文件是否存在--${exists}`);
+    const result = await saveImageToGallery(path, extension, g);
+    if (!result.isSuccess || result.filePath === null) {
+      throw new AlbumSaveError(isQuotaError(result.error), result.errorMessage ?? 'the gallery copy failed');
+    }
+    const albumPath = result.filePath;
+    const album = galleryAlbumName();
+    photoLibrary()
+      .addAlbumPicture(albumPath, album, bytes)
+      .catch((e: unknown) => void logger.error(`saveExportedImage--相册列表更新失败--${reasonOf(e)}`));
+    return { bytes, name: albumPath.slice(albumPath.lastIndexOf('/') + 1), albumPath };
+  } finally {
+    // The album holds the picture now (or nothing does): the temporary copy only takes space.
+    await fileSystem()
+      .delete(path)
+      .catch(() => undefined);
+  }
 }

@@ -90,17 +90,36 @@ describe('leaving without a name', () => {
 });
 
 describe('naming', () => {
-  it('a name and "完成制作" store it; the leaving toast for it comes last, the list written twice alike', async () => {
+  it('a typed name is stored at once, so a tab closed before "完成制作" keeps it', async () => {
     await openPage(true);
     answers = ['山海'];
     await tap('template_finish_name');
     expect(screen.getByTestId('template_finish_name').textContent).toBe('山海');
+    expect(storedNewest()).toBe('山海');
+    // A later name replaces it the same way.
+    answers = ['云间'];
+    await tap('template_finish_name');
+    expect(storedNewest()).toBe('云间');
+  });
+
+  it('"完成制作" stores the name; the leaving toast for it comes last, every write alike', async () => {
+    await openPage(true);
+    answers = ['山海'];
+    await tap('template_finish_name');
     await tap('template_finish_done');
     expect(navigator.routes.map((r) => r.name)).toEqual(['editor']);
     expect(storedNewest()).toBe('山海');
     expect(EasyLoading.toast?.text).toBe('我的模板-山海 保存成功\n点击主页面其他系列即可找到我的模板');
-    expect(writes).toHaveLength(2);
-    expect(writes[0]).toBe(writes[1]);
+    expect(writes).toHaveLength(3);
+    expect(new Set(writes).size).toBe(1);
+  });
+
+  it('says the name was not saved when the list cannot be stored, and claims no success', async () => {
+    await openPage(true);
+    vi.mocked(WatermarkUtils.writeSavedWatermarks).mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    await act(async () => void (await navigator.maybePop()));
+    await settle();
+    expect(EasyLoading.toast).toMatchObject({ text: '存储空间不足，请删除部分照片后重试', kind: 'error' });
   });
 
   it.each([

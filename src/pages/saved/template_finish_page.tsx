@@ -8,6 +8,7 @@ import { showSaveTemplateDialog } from '../../dialogs/save_template_dialog';
 import { TextUtil } from '../../utils/common_text_style';
 import { logger } from '../../utils/log_array_util';
 import { defaultTemplateName, storeSavedList } from '../../utils/saved_template_list';
+import { saveFailureText } from '../preview/preview_page';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { MemoryImage } from '../../widget/memory_image';
 import { VButton } from '../../widget/v_button';
@@ -39,33 +40,47 @@ export class TemplateFinishPageState extends PageState<TemplateFinishPageProps> 
     return list[list.length - 1] ?? null;
   }
 
+  /** The dialog's name is shown and stored at once: a tab closed before "完成制作" keeps it. */
   async rename(): Promise<void> {
     const text = await (this.widget.askName ?? (() => showSaveTemplateDialog()))();
-    if (text != null && text !== '' && this.mounted) this.setState(() => (this.name = text));
+    if (text == null || text === '' || !this.mounted) return;
+    this.setState(() => (this.name = text));
+    const record = this.record;
+    if (!record || text === this.defaultName) return;
+    record.dictDefault[NAME_KEY] = text;
+    void this._write();
   }
 
-  /** Stores the name (or a made-up one) into the newest template and writes the list. */
-  private _store(prefix: string): boolean {
+  /** Writes the list; true once stored, false (and said so) when it failed. */
+  private _write(): Promise<boolean> {
+    return storeSavedList().then(
+      () => true,
+      (e: unknown) => {
+        void logger.error(`模板保存--写入失败--${String(e)}`);
+        EasyLoading.showError(saveFailureText(e, '模板保存失败，请重试'));
+        return false;
+      },
+    );
+  }
+
+  /** Stores the name (or a made-up one) into the newest template and writes the list; null when there is none. */
+  private _store(prefix: string): Promise<boolean> | null {
     void hapticFeedback();
     const record = this.record;
-    if (!record) return false;
+    if (!record) return null;
     if (this.name === this.defaultName) this.name = defaultTemplateName(prefix, WatermarkUtils.savedWatermarks, record);
     record.dictDefault[NAME_KEY] = this.name;
-    storeSavedList().catch((e) => {
-      void logger.error(`模板保存--写入失败--${String(e)}`);
-      EasyLoading.showError('模板保存失败，请重试');
-    });
-    return true;
+    return this._write();
   }
 
-  /** "完成制作" and the back button. */
+  /** "完成制作" and the back button; "保存成功" only once the list is stored. */
   finish(): void {
-    if (this._store(S.current.myWaterMark)) EasyLoading.showSuccess(`${S.current.waterMark}-${this.name} ${S.current.saveSuccessfully}`);
+    void this._store(S.current.myWaterMark)?.then((ok) => ok && EasyLoading.showSuccess(`${S.current.waterMark}-${this.name} ${S.current.saveSuccessfully}`));
     navigator.pop();
   }
 
   override dispose(): void {
-    if (this._store(LEAVE_PREFIX)) EasyLoading.showSuccess(`我的模板-${this.name} 保存成功\n点击主页面其他系列即可找到我的模板`);
+    void this._store(LEAVE_PREFIX)?.then((ok) => ok && EasyLoading.showSuccess(`我的模板-${this.name} 保存成功\n点击主页面其他系列即可找到我的模板`));
   }
 }
 

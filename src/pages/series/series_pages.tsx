@@ -73,36 +73,58 @@ function SeriesPage({ kind }: { kind: SeriesKind }) {
   useEffect(() => {
     previewType.previewType = spec.previewType;
   }, [previewType, spec]);
-  const n = state.entries.length;
-  const credit = spec.credit;
-  const count = credit ? n + 1 : n;
-  const itemBuilder = (i: number): ReactNode => {
-    if (i < n) {
-      return <WaterCard groupTitle={spec.title()} position={i} asset={state.entries[i]} templateIndex={state.indexes[i]} onTap={(_g, p) => state.launch(p)} />;
-    }
-    return credit ? <ListFooter text={credit()} boxed={false} /> : null;
-  };
   return (
     <div data-testid={`series-page-${kind}`} style={{ height: '100%', display: 'flex', flexDirection: 'column', background: HOME_BACKGROUND }}>
       <BrowseTitleBar title={spec.title()} onBack={() => navigator.pop()} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        {count === 0 ? (
+        {state.entries.length === 0 ? (
           <div data-testid="series-empty" />
         ) : (
-          <StepScrollView
+          <CardStepList
             testId={`series-list-${kind}`}
-            itemBuilder={itemBuilder}
-            itemCount={count}
-            itemSpacing={h(22)}
-            padding={{ top: 0, bottom: safeAreaBottom(), left: 0, right: 0 }}
-            estimateItemHeight={(i) => (i < n ? cardEstimate(state.entries[i]) : 60)}
-            centerScale={STEP_CENTER_SCALE}
-            vibrate={SpUtil.isVibrate.get()}
-            initialIndex={0}
+            groupTitle={spec.title()}
+            entries={state.entries}
+            indexes={state.indexes}
+            footer={spec.credit ? spec.credit() : null}
+            onTap={(p) => state.launch(p)}
           />
         )}
       </div>
     </div>
+  );
+}
+
+export interface CardStepListProps {
+  testId: string;
+  /** The group title of the cards' click events. */
+  groupTitle: string;
+  /** The cards' preview pictures and, by card, the template index each launches. */
+  entries: readonly string[];
+  indexes: readonly number[];
+  /** The grey line under the last card; none for null. */
+  footer: string | null;
+  onTap: (position: number) => void;
+}
+
+/** The cards of a browsing page in a step list, the centre one enlarged. */
+export function CardStepList({ testId, groupTitle, entries, indexes, footer, onTap }: CardStepListProps) {
+  const n = entries.length;
+  const itemBuilder = (i: number): ReactNode => {
+    if (i < n) return <WaterCard groupTitle={groupTitle} position={i} asset={entries[i]} templateIndex={indexes[i]} onTap={(_g, p) => onTap(p)} />;
+    return footer !== null ? <ListFooter text={footer} boxed={false} /> : null;
+  };
+  return (
+    <StepScrollView
+      testId={testId}
+      itemBuilder={itemBuilder}
+      itemCount={footer !== null ? n + 1 : n}
+      itemSpacing={h(22)}
+      padding={{ top: 0, bottom: safeAreaBottom(), left: 0, right: 0 }}
+      estimateItemHeight={(i) => (i < n ? cardEstimate(entries[i]) : 60)}
+      centerScale={STEP_CENTER_SCALE}
+      vibrate={SpUtil.isVibrate.get()}
+      initialIndex={0}
+    />
   );
 }
 

@@ -9,6 +9,9 @@ async function encode(bitmap: ImageBitmap, width: number, height: number, qualit
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2d context');
   ctx.imageSmoothingQuality = 'high';
+  // JPEG has no transparency: a transparent photo shows on white, as its export does.
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, width, height);
   ctx.drawImage(bitmap, 0, 0, width, height);
   const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
   return blob.arrayBuffer();

@@ -31,6 +31,22 @@ export function bareCameraValue(text: string): string {
   return text.replace(/mm/gi, '').replace(/f\//gi, '').replace(/iso/gi, '');
 }
 
+/**
+ * The text a field's controller starts with: the value under its key, a
+ * camera value without its decoration, empty where the map has none and for
+ * an item that is no text. The collage editor shows the country together
+ * with the city; the single-photo editor keeps them apart.
+ */
+export function fieldTextOf(t: WatermarkEditType, dict: Readonly<Record<string, string>>, { countryWithCity = false } = {}): string {
+  if (t.kind === 'str') {
+    if (t !== WatermarkEditType.COUNTRY) return dict[t.paramKey] ?? '';
+    if (!countryWithCity) return String(dict[COUNTRY_KEY] ?? '');
+    return [dict[COUNTRY_KEY], dict[CITY_KEY]].filter((v) => v !== undefined && v !== null && v !== '').join(' ');
+  }
+  if (t.kind === 'camera_str') return t.paramKey in dict ? bareCameraValue(dict[t.paramKey]) : '';
+  return '';
+}
+
 /** The text to store for a key: the camera keys get their decoration back; an empty text stays empty. */
 export function decorateFieldValue(key: string, text: string): string {
   const d = Object.hasOwn(DECORATIONS, key) ? DECORATIONS[key] : undefined;

@@ -14,7 +14,10 @@ export interface FinetunePanelContext {
  * panel draws what lies under them and writes the state's fields through
  * `state.setState(...)`.
  */
-export interface FinetunePanel {
+export interface FinetunePanel<S = FinetunePageState> {
   /** The panel's content under the shared close bar. */
-  content(state: FinetunePageState, ctx: FinetunePanelContext): ReactNode;
+  content(state: S, ctx: FinetunePanelContext): ReactNode;
 }
+
+/** An editor's panel of each kind; a kind without one opens an empty panel that shows its title. */
+export type PanelTable<S> = Partial<Record<FinetunePanelId, FinetunePanel<S>>>;

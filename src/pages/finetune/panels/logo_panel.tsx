@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useListenable } from '../../../foundation/change_notifier';
+import type { ItemPositionsListener } from '../../../foundation/controllers';
 import { showDialog, showModalBottomSheet } from '../../../foundation/navigator';
 import { h, r, screenUtil, w } from '../../../foundation/screen_util';
 import { S } from '../../../generated/l10n';
@@ -32,7 +33,7 @@ import {
   type Slot,
   type Swatch,
 } from './logo_panel_model';
-import { ACCENT_CSS, PanelTabBar, PlusIcon, RED_CSS, RefreshIcon, usePress } from './panel_widgets';
+import { ACCENT_CSS, PanelTabBar, PlusIcon, RED_CSS, RefreshIcon, itemsInView, usePress } from './panel_widgets';
 import { panelServices } from './panel_services';
 import { UploadLogoSheet } from './upload_logo_sheet';
 import type { FinetunePanel } from './finetune_panel_types';
@@ -255,13 +256,30 @@ function RefreshCell({ state }: { state: LogoPanelState }) {
   );
 }
 
+/** The rows of a grid in view, to the editor's listener. */
+function reportRows(el: HTMLElement | null, positions: ItemPositionsListener | undefined): void {
+  if (!el || !positions) return;
+  const cell = el.firstElementChild as HTMLElement | null;
+  if (!cell) return;
+  const rows = Math.ceil(el.childElementCount / 4);
+  positions.itemPositions.value = itemsInView(el.scrollTop, el.clientHeight, GRID_TOP, cell.offsetHeight + GRID_GAP, rows);
+}
+
+const GRID_TOP = 15;
+const GRID_GAP = 10;
+
 function LogoGridPage({ props, tab }: { props: LogoPanelProps; tab: LogoTab }) {
   const entries = tabEntries(props.state, tab);
+  const grid = useRef<HTMLDivElement>(null);
+  const positions = props.env.positions;
+  useEffect(() => reportRows(grid.current, positions), [positions, entries.length]);
   if (!tab.mine && entries.length === 0) return <RefreshCell state={props.state} />;
   return (
     <div
+      ref={grid}
+      onScroll={() => reportRows(grid.current, positions)}
       data-testid="logo-grid"
-      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 10, paddingTop: 15, boxSizing: 'border-box', alignContent: 'start' }}
+      style={{ height: '100%', overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: GRID_GAP, paddingTop: GRID_TOP, boxSizing: 'border-box', alignContent: 'start' }}
     >
       {tab.mine && <UploadTile state={props.state} />}
       {entries.map((e, i) => (

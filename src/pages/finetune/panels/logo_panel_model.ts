@@ -1,5 +1,5 @@
 import type { ValueNotifier } from '../../../foundation/change_notifier';
-import type { ScrollController, TabController } from '../../../foundation/controllers';
+import type { ItemPositionsListener, ScrollController, TabController } from '../../../foundation/controllers';
 import { EasyLoading } from '../../../foundation/easy_loading';
 import { r } from '../../../foundation/screen_util';
 import { S } from '../../../generated/l10n';
@@ -9,6 +9,7 @@ import type { M4 } from '../../../utils/m4';
 import { SpUtil } from '../../../utils/sp_util';
 import { AppBaseDio } from '../../../utils/base_api';
 import { CUSTOM_ICON_MARKER, Watermark, WatermarkType } from '../../../widget/watermark';
+import { vibrateTick } from '../edit_bar_host';
 
 /**
  * The logo panel's rules, apart from its drawing: which logos a tab shows
@@ -57,6 +58,8 @@ export interface LogoPanelEnv {
   placement: () => ValueNotifier<M4> | null;
   /** Every template object the editor holds (the batch); a deleted logo leaves all of them. */
   templates: () => readonly Watermark[];
+  /** Where the grids report the rows in view, for the editor's scroll ticks; none reports nothing. */
+  positions?: ItemPositionsListener;
 }
 
 // ---- Slots --------------------------------------------------------------------
@@ -199,7 +202,13 @@ export function swatchHighlighted(s: Swatch, v: SlotValues): boolean {
   }
 }
 
-/** Which swatch taps give the soft pulse (whatever the vibration preference says). */
+/** A panel's pulse: the single-photo editor gives it whatever "振动开关" says, the collage editor only while it is on. */
+export function panelPulse(kind: EditorKind): void {
+  if (kind === 'collage') vibrateTick();
+  else void hapticFeedback();
+}
+
+/** Which swatch taps give the soft pulse. */
 export function swatchPulses(s: Swatch, kind: EditorKind, slot: Slot): boolean {
   if (kind === 'collage') return s.kind === 'tint' && s.color === 0xfffdcd9c && slot === 0;
   if (s.kind !== 'tint') return true;
@@ -208,7 +217,7 @@ export function swatchPulses(s: Swatch, kind: EditorKind, slot: Slot): boolean {
 }
 
 export function tapSwatch(state: LogoPanelState, env: LogoPanelEnv, slot: Slot, s: Swatch): void {
-  if (swatchPulses(s, env.kind, slot)) void hapticFeedback();
+  if (swatchPulses(s, env.kind, slot)) panelPulse(env.kind);
   state.setState(() => {
     const wm = state.watermark;
     if (s.kind === 'own') writeSlot(wm, slot, { shown: true, tint: null, own: true });
@@ -221,7 +230,7 @@ export function tapSwatch(state: LogoPanelState, env: LogoPanelEnv, slot: Slot, 
 
 /** A tap on a logo: into the open slot in its own colours, with the template's rules and the cover clamp. */
 export function selectLogo(state: LogoPanelState, env: LogoPanelEnv, slot: Slot, entry: LogoEntry): void {
-  void hapticFeedback();
+  panelPulse(env.kind);
   state.setState(() => {
     const wm = state.watermark;
     state.logoDeleteMode = false;

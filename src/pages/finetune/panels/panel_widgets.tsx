@@ -12,6 +12,17 @@ export const ACCENT_CSS = argbToCss(ACCENT);
 export const RED_CSS = argbToCss(0xfff44336);
 export const ORANGE_CSS = argbToCss(0xffff9800);
 
+/**
+ * The indexes of a list's items in view: items `pitch` apart after a lead
+ * of `lead`, the list scrolled by `offset` in a window `extent` long.
+ */
+export function itemsInView(offset: number, extent: number, lead: number, pitch: number, count: number): number[] {
+  if (!(pitch > 0) || count <= 0) return [];
+  const first = Math.min(count - 1, Math.max(0, Math.floor((offset - lead) / pitch)));
+  const last = Math.min(count - 1, Math.max(first, Math.ceil((offset - lead + extent) / pitch) - 1));
+  return Array.from({ length: last - first + 1 }, (_, k) => first + k);
+}
+
 /** A screen whose shorter side is at least 600 logical pixels. */
 export function isTablet(): boolean {
   return Math.min(screenUtil.screenWidth, screenUtil.screenHeight) >= 600;

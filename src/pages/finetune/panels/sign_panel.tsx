@@ -8,7 +8,7 @@ import { argbToCss } from '../../../utils/common_text_style';
 import { SignUtil, USER_SIGN_PREFIX, type SignEntry } from '../../../utils/sign_util';
 import { WatermarkFontUtil, watermarkTextCss } from '../../../utils/watermark_font_util';
 import { MemoryImage } from '../../../widget/memory_image';
-import { ACCENT_CSS, CheckIcon, ClearCircleIcon, ORANGE_CSS, PanelTabBar, PlusIcon, RED_CSS, usePress } from './panel_widgets';
+import { ACCENT_CSS, CheckIcon, ClearCircleIcon, ORANGE_CSS, PanelTabBar, PlusIcon, RED_CSS, itemsInView, usePress } from './panel_widgets';
 import {
   clearSignText,
   deleteSelectedSigns,
@@ -88,8 +88,15 @@ export function SignStrip({ state, env, cell, height, big = false }: { state: Si
   const store = SignUtil._getInstance();
   useListenable(store);
   const list = store.signList;
+  const strip = useRef<HTMLDivElement>(null);
+  const count = list.length + 1;
+  const report = () => {
+    const el = strip.current;
+    if (el && env.positions) env.positions.itemPositions.value = itemsInView(el.scrollLeft, el.clientWidth, 0, cell + w(10), count);
+  };
+  useEffect(report, [env.positions, count, cell]);
   return (
-    <div data-testid="sign-strip" style={{ width: screenUtil.screenWidth - w(64), height, display: 'flex', alignItems: 'center', gap: w(10), overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+    <div ref={strip} onScroll={report} data-testid="sign-strip" style={{ width: screenUtil.screenWidth - w(64), height, display: 'flex', alignItems: 'center', gap: w(10), overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
       {[null, ...list].map((e, i) => (
         <StripCell key={e ? e.name : '+'} state={state} env={env} i={i} entry={e} size={cell} big={big} />
       ))}

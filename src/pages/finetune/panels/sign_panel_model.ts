@@ -1,4 +1,4 @@
-import type { TabController, TextEditingController } from '../../../foundation/controllers';
+import type { ItemPositionsListener, TabController, TextEditingController } from '../../../foundation/controllers';
 import { EasyLoading } from '../../../foundation/easy_loading';
 import { S } from '../../../generated/l10n';
 import { hapticFeedback } from '../../../platform/system';
@@ -7,7 +7,7 @@ import { PointService } from '../../../utils/point_service';
 import { SignUtil, type SignEntry } from '../../../utils/sign_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { NULL_TEXT, type Watermark } from '../../../widget/watermark';
-import type { EditorKind } from './logo_panel_model';
+import { panelPulse, type EditorKind } from './logo_panel_model';
 import { panelServices } from './panel_services';
 import { checkPicture, NOT_A_PICTURE_TEXT, signPictureLimits } from './picture_check';
 
@@ -48,6 +48,8 @@ export interface SignPanelEnv {
   templateIndex: number;
   /** Every template object of the editor; a deleted picture leaves all of them. */
   templates: () => readonly Watermark[];
+  /** Where the picture strip reports the cells in view, for the editor's scroll ticks; none reports nothing. */
+  positions?: ItemPositionsListener;
 }
 
 export const ENGLISH_ONLY_TEXT = '该字体仅支持英文输入';
@@ -129,7 +131,7 @@ export async function tapSignPicture(state: SignStripState, env: SignPanelEnv, i
   if (entry) {
     const wm = state.watermark;
     const deselect = wm.signName === entry.name;
-    if (env.kind === 'collage' && !deselect) void hapticFeedback();
+    if (env.kind === 'collage' && !deselect) panelPulse(env.kind);
     state.setState(() => {
       wm.signName = deselect ? NULL_TEXT : entry.name;
       if (isFull(state)) state.signInputEnabled = deselect;

@@ -13,6 +13,7 @@ import { AppSwitch } from '../../../widget/app_switch';
 import { WatermarkEditType, type WatermarkEditItem } from '../../../widget/watermark_edit';
 import { openCropAvatarPage } from '../../avatar/crop_avatar_page';
 import { FINETUNE_COLORS } from '../finetune_constants';
+import { itemsInView } from './panel_widgets';
 import {
   photographerSwitchTarget,
   saveSelectedFieldText,
@@ -347,11 +348,7 @@ export function FontGrid({
   const report = () => {
     const el = ref.current;
     if (!el) return;
-    const first = Math.max(0, Math.floor((el.scrollTop - TOP) / rowH));
-    const last = Math.min(rows - 1, Math.max(first, Math.ceil((el.scrollTop - TOP + el.clientHeight) / rowH) - 1));
-    const visible: number[] = [];
-    for (let i = first; i <= last; i++) visible.push(i);
-    positions.itemPositions.value = visible;
+    positions.itemPositions.value = itemsInView(el.scrollTop, el.clientHeight, TOP, rowH, rows);
   };
   useLayoutEffect(() => {
     scroll.attach((index, ms) => ref.current?.scrollTo({ top: TOP + index * rowH, behavior: ms > 0 ? 'smooth' : 'auto' }));

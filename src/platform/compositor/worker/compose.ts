@@ -31,6 +31,12 @@ export function fitOutput(method: string, width: number, height: number, options
   return k;
 }
 
+/** A picture's size brought within the canvas limits, keeping its aspect: the largest size allowed, never nothing. */
+export function fittedSize(method: string, size: { width: number; height: number }, options: CallOptions, log: CallLog): { width: number; height: number } {
+  const k = fitOutput(method, size.width, size.height, options, log);
+  return k < 1 ? { width: Math.max(1, Math.floor(size.width * k)), height: Math.max(1, Math.floor(size.height * k)) } : size;
+}
+
 /** Size of a picture from its header, or by decoding when the header says nothing. */
 export async function sizeOf(kit: CanvasKit, bytes: Uint8Array): Promise<{ width: number; height: number }> {
   const s = pictureSize(bytes);

@@ -1,7 +1,7 @@
 import { orientedSize } from '../shared/orientation';
 import { compressedSize as sharedCompressedSize, thumbnailSize } from '../../photo_worker/photo_ops';
 import type { CompressPhotoArgs, CompressedPhoto, CallLog, CallOptions, CanvasKit, DecodedPicture } from '../shared/types';
-import { clampQuality, decodeFor, drawPhoto, finish, newCanvas, num, ownOrientation, required, sizeOf, withPictures } from './compose';
+import { clampQuality, decodeFor, drawPhoto, fill, finish, fittedSize, newCanvas, num, ownOrientation, required, sizeOf, withPictures } from './compose';
 
 /** The compressor's size rule, shared with the photo library's recompression. */
 export function compressedSize(w: number, h: number, minWidth: number, minHeight: number): { width: number; height: number } {
@@ -19,19 +19,22 @@ export function stripSize(w: number, h: number, side: number): { width: number; 
  * `thumbQuality`, and a small strip picture. The decode goes straight to the
  * working size, so the full-size pixels are never held.
  */
-export default async function compressPhoto(args: CompressPhotoArgs, kit: CanvasKit, _options: CallOptions, _log: CallLog): Promise<CompressedPhoto> {
+export default async function compressPhoto(args: CompressPhotoArgs, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<CompressedPhoto> {
   const method = 'compressPhoto';
   const bytes = required(args.bytes1, 'bytes1', method);
   const orientation = ownOrientation(bytes);
   const stored = await sizeOf(kit, bytes);
   const [ow, oh] = orientedSize(stored.width, stored.height, orientation);
-  const size = compressedSize(ow, oh, num(args.minWidth, 1920), num(args.minHeight, 1080));
+  const wanted = compressedSize(ow, oh, num(args.minWidth, 1920), num(args.minHeight, 1080));
+  const size = fittedSize(method, wanted, options, log);
   const strip = stripSize(size.width, size.height, Math.max(1, num(args.stripSide, 150)));
 
   return withPictures([decodeFor(kit, bytes, orientation, size.width, size.height)], async ([pic]) => {
     const photo = pic as DecodedPicture;
     const draw = (w: number, h: number) => {
       const c = newCanvas(kit, w, h);
+      // JPEG has no transparency: a transparent photo shows on white, as its export does.
+      fill(c.ctx, '#ffffff', c.canvas.width, c.canvas.height);
       drawPhoto(c.ctx, photo, orientation, 0, 0, c.canvas.width, c.canvas.height);
       return c.canvas;
     };
