@@ -45,7 +45,8 @@ export function givenPhoto() {
 
 /** Answers `/bench-photo` in the page with the given photo's bytes. */
 export async function routePhoto(page, photo) {
-  if (photo) await page.route('**/bench-photo', (route) => route.fulfill({ body: photo.bytes, contentType: 'image/jpeg' }));
+  // By path: a glob would also match a page whose address ends in "photo=/bench-photo".
+  if (photo) await page.route((url) => url.pathname === '/bench-photo', (route) => route.fulfill({ body: photo.bytes, contentType: 'image/jpeg' }));
 }
 
 /**

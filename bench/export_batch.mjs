@@ -54,7 +54,7 @@ try {
   const bareMs = mean(bare.ms);
   const avgMb = album.reduce((a, f) => a + f.size, 0) / album.length / 1048576;
   const size = photo ? photo.file : `4000x3000 (12 MP) made from bench/fixtures/short-ascii-II.jpg`;
-  console.log(`export batch     ${n} x ${quick ? '1600x1200' : size} in template ${t}: ${(totalMs / 1000).toFixed(1)} s, ${perPhoto.toFixed(0)} ms per photo; files of ${avgMb.toFixed(1)} MB on average`);
+  console.log(`export batch     ${n} x ${photo || !quick ? size : '1600x1200'} in template ${t}: ${(totalMs / 1000).toFixed(1)} s, ${perPhoto.toFixed(0)} ms per photo; files of ${avgMb.toFixed(1)} MB on average`);
   console.log(`decode + encode  ${bareMs.toFixed(0)} ms per photo (the same ${n} photos one after the other in a worker, mean), ${(mean(bare.bytes) / 1048576).toFixed(1)} MB out`);
   console.log(`batch ratio ${(perPhoto / bareMs).toFixed(2)}`);
   console.log(`memory           ${peak.toFixed(0)} MB peak during the export, ${before.toFixed(0)} MB before it (PSS of all browser processes): ratio ${(peak / before).toFixed(2)}`);
