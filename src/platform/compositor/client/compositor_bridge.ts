@@ -2,14 +2,18 @@ import type { CompositorArgs, CompositorMethod, CompositorResult } from '../work
 import type { CompositorRequest, CompositorResponse } from '../worker/protocol';
 import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, settleReply, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
-interface Job {
-  id?: number;
+/** A call waiting for its answer, as the bridge and the pool queue it. */
+export interface QueuedCall {
   method: CompositorMethod;
   args: unknown;
   options?: RunOptions;
   resolve: (v: any) => void;
   reject: (e: unknown) => void;
   onAbort?: () => void;
+}
+
+interface Job extends QueuedCall {
+  id?: number;
 }
 
 export type WorkerFactory = () => Worker;

@@ -1,33 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CompositorPool, decodedBytesOf, deviceLimits } from './compositor_pool';
-import type { CompositorRequest } from '../worker/protocol';
-
-/** Stands in for a worker: records what it was sent; the test answers. */
-class FakeWorker {
-  static made: FakeWorker[] = [];
-  sent: CompositorRequest[] = [];
-  terminated = false;
-  onmessage: ((e: MessageEvent) => void) | null = null;
-  onerror: ((e: ErrorEvent) => void) | null = null;
-  onmessageerror: (() => void) | null = null;
-  constructor() {
-    FakeWorker.made.push(this);
-  }
-  postMessage(request: CompositorRequest) {
-    this.sent.push(request);
-  }
-  terminate() {
-    this.terminated = true;
-  }
-  /** Answers the call it is running with the tag it was sent. */
-  answer() {
-    const req = this.sent[this.sent.length - 1];
-    this.onmessage?.({ data: { id: req.id, ok: true, value: (req.args as { tag: string }).tag, logs: [] } } as MessageEvent);
-  }
-  crash() {
-    this.onerror?.({ message: 'out of memory', preventDefault() {} } as ErrorEvent);
-  }
-}
+import { FakeWorker } from '../../../test/fake_worker';
 
 /** A PNG header of the size: all the pool reads of a picture. */
 function png(width: number, height: number): Uint8Array {
@@ -54,7 +27,7 @@ const call = (p: CompositorPool, tag: string, mb = 0, signal?: AbortSignal) =>
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 /** The tags the workers are running now, worker by worker. */
-const running = () => FakeWorker.made.map((w) => (w.sent.at(-1)?.args as { tag?: string } | undefined)?.tag ?? null);
+const running = () => FakeWorker.made.map((w) => (w.sent.at(-1)?.request.args as { tag?: string } | undefined)?.tag ?? null);
 
 describe('CompositorPool', () => {
   it('runs calls at the same time on as many workers as it has, and the rest in order as workers free', async () => {
@@ -116,7 +89,7 @@ describe('CompositorPool', () => {
     expect(FakeWorker.made[1].terminated).toBe(false);
     await settle();
     // d went to a fresh worker in the first one's place; c never went out.
-    expect(FakeWorker.made.flatMap((w) => w.sent.map((r) => (r.args as { tag: string }).tag))).toEqual(['a', 'b', 'd']);
+    expect(FakeWorker.made.flatMap((w) => w.sent.map(({ request: r }) => (r.args as { tag: string }).tag))).toEqual(['a', 'b', 'd']);
     FakeWorker.made[2].answer();
     FakeWorker.made[1].answer();
     await expect(Promise.all([b, d])).resolves.toEqual(['b', 'd']);
@@ -130,7 +103,7 @@ describe('CompositorPool', () => {
     await alone;
     const both = [call(p, 'a'), call(p, 'b')];
     await settle();
-    expect(FakeWorker.made.map((w) => w.sent.map((r) => r.options.lean === true))).toEqual([[false, false], [true]]);
+    expect(FakeWorker.made.map((w) => w.sent.map(({ request: r }) => r.options.lean === true))).toEqual([[false, false], [true]]);
     FakeWorker.made[0].answer();
     FakeWorker.made[1].answer();
     await Promise.all(both);

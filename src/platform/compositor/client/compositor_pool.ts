@@ -1,6 +1,6 @@
 import { pictureSize } from '../shared/picture_size';
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
-import { CompositorBridge, type WorkerFactory } from './compositor_bridge';
+import { CompositorBridge, type QueuedCall, type WorkerFactory } from './compositor_bridge';
 import getExif from '../worker/get_exif';
 import { abortError, CompositorError, defaultClientSettings, largestPictureArea, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
@@ -56,15 +56,6 @@ async function readHeader(args: CompositorArgs<'getExif'>, options?: RunOptions)
   }
 }
 
-interface Waiting {
-  method: CompositorMethod;
-  args: unknown;
-  options?: RunOptions;
-  resolve: (v: any) => void;
-  reject: (e: unknown) => void;
-  onAbort?: () => void;
-}
-
 /**
  * Several compositor workers behind one client. Calls start in the order they
  * came, each on a worker of its own, while a worker is free and the pictures
@@ -78,7 +69,7 @@ interface Waiting {
 export class CompositorPool implements CompositorClient {
   private readonly workers: CompositorBridge[];
   private readonly busy = new Set<CompositorBridge>();
-  private readonly waiting: Waiting[] = [];
+  private readonly waiting: QueuedCall[] = [];
   private inFlightBytes = 0;
 
   constructor(
@@ -104,7 +95,7 @@ export class CompositorPool implements CompositorClient {
     return new Promise((resolve, reject) => {
       const signal = options?.signal;
       if (signal?.aborted) return reject(abortError());
-      const job: Waiting = { method, args, options, resolve, reject };
+      const job: QueuedCall = { method, args, options, resolve, reject };
       if (signal) {
         job.onAbort = () => {
           const i = this.waiting.indexOf(job);
