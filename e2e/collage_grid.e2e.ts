@@ -85,6 +85,23 @@ const WHITE = [255, 255, 255];
 let colours: Record<string, [number, number, number]> = {};
 const colour = (name: string) => colours[name];
 
+/** The screen's colour at client points, from a screenshot at the page's own scale. */
+async function screenAt(page: Page, points: [number, number][]): Promise<number[][]> {
+  const png = await page.screenshot();
+  return page.evaluate(
+    async ({ b64, points }) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const bmp = await createImageBitmap(new Blob([bytes]));
+      const c = new OffscreenCanvas(bmp.width, bmp.height);
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(bmp, 0, 0);
+      const k = bmp.width / window.innerWidth;
+      return points.map(([x, y]) => [...ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data.slice(0, 3)]);
+    },
+    { b64: png.toString('base64'), points },
+  );
+}
+
 describe('the generic collage grid, by touch', () => {
   it('one finger pans a photo and two fingers zoom it; each record keeps its matrix and the capture shows it', async () => {
     const { page, cdp, errors, close } = await open('t=56&cells=4');
@@ -180,23 +197,6 @@ describe('the generic collage grid, by touch', () => {
 });
 
 describe('the crop-view collage grid, by touch', () => {
-  /** The screen's colour at client points, from a screenshot at the page's own scale. */
-  async function screenAt(page: Page, points: [number, number][]): Promise<number[][]> {
-    const png = await page.screenshot();
-    return page.evaluate(
-      async ({ b64, points }) => {
-        const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-        const bmp = await createImageBitmap(new Blob([bytes]));
-        const c = new OffscreenCanvas(bmp.width, bmp.height);
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(bmp, 0, 0);
-        const k = bmp.width / window.innerWidth;
-        return points.map(([x, y]) => [...ctx.getImageData(Math.round(x * k), Math.round(y * k), 1, 1).data.slice(0, 3)]);
-      },
-      { b64: png.toString('base64'), points },
-    );
-  }
-
   it('a pan moves the photo in its cell, a long press swaps two with their placements, and the composition shows what the screen did', async () => {
     const { page, cdp, errors, close } = await open('t=77&cells=4');
     const { cells: rs, collage } = await rects(page);
@@ -223,6 +223,58 @@ describe('the crop-view collage grid, by touch', () => {
     // Each cell of the composed collage shows what the screen showed at the same place.
     const toCollage = ([x, y]: [number, number]): [number, number] => [x - collage!.x, y - collage!.y];
     const composed = await page.evaluate((p) => window.collage.compose(p), after.cells.flatMap(probe).map(toCollage));
+    composed.forEach((c, i) => expect(near(c, shown[i]), `point ${i}: ${c} against ${shown[i]}`).toBe(true));
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
+
+describe('the fixed-design collages, by touch', () => {
+  const allReady = (page: Page, n: number) =>
+    page.waitForFunction((k) => document.querySelectorAll('[data-puzzle-cell] [data-crop-status="ready"]').length === k, n);
+  /** A cell's centre and the point 30 to its right. */
+  const probe = (r: Rect): [number, number][] => [centre(r), [r.x + r.width / 2 + 30, r.y + r.height / 2]];
+
+  it('255: a pan moves photo 1 alone; cell 0 dropped on cell 1 takes photo 1 where it was left and gives photo 0 its first fit; the composition shows the same', async () => {
+    const { page, cdp, errors, close } = await open('t=255&cells=3');
+    await allReady(page, 3);
+    const { cells: rs, collage } = await rects(page);
+    const [cx, cy] = centre(rs[1]);
+    await swipe(cdp, [cx, cy], [cx + 30, cy]);
+    // The stripe went right with the finger in cell 1: its colour at the middle, white 30 to the right; cell 0 untouched.
+    await expect.poll(async () => near((await screenAt(page, probe(rs[1])))[0], colour('green'))).toBe(true);
+    const panned = await screenAt(page, [...probe(rs[0]), ...probe(rs[1])]);
+    expect([near(panned[0], WHITE), near(panned[1], colour('red')), near(panned[3], WHITE)]).toEqual([true, true, true]);
+
+    await holdCell(page, cdp, centre(rs[0]));
+    await carryTo(page, cdp, centre(rs[0]), centre(rs[1]));
+    expect((await cells(page)).map((c) => c.photo)).toEqual(['green', 'red', 'blue']);
+    await allReady(page, 3);
+    const after = await rects(page);
+    const shown = await screenAt(page, after.cells.flatMap(probe));
+    // Cell 0: photo 1 as it was left (stripe 30 right); cell 1: photo 0 centred (stripe in the middle).
+    expect([near(shown[0], colour('green')), near(shown[1], WHITE), near(shown[2], WHITE), near(shown[3], colour('red'))]).toEqual([true, true, true, true]);
+
+    const toCollage = ([x, y]: [number, number]): [number, number] => [x - collage!.x, y - collage!.y];
+    const points = after.cells.flatMap(probe);
+    const composed = await page.evaluate((p) => window.collage.compose(p), points.map(toCollage));
+    composed.forEach((c, i) => expect(near(c, shown[i]), `point ${i}: ${c} against ${shown[i]}`).toBe(true));
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('254: over its blurred backdrop, composed at ratio 2, every cell shows what the screen shows after a pan', async () => {
+    const { page, cdp, errors, close } = await open('t=254&cells=4');
+    await allReady(page, 4);
+    await page.waitForSelector('[data-backdrop] img[data-blurred-photo="blurred"]');
+    const { cells: rs, collage } = await rects(page);
+    // Cell 1 is tall: a 4:3 photo covers it by its height and pans sideways.
+    const [cx, cy] = centre(rs[1]);
+    await swipe(cdp, [cx, cy], [cx - 30, cy]);
+    await expect.poll(async () => near((await screenAt(page, [centre(rs[1])]))[0], colour('green'))).toBe(true);
+    const points = rs.flatMap((r): [number, number][] => [centre(r), [r.x + r.width * 0.25, r.y + r.height * 0.5], [r.x + r.width * 0.75, r.y + r.height * 0.3]]);
+    const shown = await screenAt(page, points);
+    const composed = await page.evaluate((p) => window.collage.compose(p), points.map(([x, y]): [number, number] => [x - collage!.x, y - collage!.y]));
     composed.forEach((c, i) => expect(near(c, shown[i]), `point ${i}: ${c} against ${shown[i]}`).toBe(true));
     expect(errors).toEqual([]);
     await close();

@@ -84,16 +84,23 @@ describe('bundled fonts', () => {
 });
 
 describe('captured layers', () => {
-  it('carry the bundled fonts the page draws them in', async () => {
+  // A shipped family, and a font-panel family loaded when a text asks for it.
+  it.each([
+    ['youshe', 'youshe'],
+    ['mashanzheng', 'Ma Shan Zheng'],
+  ])('carry the font the page draws the %s row in', async (id, family) => {
     const { context, page, errors } = await openProbe();
-    await page.getByTestId('youshe').waitFor();
-    // Decoded pixels of the row captured as it is, and of the same row set in the fallback family.
-    const result = (await page.evaluate(`(async () => {
+    await page.getByTestId(id).waitFor();
+    // Decoded pixels of the row captured as it is, and of the same row set in its fallback families.
+    const result = (await page.evaluate(`(async ([id, family]) => {
       const { captureElementToPng } = await import('/src/foundation/capture.ts');
-      const row = document.querySelector('[data-testid="youshe"]');
-      await document.fonts.load('16px "youshe"', row.textContent);
+      const row = document.querySelector('[data-testid="' + id + '"]');
+      await document.fonts.load('16px "' + family + '"', row.textContent);
+      // What the capture draws had it lost the family: the row's own fallbacks.
+      const rest = getComputedStyle(row).fontFamily.split(',').slice(1).join(',').trim() || 'sans-serif';
+      await document.fonts.load('16px ' + rest, row.textContent);
       const fallback = row.cloneNode(true);
-      fallback.style.fontFamily = 'sans-serif';
+      fallback.style.fontFamily = rest;
       fallback.removeAttribute('data-testid');
       row.after(fallback);
       const pixels = async (el) => {
@@ -108,7 +115,7 @@ describe('captured layers', () => {
       const b = await pixels(fallback);
       fallback.remove();
       return { a, b };
-    })()`)) as { a: { w: number; h: number; data: number[] }; b: { w: number; h: number; data: number[] } };
+    })(${JSON.stringify([id, family])})`)) as { a: { w: number; h: number; data: number[] }; b: { w: number; h: number; data: number[] } };
     const inked = (d: number[]) => {
       let n = 0;
       for (let i = 3; i < d.length; i += 4) if (d[i] > 128) n++;

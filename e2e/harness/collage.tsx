@@ -30,8 +30,7 @@ import { BaseWatermarkImageType } from '../../src/widget/base_watermark_image_ty
 import { FinetuneParam } from '../../src/widget/finetune_param';
 import { newPuzzleImage, puzzleInitialZoom } from '../../src/widget/puzzle_image';
 import { puzzleReplacement } from '../../src/widget/puzzle_replacement';
-import { composeCropCollage } from '../../src/templates/collage/crop_collage_export';
-import { CropCollageWatermark } from '../../src/templates/collage/crop_collages';
+import { collageExportRatio, composeCropCollage, isComposedCollage, type ComposedCollage } from '../../src/templates/collage/crop_collage_export';
 import type { Watermark } from '../../src/widget/watermark';
 
 const q = new URLSearchParams(location.search);
@@ -114,7 +113,7 @@ async function start() {
   puzzleReplacement.source = { pickSingle: async () => [asset], library: () => library };
   const watermark = WatermarkUtils.getWatermark(templateNumber - 1);
   template = watermark;
-  if (watermark instanceof CropCollageWatermark) WatermarkUtils.puzzleCropController = WatermarkUtils.puzzleImageInfo.map(() => new CropController());
+  if (isComposedCollage(watermark)) WatermarkUtils.puzzleCropController = WatermarkUtils.puzzleImageInfo.map(() => new CropController());
   createRoot(document.getElementById('root')!).render(
     <ScreenUtilInit builder={() => <EasyLoadingHost><View watermark={watermark} /></EasyLoadingHost>} />,
   );
@@ -141,13 +140,13 @@ const collage = {
    * at each point (logical pixels of the collage).
    */
   compose: async (points: [number, number][]) => {
-    const t = template as CropCollageWatermark;
+    const t = template as ComposedCollage;
     const controllers = WatermarkUtils.puzzleCropController as CropController[];
     await Promise.all(controllers.map((c) => c.whenReady()));
     const crops = await Promise.all(controllers.map((c) => c.crop()));
-    const layer = key.currentElement ? await captureKeyToPng(key, t.exportPixelRatio) : null;
+    const layer = key.currentElement ? await captureKeyToPng(key, collageExportRatio(t)) : null;
     const out = await composeCropCollage(t, { crops, layer, quality: 100 });
-    return coloursAt(out!, points, t.exportPixelRatio);
+    return coloursAt(out!, points, collageExportRatio(t));
   },
   colours: COLOURS,
 };

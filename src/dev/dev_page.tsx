@@ -6,8 +6,7 @@ import { PENDING_PICTURE_SELECTOR, captureKeyToPng } from '../foundation/capture
 import { GlobalKey } from '../foundation/global_key';
 import { screenUtil } from '../foundation/screen_util';
 import { CropController, cropControllerFor } from '../crop/crop_controller';
-import { composeCropCollage } from '../templates/collage/crop_collage_export';
-import { CropCollageWatermark } from '../templates/collage/crop_collages';
+import { collageExportRatio, composeCropCollage, isComposedCollage, type ComposedCollage } from '../templates/collage/crop_collage_export';
 import { S } from '../generated/l10n';
 import { TextUtil } from '../utils/common_text_style';
 import { FinetuneParam } from '../widget/finetune_param';
@@ -239,7 +238,7 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     exportFrame: async (ratio, quality = 96) => {
       await waitForPictures();
       if (isCropType(watermark)) return toBase64(await exportCropPage());
-      if (watermark instanceof CropCollageWatermark) return toBase64(await exportCropCollage(watermark));
+      if (isComposedCollage(watermark)) return toBase64(await exportCropCollage(watermark));
       // A collage whose photos are laid by the view is captured whole, as shown.
       if (isCollage(watermark) && watermark.watermarkType.name !== 'puzzle_crop') return toBase64(await captureKeyToPng(keys.globalKey, ratio));
       const frame = await captureKeyToPng(keys.globalKey, ratio);
@@ -261,11 +260,11 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
   };
 
   /** A crop collage as its export composes it: every cell's crop, the decorated layer at the template's ratio, its composer. */
-  const exportCropCollage = async (t: CropCollageWatermark): Promise<Uint8Array> => {
+  const exportCropCollage = async (t: ComposedCollage): Promise<Uint8Array> => {
     const controllers = WatermarkUtils.puzzleCropController.map(cropControllerFor);
     await Promise.all(controllers.map((c) => c.whenReady()));
     const crops = await Promise.all(controllers.map((c) => c.crop()));
-    const layer = keys.globalKey.currentElement ? await captureKeyToPng(keys.globalKey, t.exportPixelRatio) : null;
+    const layer = keys.globalKey.currentElement ? await captureKeyToPng(keys.globalKey, collageExportRatio(t)) : null;
     const out = await composeCropCollage(t, { crops, layer, quality: 100 });
     if (!out) throw new Error('the compositor gave no picture');
     return out;

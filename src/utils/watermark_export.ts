@@ -176,6 +176,8 @@ export interface RectCollageInput {
   radius: number;
   wmWidth: number;
   wmHeight: number;
+  /** The ratio the rectangles were scaled by, so the corners can be; sent after the rectangles. */
+  pixelRatio?: number;
 }
 
 function cellKeys(args: ChannelArgs, cells: readonly Bytes[], count: number): void {
@@ -237,6 +239,7 @@ function rectCall(method: string, count: number, cap: number, input: RectCollage
     args[`rect${i}Width`] = int(r.right - r.left);
     args[`rect${i}Height`] = int(r.bottom - r.top);
   }
+  if (input.pixelRatio !== undefined) args.pixelRatio = input.pixelRatio;
   return call(method, args);
 }
 

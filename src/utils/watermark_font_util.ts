@@ -48,117 +48,57 @@ export const SHIPPED_FONT_FAMILIES: ReadonlySet<string> = new Set([
   ...Object.keys(LATIN_STAND_INS),
 ]);
 
-type CssImport = () => Promise<unknown>;
-
 /**
- * The font catalogue: @fontsource families bundled with the app, each
- * weight's stylesheet imported the first time a text asks for it. The
- * stylesheets split the Chinese families by unicode range, so only the
- * pieces a text needs are fetched, and all of them come from our own
- * origin: a chosen font works offline.
+ * The font catalogue: the @fontsource families the font panel and the
+ * templates name by their own names. They are served by the app's font
+ * registry like the shipped families, so a capture embeds the faces a text
+ * used and the export draws the face the preview shows. The Chinese
+ * families come split by unicode range: only the pieces a text needs are
+ * fetched, all from our own origin, so a chosen font works offline.
  */
-export const WATERMARK_FONT_CATALOGUE: Readonly<Record<string, Readonly<Record<number, CssImport>>>> = {
-  'Noto Sans SC': {
-    300: () => import('@fontsource/noto-sans-sc/300.css'),
-    400: () => import('@fontsource/noto-sans-sc/400.css'),
-    500: () => import('@fontsource/noto-sans-sc/500.css'),
-    700: () => import('@fontsource/noto-sans-sc/700.css'),
-    900: () => import('@fontsource/noto-sans-sc/900.css'),
-  },
-  'Noto Serif SC': {
-    400: () => import('@fontsource/noto-serif-sc/400.css'),
-    700: () => import('@fontsource/noto-serif-sc/700.css'),
-  },
-  'ZCOOL KuaiLe': { 400: () => import('@fontsource/zcool-kuaile/400.css') },
-  'ZCOOL XiaoWei': { 400: () => import('@fontsource/zcool-xiaowei/400.css') },
-  'ZCOOL QingKe HuangYou': { 400: () => import('@fontsource/zcool-qingke-huangyou/400.css') },
-  'Ma Shan Zheng': { 400: () => import('@fontsource/ma-shan-zheng/400.css') },
-  'Long Cang': { 400: () => import('@fontsource/long-cang/400.css') },
-  'Zhi Mang Xing': { 400: () => import('@fontsource/zhi-mang-xing/400.css') },
-  'Liu Jian Mao Cao': { 400: () => import('@fontsource/liu-jian-mao-cao/400.css') },
-  'LXGW WenKai': {
-    300: () => import('@fontsource/lxgw-wenkai/300.css'),
-    500: () => import('@fontsource/lxgw-wenkai/500.css'),
-    700: () => import('@fontsource/lxgw-wenkai/700.css'),
-  },
-  'Montserrat': {
-    300: () => import('@fontsource/montserrat/300.css'),
-    400: () => import('@fontsource/montserrat/400.css'),
-    500: () => import('@fontsource/montserrat/500.css'),
-    600: () => import('@fontsource/montserrat/600.css'),
-    700: () => import('@fontsource/montserrat/700.css'),
-    800: () => import('@fontsource/montserrat/800.css'),
-  },
-  'Libre Baskerville': {
-    400: () => import('@fontsource/libre-baskerville/400.css'),
-    700: () => import('@fontsource/libre-baskerville/700.css'),
-  },
-  'Ubuntu': {
-    300: () => import('@fontsource/ubuntu/300.css'),
-    400: () => import('@fontsource/ubuntu/400.css'),
-    500: () => import('@fontsource/ubuntu/500.css'),
-    700: () => import('@fontsource/ubuntu/700.css'),
-  },
-  'Fira Sans': {
-    300: () => import('@fontsource/fira-sans/300.css'),
-    400: () => import('@fontsource/fira-sans/400.css'),
-    500: () => import('@fontsource/fira-sans/500.css'),
-    600: () => import('@fontsource/fira-sans/600.css'),
-    700: () => import('@fontsource/fira-sans/700.css'),
-    800: () => import('@fontsource/fira-sans/800.css'),
-  },
-};
+export const WATERMARK_FONT_CATALOGUE: ReadonlySet<string> = new Set([
+  'Noto Sans SC',
+  'Noto Serif SC',
+  'ZCOOL KuaiLe',
+  'ZCOOL XiaoWei',
+  'ZCOOL QingKe HuangYou',
+  'Ma Shan Zheng',
+  'Long Cang',
+  'Zhi Mang Xing',
+  'Liu Jian Mao Cao',
+  'LXGW WenKai',
+  'Montserrat',
+  'Libre Baskerville',
+  'Ubuntu',
+  'Fira Sans',
+]);
 
 /** Makes a bundled family usable under its name; the shipped-family registry plugs in here. */
 export type FontLoader = (family: string, weight: number) => Promise<void>;
 
-function nearestWeight(weights: readonly number[], weight: number): number {
-  return weights.reduce((best, w) => (Math.abs(w - weight) < Math.abs(best - weight) ? w : best), weights[0]);
-}
-
-/** Loads catalogue families on demand, each (family, weight) once per run. */
+/** Loads the catalogue and shipped families on demand, each (family, weight) once per run. */
 export class WatermarkFontLoader {
   private readonly _started = new Map<string, Promise<void>>();
 
-  constructor(
-    private readonly catalogue: Readonly<Record<string, Readonly<Record<number, CssImport>>>> = WATERMARK_FONT_CATALOGUE,
-    /** Whether stylesheets can take effect here (not in Node tests). */
-    private readonly hasDocument: () => boolean = () => typeof document !== 'undefined',
-  ) {}
-
-  /** The shipped families' loader: the app's font registry. */
-  shippedLoader: FontLoader | null = async (family, weight) => {
-    await loadFont(family, weight);
+  /** The app's font registry; replaced in tests. */
+  loader: FontLoader | null = async (family, weight) => {
+    await loadFont(family, weight, '水印Aa0');
   };
 
   /** Starts loading and returns the promise of that load; a failed load may be tried again. */
   ensure(family: string, weight: number): Promise<void> {
-    const entry = Object.hasOwn(this.catalogue, family) ? this.catalogue[family] : undefined;
-    const weights = entry ? Object.keys(entry).map(Number) : [];
-    const w = entry ? nearestWeight(weights, weight) : weight;
-    const key = `${family}\u0000${w}`;
-    const started = this._started.get(key);
-    if (started) return started;
-    let p: Promise<void>;
-    if (entry) {
-      p = this.hasDocument() ? entry[w]().then(() => this._waitForFace(family, w)) : Promise.resolve();
-    } else if (SHIPPED_FONT_FAMILIES.has(family) && this.shippedLoader) {
-      p = this.shippedLoader(family, weight);
-    } else {
+    if (!(WATERMARK_FONT_CATALOGUE.has(family) || SHIPPED_FONT_FAMILIES.has(family)) || !this.loader) {
       return Promise.resolve();
     }
-    p = p.catch((e: unknown) => {
+    const key = `${family}\u0000${weight}`;
+    const started = this._started.get(key);
+    if (started) return started;
+    const p = this.loader(family, weight).catch((e: unknown) => {
       this._started.delete(key);
       void logger.info(`水印字体加载失败，回退默认字体: ${family} -- ${String(e)}`);
     });
     this._started.set(key, p);
     return p;
-  }
-
-  private async _waitForFace(family: string, weight: number): Promise<void> {
-    const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
-    // The stylesheet only declares the faces; ask for the common pieces now so a capture finds them.
-    if (fonts) await fonts.load(`${weight} 16px "${family}"`, '水印Aa0');
   }
 }
 
@@ -200,11 +140,7 @@ export class WatermarkFontUtil {
   }
 
   static _isLikelyGoogleFont(fontName: string): boolean {
-    try {
-      return Object.hasOwn(WATERMARK_FONT_CATALOGUE, fontName);
-    } catch {
-      return true;
-    }
+    return WATERMARK_FONT_CATALOGUE.has(fontName);
   }
 }
 

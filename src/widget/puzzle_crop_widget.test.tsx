@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { createCanvas } from '@napi-rs/canvas';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CropController } from '../crop/crop_controller';
@@ -11,56 +10,27 @@ import { composeCropCollage } from '../templates/collage/crop_collage_export';
 import { COLLAGE_TEMPLATES } from '../templates/collage/collage_templates';
 import type { CropCollageWatermark } from '../templates/collage/crop_collages';
 import { markLog } from '../test/log_lines';
+import { cropParses } from '../test/node_crop_bridge';
+import { CELL_RGB, cellOrder, cellsReady, fillCells } from '../test/puzzle_cells';
 import { pixelsOf, useNodeCompositor } from '../test/napi_compositor';
 import { TextUtil } from '../utils/common_text_style';
 import { rectLTWH } from '../utils/geometry';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
-import { newPuzzleImage, type PuzzleImage } from './puzzle_image';
 import { PuzzleCropWidgetState } from './puzzle_crop_widget';
 
 // The crop views decode and cut on the Node canvas instead of the app's worker.
-const parses: boolean[] = [];
-vi.mock('../crop/crop_worker_bridge', async () => {
-  const { localCropBackend } = await import('../crop/crop_backend');
-  const { napiCanvasKit } = await import('../test/napi_crop_kit');
-  const local = localCropBackend(napiCanvasKit);
-  const backend = {
-    parse: (bytes: Uint8Array, onPage: boolean) => {
-      parses.push(onPage);
-      return local.parse(bytes, onPage);
-    },
-    crop: local.crop,
-  };
-  return { defaultCropBackend: () => backend, WorkerCropBackend: class {} };
-});
+vi.mock('../crop/crop_worker_bridge', () => import('../test/node_crop_bridge'));
+const parses = cropParses;
 
 const W = 343;
-const RGB: Record<string, [number, number, number]> = { red: [230, 20, 20], green: [20, 190, 40], blue: [30, 40, 230], yellow: [240, 200, 10] };
-
-function photo([r, g, b]: [number, number, number]): Uint8Array {
-  const c = createCanvas(90, 60);
-  const ctx = c.getContext('2d');
-  ctx.fillStyle = `rgb(${r},${g},${b})`;
-  ctx.fillRect(0, 0, 90, 60);
-  return new Uint8Array(c.toBuffer('image/png'));
-}
-const PHOTOS = Object.fromEntries(Object.entries(RGB).map(([k, v]) => [k, photo(v)]));
-const nameOf = (p: PuzzleImage) => Object.keys(PHOTOS).find((k) => PHOTOS[k] === p.bytes) ?? null;
-
-/** The batch's cells and one controller each, as the launch leaves them. */
-function fill(names: string[]): { images: PuzzleImage[]; controllers: CropController[] } {
-  const images = names.map((n) => newPuzzleImage(PHOTOS[n], { width: 90, height: 60 }, 1));
-  const controllers = names.map(() => new CropController());
-  handOver.batch.puzzleImageInfo = images;
-  handOver.batch.puzzleCropController = controllers;
-  return { images, controllers };
-}
+const RGB = CELL_RGB;
+const fill = fillCells;
 
 const make = (n: CropGridNumber) => new COLLAGE_TEMPLATES[n]() as CropCollageWatermark;
 const px = (v: string) => Number.parseFloat(v);
 const cellEl = (root: HTMLElement, i: number) => root.querySelector<HTMLElement>(`[data-puzzle-cell="${i}"]`)!;
-const order = () => handOver.batch.puzzleImageInfo.map(nameOf);
-const ready = () => Promise.all(handOver.batch.puzzleCropController.map((c) => (c as CropController).whenReady()));
+const order = cellOrder;
+const ready = cellsReady;
 
 beforeAll(() => TextUtil.init());
 beforeEach(() => {
@@ -78,7 +48,7 @@ afterEach(() => {
 describe('the photo layer lays its cells from the geometry the export sends', () => {
   it.each([76, 77, 216, 217, 218, 219, 224, 225, 244, 245, 251] as const)('%i: every crop view is the rectangle of its cell', (n) => {
     const t = make(n);
-    fill(Array.from({ length: t.maximum }, (_, i) => Object.keys(PHOTOS)[i % 4]));
+    fill(Array.from({ length: t.maximum }, (_, i) => Object.keys(CELL_RGB)[i % 4]));
     const { container } = render(t.getPuzzleImageWidget([], false, 1));
     const box = container.querySelector<HTMLElement>('[data-puzzle-crop-grid]')!.parentElement!;
     const want = cropCollageCells(n, t.cropEnv, Array(t.maximum).fill(true));

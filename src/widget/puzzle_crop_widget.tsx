@@ -106,7 +106,7 @@ function swapAt<T>(list: T[], a: number, b: number): void {
  * shows photo i of the batch and crops through controller i; an exchange
  * moves photo, controller, key and placement together.
  */
-export class PuzzleCropWidgetState extends PageState<PuzzleCropWidgetProps> implements PuzzleDragHost {
+export class PuzzleCropWidgetState<P = PuzzleCropWidgetProps> extends PageState<P> implements PuzzleDragHost {
   /** The photo being carried. */
   dragging: PuzzleImage | null = null;
   drag: PuzzleDragState | null = null;
@@ -116,7 +116,8 @@ export class PuzzleCropWidgetState extends PageState<PuzzleCropWidgetProps> impl
   /** The cell size each stored placement belongs to. */
   private readonly cellSizes: (Size | null)[] = [];
 
-  constructor() {
+  /** `logsPlacements` off: the end of a gesture writes no log line (the fixed designs'). */
+  constructor(readonly logsPlacements = true) {
     super();
     this.ensureCells(handOver.batch.puzzleImageInfo.length);
   }
@@ -151,8 +152,10 @@ export class PuzzleCropWidgetState extends PageState<PuzzleCropWidgetProps> impl
 
   /** The end of a pan or zoom in cell i. */
   recordPlacement(i: number, rect: Rect, zoom: number, size: Size): void {
-    void logger.info(`拼图--${i}--rect---${rectText(rect)}`);
-    void logger.info(`拼图--${i}--scale---${zoom}`);
+    if (this.logsPlacements) {
+      void logger.info(`拼图--${i}--rect---${rectText(rect)}`);
+      void logger.info(`拼图--${i}--scale---${zoom}`);
+    }
     this.setState(() => {
       this.cellRects[i] = rect;
       this.cellScales[i] = zoom;
@@ -207,6 +210,7 @@ export class PuzzleCropWidgetState extends PageState<PuzzleCropWidgetProps> impl
 const noCropDone = (): void => {};
 const invisibleHandle = () => <DotControl color={0x00000000} />;
 const wholeView = (view: Rect): Rect => view;
+const asStored = (stored: Rect | null): Rect | null => stored;
 
 /** The caption over cell i: at the bottom over its gap (in cell 0 inside the capture boundary), or centred and enlarged. */
 function captionLayer(props: PuzzleCropWidgetProps, i: number): ReactElement | null {
@@ -242,17 +246,35 @@ function captionLayer(props: PuzzleCropWidgetProps, i: number): ReactElement | n
   );
 }
 
+/** How a cell's crop view is set up: the grid's rules, or a fixed design's. */
+export interface CropCellRules {
+  radius: number;
+  /** Decode on the page rather than the worker. */
+  onPage: boolean;
+  /** The crop view's first crop rectangle from its view and picture rectangles. */
+  initialRect: (view: Rect, picture: Rect) => Rect;
+  /** What of a stored picture rectangle the crop view is handed. */
+  passIn: (stored: Rect | null) => Rect | null;
+  /** A long press carries the photo; off, the cell is neither dragged nor dropped on. */
+  draggable: boolean;
+}
+
 interface CellProps {
-  state: PuzzleCropWidgetState;
+  state: PuzzleCropWidgetState<unknown>;
   index: number;
   record: PuzzleImage;
   rect: CellRect;
+  rules: CropCellRules;
+  /** Laid over the crop view, inside the rounded corners. */
+  overlay?: ReactNode;
 }
 
-/** One photo cell: its crop view and caption, a long-press drag source and a drop target. */
-function DraggableItem({ state, index, record, rect }: CellProps) {
-  const props = state.widget;
-  const { ref, handlers } = usePuzzleCellPress(state, index, rect.width);
+const noPress = { ref: { current: null }, handlers: {} };
+
+/** One photo cell: its crop view, a long-press drag source and a drop target (when draggable). */
+export function CropCell({ state, index, record, rect, rules, overlay }: CellProps) {
+  const press = usePuzzleCellPress(state, index, rect.width);
+  const { ref, handlers } = rules.draggable ? press : noPress;
   const box: CSSProperties = { position: 'absolute', left: rect.left, top: rect.top, width: rect.width, height: rect.height };
   const size = { width: rect.width, height: rect.height };
   const placed = state.placement(index, size);
@@ -260,7 +282,7 @@ function DraggableItem({ state, index, record, rect }: CellProps) {
   return (
     <div ref={ref} data-puzzle-cell={index} style={{ ...box, touchAction: 'none' }} {...handlers}>
       {!carried && (
-        <div style={{ position: 'relative', width: rect.width, height: rect.height, borderRadius: props.radius, overflow: 'hidden' }}>
+        <div style={{ position: 'relative', width: rect.width, height: rect.height, borderRadius: rules.radius, overflow: 'hidden' }}>
           {rect.width > 0 && rect.height > 0 && (
             <Crop
               controller={state.controller(index)}
@@ -269,16 +291,16 @@ function DraggableItem({ state, index, record, rect }: CellProps) {
               onCropDone={noCropDone}
               onTransformEnd={(r, z) => state.recordPlacement(index, r, z, size)}
               globalKey={state.cellKeys[index]}
-              parseOnMainIsolate={DECODE_ON_PAGE.has(props.number)}
+              parseOnMainIsolate={rules.onPage}
               maskColor={0x00000000}
-              initialRectBuilder={wholeView}
-              passInRect={placed.rect}
+              initialRectBuilder={rules.initialRect}
+              passInRect={rules.passIn(placed.rect)}
               passInScale={placed.zoom}
               width={rect.width}
               height={rect.height}
             />
           )}
-          {captionLayer(props, index)}
+          {overlay}
         </div>
       )}
     </div>
@@ -301,13 +323,14 @@ export function PuzzleCropWidget(props: PuzzleCropWidgetProps): ReactElement {
   const width = props.width ?? W;
   // The photo layer draws no shadows of its own: the background's are the ones the export captures.
   const shadows = !props.showPhotos && SHADOW_NUMBERS.has(props.number);
+  const rules: CropCellRules = { radius: props.radius, onPage: DECODE_ON_PAGE.has(props.number), initialRect: wholeView, passIn: asStored, draggable: true };
   return (
     <div ref={grid} data-puzzle-crop-grid={props.number} style={{ position: 'relative', width, height: props.height, overflow: 'hidden' }}>
       {shadows && geo.shadows.map((r, i) => puzzleShadowBox(r, props.radius, props.shadow, i))}
       {props.showPhotos &&
         images.map((record, i) =>
           hasPhoto(record) ? (
-            <DraggableItem key={state.cellKeys[i].debugLabel} state={state} index={i} record={record} rect={geo.cells[i]} />
+            <CropCell key={state.cellKeys[i].debugLabel} state={state} index={i} record={record} rect={geo.cells[i]} rules={rules} overlay={captionLayer(props, i)} />
           ) : (
             <div key={state.cellKeys[i].debugLabel} data-empty-cell={i} style={{ position: 'absolute', left: geo.cells[i].left, top: geo.cells[i].top, width: geo.cells[i].width, height: 0 }} />
           ),

@@ -13,10 +13,11 @@ import {
   Watermark245,
   Watermark251,
 } from './crop_collages';
+import { Watermark252, Watermark253, Watermark254, Watermark255, Watermark256 } from './fixed_collages';
 import { Watermark55, Watermark56, Watermark57, Watermark58, Watermark59, Watermark275 } from './grid_collages';
 import { Watermark60, Watermark61, Watermark62 } from './placeholder_collages';
 
-/** The collage templates over the generic grid and the crop-view grid, the placeholders and the camera-frame collage. */
+/** The collage templates over the generic grid, the crop-view grid and the fixed designs, the placeholders and the camera-frame collage. */
 export const COLLAGE_TEMPLATES = {
   55: Watermark55,
   56: Watermark56,
@@ -37,6 +38,11 @@ export const COLLAGE_TEMPLATES = {
   244: Watermark244,
   245: Watermark245,
   251: Watermark251,
+  252: Watermark252,
+  253: Watermark253,
+  254: Watermark254,
+  255: Watermark255,
+  256: Watermark256,
   273: Watermark273,
   274: Watermark274,
   275: Watermark275,

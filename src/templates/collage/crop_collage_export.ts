@@ -1,4 +1,5 @@
 import { rectLTWH, type Rect } from '../../utils/geometry';
+import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import {
   addPuzzleCrop216WithOutSave,
   addPuzzleCrop217WithOutSave,
@@ -9,12 +10,20 @@ import {
   addPuzzleCrop251WithOutSaveTest,
   addPuzzleCropFourWithOutSaveTest,
   addPuzzleCropThreeWithOutSaveTest,
+  addPuzzleCrop252WithOutSaveTest,
+  addPuzzleCrop253WithOutSaveTest,
+  addPuzzleCrop254WithOutSaveTest,
+  addPuzzleCrop255WithOutSaveTest,
+  addPuzzleCrop256WithOutSaveTest,
   type GridCollageInput,
+  type RectCollageInput,
 } from '../../utils/watermark_export';
+import { fixedCollageRects, type FixedCollageNumber } from '../../widget/puzzle_crop_layouts';
 import { CAPTION_GAP, captionPlacement } from '../../widget/puzzle_crop_widget';
 import type { CellRect } from '../../widget/puzzle_grid_geometry';
 import { cropCollageCells, cropCollageCornerRadius, cropCollagePhotoLayer, type CropGridNumber } from './crop_collage_geometry';
-import type { CropCollageWatermark } from './crop_collages';
+import { CropCollageWatermark } from './crop_collages';
+import { FixedCollageWatermark } from './fixed_collages';
 
 type Composer = (input: GridCollageInput) => Promise<Uint8Array | null>;
 
@@ -32,6 +41,34 @@ export const CROP_COLLAGE_COMPOSERS: Readonly<Record<CropGridNumber, Composer>> 
   245: addPuzzleCrop245WithOutSaveTest,
   251: addPuzzleCrop251WithOutSaveTest,
 };
+
+/** The fixed designs' composers: each crop at its rectangle. */
+export const FIXED_COLLAGE_COMPOSERS: Readonly<Record<FixedCollageNumber, (input: RectCollageInput) => Promise<Uint8Array | null>>> = {
+  252: addPuzzleCrop252WithOutSaveTest,
+  253: addPuzzleCrop253WithOutSaveTest,
+  254: addPuzzleCrop254WithOutSaveTest,
+  255: addPuzzleCrop255WithOutSaveTest,
+  256: addPuzzleCrop256WithOutSaveTest,
+};
+
+/** The collages composed from their cells' crops. */
+export type ComposedCollage = CropCollageWatermark | FixedCollageWatermark;
+
+export function isComposedCollage(w: unknown): w is ComposedCollage {
+  return w instanceof CropCollageWatermark || w instanceof FixedCollageWatermark;
+}
+
+/** 254 blurs a whole photo into its layer: its capture, and all it sends, stop at this ratio. */
+const MAX_RATIO_254 = 2.0;
+
+/**
+ * The ratio a collage's layer is captured at and its geometry scaled by:
+ * the template's `exportPixelRatio`, for 254 at most 2.
+ */
+export function collageExportRatio(t: ComposedCollage): number {
+  const r = t.exportPixelRatio;
+  return t instanceof FixedCollageWatermark && t.fixedNumber === 254 ? Math.min(r, MAX_RATIO_254) : r;
+}
 
 /** What the export has gathered for one composition. */
 export interface CropCollageParts {
@@ -79,7 +116,21 @@ export function cropCollageRequest(t: CropCollageWatermark, parts: CropCollagePa
   };
 }
 
+/**
+ * A fixed design's request: the rectangles the widget laid its cells at,
+ * each scaled by the ratio as (left, top) and its width and height (the
+ * builder truncates each after the subtraction); the layer's size too.
+ */
+export function fixedCollageRequest(t: FixedCollageWatermark, parts: CropCollageParts): RectCollageInput {
+  const k = collageExportRatio(t);
+  const W = watermarkHandOver.imgPanelWidthR;
+  const H = t.puzzleHeight;
+  const rects = fixedCollageRects(t.fixedNumber, H, t.paddingSpacing, W).map((r) => rectLTWH(r.left * k, r.top * k, (r.right - r.left) * k, (r.bottom - r.top) * k));
+  return { cells: parts.crops, quality: parts.quality, rects, wmData: parts.layer, radius: t.showFillet, wmWidth: W * k, wmHeight: H * k, pixelRatio: k };
+}
+
 /** Sends the collage to its template's composer; the composed picture's bytes, or none. */
-export function composeCropCollage(t: CropCollageWatermark, parts: CropCollageParts): Promise<Uint8Array | null> {
+export function composeCropCollage(t: ComposedCollage, parts: CropCollageParts): Promise<Uint8Array | null> {
+  if (t instanceof FixedCollageWatermark) return FIXED_COLLAGE_COMPOSERS[t.fixedNumber](fixedCollageRequest(t, parts));
   return CROP_COLLAGE_COMPOSERS[t.gridNumber](cropCollageRequest(t, parts));
 }

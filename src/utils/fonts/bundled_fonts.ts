@@ -87,6 +87,20 @@ export const BUNDLED_FAMILIES = {
   // The medium cut alone, as its name says.
   'ubuntu-m': { pkg: 'ubuntu', weights: [500] },
   FiraSans: { pkg: 'fira-sans' },
+  // The font catalogue's families, under the names the font panel shows.
+  'Noto Sans SC': { pkg: 'noto-sans-sc' },
+  'Noto Serif SC': { pkg: 'noto-serif-sc' },
+  'ZCOOL KuaiLe': { pkg: 'zcool-kuaile' },
+  'ZCOOL XiaoWei': { pkg: 'zcool-xiaowei' },
+  'ZCOOL QingKe HuangYou': { pkg: 'zcool-qingke-huangyou' },
+  'Ma Shan Zheng': { pkg: 'ma-shan-zheng' },
+  'Long Cang': { pkg: 'long-cang' },
+  'Zhi Mang Xing': { pkg: 'zhi-mang-xing' },
+  'Liu Jian Mao Cao': { pkg: 'liu-jian-mao-cao' },
+  'LXGW WenKai': { pkg: 'lxgw-wenkai' },
+  'Libre Baskerville': { pkg: 'libre-baskerville' },
+  Ubuntu: { pkg: 'ubuntu' },
+  'Fira Sans': { pkg: 'fira-sans' },
 } as const satisfies Record<string, BundledFamily>;
 
 export type BundledFamilyName = keyof typeof BUNDLED_FAMILIES;

@@ -7,7 +7,7 @@ import { CHINESE_FONTS, ENGLISH_FONTS } from '../finetune_constants';
 
 describe('the fonts of the grids', () => {
   it.each([...CHINESE_FONTS, ...ENGLISH_FONTS])('%s is drawn in its own face and has its preview picture', (name) => {
-    expect(SHIPPED_FONT_FAMILIES.has(name) || Object.hasOwn(WATERMARK_FONT_CATALOGUE, name)).toBe(true);
+    expect(SHIPPED_FONT_FAMILIES.has(name) || WATERMARK_FONT_CATALOGUE.has(name)).toBe(true);
     expect(WatermarkFontUtil.resolve(name, 400, 0xffffffff, 12, 0).fontFamily).toBe(name);
     expect(existsSync(join(process.cwd(), 'public/assets/fonts/icons', `${name}.png`))).toBe(true);
   });

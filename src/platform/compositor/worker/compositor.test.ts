@@ -277,7 +277,7 @@ describe('errors travel as the channel error', () => {
     await expect(channel.invokeMethod('frameChannel', { bytes1: frameLayer(), bytes2: null, bytes3: null, offsetX: 0, offsetY: 0, w: 10, h: 10, quality: 90, radius: 0, needChangeOrientation: '0', bgColor: 0 })).rejects.toThrow(PlatformException);
     await expect(channel.invokeMethod('mixChannel', { bytes1: frameLayer(), bytes2: new TextEncoder().encode('not a photo'), quality: 90, offsetX: 0, offsetY: 0, w: 10, h: 10, needChangeOrientation: '0' })).rejects.toThrow(/not a picture/);
     await expect(channel.invokeMethod('frameChannel', { bytes1: frameLayer(), bytes2: quadrantPhoto(), bytes3: null, offsetX: 0, offsetY: 0, w: 0, h: 0, quality: 90, radius: 0, needChangeOrientation: '0', bgColor: 0 })).rejects.toThrow(/empty/);
-    await expect(channel.invokeMethod('puzzleCrop252Channel', {})).rejects.toThrow(MissingPluginException);
+    await expect(channel.invokeMethod('noSuchChannel', {})).rejects.toThrow(MissingPluginException);
     await expect(channel.invokeMethod('cropPhotoBorder', {})).rejects.toThrow(MissingPluginException);
   });
 });

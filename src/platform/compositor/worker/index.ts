@@ -15,6 +15,11 @@ import puzzleCrop219Channel from './puzzle_crop_219_channel';
 import puzzleCrop244Channel from './puzzle_crop_244_channel';
 import puzzleCrop245Channel from './puzzle_crop_245_channel';
 import puzzleCrop251Channel from './puzzle_crop_251_channel';
+import puzzleCrop252Channel from './puzzle_crop_252_channel';
+import puzzleCrop253Channel from './puzzle_crop_253_channel';
+import puzzleCrop254Channel from './puzzle_crop_254_channel';
+import puzzleCrop255Channel from './puzzle_crop_255_channel';
+import puzzleCrop256Channel from './puzzle_crop_256_channel';
 import puzzleCropFourChannel from './puzzle_crop_four_channel';
 import puzzleCropThreeChannel from './puzzle_crop_three_channel';
 import recompressPhoto from './recompress_photo';
@@ -35,6 +40,11 @@ export const compositorMethods = {
   puzzleCrop244Channel,
   puzzleCrop245Channel,
   puzzleCrop251Channel,
+  puzzleCrop252Channel,
+  puzzleCrop253Channel,
+  puzzleCrop254Channel,
+  puzzleCrop255Channel,
+  puzzleCrop256Channel,
   getExif,
   clipChannel,
   mixPictures,
@@ -64,6 +74,11 @@ export const CHANNEL_METHODS: readonly CompositorMethod[] = [
   'puzzleCrop244Channel',
   'puzzleCrop245Channel',
   'puzzleCrop251Channel',
+  'puzzleCrop252Channel',
+  'puzzleCrop253Channel',
+  'puzzleCrop254Channel',
+  'puzzleCrop255Channel',
+  'puzzleCrop256Channel',
   'getExif',
   'clipChannel',
 ];

@@ -127,6 +127,53 @@ describe('the grid composers put every crop where the preview laid its cell', ()
   });
 });
 
+/** A rectangle composer's request: photos from 1, rectangles from 0, no grid box. */
+function rectRequest(count: number, rects: [number, number, number, number][], extra: ChannelArgs = {}): ChannelArgs {
+  const args: ChannelArgs = {};
+  for (let i = 0; i < count; i++) args[`imgData${i + 1}`] = solid(COLOURS[i % COLOURS.length]);
+  Object.assign(args, { wmData: layer(), wmWidth: 200, wmHeight: 300, radius: 0, quality: 100, needChangeOrientation: '0' });
+  rects.forEach(([l, t, w, h], i) => Object.assign(args, { [`rect${i}Left`]: l, [`rect${i}Top`]: t, [`rect${i}Width`]: w, [`rect${i}Height`]: h }));
+  return Object.assign(args, extra);
+}
+
+describe('the rectangle composers put every crop at its rectangle over the layer', () => {
+  // Staggered rectangles of different sizes, as the fixed designs have them.
+  const rects = (n: number) => Array.from({ length: n }, (_, i): [number, number, number, number] => [8 + (i % 3) * 64, 6 + Math.floor(i / 3) * 96 + (i % 2) * 10, 50 + (i % 2) * 8, 70 - (i % 3) * 6]);
+
+  it.each([
+    ['puzzleCrop252Channel', 9],
+    ['puzzleCrop253Channel', 9],
+    ['puzzleCrop254Channel', 4],
+    ['puzzleCrop255Channel', 3],
+    ['puzzleCrop256Channel', 3],
+  ] as const)('%s: %i crops', async (method, n) => {
+    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>(method, rectRequest(n, rects(n))))!);
+    expect([p.width, p.height]).toEqual([200, 300]);
+    rects(n).forEach(([l, t, w, h], i) => {
+      const want = COLOURS[i % COLOURS.length];
+      expect(near(p.at(l, t), want), `cell ${i} top left`).toBe(true);
+      expect(near(p.at(l + w - 1, t + h - 1), want), `cell ${i} bottom right`).toBe(true);
+      expect(near(p.at(l + w, t + h / 2), GREY), `cell ${i} right of it`).toBe(true);
+      expect(near(p.at(l + w / 2, t + h), GREY), `cell ${i} below it`).toBe(true);
+    });
+  });
+
+  it('rounds the corners by the radius times the ratio; a cell past the edge is cut by the picture', async () => {
+    const args = rectRequest(3, [[10, 10, 180, 60], [10, 80, 180, 60], [150, 250, 100, 100]], { radius: 2, pixelRatio: 10 });
+    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>('puzzleCrop255Channel', args))!);
+    expect(near(p.at(13, 13), GREY)).toBe(true);
+    expect(near(p.at(30, 10), COLOURS[0])).toBe(true);
+    expect(near(p.at(152, 252), GREY)).toBe(true); // in cell 2's rounded corner
+    expect(near(p.at(199, 299), COLOURS[2])).toBe(true); // its far corner lies past the edge: cut square
+  });
+
+  it('a missing rectangle or crop is a channel error', async () => {
+    const args = rectRequest(3, [[10, 10, 50, 50], [70, 10, 50, 50]]);
+    await expect(channel.invokeMethod('puzzleCrop256Channel', args)).rejects.toThrow(/rect2/);
+    await expect(channel.invokeMethod('puzzleCrop254Channel', rectRequest(3, rects(4)))).rejects.toThrow(/imgData4/);
+  });
+});
+
 describe('the caption collages lay the captured caption over every cell', () => {
   // The captured caption: a magenta bar 40 x 10 over a transparent gap of 5 (at ratio 1 here).
   const caption = () => png(40, 15, (ctx) => {

@@ -13,6 +13,13 @@ interface Box {
 /** What the captured layer is: the background under the photos, or the caption laid over every cell. */
 export type PuzzleLayer = 'background' | 'caption';
 
+/**
+ * How a request names its cells: the grid composers send "cell0Left" and a
+ * grid box ("clipLeft") that cuts the cells off; the rectangle composers send
+ * "rect0Left" and nothing cuts but the picture's edge.
+ */
+export type PuzzleCells = 'grid' | 'rectangles';
+
 function box(args: PuzzleCropArgs, prefix: string, method: string, k: number): Box {
   const v = ['Left', 'Top', 'Width', 'Height'].map((s) => args[`${prefix}${s}`]);
   if (!v.every((x) => typeof x === 'number' && Number.isFinite(x))) throw new Error(`${method}: "${prefix}" is missing`);
@@ -55,7 +62,8 @@ function drawCaption(ctx: Context2D, caption: DecodedPicture, args: PuzzleCropAr
 /**
  * The crop collages' composer: the layer (the background) over the
  * collage's size, each cell's crop covering the cell's rectangle with the
- * preview's corners, cut off by the grid's box, then for the caption
+ * preview's corners (the radius times "pixelRatio"), cut off by the grid's
+ * box, then for the caption
  * collages the caption copies where the preview lays them. JPEG at the
  * quality or PNG, as the output setting says.
  */
@@ -67,14 +75,16 @@ export async function composePuzzleCrop(
   kit: CanvasKit,
   options: CallOptions,
   log: CallLog,
+  named: PuzzleCells = 'grid',
 ): Promise<Uint8Array> {
   const W = num(args.wmWidth);
   const H = num(args.wmHeight);
   if (!(W >= 1 && H >= 1)) throw new Error(`${method}: the collage's size ${String(args.wmWidth)}x${String(args.wmHeight)} is empty`);
   const k = fitOutput(method, W, H, options, log);
   const photos = Array.from({ length: count }, (_, i) => required(args[`imgData${i + 1}`] as Uint8Array | null | undefined, `imgData${i + 1}`, method));
-  const cells = photos.map((_, i) => box(args, `cell${i}`, method, k));
-  const grid = box(args, 'clip', method, k);
+  const prefix = named === 'grid' ? 'cell' : 'rect';
+  const cells = photos.map((_, i) => box(args, `${prefix}${i}`, method, k));
+  const grid = named === 'grid' ? box(args, 'clip', method, k) : { x: 0, y: 0, w: W * k, h: H * k };
   const radius = Math.max(0, num(args.cellRadius, num(args.radius)) * num(args.pixelRatio, 1) * k);
   const orientation = parseOrientation(args.needChangeOrientation as string | undefined);
   const layerBytes = optional(args.wmData as Uint8Array | null | undefined);
