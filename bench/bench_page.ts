@@ -1,9 +1,7 @@
 import { MethodChannel } from '../src/platform/method_channel';
 import { probeCanvasLimits } from '../src/foundation/canvas_limits';
 import { WatermarkUtils } from '../src/utils/watermark_utils';
-
-const PHOTO_W = 6000;
-const PHOTO_H = 4000;
+import { bareOnce as bareDecodeEncodeOnce, makeBenchPhoto } from './bench_photo';
 
 interface Prepared {
   photo: Uint8Array;
@@ -19,31 +17,6 @@ const channel = new MethodChannel('android/test');
 
 async function bytesOf(blob: Blob): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
-}
-
-/** A 24-megapixel JPEG from the fixture: cover-scaled, with fine grain so it compresses like a real photo. */
-async function makePhoto(): Promise<Uint8Array> {
-  const src = await createImageBitmap(await (await fetch('/bench/fixtures/short-ascii-II.jpg')).blob());
-  const c = new OffscreenCanvas(PHOTO_W, PHOTO_H);
-  const ctx = c.getContext('2d')!;
-  const s = Math.max(PHOTO_W / src.width, PHOTO_H / src.height);
-  ctx.drawImage(src, (PHOTO_W - src.width * s) / 2, (PHOTO_H - src.height * s) / 2, src.width * s, src.height * s);
-  src.close();
-  const tile = new OffscreenCanvas(256, 256);
-  const tctx = tile.getContext('2d')!;
-  const noise = tctx.createImageData(256, 256);
-  let seed = 12345;
-  for (let i = 0; i < noise.data.length; i += 4) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    const v = seed >>> 24;
-    noise.data[i] = noise.data[i + 1] = noise.data[i + 2] = v;
-    noise.data[i + 3] = 255;
-  }
-  tctx.putImageData(noise, 0, 0);
-  ctx.globalAlpha = 0.12;
-  ctx.fillStyle = ctx.createPattern(tile, 'repeat')!;
-  ctx.fillRect(0, 0, PHOTO_W, PHOTO_H);
-  return bytesOf(await c.convertToBlob({ type: 'image/jpeg', quality: 0.92 }));
 }
 
 /** A frame layer as the view captures it: white card, shadow round the photo's box, caption texts. */
@@ -69,9 +42,9 @@ async function makeFrameLayer(pw: number, ph: number): Promise<{ layer: Uint8Arr
   return { layer: await bytesOf(await c.convertToBlob({ type: 'image/png' })), size: [W, H], offset: [side, side] };
 }
 
-async function prepare(photoUrl: string | null, quality: number): Promise<{ photoBytes: number; photoSize: [number, number]; layerBytes: number; layerSize: [number, number]; limits: unknown }> {
+async function prepare(photoUrl: string | null, quality: number, made: [number, number] = [6000, 4000]): Promise<{ photoBytes: number; photoSize: [number, number]; layerBytes: number; layerSize: [number, number]; limits: unknown }> {
   const limits = probeCanvasLimits();
-  const photo = photoUrl ? new Uint8Array(await (await fetch(photoUrl)).arrayBuffer()) : await makePhoto();
+  const photo = photoUrl ? new Uint8Array(await (await fetch(photoUrl)).arrayBuffer()) : await makeBenchPhoto(...made);
   const orientation = String(await channel.invokeMethod('getExif', { bytes1: photo }, { keepInputs: true }));
   const shown = await createImageBitmap(new Blob([photo as BlobPart]));
   const photoSize: [number, number] = [shown.width, shown.height];
@@ -107,18 +80,9 @@ async function exportOnce(how: 'app' | 'moved' = 'app'): Promise<{ ms: number; b
   return { ms: performance.now() - t0, bytes: out?.byteLength ?? 0 };
 }
 
-let bare: Worker | null = null;
-
 async function bareOnce(): Promise<{ ms: number; bytes: number }> {
   const p = prepared!;
-  bare ??= new Worker(new URL('./bare_worker.ts', import.meta.url), { type: 'module' });
-  const photo = p.photo.slice();
-  const t0 = performance.now();
-  const out = await new Promise<Uint8Array>((resolve) => {
-    bare!.onmessage = (e) => resolve(e.data as Uint8Array);
-    bare!.postMessage({ photo, quality: p.quality }, [photo.buffer]);
-  });
-  return { ms: performance.now() - t0, bytes: out.byteLength };
+  return bareDecodeEncodeOnce(p.photo, p.quality);
 }
 
 Object.assign(window, { bench: { prepare, exportOnce, bareOnce } });

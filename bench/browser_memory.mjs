@@ -1,5 +1,6 @@
 // The memory of the browser's process tree, for the benchmarks.
 import { readFileSync, readdirSync } from 'node:fs';
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 
 /** Proportional set size (MB) of every process below this one: the browser and its renderers, GPU and utility processes. */
 export function treePssMb() {
@@ -30,12 +31,24 @@ export function treePssMb() {
   return kb / 1024;
 }
 
+/**
+ * The peak of `treePssMb` from now until `stop()`. The sampling runs on a
+ * thread of its own: reading every browser process's memory every 20 ms
+ * would otherwise hold up this process's event loop, and with it the page
+ * server and the browser driver the benchmark times.
+ */
 export function sampler() {
-  let peak = 0;
-  const tick = () => (peak = Math.max(peak, treePssMb()));
-  tick();
-  const id = setInterval(tick, 20);
-  return { stop: () => (clearInterval(id), tick(), peak) };
+  const shared = new Float64Array(new SharedArrayBuffer(16));
+  shared[0] = treePssMb();
+  const thread = new Worker(new URL(import.meta.url), { workerData: { shared } });
+  thread.unref();
+  return {
+    stop: () => {
+      Atomics.store(new Int32Array(shared.buffer, 8, 1), 0, 1);
+      void thread.terminate();
+      return Math.max(shared[0], treePssMb());
+    },
+  };
 }
 
 
@@ -59,4 +72,16 @@ export function watchLongFrames(page) {
 
 export function longFramesOf(page) {
   return page.evaluate(() => window.__longFrames);
+}
+
+if (!isMainThread && workerData?.shared) {
+  const { shared } = workerData;
+  const stopped = new Int32Array(shared.buffer, 8, 1);
+  const tick = () => {
+    if (Atomics.load(stopped, 0) !== 0) return;
+    shared[0] = Math.max(shared[0], treePssMb());
+    setTimeout(tick, 20);
+  };
+  tick();
+  parentPort?.unref();
 }

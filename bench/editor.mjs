@@ -1,36 +1,52 @@
 #!/usr/bin/env node
-// The single-photo editor with 18 photos of 12 megapixels: time to the
-// complete photo set, frames from a tap on a thumbnail to the next photo
-// shown, and the browser's memory against what 18 decoded originals take.
-//   node bench/editor.mjs [--photos 18]
-import { createServer } from 'vite';
+// The single-photo editor opened over 18 photos of 12 megapixels (or the given
+// photo 18 times) on the production build: from the editor's first frame to
+// the first photo on screen and to the last thumbnail of the strip; frames
+// from a tap on a thumbnail to that photo shown; the browser's memory against
+// what the decoded originals would take.
+//   node bench/editor.mjs [--photo FILE] [--photos 18] [--quick] [--pages DIR]
 import { launchChromium } from '../scripts/chromium.mjs';
 import { sampler, treePssMb } from './browser_memory.mjs';
+import { failOnPageErrors, givenPhoto, median, option, pagesSite, quick, routePhoto } from './bench_site.mjs';
 
-const i = process.argv.indexOf('--photos');
-const n = Math.max(2, Number(i >= 0 ? process.argv[i + 1] : 18));
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const n = Math.max(2, Number(option('photos', quick ? '3' : '18')));
+const photo = givenPhoto();
+const source = photo ? `photo=/bench-photo&count=${n}` : `big=${n}&size=${quick ? '1600x1200' : '4000x3000'}`;
 
-const server = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-await server.listen();
-const base = `http://127.0.0.1:${server.httpServer.address().port}`;
+/** In the page: when the editor first drew, when its first photo was on screen, when the last thumbnail showed. */
+const WATCH = `(() => {
+  const t = (window.__times = {});
+  const done = (el) => el && [...el.querySelectorAll('img')].every((i) => i.complete && i.naturalWidth > 0);
+  const tick = () => {
+    const now = performance.now();
+    const editor = document.querySelector('[data-testid="finetune-page"]');
+    if (editor && t.opened === undefined) t.opened = now;
+    const preview = document.querySelector('[data-testid="finetune-preview"]');
+    if (t.opened !== undefined && t.first === undefined && !document.querySelector('[data-testid="finetune-cover"]') && preview?.querySelector('img') && done(preview)) t.first = now;
+    if (t.opened !== undefined && t.last === undefined && done(document.querySelector('[data-testid="finetune-thumb-${n - 1}"]'))) t.last = now;
+    if (t.last === undefined || t.first === undefined) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+const site = await pagesSite();
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e));
-  // The page makes the 4000 x 3000 photos itself, then opens the editor over them when told.
-  await page.goto(`${base}/e2e/pages/editor.html?big=${n}&t=14&wait=1`);
+  const check = failOnPageErrors(page);
+  await routePhoto(page, photo);
+  // The page makes the photos, then opens the editor over them when told.
+  await page.goto(`${site.url}/e2e/pages/editor.html?${source}&t=14&wait=1`);
   await page.waitForFunction(() => window.editor?.made === true, null, { timeout: 300_000 });
   await page.waitForTimeout(1000);
   const before = treePssMb();
   const s = sampler();
+  await page.evaluate(WATCH);
   await page.evaluate(() => window.editor.go());
-  await page.getByTestId('finetune-page').waitFor({ timeout: 300_000 });
-  const opened = Date.now();
-  await page.getByTestId(`finetune-thumb-${n - 1}`).waitFor({ timeout: 300_000 });
-  const loadMs = Date.now() - opened;
+  await page.waitForFunction(() => window.__times.last !== undefined && window.__times.first !== undefined, null, { timeout: 300_000, polling: 100 });
   const loadPeak = s.stop();
+  const times = await page.evaluate(() => window.__times);
   await page.waitForTimeout(1000);
   const settled = treePssMb();
 
@@ -53,13 +69,16 @@ try {
       }, k),
     );
   }
+  check();
   const decoded = (n * 4000 * 3000 * 4) / 1048576;
-  console.log(`photos           ${n} x 4000x3000 (12 MP), working copies ${JSON.stringify((await page.evaluate(() => window.editor.batch())).full[0])}`);
-  console.log(`photo set        ${loadMs} ms from the editor's first frame to the last thumbnail`);
+  const copies = (await page.evaluate(() => window.editor.batch())).full[0];
+  console.log(`photos           ${n} x ${photo?.file ?? (quick ? '1600x1200' : '4000x3000 (12 MP)')}, working copies ${JSON.stringify(copies)}`);
+  console.log(`first photo      ${(times.first - times.opened).toFixed(0)} ms from the editor's first frame to its first photo on screen`);
+  console.log(`last thumbnail   ${(times.last - times.opened).toFixed(0)} ms from the editor's first frame to the last thumbnail`);
   console.log(`switch           ${median(taps.map((t) => t.frames))} frame(s), ${median(taps.map((t) => t.ms)).toFixed(0)} ms (median of ${taps.length} taps; worst ${Math.max(...taps.map((t) => t.frames))} frames)`);
   console.log(`memory           ${settled.toFixed(0)} MB settled, ${loadPeak.toFixed(0)} MB peak while loading (PSS of all browser processes; ${before.toFixed(0)} MB with the photos' files in memory and the editor not open)`);
-  console.log(`  the editor     adds ${(settled - before).toFixed(0)} MB for ${n} photos; their decoded originals alone would be ${decoded.toFixed(0)} MB (ratio ${((settled - before) / decoded).toFixed(2)})`);
+  console.log(`  the editor     adds ${(settled - before).toFixed(0)} MB for ${n} photos; decoded 12-megapixel originals alone would be ${decoded.toFixed(0)} MB (ratio ${((settled - before) / decoded).toFixed(2)})`);
 } finally {
   await browser.close();
-  await server.close();
+  await site.close();
 }

@@ -8,20 +8,16 @@
 //                 served by the service worker.
 // Then the sizes behind them: the main script, and what the service worker
 // fetches in the background once the first screen is up.
-//   node bench/first_start.mjs [--dist DIR] [--runs 3]
+//   node bench/first_start.mjs [--dist DIR] [--runs 3] [--quick]
 import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { buildApp, seedReturningUser, serveStatic } from '../scripts/installed_app.mjs';
+import { median, option, quick } from './bench_site.mjs';
 
-function arg(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
-const runs = Math.max(1, Number(arg('runs', '3')));
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const runs = quick ? 1 : Math.max(1, Number(option('runs', '3')));
 const kb = (n) => `${(n / 1024).toFixed(0)} kB`;
 
 /** A slow mobile network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -29,7 +25,7 @@ const NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 
 const CPU_SLOWDOWN = 4;
 
 let tmp = null;
-let dist = arg('dist', null);
+let dist = option('dist');
 if (!dist) {
   tmp = mkdtempSync(join(tmpdir(), 'tarvelo-bench-'));
   dist = join(tmp, 'dist');

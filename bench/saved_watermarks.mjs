@@ -3,29 +3,18 @@
 // in memory) in the system Chromium, for pictures kept as files against the
 // earlier form with pictures inline in the preference. Prints the main-thread
 // work per record against one frame (16.7 ms) and the longest single block.
-//   node bench/saved_watermarks.mjs [--count 50] [--thumb-width 1080] [--runs 5]
-import { createServer } from 'vite';
+//   node bench/saved_watermarks.mjs [--count 50] [--thumb-width 1080] [--runs 5] [--quick] [--pages DIR]
 import { launchChromium } from '../scripts/chromium.mjs';
+import { failOnPageErrors, median, option, pagesSite, quick } from './bench_site.mjs';
 
-function arg(name, fallback) {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const FRAME_MS = 1000 / 60;
 
-const count = Number(arg('count', '50'));
-const thumbWidth = Number(arg('thumb-width', '1080'));
-const runs = Math.max(1, Number(arg('runs', '5')));
+const count = Number(option('count', quick ? '10' : '50'));
+const thumbWidth = Number(option('thumb-width', '1080'));
+const runs = quick ? 1 : Math.max(1, Number(option('runs', '5')));
 
-const server = await createServer({
-  configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-  server: { port: 0, host: '127.0.0.1', strictPort: false },
-  logLevel: 'warn',
-});
-await server.listen();
-const base = `http://127.0.0.1:${server.httpServer.address().port}`;
+const site = await pagesSite();
+const base = site.url;
 const browser = await launchChromium();
 
 async function ready(page) {
@@ -44,7 +33,7 @@ async function taskMs(cdp) {
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e));
+  const check = failOnPageErrors(page);
   page.on('console', (m) => m.type() === 'error' && console.error('page:', m.text()));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
@@ -65,6 +54,7 @@ try {
     rows.push({ form, setup, ms: median(results.map((r) => r.ms)), work: median(results.map((r) => r.work)), block: median(results.map((r) => r.longestBlockMs)) });
   }
 
+  check();
   const files = rows[0];
   console.log(`saved templates  ${count} records, thumbnails ${thumbWidth} px wide at quality 72, ${(files.setup.thumbBytes / count / 1024).toFixed(0)} KB each on average; median of ${runs} starts`);
   for (const r of rows) {
@@ -77,5 +67,5 @@ try {
   console.log(`verdict          files: ${files.work / count < FRAME_MS ? 'under' : 'OVER'} one frame of main-thread work per record`);
 } finally {
   await browser.close();
-  await server.close();
+  await site.close();
 }

@@ -2,25 +2,24 @@
 // The single-photo editor over photos with GPS positions while the maker's
 // API does not answer, against one that answers at once: time from the
 // editor's first frame to "导出" enabled, and how many city requests went out.
-//   node bench/silent_api.mjs [--photos 6]
-import { createServer } from 'vite';
+//   node bench/silent_api.mjs [--photos 6] [--quick] [--pages DIR]
 import { launchChromium } from '../scripts/chromium.mjs';
+import { failOnPageErrors, option, pagesSite, quick } from './bench_site.mjs';
 
-const i = process.argv.indexOf('--photos');
-const n = Math.max(1, Number(i >= 0 ? process.argv[i + 1] : 6));
+const n = Math.max(1, Number(option('photos', quick ? '2' : '6')));
 const API = 'http://api.tarvelo.test/';
 const GPS_PHOTOS = ['test1', 'test3'];
 const photos = Array.from({ length: n }, (_, k) => GPS_PHOTOS[k % GPS_PHOTOS.length]).join(',');
 
-const server = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-await server.listen();
-const base = `http://127.0.0.1:${server.httpServer.address().port}`;
+const site = await pagesSite();
+const base = site.url;
 const browser = await launchChromium();
 
 /** One opening of the editor; `answer` false leaves every API request unanswered. */
 async function open(answer) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   const page = await context.newPage();
+  const check = failOnPageErrors(page);
   let asked = 0;
   await page.route(`${API}**`, async (route) => {
     if (route.request().url().endsWith('/geo')) asked++;
@@ -34,6 +33,7 @@ async function open(answer) {
   const t0 = Date.now();
   await page.waitForFunction(() => document.querySelector('[data-testid="finetune-export"]')?.getAttribute('aria-disabled') === 'false', null, { timeout: 120_000, polling: 20 });
   const ms = Date.now() - t0;
+  check();
   await context.close();
   return { ms, asked };
 }
@@ -49,5 +49,5 @@ try {
   console.log(`  ratio          silent / answering ${(silent.ms / Math.max(1, answering.ms)).toFixed(2)}`);
 } finally {
   await browser.close();
-  await server.close();
+  await site.close();
 }

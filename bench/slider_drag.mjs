@@ -1,28 +1,27 @@
 #!/usr/bin/env node
-// A slider drag in the details panel: the frame slider of inset frame 71 is
-// swept back and forth by 120 pointer moves while frames are timed. Prints
-// frame intervals, editor redraws per pointer move and React's time per
-// redraw, at full speed and with the CPU slowed as on a modest phone.
-//   node bench/slider_drag.mjs [--slow 4]
-import { createServer } from 'vite';
+// A slider drag in the details panel on the production build: the frame
+// slider of inset frame 71 is swept back and forth by pointer moves while
+// frames are timed, at full speed and with the CPU slowed as on a modest
+// phone. The goal: no frame over 33 ms at 4x slowdown.
+//   node bench/slider_drag.mjs [--photo FILE] [--slow 4] [--quick] [--pages DIR]
 import { launchChromium } from '../scripts/chromium.mjs';
+import { failOnPageErrors, givenPhoto, option, pagesSite, quick, routePhoto } from './bench_site.mjs';
 
-const i = process.argv.indexOf('--slow');
-const slow = Math.max(1, Number(i >= 0 ? process.argv[i + 1] : 4));
-const MOVES = 120;
+const slow = Math.max(1, Number(option('slow', '4')));
+const MOVES = quick ? 40 : 120;
+const photo = givenPhoto();
 
-const server = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-await server.listen();
-const base = `http://127.0.0.1:${server.httpServer.address().port}`;
+const site = await pagesSite();
 const browser = await launchChromium();
 
 async function run(rate) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e));
-  await page.goto(`${base}/e2e/harness/appearance.html?t=71&photos=2`);
+  const check = failOnPageErrors(page);
+  await routePhoto(page, photo);
+  await page.goto(`${site.url}/e2e/harness/appearance.html?t=71&photos=2${photo ? '&photo=/bench-photo' : ''}`);
   await page.getByTestId('finetune-thumb-1').waitFor({ timeout: 120_000 });
-  await page.getByTestId('finetune-cover').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => document.querySelector('[data-testid="finetune-export"]')?.getAttribute('aria-disabled') === 'false', null, { timeout: 60_000 });
   await page.locator('[data-group="PARTICULARS"]').click();
   const slider = page.getByTestId('slider-FRAME');
   await slider.scrollIntoViewIfNeeded();
@@ -41,7 +40,6 @@ async function run(rate) {
       if (w.__run) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-    w.__start = { renders: w.appearance.renders(), ms: w.appearance.renderMs() };
   });
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 30, y);
@@ -52,15 +50,13 @@ async function run(rate) {
     const w = window;
     w.__run = false;
     const f = w.__frames.slice(2).sort((a, b) => a - b);
-    return {
-      frames: f.length,
-      p50: f[Math.floor(f.length / 2)],
-      p95: f[Math.floor(f.length * 0.95)],
-      max: f[f.length - 1],
-      renders: w.appearance.renders() - w.__start.renders,
-      ms: w.appearance.renderMs() - w.__start.ms,
-    };
+    // Frames come in whole display intervals: a frame of two intervals (33.3 ms) missed one.
+    const interval = f[Math.floor(f.length / 2)] || 1000 / 60;
+    const missed = f.filter((d) => Math.round(d / interval) >= 2).length;
+    const worstIntervals = Math.round(f[f.length - 1] / interval);
+    return { frames: f.length, p50: f[Math.floor(f.length / 2)], p95: f[Math.floor(f.length * 0.95)], max: f[f.length - 1], missed, worstIntervals };
   });
+  check();
   await context.close();
   return r;
 }
@@ -68,10 +64,10 @@ async function run(rate) {
 try {
   for (const rate of [1, slow]) {
     const r = await run(rate);
-    console.log(`cpu /${rate}        frames ${r.frames}: p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, worst ${r.max.toFixed(1)} ms`);
-    console.log(`                editor redraws ${r.renders} for ${MOVES} pointer moves (${(r.renders / MOVES).toFixed(2)} each), React ${(r.ms / Math.max(1, r.renders)).toFixed(2)} ms a redraw (development build)`);
+    const verdict = rate === slow ? ` (goal: none over 33 ms, two display intervals; ${r.worstIntervals <= 2 ? 'met' : 'NOT met'})` : '';
+    console.log(`cpu /${rate}        ${MOVES} pointer moves, ${r.frames} frames: p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, worst ${r.max.toFixed(1)} ms = ${r.worstIntervals} interval(s); ${r.missed} frame(s) missed a display interval${verdict}`);
   }
 } finally {
   await browser.close();
-  await server.close();
+  await site.close();
 }

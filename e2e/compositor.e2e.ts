@@ -30,7 +30,8 @@ const COMPOSE_IN_PAGE = `(async () => {
   const answer = await channel.invokeMethod('mixChannel', {
     bytes1: layer, bytes2: photo, quality: 95, offsetX: 0, offsetY: 0, w: W, h: H + 1, needChangeOrientation: orientation,
   });
-  const inWorker = compositor().isRunning === true;
+  // The app's compositor is a pool of workers: one of them answered.
+  const inWorker = compositor().runningWorkers > 0;
   const out = await createImageBitmap(new Blob([answer]));
   const c = new OffscreenCanvas(W, H);
   const ctx = c.getContext('2d', { willReadFrequently: true });

@@ -72,6 +72,7 @@ interface Exported {
   ratio: number;
   P: number;
   panelH: number;
+  work: [number, number];
 }
 
 /** Reads the album's files in order, decodes each and samples it where the geometry puts photo i. */
@@ -98,8 +99,8 @@ async function readAlbum(page: Page): Promise<Exported[]> {
       };
       const at = reader(bmp);
       const src = reader(photo);
-      // The capture ratio: the photo's width over the preview's, doubled below 700 pixels, whole for frames.
-      const r = Math.round((g.photo[0] / g.P) * (g.photo[0] < 700 || g.photo[1] < 700 ? 2 : 1));
+      // The capture ratio of a frame: the photo's place in the frame as wide as the working photo (doubled below 700 pixels).
+      const r = g.work[0] / g.innerW;
       const x0 = g.insets.left * r;
       const y0 = g.insets.top * r;
       const w = g.innerW * r;
@@ -111,7 +112,7 @@ async function readAlbum(page: Page): Promise<Exported[]> {
         [0.15, 0.45],
       ];
       const samples = points.map(([fx, fy]) => ({ exported: at(x0 + fx * w, y0 + fy * h), photo: src(fx * photo.width, fy * photo.height) }));
-      out.push({ name: f.name, size: f.size, width: bmp.width, height: bmp.height, bytes: Array.from(bytes.subarray(0, 4096)), samples, ratio: r, P: g.P, panelH: g.panelH });
+      out.push({ name: f.name, size: f.size, width: bmp.width, height: bmp.height, bytes: Array.from(bytes.subarray(0, 4096)), samples, ratio: r, P: g.P, panelH: g.panelH, work: g.work });
     }
     return out;
   }, PHOTOS);
@@ -136,7 +137,7 @@ describe('export of the single-photo editor', () => {
       expect(files.map((f) => f.name.replace(/\d+/, 'N'))).toEqual(['tarvelo_N.jpg', 'tarvelo_N.jpg', 'tarvelo_N.jpg']);
       for (const f of files) {
         // The frame at the capture ratio: the preview's width times the ratio, the panel's height likewise.
-        expect(f.width).toBe(Math.round(f.P * f.ratio));
+        expect(Math.abs(f.width - f.P * f.ratio)).toBeLessThanOrEqual(1);
         expect(Math.abs(f.height - f.panelH * f.ratio)).toBeLessThanOrEqual(f.ratio);
         // JPEG at quality 90 ("outputQuality" 1), and nothing but the picture in the file.
         expect(f.bytes.slice(0, 2)).toEqual([0xff, 0xd8]);
@@ -146,8 +147,9 @@ describe('export of the single-photo editor', () => {
           expect(diff, `${f.name}: export ${s.exported} photo ${s.photo}`).toBeLessThan(24);
         }
       }
-      // The photos are placed at their own resolution: 640, 400 and 480 pixels wide inside frames 4, 2 and 3 times the preview.
-      expect(files.map((f) => f.ratio)).toEqual([4, 2, 3]);
+      // The photos keep their own resolution (640, 400 and 480 pixels, doubled as they are small): each frame grows around its photo.
+      expect(files.map((f) => f.work[0])).toEqual([1280, 800, 960]);
+      for (const f of files) expect(f.width).toBeGreaterThan(f.work[0]);
       const ends = await page.evaluate(async () => {
         const album = await window.editor.album();
         const out = [];
@@ -323,8 +325,9 @@ describe('export of the single-photo editor', () => {
         }
         return out;
       });
-      // 400 pixels wide: the capture ratio is doubled, 2 x 400 / 343 rounded.
-      expect(file.width).toBe(file.g.P * 2);
+      // 400 pixels wide, so worked on at 800: the photo's place in the frame is those 800 pixels, the frame grows around it.
+      expect(Math.abs(file.width - (file.g.P * file.g.work[0]) / file.g.innerW)).toBeLessThanOrEqual(1);
+      expect(file.width).toBeGreaterThan(file.g.work[0]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

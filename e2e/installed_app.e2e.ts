@@ -67,16 +67,19 @@ async function firstVisit(page: Page, base = site.url): Promise<void> {
   await page.goto(base);
   await page.getByTestId('home-greeting').waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 120_000 });
-  await page.waitForFunction(
-    async () => {
-      const used = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.woff2'));
-      const name = (await caches.keys()).find((n) => n.startsWith('fonts-'));
-      const cached = new Set(name ? (await (await caches.open(name)).keys()).map((r) => r.url) : []);
-      return used.length > 0 && used.every((u) => cached.has(u));
-    },
-    null,
-    { timeout: 60_000, polling: 250 },
-  );
+  // Polled from here: the page's waitForFunction takes a promise for a truthy answer and does not wait for it.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const used = performance.getEntriesByType('resource').map((e) => e.name).filter((u) => u.endsWith('.woff2'));
+          const name = (await caches.keys()).find((n) => n.startsWith('fonts-'));
+          const cached = new Set(name ? (await (await caches.open(name)).keys()).map((r) => r.url) : []);
+          return used.length > 0 && used.every((u) => cached.has(u));
+        }),
+      { timeout: 60_000, interval: 250 },
+    )
+    .toBe(true);
 }
 
 /** A finger held on the screen: the picker selects a photo on a long press. */
@@ -236,7 +239,7 @@ describe('the installed app', () => {
       // The host now serves the second build; the browser's update check finds it while the editor is open.
       host.setRoot(second);
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-      await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state === 'installed', null, { timeout: 60_000, polling: 200 });
+      await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state), { timeout: 60_000, interval: 200 }).toBe('installed');
 
       await exportAndCheck(page);
       const during = await page.evaluate(async () => {

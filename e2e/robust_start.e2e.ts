@@ -205,14 +205,17 @@ describe('robust start-up and screens', () => {
       await expect.poll(async () => (await logLines(page)).some((l) => l.includes('main: 文件存储 indexeddb'))).toBe(true);
 
       await openEditorOn(page, ['test1.jpg', 'evil1.jpg']);
-      // The frame's width at the capture ratio: the preview's width times the photo's own ratio to it (doubled below 700 pixels).
+      // The frame's width at the capture ratio: the photo's place in the frame as wide as the working photo (doubled below 700 pixels).
       const widths = (await page.evaluate(`(async () => {
         const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
         const { editorPhotoLibrary } = await import('/src/pages/finetune/editor_photos.ts');
         const P = WatermarkUtils.imgPanelWidthR;
-        return WatermarkUtils.assets.map((a) => {
+        return WatermarkUtils.assets.map((a, i) => {
           const s = editorPhotoLibrary.current.orientedSize(a);
-          return Math.round(P * Math.round((s.width / P) * (s.width < 700 || s.height < 700 ? 2 : 1)));
+          const k = s.width < 700 || s.height < 700 ? 2 : 1;
+          const work = { width: s.width * k, height: s.height * k };
+          const [innerW] = WatermarkUtils.waterMarkOfImg2[i].getInnerAndPanel(work);
+          return Math.round((P * work.width) / innerW);
         });
       })()`)) as number[];
       await throttle(page);
@@ -225,7 +228,8 @@ describe('robust start-up and screens', () => {
         expect(f.name).toMatch(/^tarvelo_\d+\.jpg$/);
         expect([...f.head.slice(0, 2), ...f.tail]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
       }
-      expect(files.map((f) => f.width).sort((a, b) => a - b)).toEqual([...widths].sort((a, b) => a - b));
+      const got = files.map((f) => f.width).sort((a, b) => a - b);
+      [...widths].sort((a, b) => a - b).forEach((w, j) => expect(Math.abs(got[j] - w)).toBeLessThanOrEqual(1));
       // The photos' ids came from the hash without crypto.subtle: the same as a secure page gives.
       const ids = (await page.evaluate(`(async () => {
         const { photoLibrary } = await import('/src/platform/photo_library.ts');

@@ -23,6 +23,8 @@ const throttle = (page: Page) => page.waitForTimeout(320);
 
 interface Geometry {
   photo: [number, number];
+  work: [number, number];
+  innerW: number;
   panelH: number;
   P: number;
 }
@@ -41,8 +43,8 @@ function editorGeometry(page: Page): Promise<Geometry[]> {
       const size = editorPhotoLibrary.current.orientedSize(asset);
       const small = size.width < 700 || size.height < 700;
       const work = small ? { width: size.width * 2, height: size.height * 2 } : size;
-      const [, , panelH] = WatermarkUtils.waterMarkOfImg2[i].getInnerAndPanel(work);
-      return { photo: [size.width, size.height], panelH, P: WatermarkUtils.imgPanelWidthR };
+      const [innerW, , panelH] = WatermarkUtils.waterMarkOfImg2[i].getInnerAndPanel(work);
+      return { photo: [size.width, size.height], work: [work.width, work.height], innerW, panelH, P: WatermarkUtils.imgPanelWidthR };
     });
   })()`);
 }
@@ -144,10 +146,11 @@ describe('the main road through the app', () => {
       expect(files).toHaveLength(PHOTOS.length);
       for (const [i, f] of files.entries()) {
         const g = geometry[i];
-        const ratio = Math.round((g.photo[0] / g.P) * (g.photo[0] < 700 || g.photo[1] < 700 ? 2 : 1));
+        // A frame's ratio makes the photo's place as wide as the working photo (doubled below 700 pixels).
+        const ratio = g.work[0] / g.innerW;
         expect(f.name).toMatch(/^tarvelo_\d+\.jpg$/);
         expect([...f.head.slice(0, 2), ...f.tail]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
-        expect(f.width, f.name).toBe(Math.round(g.P * ratio));
+        expect(Math.abs(f.width - g.P * ratio), f.name).toBeLessThanOrEqual(1);
         expect(Math.abs(f.height - g.panelH * ratio), f.name).toBeLessThanOrEqual(ratio);
       }
 

@@ -7,6 +7,7 @@
  *
  *   ?photos=2   how many photos (1 or 2)
  *   &t=71       a real template from the factory instead of the test frame
+ *   &photo=URL  that photo in place of the fixtures (the benchmarks' own photo)
  */
 import { Profiler, type ReactElement } from 'react';
 import '../../src/global/app.css';
@@ -176,10 +177,19 @@ async function start(): Promise<void> {
   await LogoUtil._getInstance().ready;
   if (ownTemplate) (TEMPLATE_CLASSES as Record<number, WatermarkClass>)[templateNumber] = AppearanceFrame;
 
-  const fixtures = [
-    { bytes: await bytesOf(nikonUrl), width: 400, height: 266 },
-    { bytes: await bytesOf(dogUrl), width: 400, height: 398 },
-  ].slice(0, n);
+  const given = query.get('photo');
+  const fixtures = given
+    ? await (async () => {
+        const bytes = await bytesOf(given);
+        const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
+        const photo = { bytes, width: bmp.width, height: bmp.height };
+        bmp.close();
+        return Array.from({ length: n }, () => photo);
+      })()
+    : [
+        { bytes: await bytesOf(nikonUrl), width: 400, height: 266 },
+        { bytes: await bytesOf(dogUrl), width: 400, height: 398 },
+      ].slice(0, n);
   photoBytes = fixtures.map((f) => f.bytes);
   photoSizes = fixtures.map((f) => ({ width: f.width, height: f.height }));
   const lib = new MemoryPhotoLibrary();

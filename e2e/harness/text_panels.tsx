@@ -45,7 +45,6 @@ async function start(): Promise<void> {
   await SpUtil.firstFinetune.set(false);
   TextUtil.init();
   screenUtil.measure();
-  FinetunePageState.timing = { coverMs: 0, settleMs: 50 };
   WatermarkUtils.init();
 
   const photo = new Uint8Array(await (await fetch('/e2e/fixtures/right.jpg')).arrayBuffer());

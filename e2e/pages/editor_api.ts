@@ -11,6 +11,8 @@ export interface EditorApi {
   go?: () => void;
   error?: string;
   sign: (name: string) => void;
+  /** One bare decode + encode of each photo at the export's quality, ms and bytes out per photo. */
+  bare?: () => Promise<{ ms: number[]; bytes: number[] }>;
   batch: () => { assets: number; thumbs: number; full: number[][]; templates: number };
   /** The app's album: names and sizes of the exports. */
   album: () => Promise<{ name: string; path: string; size: number }[]>;

@@ -5,7 +5,8 @@
  *   ?photos=evil1,dsc_09827,right   fixture photos (e2e/fixtures, without ".jpg")
  *   &t=14                           template number
  *   &hint=1                         keep the first-use hint
- *   &big=18                         instead: 18 generated 12-megapixel photos
+ *   &big=18                         instead: 18 generated 12-megapixel photos (&size=1600x1200 another size)
+ *   &photo=/bench-photo&count=18    instead: that photo, 18 times
  *   &custom=1                       the custom mark instead of a template
  *   &wait=1                         open the editor only when window.editor.go() is called
  *   &api=http://api.test/           the maker's API at this address (the test answers it, or not)
@@ -17,7 +18,7 @@ import { EasyLoadingHost } from '../../src/foundation/easy_loading';
 import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
 import { ScreenUtilInit, screenUtil } from '../../src/foundation/screen_util';
 import { S } from '../../src/generated/l10n';
-import { MemoryPhotoLibrary, editorPhotoLibrary } from '../../src/pages/finetune/editor_photos';
+import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from '../../src/pages/finetune/editor_photos';
 import { FinetunePage } from '../../src/pages/finetune/finetune_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
@@ -28,6 +29,8 @@ import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException, compositor, compo
 import { fileSystem } from '../../src/platform/file_system';
 import { gallery } from '../../src/platform/gallery';
 import { galleryAlbumName } from '../../src/pages/preview/preview_page';
+import { WatermarkQualityExt } from '../../src/utils/watermark_export';
+import { bareDecodeEncode, makeBenchPhoto } from '../../bench/bench_photo';
 
 const jpegSize = (b: Uint8Array): number[] => {
   for (let i = 2; i + 9 < b.length; ) {
@@ -40,22 +43,27 @@ const jpegSize = (b: Uint8Array): number[] => {
   return [0, 0];
 };
 
-async function bigPhoto(k: number): Promise<{ bytes: Uint8Array; width: number; height: number }> {
-  const c = new OffscreenCanvas(4000, 3000);
-  const g = c.getContext('2d')!;
-  const grad = g.createLinearGradient(0, 0, 4000, 3000);
-  grad.addColorStop(0, `hsl(${(k * 37) % 360} 55% 45%)`);
-  grad.addColorStop(1, `hsl(${(k * 37 + 140) % 360} 60% 25%)`);
-  g.fillStyle = grad;
-  g.fillRect(0, 0, 4000, 3000);
-  g.fillStyle = 'rgba(255,255,255,0.85)';
-  g.font = 'bold 900px sans-serif';
-  g.fillText(String(k + 1), 1500, 1900);
-  const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
-  // Freed now: the benchmark measures the editor, not this page's canvases.
-  c.width = 0;
-  c.height = 0;
-  return { bytes, width: 4000, height: 3000 };
+/** The photos the page opens the editor over. */
+async function photosOf(q: URLSearchParams): Promise<MemoryPhoto[]> {
+  const sized = async (bytes: Uint8Array): Promise<MemoryPhoto> => {
+    const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
+    const p = { bytes, width: bmp.width, height: bmp.height, modifiedSeconds: 1714552200 };
+    bmp.close();
+    return p;
+  };
+  const big = Number(q.get('big') ?? '0');
+  if (big > 0) {
+    const [w, h] = (q.get('size') ?? '4000x3000').split('x').map(Number);
+    const out: MemoryPhoto[] = [];
+    for (let k = 0; k < big; k++) out.push({ bytes: await makeBenchPhoto(w, h, k + 1, 0.9), width: w, height: h });
+    return out;
+  }
+  const url = q.get('photo');
+  if (url) {
+    const one = await sized(new Uint8Array(await (await fetch(url)).arrayBuffer()));
+    return Array.from({ length: Math.max(1, Number(q.get('count') ?? '1')) }, () => one);
+  }
+  return Promise.all((q.get('photos') ?? 'evil1,dsc_09827,right').split(',').map(async (name) => sized(new Uint8Array(await (await fetch(`/e2e/fixtures/${name}.jpg`)).arrayBuffer()))));
 }
 
 async function start(): Promise<void> {
@@ -116,23 +124,9 @@ async function start(): Promise<void> {
   WatermarkUtils.init();
 
   editorPhotoLibrary.current = lib;
-  const big = Number(q.get('big') ?? '0');
-  const photos =
-    big > 0
-      ? await (async () => {
-          const out = [];
-          for (let k = 0; k < big; k++) out.push(await bigPhoto(k));
-          return out;
-        })()
-      : await Promise.all(
-          (q.get('photos') ?? 'evil1,dsc_09827,right').split(',').map(async (name) => {
-            const bytes = new Uint8Array(await (await fetch(`/e2e/fixtures/${name}.jpg`)).arrayBuffer());
-            const bmp = await createImageBitmap(new Blob([bytes]));
-            const p = { bytes, width: bmp.width, height: bmp.height, modifiedSeconds: 1714552200 };
-            bmp.close();
-            return p;
-          }),
-        );
+  const photos = await photosOf(q);
+  // The exports' yardstick: every photo of the batch decoded and encoded at the export's quality.
+  window.editor.bare = () => bareDecodeEncode(photos.map((p) => p.bytes!), WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100);
   if (q.get('wait') === '1') {
     // The benchmark reads the memory with the photos made and the editor not yet open.
     window.editor.made = true;
@@ -146,7 +140,7 @@ async function start(): Promise<void> {
   const index = Number(q.get('t') ?? '14') - 1;
   const first = photos[0];
   const watermark = WatermarkUtils.getWatermark(index);
-  const exif = await WatermarkUtils.getExifWithCity(first.bytes, { watermarkIndex: index });
+  const exif = await WatermarkUtils.getExifWithCity(first.bytes!, { watermarkIndex: index });
   watermark.updateMap(exif, index);
   navigator.setRoot(new Route(() => <div style={{ height: '100%', background: '#f6f6f6' }} data-testid="home">home</div>, { name: 'home' }));
   createRoot(document.getElementById('root')!).render(
@@ -169,11 +163,11 @@ async function start(): Promise<void> {
     const restored = WatermarkUtils.createWatermarkWithParam(record);
     restored.updateMap(exif, record.watermarkIndex, { isCustom: true });
     restored.updateM4(record, first.height, first.width);
-    props = FinetunePage.of(first.bytes, restored, record.watermarkIndex, at, true, first.width, first.height);
+    props = FinetunePage.of(first.bytes!, restored, record.watermarkIndex, at, true, first.width, first.height);
   } else if (q.get('custom') === '1') {
-    props = FinetunePage.custom(first.bytes, new WatermarkCustom(), first.width, first.height);
+    props = FinetunePage.custom(first.bytes!, new WatermarkCustom(), first.width, first.height);
   } else {
-    props = FinetunePage.of(first.bytes, watermark, index, 0, false, first.width, first.height);
+    props = FinetunePage.of(first.bytes!, watermark, index, 0, false, first.width, first.height);
   }
   if (q.get('custom') === '1') lib.singlePicks.push([lib.add(photos[photos.length - 1])]);
   void FinetunePage.open(props);

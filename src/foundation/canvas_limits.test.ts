@@ -23,16 +23,36 @@ describe('canvas limits', () => {
   beforeEach(() => vi.resetModules());
   afterEach(() => vi.unstubAllGlobals());
 
-  it('are probed at the first question, not before, and only once', async () => {
+  it('probe the side at the first question, and no area a canvas of ordinary photos stays within', async () => {
     const { made } = fakeCanvases(16384, 11585 * 11585);
     const m = await import('./canvas_limits');
     expect(made).toEqual([]);
+    expect(m.canvasLimits()).toEqual({ maxSide: 16384, maxArea: 4096 * 4096 });
+    // A 12-megapixel photo in a frame: within what every engine draws, so nothing large is made.
+    expect(m.fitRatio(400, 350, 10)).toBe(10);
+    expect(Math.max(...made.map(([w, h]) => w * h))).toBeLessThanOrEqual(32767);
+    expect(made.filter(([, h]) => h > 1)).toEqual([]);
+  });
+
+  it('prove a larger area once, by the smallest step that holds it, and stop at the first step that fails', async () => {
+    const { made } = fakeCanvases(16384, 11585 * 11585);
+    const m = await import('./canvas_limits');
+    const squares = () => made.filter(([, h]) => h > 1).map(([w]) => w);
+    // 30 megapixels: the 33.6-megapixel step, once.
+    expect(m.fitRatio(6000, 5000, 1)).toBe(1);
+    expect(m.fitRatio(6000, 5000, 1)).toBe(1);
+    expect(squares()).toEqual([5793]);
+    // 200 megapixels: the 268-megapixel step fails, the one below it draws; nothing is tried again.
+    expect(m.fitRatio(20000, 10000, 1)).toBe(Math.floor(Math.sqrt((11585 * 11585) / 2e8) * 1000) / 1000);
+    expect(m.fitRatio(20000, 10000, 1)).toBeLessThan(1);
+    expect(squares()).toEqual([5793, 16384, 11585]);
     expect(m.canvasLimits()).toEqual({ maxSide: 16384, maxArea: 11585 * 11585 });
-    const probes = made.length;
-    expect(probes).toBeGreaterThan(0);
-    m.canvasLimits();
-    m.fitRatio(100, 100, 2);
-    expect(made).toHaveLength(probes);
+  });
+
+  it('the full probe finds the largest canvas', async () => {
+    fakeCanvases(32767, 16384 * 16384);
+    const m = await import('./canvas_limits');
+    expect(m.probeCanvasLimits()).toEqual({ maxSide: 32767, maxArea: 16384 * 16384 });
   });
 
   it('a ratio without limits given is fitted to the probed ones', async () => {
@@ -52,6 +72,7 @@ describe('canvas limits', () => {
   ])('keep only what a draw proved on $name', async ({ side, area, want }) => {
     fakeCanvases(side, area);
     const m = await import('./canvas_limits');
+    expect(m.probeCanvasLimits()).toEqual(want);
     expect(m.canvasLimits()).toEqual(want);
   });
 });

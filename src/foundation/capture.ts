@@ -220,6 +220,8 @@ export interface CaptureOptions {
    * The addresses answered are revoked once the capture is done.
    */
   sharperPicture?: (src: string, size: CapturedPictureSize) => Promise<string | null>;
+  /** Where a layer that shows what an earlier one showed gets that one's bytes. */
+  cache?: CaptureCache;
 }
 
 /** What each picture of the layer takes in a capture of the layer at ratio k, in document order. */
@@ -245,22 +247,69 @@ async function swapSharperPictures(el: HTMLElement, clone: HTMLElement, sizes: C
 }
 
 /**
+ * Captured layers by what they show, for the layers of one batch: a layer
+ * that did not change from one photo to the next (same template, texts,
+ * pictures and size) is captured once. Holds the last few; answers copies,
+ * so a caller may move its bytes away.
+ */
+export class CaptureCache {
+  private readonly entries = new Map<string, Uint8Array>();
+  /** Captures answered from the cache. */
+  hits = 0;
+
+  constructor(readonly capacity = 8) {}
+
+  get(key: string): Uint8Array | null {
+    const bytes = this.entries.get(key);
+    if (!bytes) return null;
+    this.hits++;
+    return bytes.slice();
+  }
+
+  set(key: string, bytes: Uint8Array): void {
+    this.entries.delete(key);
+    this.entries.set(key, bytes.slice());
+    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
+  }
+}
+
+/**
+ * What decides a layer's pixels, once its pictures and fonts are ready: its
+ * markup (the boundary labels, which differ per photo, left out), the
+ * pixels of its canvases, the faces it is set in and the output size.
+ */
+function fingerprint(el: HTMLElement, families: Set<string>, k: number, outW: number, outH: number): string {
+  const markup = el.outerHTML.replace(/ data-boundary="[^"]*"/g, '');
+  const canvases = Array.from(el.querySelectorAll('canvas'), (c) => c.toDataURL()).join('|');
+  const faces = loadedFaceSources(families)
+    .map((f) => `${f.family}:${f.src.url}`)
+    .join(',');
+  return `${outW}x${outH}@${k}|${faces}|${canvases}|${markup}`;
+}
+
+/**
  * Renders a layer to PNG bytes at a pixel ratio. The layer is cloned into a
  * hidden host k times its size with CSS zoom k and captured at scale 1: the
- * library's own scale option misplaces box-shadows in WebKit.
+ * library's own scale option misplaces box-shadows in WebKit. With a cache,
+ * a layer that shows what an earlier one showed gets that one's bytes.
  */
 export async function captureElementToPng(el: HTMLElement, pixelRatio: number, options: CaptureOptions = {}): Promise<Uint8Array> {
+  const { cache } = options;
   await waitForPendingPictures(el);
   const families = await waitForFonts(el);
   await waitForImages(el);
   // Groups that fit themselves to their region do so again with the fonts and pictures now in.
   refitInside(el);
-  const fontCss = await embeddedFontCss(families);
   const [width, height] = layerSize(el);
   if (width <= 0 || height <= 0) throw new Error('captureKeyToPng: the layer has no size');
   const k = fitRatio(width, height, pixelRatio);
   if (k !== pixelRatio) logInfo(`captureKeyToPng: ratio ${pixelRatio} reduced to ${k} for a ${width}x${height} layer`);
   const [outW, outH] = layerPixels(width, height, k);
+  // A capture with pictures swapped in is not what the layer shows: never cached.
+  const seen = cache && !options.sharperPicture ? fingerprint(el, families, k, outW, outH) : null;
+  const known = seen !== null ? cache!.get(seen) : null;
+  if (known) return known;
+  const fontCss = await embeddedFontCss(families);
   const sizes = options.sharperPicture ? capturedPictureSizes(el, width, k) : [];
 
   const host = document.createElement('div');
@@ -301,7 +350,9 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number, o
     document.body.appendChild(host);
     await waitForImages(clone);
     await embedAtDrawnSize(clone, outW);
-    return await rasterize(host, outW, outH, fontCss);
+    const bytes = await rasterize(host, outW, outH, fontCss);
+    if (seen !== null) cache!.set(seen, bytes);
+    return bytes;
   } finally {
     host.remove();
     for (const url of swapped) URL.revokeObjectURL(url);

@@ -1,6 +1,6 @@
 import { debugPrint } from '../foundation/debug_print';
 import { SpUtil } from '../utils/sp_util';
-import { CompositorBridge } from './compositor/client/compositor_bridge';
+import { CompositorPool } from './compositor/client/compositor_pool';
 import type { ClientSettings, CompositorClient, RunOptions } from './compositor/client/compositor_client';
 import type { ChannelArgs, OutputFormat } from './compositor/shared/types';
 import { CHANNEL_METHODS, type CompositorMethod } from './compositor/worker/index';
@@ -60,15 +60,24 @@ export function compositorHandler(client: CompositorClient): MethodCallHandler {
 
 let sharedCompositor: CompositorClient | null = null;
 
-/** The app's one compositor: a worker where the browser has OffscreenCanvas. */
+/** The app's one compositor: a pool of workers where the browser has OffscreenCanvas. */
 export function compositor(): CompositorClient {
   if (!sharedCompositor) {
     if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
       throw new MissingPluginException(`No compositor in this environment for channel ${COMPOSITOR_CHANNEL}`);
     }
-    sharedCompositor = new CompositorBridge(compositorSettings);
+    sharedCompositor = new CompositorPool(compositorSettings);
   }
   return sharedCompositor;
+}
+
+/** How many compositor calls run at once: the pool's workers, or one where there is no compositor yet. */
+export function compositorConcurrency(): number {
+  try {
+    return compositor().concurrency ?? 1;
+  } catch {
+    return 1;
+  }
 }
 
 /** Replaces the app's compositor (Node tests run it in-process); null restores the default. */

@@ -32,7 +32,6 @@ export function setUpEditorTests(n: number, Template: WatermarkClass, bundle: ()
     saved = table[n];
     table[n] = Template;
     setRootBundle(bundle());
-    FinetunePageState.timing = { coverMs: 0, settleMs: 0 };
   });
 
   afterAll(() => {

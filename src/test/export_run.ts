@@ -23,10 +23,9 @@ export function setUpExportTests(): void {
   beforeAll(async () => {
     await S.load('zh');
     setRootBundle(publicAssets());
-    FinetunePageState.timing = { coverMs: 0, settleMs: 0 };
   });
   afterAll(() => setCompositor(null));
-  beforeEach(() => void Object.assign(exportSeams, { waitFrames: async () => undefined, sleep: async () => undefined, startDelayMs: 0, carouselMs: 0 }));
+  beforeEach(() => void Object.assign(exportSeams, { waitFrames: async () => undefined, sleep: async () => undefined, layoutTimeoutMs: 0, cropDecodeTimeoutMs: 0 }));
   afterEach(() => void Object.assign(exportSeams, real));
 }
 

@@ -5,6 +5,9 @@ import { NotAPictureError, type CanvasKit, type Context2D } from '../platform/co
 import { InProcessCompositor } from '../platform/compositor/client/in_process_compositor';
 import { setCompositor } from '../platform/method_channel';
 import type { ClientSettings } from '../platform/compositor/client/compositor_client';
+import { CompositorPool } from '../platform/compositor/client/compositor_pool';
+import { answer } from '../platform/compositor/worker/answer';
+import type { CompositorRequest } from '../platform/compositor/worker/protocol';
 
 /** The compositor's canvas in Node: skia through @napi-rs/canvas. */
 export const napiCanvasKit: CanvasKit = {
@@ -56,4 +59,47 @@ export async function pixelsOf(bytes: Uint8Array): Promise<{ width: number; heig
       return [data[i], data[i + 1], data[i + 2], data[i + 3]];
     },
   };
+}
+
+/** How many calls the in-process workers of a pool ran at once, at most. */
+export interface PoolStats {
+  active: number;
+  most: number;
+}
+
+/**
+ * Stands in for a compositor worker in Node: runs each request on the napi
+ * canvas and answers after a short delay that varies from call to call, so
+ * calls of a pool finish out of order as they would in a browser.
+ */
+class InProcessWorker {
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  onerror: ((e: ErrorEvent) => void) | null = null;
+  onmessageerror: (() => void) | null = null;
+  private stopped = false;
+
+  constructor(private readonly stats: PoolStats) {}
+
+  postMessage(req: CompositorRequest): void {
+    this.stats.active++;
+    this.stats.most = Math.max(this.stats.most, this.stats.active);
+    void (async () => {
+      const reply = await answer(req, napiCanvasKit);
+      await new Promise((r) => setTimeout(r, (req.id * 7919) % 13));
+      this.stats.active--;
+      if (!this.stopped) this.onmessage?.({ data: reply } as MessageEvent);
+    })();
+  }
+
+  terminate(): void {
+    this.stopped = true;
+  }
+}
+
+/** The app's compositor as a pool of `workers` in-process workers; answers what they ran at once. */
+export function useNodeCompositorPool(workers: number): PoolStats {
+  const stats: PoolStats = { active: 0, most: 0 };
+  const settings: ClientSettings = { format: () => 'jpeg', log: () => undefined };
+  setCompositor(new CompositorPool(settings, { workers, memoryBytes: 1024 * 1024 * 1024 }, () => new InProcessWorker(stats) as unknown as Worker, 60_000));
+  return stats;
 }

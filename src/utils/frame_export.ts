@@ -1,3 +1,4 @@
+import type { RunOptions } from '../platform/compositor/client/compositor_client';
 import { pictureSize } from '../platform/compositor/shared/picture_size';
 import type { Size } from './geometry';
 import { logger } from './log_array_util';
@@ -84,14 +85,16 @@ export interface ExportInput {
   orientation: string;
   /** Strips: 1 when the capture was enlarged for a small photo, -1 when reduced for a large one. */
   sizeChange?: number;
+  /** How the compositor runs the call (a thumbnail made with it, for one). */
+  options?: RunOptions;
 }
 
 /** Composes one export; none when the compositor gave nothing. */
 export async function composeFrameExport(input: ExportInput): Promise<Uint8Array | null> {
-  const { watermark: w, photo, photoSize, layers, ratio, quality, orientation } = input;
+  const { watermark: w, photo, photoSize, layers, ratio, quality, orientation, options } = input;
   const type = w.watermarkType;
   // A mark over the photo: the captured mark group covers the whole photo, which keeps its own size.
-  if (type === WatermarkType.cover) return WatermarkUtils.mixWithoutSaveTest(photo, layers.frame, quality, photoSize.width, photoSize.height, orientation);
+  if (type === WatermarkType.cover) return WatermarkUtils.mixWithoutSaveTest(photo, layers.frame, quality, photoSize.width, photoSize.height, orientation, options);
   const ownLayer = type === WatermarkType.personal_frame || type === WatermarkType.magazine_frame;
   const signed = ownLayer || w.isSignShow;
   if (type === WatermarkType.concat) {
@@ -99,17 +102,17 @@ export async function composeFrameExport(input: ExportInput): Promise<Uint8Array
     const [, innerH] = w.getInnerAndPanel(photoSize);
     const personal =
       signed && layers.personal ? await personalOnCanvas(layers.personal, { width: strip.width, height: innerH * ratio + strip.height }, 0, 0) : null;
-    return WatermarkUtils.concatWithOutSaveTest(photo, layers.frame, personal, quality, orientation, input.sizeChange ?? 0, w.color);
+    return WatermarkUtils.concatWithOutSaveTest(photo, layers.frame, personal, quality, orientation, input.sizeChange ?? 0, w.color, options);
   }
   const place = photoPlacement(w, photoSize, ratio, input.templateNumber);
   const frame = await decodedSize(layers.frame);
   const personal = signed && layers.personal ? await personalOnCanvas(layers.personal, frame, place.offsetX, place.offsetY) : null;
   if (ownLayer) {
-    return WatermarkUtils.addPersonalFrameWithMskWithOutSaveTest(photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation);
+    return WatermarkUtils.addPersonalFrameWithMskWithOutSaveTest(photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation, options);
   }
   // A high-freedom layout is a frame whose corners are measured the same way.
   if (type !== WatermarkType.frame && type !== WatermarkType.high_freedom) void logger.warn(`composeFrameExport: ${type.name} is composed as a frame`);
   return WatermarkUtils.addFrameWithMskWithOutSaveTest(
-    photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation, w.color,
+    photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation, w.color, options,
   );
 }

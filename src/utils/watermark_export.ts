@@ -1,4 +1,5 @@
 import { MethodChannel, COMPOSITOR_CHANNEL, compositor, outputFormatFromPreferences } from '../platform/method_channel';
+import type { RunOptions } from '../platform/compositor/client/compositor_client';
 import type { ChannelArgs } from '../platform/compositor/shared/types';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { S } from '../generated/l10n';
@@ -14,16 +15,20 @@ export function compositorChannel(): MethodChannel {
   return (channelInstance ??= new MethodChannel(COMPOSITOR_CHANNEL));
 }
 
-/** Lengths travel as integers, truncated toward zero. */
-const int = (v: number) => Math.trunc(v);
+/**
+ * Lengths travel as integers, truncated toward zero. A length computed as a
+ * product (a width times the ratio chosen to give it) may land a hair below
+ * the whole number it stands for; that hair is not a pixel less.
+ */
+const int = (v: number) => Math.trunc(v + Math.sign(v) * 1e-6);
 
 /**
  * Sends one map. The caller's byte arrays are copied, not moved: exports pass
  * the batch's own photo bytes, which the editor still shows afterwards. The
  * answer itself is moved back without a copy.
  */
-function call(method: string, args: ChannelArgs): Promise<Uint8Array | null> {
-  return compositorChannel().invokeMethod<Uint8Array>(method, args, { keepInputs: true });
+function call(method: string, args: ChannelArgs, options?: RunOptions): Promise<Uint8Array | null> {
+  return compositorChannel().invokeMethod<Uint8Array>(method, args, { ...options, keepInputs: true });
 }
 
 const none = (b: Bytes): Uint8Array | null => b ?? null;
@@ -31,7 +36,7 @@ const none = (b: Bytes): Uint8Array | null => b ?? null;
 // ---- Single photos ---------------------------------------------------------
 
 /** "mixChannel": marks over the photo ("cover"). */
-export function mixWithoutSaveTest(photo: Bytes, mark: Bytes, quality: number, width: number, height: number, needChangeOrientation: string): Promise<Uint8Array | null> {
+export function mixWithoutSaveTest(photo: Bytes, mark: Bytes, quality: number, width: number, height: number, needChangeOrientation: string, options?: RunOptions): Promise<Uint8Array | null> {
   return call('mixChannel', {
     bytes1: none(mark),
     bytes2: none(photo),
@@ -41,11 +46,11 @@ export function mixWithoutSaveTest(photo: Bytes, mark: Bytes, quality: number, w
     w: int(width),
     h: int(height + 1),
     needChangeOrientation,
-  });
+  }, options);
 }
 
 /** "concatChannel": the strip under the photo ("concat"). */
-export function concatWithOutSaveTest(photo: Bytes, strip: Bytes, personal: Bytes, quality: number, needChangeOrientation: string, sizeChange: number, bgColor: number): Promise<Uint8Array | null> {
+export function concatWithOutSaveTest(photo: Bytes, strip: Bytes, personal: Bytes, quality: number, needChangeOrientation: string, sizeChange: number, bgColor: number, options?: RunOptions): Promise<Uint8Array | null> {
   return call('concatChannel', {
     bytes1: none(photo),
     bytes2: none(strip),
@@ -54,7 +59,7 @@ export function concatWithOutSaveTest(photo: Bytes, strip: Bytes, personal: Byte
     needChangeOrientation,
     sizeChange: int(sizeChange),
     bgcolor: int(bgColor),
-  });
+  }, options);
 }
 
 function logSizes(dst: Bytes, src: Bytes): void {
@@ -65,7 +70,7 @@ function logSizes(dst: Bytes, src: Bytes): void {
 export function addFrameWithMskWithOutSaveTest(
   photo: Bytes, frame: Bytes, personal: Bytes, quality: number,
   offsetX: number, offsetY: number, width: number, height: number,
-  radius: number, needChangeOrientation: string, bgColor: number,
+  radius: number, needChangeOrientation: string, bgColor: number, options?: RunOptions,
 ): Promise<Uint8Array | null> {
   logSizes(frame, photo);
   return call('frameChannel', {
@@ -80,14 +85,14 @@ export function addFrameWithMskWithOutSaveTest(
     radius,
     needChangeOrientation,
     bgColor: int(bgColor),
-  });
+  }, options);
 }
 
 /** "frameCropChannel": the cropped photo into the page's window ("crop"). */
 export function addFrameCropWithMskWithOutSaveTest(
   croppedPhoto: Bytes, page: Bytes, third: Bytes, quality: number,
   offsetX: number, offsetY: number, width: number, height: number,
-  radius: number, needChangeOrientation: string,
+  radius: number, needChangeOrientation: string, options?: RunOptions,
 ): Promise<Uint8Array | null> {
   logSizes(page, croppedPhoto);
   return call('frameCropChannel', {
@@ -101,14 +106,14 @@ export function addFrameCropWithMskWithOutSaveTest(
     quality,
     radius,
     needChangeOrientation,
-  });
+  }, options);
 }
 
 /** "personalFrameChannel": personal and magazine frames. */
 export function addPersonalFrameWithMskWithOutSaveTest(
   photo: Bytes, frame: Bytes, personal: Bytes, quality: number,
   offsetX: number, offsetY: number, width: number, height: number,
-  radius: number, needChangeOrientation: string,
+  radius: number, needChangeOrientation: string, options?: RunOptions,
 ): Promise<Uint8Array | null> {
   return call('personalFrameChannel', {
     bytes1: none(frame),
@@ -121,7 +126,7 @@ export function addPersonalFrameWithMskWithOutSaveTest(
     quality,
     radius,
     needChangeOrientation,
-  });
+  }, options);
 }
 
 // ---- Collages ----------------------------------------------------------------

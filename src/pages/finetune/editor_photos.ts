@@ -1,6 +1,4 @@
-import { CompositorBridge } from '../../platform/compositor/client/compositor_bridge';
-import type { CompositorClient } from '../../platform/compositor/client/compositor_client';
-import { compositor, compositorSettings } from '../../platform/method_channel';
+import { compositor, compositorConcurrency } from '../../platform/method_channel';
 import type { CompressedPhoto } from '../../platform/compositor/shared/types';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 
@@ -140,43 +138,52 @@ export function stripPictureOf(thumbnail: Uint8Array): Uint8Array {
   return stripPictures.get(thumbnail) ?? thumbnail;
 }
 
-/** Photos prepared at once: one compositor worker each, so a batch loads in about half the time. */
-export const COPY_LANES = 2;
-const lanes: (CompositorClient | null)[] = [];
-
-/** The compositor of a lane: workers of their own in the browser (they stop when idle), the app's compositor elsewhere. */
-function laneCompositor(lane: number): CompositorClient {
-  if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return compositor();
-  return (lanes[lane % COPY_LANES] ??= new CompositorBridge(compositorSettings));
+/** Photos read and prepared at once: a few more than the compositor pool has workers, so a worker never waits for a read. */
+export function copyLanes(): number {
+  return compositorConcurrency() + 1;
 }
 
 /**
- * Makes the working copies of one photo in a compositor worker: one decode
+ * Makes the working copies of one photo in the compositor's pool: one decode
  * straight to the working size, then the quality-100 copy, the quality-20
  * thumbnail and the small strip picture. The caller's bytes stay.
  */
-export async function makeWorkingCopies(bytes: Uint8Array, signal?: AbortSignal, lane = 0): Promise<CompressedPhoto> {
-  const out = await laneCompositor(lane).run('compressPhoto', { bytes1: bytes, ...WORKING_COPY }, { keepInputs: true, signal });
+export async function makeWorkingCopies(bytes: Uint8Array, signal?: AbortSignal): Promise<CompressedPhoto> {
+  const out = await compositor().run('compressPhoto', { bytes1: bytes, ...WORKING_COPY }, { keepInputs: true, signal });
   stripPictures.set(out.thumb, out.strip);
   return out;
 }
 
 /**
- * Runs `work` over the items with at most `limit` at a time and answers the
- * results in item order. Decoding 18 twelve-megapixel photos at once would
- * hold all their pixels together; a few at a time keeps the peak small.
+ * Starts `work` over the items with at most `limit` running at a time, in
+ * item order, and answers one promise per item, so a caller can use each
+ * result as soon as it is there. Decoding 18 twelve-megapixel photos at once
+ * would hold all their pixels together; a few at a time keeps the peak small.
  */
-export async function mapLimited<T, R>(items: readonly T[], limit: number, work: (item: T, i: number, lane: number) => Promise<R>): Promise<R[]> {
-  const out = new Array<R>(items.length);
-  let next = 0;
-  const runners = Array.from({ length: Math.min(Math.max(1, limit), items.length) }, async (_, lane) => {
-    while (next < items.length) {
-      const i = next++;
-      out[i] = await work(items[i], i, lane);
-    }
-  });
-  await Promise.all(runners);
-  return out;
+export function startLimited<T, R>(items: readonly T[], limit: number, work: (item: T, i: number) => Promise<R>): Promise<R>[] {
+  let active = 0;
+  const waiting: (() => void)[] = [];
+  return items.map(
+    (item, i) =>
+      new Promise<R>((resolve, reject) => {
+        const go = () => {
+          active++;
+          void (async () => work(item, i))()
+            .then(resolve, reject)
+            .finally(() => {
+              active--;
+              waiting.shift()?.();
+            });
+        };
+        if (active < Math.max(1, limit)) go();
+        else waiting.push(go);
+      }),
+  );
+}
+
+/** `startLimited`, answered together in item order. */
+export function mapLimited<T, R>(items: readonly T[], limit: number, work: (item: T, i: number) => Promise<R>): Promise<R[]> {
+  return Promise.all(startLimited(items, limit, work));
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

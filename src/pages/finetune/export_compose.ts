@@ -1,3 +1,5 @@
+import type { RunOptions } from '../../platform/compositor/client/compositor_client';
+import type { ThumbnailSpec } from '../../platform/compositor/shared/types';
 import { compositor } from '../../platform/method_channel';
 import { uprightPictureSize } from '../../platform/compositor/shared/picture_size';
 import { composeFrameExport } from '../../utils/frame_export';
@@ -26,6 +28,8 @@ export interface ComposeInput {
   quality: number;
   orientation: string;
   sizeChange: number;
+  /** How the compositor runs the call (a thumbnail made with it, for one). */
+  options?: RunOptions;
 }
 
 /** Types with a composition of their own here; the collage types go through the collage editor. */
@@ -59,6 +63,7 @@ export async function composeForType(input: ComposeInput): Promise<Uint8Array | 
     quality: input.quality,
     orientation: input.orientation,
     sizeChange: input.sizeChange,
+    options: input.options,
   });
 }
 
@@ -69,7 +74,7 @@ export async function composeForType(input: ComposeInput): Promise<Uint8Array | 
  * inside its border, as the crop view lies inside it on screen.
  */
 async function composeCropPage(input: ComposeInput): Promise<Uint8Array | null> {
-  const { watermark: w, ratio, quality, layer } = input;
+  const { watermark: w, ratio, quality, layer, options } = input;
   const g = w.cropWindowPlacement();
   const ox = Math.round(g.left * ratio);
   const oy = Math.round(g.top * ratio);
@@ -78,14 +83,17 @@ async function composeCropPage(input: ComposeInput): Promise<Uint8Array | null> 
   const radius = g.radius * ratio;
   let photo = input.photo;
   if (w.watermarkType === WatermarkType.crop) {
-    return WatermarkUtils.addFrameCropWithMskWithOutSaveTest(photo, layer, null, quality, ox, oy, cw, ch, radius, '0');
+    return WatermarkUtils.addFrameCropWithMskWithOutSaveTest(photo, layer, null, quality, ox, oy, cw, ch, radius, '0', options);
   }
   if (g.border) photo = await WatermarkUtils.addCropPhotoBorder(photo, w.nameColor, ch, cw, ratio, { photoInside: true });
-  return WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, quality, ox, oy, cw, ch, radius, '0', w.color);
+  return WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, quality, ox, oy, cw, ch, radius, '0', w.color, options);
 }
 
+/** An export's thumbnail: JPEG at 100, scaled down to no less than 1920 x 1080 (the image compressor's default). */
+export const EXPORT_THUMBNAIL: ThumbnailSpec = { quality: 100, minWidth: 1920, minHeight: 1080 };
+
 /** JPEG at the quality, upright, scaled down to no less than the minimum sides (1920 x 1080 by default). */
-export function recompressJpeg(bytes: Uint8Array, quality: number, minWidth = 1920, minHeight = 1080): Promise<Uint8Array> {
+export function recompressJpeg(bytes: Uint8Array, quality: number, minWidth = EXPORT_THUMBNAIL.minWidth, minHeight = EXPORT_THUMBNAIL.minHeight): Promise<Uint8Array> {
   return compositor().run('recompressPhoto', { bytes1: bytes, quality, minWidth, minHeight }, { keepInputs: true });
 }
 

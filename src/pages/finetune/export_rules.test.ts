@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
-import { MIB, captureSize, cropTiming, hasPersonalLayer, pauseBeforeNextMs, recompressionFor } from './export_rules';
+import { MIB, captureSize, cropTiming, hasPersonalLayer, recompressionFor } from './export_rules';
 
 describe('crop timing by the stored length', () => {
   it.each([
-    { L: 0, frames: 7, delayMs: 780, tries: 40, stepMs: 180, finalWaitMs: 680, extra: 0, pause: 150 },
-    { L: 2 * MIB, frames: 6, delayMs: 520, tries: 34, stepMs: 150, finalWaitMs: 560, extra: 0, pause: 90 },
-    { L: 7 * MIB, frames: 8, delayMs: 780, tries: 40, stepMs: 180, finalWaitMs: 760, extra: 280, pause: 150 },
-    { L: 60 * MIB, frames: 12, delayMs: 1650, tries: 56, stepMs: 260, finalWaitMs: 2680, extra: 280, pause: 420 },
-  ])('$L bytes', ({ L, frames, delayMs, tries, stepMs, finalWaitMs, extra, pause }) => {
+    { L: 0, frames: 7, delayMs: 780, tries: 40, stepMs: 180, finalWaitMs: 680, extra: 0 },
+    { L: 2 * MIB, frames: 6, delayMs: 520, tries: 34, stepMs: 150, finalWaitMs: 560, extra: 0 },
+    { L: 7 * MIB, frames: 8, delayMs: 780, tries: 40, stepMs: 180, finalWaitMs: 760, extra: 280 },
+    { L: 60 * MIB, frames: 12, delayMs: 1650, tries: 56, stepMs: 260, finalWaitMs: 2680, extra: 280 },
+  ])('$L bytes', ({ L, frames, delayMs, tries, stepMs, finalWaitMs, extra }) => {
     expect(cropTiming(L)).toEqual({ frames, delayMs, tries, stepMs, finalWaitMs, extraCaptureWaitMs: extra });
-    expect(pauseBeforeNextMs(L, true)).toBe(pause);
-  });
-
-  it('pauses other templates 50 ms, 100 ms from 8 MiB on', () => {
-    expect([pauseBeforeNextMs(8 * MIB - 1, false), pauseBeforeNextMs(8 * MIB, false)]).toEqual([50, 100]);
   });
 });
 
@@ -23,12 +18,15 @@ describe('capture ratio and working size', () => {
     { type: WatermarkType.concat, r: 1.75, size: [600, 4000], synthesis: false, out: { ratio: 4, width: 1200, height: 8000, sizeChange: 1 } },
     { type: WatermarkType.concat, r: 2.9, size: [1000, 9000], synthesis: true, out: { ratio: 2, width: 820, height: 7380, sizeChange: -1 } },
     { type: WatermarkType.concat, r: 2.9, size: [1000, 9000], synthesis: false, out: { ratio: 3, width: 1000, height: 9000, sizeChange: 0 } },
-    { type: WatermarkType.frame, r: 11.5, size: [3944, 2958], synthesis: false, out: { ratio: 12, width: 3944, height: 2958, sizeChange: 0 } },
+    { type: WatermarkType.concat, r: 11.5, size: [3944, 2958], synthesis: false, out: { ratio: 12, width: 3944, height: 2958, sizeChange: 0 } },
+    // A framed photo 343.2 units wide in a 6000-pixel photo: the ratio that keeps its 6000 pixels, not round(6000 / panel).
+    { type: WatermarkType.frame, r: 16.46, size: [6000, 4000], inner: 343.2, synthesis: false, out: { ratio: 6000 / 343.2, width: 6000, height: 4000, sizeChange: 0 } },
+    { type: WatermarkType.personal_frame, r: 1.5, size: [500, 400], inner: 300, synthesis: false, out: { ratio: 1000 / 300, width: 1000, height: 800, sizeChange: 1 } },
     { type: WatermarkType.cover, r: 11.5, size: [3944, 2958], synthesis: false, out: { ratio: 11.5, width: 3944, height: 2958, sizeChange: 0 } },
     { type: WatermarkType.magazine_frame, r: 11.5, size: [3944, 2958], synthesis: false, out: { ratio: 11.5, width: 3944, height: 2958, sizeChange: 0 } },
     { type: WatermarkType.crop_ps, r: 11.5, size: [600, 400], synthesis: true, out: { ratio: 10, width: 600, height: 400, sizeChange: 0 } },
-  ])('$type.name at $r for $size', ({ type, r, size, synthesis, out }) => {
-    const got = captureSize(type, r, size[0], size[1], synthesis);
+  ])('$type.name at $r for $size', ({ type, r, size, inner, synthesis, out }) => {
+    const got = captureSize(type, r, size[0], size[1], synthesis, inner);
     expect(got.ratio).toBeCloseTo(out.ratio, 9);
     expect(got.width).toBeCloseTo(out.width, 6);
     expect(got.height).toBeCloseTo(out.height, 6);

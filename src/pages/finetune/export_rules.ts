@@ -71,16 +71,6 @@ export function cropTiming(storedLength: number): CropTiming {
   };
 }
 
-/** The pause before the next photo, ms. */
-export function pauseBeforeNextMs(storedLength: number, crop: boolean): number {
-  if (!crop) return storedLength >= 8 * MIB ? 100 : 50;
-  const L = cropLength(storedLength);
-  if (L < 3 * MIB) return 90;
-  if (L < 8 * MIB) return 150;
-  if (L < 15 * MIB) return 260;
-  return 420;
-}
-
 export interface CaptureSize {
   /** Pixels per logical unit of the captured layers. */
   ratio: number;
@@ -91,15 +81,19 @@ export interface CaptureSize {
   sizeChange: -1 | 0 | 1;
 }
 
-/** Frames whose layers are captured at whole pixel ratios, so their edges fall on pixels. */
-const WHOLE_RATIO_TYPES: ReadonlySet<WatermarkType> = new Set([WatermarkType.personal_frame, WatermarkType.high_freedom, WatermarkType.frame, WatermarkType.concat]);
+/** Layers whose photo sits inside the captured layer, at the inner width the template computes. */
+export const FRAMED_TYPES: ReadonlySet<WatermarkType> = new Set([WatermarkType.frame, WatermarkType.high_freedom, WatermarkType.personal_frame, WatermarkType.magazine_frame]);
 
 /**
  * The capture ratio and working size of one photo: the ratio at which the
  * layers come out as wide as the photo, doubled for small photos and reduced
- * for very large ones when the user chose to compress.
+ * for very large ones when the user chose to compress. A framed photo's
+ * place is only `innerWidth` units of the layer's width: its ratio makes
+ * that place the working width, so the photo keeps its own pixels and the
+ * frame grows around it. Strips are captured at whole ratios, so their
+ * edges fall on pixels.
  */
-export function captureSize(type: WatermarkType, baseRatio: number, width: number, height: number, synthesis: boolean): CaptureSize {
+export function captureSize(type: WatermarkType, baseRatio: number, width: number, height: number, synthesis: boolean, innerWidth = 0): CaptureSize {
   if (CROP_TYPES.has(type)) return { ratio: CROP_RATIO, width, height, sizeChange: 0 };
   let ratio = baseRatio;
   let w = width;
@@ -117,8 +111,9 @@ export function captureSize(type: WatermarkType, baseRatio: number, width: numbe
     h *= LARGE_FACTOR;
     sizeChange = -1;
   }
+  if (FRAMED_TYPES.has(type) && innerWidth > 0) ratio = w / innerWidth;
   // Halves away from zero; ratios are positive.
-  if (WHOLE_RATIO_TYPES.has(type)) ratio = Math.round(ratio);
+  else if (type === WatermarkType.concat) ratio = Math.round(ratio);
   return { ratio, width: w, height: h, sizeChange };
 }
 

@@ -17,9 +17,8 @@ export const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
 export const LAYOUT_DEAD_BAND = 0.5;
 /** The recently-used list keeps this many templates. */
 export const RECENTLY_USED_MAX = 8;
-/** The loading cover's wait; the photo set appears this long after its last step. */
+/** The collage editor's loading cover: it shows this long. */
 export const COVER_WAIT_MS = 500;
-export const PHOTO_SET_SETTLE_MS = 800;
 
 /** Family names of the Chinese font tab. The two app families stand at places 10 and 11. */
 export const CHINESE_FONTS: readonly string[] = [

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { createCanvas } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { GlobalKey } from '../../foundation/global_key';
@@ -6,7 +7,7 @@ import { Route, navigator } from '../../foundation/navigator';
 import { MemoryFileSystem, setFileSystem } from '../../platform/file_system';
 import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler } from '../../platform/method_channel';
 import type { ChannelArgs } from '../../platform/compositor/shared/types';
-import { pixelsOf, useNodeCompositor } from '../../test/napi_compositor';
+import { pixelsOf, useNodeCompositor, useNodeCompositorPool } from '../../test/napi_compositor';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
@@ -67,9 +68,9 @@ let layerSize: (key: GlobalKey) => { width: number; height: number } = () => ({ 
 const layerOfKey = (key: GlobalKey, ratio: number) => greyLayer(layerSize(key), ratio);
 
 /** The editor over the photos with template 14, its export views "laid out". */
-async function open(photos: MemoryPhoto[]): Promise<FinetunePageState> {
+async function open(photos: MemoryPhoto[], index = INDEX): Promise<FinetunePageState> {
   const first = photos[0];
-  const state = await openEditorOver(photos.map((p) => lib.add(p)), { bytes: first.bytes!, width: first.width, height: first.height }, INDEX);
+  const state = await openEditorOver(photos.map((p) => lib.add(p)), { bytes: first.bytes!, width: first.width, height: first.height }, index);
   opened.push(state);
   layerSize = frameLayerSize(state, (e) => lib.orientedSize(e));
   return state;
@@ -104,12 +105,13 @@ describe('the export run', () => {
     expect(files[0].length).toBeLessThan(long.length);
     // The photo goes at full resolution: the library's bytes, not the working copy.
     expect(sameBytes(composed[0].args.bytes2 as Uint8Array, long)).toBe(true);
-    // Its place: the insets and inner width at the ratio, 2 for a 400-pixel photo (doubled, whole).
+    // Its place: the insets at the ratio that makes the inner width the photo's working width (doubled for a 400-pixel photo).
     const w = WatermarkUtils.waterMarkOfImg2[0];
     const [insets] = w.getPadding({ width: 800, height: 532 });
     const [innerW] = w.getInnerAndPanel({ width: 800, height: 532 });
-    expect(composed[0].args).toMatchObject({ offsetX: Math.trunc(insets.left * 2), offsetY: Math.trunc(insets.top * 2), w: Math.trunc(innerW * 2), quality: 100 });
-    expect((await pixelsOf(files[0])).width).toBe(P * 2);
+    const r = 800 / innerW;
+    expect(composed[0].args).toMatchObject({ offsetX: Math.trunc(insets.left * r), offsetY: Math.trunc(insets.top * r), w: 800, h: 532, quality: 100 });
+    expect((await pixelsOf(files[0])).width).toBe(Math.round(P * r));
     expect(result.thumbs).toHaveLength(1);
     expect(result.names.every((n) => /^tarvelo_\d+\.jpg$/.test(n))).toBe(true);
   });
@@ -155,6 +157,11 @@ describe('the export run', () => {
 
   it('a layer the browser cannot draw as large as asked is captured smaller, and composed at that ratio', async () => {
     const s = await open([CANON]);
+    // The ratio the export asks for where the capture succeeds.
+    const asked: number[] = [];
+    exportSeams.capture = async (key, ratio) => (asked.push(ratio), layerOfKey(key, ratio));
+    expect((await new FinetuneExportRun(s)._mix()).failure).toBeNull();
+    calls = [];
     const ratios: number[] = [];
     exportSeams.capture = async (key, ratio) => {
       ratios.push(ratio);
@@ -163,13 +170,14 @@ describe('the export run', () => {
     };
     const result = await new FinetuneExportRun(s)._mix();
     expect(result.failure).toBeNull();
-    // A 640-pixel photo: doubled and whole, 4; then 0.7 of it.
-    expect(ratios.slice(0, 2)).toEqual([4, 2.8]);
+    // The asked ratio first, then 0.7 of it.
+    expect(ratios.slice(0, 2)).toEqual([asked[0], Math.floor(asked[0] * 0.7 * 1000) / 1000]);
     const frame = calls.find((c) => c.method === 'frameChannel')!;
     const w = WatermarkUtils.waterMarkOfImg2[0];
     const [innerW] = w.getInnerAndPanel({ width: 1280, height: 960 });
-    expect(frame.args.w).toBe(Math.trunc(innerW * 2.8));
-    expect(await albumFiles()).toHaveLength(1);
+    expect(frame.args.w).toBe(Math.trunc(innerW * ratios[1]));
+    // One export from each run.
+    expect(await albumFiles()).toHaveLength(2);
   });
 
   it('fails a crop page whose capture stays empty instead of composing it', async () => {
@@ -206,6 +214,92 @@ describe('the export run', () => {
     await expect(run._cropWithRetry(0, 680, 2, 180)).rejects.toThrow('crop controller not ready after retry');
     s.cropControllers[0] = { crop: async () => Promise.reject(new Error('no crop view attached')) };
     await expect(run._cropWithRetry(0, 680, 2, 180)).rejects.toThrow('no crop view attached');
+  });
+});
+
+/** A small photo of one colour, distinct for each k. */
+async function colourPhoto(k: number): Promise<MemoryPhoto & { rgb: [number, number, number] }> {
+  const rgb: [number, number, number] = [(k * 53) % 256, (k * 97 + 80) % 256, (k * 151 + 40) % 256];
+  const c = createCanvas(160, 120);
+  const g = c.getContext('2d');
+  g.fillStyle = `rgb(${rgb.join(',')})`;
+  g.fillRect(0, 0, 160, 120);
+  return { bytes: new Uint8Array(await c.encode('jpeg', 95)), width: 160, height: 120, rgb };
+}
+
+describe('full resolution in a frame', () => {
+  it('a 1500 x 1000 photo in frame template 100 keeps its own pixels; the frame grows around it', async () => {
+    const c = createCanvas(1500, 1000);
+    const g = c.getContext('2d');
+    g.fillStyle = 'rgb(200, 30, 60)';
+    g.fillRect(0, 0, 1500, 1000);
+    const s = await open([{ bytes: new Uint8Array(await c.encode('jpeg', 95)), width: 1500, height: 1000 }], 99);
+    const result = await new FinetuneExportRun(s)._mix();
+    expect(result.failure).toBeNull();
+    // Template 100 is a frame with a movable layer over the photo.
+    const sent = calls.find((call) => call.method === 'personalFrameChannel')!.args;
+    expect([sent.w, sent.h]).toEqual([1500, 1000]);
+    const [innerW] = WatermarkUtils.waterMarkOfImg2[0].getInnerAndPanel({ width: 1500, height: 1000 });
+    const out = await pixelsOf((await albumFiles())[0]);
+    expect(out.width).toBe(Math.round((P * 1500) / innerW));
+    expect(out.width).toBeGreaterThan(1500);
+    // The photo fills exactly its 1500 x 1000 place: its colour just inside each corner, the frame's grey just outside.
+    const x = Number(sent.offsetX);
+    const y = Number(sent.offsetY);
+    const red = (px: number[]) => px[0] > 170 && px[1] < 70;
+    for (const [px, py] of [[x + 2, y + 2], [x + 1497, y + 2], [x + 2, y + 997], [x + 1497, y + 997]]) expect(red(out.at(px, py)), `${px},${py}`).toBe(true);
+    for (const [px, py] of [[x - 3, y + 500], [x + 1503, y + 500], [x + 750, y + 1003]]) expect(red(out.at(px, py)), `${px},${py}`).toBe(false);
+  });
+});
+
+describe('the run as a pipeline', () => {
+  const cases = [1, 4].flatMap((workers) =>
+    [
+      { n: 1, failAt: null },
+      { n: 1, failAt: 1 },
+      { n: 2, failAt: null },
+      { n: 2, failAt: 1 },
+      { n: 2, failAt: 2 },
+      { n: 18, failAt: null },
+      { n: 18, failAt: 1 },
+      { n: 18, failAt: 9 },
+      { n: 18, failAt: 18 },
+    ].map((c) => ({ ...c, workers })),
+  );
+
+  it.each(cases)('$n photo(s), failing at $failAt, on $workers worker(s): the same files in batch order, the same names and message', async ({ n, failAt, workers }) => {
+    const stats = useNodeCompositorPool(workers);
+    const photos = await Promise.all(Array.from({ length: n }, (_, k) => colourPhoto(k)));
+    const s = await open(photos);
+    // Where each photo went in its picture, by the photo's own bytes; the failing one is refused.
+    const placed = new Map<Uint8Array, { x: number; y: number }>();
+    const real = compositorHandler(compositor());
+    MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => {
+      if (m === 'frameChannel') {
+        const k = photos.findIndex((p) => sameBytes(p.bytes!, a!.bytes2 as Uint8Array));
+        if (k + 1 === failAt) return Promise.reject(new Error('forced'));
+        placed.set(photos[k].bytes!, { x: Number(a!.offsetX) + Number(a!.w) / 2, y: Number(a!.offsetY) + Number(a!.h) / 2 });
+      }
+      return real(m, a, o);
+    });
+    const result = await new FinetuneExportRun(s)._mix();
+
+    const kept = failAt === null ? n : failAt - 1;
+    expect(result.failure?.photo ?? null).toBe(failAt);
+    if (failAt !== null) expect(result.failure!.userText).toBe(kept > 0 ? `第${failAt}张照片导出失败\n前${kept}张已保存到相册` : `第${failAt}张照片导出失败`);
+    expect([result.thumbs.length, result.names.length, result.albumPaths.length]).toEqual([kept, kept, kept]);
+    const album = await fs.list('/documents/albums/塔维洛').catch(() => []);
+    expect(album.map((e) => e.path).sort()).toEqual([...result.albumPaths].sort());
+    expect(new Set(result.names).size).toBe(kept);
+    result.names.forEach((name, j) => expect(result.albumPaths[j].endsWith(`/${name}`)).toBe(true));
+    // Album file j is photo j: the photo's colour at the middle of its place.
+    for (let j = 0; j < kept; j++) {
+      const at = placed.get(photos[j].bytes!)!;
+      const px = (await pixelsOf(await fs.readFile(result.albumPaths[j]))).at(Math.round(at.x), Math.round(at.y));
+      px.slice(0, 3).forEach((v, c) => expect(Math.abs(v - photos[j].rgb[c]), `photo ${j + 1}`).toBeLessThan(12));
+    }
+    expect(s.batch.waterMarkOfImg2).toHaveLength(n);
+    if (workers > 1 && n === 18) expect(stats.most).toBeGreaterThan(1);
   });
 });
 

@@ -1,9 +1,12 @@
 import { ValueNotifier } from '../../foundation/change_notifier';
-import { captureKeyToPng } from '../../foundation/capture';
+import { CaptureCache, captureKeyToPng } from '../../foundation/capture';
+import { Completer } from '../../foundation/completer';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
 import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
+import { compositorConcurrency } from '../../platform/method_channel';
+import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import { hapticFeedback } from '../../platform/system';
 import { showEfficiencyTip, needsEfficiencyTip } from '../../utils/efficiency_tip_util';
 import { logger } from '../../utils/log_array_util';
@@ -16,8 +19,8 @@ import type { Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';
 import { AlbumSaveError, STORAGE_FULL_TEXT, exportExtension, saveExportedImage, type ExportedImage } from '../preview/preview_page';
 import { editorPhotoLibrary } from './editor_photos';
-import { composeForType, orientationOf, recompressJpeg } from './export_compose';
-import { CROP_RATIO, captureSize, cropCaptureRatio, cropTiming, fitExportRatio, hasPersonalLayer, isCropType, pauseBeforeNextMs, recompressionFor } from './export_rules';
+import { EXPORT_THUMBNAIL, composeForType, orientationOf, recompressJpeg } from './export_compose';
+import { CROP_RATIO, FRAMED_TYPES, captureSize, cropCaptureRatio, cropTiming, fitExportRatio, hasPersonalLayer, isCropType, recompressionFor, type CaptureSize, type CropTiming } from './export_rules';
 import type { FinetuneExportSource, MixProgress } from './finetune_sources';
 import { MixProgressPopup } from './mix_progress_popup';
 
@@ -31,14 +34,30 @@ export async function waitFrames(n: number): Promise<void> {
 
 /** How the run waits and how a layer becomes pixels; tests shorten the waits. */
 export const exportSeams = {
-  capture: (key: GlobalKey, ratio: number): Promise<Uint8Array> => captureKeyToPng(key, ratio),
+  capture: (key: GlobalKey, ratio: number, cache?: CaptureCache): Promise<Uint8Array> => captureKeyToPng(key, ratio, { cache }),
   waitFrames,
   sleep: (ms: number): Promise<void> => new Promise((res) => setTimeout(res, ms)),
-  /** The pop-up opens this long before the first photo, ms. */
-  startDelayMs: 500,
-  /** The carousel's move to a page, ms. */
-  carouselMs: 80,
+  /** How long a page of the pop-up may take to be laid out before its photo fails, ms. */
+  layoutTimeoutMs: 5000,
+  /** How long a crop view may take to decode its picture before the capture goes ahead anyway, ms. */
+  cropDecodeTimeoutMs: 10_000,
 };
+
+/** Resolves once the key's view is in the page, looking once a frame; false after the timeout. */
+export async function whenLaidOut(key: GlobalKey | undefined, timeoutMs: number): Promise<boolean> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const el = key?.currentElement;
+    if (el && el.isConnected !== false) return true;
+    if (Date.now() >= until) return false;
+    await exportSeams.waitFrames(1);
+  }
+}
+
+/** How many photos the run prepares ahead of the album: one per compositor worker, and one being captured. */
+export function photosAhead(): number {
+  return compositorConcurrency() + 1;
+}
 
 /** One photo of the batch could not be exported; the photos before it are in the album. */
 export class PhotoExportError extends Error {
@@ -81,6 +100,30 @@ export function isCropNotReady(e: unknown): boolean {
 }
 
 const seconds = (ms: number) => (ms / 1000).toFixed(3);
+
+/** One photo after its capture: what the composition needs, and the times its log reports. */
+interface CapturedPhoto {
+  i: number;
+  n: number;
+  w: Watermark;
+  entry: PhotoLibraryEntry;
+  crop: boolean;
+  timing: CropTiming;
+  cap: CaptureSize;
+  ratio: number;
+  layer: Uint8Array;
+  personal: Uint8Array | null;
+  t0: number;
+  tCapture: number;
+  tCompress: number;
+}
+
+/** One photo composed: the picture, and its thumbnail under way. */
+interface ComposedPhoto extends CapturedPhoto {
+  result: Uint8Array;
+  thumb: Promise<Uint8Array>;
+  tCompose: number;
+}
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The export of the editor's own batch: every photo composed, saved into the album, then the finish page. */
@@ -110,7 +153,7 @@ export class FinetuneExportRun {
     });
     void navigator.push(this._popup);
     void logger.info('onTap: 点击合成按钮');
-    await exportSeams.sleep(exportSeams.startDelayMs);
+    // The pop-up is on screen before the first capture: the run waits for its first page to be laid out.
     const result = await this._mix();
     this._closePopup();
     if (result.failure) EasyLoading.showError(result.failure.userText);
@@ -167,15 +210,55 @@ export class FinetuneExportRun {
     });
   }
 
-  /** Every photo in turn; the first failure ends the run, and what was saved before it stays. */
+  /**
+   * Every photo of the batch, as a pipeline: while the compositor pool
+   * composes photo i, photo i + 1 is laid out and its layers captured; the
+   * results are saved into the album strictly in batch order. The first
+   * failure (in batch order) ends the run: what was saved before it stays,
+   * nothing after it is saved, and the work under way is left to finish
+   * unused. At most `photosAhead()` photos are prepared ahead of the album,
+   * so the memory stays flat in the number of photos.
+   */
   async _mix(): Promise<MixResult> {
     const n = this.state.batch.waterMarkOfImg2.length;
     void logger.info('_mix: 进入合成方法');
     void logger.info(`_mix: 合成照片数量共${n}张`);
     const result: MixResult = { thumbs: [], names: [], albumPaths: [], failure: null };
+    const ahead = Math.max(1, photosAhead());
+    // Each photo's composition until it is saved; a saved photo's pictures are let go at once.
+    const composed = new Map<number, Promise<ComposedPhoto>>();
+    const handed = Array.from({ length: n }, () => new Completer());
+    let saved = 0;
+    let stopped = false;
+    let room = new Completer();
+    const captures = new CaptureCache();
+
+    const producer = (async () => {
+      for (let i = 0; i < n && !stopped; i++) {
+        while (i >= saved + ahead && !stopped) await room.promise;
+        if (stopped) break;
+        let work: Promise<ComposedPhoto>;
+        let failed = false;
+        try {
+          work = this._composePhoto(await this._capturePhoto(i, n, captures));
+        } catch (e) {
+          work = Promise.reject(e);
+          failed = true;
+        }
+        // Read in order below; a failure of a photo that is never read must not go unhandled.
+        work.catch(() => undefined);
+        composed.set(i, work);
+        handed[i].complete();
+        if (failed) break;
+      }
+    })();
+
     for (let i = 0; i < n; i++) {
+      await handed[i].promise;
+      const work = composed.get(i)!;
+      composed.delete(i);
       try {
-        const out = await this._mixOne(i, n);
+        const out = await this._savePhoto(await work);
         result.thumbs.push(out.thumb);
         result.names.push(out.name);
         result.albumPaths.push(out.albumPath);
@@ -184,18 +267,22 @@ export class FinetuneExportRun {
         const failure = e instanceof PhotoExportError ? e : new PhotoExportError(i + 1, n, errorText(e));
         void logger.error(`_mix: 第${i + 1}张 合成失败 ${failure.reason}`);
         result.failure = failure;
-        return result;
-      }
-      if (i < n - 1) {
-        const w = this.state.batch.waterMarkOfImg2[i];
-        await exportSeams.sleep(pauseBeforeNextMs(this.state.batch.assetsUnit8List[i]?.length ?? 0, isCropType(w)));
-        await exportSeams.waitFrames(2);
+        stopped = true;
+        break;
+      } finally {
+        saved = i + 1;
+        room.complete();
+        room = new Completer();
       }
     }
+    stopped = true;
+    room.complete();
+    await producer;
     return result;
   }
 
-  private async _mixOne(i: number, n: number): Promise<{ thumb: Uint8Array; name: string; albumPath: string }> {
+  /** Photo i laid out in the pop-up and its layers captured (on the page's thread, one photo at a time). */
+  private async _capturePhoto(i: number, n: number, captures: CaptureCache): Promise<CapturedPhoto> {
     const s = this.state;
     const tag = `_mix: 第${i + 1}`;
     const log = (line: string) => void logger.info(`${tag}${line}`);
@@ -204,33 +291,27 @@ export class FinetuneExportRun {
     void logger.info(`_mix: 开始处理第${i + 1}张`);
     this._event(i, false);
 
-    const w = this.state.batch.waterMarkOfImg2[i];
-    const entry = this.state.batch.assets[i];
+    const w = s.batch.waterMarkOfImg2[i];
+    const entry = s.batch.assets[i];
     const lib = editorPhotoLibrary.current;
     const oriented = lib.orientedSize(entry);
-    const stored = this.state.batch.assetsUnit8List[i]?.length ?? 0;
     const crop = isCropType(w);
-    const timing = cropTiming(stored);
+    const timing = cropTiming(s.batch.assetsUnit8List[i]?.length ?? 0);
 
+    // The capture clones the view, so it needs the page built and laid out, not the carousel's move done.
     this.progress.value = { ...this.progress.value, page: i };
     s.swiperController.move(i);
-    await exportSeams.sleep(exportSeams.carouselMs);
-    if (crop) {
-      await exportSeams.waitFrames(timing.frames);
-      await exportSeams.sleep(timing.delayMs);
-    } else {
-      await exportSeams.waitFrames(1);
-    }
     const key = s.mixLayerKeys[i];
+    await whenLaidOut(key, exportSeams.layoutTimeoutMs);
+    if (crop) await this._cropViewDecoded(i);
     log(`张 boundary:${key?.currentElement ? key.debugLabel || 'mixLayerKey' : 'null'}`);
     if (!key?.currentElement) throw fail('the layer view is not laid out');
 
-    // Photo pixels per unit of the preview: the layers come out as wide as the photo.
     const P = WatermarkUtils.imgPanelWidthR;
     w.pixelRatio = oriented.width / P;
     void logger.info(`pixelRatio-----0:${P} ${oriented.width / P}`);
     void logger.info(`pixelRatio-----1:${w.pixelRatio}`);
-    const cap = captureSize(w.watermarkType, w.pixelRatio, oriented.width, oriented.height, SpUtil.synthesis.get() === true);
+    const cap = captureSize(w.watermarkType, w.pixelRatio, oriented.width, oriented.height, SpUtil.synthesis.get() === true, this._innerWidth(w, oriented));
     void logger.info(`pixelRatio-----2:${cap.ratio}`);
     let ratio = crop ? this._cropRatio(w) : this._fitToCanvas(w, cap.width, cap.height, cap.ratio);
     void logger.info(`pixelRatio-----3:${ratio}`);
@@ -239,22 +320,32 @@ export class FinetuneExportRun {
     log('张 组件转换数组 开始');
     const tCapture = performance.now();
     let layer: Uint8Array;
-    if (crop) layer = await this._capturePage(key, ratio, timing.extraCaptureWaitMs, fail);
-    else ({ png: layer, ratio } = await captureWithin(key, ratio, fail));
+    if (crop) layer = await this._capturePage(key, ratio, timing.extraCaptureWaitMs, fail, captures);
+    else ({ png: layer, ratio } = await captureWithin(key, ratio, fail, captures));
     log(`张 wmImage:${layer.length}`);
     const personalKey = s.mixPersonalKeys[i];
-    const personal = hasPersonalLayer(w) && personalKey?.currentElement ? await exportSeams.capture(personalKey, ratio) : null;
+    const personal = hasPersonalLayer(w) && personalKey?.currentElement ? await exportSeams.capture(personalKey, ratio, captures) : null;
     log(`张 wm_data不为空：${layer.length > 0} personal_data不为空：${personal !== null}`);
     log('张 组件转换数组 完成');
+    return { i, n, w, entry, crop, timing, cap, ratio, layer, personal, t0, tCapture, tCompress: performance.now() };
+  }
 
-    const tCompress = performance.now();
+  /**
+   * Photo i composed by the compositor pool: the photo at full resolution
+   * (or the crop), its orientation, the composition, and its thumbnail made
+   * at once; the run reads the thumbnail after the album save.
+   */
+  private async _composePhoto(c: CapturedPhoto): Promise<ComposedPhoto> {
+    const { i, n, w, entry, crop, timing, cap, ratio, layer, personal } = c;
+    const log = (line: string) => void logger.info(`_mix: 第${i + 1}${line}`);
+    const fail = (reason: string) => new PhotoExportError(i + 1, n, reason);
     let photo: Uint8Array;
     if (crop) {
       photo = await this._cropWithRetry(i, timing.finalWaitMs, timing.tries, timing.stepMs);
       if (photo.length === 0) throw fail('the crop gave an empty picture');
     } else {
       // The photo at full resolution, as the library keeps it; the editor's copies are smaller.
-      photo = await lib.decodableBytes(entry);
+      photo = await editorPhotoLibrary.current.decodableBytes(entry);
       log(`张 大图压缩 开始 img_data.length  ${photo.length}`);
       const re = recompressionFor(w.watermarkType, photo.length, cap.width, cap.height);
       if (re) photo = await recompressJpeg(photo, re.quality, re.minWidth, re.minHeight);
@@ -271,6 +362,8 @@ export class FinetuneExportRun {
     const tCompose = performance.now();
     const quality = crop ? 100 : (WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100);
     let result: Uint8Array | null;
+    // The thumbnail comes with the composition, from its canvas; a compositor that made none is asked for one after.
+    let made: Uint8Array | null = null;
     try {
       result = await composeForType({
         watermark: w,
@@ -283,13 +376,22 @@ export class FinetuneExportRun {
         quality,
         orientation,
         sizeChange: cap.sizeChange,
+        options: { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t) => (made = t) },
       });
     } catch (e) {
       throw fail(`the compositor failed: ${errorText(e)}`);
     }
     log(`张 图像合成 完成 result不为空 ${!!result && result.length > 0}`);
     if (!result || result.length === 0) throw fail('the compositor gave no picture');
+    const thumb = made ? Promise.resolve(made) : recompressJpeg(result, EXPORT_THUMBNAIL.quality);
+    thumb.catch(() => undefined);
+    return { ...c, result, thumb, tCompose };
+  }
 
+  /** Photo i into the album, in batch order, then its thumbnail. */
+  private async _savePhoto(c: ComposedPhoto): Promise<{ thumb: Uint8Array; name: string; albumPath: string }> {
+    const { i, n, entry, result, t0, tCapture, tCompress, tCompose } = c;
+    const log = (line: string) => void logger.info(`_mix: 第${i + 1}${line}`);
     log('张 图像存储 开始');
     const tSave = performance.now();
     // The file is exactly the encoded picture: nothing is appended to it.
@@ -298,7 +400,7 @@ export class FinetuneExportRun {
     log(`张 文件保存相册结果： ${saved.name}`);
 
     log('张 缩略图压缩 开始');
-    const thumb = await recompressJpeg(result, 100);
+    const thumb = await c.thumb;
     log('张 缩略图压缩 完成');
     this._event(i, true);
     const t1 = performance.now();
@@ -306,6 +408,29 @@ export class FinetuneExportRun {
       `张 开始->结束 总用时：${seconds(t1 - t0)} seconds\n 合成前用时：${seconds(tCapture - t0)} seconds\n 组件转换数组用时：${seconds(tCompress - tCapture)} seconds\n 大图压缩用时：${seconds(tCompose - tCompress)} seconds\n 合成用时：${seconds(tSave - tCompose)} seconds\n 图像存储用时：${seconds(t1 - tSave)} seconds\n`,
     );
     return { thumb, name: saved.name, albumPath: saved.albumPath };
+  }
+
+  /** The inner width of a framed photo's place, in units of the panel, at the working size the capture uses. */
+  private _innerWidth(w: Watermark, oriented: { width: number; height: number }): number {
+    if (!FRAMED_TYPES.has(w.watermarkType)) return 0;
+    const small = oriented.width < 700 || oriented.height < 700;
+    const work = small ? { width: oriented.width * 2, height: oriented.height * 2 } : oriented;
+    return w.getInnerAndPanel(work)[0] ?? 0;
+  }
+
+  /** Waits until the crop view of photo i has decoded its picture (or failed), at most a bounded while. */
+  private async _cropViewDecoded(i: number): Promise<void> {
+    const controller = this.state.cropControllers[i] as CropControllerApi & { whenReady?: (signal?: AbortSignal) => Promise<void> };
+    if (!controller?.whenReady) return;
+    const stop = new AbortController();
+    const timer = setTimeout(() => stop.abort(), exportSeams.cropDecodeTimeoutMs);
+    try {
+      await controller.whenReady(stop.signal);
+    } catch {
+      // Not decoded in time, or not at all: the crop's own retries decide.
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**
@@ -328,10 +453,10 @@ export class FinetuneExportRun {
   }
 
   /** A crop page's capture: a few tries while its pictures settle; one that stays empty fails the photo. */
-  private async _capturePage(key: GlobalKey, ratio: number, extraWaitMs: number, fail: (r: string) => PhotoExportError): Promise<Uint8Array> {
+  private async _capturePage(key: GlobalKey, ratio: number, extraWaitMs: number, fail: (r: string) => PhotoExportError, captures: CaptureCache): Promise<Uint8Array> {
     let last: Uint8Array | null = null;
     for (let t = 0; t < 5; t++) {
-      last = await exportSeams.capture(key, ratio);
+      last = await exportSeams.capture(key, ratio, captures);
       if (last.length > 16) return last;
       await exportSeams.waitFrames(2);
       await exportSeams.sleep(140 + 100 * t + extraWaitMs);
@@ -358,12 +483,12 @@ const CAPTURE_TRIES = 4;
  * do, and the capture then comes out empty). Every reduction is logged; the
  * ratio given back is the one the layer was captured at.
  */
-export async function captureWithin(key: GlobalKey, ratio: number, fail: (reason: string) => Error): Promise<{ png: Uint8Array; ratio: number }> {
+export async function captureWithin(key: GlobalKey, ratio: number, fail: (reason: string) => Error, cache?: CaptureCache): Promise<{ png: Uint8Array; ratio: number }> {
   let k = ratio;
   let last = '';
   for (let t = 0; t < CAPTURE_TRIES; t++) {
     try {
-      const png = await exportSeams.capture(key, k);
+      const png = await exportSeams.capture(key, k, cache);
       if (png.length > 16) return { png, ratio: k };
       last = `${png.length} bytes`;
     } catch (e) {

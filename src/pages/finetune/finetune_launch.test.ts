@@ -23,7 +23,6 @@ const keepLibrary = PhotoPickerUtil.library;
 beforeAll(async () => {
   await S.load('zh');
   setRootBundle(publicAssets());
-  FinetunePageState.timing = { coverMs: 0, settleMs: 0 };
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Completer } from '../../foundation/completer';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { publicAssets } from '../../test/asset_bundle';
 import { readJpegInfo } from '../../platform/jpeg';
@@ -137,6 +138,41 @@ describe('loading the photo set', () => {
       [0.6, 40, true],
       [0.6, 40, true],
     ]);
+  });
+
+  it('shows the first photo once it is ready and fills in the rest in batch order, every list aligned at each step', async () => {
+    const lib = editor.lib;
+    const real = lib.originBytes.bind(lib);
+    const held = new Completer();
+    const entries = [PHOTOS.dog, PHOTOS.nikon, PHOTOS.canon].map((p) => lib.add(p));
+    lib.originBytes = async (e) => {
+      if (e === entries[1]) await held.promise;
+      return real(e);
+    };
+    try {
+      handOver.startBatch().assets = entries;
+      const s = new FinetunePageState();
+      s.widget = finetunePageProps(PHOTOS.dog.bytes, pageTemplate(), INDEX, 0, false, 400, 398);
+      s._attach(() => undefined);
+      s.initState();
+      opened.push(s);
+      // The loading cover's wait ends with the first photo, long before the set is complete.
+      await s.fetchImage();
+      expectAligned(s, 1);
+      expect(s.loaded).toBe(false);
+      expect(s.watermark).toBe(WatermarkUtils.waterMarkOfImg2[0]);
+      expect(s.imgData).toBe(WatermarkUtils.assetsUnit8List[0]);
+      // The third is ready but joins only after the second: the set keeps the batch's order.
+      await until(() => s.loadingThumbs[2] !== null, 'the third photo\u2019s copies');
+      expectAligned(s, 1);
+      held.complete();
+      await until(() => s.loaded, 'the photo set');
+      expectAligned(s, 3);
+      expect(s.originBytes).toEqual([PHOTOS.dog.bytes, PHOTOS.nikon.bytes, PHOTOS.canon.bytes]);
+      expect(s.loadingThumbs).toEqual([]);
+    } finally {
+      lib.originBytes = real;
+    }
   });
 
   it('leaves an unreadable photo out of every list and says so', async () => {

@@ -1,4 +1,5 @@
 import { ValueNotifier } from '../../foundation/change_notifier';
+import { Completer } from '../../foundation/completer';
 import {
   ItemPositionsListener,
   ItemScrollController,
@@ -32,15 +33,13 @@ import { isInvalidTimeValue, Watermark, WatermarkCustom, WatermarkSaveType } fro
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import {
   CALENDAR_MONTHS,
-  COVER_WAIT_MS,
-  PHOTO_SET_SETTLE_MS,
   RECENTLY_USED_MAX,
   unreadablePhotosText,
   type CalendarMonth,
 } from './finetune_constants';
 import { FinetuneParam } from '../../widget/finetune_param';
 import { afterFrame, EditBarHostState } from './edit_bar_host';
-import { COPY_LANES, editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited } from './editor_photos';
+import { copyLanes, editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited, startLimited } from './editor_photos';
 import { commitAllFields, fieldTextOf } from './panels/field_commit';
 import { FieldStyleSnapshots } from './panels/text_style_actions';
 import { FinetuneExportRun } from './finetune_export';
@@ -85,7 +84,6 @@ export function finetunePageCustomProps(imgData: Uint8Array, watermark: Watermar
 /** A placement controller: the watermark's 4 x 4 matrix over one photo. */
 export type PlacementController = ValueNotifier<M4>;
 
-const sleep = (ms: number) => new Promise<void>((res) => setTimeout(res, ms));
 
 /** One photo's prepared entries, made before any list is touched so a photo is added whole or not at all. */
 interface PreparedPhoto {
@@ -103,8 +101,6 @@ interface PreparedPhoto {
  * per photo; the selected photo; and the toolbar with its panel host.
  */
 export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
-  /** The cover's wait and the settle before a photo set shows, ms; tests shorten them. */
-  static timing = { coverMs: COVER_WAIT_MS, settleMs: PHOTO_SET_SETTLE_MS };
 
   // ---- Capture keys and keys ----------------------------------------------
   readonly layerKey = new GlobalKey('layerKey');
@@ -200,6 +196,8 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   /** Strip pictures that have arrived while loading, by photo, for the progress cells. */
   loadingThumbs: (Uint8Array | null)[] = [];
   private _run: AbortController | null = null;
+  /** Settled when the first photo of the set is shown, or loading has ended without one: the loading cover's wait. */
+  private readonly _firstPhoto = new Completer();
   private _defaultTime: string | null | undefined;
 
   /** Runs the synchronous set-up at once when the page's inputs are given, so the first drawing has the placeholder entry. */
@@ -292,8 +290,9 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     return (this._coverFutureValue ??= this.fetchImage());
   }
 
+  /** Completes once the photo set shows its first photo, or loading has ended without one. */
   async fetchImage(): Promise<number> {
-    await sleep(FinetunePageState.timing.coverMs);
+    await this._firstPhoto.promise;
     return 0;
   }
 
@@ -438,38 +437,33 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   }
 
   /**
-   * Reads, re-encodes and reads the EXIF of the photos, one per copy lane
-   * at a time. A photo the library cannot deliver is left out (and counted)
-   * instead of failing the others.
+   * Reads, re-encodes and reads the EXIF of one photo. A photo the library
+   * cannot deliver is left out (null, and logged) instead of failing the others.
    */
-  private async _preparePhotos(entries: readonly PhotoLibraryEntry[], signal: AbortSignal | undefined, onStrip?: (i: number, strip: Uint8Array) => void): Promise<{ photos: PreparedPhoto[]; failed: number }> {
+  private async _preparePhoto(entry: PhotoLibraryEntry, signal: AbortSignal | undefined, onStrip?: (strip: Uint8Array) => void): Promise<PreparedPhoto | null> {
     const lib = editorPhotoLibrary.current;
     const P = WatermarkUtils.imgPanelWidthR;
-    const results = await mapLimited(entries, COPY_LANES, async (entry, i, lane): Promise<PreparedPhoto | null> => {
-      signal?.throwIfAborted();
-      try {
-        const origin = await lib.originBytes(entry);
-        const decodable = await lib.decodableBytes(entry);
-        const size = lib.orientedSize(entry);
-        const [copies, record] = await Promise.all([
-          makeWorkingCopies(decodable, signal, lane),
-          // The record never waits for the city lookup; a later answer fills the photo's template.
-          WatermarkUtils.getExifWithCity(origin, { watermarkIndex: this.widget.watermarkIndex, onCity: (city, r) => this._cityArrived(r, city) }),
-        ]);
-        onStrip?.(i, copies.thumb);
-        const seconds = lib.modifiedSeconds(entry);
-        // Only a real library time; none leaves the EXIF time or the template's own.
-        if (seconds !== null && seconds > 0) record['拍摄时间'] = formatModifiedTime(seconds);
-        const triple: [number, number, number] = [P, size.width > 0 ? (size.height / size.width) * P : 0, P > 0 ? size.width / P : 0];
-        return { entry, origin, full: copies.full, thumb: copies.thumb, triple, record };
-      } catch (e) {
-        if (signal?.aborted) throw e;
-        void logger.warn(`FinetunePage--photo ${entry.id} could not be read--${e instanceof Error ? e.message : String(e)}`);
-        return null;
-      }
-    });
-    const photos = results.filter((p): p is PreparedPhoto => p !== null);
-    return { photos, failed: results.length - photos.length };
+    signal?.throwIfAborted();
+    try {
+      const origin = await lib.originBytes(entry);
+      const decodable = await lib.decodableBytes(entry);
+      const size = lib.orientedSize(entry);
+      const [copies, record] = await Promise.all([
+        makeWorkingCopies(decodable, signal),
+        // The record never waits for the city lookup; a later answer fills the photo's template.
+        WatermarkUtils.getExifWithCity(origin, { watermarkIndex: this.widget.watermarkIndex, onCity: (city, r) => this._cityArrived(r, city) }),
+      ]);
+      onStrip?.(copies.thumb);
+      const seconds = lib.modifiedSeconds(entry);
+      // Only a real library time; none leaves the EXIF time or the template's own.
+      if (seconds !== null && seconds > 0) record['拍摄时间'] = formatModifiedTime(seconds);
+      const triple: [number, number, number] = [P, size.width > 0 ? (size.height / size.width) * P : 0, P > 0 ? size.width / P : 0];
+      return { entry, origin, full: copies.full, thumb: copies.thumb, triple, record };
+    } catch (e) {
+      if (signal?.aborted) throw e;
+      void logger.warn(`FinetunePage--photo ${entry.id} could not be read--${e instanceof Error ? e.message : String(e)}`);
+      return null;
+    }
   }
 
   /** Each photo's template by the record it was filled from, for a city answered later. */
@@ -502,69 +496,46 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     return w;
   }
 
-  /** Loads the photos of its batch into the photo set; shown in one redraw at the end. */
+  /**
+   * Loads the photos of its batch into the photo set. The copies are made
+   * several at a time off the page's thread; each photo joins the set as soon
+   * as it and the photos before it are ready, so the first one shows at once
+   * and the rest fill in, every list aligned at each step. The set is loaded
+   * (export and the panels act) once the last one is in.
+   */
   async loadWatermarkAssets(signal?: AbortSignal): Promise<void> {
     const page = this.widget;
     const assets = [...this.batch.assets];
-    if (assets.length === 0) {
-      this._ensurePreviewControllers();
-      this.setState(() => (this.loaded = true));
-      return;
-    }
     try {
+      if (assets.length === 0) {
+        this._ensurePreviewControllers();
+        this.setState(() => (this.loaded = true));
+        return;
+      }
       if (page.isCustom) {
         const saved = WatermarkUtils.savedWatermarks[page.imgIndex];
         if (!saved) throw new Error(`no saved template at ${page.imgIndex}`);
         this.savedTemplate = saved;
       }
       this.loadingThumbs = assets.map(() => null);
-      const { photos, failed } = await this._preparePhotos(assets, signal, (i, thumb) => {
-        this.setState(() => (this.loadingThumbs[i] = thumb));
-      });
-      signal?.throwIfAborted();
-      if (photos.length === 0) throw new Error('none of the photos could be read');
-      const templates = photos.map((p) => this._templateFor(p));
-      const lib = editorPhotoLibrary.current;
-      const params = photos.map(() => new ValueNotifier(FinetuneParam.fromWatermark(page.watermark)));
-      const controllers = photos.map((p, i) =>
-        new ValueNotifier(page.isCustom ? m4Copy(templates[i].m4) : page.watermark.getInitMatrix(this.displaySize(lib.orientedSize(p.entry)))),
+      const pending = startLimited(assets, copyLanes(), (entry, i) =>
+        this._preparePhoto(entry, signal, (thumb) => this.setState(() => (this.loadingThumbs[i] = thumb))),
       );
-      const crops = photos.map(() => new CropController());
-      let current: Watermark;
-      if (page.customAddMark) current = new WatermarkCustom();
-      else {
-        current = templates[0];
-        if (!page.isCustom) current.m4 = current.getInitMatrix(this.displaySize(lib.orientedSize(photos[0].entry)));
+      let shown = 0;
+      let failed = 0;
+      for (const next of pending) {
+        const p = await next;
+        if (!this.mounted || signal?.aborted) return;
+        if (!p) {
+          failed++;
+          continue;
+        }
+        this.setState(() => (shown === 0 ? this._startPhotoSet(p) : this._appendLoadedPhoto(p)));
+        shown++;
+        if (shown === 1) this._firstPhoto.complete();
       }
-
-      await sleep(FinetunePageState.timing.settleMs);
-      if (!this.mounted || signal?.aborted) return;
+      if (shown === 0) throw new Error('none of the photos could be read');
       this.setState(() => {
-        // Every list of the batch changes here, together.
-        this.batch.assets = photos.map((p) => p.entry);
-        this.batch.waterMarkIndex = photos.map(() => (page.isCustom ? 0 : page.watermarkIndex));
-        this.batch.assetsUnit8List = photos.map((p) => p.full);
-        this.batch.thumbnailData = photos.map((p) => p.thumb);
-        this.batch.imgWHinScreen = photos.map((p) => p.triple);
-        this.batch.waterMarkOfImg2 = templates;
-        this.originBytes = photos.map((p) => p.origin);
-        this.mixLayerKeys = photos.map(() => new GlobalKey());
-        this.mixGenPicKeys = photos.map(() => new GlobalKey());
-        this.mixPersonalKeys = photos.map(() => new GlobalKey());
-        this.finetuneParams = params;
-        this.transformControllers = controllers;
-        this.cropControllers = crops;
-        this.imgData = photos[0].full;
-        const size = lib.orientedSize(photos[0].entry);
-        this.imgWidth = size.width;
-        this.imgHeight = size.height;
-        this.previewScale = this.imgWidth / this.panelWidth;
-        this.panelHeight = this.imgHeight / this.previewScale;
-        this.watermark = current;
-        if (!page.customAddMark) this._syncTimeController(current);
-        this.fieldStyleSnapshots.clear();
-        this._captureFieldTextStyleSnapshot();
-        this.fieldStyleSnapshots.captureAll(templates, this.fieldStyleKeys);
         this.loadingThumbs = [];
         this.loaded = true;
       });
@@ -583,7 +554,67 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
         this.loadingThumbs = [];
         this.loaded = true;
       });
+    } finally {
+      this._firstPhoto.complete();
     }
+  }
+
+  /** The photo set's first photo: every list of the batch starts with it, and it is the current photo. */
+  private _startPhotoSet(p: PreparedPhoto): void {
+    const page = this.widget;
+    const lib = editorPhotoLibrary.current;
+    const template = this._templateFor(p);
+    const size = lib.orientedSize(p.entry);
+    this.batch.assets = [p.entry];
+    this.batch.waterMarkIndex = [page.isCustom ? 0 : page.watermarkIndex];
+    this.batch.assetsUnit8List = [p.full];
+    this.batch.thumbnailData = [p.thumb];
+    this.batch.imgWHinScreen = [p.triple];
+    this.batch.waterMarkOfImg2 = [template];
+    this.originBytes = [p.origin];
+    this.mixLayerKeys = [new GlobalKey()];
+    this.mixGenPicKeys = [new GlobalKey()];
+    this.mixPersonalKeys = [new GlobalKey()];
+    this.finetuneParams = [new ValueNotifier(FinetuneParam.fromWatermark(page.watermark))];
+    this.transformControllers = [new ValueNotifier(page.isCustom ? m4Copy(template.m4) : page.watermark.getInitMatrix(this.displaySize(size)))];
+    this.cropControllers = [new CropController()];
+    let current: Watermark;
+    if (page.customAddMark) current = new WatermarkCustom();
+    else {
+      current = template;
+      if (!page.isCustom) current.m4 = current.getInitMatrix(this.displaySize(size));
+    }
+    this.imgData = p.full;
+    this.imgWidth = size.width;
+    this.imgHeight = size.height;
+    this.previewScale = this.imgWidth / this.panelWidth;
+    this.panelHeight = this.imgHeight / this.previewScale;
+    this.watermark = current;
+    if (!page.customAddMark) this._syncTimeController(current);
+    this.fieldStyleSnapshots.clear();
+    this._captureFieldTextStyleSnapshot();
+    this.fieldStyleSnapshots.captureAll([template], this.fieldStyleKeys);
+  }
+
+  /** A later photo of the set: appended to every list of the batch, with the display values and placement a loaded photo gets. */
+  private _appendLoadedPhoto(p: PreparedPhoto): void {
+    const page = this.widget;
+    const template = this._templateFor(p);
+    const size = editorPhotoLibrary.current.orientedSize(p.entry);
+    this.batch.assets = [...this.batch.assets, p.entry];
+    this.batch.waterMarkIndex.push(page.isCustom ? 0 : page.watermarkIndex);
+    this.batch.assetsUnit8List.push(p.full);
+    this.batch.thumbnailData.push(p.thumb);
+    this.batch.imgWHinScreen.push(p.triple);
+    this.batch.waterMarkOfImg2.push(template);
+    this.originBytes.push(p.origin);
+    this.mixLayerKeys.push(new GlobalKey());
+    this.mixGenPicKeys.push(new GlobalKey());
+    this.mixPersonalKeys.push(new GlobalKey());
+    this.finetuneParams.push(new ValueNotifier(FinetuneParam.fromWatermark(page.watermark)));
+    this.transformControllers.push(new ValueNotifier(page.isCustom ? m4Copy(template.m4) : page.watermark.getInitMatrix(this.displaySize(size))));
+    this.cropControllers.push(new CropController());
+    this.fieldStyleSnapshots.captureAll([template], this.fieldStyleKeys);
   }
 
   /** Appends picked photos to the batch; every list gets them in one update, once they are ready. */
@@ -592,10 +623,11 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     const page = this.widget;
     this.setState(() => (this.adding = true));
     try {
-      const { photos, failed } = await this._preparePhotos(picked, this._run?.signal);
+      const prepared = await mapLimited(picked, copyLanes(), (entry) => this._preparePhoto(entry, this._run?.signal));
+      const photos = prepared.filter((p): p is PreparedPhoto => p !== null);
+      const failed = prepared.length - photos.length;
       const lib = editorPhotoLibrary.current;
       const templates = photos.map((p) => this._templateFor(p));
-      await sleep(FinetunePageState.timing.settleMs);
       if (!this.mounted) return;
       this.setState(() => {
         this.batch.assets = [...this.batch.assets, ...photos.map((p) => p.entry)];

@@ -1,29 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CompositorBridge } from './compositor_bridge';
-import type { CompositorRequest } from '../worker/protocol';
-
-/** Stands in for the worker: records what it was sent; the test answers. */
-class FakeWorker {
-  static made: FakeWorker[] = [];
-  sent: { request: CompositorRequest; transfer: ArrayBuffer[] }[] = [];
-  terminated = false;
-  onmessage: ((e: MessageEvent) => void) | null = null;
-  onerror: ((e: ErrorEvent) => void) | null = null;
-  onmessageerror: (() => void) | null = null;
-  constructor() {
-    FakeWorker.made.push(this);
-  }
-  postMessage(request: CompositorRequest, transfer: ArrayBuffer[]) {
-    this.sent.push({ request, transfer });
-  }
-  terminate() {
-    this.terminated = true;
-  }
-  answer(value: unknown, logs: string[] = []) {
-    const { id } = this.sent[this.sent.length - 1].request;
-    this.onmessage?.({ data: { id, ok: true, value, logs } } as MessageEvent);
-  }
-}
+import { FakeWorker } from '../../../test/fake_worker';
 
 function bridge(logs: string[] = []) {
   FakeWorker.made = [];

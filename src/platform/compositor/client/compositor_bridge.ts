@@ -1,15 +1,19 @@
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
 import type { CompositorRequest, CompositorResponse } from '../worker/protocol';
-import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
+import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, settleReply, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
-interface Job {
-  id?: number;
+/** A call waiting for its answer, as the bridge and the pool queue it. */
+export interface QueuedCall {
   method: CompositorMethod;
   args: unknown;
   options?: RunOptions;
   resolve: (v: any) => void;
   reject: (e: unknown) => void;
   onAbort?: () => void;
+}
+
+interface Job extends QueuedCall {
+  id?: number;
 }
 
 export type WorkerFactory = () => Worker;
@@ -73,7 +77,7 @@ export class CompositorBridge implements CompositorClient {
       worker = this.ensureWorker();
       const prepared = prepareArgs(job.args, job.options?.keepInputs ?? false);
       transfer = prepared.transfer;
-      request = { id: this.nextId++, method: job.method, args: prepared.args, options: callOptions(this.settings, job.options) };
+      request = { id: this.nextId++, method: job.method, args: prepared.args, options: callOptions(this.settings, job.options, job.args) };
     } catch (e) {
       this.settle(job, () => job.reject(e));
       return;
@@ -98,8 +102,7 @@ export class CompositorBridge implements CompositorClient {
   private onReply(reply: CompositorResponse): void {
     const job = this.running;
     if (!job || job.id !== reply.id) return;
-    for (const line of reply.logs) this.settings.log(line);
-    this.settle(job, () => (reply.ok ? job.resolve(reply.value) : job.reject(new CompositorError(reply.error.message, reply.error.name))));
+    this.settle(job, () => settleReply(reply, this.settings, job.options, job.resolve, job.reject));
   }
 
   private onCrash(message: string): void {

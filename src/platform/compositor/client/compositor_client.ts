@@ -1,7 +1,9 @@
-import { canvasLimits } from '../../../foundation/canvas_limits';
+import { canvasLimitsFor } from '../../../foundation/canvas_limits';
+import { pictureSize } from '../shared/picture_size';
 import { debugPrint } from '../../../foundation/debug_print';
-import type { CallOptions, OutputFormat } from '../shared/types';
+import type { CallOptions, OutputFormat, ThumbnailSpec } from '../shared/types';
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
+import type { CompositorResponse } from '../worker/protocol';
 
 export interface RunOptions {
   signal?: AbortSignal;
@@ -13,6 +15,11 @@ export interface RunOptions {
    * empties them for the caller.
    */
   keepInputs?: boolean;
+  /** Decode one picture at a time (set by the pool while other calls share the memory). */
+  lean?: boolean;
+  /** Also make a thumbnail of the composition, handed to `onThumbnail` before the answer. */
+  thumbnail?: ThumbnailSpec;
+  onThumbnail?: (bytes: Uint8Array) => void;
 }
 
 /** What the channel and our helpers call; a worker in the browser, in-process in Node. */
@@ -20,6 +27,8 @@ export interface CompositorClient {
   run<M extends CompositorMethod>(method: M, args: CompositorArgs<M>, options?: RunOptions): Promise<CompositorResult<M>>;
   /** Stops the worker now (a later call starts a new one). */
   dispose(): void;
+  /** How many calls it runs at once; one where it does not say. */
+  readonly concurrency?: number;
 }
 
 /** Read at each call: a change of the preference applies to the next export. */
@@ -35,8 +44,31 @@ export const defaultClientSettings: ClientSettings = {
   log: (line) => debugPrint(line),
 };
 
-export function callOptions(settings: ClientSettings, run?: RunOptions): CallOptions {
-  return { format: run?.format ?? settings.format(), limits: canvasLimits() };
+/** The largest picture among the call's byte arrays, in pixels, by their headers. */
+export function largestPictureArea(args: unknown): number {
+  if (!args || typeof args !== 'object') return 0;
+  let largest = 0;
+  for (const v of Object.values(args as Record<string, unknown>)) {
+    const s = v instanceof Uint8Array ? pictureSize(v) : null;
+    if (s) largest = Math.max(largest, s.width * s.height);
+  }
+  return largest;
+}
+
+/** What a call carries beside its map: the format, and the canvas limits proven as far as its largest picture. */
+export function callOptions(settings: ClientSettings, run?: RunOptions, args?: unknown): CallOptions {
+  const options: CallOptions = { format: run?.format ?? settings.format(), limits: canvasLimitsFor(largestPictureArea(args)) };
+  if (run?.lean) options.lean = true;
+  if (run?.thumbnail) options.thumbnail = run.thumbnail;
+  return options;
+}
+
+/** Settles a call from the worker's answer: its log lines, its thumbnail, then its value or error. */
+export function settleReply(reply: CompositorResponse, settings: ClientSettings, run: RunOptions | undefined, resolve: (v: any) => void, reject: (e: unknown) => void): void {
+  for (const line of reply.logs) settings.log(line);
+  if (!reply.ok) return reject(new CompositorError(reply.error.message, reply.error.name));
+  if (reply.thumbnail) run?.onThumbnail?.(reply.thumbnail);
+  resolve(reply.value);
 }
 
 export function abortError(): Error {

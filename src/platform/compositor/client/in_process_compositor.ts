@@ -1,6 +1,7 @@
 import type { CanvasKit } from '../shared/types';
-import { compositorMethods, type CompositorArgs, type CompositorMethod, type CompositorResult } from '../worker/index';
-import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
+import { answer } from '../worker/answer';
+import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
+import { abortError, callOptions, defaultClientSettings, prepareArgs, settleReply, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
 /**
  * The same operations on an injected canvas in this thread (Node tests on
@@ -20,19 +21,11 @@ export class InProcessCompositor implements CompositorClient {
     if (signal?.aborted) return Promise.reject(abortError());
     const prepared = prepareArgs(args, options?.keepInputs ?? false);
     const moved = structuredClone(prepared.args, { transfer: prepared.transfer });
-    const opts = callOptions(this.settings, options);
+    const request = { id: 0, method, args: moved, options: callOptions(this.settings, options, args) };
     const work = this.tail.then(async () => {
       signal?.throwIfAborted();
-      const logs: string[] = [];
-      const op = compositorMethods[method] as (...a: unknown[]) => Promise<CompositorResult<M>>;
-      if (!op) throw new CompositorError(`no compositor method ${String(method)}`);
-      try {
-        return await op(moved, this.kit, opts, { info: (l: string) => void logs.push(l) });
-      } catch (e) {
-        throw e instanceof Error ? new CompositorError(e.message, e.name) : new CompositorError(String(e));
-      } finally {
-        for (const l of logs) this.settings.log(l);
-      }
+      const reply = await answer(request, this.kit);
+      return new Promise<CompositorResult<M>>((resolve, reject) => settleReply(reply, this.settings, options, resolve, reject));
     });
     this.tail = work.catch(() => undefined);
     if (!signal) return work;

@@ -100,11 +100,25 @@ export interface CompressedPhoto {
 
 export type OutputFormat = 'jpeg' | 'png';
 
+/** A small JPEG of a composition, made from its canvas as the picture is encoded (the size rule of the image compressor). */
+export interface ThumbnailSpec {
+  quality: number;
+  minWidth: number;
+  minHeight: number;
+}
+
 /** What every call carries beside its map. */
 export interface CallOptions {
   /** Set by the "outputType" preference, so the bytes match the file extension. */
   format: OutputFormat;
   limits: CanvasLimits;
+  /**
+   * Other calls share the memory: decode one picture at a time and let it go
+   * once drawn, instead of decoding them all at once.
+   */
+  lean?: boolean;
+  /** Also answer a thumbnail of the composed picture. */
+  thumbnail?: ThumbnailSpec;
 }
 
 /** Lines an operation wants in the app log; the client writes them. */

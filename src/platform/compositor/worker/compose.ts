@@ -112,6 +112,51 @@ export async function finish(kit: CanvasKit, canvas: KitCanvas, format: OutputFo
   }
 }
 
+/** A new canvas painted by `paint`; freed again when painting fails. */
+export async function paintCanvas(kit: CanvasKit, width: number, height: number, paint: (ctx: Context2D, canvas: KitCanvas) => Promise<void>): Promise<KitCanvas> {
+  const { canvas, ctx } = newCanvas(kit, width, height);
+  try {
+    await paint(ctx, canvas);
+    return canvas;
+  } catch (e) {
+    kit.release(canvas);
+    throw e;
+  }
+}
+
+/** One layer of a composition: how its picture is decoded, and how it is drawn once decoded. */
+export interface DrawStep {
+  decode: () => Promise<DecodedPicture | null>;
+  draw: (pic: DecodedPicture) => void;
+}
+
+/**
+ * Draws the steps into ctx in their order. Alone, the pictures decode all at
+ * once while the canvas is made; lean, one at a time, each let go (its draw
+ * rasterised) before the next decodes, so a composition holds its canvas
+ * and one picture. Every picture is closed, whatever happened.
+ */
+export async function drawInTurn(ctx: Context2D, steps: readonly DrawStep[], lean: boolean): Promise<void> {
+  const pending = lean ? [] : steps.map((s) => s.decode());
+  // Nothing may go unhandled when an earlier step fails first.
+  for (const p of pending) p.catch(() => undefined);
+  let i = 0;
+  try {
+    for (; i < steps.length; i++) {
+      const pic = await (lean ? steps[i].decode() : pending[i]);
+      if (!pic) continue;
+      try {
+        steps[i].draw(pic);
+        if (lean) ctx.getImageData(0, 0, 1, 1);
+      } finally {
+        pic.close();
+      }
+    }
+  } finally {
+    for (const p of pending.slice(i + 1)) void p.then((pic) => pic?.close(), () => undefined);
+  }
+}
+
 /** Closes every decoded picture, whatever happened. */
 export async function withPictures<T>(pending: Promise<DecodedPicture | null>[], body: (pics: (DecodedPicture | null)[]) => Promise<T>): Promise<T> {
   const settled = await Promise.allSettled(pending);

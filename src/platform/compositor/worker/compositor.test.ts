@@ -103,6 +103,45 @@ describe('frame methods place the photo over the layer, fill and round it, and l
   });
 });
 
+describe('one picture at a time', () => {
+  it.each([
+    { method: 'frameChannel', args: () => ({ bytes1: frameLayer(), bytes2: quadrantPhoto(), bytes3: personalLayer(), offsetX: 20, offsetY: 5, w: 60, h: 45, quality: 100, radius: 8, needChangeOrientation: '6', bgColor: 0x80 }) },
+    { method: 'mixChannel', args: () => ({ bytes1: personalLayer(), bytes2: quadrantPhoto(), quality: 100, offsetX: 0, offsetY: 0, w: 100, h: 81, needChangeOrientation: '1' }) },
+    { method: 'concatChannel', args: () => ({ bytes1: quadrantPhoto(), bytes2: frameLayer(), bytes3: personalLayer(), quality: 100, needChangeOrientation: '3', sizeChange: 0, bgcolor: 0x40 }) },
+  ])('lean, $method gives the picture it gives with every picture decoded at once', async ({ method, args }) => {
+    const atOnce = await channel.invokeMethod<Uint8Array>(method, args());
+    const lean = await channel.invokeMethod<Uint8Array>(method, args(), { lean: true });
+    expect(Buffer.from(lean!).equals(Buffer.from(atOnce!))).toBe(true);
+  });
+});
+
+describe('a thumbnail with the composition', () => {
+  it('comes from the composed canvas at the compressor\u2019s size, on white, before the answer', async () => {
+    const big = png(3000, 2000, (ctx) => {
+      ctx.fillStyle = 'rgb(0,0,255)';
+      ctx.fillRect(0, 0, 1500, 2000);
+    });
+    const order: string[] = [];
+    let thumb: Uint8Array | null = null;
+    const out = await channel.invokeMethod<Uint8Array>(
+      'frameChannel',
+      { bytes1: big, bytes2: quadrantPhoto(), bytes3: null, offsetX: 2000, offsetY: 100, w: 400, h: 300, quality: 90, radius: 0, needChangeOrientation: '1' },
+      { thumbnail: { quality: 100, minWidth: 1920, minHeight: 1080 }, onThumbnail: (t) => (order.push('thumbnail'), (thumb = t)) },
+    ).then((v) => (order.push('answer'), v));
+    expect(order).toEqual(['thumbnail', 'answer']);
+    const t = await pixelsOf(thumb!);
+    // 3000 x 2000 scaled down to no less than 1920 x 1080: 1920 wide, the aspect kept.
+    expect([t.width, t.height]).toEqual([1920, 1280]);
+    expect([...thumb!.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+    const full = await pixelsOf(out!);
+    for (const [fx, fy] of [[0.25, 0.5], [0.75, 0.5], [(2000 + 100) / 3000, 200 / 2000]]) {
+      const a = t.at(Math.round(fx * 1919), Math.round(fy * 1279));
+      const b = full.at(Math.round(fx * 2999), Math.round(fy * 1999));
+      expect(near(a, b, 8), `${fx},${fy}: ${a} against ${b}`).toBe(true);
+    }
+  });
+});
+
 describe('the encoder follows the output format', () => {
   it.each([
     { format: 'jpeg' as const, magic: [0xff, 0xd8, 0xff] },

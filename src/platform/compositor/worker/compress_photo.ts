@@ -38,9 +38,16 @@ export default async function compressPhoto(args: CompressPhotoArgs, kit: Canvas
       drawPhoto(c.ctx, photo, orientation, 0, 0, c.canvas.width, c.canvas.height);
       return c.canvas;
     };
-    // Both qualities from one canvas would need a copy the kit cannot make; drawing twice is cheap at this size.
-    const full = await finish(kit, draw(size.width, size.height), 'jpeg', clampQuality(args.quality));
-    const thumb = await finish(kit, draw(size.width, size.height), 'jpeg', clampQuality(args.thumbQuality));
+    // Both qualities are encoded from one drawing.
+    const canvas = draw(size.width, size.height);
+    let full: Uint8Array;
+    let thumb: Uint8Array;
+    try {
+      full = await kit.encode(canvas, 'jpeg', clampQuality(args.quality));
+      thumb = await kit.encode(canvas, 'jpeg', clampQuality(args.thumbQuality));
+    } finally {
+      kit.release(canvas);
+    }
     const small = await finish(kit, draw(strip.width, strip.height), 'jpeg', 80);
     return { full, thumb, strip: small, width: size.width, height: size.height, orientedWidth: ow, orientedHeight: oh };
   });

@@ -1,7 +1,7 @@
 import { greyCss, sizeChangeFactor } from '../shared/geometry';
 import { orientedSize, parseOrientation } from '../shared/orientation';
 import type { CallLog, CallOptions, CanvasKit, ConcatArgs } from '../shared/types';
-import { decodeFor, drawLayer, drawPhoto, fill, finish, fitOutput, newCanvas, optional, required, sizeOf, withPictures } from './compose';
+import { decodeFor, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, optional, required, sizeOf } from './compose';
 
 /**
  * Strip templates: the photo on top, the strip joined under it at the
@@ -28,17 +28,17 @@ export default async function concatChannel(args: ConcatArgs, kit: CanvasKit, op
   const PH = Math.round(ph * k);
   const SH = Math.round(sh * k);
 
-  const canvas = await withPictures(
-    [decodeFor(kit, photoBytes, orientation, W, PH), kit.decode(stripBytes), personalBytes ? kit.decode(personalBytes) : Promise.resolve(null)],
-    async ([photo, stripPic, personal]) => {
-      const { canvas, ctx } = newCanvas(kit, W, PH + SH);
-      fill(ctx, greyCss(args.bgcolor), W, PH + SH);
-      drawPhoto(ctx, photo!, orientation, 0, 0, W, PH);
-      photo!.close();
-      drawLayer(ctx, stripPic!, 0, PH, W, SH);
-      if (personal) drawLayer(ctx, personal, 0, 0, W, PH + SH);
-      return canvas;
-    },
-  );
+  const canvas = await paintCanvas(kit, W, PH + SH, async (ctx) => {
+    fill(ctx, greyCss(args.bgcolor), W, PH + SH);
+    await drawInTurn(
+      ctx,
+      [
+        { decode: () => decodeFor(kit, photoBytes, orientation, W, PH), draw: (photo) => drawPhoto(ctx, photo, orientation, 0, 0, W, PH) },
+        { decode: () => kit.decode(stripBytes), draw: (stripPic) => drawLayer(ctx, stripPic, 0, PH, W, SH) },
+        { decode: () => (personalBytes ? kit.decode(personalBytes) : Promise.resolve(null)), draw: (personal) => drawLayer(ctx, personal, 0, 0, W, PH + SH) },
+      ],
+      options.lean === true,
+    );
+  });
   return finish(kit, canvas, options.format, args.quality);
 }

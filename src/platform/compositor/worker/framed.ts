@@ -1,7 +1,7 @@
 import { parseOrientation } from '../shared/orientation';
 import { greyCss } from '../shared/geometry';
 import type { CallLog, CallOptions, CanvasKit, FrameArgs } from '../shared/types';
-import { decodeFor, drawLayer, drawPhoto, fill, finish, fitOutput, newCanvas, num, optional, required, sizeOf, withPictures } from './compose';
+import { decodeFor, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, num, optional, required, sizeOf } from './compose';
 
 /**
  * The three frame methods: the frame (or page) layer is the whole picture;
@@ -24,22 +24,21 @@ export async function composeFramed(method: string, args: FrameArgs, fillGrey: n
   const radius = Math.max(0, num(args.radius)) * k;
   if (!(w >= 1 && h >= 1)) throw new Error(`${method}: the photo's size ${args.w}x${args.h} is empty`);
 
-  const canvas = await withPictures(
-    [kit.decode(layerBytes), decodeFor(kit, photoBytes, orientation, w, h), personalBytes ? kit.decode(personalBytes) : Promise.resolve(null)],
-    async ([layer, photo, personal]) => {
-      const { canvas, ctx } = newCanvas(kit, W * k, H * k);
-      const cw = canvas.width;
-      const ch = canvas.height;
-      // JPEG has no alpha: without a template grey the page shows white, not black.
-      if (fillGrey !== null) fill(ctx, greyCss(fillGrey), cw, ch);
-      else if (options.format === 'jpeg') fill(ctx, '#ffffff', cw, ch);
-      drawLayer(ctx, layer!, 0, 0, cw, ch);
-      layer!.close();
-      drawPhoto(ctx, photo!, orientation, x, y, w, h, radius);
-      photo!.close();
-      if (personal) drawLayer(ctx, personal, 0, 0, cw, ch);
-      return canvas;
-    },
-  );
+  const canvas = await paintCanvas(kit, W * k, H * k, async (ctx, canvas) => {
+    const cw = canvas.width;
+    const ch = canvas.height;
+    // JPEG has no alpha: without a template grey the page shows white, not black.
+    if (fillGrey !== null) fill(ctx, greyCss(fillGrey), cw, ch);
+    else if (options.format === 'jpeg') fill(ctx, '#ffffff', cw, ch);
+    await drawInTurn(
+      ctx,
+      [
+        { decode: () => kit.decode(layerBytes), draw: (layer) => drawLayer(ctx, layer, 0, 0, cw, ch) },
+        { decode: () => decodeFor(kit, photoBytes, orientation, w, h), draw: (photo) => drawPhoto(ctx, photo, orientation, x, y, w, h, radius) },
+        { decode: () => (personalBytes ? kit.decode(personalBytes) : Promise.resolve(null)), draw: (personal) => drawLayer(ctx, personal, 0, 0, cw, ch) },
+      ],
+      options.lean === true,
+    );
+  });
   return finish(kit, canvas, options.format, args.quality);
 }

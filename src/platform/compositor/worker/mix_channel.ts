@@ -1,6 +1,6 @@
 import { orientedSize, parseOrientation } from '../shared/orientation';
 import type { CallLog, CallOptions, CanvasKit, MixArgs } from '../shared/types';
-import { decodeFor, drawLayer, drawPhoto, finish, fitOutput, newCanvas, num, required, sizeOf, withPictures } from './compose';
+import { decodeFor, drawInTurn, paintCanvas, drawLayer, drawPhoto, finish, fitOutput, num, required, sizeOf } from './compose';
 
 /**
  * Marks over the photo: the answer has the photo's own (upright) size; the
@@ -18,12 +18,15 @@ export default async function mixChannel(args: MixArgs, kit: CanvasKit, options:
   const w = (num(args.w) || W) * k;
   const h = (num(args.h) || H) * k;
 
-  const canvas = await withPictures([kit.decode(markBytes), decodeFor(kit, photoBytes, orientation, w, h)], async ([mark, photo]) => {
-    const { canvas, ctx } = newCanvas(kit, W * k, H * k);
-    drawPhoto(ctx, photo!, orientation, num(args.offsetX) * k, num(args.offsetY) * k, w, h);
-    photo!.close();
-    drawLayer(ctx, mark!, 0, 0, canvas.width, canvas.height);
-    return canvas;
+  const canvas = await paintCanvas(kit, W * k, H * k, async (ctx, canvas) => {
+    await drawInTurn(
+      ctx,
+      [
+        { decode: () => decodeFor(kit, photoBytes, orientation, w, h), draw: (photo) => drawPhoto(ctx, photo, orientation, num(args.offsetX) * k, num(args.offsetY) * k, w, h) },
+        { decode: () => kit.decode(markBytes), draw: (mark) => drawLayer(ctx, mark, 0, 0, canvas.width, canvas.height) },
+      ],
+      options.lean === true,
+    );
   });
   return finish(kit, canvas, options.format, args.quality);
 }

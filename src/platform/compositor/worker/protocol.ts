@@ -9,7 +9,7 @@ export interface CompositorRequest {
 }
 
 export type CompositorResponse =
-  | { id: number; ok: true; value: unknown; logs: string[] }
+  | { id: number; ok: true; value: unknown; logs: string[]; thumbnail?: Uint8Array }
   | { id: number; ok: false; error: { name: string; message: string }; logs: string[] };
 
 /** The buffers of every byte array in a value, each once; views of part of a buffer are copied first. */
