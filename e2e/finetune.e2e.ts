@@ -36,11 +36,18 @@ const layerTransform = (page: Page) =>
   page.locator('[data-testid="finetune-preview"] [data-movable-layer]').first().evaluate((el) => (el as HTMLElement).style.transform);
 
 describe('single-photo editor in the browser', () => {
-  it('opens three photos on an inset frame, covers its first half second, then shows each photo with its frame', async () => {
-    const { context, page, errors } = await open();
-    await page.getByTestId('finetune-cover').waitFor();
-    await page.screenshot({ path: `${SHOTS}finetune_loading.png` });
+  it('opens three photos on an inset frame under the loading cover, then shows each photo with its frame', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    // The cover goes with the first photo, which for small fixtures can be before a poll would look: the page notes it.
+    await page.addInitScript(() => {
+      const w = window as unknown as { coverSeen?: boolean };
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="finetune-cover"]')) w.coverSeen = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(`${baseUrl()}/e2e/pages/editor.html?photos=evil1,dsc_09827,right&t=14`);
     await ready(page, 3);
+    expect(await page.evaluate(() => (window as unknown as { coverSeen?: boolean }).coverSeen)).toBe(true);
     const batch = await page.evaluate(() => window.editor.batch());
     // Working copies at each photo's upright size (all are under the compressor's minimum), one per photo.
     expect(batch).toEqual({ assets: 3, thumbs: 3, templates: 3, full: [[640, 480], [400, 266], [480, 640]] });
