@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { sp } from '../foundation/screen_util';
 import { argbToCss } from './color_util';
-import { LATIN_STAND_INS, loadFont } from './fonts/bundled_fonts';
+import { CATALOGUE_FAMILIES, LATIN_STAND_INS, loadFont } from './fonts/bundled_fonts';
 import { logger } from './log_array_util';
 
 /** The style of one watermark text. Colours stay ARGB until `watermarkTextCss`. */
@@ -56,22 +56,7 @@ export const SHIPPED_FONT_FAMILIES: ReadonlySet<string> = new Set([
  * families come split by unicode range: only the pieces a text needs are
  * fetched, all from our own origin, so a chosen font works offline.
  */
-export const WATERMARK_FONT_CATALOGUE: ReadonlySet<string> = new Set([
-  'Noto Sans SC',
-  'Noto Serif SC',
-  'ZCOOL KuaiLe',
-  'ZCOOL XiaoWei',
-  'ZCOOL QingKe HuangYou',
-  'Ma Shan Zheng',
-  'Long Cang',
-  'Zhi Mang Xing',
-  'Liu Jian Mao Cao',
-  'LXGW WenKai',
-  'Montserrat',
-  'Libre Baskerville',
-  'Ubuntu',
-  'Fira Sans',
-]);
+export const WATERMARK_FONT_CATALOGUE: ReadonlySet<string> = new Set(Object.keys(CATALOGUE_FAMILIES));
 
 /** Makes a bundled family usable under its name; the shipped-family registry plugs in here. */
 export type FontLoader = (family: string, weight: number) => Promise<void>;

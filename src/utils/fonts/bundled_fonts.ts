@@ -64,6 +64,24 @@ interface BundledFamily {
   latinOnly?: boolean;
 }
 
+/** The font catalogue's families, under the names the font panel and the templates use. */
+export const CATALOGUE_FAMILIES = {
+  'Noto Sans SC': { pkg: 'noto-sans-sc' },
+  'Noto Serif SC': { pkg: 'noto-serif-sc' },
+  'ZCOOL KuaiLe': { pkg: 'zcool-kuaile' },
+  'ZCOOL XiaoWei': { pkg: 'zcool-xiaowei' },
+  'ZCOOL QingKe HuangYou': { pkg: 'zcool-qingke-huangyou' },
+  'Ma Shan Zheng': { pkg: 'ma-shan-zheng' },
+  'Long Cang': { pkg: 'long-cang' },
+  'Zhi Mang Xing': { pkg: 'zhi-mang-xing' },
+  'Liu Jian Mao Cao': { pkg: 'liu-jian-mao-cao' },
+  'LXGW WenKai': { pkg: 'lxgw-wenkai' },
+  Montserrat: { pkg: 'montserrat' },
+  'Libre Baskerville': { pkg: 'libre-baskerville' },
+  Ubuntu: { pkg: 'ubuntu' },
+  'Fira Sans': { pkg: 'fira-sans' },
+} as const satisfies Record<string, BundledFamily>;
+
 /** Family name as the code writes it -> the bundled font that serves it. */
 export const BUNDLED_FAMILIES = {
   PingFang: { pkg: 'noto-sans-sc' },
@@ -82,25 +100,11 @@ export const BUNDLED_FAMILIES = {
   LXGWWenKai: { pkg: 'lxgw-wenkai' },
   // A refined display serif: titles in gold read as engraved rather than printed.
   ChineseDisplay: { pkg: 'zcool-xiaowei' },
-  Montserrat: { pkg: 'montserrat' },
   baskerville: { pkg: 'libre-baskerville' },
   // The medium cut alone, as its name says.
   'ubuntu-m': { pkg: 'ubuntu', weights: [500] },
   FiraSans: { pkg: 'fira-sans' },
-  // The font catalogue's families, under the names the font panel shows.
-  'Noto Sans SC': { pkg: 'noto-sans-sc' },
-  'Noto Serif SC': { pkg: 'noto-serif-sc' },
-  'ZCOOL KuaiLe': { pkg: 'zcool-kuaile' },
-  'ZCOOL XiaoWei': { pkg: 'zcool-xiaowei' },
-  'ZCOOL QingKe HuangYou': { pkg: 'zcool-qingke-huangyou' },
-  'Ma Shan Zheng': { pkg: 'ma-shan-zheng' },
-  'Long Cang': { pkg: 'long-cang' },
-  'Zhi Mang Xing': { pkg: 'zhi-mang-xing' },
-  'Liu Jian Mao Cao': { pkg: 'liu-jian-mao-cao' },
-  'LXGW WenKai': { pkg: 'lxgw-wenkai' },
-  'Libre Baskerville': { pkg: 'libre-baskerville' },
-  Ubuntu: { pkg: 'ubuntu' },
-  'Fira Sans': { pkg: 'fira-sans' },
+  ...CATALOGUE_FAMILIES,
 } as const satisfies Record<string, BundledFamily>;
 
 export type BundledFamilyName = keyof typeof BUNDLED_FAMILIES;
