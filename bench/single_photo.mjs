@@ -2,14 +2,14 @@
 // Frame export of one large photo (24 megapixels unless --photo) against a
 // bare decode + encode of the same photo at the same quality, in the system
 // Chromium on the production build, with the peak memory. Prints "ratio N".
-//   node bench/single_photo.mjs [--photo FILE] [--quality 100] [--runs 3] [--quick] [--pages DIR]
+//   node bench/single_photo.mjs [--photo FILE] [--quality 100] [--runs 5] [--quick] [--pages DIR]
 import { launchChromium } from '../scripts/chromium.mjs';
 import { sampler, treePssMb } from './browser_memory.mjs';
 import { failOnPageErrors, givenPhoto, median, option, pagesSite, quick, routePhoto } from './bench_site.mjs';
 
 const photo = givenPhoto();
 const quality = Number(option('quality', '100'));
-const runs = quick ? 1 : Math.max(1, Number(option('runs', '3')));
+const runs = quick ? 1 : Math.max(1, Number(option('runs', '5')));
 /** The photo made when none is given: 24 megapixels, or 2 for a quick run. */
 const made = quick ? [1800, 1200] : [6000, 4000];
 
@@ -25,19 +25,23 @@ try {
   await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
   const baseline = treePssMb();
 
+  // Peak memory of each, measured apart.
   let s = sampler();
   const first = await page.evaluate(() => window.bench.exportOnce());
-  const exports = [];
-  for (let i = 0; i < runs; i++) exports.push(await page.evaluate(() => window.bench.exportOnce()));
   const exportPeak = s.stop();
-  const moved = [];
-  for (let i = 0; i < runs; i++) moved.push(await page.evaluate(() => window.bench.exportOnce('moved')));
-
   s = sampler();
   await page.evaluate(() => window.bench.bareOnce());
-  const bares = [];
-  for (let i = 0; i < runs; i++) bares.push(await page.evaluate(() => window.bench.bareOnce()));
   const barePeak = s.stop();
+  // The times in turns, export then yardstick: a machine that speeds up or
+  // slows down during the run moves both alike, and the ratio holds.
+  const exports = [];
+  const bares = [];
+  for (let i = 0; i < runs; i++) {
+    exports.push(await page.evaluate(() => window.bench.exportOnce()));
+    bares.push(await page.evaluate(() => window.bench.bareOnce()));
+  }
+  const moved = [];
+  for (let i = 0; i < runs; i++) moved.push(await page.evaluate(() => window.bench.exportOnce('moved')));
   check();
 
   const exportMs = median(exports.map((r) => r.ms));

@@ -134,14 +134,17 @@ export interface DrawStep {
  * Draws the steps into ctx in their order. Alone, the pictures decode all at
  * once while the canvas is made; lean, one at a time, each let go (its draw
  * rasterised) before the next decodes, so a composition holds its canvas
- * and one picture. Every picture is closed, whatever happened.
+ * and one picture. `ground`, painted before the first picture, runs while
+ * the pictures decode. Every picture is closed, whatever happened.
  */
-export async function drawInTurn(ctx: Context2D, steps: readonly DrawStep[], lean: boolean): Promise<void> {
+export async function drawInTurn(ctx: Context2D, steps: readonly DrawStep[], lean: boolean, ground?: () => void): Promise<void> {
   const pending = lean ? [] : steps.map((s) => s.decode());
   // Nothing may go unhandled when an earlier step fails first.
   for (const p of pending) p.catch(() => undefined);
   let i = 0;
   try {
+    // The decoders work off this thread: the ground is painted meanwhile.
+    ground?.();
     for (; i < steps.length; i++) {
       const pic = await (lean ? steps[i].decode() : pending[i]);
       if (!pic) continue;

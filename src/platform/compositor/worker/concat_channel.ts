@@ -29,7 +29,6 @@ export default async function concatChannel(args: ConcatArgs, kit: CanvasKit, op
   const SH = Math.round(sh * k);
 
   const canvas = await paintCanvas(kit, W, PH + SH, async (ctx) => {
-    fill(ctx, greyCss(args.bgcolor), W, PH + SH);
     await drawInTurn(
       ctx,
       [
@@ -38,6 +37,7 @@ export default async function concatChannel(args: ConcatArgs, kit: CanvasKit, op
         { decode: () => (personalBytes ? kit.decode(personalBytes) : Promise.resolve(null)), draw: (personal) => drawLayer(ctx, personal, 0, 0, W, PH + SH) },
       ],
       options.lean === true,
+      () => fill(ctx, greyCss(args.bgcolor), W, PH + SH),
     );
   });
   return finish(kit, canvas, options.format, args.quality);

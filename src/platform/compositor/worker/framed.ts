@@ -27,9 +27,6 @@ export async function composeFramed(method: string, args: FrameArgs, fillGrey: n
   const canvas = await paintCanvas(kit, W * k, H * k, async (ctx, canvas) => {
     const cw = canvas.width;
     const ch = canvas.height;
-    // JPEG has no alpha: without a template grey the page shows white, not black.
-    if (fillGrey !== null) fill(ctx, greyCss(fillGrey), cw, ch);
-    else if (options.format === 'jpeg') fill(ctx, '#ffffff', cw, ch);
     await drawInTurn(
       ctx,
       [
@@ -38,6 +35,11 @@ export async function composeFramed(method: string, args: FrameArgs, fillGrey: n
         { decode: () => (personalBytes ? kit.decode(personalBytes) : Promise.resolve(null)), draw: (personal) => drawLayer(ctx, personal, 0, 0, cw, ch) },
       ],
       options.lean === true,
+      () => {
+        // JPEG has no alpha: without a template grey the page shows white, not black.
+        if (fillGrey !== null) fill(ctx, greyCss(fillGrey), cw, ch);
+        else if (options.format === 'jpeg') fill(ctx, '#ffffff', cw, ch);
+      },
     );
   });
   return finish(kit, canvas, options.format, args.quality);
