@@ -163,10 +163,11 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
             boxShadow: '0 1px 3px rgba(0,0,0,0.45)',
           }}
         />
-        {drag !== null && (
+        {(
           <div
             data-bubble=""
             style={{
+              visibility: drag === null ? 'hidden' : undefined,
               position: 'absolute',
               left: `${fraction * 100}%`,
               bottom: '50%',
@@ -183,7 +184,7 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
               boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
             }}
           >
-            {bubbleText(drag)}
+            {bubbleText(drag ?? shown)}
           </div>
         )}
       </div>
