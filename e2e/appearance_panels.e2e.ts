@@ -59,7 +59,7 @@ describe('details panel in the editor', () => {
     await finger.move([[x0 + 30, y]], [[track.x + track.width + 40, y]], 10);
     await finger.up();
 
-    expect(await slider.locator('[data-bubble]').count()).toBe(0);
+    expect(await slider.locator('[data-bubble]').isVisible()).toBe(false);
     expect((await template(page)).frameValue).toBe(1.5);
     expect(await shown(page, 'FRAME')).toBe('1.5');
     const after = await page.evaluate(() => window.appearance.exportFrame(2)) as Exported;

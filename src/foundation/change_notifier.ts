@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 
 export type VoidCallback = () => void;
 
@@ -87,6 +87,20 @@ export function useListenable(listenable: Listenable | null | undefined): number
     () => (listenable instanceof ChangeNotifier ? listenable.version : counter.current),
     () => 0,
   );
+}
+
+/**
+ * Re-renders the component when the listenable notifies, as an ordinary
+ * update rather than a synchronous one: told inside an animation frame, the
+ * render runs as a task of its own after that frame is drawn, so the frame
+ * is not held up by it.
+ */
+export function useListenableLater(listenable: Listenable): void {
+  const [, force] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => {
+    listenable.addListener(force);
+    return () => listenable.removeListener(force);
+  }, [listenable]);
 }
 
 /** Reads a ValueNotifier's value and re-renders on change. */

@@ -1,5 +1,5 @@
 import { useGesture } from '@use-gesture/react';
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import type { ValueNotifier } from '../foundation/change_notifier';
 import { m4Copy, m4ToCss, type M4 } from '../utils/m4';
 import {
@@ -53,6 +53,7 @@ export function TransformViewer(props: TransformViewerProps) {
   const raw = useRef<Placement | null>(null);
   const pinchStart = useRef<{ p: Placement; focus: [number, number] } | null>(null);
   const active = useRef({ drag: false, pinch: false });
+  const gestures = useRef<ViewerHandlers | null>(null);
 
   useLayoutEffect(() => {
     const apply = () => {
@@ -97,51 +98,41 @@ export function TransformViewer(props: TransformViewerProps) {
   };
   const current = (): Placement => raw.current ?? placementOf(live.current.controller.value);
 
-  useGesture(
-    {
-      onDrag: ({ tap, first, last, delta: [dx, dy], touches }) => {
-        if (tap) {
-          live.current.onTap?.();
-          return;
-        }
-        if (!live.current.enabled) return;
-        if (first) active.current.drag = true;
-        // Two fingers belong to the pinch, which moves the layer with its focus.
-        if (touches <= 1 && !active.current.pinch && (dx !== 0 || dy !== 0)) {
-          const [kx, ky] = clientScale();
-          update(panBy(current(), dx * kx, dy * ky, live.current.limits));
-        }
-        if (last) {
-          active.current.drag = false;
-          end();
-        }
-      },
-      onPinch: ({ first, last, movement: [ratio], origin: [ox, oy] }) => {
-        if (!live.current.enabled) return;
-        if (first || !pinchStart.current) {
-          active.current.pinch = true;
-          pinchStart.current = { p: current(), focus: toCentre(ox, oy) };
-        }
-        const start = pinchStart.current;
-        update(pinchFrom(start.p, ratio, start.focus, toCentre(ox, oy), live.current.limits));
-        if (last) {
-          active.current.pinch = false;
-          pinchStart.current = null;
-          end();
-        }
-      },
+  // Read by the bound gestures at each event, so they see this build's props and helpers.
+  gestures.current = {
+    onDrag: ({ tap, first, last, delta: [dx, dy], touches }) => {
+      if (tap) {
+        live.current.onTap?.();
+        return;
+      }
+      if (!live.current.enabled) return;
+      if (first) active.current.drag = true;
+      // Two fingers belong to the pinch, which moves the layer with its focus.
+      if (touches <= 1 && !active.current.pinch && (dx !== 0 || dy !== 0)) {
+        const [kx, ky] = clientScale();
+        update(panBy(current(), dx * kx, dy * ky, live.current.limits));
+      }
+      if (last) {
+        active.current.drag = false;
+        end();
+      }
     },
-    {
-      target: boxRef,
-      eventOptions: { passive: false },
-      drag: { filterTaps: true },
-      pinch: {
-        enabled: props.enabled,
-        from: () => [clampScale(current().s, live.current.limits), 0],
-        scaleBounds: { min: limits.minScale, max: limits.maxScale },
-      },
+    onPinch: ({ first, last, movement: [ratio], origin: [ox, oy] }) => {
+      if (!live.current.enabled) return;
+      if (first || !pinchStart.current) {
+        active.current.pinch = true;
+        pinchStart.current = { p: current(), focus: toCentre(ox, oy) };
+      }
+      const start = pinchStart.current;
+      update(pinchFrom(start.p, ratio, start.focus, toCentre(ox, oy), live.current.limits));
+      if (last) {
+        active.current.pinch = false;
+        pinchStart.current = null;
+        end();
+      }
     },
-  );
+    from: () => [clampScale(current().s, live.current.limits), 0],
+  };
 
   const content = limits.content ?? limits.box;
   const left = (limits.box.width - content.width) / 2;
@@ -182,6 +173,51 @@ export function TransformViewer(props: TransformViewerProps) {
       >
         {children}
       </div>
+      <ViewerGestures target={boxRef} handlers={gestures} enabled={props.enabled} minScale={limits.minScale} maxScale={limits.maxScale} />
     </div>
   );
 }
+
+interface ViewerHandlers {
+  onDrag: (s: { tap: boolean; first: boolean; last: boolean; delta: [number, number]; touches: number }) => void;
+  onPinch: (s: { first: boolean; last: boolean; movement: [number, number]; origin: [number, number] }) => void;
+  from: () => [number, number];
+}
+
+/**
+ * The viewer's pan and pinch, bound to its box. Apart from the viewer, so a
+ * new layout of the viewer (a frame slider moving, say) neither parses the
+ * gesture options again nor binds the box's listeners again; the handlers
+ * are read through a ref at each event.
+ */
+const ViewerGestures = memo(function ViewerGestures({
+  target,
+  handlers,
+  enabled,
+  minScale,
+  maxScale,
+}: {
+  target: RefObject<HTMLDivElement | null>;
+  handlers: RefObject<ViewerHandlers | null>;
+  enabled: boolean;
+  minScale: number;
+  maxScale: number;
+}) {
+  useGesture(
+    {
+      onDrag: (s) => handlers.current?.onDrag(s),
+      onPinch: (s) => handlers.current?.onPinch(s),
+    },
+    {
+      target,
+      eventOptions: { passive: false },
+      drag: { filterTaps: true },
+      pinch: {
+        enabled,
+        from: () => handlers.current?.from() ?? [1, 0],
+        scaleBounds: { min: minScale, max: maxScale },
+      },
+    },
+  );
+  return null;
+});

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, type CSSProperties } from 'react';
+import { useListenableLater } from '../../foundation/change_notifier';
 import { WaveDots } from '../../foundation/easy_loading';
 import { navigator, useRoute } from '../../foundation/navigator';
 import { usePageState } from '../../foundation/page_state';
@@ -212,6 +213,7 @@ export function previewFittedChildWidth(panelWidth: number, watermark: Watermark
 
 /** The preview of the selected photo, fitted whole into the area above the strip. */
 function PreviewArea({ state }: { state: FinetunePageState }) {
+  useListenableLater(state.previewRedraw);
   const i = state._safeSelectImageIndex;
   const width = previewFittedChildWidth(state.panelWidth, state.watermark);
   const panelPad = state._effectiveOperationPanelHeight();

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../foundation/change_notifier';
+import { ChangeNotifier, ValueNotifier } from '../../foundation/change_notifier';
 import { Completer } from '../../foundation/completer';
 import {
   ItemPositionsListener,
@@ -118,6 +118,8 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   previewScale = 1;
   savedTemplate: SavedWatermark | null = null;
   readonly canScroll = new ValueNotifier(true);
+  /** Draws the preview again on its own: a slider drag changes the template and nothing else on the screen. */
+  readonly previewRedraw = new ChangeNotifier();
 
   // ---- Per photo ------------------------------------------------------------
   finetuneParams: ValueNotifier<FinetuneParam>[] = [];
@@ -275,7 +277,12 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     if (this.route && !this._stopShowingBatch) this._stopShowingBatch = keepBatchShown(this.batch, this.route);
   }
 
+  redrawPreview(): void {
+    this.previewRedraw.notifyListeners();
+  }
+
   override dispose(): void {
+    this.previewRedraw.dispose();
     this._stopShowingBatch?.();
     this._stopShowingBatch = null;
     handOver.release(this.batch);

@@ -32,6 +32,8 @@ export interface AppearanceHost {
 
 interface RedrawingState {
   setState(fn?: () => void): void;
+  /** Draws only what shows the template, where the editor can; otherwise the whole editor draws again. */
+  redrawPreview?(): void;
   readonly mounted?: boolean;
 }
 
@@ -44,7 +46,8 @@ function redrawNextFrame(state: RedrawingState): void {
   const run = () => {
     pendingFrames.delete(state);
     if (state.mounted === false) return;
-    state.setState();
+    if (state.redrawPreview) state.redrawPreview();
+    else state.setState();
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
   else queueMicrotask(run);

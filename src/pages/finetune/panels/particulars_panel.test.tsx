@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ValueNotifier } from '../../../foundation/change_notifier';
 import { S } from '../../../generated/l10n';
 import { TextUtil } from '../../../utils/common_text_style';
@@ -281,5 +281,45 @@ describe('the two editors', () => {
     expect(p.shown('FRAME_MARGIN')).toBe('25');
     p.key('ICON', 'End');
     expect([collage.watermark.iconValue, collage.iconValue]).toEqual([3, 3]);
+  });
+});
+
+/** An editor that can draw its preview alone, as the single-photo editor does. */
+class PreviewEditor extends FakeEditor {
+  previewRedraws = 0;
+  redrawPreview(): void {
+    this.previewRedraws++;
+  }
+}
+
+describe('a held slider', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws only the preview again, once a frame however many steps it saw, and the whole editor once on release', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const editor = new PreviewEditor();
+    const p = mount(editor, [T.FRAME]);
+    const slider = p.slider('FRAME');
+    // A track 140 px wide from x = 0: each 10 px is one step of 0.1 from 0.1.
+    (slider.firstElementChild as HTMLElement).getBoundingClientRect = () => new DOMRect(0, 0, 140, 40);
+    const pointer = (x: number) => ({ pointerId: 1, pointerType: 'mouse', button: 0, clientX: x, clientY: 20 });
+    act(() => void fireEvent.pointerDown(slider, pointer(30)));
+    for (const x of [50, 70, 90]) act(() => void fireEvent.pointerMove(slider, pointer(x)));
+    // Every step is in the template at once; the editor has not drawn again.
+    expect(field(editor.watermark, 'frameValue')).toBe(1);
+    expect(editor.frameValue).toBe(1);
+    expect(p.shown('FRAME')).toBe('1.0');
+    const before = editor.redraws;
+    expect(frames).toHaveLength(1);
+    act(() => frames.splice(0).forEach((cb) => cb(0)));
+    expect([editor.previewRedraws, editor.redraws]).toEqual([1, before]);
+
+    act(() => void fireEvent.pointerUp(slider, pointer(90)));
+    expect(editor.redraws).toBe(before + 1);
+    expect(editor.previewRedraws).toBe(1);
+    p.rerender();
+    expect(p.shown('FRAME')).toBe('1.0');
+    expect(field(editor.watermark, 'frameValue')).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useState, type ReactNode } from 'react';
 import { r, w } from '../../../foundation/screen_util';
 import { S } from '../../../generated/l10n';
 import { assetUrl } from '../../../platform/asset_bundle';
@@ -137,10 +137,33 @@ function sameRow<Spec>(a: RowProps<Spec>, b: RowProps<Spec>): boolean {
   );
 }
 
+/**
+ * A row's value while its slider is held: each step goes into the template
+ * at once and into the preview by the next frame. On release the whole
+ * editor draws again as a transition, so the frame the finger lifts in is
+ * not held up by it; the row shows the held value until that draw brings
+ * the stored one.
+ */
+function useHeldValue(host: AppearanceHost, write: (p: number) => void) {
+  const [live, setLive] = useState<number | null>(null);
+  return {
+    live,
+    onChanged: (p: number) => {
+      setLive(p);
+      host.live(() => write(p));
+    },
+    onChangeEnd: () =>
+      startTransition(() => {
+        setLive(null);
+        host.update(() => {});
+      }),
+  };
+}
+
 const PairRow = memo(function PairRow({ host, kind, spec, gap, stored }: RowProps<PairRowSpec>) {
   const param = host.param as unknown as Record<string, number>;
-  const [live, setLive] = useState<number | null>(null);
-  const position = live ?? (spec.kind === 'opacity' ? opacityToPosition(stored) : greyToPosition(stored));
+  const held = useHeldValue(host, (p) => write(p));
+  const position = held.live ?? (spec.kind === 'opacity' ? opacityToPosition(stored) : greyToPosition(stored));
   const write = (p: number) => {
     const tpl = host.watermark as unknown as Record<string, number>;
     if (spec.kind === 'opacity') {
@@ -165,14 +188,8 @@ const PairRow = memo(function PairRow({ host, kind, spec, gap, stored }: RowProp
       step={1}
       position={position}
       gap={gap}
-      onChanged={(p) => {
-        setLive(p);
-        host.live(() => write(p));
-      }}
-      onChangeEnd={() => {
-        setLive(null);
-        host.update(() => {});
-      }}
+      onChanged={held.onChanged}
+      onChangeEnd={held.onChangeEnd}
     />
   );
 }, sameRow);
@@ -186,8 +203,8 @@ function currentValue(host: AppearanceHost, kind: string, spec: ValueSliderSpec)
 }
 
 const ValueRow = memo(function ValueRow({ host, kind, spec, gap, stored }: RowProps<ValueSliderSpec>) {
-  const [live, setLive] = useState<number | null>(null);
-  const value = live ?? stored;
+  const held = useHeldValue(host, (p) => write(p));
+  const value = held.live ?? stored;
   const write = (p: number) => {
     const tpl = host.watermark as unknown as Record<string, number>;
     if (kind === 'BORDER') {
@@ -212,14 +229,8 @@ const ValueRow = memo(function ValueRow({ host, kind, spec, gap, stored }: RowPr
       position={value}
       gap={gap}
       stroke={kind === 'BORDER'}
-      onChanged={(p) => {
-        setLive(p);
-        host.live(() => write(p));
-      }}
-      onChangeEnd={() => {
-        setLive(null);
-        host.update(() => {});
-      }}
+      onChanged={held.onChanged}
+      onChangeEnd={held.onChangeEnd}
     />
   );
 }, sameRow);

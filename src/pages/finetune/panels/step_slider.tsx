@@ -163,29 +163,29 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
             boxShadow: '0 1px 3px rgba(0,0,0,0.45)',
           }}
         />
-        {drag !== null && (
-          <div
-            data-bubble=""
-            style={{
-              position: 'absolute',
-              left: `${fraction * 100}%`,
-              bottom: '50%',
-              marginBottom: THUMB / 2 + 6,
-              transform: 'translateX(-50%)',
-              padding: '3px 8px',
-              borderRadius: 6,
-              background: '#de934f',
-              color: '#fff',
-              fontSize: 13,
-              lineHeight: '16px',
-              whiteSpace: 'nowrap',
-              pointerEvents: 'none',
-              boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
-            }}
-          >
-            {bubbleText(drag)}
-          </div>
-        )}
+        {/* Always laid out, shown only while dragged: putting it into the page on touch-down cost that frame a layout. */}
+        <div
+          data-bubble=""
+          style={{
+            visibility: drag === null ? 'hidden' : undefined,
+            position: 'absolute',
+            left: `${fraction * 100}%`,
+            bottom: '50%',
+            marginBottom: THUMB / 2 + 6,
+            transform: 'translateX(-50%)',
+            padding: '3px 8px',
+            borderRadius: 6,
+            background: '#de934f',
+            color: '#fff',
+            fontSize: 13,
+            lineHeight: '16px',
+            whiteSpace: 'nowrap',
+            pointerEvents: 'none',
+            boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
+          }}
+        >
+          {bubbleText(drag ?? shown)}
+        </div>
       </div>
     </div>
   );
