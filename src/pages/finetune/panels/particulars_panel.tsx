@@ -54,8 +54,7 @@ export function ParticularsPanel({ host, items }: { host: AppearanceHost; items:
   });
   const boxH = r(host.collage ? PARTICULARS_BOX_R.collage : PARTICULARS_BOX_R.single);
   return (
-    // Sized by the panel alone, so a row changing during a drag lays out and paints inside this box.
-    <div data-testid="particulars-panel" style={{ height: boxH, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', scrollbarWidth: 'none', contain: 'strict' }}>
+    <div data-testid="particulars-panel" style={{ height: boxH, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain', scrollbarWidth: 'none' }}>
       <div style={{ display: 'flex', flexDirection: 'column' }}>{rows}</div>
     </div>
   );

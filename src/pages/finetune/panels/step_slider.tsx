@@ -146,8 +146,7 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
       onKeyDown={onKeyDown}
       style={{ position: 'relative', height: 40, padding: `0 ${TRACK_INSET}px`, touchAction: 'pan-y', cursor: 'pointer', outline: 'none', userSelect: 'none' }}
     >
-      {/* Sized by the slider, never by its thumb or bubble: a step's layout stays inside. Not paint: the bubble stands above it. */}
-      <div ref={track} style={{ position: 'relative', height: '100%', contain: 'size layout style' }}>
+      <div ref={track} style={{ position: 'relative', height: '100%' }}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: TRACK_H, marginTop: -TRACK_H / 2, borderRadius: TRACK_H / 2, background: '#fff' }} />
         <div
           data-thumb=""
