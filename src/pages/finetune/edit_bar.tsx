@@ -86,12 +86,7 @@ export function EditorTopBar({ testId, children }: { testId: string; children?: 
 export function FittedPreview({ enlarge, testId, width, full = false, photoIndex, children }: { enlarge: boolean; testId: string; width: number; full?: boolean; photoIndex?: number; children: ReactNode }) {
   const { area, child, scale } = useFitScale({ enlarge });
   return (
-    // Its size comes from the page, never from the preview (held absolutely), so a slider step lays out and paints inside it alone.
-    <div
-      ref={area}
-      data-testid={`${testId}-preview-area`}
-      style={{ flex: 1, minHeight: 0, position: 'relative', overflow: full ? 'visible' : 'hidden', contain: full ? 'size layout style' : 'strict' }}
-    >
+    <div ref={area} data-testid={`${testId}-preview-area`} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: full ? 'visible' : 'hidden' }}>
       <div
         style={{
           position: 'absolute',
