@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../foundation/change_notifier';
 import { ItemPositionsListener, ItemScrollController, ScrollController, TabController, TextEditingController } from '../../foundation/controllers';
 import { GlobalKey } from '../../foundation/global_key';
 import { PageState } from '../../foundation/page_state';
@@ -100,6 +101,8 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
   abstract watermark: Watermark;
 
   selectedEditItem = -1;
+  /** Draws the preview again on its own: a slider drag changes the template and nothing else on the screen. */
+  readonly previewRedraw = new ChangeNotifier();
   readonly toolbarKey = new GlobalKey('toolbarKey');
   editItemKeys: GlobalKey[] = [];
   indicatorIndex = -1;
@@ -503,8 +506,13 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
     this._positionUndo.push(() => listener.itemPositions.removeListener(fn));
   }
 
+  redrawPreview(): void {
+    this.previewRedraw.notifyListeners();
+  }
+
   /** Detaches the list listeners and releases the text panels' tabs; the editors call it from their dispose. */
   protected _disposePanelHost(): void {
+    this.previewRedraw.dispose();
     for (const undo of this._positionUndo.splice(0)) undo();
     for (const t of [this._textTabController, this._textFontTabController, this._globalTextTabController]) t.dispose();
   }

@@ -1,4 +1,4 @@
-import { ChangeNotifier, ValueNotifier } from '../../foundation/change_notifier';
+import { ValueNotifier } from '../../foundation/change_notifier';
 import { Completer } from '../../foundation/completer';
 import {
   ItemPositionsListener,
@@ -118,8 +118,6 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   previewScale = 1;
   savedTemplate: SavedWatermark | null = null;
   readonly canScroll = new ValueNotifier(true);
-  /** Draws the preview again on its own: a slider drag changes the template and nothing else on the screen. */
-  readonly previewRedraw = new ChangeNotifier();
 
   // ---- Per photo ------------------------------------------------------------
   finetuneParams: ValueNotifier<FinetuneParam>[] = [];
@@ -277,12 +275,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     if (this.route && !this._stopShowingBatch) this._stopShowingBatch = keepBatchShown(this.batch, this.route);
   }
 
-  redrawPreview(): void {
-    this.previewRedraw.notifyListeners();
-  }
-
   override dispose(): void {
-    this.previewRedraw.dispose();
     this._stopShowingBatch?.();
     this._stopShowingBatch = null;
     handOver.release(this.batch);

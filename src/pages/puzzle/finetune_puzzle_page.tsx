@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { useListenable } from '../../foundation/change_notifier';
+import { useListenable, useListenableLater } from '../../foundation/change_notifier';
 import { navigator, useRoute } from '../../foundation/navigator';
 import { usePageState } from '../../foundation/page_state';
 import { h, r, useScreenSize, w } from '../../foundation/screen_util';
@@ -93,6 +93,7 @@ function TopBar({ state }: { state: FinetunePuzzlePageState }) {
 
 /** The collage fitted whole into the space above the bottom column. */
 function PreviewArea({ state }: { state: FinetunePuzzlePageState }) {
+  useListenableLater(state.previewRedraw);
   return (
     <div
       style={{

@@ -16,6 +16,7 @@ import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
 import { newPuzzleImage } from '../../widget/puzzle_image';
 import { WatermarkSaveType } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../widget/watermark_edit';
+import { puzzleHost } from '../finetune/panels/appearance_host';
 import { freshStores } from '../finetune/panels/panel_test_kit';
 import type { LaunchServices } from '../index/template_launch';
 import { keepAppIconLogo } from './app_icon_logo';
@@ -356,5 +357,23 @@ describe('the app icon among the custom logos', () => {
     await keepAppIconLogo();
     expect(icons()).toEqual([]);
     expect(SpUtil.iconLogoName.get()).toBe('');
+  });
+});
+
+describe('a held slider', () => {
+  it('draws only the preview again, once a frame, and leaves the rest of the editor as it was', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    showBatch(57);
+    const s = open();
+    let builds = 0;
+    s._attach(() => void builds++);
+    let previews = 0;
+    s.previewRedraw.addListener(() => void previews++);
+    const host = puzzleHost(s);
+    for (const v of [2, 3, 4]) host.live(() => (s.watermark.iconValue = v));
+    expect(frames).toHaveLength(1);
+    frames.splice(0).forEach((cb) => cb(0));
+    expect([previews, builds, s.watermark.iconValue]).toEqual([1, 0, 4]);
   });
 });
