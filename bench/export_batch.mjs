@@ -5,7 +5,7 @@
 // decode + encode of the same photos in the same browser ("batch ratio N"),
 // and the browser's peak memory during the run against the memory before it.
 //   node bench/export_batch.mjs [--photo FILE] [--photos 18] [--t 14] [--quick] [--pages DIR]
-import { sampler, treePssMb } from './browser_memory.mjs';
+import { longFramesOf, sampler, treePssMb, watchLongFrames } from './browser_memory.mjs';
 import { failOnPageErrors, givenPhoto, mean, option, pagesSite, profileBrowser, quick, routePhoto } from './bench_site.mjs';
 
 const n = Math.max(1, Number(option('photos', quick ? '3' : '18')));
@@ -27,24 +27,14 @@ try {
 
   const before = treePssMb();
   const s = sampler();
-  // Frames that took long while the run composed: the screen's responsiveness.
-  await page.evaluate(() => {
-    window.__longFrames = [];
-    let last = performance.now();
-    const tick = (now) => {
-      if (now - last > 100) window.__longFrames.push(now - last);
-      last = now;
-      if (!document.querySelector('[data-testid="finish_page"]')) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  });
+  await watchLongFrames(page);
   const t0 = Date.now();
   await page.getByTestId('finetune-export').tap();
   await page.getByTestId('finish_page').waitFor({ timeout: 30 * 60_000 });
   const totalMs = Date.now() - t0;
   const peak = s.stop();
   const album = await page.evaluate(() => window.editor.album());
-  const longFrames = await page.evaluate(() => window.__longFrames);
+  const longFrames = await longFramesOf(page);
   if (album.length !== n) throw new Error(`expected ${n} exports, the album has ${album.length}`);
 
   // The floor, after the run so its worker is not in the memory before it.
