@@ -37,20 +37,27 @@ function firstVisibleCard(page: Page, testId: string): Promise<number> {
 }
 
 /**
- * The smallest index of a card that lies wholly in view below the header. A
- * card partly under the header would be scrolled into view by the click
- * first, and the home would rightly keep that new place.
+ * The first card whose button's middle lies in view below the header, and
+ * that point. A tap there needs no scroll first (a scroll into view would
+ * move the list, and the home would rightly keep that new place); a tall card
+ * may reach past both edges, so being wholly in view is not asked.
  */
-function cardInClearView(page: Page, testId: string): Promise<number> {
+function cardInClearView(page: Page, testId: string): Promise<{ index: number; x: number; y: number } | null> {
   return page.evaluate((id) => {
     const list = document.querySelector(`[data-testid="${id}"]`)!;
     const below = document.querySelector('.home-header')!.getBoundingClientRect().bottom;
     const bottom = list.getBoundingClientRect().bottom;
-    const items = [...list.querySelectorAll<HTMLElement>('.step-item')].filter((el) => {
-      const r = el.getBoundingClientRect();
-      return r.top >= below && r.bottom <= bottom && el.querySelector('[role=button]');
-    });
-    return Math.min(...items.map((el) => Number(el.dataset.index)));
+    for (const el of [...list.querySelectorAll<HTMLElement>('.step-item')].sort((a, b) => Number(a.dataset.index) - Number(b.dataset.index))) {
+      const button = el.querySelector<HTMLElement>('[role=button]');
+      if (!button) continue;
+      const r = button.getBoundingClientRect();
+      const y = (Math.max(r.top, below) + Math.min(r.bottom, bottom)) / 2;
+      const x = r.left + r.width / 2;
+      if (y - below < 20 || bottom - y < 20) continue;
+      if (!button.contains(document.elementFromPoint(x, y))) continue;
+      return { index: Number(el.dataset.index), x, y };
+    }
+    return null;
   }, testId);
 }
 
@@ -144,14 +151,18 @@ describe('home screen with a picker behind it', () => {
 
     for (let i = 0; i < 3; i++) await scrollBy(page, 450);
     await settled(page, list);
-    const first = await firstVisibleCard(page, list);
+    let first = Infinity;
+    await expect.poll(async () => (first = await firstVisibleCard(page, list))).toBeLessThan(Infinity);
     expect(first).toBeGreaterThan(4);
 
     // A card in view opens the stand-in picker.
-    const card = page.locator(`[data-testid="${list}"] .step-item[data-index="${await cardInClearView(page, list)}"] [role=button]`);
+    let clear: Awaited<ReturnType<typeof cardInClearView>> = null;
+    await expect.poll(async () => (clear = await cardInClearView(page, list))).not.toBeNull();
+    const { index, x, y } = clear!;
+    const card = page.locator(`[data-testid="${list}"] .step-item[data-index="${index}"] [role=button]`);
     const n = Number((await card.getAttribute('data-testid'))!.replace('index_page_watercard_', ''));
     const heights = await itemHeights(page, list);
-    await card.tap();
+    await page.touchscreen.tap(x, y);
     await page.getByTestId('picker-stand-in').waitFor();
     release();
     expect(await page.evaluate(() => window.homeHarness.launches)).toEqual([{ waterMarkIndex: n - 1, puzzle: false }]);
