@@ -5,7 +5,8 @@ import { bareOnce as bareDecodeEncodeOnce, makeBenchPhoto } from './bench_photo'
 
 interface Prepared {
   photo: Uint8Array;
-  layer: Uint8Array;
+  /** The layer drawn once; each export gets its own pixels of it, as each capture hands its own. */
+  layer: OffscreenCanvas;
   photoSize: [number, number];
   layerSize: [number, number];
   offset: [number, number];
@@ -15,12 +16,8 @@ interface Prepared {
 let prepared: Prepared | null = null;
 const channel = new MethodChannel('android/test');
 
-async function bytesOf(blob: Blob): Promise<Uint8Array> {
-  return new Uint8Array(await blob.arrayBuffer());
-}
-
 /** A frame layer as the view captures it: white card, shadow round the photo's box, caption texts. */
-async function makeFrameLayer(pw: number, ph: number): Promise<{ layer: Uint8Array; size: [number, number]; offset: [number, number] }> {
+function makeFrameLayer(pw: number, ph: number): { layer: OffscreenCanvas; size: [number, number]; offset: [number, number] } {
   const side = Math.round(pw * 0.03);
   const bottom = Math.round(ph * 0.18);
   const W = pw + 2 * side;
@@ -39,39 +36,40 @@ async function makeFrameLayer(pw: number, ph: number): Promise<{ layer: Uint8Arr
   ctx.font = `${Math.round(bottom * 0.18)}px sans-serif`;
   ctx.fillStyle = '#777777';
   ctx.fillText('35mm  f/2.0  1/250s  ISO200    2026.12.21 15:00', side * 2, ph + side + bottom * 0.78);
-  return { layer: await bytesOf(await c.convertToBlob({ type: 'image/png' })), size: [W, H], offset: [side, side] };
+  return { layer: c, size: [W, H], offset: [side, side] };
 }
 
-async function prepare(photoUrl: string | null, quality: number, made: [number, number] = [6000, 4000]): Promise<{ photoBytes: number; photoSize: [number, number]; layerBytes: number; layerSize: [number, number]; limits: unknown }> {
+async function prepare(photoUrl: string | null, quality: number, made: [number, number] = [6000, 4000]): Promise<{ photoBytes: number; photoSize: [number, number]; layerSize: [number, number]; limits: unknown }> {
   const limits = probeCanvasLimits();
   const photo = photoUrl ? new Uint8Array(await (await fetch(photoUrl)).arrayBuffer()) : await makeBenchPhoto(...made);
   const orientation = String(await channel.invokeMethod('getExif', { bytes1: photo }, { keepInputs: true }));
   const shown = await createImageBitmap(new Blob([photo as BlobPart]));
   const photoSize: [number, number] = [shown.width, shown.height];
   shown.close();
-  const { layer, size, offset } = await makeFrameLayer(...photoSize);
+  const { layer, size, offset } = makeFrameLayer(...photoSize);
   prepared = { photo, layer, photoSize, layerSize: size, offset, quality };
   (prepared as Prepared & { orientation: string }).orientation = orientation;
-  return { photoBytes: photo.byteLength, photoSize, layerBytes: layer.byteLength, layerSize: size, limits };
+  return { photoBytes: photo.byteLength, photoSize, layerSize: size, limits };
 }
 
 /**
- * One frame export. "app": the app's own call, which copies the caller's
- * bytes; "moved": the channel with the bytes moved (their copies are made
- * before the clock starts).
+ * One frame export from the moment the layer is captured: its pixels in
+ * hand, as the capture gives them. "app": the app's own call, which copies
+ * the caller's bytes; "moved": the channel with the bytes moved (their
+ * copies are made before the clock starts).
  */
 async function exportOnce(how: 'app' | 'moved' = 'app'): Promise<{ ms: number; bytes: number }> {
   const p = prepared as Prepared & { orientation: string };
   const radius = Math.round(p.photoSize[0] * 0.01);
   const [ox, oy] = p.offset;
   const [w, h] = p.photoSize;
+  const layer = await createImageBitmap(p.layer);
   if (how === 'app') {
     const t0 = performance.now();
-    const out = await WatermarkUtils.addFrameWithMskWithOutSaveTest(p.photo, p.layer, null, p.quality, ox, oy, w, h, radius, p.orientation, 0xff);
+    const out = await WatermarkUtils.addFrameWithMskWithOutSaveTest(p.photo, layer, null, p.quality, ox, oy, w, h, radius, p.orientation, 0xff);
     return { ms: performance.now() - t0, bytes: out?.byteLength ?? 0 };
   }
   const photo = p.photo.slice();
-  const layer = p.layer.slice();
   const t0 = performance.now();
   const out = await channel.invokeMethod<Uint8Array>('frameChannel', {
     bytes1: layer, bytes2: photo, bytes3: null, offsetX: ox, offsetY: oy, w, h,

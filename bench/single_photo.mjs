@@ -48,7 +48,7 @@ try {
   const bareMs = median(bares.map((r) => r.ms));
   const mp = (info.photoSize[0] * info.photoSize[1]) / 1e6;
   console.log(`photo            ${photo?.file ?? 'made from bench/fixtures/short-ascii-II.jpg'}: ${info.photoSize.join('x')} (${mp.toFixed(1)} MP, ${(info.photoBytes / 1e6).toFixed(1)} MB), quality ${quality}`);
-  console.log(`frame layer      ${info.layerSize.join('x')} PNG, ${(info.layerBytes / 1e6).toFixed(1)} MB; canvas limits ${JSON.stringify(info.limits)}`);
+  console.log(`frame layer      ${info.layerSize.join('x')} in pixels, as the capture hands it over; canvas limits ${JSON.stringify(info.limits)}`);
   console.log(`export           ${exportMs.toFixed(0)} ms (median of ${runs}; first call with worker start ${first.ms.toFixed(0)} ms), ${(exports[0].bytes / 1e6).toFixed(1)} MB out`);
   console.log(`  bytes moved    ${median(moved.map((r) => r.ms)).toFixed(0)} ms (the channel without copying the caller's bytes)`);
   console.log(`decode + encode  ${bareMs.toFixed(0)} ms (median of ${runs}), ${(bares[0].bytes / 1e6).toFixed(1)} MB out`);

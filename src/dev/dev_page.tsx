@@ -2,7 +2,7 @@ import { useReducer, useState, type CSSProperties } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../global/app.css';
 import { ValueNotifier } from '../foundation/change_notifier';
-import { PENDING_PICTURE_SELECTOR, captureKeyToPng } from '../foundation/capture';
+import { PENDING_PICTURE_SELECTOR, captureKeyToLayer, captureKeyToPng } from '../foundation/capture';
 import { GlobalKey } from '../foundation/global_key';
 import { screenUtil } from '../foundation/screen_util';
 import { CropController, cropControllerFor } from '../crop/crop_controller';
@@ -259,8 +259,9 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     if (isComposedCollage(watermark)) return exportCropCollage(watermark);
     // A collage whose photos are laid by the view is captured whole, as shown.
     if (isCollage(watermark) && watermark.watermarkType.name !== 'puzzle_crop') return captureKeyToPng(keys.globalKey, ratio);
-    const frame = await captureKeyToPng(keys.globalKey, ratio);
-    const personal = keys.getPersonalKey.currentElement ? await captureKeyToPng(keys.getPersonalKey, ratio) : null;
+    // As a photo exported on its own hands them over: in pixels.
+    const frame = await captureKeyToLayer(keys.globalKey, ratio);
+    const personal = keys.getPersonalKey.currentElement ? await captureKeyToLayer(keys.getPersonalKey, ratio) : null;
     const orientation = await WatermarkUtils.channel.invokeMethod<string>('getExif', { bytes1: photo.bytes }, { keepInputs: true });
     const out = await composeFrameExport({
       watermark,
@@ -290,7 +291,7 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
   /** The editor's crop-window export of this view. */
   const exportCropPage = async (): Promise<Uint8Array> => {
     const k = cropCaptureRatio(watermark);
-    const layer = await captureKeyToPng(keys.globalKey, k);
+    const layer = await captureKeyToLayer(keys.globalKey, k);
     const t = cropTiming(photo.bytes.length);
     const cropped = await cropWithRetry(devCropController, t.finalWaitMs, t.tries, t.stepMs);
     const out = await composeForType({

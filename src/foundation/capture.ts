@@ -4,6 +4,7 @@ import { refitInside } from './fit_inside';
 import type { GlobalKey } from './global_key';
 import { logInfo } from './debug_print';
 import { loadedFaceSources } from '../utils/fonts/bundled_fonts';
+import { isBitmap, type LayerPicture } from '../platform/compositor/shared/types';
 
 /** The font shorthands a layer's texts are set in, each with the text set in it. */
 function fontUsesOf(root: Element): Map<string, string> {
@@ -249,28 +250,41 @@ async function swapSharperPictures(el: HTMLElement, clone: HTMLElement, sizes: C
 /**
  * Captured layers by what they show, for the layers of one batch: a layer
  * that did not change from one photo to the next (same template, texts,
- * pictures and size) is captured once. Holds the last few; answers copies,
- * so a caller may move its bytes away.
+ * pictures and size) is captured once. Holds the last few PNGs and the last
+ * picture in pixels (a photo-sized one is tens of megabytes); answers
+ * copies, so a caller may move its picture away.
  */
 export class CaptureCache {
-  private readonly entries = new Map<string, Uint8Array>();
+  private readonly entries = new Map<string, LayerPicture>();
   /** Captures answered from the cache. */
   hits = 0;
 
   constructor(readonly capacity = 8) {}
 
-  get(key: string): Uint8Array | null {
-    const bytes = this.entries.get(key);
-    if (!bytes) return null;
+  async get(key: string): Promise<LayerPicture | null> {
+    const known = this.entries.get(key);
+    if (!known) return null;
     this.hits++;
-    return bytes.slice();
+    return copyOf(known);
   }
 
-  set(key: string, bytes: Uint8Array): void {
-    this.entries.delete(key);
-    this.entries.set(key, bytes.slice());
-    while (this.entries.size > this.capacity) this.entries.delete(this.entries.keys().next().value!);
+  async set(key: string, picture: LayerPicture): Promise<void> {
+    const copy = await copyOf(picture);
+    this.drop(key);
+    if (isBitmap(copy)) for (const [k, v] of this.entries) if (isBitmap(v)) this.drop(k);
+    this.entries.set(key, copy);
+    while (this.entries.size > this.capacity) this.drop(this.entries.keys().next().value!);
   }
+
+  private drop(key: string): void {
+    const v = this.entries.get(key);
+    if (isBitmap(v)) v.close();
+    this.entries.delete(key);
+  }
+}
+
+function copyOf(picture: LayerPicture): Promise<LayerPicture> {
+  return isBitmap(picture) ? createImageBitmap(picture) : Promise.resolve(picture.slice());
 }
 
 /**
@@ -294,6 +308,21 @@ function fingerprint(el: HTMLElement, families: Set<string>, k: number, outW: nu
  * a layer that shows what an earlier one showed gets that one's bytes.
  */
 export async function captureElementToPng(el: HTMLElement, pixelRatio: number, options: CaptureOptions = {}): Promise<Uint8Array> {
+  return (await captureElement(el, pixelRatio, options, 'png')) as Uint8Array;
+}
+
+/**
+ * The layer as pixels (an ImageBitmap) for the compositor, which draws them
+ * as they are: no PNG encoded here and decoded again there. PNG bytes where
+ * the browser cannot make one.
+ */
+export function captureElementToLayer(el: HTMLElement, pixelRatio: number, options: CaptureOptions = {}): Promise<LayerPicture> {
+  return captureElement(el, pixelRatio, options, typeof createImageBitmap === 'function' ? 'bitmap' : 'png');
+}
+
+type CaptureFormat = 'png' | 'bitmap';
+
+async function captureElement(el: HTMLElement, pixelRatio: number, options: CaptureOptions, format: CaptureFormat): Promise<LayerPicture> {
   const { cache } = options;
   await waitForPendingPictures(el);
   const families = await waitForFonts(el);
@@ -306,8 +335,8 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number, o
   if (k !== pixelRatio) logInfo(`captureKeyToPng: ratio ${pixelRatio} reduced to ${k} for a ${width}x${height} layer`);
   const [outW, outH] = layerPixels(width, height, k);
   // A capture with pictures swapped in is not what the layer shows: never cached.
-  const seen = cache && !options.sharperPicture ? fingerprint(el, families, k, outW, outH) : null;
-  const known = seen !== null ? cache!.get(seen) : null;
+  const seen = cache && !options.sharperPicture ? `${format}|${fingerprint(el, families, k, outW, outH)}` : null;
+  const known = seen !== null ? await cache!.get(seen) : null;
   if (known) return known;
   const fontCss = await embeddedFontCss(families);
   const sizes = options.sharperPicture ? capturedPictureSizes(el, width, k) : [];
@@ -350,9 +379,9 @@ export async function captureElementToPng(el: HTMLElement, pixelRatio: number, o
     document.body.appendChild(host);
     await waitForImages(clone);
     await embedAtDrawnSize(clone, outW);
-    const bytes = await rasterize(host, outW, outH, fontCss);
-    if (seen !== null) cache!.set(seen, bytes);
-    return bytes;
+    const picture = await rasterize(host, outW, outH, fontCss, format);
+    if (seen !== null) await cache!.set(seen, picture);
+    return picture;
   } finally {
     host.remove();
     for (const url of swapped) URL.revokeObjectURL(url);
@@ -517,8 +546,8 @@ async function waitForPictureSamples(img: HTMLImageElement, count: number, outH:
   }
 }
 
-/** The host as PNG bytes: its SVG picture drawn once, after its pictures are ready. */
-async function rasterize(host: HTMLElement, outW: number, outH: number, fontCss: string): Promise<Uint8Array> {
+/** The host as PNG bytes or pixels: its SVG picture drawn once, after its pictures are ready. */
+async function rasterize(host: HTMLElement, outW: number, outH: number, fontCss: string, format: CaptureFormat): Promise<LayerPicture> {
   const svg = await domToForeignObjectSvg(host, {
     width: outW,
     height: outH,
@@ -538,18 +567,44 @@ async function rasterize(host: HTMLElement, outW: number, outH: number, fontCss:
   const canvas = document.createElement('canvas');
   canvas.width = outW;
   canvas.height = outH;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('captureKeyToPng: no canvas');
-  ctx.drawImage(img, 0, 0, outW, outH, 0, 0, outW, outH);
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  canvas.width = 0;
-  canvas.height = 0;
-  if (!blob) throw new Error(`captureKeyToPng: a ${outW}x${outH} picture could not be encoded`);
+  try {
+    const ctx = canvas.getContext('2d');
+    if (!ctx) throw new Error('captureKeyToPng: no canvas');
+    ctx.drawImage(img, 0, 0, outW, outH, 0, 0, outW, outH);
+    if (format === 'bitmap') return await createImageBitmap(canvas);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+    if (!blob) throw new Error(`captureKeyToPng: a ${outW}x${outH} picture could not be encoded`);
+    return new Uint8Array(await blob.arrayBuffer());
+  } finally {
+    canvas.width = 0;
+    canvas.height = 0;
+  }
+}
+
+/** A captured layer as PNG bytes, for what keeps or reads bytes (a saved template's picture). */
+export async function layerPng(layer: LayerPicture): Promise<Uint8Array> {
+  if (!isBitmap(layer)) return layer;
+  const canvas = new OffscreenCanvas(layer.width, layer.height);
+  canvas.getContext('2d')!.drawImage(layer, 0, 0);
+  layer.close();
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
   return new Uint8Array(await blob.arrayBuffer());
+}
+
+/** What a captured layer weighs, in bytes: the PNG's length, or the pixels' (for the export's log and its empty check). */
+export function layerLength(layer: LayerPicture): number {
+  return isBitmap(layer) ? layer.width * layer.height * 4 : layer.length;
 }
 
 export async function captureKeyToPng(key: GlobalKey, pixelRatio: number, options?: CaptureOptions): Promise<Uint8Array> {
   const el = key.currentElement;
   if (!el) throw new Error(`captureKeyToPng: ${key.debugLabel} is not mounted`);
   return captureElementToPng(el, pixelRatio, options);
+}
+
+/** The key's layer as the compositor takes it best (see captureElementToLayer). */
+export async function captureKeyToLayer(key: GlobalKey, pixelRatio: number, options?: CaptureOptions): Promise<LayerPicture> {
+  const el = key.currentElement;
+  if (!el) throw new Error(`captureKeyToPng: ${key.debugLabel} is not mounted`);
+  return captureElementToLayer(el, pixelRatio, options);
 }

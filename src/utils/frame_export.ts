@@ -1,5 +1,6 @@
 import type { RunOptions } from '../platform/compositor/client/compositor_client';
 import { pictureSize } from '../platform/compositor/shared/picture_size';
+import { isBitmap, type LayerPicture } from '../platform/compositor/shared/types';
 import type { Size } from './geometry';
 import { logger } from './log_array_util';
 import { WatermarkUtils } from './watermark_utils';
@@ -42,16 +43,17 @@ export function photoPlacement(w: Watermark, photo: Size, ratio: number, templat
   };
 }
 
-/** The captured layers of one export; pictures are PNG bytes at the capture ratio. */
+/** The captured layers of one export, at the capture ratio: PNG bytes or pixels. */
 export interface CapturedLayers {
   /** The frame view, or the strip of a strip template. */
-  frame: Uint8Array;
+  frame: LayerPicture;
   /** The movable layer's region as the view lays it out (at the insets' corner), or none. */
-  personal: Uint8Array | null;
+  personal: LayerPicture | null;
 }
 
 /** A picture's size from its header; decoding (on this thread) only where the header says nothing. */
-async function decodedSize(bytes: Uint8Array): Promise<Size> {
+async function decodedSize(bytes: LayerPicture): Promise<Size> {
+  if (isBitmap(bytes)) return { width: bytes.width, height: bytes.height };
   const header = pictureSize(bytes);
   if (header) return header;
   const bmp = await createImageBitmap(new Blob([bytes as BlobPart]));
@@ -62,13 +64,15 @@ async function decodedSize(bytes: Uint8Array): Promise<Size> {
 
 /**
  * The movable layer on a transparent picture of the whole composition, at
- * (x, y): the compositor lays that layer over everything.
+ * (x, y): the compositor lays that layer over everything. Pixels stay
+ * pixels; bytes come back as PNG.
  */
-async function personalOnCanvas(region: Uint8Array, size: Size, x: number, y: number): Promise<Uint8Array> {
-  const bmp = await createImageBitmap(new Blob([region as BlobPart]));
+async function personalOnCanvas(region: LayerPicture, size: Size, x: number, y: number): Promise<LayerPicture> {
+  const bmp = isBitmap(region) ? region : await createImageBitmap(new Blob([region as BlobPart]));
   const canvas = new OffscreenCanvas(Math.max(1, Math.round(size.width)), Math.max(1, Math.round(size.height)));
   canvas.getContext('2d')!.drawImage(bmp, Math.round(x), Math.round(y));
   bmp.close();
+  if (isBitmap(region)) return canvas.transferToImageBitmap();
   return new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
 }
 

@@ -1,12 +1,14 @@
 import { MethodChannel, COMPOSITOR_CHANNEL, compositor, outputFormatFromPreferences } from '../platform/method_channel';
 import type { RunOptions } from '../platform/compositor/client/compositor_client';
-import type { ChannelArgs } from '../platform/compositor/shared/types';
+import type { ChannelArgs, LayerPicture } from '../platform/compositor/shared/types';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { S } from '../generated/l10n';
 import type { Rect, Size } from './geometry';
 import { logger } from './log_array_util';
 
 type Bytes = Uint8Array | null | undefined;
+/** A captured layer: PNG bytes or pixels. */
+type Layer = LayerPicture | null | undefined;
 
 let channelInstance: MethodChannel | null = null;
 
@@ -31,12 +33,12 @@ function call(method: string, args: ChannelArgs, options?: RunOptions): Promise<
   return compositorChannel().invokeMethod<Uint8Array>(method, args, { ...options, keepInputs: true });
 }
 
-const none = (b: Bytes): Uint8Array | null => b ?? null;
+const none = <T>(b: T | null | undefined): T | null => b ?? null;
 
 // ---- Single photos ---------------------------------------------------------
 
 /** "mixChannel": marks over the photo ("cover"). */
-export function mixWithoutSaveTest(photo: Bytes, mark: Bytes, quality: number, width: number, height: number, needChangeOrientation: string, options?: RunOptions): Promise<Uint8Array | null> {
+export function mixWithoutSaveTest(photo: Bytes, mark: Layer, quality: number, width: number, height: number, needChangeOrientation: string, options?: RunOptions): Promise<Uint8Array | null> {
   return call('mixChannel', {
     bytes1: none(mark),
     bytes2: none(photo),
@@ -50,7 +52,7 @@ export function mixWithoutSaveTest(photo: Bytes, mark: Bytes, quality: number, w
 }
 
 /** "concatChannel": the strip under the photo ("concat"). */
-export function concatWithOutSaveTest(photo: Bytes, strip: Bytes, personal: Bytes, quality: number, needChangeOrientation: string, sizeChange: number, bgColor: number, options?: RunOptions): Promise<Uint8Array | null> {
+export function concatWithOutSaveTest(photo: Bytes, strip: Layer, personal: Layer, quality: number, needChangeOrientation: string, sizeChange: number, bgColor: number, options?: RunOptions): Promise<Uint8Array | null> {
   return call('concatChannel', {
     bytes1: none(photo),
     bytes2: none(strip),
@@ -62,13 +64,14 @@ export function concatWithOutSaveTest(photo: Bytes, strip: Bytes, personal: Byte
   }, options);
 }
 
-function logSizes(dst: Bytes, src: Bytes): void {
-  void logger.debug(`测试文件大小 dst = ${dst?.length ?? 0} src = ${src?.length ?? 0}`);
+function logSizes(dst: Layer, src: Bytes): void {
+  const dstLength = dst ? ('length' in dst ? dst.length : dst.width * dst.height * 4) : 0;
+  void logger.debug(`测试文件大小 dst = ${dstLength} src = ${src?.length ?? 0}`);
 }
 
 /** "frameChannel": frames, high-freedom and the crop-window layouts. */
 export function addFrameWithMskWithOutSaveTest(
-  photo: Bytes, frame: Bytes, personal: Bytes, quality: number,
+  photo: Bytes, frame: Layer, personal: Layer, quality: number,
   offsetX: number, offsetY: number, width: number, height: number,
   radius: number, needChangeOrientation: string, bgColor: number, options?: RunOptions,
 ): Promise<Uint8Array | null> {
@@ -90,7 +93,7 @@ export function addFrameWithMskWithOutSaveTest(
 
 /** "frameCropChannel": the cropped photo into the page's window ("crop"). */
 export function addFrameCropWithMskWithOutSaveTest(
-  croppedPhoto: Bytes, page: Bytes, third: Bytes, quality: number,
+  croppedPhoto: Bytes, page: Layer, third: Layer, quality: number,
   offsetX: number, offsetY: number, width: number, height: number,
   radius: number, needChangeOrientation: string, options?: RunOptions,
 ): Promise<Uint8Array | null> {
@@ -111,7 +114,7 @@ export function addFrameCropWithMskWithOutSaveTest(
 
 /** "personalFrameChannel": personal and magazine frames. */
 export function addPersonalFrameWithMskWithOutSaveTest(
-  photo: Bytes, frame: Bytes, personal: Bytes, quality: number,
+  photo: Bytes, frame: Layer, personal: Layer, quality: number,
   offsetX: number, offsetY: number, width: number, height: number,
   radius: number, needChangeOrientation: string, options?: RunOptions,
 ): Promise<Uint8Array | null> {

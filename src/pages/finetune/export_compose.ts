@@ -1,5 +1,5 @@
 import type { RunOptions } from '../../platform/compositor/client/compositor_client';
-import type { ThumbnailSpec } from '../../platform/compositor/shared/types';
+import type { LayerPicture, ThumbnailSpec } from '../../platform/compositor/shared/types';
 import { compositor } from '../../platform/method_channel';
 import { uprightPictureSize } from '../../platform/compositor/shared/picture_size';
 import { composeFrameExport } from '../../utils/frame_export';
@@ -21,9 +21,9 @@ export interface ComposeInput {
   photo: Uint8Array;
   /** Working size the layers were laid out for. */
   workingSize: Size;
-  /** The watermark picture (frame, strip, mark layer or page) and the personal layer, PNG at `ratio`. */
-  layer: Uint8Array;
-  personal: Uint8Array | null;
+  /** The watermark picture (frame, strip, mark layer or page) and the personal layer at `ratio`: PNG or pixels. */
+  layer: LayerPicture;
+  personal: LayerPicture | null;
   ratio: number;
   quality: number;
   orientation: string;

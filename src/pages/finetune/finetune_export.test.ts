@@ -180,6 +180,17 @@ describe('the export run', () => {
     expect(await albumFiles()).toHaveLength(2);
   });
 
+  it('asks for the layer in pixels for a photo on its own, and as PNG when photos wait in line for the compositor', async () => {
+    for (const [photos, pixels] of [[[CANON], true], [[CANON, NIKON], false]] as const) {
+      const s = await open([...photos]);
+      const asked: boolean[] = [];
+      exportSeams.capture = async (key, ratio, _cache, px = false) => (asked.push(px), layerOfKey(key, ratio));
+      expect((await new FinetuneExportRun(s)._mix()).failure).toBeNull();
+      expect(asked.length).toBeGreaterThanOrEqual(photos.length);
+      expect(new Set(asked)).toEqual(new Set([pixels]));
+    }
+  });
+
   it('fails a crop page whose capture stays empty instead of composing it', async () => {
     const s = await open([CANON]);
     const w = WatermarkUtils.waterMarkOfImg2[0];

@@ -1,5 +1,6 @@
 import { ValueNotifier } from '../../foundation/change_notifier';
-import { CaptureCache, captureKeyToPng } from '../../foundation/capture';
+import { CaptureCache, captureKeyToLayer, captureKeyToPng, layerLength } from '../../foundation/capture';
+import type { LayerPicture } from '../../platform/compositor/shared/types';
 import { Completer } from '../../foundation/completer';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
@@ -34,7 +35,9 @@ export async function waitFrames(n: number): Promise<void> {
 
 /** How the run waits and how a layer becomes pixels; tests shorten the waits. */
 export const exportSeams = {
-  capture: (key: GlobalKey, ratio: number, cache?: CaptureCache): Promise<Uint8Array> => captureKeyToPng(key, ratio, { cache }),
+  /** PNG bytes, or with `pixels` the layer as the compositor takes it best (pixels where the browser can). */
+  capture: (key: GlobalKey, ratio: number, cache?: CaptureCache, pixels = false): Promise<LayerPicture> =>
+    pixels ? captureKeyToLayer(key, ratio, { cache }) : captureKeyToPng(key, ratio, { cache }),
   waitFrames,
   sleep: (ms: number): Promise<void> => new Promise((res) => setTimeout(res, ms)),
   /** How long a page of the pop-up may take to be laid out before its photo fails, ms. */
@@ -111,8 +114,8 @@ interface CapturedPhoto {
   timing: CropTiming;
   cap: CaptureSize;
   ratio: number;
-  layer: Uint8Array;
-  personal: Uint8Array | null;
+  layer: LayerPicture;
+  personal: LayerPicture | null;
   t0: number;
   tCapture: number;
   tCompress: number;
@@ -319,13 +322,16 @@ export class FinetuneExportRun {
 
     log('张 组件转换数组 开始');
     const tCapture = performance.now();
-    let layer: Uint8Array;
-    if (crop) layer = await this._capturePage(key, ratio, timing.extraCaptureWaitMs, fail, captures);
-    else ({ png: layer, ratio } = await captureWithin(key, ratio, fail, captures));
-    log(`张 wmImage:${layer.length}`);
+    // A layer waiting in the compositor's queue as pixels would hold tens of megabytes; only a
+    // photo on its own, which goes straight to a worker, is handed over as pixels.
+    const pixels = n === 1;
+    let layer: LayerPicture;
+    if (crop) layer = await this._capturePage(key, ratio, timing.extraCaptureWaitMs, fail, captures, pixels);
+    else ({ png: layer, ratio } = await captureWithin(key, ratio, fail, captures, pixels));
+    log(`张 wmImage:${layerLength(layer)}`);
     const personalKey = s.mixPersonalKeys[i];
-    const personal = hasPersonalLayer(w) && personalKey?.currentElement ? await exportSeams.capture(personalKey, ratio, captures) : null;
-    log(`张 wm_data不为空：${layer.length > 0} personal_data不为空：${personal !== null}`);
+    const personal = hasPersonalLayer(w) && personalKey?.currentElement ? await exportSeams.capture(personalKey, ratio, captures, pixels) : null;
+    log(`张 wm_data不为空：${layerLength(layer) > 0} personal_data不为空：${personal !== null}`);
     log('张 组件转换数组 完成');
     return { i, n, w, entry, crop, timing, cap, ratio, layer, personal, t0, tCapture, tCompress: performance.now() };
   }
@@ -453,15 +459,15 @@ export class FinetuneExportRun {
   }
 
   /** A crop page's capture: a few tries while its pictures settle; one that stays empty fails the photo. */
-  private async _capturePage(key: GlobalKey, ratio: number, extraWaitMs: number, fail: (r: string) => PhotoExportError, captures: CaptureCache): Promise<Uint8Array> {
-    let last: Uint8Array | null = null;
+  private async _capturePage(key: GlobalKey, ratio: number, extraWaitMs: number, fail: (r: string) => PhotoExportError, captures: CaptureCache, pixels: boolean): Promise<LayerPicture> {
+    let last: LayerPicture | null = null;
     for (let t = 0; t < 5; t++) {
-      last = await exportSeams.capture(key, ratio, captures);
-      if (last.length > 16) return last;
+      last = await exportSeams.capture(key, ratio, captures, pixels);
+      if (layerLength(last) > 16) return last;
       await exportSeams.waitFrames(2);
       await exportSeams.sleep(140 + 100 * t + extraWaitMs);
     }
-    throw fail(`the page capture stayed empty (${last?.length ?? 0} bytes)`);
+    throw fail(`the page capture stayed empty (${last ? layerLength(last) : 0} bytes)`);
   }
 
   /** The crop view's rectangle of photo i, retried while the view has not decoded its picture. */
@@ -483,14 +489,14 @@ const CAPTURE_TRIES = 4;
  * do, and the capture then comes out empty). Every reduction is logged; the
  * ratio given back is the one the layer was captured at.
  */
-export async function captureWithin(key: GlobalKey, ratio: number, fail: (reason: string) => Error, cache?: CaptureCache): Promise<{ png: Uint8Array; ratio: number }> {
+export async function captureWithin(key: GlobalKey, ratio: number, fail: (reason: string) => Error, cache?: CaptureCache, pixels = false): Promise<{ png: LayerPicture; ratio: number }> {
   let k = ratio;
   let last = '';
   for (let t = 0; t < CAPTURE_TRIES; t++) {
     try {
-      const png = await exportSeams.capture(key, k, cache);
-      if (png.length > 16) return { png, ratio: k };
-      last = `${png.length} bytes`;
+      const png = await exportSeams.capture(key, k, cache, pixels);
+      if (layerLength(png) > 16) return { png, ratio: k };
+      last = `${layerLength(png)} bytes`;
     } catch (e) {
       last = errorText(e);
     }

@@ -17,6 +17,7 @@ import { exportExtension, saveExportedImage, saveFailureText } from '../preview/
 import { editorPhotoLibrary } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { exportSeams, waitFrames } from './finetune_export';
+import { layerPng } from '../../foundation/capture';
 import type { FinetuneParam } from '../../widget/finetune_param';
 import type { FinetuneSaveSource } from './finetune_sources';
 
@@ -174,8 +175,8 @@ export async function saveTemplate(state: FinetuneSaveSource): Promise<boolean> 
       state.previewScale = state.imgWidth / state.panelWidth;
       state.panelHeight = state.imgHeight / state.previewScale;
       const ratio = type === WatermarkType.cover || type === WatermarkType.concat ? state.previewScale : 2;
-      const layer = state.layerKey.currentElement ? await exportSeams.capture(state.layerKey, ratio) : null;
-      const personal = state.getPersonalKey.currentElement ? await exportSeams.capture(state.getPersonalKey, ratio) : null;
+      const layer = state.layerKey.currentElement ? await layerPng(await exportSeams.capture(state.layerKey, ratio)) : null;
+      const personal = state.getPersonalKey.currentElement ? await layerPng(await exportSeams.capture(state.getPersonalKey, ratio)) : null;
       return { layer, personal, ratio };
     });
     if (controller) controller.value = m4Copy(M);
@@ -253,7 +254,7 @@ export async function saveCustomTemplate(state: FinetuneSaveSource): Promise<boo
   const i = state._safeSelectImageIndex;
   const w = state.watermark;
   try {
-    const mark = await ensureFullPreviewScaleForCapture(state, () => exportSeams.capture(state.layerKey, state.previewScale));
+    const mark = await ensureFullPreviewScaleForCapture(state, async () => layerPng(await exportSeams.capture(state.layerKey, state.previewScale)));
     if (!mark) throw new Error('the editor is no longer shown');
     const photo = await fullPhoto(state, i);
     const quality = WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;

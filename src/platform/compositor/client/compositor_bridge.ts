@@ -72,7 +72,7 @@ export class CompositorBridge implements CompositorClient {
     this.running = job;
     let worker: Worker;
     let request: CompositorRequest;
-    let transfer: ArrayBuffer[];
+    let transfer: Transferable[];
     try {
       worker = this.ensureWorker();
       const prepared = prepareArgs(job.args, job.options?.keepInputs ?? false);

@@ -1,7 +1,7 @@
 import { canvasLimitsFor } from '../../../foundation/canvas_limits';
 import { pictureSize } from '../shared/picture_size';
 import { debugPrint } from '../../../foundation/debug_print';
-import type { CallOptions, OutputFormat, ThumbnailSpec } from '../shared/types';
+import { isBitmap, type CallOptions, type OutputFormat, type ThumbnailSpec } from '../shared/types';
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
 import type { CompositorResponse } from '../worker/protocol';
 
@@ -44,12 +44,12 @@ export const defaultClientSettings: ClientSettings = {
   log: (line) => debugPrint(line),
 };
 
-/** The largest picture among the call's byte arrays, in pixels, by their headers. */
+/** The largest picture among the call's byte arrays (by their headers) and pixel pictures, in pixels. */
 export function largestPictureArea(args: unknown): number {
   if (!args || typeof args !== 'object') return 0;
   let largest = 0;
   for (const v of Object.values(args as Record<string, unknown>)) {
-    const s = v instanceof Uint8Array ? pictureSize(v) : null;
+    const s = v instanceof Uint8Array ? pictureSize(v) : isBitmap(v) ? v : null;
     if (s) largest = Math.max(largest, s.width * s.height);
   }
   return largest;
@@ -90,11 +90,14 @@ export class CompositorError extends Error {
  * The byte arrays of an argument map prepared for moving: a view of part of
  * a buffer (a Node Buffer from the pool, a subarray) is copied so the rest of
  * that buffer is never taken from its owner. keepInputs copies every one.
+ * Pictures the page holds as pixels are always moved, whatever keepInputs
+ * says: a copy would cost as much as the picture, and they are made for
+ * the one call.
  */
-export function prepareArgs<T>(args: T, keepInputs: boolean): { args: T; transfer: ArrayBuffer[] } {
+export function prepareArgs<T>(args: T, keepInputs: boolean): { args: T; transfer: Transferable[] } {
   if (!args || typeof args !== 'object') return { args, transfer: [] };
   const out: Record<string, unknown> = {};
-  const transfer = new Set<ArrayBuffer>();
+  const transfer = new Set<Transferable>();
   for (const [k, v] of Object.entries(args as Record<string, unknown>)) {
     if (v instanceof Uint8Array) {
       const whole = v.buffer instanceof ArrayBuffer && v.byteOffset === 0 && v.byteLength === v.buffer.byteLength;
@@ -102,6 +105,7 @@ export function prepareArgs<T>(args: T, keepInputs: boolean): { args: T; transfe
       transfer.add(movable.buffer as ArrayBuffer);
       out[k] = movable;
     } else {
+      if (isBitmap(v)) transfer.add(v);
       out[k] = v;
     }
   }

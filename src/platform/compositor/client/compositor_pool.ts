@@ -1,4 +1,5 @@
 import { pictureSize } from '../shared/picture_size';
+import { isBitmap } from '../shared/types';
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
 import { CompositorBridge, type QueuedCall, type WorkerFactory } from './compositor_bridge';
 import getExif from '../worker/get_exif';
@@ -28,15 +29,15 @@ export function deviceLimits(nav: { hardwareConcurrency?: number; deviceMemory?:
 /**
  * What a call holds at its peak, from the pictures' headers: a canvas as
  * large as the largest picture, and every picture decoded at once; lean, one
- * picture at a time (the largest, at worst). Pictures whose header says
- * nothing count nothing.
+ * picture at a time (the largest, at worst). Pixels moved in count as
+ * decoded. Pictures whose header says nothing count nothing.
  */
 export function decodedBytesOf(args: unknown, lean = false): number {
   if (!args || typeof args !== 'object') return 0;
   const largest = largestPictureArea(args);
   let sum = 0;
   for (const v of Object.values(args as Record<string, unknown>)) {
-    const s = v instanceof Uint8Array ? pictureSize(v) : null;
+    const s = v instanceof Uint8Array ? pictureSize(v) : isBitmap(v) ? v : null;
     if (s) sum += s.width * s.height;
   }
   return (largest + (lean ? largest : sum)) * 4;

@@ -1,13 +1,26 @@
 import type { CanvasLimits } from '../../../foundation/canvas_limits';
 
+/**
+ * A layer the page already holds as pixels (a captured layer): moved to the
+ * worker as it is, so it is neither encoded on the page nor decoded there.
+ */
+export type LayerPicture = Uint8Array | ImageBitmap;
+
 /** A value the channel's codec carries. */
-export type ChannelValue = Uint8Array | number | string | boolean | null;
+export type ChannelValue = Uint8Array | ImageBitmap | number | string | boolean | null;
 export type ChannelArgs = Record<string, ChannelValue>;
 
 export type Bytes = Uint8Array | null;
+/** A layer's picture: encoded bytes, or pixels the page holds. */
+export type LayerBytes = LayerPicture | null;
+
+/** An ImageBitmap, where the environment has them (Node has none). */
+export function isBitmap(v: unknown): v is ImageBitmap {
+  return typeof ImageBitmap !== 'undefined' && v instanceof ImageBitmap;
+}
 
 export interface MixArgs {
-  bytes1: Bytes; // mark layer
+  bytes1: LayerBytes; // mark layer
   bytes2: Bytes; // photo
   quality: number;
   offsetX: number;
@@ -19,8 +32,8 @@ export interface MixArgs {
 
 export interface ConcatArgs {
   bytes1: Bytes; // photo
-  bytes2: Bytes; // strip shown under the photo
-  bytes3: Bytes; // personal layer over everything
+  bytes2: LayerBytes; // strip shown under the photo
+  bytes3: LayerBytes; // personal layer over everything
   quality: number;
   needChangeOrientation: string;
   sizeChange: number;
@@ -28,9 +41,9 @@ export interface ConcatArgs {
 }
 
 export interface FrameArgs {
-  bytes1: Bytes; // frame layer: the whole picture
+  bytes1: LayerBytes; // frame layer: the whole picture
   bytes2: Bytes; // photo
-  bytes3: Bytes; // personal layer
+  bytes3: LayerBytes; // personal layer
   offsetX: number;
   offsetY: number;
   w: number;
@@ -159,6 +172,13 @@ export interface DecodedPicture {
   readonly height: number;
   /** What drawImage takes. */
   readonly image: unknown;
+  /**
+   * The canvas must have drawn it before it is closed: WebKit draws a
+   * picture moved in from the page later than the call that asked, and
+   * one closed by then comes out black. Kept until the composition is
+   * drawn, then closed after one read of the canvas.
+   */
+  readonly drawBeforeClose?: boolean;
   close(): void;
 }
 

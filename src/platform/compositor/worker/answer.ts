@@ -1,4 +1,4 @@
-import type { CanvasKit, ThumbnailSpec } from '../shared/types';
+import { isBitmap, type CanvasKit, type ThumbnailSpec } from '../shared/types';
 import { compressedSize } from './compress_photo';
 import { fill, finish, newCanvas } from './compose';
 import { compositorMethods } from './index';
@@ -41,5 +41,8 @@ export async function answer(request: CompositorRequest, kit: CanvasKit): Promis
   } catch (err) {
     const error = err instanceof Error ? { name: err.name, message: err.message } : { name: 'Error', message: String(err) };
     return { id, ok: false, error, logs };
+  } finally {
+    // Pixels moved in are this call's alone: let them go now, drawn or not, rather than at a collection.
+    if (args && typeof args === 'object') for (const v of Object.values(args)) if (isBitmap(v)) v.close();
   }
 }

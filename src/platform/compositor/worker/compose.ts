@@ -3,7 +3,7 @@ import { readJpegInfo } from '../../jpeg';
 import { orientationTransform, swapsSides } from '../shared/orientation';
 import { pictureSize } from '../shared/picture_size';
 import { roundedRectPath } from '../shared/geometry';
-import type { Bytes, CallLog, CallOptions, CanvasKit, Context2D, DecodedPicture, KitCanvas, OutputFormat } from '../shared/types';
+import { isBitmap, type Bytes, type CallLog, type CallOptions, type CanvasKit, type Context2D, type DecodedPicture, type KitCanvas, type LayerBytes, type LayerPicture, type OutputFormat } from '../shared/types';
 
 export function required(bytes: Bytes | undefined, key: string, method: string): Uint8Array {
   if (!(bytes instanceof Uint8Array) || bytes.length === 0) throw new Error(`${method}: "${key}" is missing`);
@@ -12,6 +12,25 @@ export function required(bytes: Bytes | undefined, key: string, method: string):
 
 export function optional(bytes: Bytes | undefined): Uint8Array | null {
   return bytes instanceof Uint8Array && bytes.length > 0 ? bytes : null;
+}
+
+/** A layer given as bytes or as pixels; an empty one counts as missing. */
+export function requiredLayer(layer: LayerBytes | undefined, key: string, method: string): LayerPicture {
+  if (isBitmap(layer)) {
+    if (layer.width === 0 || layer.height === 0) throw new Error(`${method}: "${key}" is missing`);
+    return layer;
+  }
+  return required(layer, key, method);
+}
+
+export function optionalLayer(layer: LayerBytes | undefined): LayerPicture | null {
+  return isBitmap(layer) ? (layer.width > 0 && layer.height > 0 ? layer : null) : optional(layer);
+}
+
+/** A layer's pixels: decoded from its bytes, or the pixels themselves (closed with the picture). */
+export function decodeLayer(kit: CanvasKit, layer: LayerPicture): Promise<DecodedPicture> {
+  if (!isBitmap(layer)) return kit.decode(layer);
+  return Promise.resolve({ width: layer.width, height: layer.height, image: layer, drawBeforeClose: true, close: () => layer.close() });
 }
 
 /** Finite number or the fallback: a none in the map must not become NaN pixels. */
@@ -38,7 +57,8 @@ export function fittedSize(method: string, size: { width: number; height: number
 }
 
 /** Size of a picture from its header, or by decoding when the header says nothing. */
-export async function sizeOf(kit: CanvasKit, bytes: Uint8Array): Promise<{ width: number; height: number }> {
+export async function sizeOf(kit: CanvasKit, bytes: LayerPicture): Promise<{ width: number; height: number }> {
+  if (isBitmap(bytes)) return { width: bytes.width, height: bytes.height };
   const s = pictureSize(bytes);
   if (s) return s;
   const p = await kit.decode(bytes);
@@ -141,6 +161,8 @@ export async function drawInTurn(ctx: Context2D, steps: readonly DrawStep[], lea
   const pending = lean ? [] : steps.map((s) => s.decode());
   // Nothing may go unhandled when an earlier step fails first.
   for (const p of pending) p.catch(() => undefined);
+  // Pictures that must be drawn before they are closed: closed after one read at the end.
+  const held: DecodedPicture[] = [];
   let i = 0;
   try {
     // The decoders work off this thread: the ground is painted meanwhile.
@@ -148,14 +170,20 @@ export async function drawInTurn(ctx: Context2D, steps: readonly DrawStep[], lea
     for (; i < steps.length; i++) {
       const pic = await (lean ? steps[i].decode() : pending[i]);
       if (!pic) continue;
+      let keep = false;
       try {
         steps[i].draw(pic);
+        // A read makes the canvas draw what it was asked to so far.
         if (lean) ctx.getImageData(0, 0, 1, 1);
+        else keep = pic.drawBeforeClose === true;
       } finally {
-        pic.close();
+        if (keep) held.push(pic);
+        else pic.close();
       }
     }
+    if (held.length > 0) ctx.getImageData(0, 0, 1, 1);
   } finally {
+    for (const pic of held) pic.close();
     for (const p of pending.slice(i + 1)) void p.then((pic) => pic?.close(), () => undefined);
   }
 }

@@ -1,7 +1,7 @@
 import { greyCss, sizeChangeFactor } from '../shared/geometry';
 import { orientedSize, parseOrientation } from '../shared/orientation';
 import type { CallLog, CallOptions, CanvasKit, ConcatArgs } from '../shared/types';
-import { decodeFor, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, optional, required, sizeOf } from './compose';
+import { decodeFor, decodeLayer, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, optionalLayer, required, requiredLayer, sizeOf } from './compose';
 
 /**
  * Strip templates: the photo on top, the strip joined under it at the
@@ -12,8 +12,8 @@ import { decodeFor, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish,
 export default async function concatChannel(args: ConcatArgs, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array> {
   const method = 'concatChannel';
   const photoBytes = required(args.bytes1, 'bytes1', method);
-  const stripBytes = required(args.bytes2, 'bytes2', method);
-  const personalBytes = optional(args.bytes3);
+  const stripBytes = requiredLayer(args.bytes2, 'bytes2', method);
+  const personalBytes = optionalLayer(args.bytes3);
   const orientation = parseOrientation(args.needChangeOrientation);
 
   const stored = await sizeOf(kit, photoBytes);
@@ -33,8 +33,8 @@ export default async function concatChannel(args: ConcatArgs, kit: CanvasKit, op
       ctx,
       [
         { decode: () => decodeFor(kit, photoBytes, orientation, W, PH), draw: (photo) => drawPhoto(ctx, photo, orientation, 0, 0, W, PH) },
-        { decode: () => kit.decode(stripBytes), draw: (stripPic) => drawLayer(ctx, stripPic, 0, PH, W, SH) },
-        { decode: () => (personalBytes ? kit.decode(personalBytes) : Promise.resolve(null)), draw: (personal) => drawLayer(ctx, personal, 0, 0, W, PH + SH) },
+        { decode: () => decodeLayer(kit, stripBytes), draw: (stripPic) => drawLayer(ctx, stripPic, 0, PH, W, SH) },
+        { decode: () => (personalBytes ? decodeLayer(kit, personalBytes) : Promise.resolve(null)), draw: (personal) => drawLayer(ctx, personal, 0, 0, W, PH + SH) },
       ],
       options.lean === true,
       () => fill(ctx, greyCss(args.bgcolor), W, PH + SH),

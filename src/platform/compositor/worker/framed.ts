@@ -1,7 +1,7 @@
 import { parseOrientation } from '../shared/orientation';
 import { greyCss } from '../shared/geometry';
 import type { CallLog, CallOptions, CanvasKit, FrameArgs } from '../shared/types';
-import { decodeFor, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, num, optional, required, sizeOf } from './compose';
+import { decodeFor, decodeLayer, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, num, optionalLayer, required, requiredLayer, sizeOf } from './compose';
 
 /**
  * The three frame methods: the frame (or page) layer is the whole picture;
@@ -10,9 +10,9 @@ import { decodeFor, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish,
  * transparent and the photo is not (its rounded corners, for one).
  */
 export async function composeFramed(method: string, args: FrameArgs, fillGrey: number | null, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array> {
-  const layerBytes = required(args.bytes1, 'bytes1', method);
+  const layerBytes = requiredLayer(args.bytes1, 'bytes1', method);
   const photoBytes = required(args.bytes2, 'bytes2', method);
-  const personalBytes = optional(args.bytes3);
+  const personalBytes = optionalLayer(args.bytes3);
   const orientation = parseOrientation(args.needChangeOrientation);
 
   const { width: W, height: H } = await sizeOf(kit, layerBytes);
@@ -30,9 +30,9 @@ export async function composeFramed(method: string, args: FrameArgs, fillGrey: n
     await drawInTurn(
       ctx,
       [
-        { decode: () => kit.decode(layerBytes), draw: (layer) => drawLayer(ctx, layer, 0, 0, cw, ch) },
+        { decode: () => decodeLayer(kit, layerBytes), draw: (layer) => drawLayer(ctx, layer, 0, 0, cw, ch) },
         { decode: () => decodeFor(kit, photoBytes, orientation, w, h), draw: (photo) => drawPhoto(ctx, photo, orientation, x, y, w, h, radius) },
-        { decode: () => (personalBytes ? kit.decode(personalBytes) : Promise.resolve(null)), draw: (personal) => drawLayer(ctx, personal, 0, 0, cw, ch) },
+        { decode: () => (personalBytes ? decodeLayer(kit, personalBytes) : Promise.resolve(null)), draw: (personal) => drawLayer(ctx, personal, 0, 0, cw, ch) },
       ],
       options.lean === true,
       () => {

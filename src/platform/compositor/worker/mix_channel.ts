@@ -1,6 +1,6 @@
 import { orientedSize, parseOrientation } from '../shared/orientation';
 import type { CallLog, CallOptions, CanvasKit, MixArgs } from '../shared/types';
-import { decodeFor, drawInTurn, paintCanvas, drawLayer, drawPhoto, finish, fitOutput, num, required, sizeOf } from './compose';
+import { decodeFor, decodeLayer, drawInTurn, paintCanvas, drawLayer, drawPhoto, finish, fitOutput, num, required, requiredLayer, sizeOf } from './compose';
 
 /**
  * Marks over the photo: the answer has the photo's own (upright) size; the
@@ -9,7 +9,7 @@ import { decodeFor, drawInTurn, paintCanvas, drawLayer, drawPhoto, finish, fitOu
  */
 export default async function mixChannel(args: MixArgs, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array> {
   const method = 'mixChannel';
-  const markBytes = required(args.bytes1, 'bytes1', method);
+  const markBytes = requiredLayer(args.bytes1, 'bytes1', method);
   const photoBytes = required(args.bytes2, 'bytes2', method);
   const orientation = parseOrientation(args.needChangeOrientation);
   const stored = await sizeOf(kit, photoBytes);
@@ -23,7 +23,7 @@ export default async function mixChannel(args: MixArgs, kit: CanvasKit, options:
       ctx,
       [
         { decode: () => decodeFor(kit, photoBytes, orientation, w, h), draw: (photo) => drawPhoto(ctx, photo, orientation, num(args.offsetX) * k, num(args.offsetY) * k, w, h) },
-        { decode: () => kit.decode(markBytes), draw: (mark) => drawLayer(ctx, mark, 0, 0, canvas.width, canvas.height) },
+        { decode: () => decodeLayer(kit, markBytes), draw: (mark) => drawLayer(ctx, mark, 0, 0, canvas.width, canvas.height) },
       ],
       options.lean === true,
     );
