@@ -591,20 +591,17 @@ export async function layerPng(layer: LayerPicture): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-/** What a captured layer weighs, in bytes: the PNG's length, or the pixels' (for the export's log and its empty check). */
-export function layerLength(layer: LayerPicture): number {
-  return isBitmap(layer) ? layer.width * layer.height * 4 : layer.length;
+function mounted(key: GlobalKey): HTMLElement {
+  const el = key.currentElement;
+  if (!el) throw new Error(`captureKeyToPng: ${key.debugLabel} is not mounted`);
+  return el;
 }
 
 export async function captureKeyToPng(key: GlobalKey, pixelRatio: number, options?: CaptureOptions): Promise<Uint8Array> {
-  const el = key.currentElement;
-  if (!el) throw new Error(`captureKeyToPng: ${key.debugLabel} is not mounted`);
-  return captureElementToPng(el, pixelRatio, options);
+  return captureElementToPng(mounted(key), pixelRatio, options);
 }
 
 /** The key's layer as the compositor takes it best (see captureElementToLayer). */
 export async function captureKeyToLayer(key: GlobalKey, pixelRatio: number, options?: CaptureOptions): Promise<LayerPicture> {
-  const el = key.currentElement;
-  if (!el) throw new Error(`captureKeyToPng: ${key.debugLabel} is not mounted`);
-  return captureElementToLayer(el, pixelRatio, options);
+  return captureElementToLayer(mounted(key), pixelRatio, options);
 }

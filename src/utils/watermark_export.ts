@@ -1,6 +1,6 @@
 import { MethodChannel, COMPOSITOR_CHANNEL, compositor, outputFormatFromPreferences } from '../platform/method_channel';
 import type { RunOptions } from '../platform/compositor/client/compositor_client';
-import type { ChannelArgs, LayerPicture } from '../platform/compositor/shared/types';
+import { layerLength, type ChannelArgs, type LayerPicture } from '../platform/compositor/shared/types';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { S } from '../generated/l10n';
 import type { Rect, Size } from './geometry';
@@ -65,8 +65,7 @@ export function concatWithOutSaveTest(photo: Bytes, strip: Layer, personal: Laye
 }
 
 function logSizes(dst: Layer, src: Bytes): void {
-  const dstLength = dst ? ('length' in dst ? dst.length : dst.width * dst.height * 4) : 0;
-  void logger.debug(`测试文件大小 dst = ${dstLength} src = ${src?.length ?? 0}`);
+  void logger.debug(`测试文件大小 dst = ${dst ? layerLength(dst) : 0} src = ${src?.length ?? 0}`);
 }
 
 /** "frameChannel": frames, high-freedom and the crop-window layouts. */

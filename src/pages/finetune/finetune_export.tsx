@@ -1,6 +1,6 @@
 import { ValueNotifier } from '../../foundation/change_notifier';
-import { CaptureCache, captureKeyToLayer, captureKeyToPng, layerLength } from '../../foundation/capture';
-import type { LayerPicture } from '../../platform/compositor/shared/types';
+import { CaptureCache, captureKeyToLayer, captureKeyToPng } from '../../foundation/capture';
+import { layerLength, type LayerPicture } from '../../platform/compositor/shared/types';
 import { Completer } from '../../foundation/completer';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { CropControllerApi } from '../../crop/crop_controller_api';

@@ -19,6 +19,11 @@ export function isBitmap(v: unknown): v is ImageBitmap {
   return typeof ImageBitmap !== 'undefined' && v instanceof ImageBitmap;
 }
 
+/** What a layer weighs, in bytes: the PNG's length, or the pixels' (for logs and empty checks). */
+export function layerLength(layer: LayerPicture): number {
+  return isBitmap(layer) ? layer.width * layer.height * 4 : layer.length;
+}
+
 export interface MixArgs {
   bytes1: LayerBytes; // mark layer
   bytes2: Bytes; // photo
