@@ -327,7 +327,7 @@ export class FinetuneExportRun {
     const pixels = n === 1;
     let layer: LayerPicture;
     if (crop) layer = await this._capturePage(key, ratio, timing.extraCaptureWaitMs, fail, captures, pixels);
-    else ({ png: layer, ratio } = await captureWithin(key, ratio, fail, captures, pixels));
+    else ({ layer, ratio } = await captureWithin(key, ratio, fail, captures, pixels));
     log(`张 wmImage:${layerLength(layer)}`);
     const personalKey = s.mixPersonalKeys[i];
     const personal = hasPersonalLayer(w) && personalKey?.currentElement ? await exportSeams.capture(personalKey, ratio, captures, pixels) : null;
@@ -489,14 +489,14 @@ const CAPTURE_TRIES = 4;
  * do, and the capture then comes out empty). Every reduction is logged; the
  * ratio given back is the one the layer was captured at.
  */
-export async function captureWithin(key: GlobalKey, ratio: number, fail: (reason: string) => Error, cache?: CaptureCache, pixels = false): Promise<{ png: LayerPicture; ratio: number }> {
+export async function captureWithin(key: GlobalKey, ratio: number, fail: (reason: string) => Error, cache?: CaptureCache, pixels = false): Promise<{ layer: LayerPicture; ratio: number }> {
   let k = ratio;
   let last = '';
   for (let t = 0; t < CAPTURE_TRIES; t++) {
     try {
-      const png = await exportSeams.capture(key, k, cache, pixels);
-      if (layerLength(png) > 16) return { png, ratio: k };
-      last = `${layerLength(png)} bytes`;
+      const layer = await exportSeams.capture(key, k, cache, pixels);
+      if (layerLength(layer) > 16) return { layer, ratio: k };
+      last = `${layerLength(layer)} bytes`;
     } catch (e) {
       last = errorText(e);
     }

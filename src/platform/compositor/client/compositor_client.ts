@@ -44,12 +44,17 @@ export const defaultClientSettings: ClientSettings = {
   log: (line) => debugPrint(line),
 };
 
+/** A value's picture size: a byte array's by its header, pixels' own; null for anything else. */
+export function argPictureSize(v: unknown): { width: number; height: number } | null {
+  return v instanceof Uint8Array ? pictureSize(v) : isBitmap(v) ? v : null;
+}
+
 /** The largest picture among the call's byte arrays (by their headers) and pixel pictures, in pixels. */
 export function largestPictureArea(args: unknown): number {
   if (!args || typeof args !== 'object') return 0;
   let largest = 0;
   for (const v of Object.values(args as Record<string, unknown>)) {
-    const s = v instanceof Uint8Array ? pictureSize(v) : isBitmap(v) ? v : null;
+    const s = argPictureSize(v);
     if (s) largest = Math.max(largest, s.width * s.height);
   }
   return largest;

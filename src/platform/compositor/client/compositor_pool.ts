@@ -1,9 +1,7 @@
-import { pictureSize } from '../shared/picture_size';
-import { isBitmap } from '../shared/types';
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
 import { CompositorBridge, type QueuedCall, type WorkerFactory } from './compositor_bridge';
 import getExif from '../worker/get_exif';
-import { abortError, CompositorError, defaultClientSettings, largestPictureArea, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
+import { abortError, argPictureSize, CompositorError, defaultClientSettings, largestPictureArea, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
 /** How many workers and how much decoded-picture memory the pool may use. */
 export interface PoolLimits {
@@ -37,7 +35,7 @@ export function decodedBytesOf(args: unknown, lean = false): number {
   const largest = largestPictureArea(args);
   let sum = 0;
   for (const v of Object.values(args as Record<string, unknown>)) {
-    const s = v instanceof Uint8Array ? pictureSize(v) : isBitmap(v) ? v : null;
+    const s = argPictureSize(v);
     if (s) sum += s.width * s.height;
   }
   return (largest + (lean ? largest : sum)) * 4;
