@@ -180,7 +180,7 @@ describe('the composer request', () => {
   it.each([
     { n: 77, method: 'puzzleCropFourChannel', photos: 4, level: 0, quality: 78, type: 0, ext: 'jpg', ratio: 10 },
     { n: 252, method: 'puzzleCrop252Channel', photos: 9, level: 3, quality: 100, type: 1, ext: 'png', ratio: 10 },
-    { n: 254, method: 'puzzleCrop254Channel', photos: 4, level: 1, quality: 90, type: 0, ext: 'jpg', ratio: 2 },
+    { n: 254, method: 'puzzleCrop254Channel', photos: 4, level: 1, quality: 90, type: 0, ext: 'jpg', ratio: 10 },
   ])('$n: quality $quality at level $level, every length at ratio $ratio, saved as .$ext', async ({ n, method, photos, level, quality, type, ext, ratio }) => {
     SpUtil.outputQuality.set(level);
     SpUtil.outputType.set(type);
