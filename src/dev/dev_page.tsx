@@ -68,6 +68,8 @@ export interface DevApi {
   setFinetune(v: Partial<FinetuneParam>): void;
   /** Re-renders the view with the same fields, as an editor rebuild would. */
   rebuild(): void;
+  /** Shows another logo of the store, as the logo panel's pick does, once its picture has decoded. */
+  setLogo(name: string): Promise<void>;
   /** The client rectangle of a keyed boundary, or null when nothing is mounted under it. */
   rect(key: KeyName): { x: number; y: number; width: number; height: number } | null;
   /** PNG bytes of a keyed boundary at the ratio, as base64. */
@@ -228,6 +230,11 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
       finetune.value = new FinetuneParam({ ...finetune.value, ...v });
     },
     rebuild,
+    setLogo: async (name) => {
+      watermark.iconName = name;
+      rebuild();
+      await waitForPictures();
+    },
     rect: (k) => {
       const el = keys[k].currentElement;
       if (!el) return null;
