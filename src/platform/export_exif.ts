@@ -1,3 +1,4 @@
+import { joinBytes } from './bytes';
 import { pictureSize } from './compositor/shared/picture_size';
 import { exifTiffRange, isJpeg, jpegSegments, TAG, TiffReader } from './jpeg';
 
@@ -173,16 +174,6 @@ function crc32(bytes: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
-}
-
 /** The JPEG with the block as its APP1 segment, after any JFIF header and in place of an EXIF block of its own. */
 function jpegWithExif(jpeg: Uint8Array, tiff: Uint8Array): Uint8Array {
   if (tiff.length > MAX_APP1_TIFF) throw new RangeError(`the EXIF block (${tiff.length} bytes) does not fit a JPEG segment`);
@@ -205,7 +196,7 @@ function jpegWithExif(jpeg: Uint8Array, tiff: Uint8Array): Uint8Array {
     p = to;
   }
   parts.push(jpeg.subarray(p));
-  return concat(parts);
+  return joinBytes(parts);
 }
 
 /** The PNG with the block as an eXIf chunk right after its header chunk, in place of one of its own. */
@@ -229,7 +220,7 @@ function pngWithExif(png: Uint8Array, tiff: Uint8Array): Uint8Array {
   }
   if (parts.length === 0) throw new Error('the PNG has no header chunk');
   parts.push(png.subarray(p));
-  return concat(parts);
+  return joinBytes(parts);
 }
 
 /**
