@@ -3,10 +3,10 @@ import { createCanvas } from '@napi-rs/canvas';
 import ExifReader from 'exifreader';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MethodChannel } from './method_channel';
-import { exportExifBlock, sourceExifBlock, withExif, withExifOrWithout } from './export_exif';
+import { anySourceExifBlock, exportExifBlock, sourceExifBlock, withExif, withExifOrWithout } from './export_exif';
 import { exifTiffRange, jpegSegments, TiffReader } from './jpeg';
 import { pixelsOf, useNodeCompositor } from '../test/napi_compositor';
-import { exifAscii, quadrantJpeg, withExifEntries } from '../test/jpeg_exif';
+import { exifAscii, heifWithExif, quadrantJpeg, withExifEntries } from '../test/jpeg_exif';
 import type { OutputFormat } from './compositor/shared/types';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url)));
@@ -95,6 +95,18 @@ describe('an export carries its photo\'s EXIF, read back by a second reader', ()
     expect(exifTiffRange(bytes)).toBeNull();
     expect((await pixelsOf(bytes)).width).toBe(120);
     expect(logs.some((l) => l.includes('EXIF is left out'))).toBe(logged);
+  });
+
+  it('a HEIC photo\'s block is found by the reader\'s finder and carried into a JPEG export', async () => {
+    const sony = sourceExifBlock(withExifEntries(await quadrantJpeg(8, 8), [{ tag: 0x010f, type: 2, bytes: exifAscii('SONY') }]))!;
+    const heic = heifWithExif(sony);
+    expect(sourceExifBlock(heic)).toBeNull();
+    const block = await anySourceExifBlock(heic);
+    expect(block).toEqual(sony);
+    const out = await frame(await quadrantJpeg(40, 30), block);
+    expect(readBack(out!).exif.Make?.description).toBe('SONY');
+    expect(await anySourceExifBlock(heic.subarray(0, 40))).toBeNull();
+    expect(await anySourceExifBlock(Uint8Array.of(1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12))).toBeNull();
   });
 
   it('a collage carries the block it is given into a crop composer\'s picture', async () => {

@@ -68,6 +68,32 @@ export function sourceExifBlock(photo: Uint8Array): Uint8Array | null {
   return null;
 }
 
+/**
+ * A copy of the photo's EXIF block in any format that carries one: a JPEG's
+ * or PNG's as `sourceExifBlock` finds it, else where the EXIF reader's
+ * finder puts it (the EXIF item of a HEIC or AVIF file, a WebP's chunk).
+ * Null when there is none or the file's structure cannot be read.
+ */
+export async function anySourceExifBlock(photo: Uint8Array): Promise<Uint8Array | null> {
+  if (isJpeg(photo) || isPng(photo)) return sourceExifBlock(photo);
+  const { default: ImageHeader } = await import('exifreader/src/image-header.js');
+  let found: ReturnType<typeof ImageHeader.parseAppMarkers>;
+  try {
+    found = ImageHeader.parseAppMarkers(new DataView(photo.buffer, photo.byteOffset, photo.byteLength), true);
+  } catch {
+    return null;
+  }
+  const block = found.blocks.find((b) => b.kind === 'exif');
+  const at = block?.tiffHeaderOffset;
+  if (!block || typeof at !== 'number' || at < 0) return null;
+  if (block.dataView) {
+    const v = block.dataView;
+    return at < v.byteLength ? new Uint8Array(v.buffer, v.byteOffset + at, v.byteLength - at).slice() : null;
+  }
+  const range = found.ranges?.find((r) => r.block === block && r.start <= at && at < r.end);
+  return range ? photo.slice(at, Math.min(range.end, photo.length)) : null;
+}
+
 /** Where a directory and the values it holds outside itself lie, as [start, end) ranges. */
 function directoryRanges(tiff: TiffReader, at: number): [number, number][] {
   const count = tiff.u16(at);

@@ -1,7 +1,7 @@
 import { compositor, compositorConcurrency } from '../../platform/method_channel';
 import type { CompressedPhoto } from '../../platform/compositor/shared/types';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
-import { sourceExifBlock } from '../../platform/export_exif';
+import { anySourceExifBlock, sourceExifBlock } from '../../platform/export_exif';
 import { logger } from '../../utils/log_array_util';
 
 /** What the add button hands the photo picker. */
@@ -71,7 +71,7 @@ export async function photoExifBlock(entry: PhotoLibraryEntry, atHand?: Uint8Arr
   const near = atHand ? sourceExifBlock(atHand) : null;
   if (near) return near;
   try {
-    return sourceExifBlock(await editorPhotoLibrary.current.originBytes(entry));
+    return await anySourceExifBlock(await editorPhotoLibrary.current.originBytes(entry));
   } catch (e) {
     void logger.warn(`photoExifBlock: ${entry.id}--${e instanceof Error ? e.message : String(e)}`);
     return null;
