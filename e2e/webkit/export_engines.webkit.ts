@@ -25,6 +25,7 @@ const SMALL = [
   { family: 'sticker', n: 159 },
   { family: 'crop window', n: 78 },
   { family: 'crop window, blurred page', n: 193 },
+  { family: 'fixed collage, blurred backdrop', n: 254 },
 ];
 const LARGE = [14, 19, 35, 73, 74];
 
