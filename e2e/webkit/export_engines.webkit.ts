@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumPhone, webkitPhone, type PhoneWindow } from './engines';
-import { differingShare, exportIn, pixels } from './engine_compare';
-import { bigPhoto } from '../big_photo';
-import { putExchange } from '../exchange';
+import { describe, it } from 'vitest';
+import { engineWindows } from './engine_compare';
 
 /**
  * The same export in both engines: each template's editor export of one
@@ -28,30 +25,10 @@ const SMALL = [
 ];
 const LARGE = [14, 19, 35, 73, 74];
 
-let base: string;
-let windows: PhoneWindow[] = [];
-const photos: Record<string, string> = {};
-
-beforeAll(async () => {
-  base = inject('baseUrl');
-  photos.small = await putExchange(base, 'engines_small.jpg', await bigPhoto(1200, 800));
-  photos.large = await putExchange(base, 'engines_large.jpg', await bigPhoto());
-  windows = [await chromiumPhone(base), await webkitPhone(base)];
-});
-
-afterAll(async () => {
-  for (const w of windows) await w.close();
-});
-
-async function compare(n: number, photo: string): Promise<void> {
-  const out: Uint8Array[] = [];
-  for (const w of windows) out.push(await exportIn(w, base, 'engines', n, photo));
-  const [pa, pb] = await Promise.all(out.map((b) => pixels(b)));
-  expect([pb.width, pb.height], 'WebKit against Chromium').toEqual([pa.width, pa.height]);
-  expect(differingShare(pa, pb)).toBeLessThanOrEqual(0.02);
-}
+const engines = engineWindows('engines', { small: [1200, 800], large: [6000, 4000] });
+const compare = (n: number, photo: string) => engines.expectSame(n, photo, { limit: 0.08 * 255, bound: 0.02 });
 
 describe('the same export in Chromium and WebKit', () => {
-  it.each(SMALL)('$family ($n) on a 1200 x 800 photo', ({ n }) => compare(n, photos.small), 300_000);
-  it.each(LARGE)('%d on a 6000 x 4000 photo', (n) => compare(n, photos.large), 600_000);
+  it.each(SMALL)('$family ($n) on a 1200 x 800 photo', ({ n }) => compare(n, 'small'), 300_000);
+  it.each(LARGE)('%d on a 6000 x 4000 photo', (n) => compare(n, 'large'), 600_000);
 });

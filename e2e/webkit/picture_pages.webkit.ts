@@ -1,8 +1,5 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { chromiumPhone, webkitPhone, type PhoneWindow } from './engines';
-import { differingShare, exportIn, pixels } from './engine_compare';
-import { bigPhoto } from '../big_photo';
-import { putExchange } from '../exchange';
+import { describe, it } from 'vitest';
+import { engineWindows } from './engine_compare';
 
 /**
  * Templates that draw a ready-made picture fitted to its box (a page, a
@@ -25,36 +22,10 @@ const PAGES = [
 const FRAMES = [134, 136].map((n) => ({ family: 'snake-year frame', n, photo: 'camera' }));
 const LARGE = [202, 130, 250, 216, 225];
 
-const REDUCED_WIDTH = 1000;
-const CHANNEL_LIMIT = 16;
-const BOUND = 0.007;
-
-let base: string;
-let windows: PhoneWindow[] = [];
-const photos: Record<string, string> = {};
-
-beforeAll(async () => {
-  base = inject('baseUrl');
-  photos.small = await putExchange(base, 'pages_small.jpg', await bigPhoto(1200, 800));
-  photos.camera = await putExchange(base, 'pages_camera.jpg', await bigPhoto(4000, 2667));
-  photos.large = await putExchange(base, 'pages_large.jpg', await bigPhoto());
-  windows = [await chromiumPhone(base), await webkitPhone(base)];
-});
-
-afterAll(async () => {
-  for (const w of windows) await w.close();
-});
-
-async function compare(n: number, photo: string): Promise<void> {
-  const out: Uint8Array[] = [];
-  for (const w of windows) out.push(await exportIn(w, base, 'pages', n, photo));
-  const [full, fullWebKit] = await Promise.all(out.map((b) => pixels(b)));
-  expect([fullWebKit.width, fullWebKit.height], 'WebKit against Chromium').toEqual([full.width, full.height]);
-  const [a, b] = await Promise.all(out.map((bytes) => pixels(bytes, Math.min(REDUCED_WIDTH, full.width))));
-  expect(differingShare(a, b, CHANNEL_LIMIT)).toBeLessThanOrEqual(BOUND);
-}
+const engines = engineWindows('pages', { small: [1200, 800], camera: [4000, 2667], large: [6000, 4000] });
+const compare = (n: number, photo: string) => engines.expectSame(n, photo, { limit: 16, bound: 0.007, reducedWidth: 1000 });
 
 describe('fitted pictures export the same in Chromium and WebKit', () => {
-  it.each([...PAGES, ...FRAMES])('$family ($n) on a $photo photo', ({ n, photo }) => compare(n, photos[photo]), 300_000);
-  it.each(LARGE)('%d on a 6000 x 4000 photo', (n) => compare(n, photos.large), 600_000);
+  it.each([...PAGES, ...FRAMES])('$family ($n) on a $photo photo', ({ n, photo }) => compare(n, photo), 300_000);
+  it.each(LARGE)('%d on a 6000 x 4000 photo', (n) => compare(n, 'large'), 600_000);
 });

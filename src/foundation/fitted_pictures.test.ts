@@ -40,6 +40,8 @@ describe('laying fitted pictures out by hand', () => {
     document.body.innerHTML = '';
   });
 
+  const css = (el: HTMLElement, ...names: string[]) => Object.fromEntries(names.map((n) => [n, el.style.getPropertyValue(n)]));
+
   function picture(style: string, natural: [number, number]): { root: HTMLElement; img: HTMLImageElement } {
     const root = document.createElement('div');
     root.innerHTML = `<div data-row=""><img data-page-picture="p" alt="" style="${style}"></div>`;
@@ -56,30 +58,24 @@ describe('laying fitted pictures out by hand', () => {
     const box = img.parentElement!;
     expect(box.parentElement!.hasAttribute('data-row')).toBe(true);
     expect(box.tagName).toBe('DIV');
-    expect(box.style.width).toBe('300px');
-    expect(box.style.height).toBe('200px');
-    expect(box.style.overflow).toBe('hidden');
-    expect(box.style.borderRadius).toBe('8px');
-    expect(box.style.flexShrink).toBe('0');
-    expect(box.style.position).toBe('relative');
+    expect(css(box, 'width', 'height', 'overflow', 'border-radius', 'flex-shrink', 'position')).toEqual({
+      width: '300px',
+      height: '200px',
+      overflow: 'hidden',
+      'border-radius': '8px',
+      'flex-shrink': '0',
+      position: 'relative',
+    });
     // 400 x 100 contained in 300 x 200: 300 x 75, centred.
-    expect(img.style.position).toBe('absolute');
-    expect(img.style.objectFit).toBe('fill');
-    expect(img.style.width).toBe('300px');
-    expect(img.style.height).toBe('75px');
-    expect(img.style.left).toBe('0px');
-    expect(img.style.top).toBe('62.5px');
+    expect(css(img, 'position', 'object-fit', 'width', 'height', 'left', 'top')).toEqual({ position: 'absolute', 'object-fit': 'fill', width: '300px', height: '75px', left: '0px', top: '62.5px' });
     expect(img.getAttribute('data-page-picture')).toBe('p');
   });
 
   it('places a covering picture by its object-position, inside the padding', () => {
-    const { root, img } = picture('display:block;box-sizing:border-box;width:120px;height:120px;padding:10px;object-fit:cover;object-position:0% 100%', [200, 100]);
+    const { root, img } = picture('display:block;box-sizing:border-box;width:120px;height:120px;padding:10px;object-fit:cover;object-position:100% 0%', [200, 100]);
     layOutFittedPictures(root);
-    // 100 x 100 of content; 200 x 100 covers it at 200 x 100, its left edge at the box's left, its foot at the foot.
-    expect(img.style.width).toBe('200px');
-    expect(img.style.height).toBe('100px');
-    expect(img.style.left).toBe('10px');
-    expect(img.style.top).toBe('10px');
+    // 100 x 100 of content; 200 x 100 covers it at 200 x 100, its right edge at the content's right.
+    expect(css(img, 'width', 'height', 'left', 'top')).toEqual({ width: '200px', height: '100px', left: '-90px', top: '10px' });
   });
 
   it('leaves stretched pictures, hidden ones and ones not yet decoded as they are', () => {
