@@ -1,0 +1,281 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { baseUrl, launchBrowser, phonePage, writePrefs, type ScreenSize } from './browser';
+import { editorReady, fixture, tapCard, throttle, top } from './app_road';
+import { collageEditorReady, openCollageList, pickCollagePhotos, tapCollageCard } from './collage_road';
+import { fitFaults } from './screen_fit';
+
+/**
+ * The table of screens by screen size: one phone page per size walks the app
+ * by touch from its first start through every screen, sheet and panel, and
+ * each stop is checked by `fitFaults`. The sizes are spread over a few test
+ * files so that they run side by side. SCREEN_SHOTS=1 keeps a picture of
+ * every stop in test-results/screens.
+ */
+
+const SHOTS = new URL('../test-results/screens/', import.meta.url).pathname;
+
+/** The screens the walk looks at, each checked where it stops; the faults are gathered so one run shows them all. */
+class Walk {
+  readonly faults: string[] = [];
+  constructor(
+    readonly page: Page,
+    private readonly size: ScreenSize,
+  ) {}
+
+  async look(screen: string): Promise<void> {
+    for (const f of await fitFaults(this.page)) this.faults.push(`${screen}: ${f}`);
+    if (process.env.SCREEN_SHOTS) await this.page.screenshot({ path: `${SHOTS}fit_${this.size.width}x${this.size.height}_${screen}.png` });
+  }
+}
+
+async function firstStart(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await page.goto(baseUrl());
+  await page.getByTestId('agreement-sheet').waitFor();
+  await walk.look('agreement');
+  await page.getByRole('checkbox').tap();
+  await page.getByText('同意并接受').tap();
+  await page.getByTestId('agreement-sheet').waitFor({ state: 'detached' });
+  await walk.look('splash');
+  for (let i = 0; i < 2; i++) {
+    await throttle(page);
+    await page.getByTestId('splash_page_next').tap();
+  }
+  await expect.poll(() => page.getByTestId('splash-skip').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeGreaterThan(0.9);
+  await walk.look('splash-last');
+  await page.getByText('跳过', { exact: true }).tap();
+  await page.getByTestId('home-greeting').waitFor();
+  await walk.look('home');
+}
+
+/** The page's own back arrow when it has one, else the system back; then the page named `shown` is in view. */
+async function back(page: Page, shown: string): Promise<void> {
+  await throttle(page);
+  const arrow = top(page).locator('[data-testid=page_back] [role=button]');
+  if (await arrow.count()) await arrow.first().tap();
+  else await page.goBack();
+  await page.locator(`.nav-page[data-route="${shown}"][aria-hidden="false"]`).waitFor();
+}
+
+/** Home header: Q&A; the settings, each of its pickers, the tab arrangement and the feedback page; back home. */
+async function headerPages(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await throttle(page);
+  await top(page).locator('[data-testid=index_page_qa] [role=button]').tap();
+  await top(page).getByTestId('qa-scroll').waitFor();
+  await walk.look('qa');
+  await back(page, 'IndexPage');
+  await throttle(page);
+  await top(page).locator('[data-testid=index_page_setting] [role=button]').tap();
+  await top(page).getByTestId('setting_page').waitFor();
+  await walk.look('settings');
+  for (const row of ['quality', 'focal-length', 'format', 'export']) {
+    await throttle(page);
+    await top(page).getByTestId(`setting-${row}`).tap();
+    const sheet = page.locator('.nav-modal');
+    await sheet.getByRole('radio').first().waitFor();
+    await walk.look(`settings-${row}`);
+    await throttle(page);
+    await sheet.getByRole('button', { name: '确认' }).tap();
+    await sheet.waitFor({ state: 'detached' });
+  }
+  await throttle(page);
+  await top(page).getByTestId('setting-tab-sort').tap();
+  await top(page).getByTestId('tab_sort_page').waitFor();
+  await walk.look('tab-sort');
+  await back(page, 'SettingPage');
+  await throttle(page);
+  await top(page).getByTestId('setting-feedback').tap();
+  await top(page).getByTestId('feedback-qr').waitFor();
+  await walk.look('feedback');
+  await back(page, 'SettingPage');
+  await back(page, 'IndexPage');
+}
+
+const PHOTOS = ['evil1.jpg', 'dsc_09827.jpg'];
+
+/** The picker over the photos imported, each selected in turn; looked at with its bar showing, then confirmed. */
+async function pickPhotos(walk: Walk, count: number): Promise<void> {
+  const { page } = walk;
+  const picker = top(page);
+  await picker.getByTestId('photo-picker').waitFor();
+  await walk.look('picker-empty');
+  await picker.getByTestId('picker-file-input').setInputFiles(PHOTOS.map(fixture));
+  const cells = picker.locator('[data-testid=picker-cell]');
+  await expect.poll(() => cells.locator('img').count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(count);
+  for (let i = 0; i < count; i++) {
+    await cells.nth(i).tap();
+    await expect.poll(() => cells.nth(i).getAttribute('aria-selected')).toBe('true');
+  }
+  await walk.look('picker');
+  await throttle(page);
+  await picker.getByTestId('picker-confirm').tap();
+}
+
+/** Every group of the editor's bar but the switcher: its panel open, and each tab the panel has. */
+async function editorPanels(walk: Walk, editor: string): Promise<void> {
+  const { page } = walk;
+  const groups = await top(page).locator(`[data-testid^="${editor}-tool-"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-group')!));
+  for (const [i, group] of groups.entries()) {
+    if (group === 'WATERMARK' || group === 'CHANGE') continue;
+    await throttle(page);
+    await top(page).getByTestId(`${editor}-tool-${i}`).tap();
+    const panel = top(page).getByTestId(`${editor}-panel`);
+    await expect.poll(() => panel.getAttribute('data-panel')).toBe(group);
+    await walk.look(`${editor}-${group}`);
+    const tabs = panel.getByRole('tab');
+    for (let k = 1; k < (await tabs.count()); k++) {
+      await throttle(page);
+      await tabs.nth(k).tap();
+      await expect.poll(() => tabs.nth(k).getAttribute('aria-selected')).toBe('true');
+      await walk.look(`${editor}-${group}-tab${k}`);
+    }
+    await throttle(page);
+    await top(page).getByTestId(`${editor}-panel-close`).tap();
+    await panel.waitFor({ state: 'detached' });
+  }
+}
+
+/** "模版": the switcher; then template n of the tab named, its editor ready, and its panels. */
+async function switchTo(walk: Walk, tab: string, n: number, look: string): Promise<void> {
+  const { page } = walk;
+  const groups = await top(page).locator('[data-testid^="finetune-tool-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-group')));
+  await throttle(page);
+  await top(page).getByTestId(`finetune-tool-${groups.indexOf('WATERMARK')}`).tap();
+  await top(page).getByTestId('watermark-change-page').waitFor();
+  await walk.look('switcher');
+  await throttle(page);
+  await top(page).getByRole('tab', { name: tab }).tap();
+  await tapCard(page, `change-list-${tab}`, n);
+  await editorReady(page, PHOTOS.length);
+  await walk.look(look);
+  await editorPanels(walk, 'finetune');
+}
+
+/** "更多选项", "存为模板": the saved page, its naming dialog, and back to the editor. */
+async function saveTemplate(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await throttle(page);
+  await top(page).getByTestId('finetune-more').tap();
+  await top(page).getByTestId('finetune-more-card').waitFor();
+  await walk.look('editor-more');
+  await throttle(page);
+  await top(page).getByTestId('finetune-save-template').tap();
+  await top(page).getByTestId('template_finish_page').waitFor();
+  await walk.look('template-saved');
+  await throttle(page);
+  await top(page).getByTestId('template_finish_name').tap();
+  await page.getByTestId('save_template_name').waitFor();
+  await walk.look('template-name');
+  await page.getByTestId('save_template_name').fill('晨光');
+  await throttle(page);
+  await page.getByTestId('save_template_done').tap();
+  await top(page).getByTestId('template_finish_name').getByText('晨光').waitFor();
+  await throttle(page);
+  await top(page).getByTestId('template_finish_done').tap();
+  await top(page).getByTestId('template_finish_page').waitFor({ state: 'detached' });
+}
+
+/** "导出", then the finish page; back to a fresh home. */
+async function exportToFinish(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await expect.poll(() => top(page).getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
+  await throttle(page);
+  await top(page).getByTestId('finetune-export').tap();
+  await top(page).getByTestId('finish_page').waitFor({ timeout: 60_000 });
+  await expect.poll(() => top(page).getByTestId('finish-cell').count()).toBe(PHOTOS.length);
+  await walk.look('finish');
+  await back(page, 'FinetunePage');
+  await throttle(page);
+  await top(page).locator('[data-testid=finetune-back] [role=button]').tap();
+  await page.locator('.nav-page[data-route="IndexPage"][aria-hidden="false"]').waitFor();
+}
+
+/** The tool box's "我的模板" with the template saved on the way. */
+async function savedTemplates(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await throttle(page);
+  await page.getByRole('tab', { name: '其他系列' }).tap();
+  await throttle(page);
+  await top(page).locator('[data-testid=tools_item][data-title="我的模板"]').tap();
+  await top(page).getByTestId('my_watermark_template_page').waitFor();
+  await top(page).getByTestId('saved_cell_name').getByText('晨光').waitFor();
+  await walk.look('saved-templates');
+  await back(page, 'IndexPage');
+}
+
+/** "拼图" in the tool box (put there as the tab arrangement would), its list, and a collage editor over three photos with its panels. */
+async function collage(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await writePrefs(page, { customOtherTabs: ['我的收藏', '我的模板', '拼图', '水印模板'] });
+  await page.reload();
+  await page.getByTestId('home-greeting').waitFor();
+  await openCollageList(page);
+  await walk.look('collage-list');
+  await tapCollageCard(page, 59);
+  await pickCollagePhotos(page, 3);
+  await collageEditorReady(page, 59, 3);
+  await walk.look('collage');
+  await editorPanels(walk, 'puzzle');
+}
+
+/** The tool box tab, the Hasselblad series and its template 5 over two photos: the editor, its panels. */
+async function singleEditor(walk: Walk): Promise<void> {
+  const { page } = walk;
+  await throttle(page);
+  await page.getByRole('tab', { name: '其他系列' }).tap();
+  // The tool box's page has come to rest where the column begins.
+  await expect.poll(() => top(page).getByTestId('tools_box_page').evaluate((el) => Math.round(el.getBoundingClientRect().x - el.closest('.app-column')!.getBoundingClientRect().x))).toBe(0);
+  await walk.look('home-toolbox');
+  await throttle(page);
+  await top(page).locator('[data-testid=tools_item][data-title="哈苏水印"]').tap();
+  await top(page).getByTestId('series-list-hasselblad').waitFor();
+  await walk.look('series');
+  await tapCard(page, 'series-list-hasselblad', 5);
+  await pickPhotos(walk, 2);
+  await editorReady(page, 2);
+  await walk.look('editor');
+  await editorPanels(walk, 'finetune');
+  await saveTemplate(walk);
+  // A frame with every kind of panel, then a crop window.
+  await switchTo(walk, '白色边框', 14, 'editor-frame');
+  await switchTo(walk, '透明水印', 193, 'editor-crop-window');
+  await exportToFinish(walk);
+}
+
+/** Registers the walk at each of these screen sizes. */
+export function walkAtSizes(sizes: ScreenSize[]): void {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    if (process.env.SCREEN_SHOTS) mkdirSync(SHOTS, { recursive: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  describe('every screen fits every screen size, by touch', () => {
+    it.each(sizes.map((s) => [`${s.width} x ${s.height}`, s] as const))('%s', async (_, size) => {
+      const { context, page, errors } = await phonePage(browser, { viewport: size });
+      const walk = new Walk(page, size);
+      try {
+        try {
+          await firstStart(walk);
+          await headerPages(walk);
+          await singleEditor(walk);
+          await savedTemplates(walk);
+          await collage(walk);
+        } catch (e) {
+          // What did not fit until the walk could go no further tells more than the step that failed alone.
+          walk.faults.push(`the walk stopped: ${(e as Error).message.split('\n')[0]}`);
+        }
+        expect(walk.faults).toEqual([]);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }, 300_000);
+  });
+}
