@@ -21,7 +21,7 @@ class Walk {
   readonly faults: string[] = [];
   constructor(
     readonly page: Page,
-    private readonly size: ScreenSize,
+    readonly size: ScreenSize,
   ) {}
 
   async look(screen: string): Promise<void> {
@@ -47,7 +47,26 @@ async function firstStart(walk: Walk): Promise<void> {
   await walk.look('splash-last');
   await page.getByText('跳过', { exact: true }).tap();
   await page.getByTestId('home-greeting').waitFor();
+  await expectColumn(page, walk.size);
   await walk.look('home');
+}
+
+/** The app's column: the whole screen on a phone, a centred column at most 430 wide on a wider one. */
+async function expectColumn(page: Page, size: ScreenSize): Promise<void> {
+  const width = Math.min(size.width, 430);
+  await expect
+    .poll(() => page.locator('.app-column').evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect))
+    .toMatchObject({ x: (size.width - width) / 2, y: 0, width, height: size.height });
+}
+
+/** A tablet turned on its other side with the collage editor open: the column follows, and the editor fits. */
+async function turn(walk: Walk): Promise<void> {
+  const { page, size } = walk;
+  if (Math.min(size.width, size.height) < 600) return;
+  const turned = { width: size.height, height: size.width };
+  await page.setViewportSize(turned);
+  await expectColumn(page, turned);
+  await walk.look('collage-turned');
 }
 
 /** The page's own back arrow when it has one, else the system back; then the page named `shown` is in view. */
@@ -267,6 +286,7 @@ export function walkAtSizes(sizes: ScreenSize[]): void {
           await singleEditor(walk);
           await savedTemplates(walk);
           await collage(walk);
+          await turn(walk);
         } catch (e) {
           // What did not fit until the walk could go no further tells more than the step that failed alone.
           walk.faults.push(`the walk stopped: ${(e as Error).message.split('\n')[0]}`);
