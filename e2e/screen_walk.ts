@@ -1,9 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phonePage, writePrefs, type ScreenSize } from './browser';
 import { editorReady, fixture, tapCard, throttle, top } from './app_road';
-import { collageEditorReady, openCollageList, pickCollagePhotos, tapCollageCard } from './collage_road';
+import { collageEditorReady, openCollageList, pickCollagePhotos, tapCollageCard, tapOn } from './collage_road';
 import { fitFaults } from './screen_fit';
 
 /**
@@ -78,37 +78,29 @@ async function back(page: Page, shown: string): Promise<void> {
   await page.locator(`.nav-page[data-route="${shown}"][aria-hidden="false"]`).waitFor();
 }
 
+/** A tap on `target` once the tap throttle allows it, then `shows` waited for and the screen looked at as `screen`. */
+async function tapTo(walk: Walk, target: Locator, shows: Locator, screen: string): Promise<void> {
+  await tapOn(walk.page, target);
+  await shows.waitFor();
+  await walk.look(screen);
+}
+
 /** Home header: Q&A; the settings, each of its pickers, the tab arrangement and the feedback page; back home. */
 async function headerPages(walk: Walk): Promise<void> {
   const { page } = walk;
-  await throttle(page);
-  await top(page).locator('[data-testid=index_page_qa] [role=button]').tap();
-  await top(page).getByTestId('qa-scroll').waitFor();
-  await walk.look('qa');
+  const view = top(page);
+  await tapTo(walk, view.locator('[data-testid=index_page_qa] [role=button]'), view.getByTestId('qa-scroll'), 'qa');
   await back(page, 'IndexPage');
-  await throttle(page);
-  await top(page).locator('[data-testid=index_page_setting] [role=button]').tap();
-  await top(page).getByTestId('setting_page').waitFor();
-  await walk.look('settings');
+  await tapTo(walk, view.locator('[data-testid=index_page_setting] [role=button]'), view.getByTestId('setting_page'), 'settings');
   for (const row of ['quality', 'focal-length', 'format', 'export']) {
-    await throttle(page);
-    await top(page).getByTestId(`setting-${row}`).tap();
     const sheet = page.locator('.nav-modal');
-    await sheet.getByRole('radio').first().waitFor();
-    await walk.look(`settings-${row}`);
-    await throttle(page);
-    await sheet.getByRole('button', { name: '确认' }).tap();
+    await tapTo(walk, view.getByTestId(`setting-${row}`), sheet.getByRole('radio').first(), `settings-${row}`);
+    await tapOn(page, sheet.getByRole('button', { name: '确认' }));
     await sheet.waitFor({ state: 'detached' });
   }
-  await throttle(page);
-  await top(page).getByTestId('setting-tab-sort').tap();
-  await top(page).getByTestId('tab_sort_page').waitFor();
-  await walk.look('tab-sort');
+  await tapTo(walk, view.getByTestId('setting-tab-sort'), view.getByTestId('tab_sort_page'), 'tab-sort');
   await back(page, 'SettingPage');
-  await throttle(page);
-  await top(page).getByTestId('setting-feedback').tap();
-  await top(page).getByTestId('feedback-qr').waitFor();
-  await walk.look('feedback');
+  await tapTo(walk, view.getByTestId('setting-feedback'), view.getByTestId('feedback-qr'), 'feedback');
   await back(page, 'SettingPage');
   await back(page, 'IndexPage');
 }
@@ -129,8 +121,7 @@ async function pickPhotos(walk: Walk, count: number): Promise<void> {
     await expect.poll(() => cells.nth(i).getAttribute('aria-selected')).toBe('true');
   }
   await walk.look('picker');
-  await throttle(page);
-  await picker.getByTestId('picker-confirm').tap();
+  await tapOn(page, picker.getByTestId('picker-confirm'));
 }
 
 /** Every group of the editor's bar but the switcher: its panel open, and each tab the panel has. */
@@ -139,20 +130,17 @@ async function editorPanels(walk: Walk, editor: string): Promise<void> {
   const groups = await top(page).locator(`[data-testid^="${editor}-tool-"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-group')!));
   for (const [i, group] of groups.entries()) {
     if (group === 'WATERMARK' || group === 'CHANGE') continue;
-    await throttle(page);
-    await top(page).getByTestId(`${editor}-tool-${i}`).tap();
+    await tapOn(page, top(page).getByTestId(`${editor}-tool-${i}`));
     const panel = top(page).getByTestId(`${editor}-panel`);
     await expect.poll(() => panel.getAttribute('data-panel')).toBe(group);
     await walk.look(`${editor}-${group}`);
     const tabs = panel.getByRole('tab');
     for (let k = 1; k < (await tabs.count()); k++) {
-      await throttle(page);
-      await tabs.nth(k).tap();
+      await tapOn(page, tabs.nth(k));
       await expect.poll(() => tabs.nth(k).getAttribute('aria-selected')).toBe('true');
       await walk.look(`${editor}-${group}-tab${k}`);
     }
-    await throttle(page);
-    await top(page).getByTestId(`${editor}-panel-close`).tap();
+    await tapOn(page, top(page).getByTestId(`${editor}-panel-close`));
     await panel.waitFor({ state: 'detached' });
   }
 }
@@ -161,12 +149,8 @@ async function editorPanels(walk: Walk, editor: string): Promise<void> {
 async function switchTo(walk: Walk, tab: string, n: number, look: string): Promise<void> {
   const { page } = walk;
   const groups = await top(page).locator('[data-testid^="finetune-tool-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-group')));
-  await throttle(page);
-  await top(page).getByTestId(`finetune-tool-${groups.indexOf('WATERMARK')}`).tap();
-  await top(page).getByTestId('watermark-change-page').waitFor();
-  await walk.look('switcher');
-  await throttle(page);
-  await top(page).getByRole('tab', { name: tab }).tap();
+  await tapTo(walk, top(page).getByTestId(`finetune-tool-${groups.indexOf('WATERMARK')}`), top(page).getByTestId('watermark-change-page'), 'switcher');
+  await tapOn(page, top(page).getByRole('tab', { name: tab }));
   await tapCard(page, `change-list-${tab}`, n);
   await editorReady(page, PHOTOS.length);
   await walk.look(look);
@@ -176,52 +160,35 @@ async function switchTo(walk: Walk, tab: string, n: number, look: string): Promi
 /** "更多选项", "存为模板": the saved page, its naming dialog, and back to the editor. */
 async function saveTemplate(walk: Walk): Promise<void> {
   const { page } = walk;
-  await throttle(page);
-  await top(page).getByTestId('finetune-more').tap();
-  await top(page).getByTestId('finetune-more-card').waitFor();
-  await walk.look('editor-more');
-  await throttle(page);
-  await top(page).getByTestId('finetune-save-template').tap();
-  await top(page).getByTestId('template_finish_page').waitFor();
-  await walk.look('template-saved');
-  await throttle(page);
-  await top(page).getByTestId('template_finish_name').tap();
-  await page.getByTestId('save_template_name').waitFor();
-  await walk.look('template-name');
+  const view = top(page);
+  await tapTo(walk, view.getByTestId('finetune-more'), view.getByTestId('finetune-more-card'), 'editor-more');
+  await tapTo(walk, view.getByTestId('finetune-save-template'), view.getByTestId('template_finish_page'), 'template-saved');
+  await tapTo(walk, view.getByTestId('template_finish_name'), page.getByTestId('save_template_name'), 'template-name');
   await page.getByTestId('save_template_name').fill('晨光');
-  await throttle(page);
-  await page.getByTestId('save_template_done').tap();
-  await top(page).getByTestId('template_finish_name').getByText('晨光').waitFor();
-  await throttle(page);
-  await top(page).getByTestId('template_finish_done').tap();
-  await top(page).getByTestId('template_finish_page').waitFor({ state: 'detached' });
+  await tapOn(page, page.getByTestId('save_template_done'));
+  await view.getByTestId('template_finish_name').getByText('晨光').waitFor();
+  await tapOn(page, view.getByTestId('template_finish_done'));
+  await view.getByTestId('template_finish_page').waitFor({ state: 'detached' });
 }
 
 /** "导出", then the finish page; back to a fresh home. */
 async function exportToFinish(walk: Walk): Promise<void> {
   const { page } = walk;
   await expect.poll(() => top(page).getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
-  await throttle(page);
-  await top(page).getByTestId('finetune-export').tap();
+  await tapOn(page, top(page).getByTestId('finetune-export'));
   await top(page).getByTestId('finish_page').waitFor({ timeout: 60_000 });
   await expect.poll(() => top(page).getByTestId('finish-cell').count()).toBe(PHOTOS.length);
   await walk.look('finish');
   await back(page, 'FinetunePage');
-  await throttle(page);
-  await top(page).locator('[data-testid=finetune-back] [role=button]').tap();
+  await tapOn(page, top(page).locator('[data-testid=finetune-back] [role=button]'));
   await page.locator('.nav-page[data-route="IndexPage"][aria-hidden="false"]').waitFor();
 }
 
 /** The tool box's "我的模板" with the template saved on the way. */
 async function savedTemplates(walk: Walk): Promise<void> {
   const { page } = walk;
-  await throttle(page);
-  await page.getByRole('tab', { name: '其他系列' }).tap();
-  await throttle(page);
-  await top(page).locator('[data-testid=tools_item][data-title="我的模板"]').tap();
-  await top(page).getByTestId('my_watermark_template_page').waitFor();
-  await top(page).getByTestId('saved_cell_name').getByText('晨光').waitFor();
-  await walk.look('saved-templates');
+  await tapOn(page, page.getByRole('tab', { name: '其他系列' }));
+  await tapTo(walk, top(page).locator('[data-testid=tools_item][data-title="我的模板"]'), top(page).getByTestId('saved_cell_name').getByText('晨光'), 'saved-templates');
   await back(page, 'IndexPage');
 }
 
@@ -243,15 +210,11 @@ async function collage(walk: Walk): Promise<void> {
 /** The tool box tab, the Hasselblad series and its template 5 over two photos: the editor, its panels. */
 async function singleEditor(walk: Walk): Promise<void> {
   const { page } = walk;
-  await throttle(page);
-  await page.getByRole('tab', { name: '其他系列' }).tap();
+  await tapOn(page, page.getByRole('tab', { name: '其他系列' }));
   // The tool box's page has come to rest where the column begins.
   await expect.poll(() => top(page).getByTestId('tools_box_page').evaluate((el) => Math.round(el.getBoundingClientRect().x - el.closest('.app-column')!.getBoundingClientRect().x))).toBe(0);
   await walk.look('home-toolbox');
-  await throttle(page);
-  await top(page).locator('[data-testid=tools_item][data-title="哈苏水印"]').tap();
-  await top(page).getByTestId('series-list-hasselblad').waitFor();
-  await walk.look('series');
+  await tapTo(walk, top(page).locator('[data-testid=tools_item][data-title="哈苏水印"]'), top(page).getByTestId('series-list-hasselblad'), 'series');
   await tapCard(page, 'series-list-hasselblad', 5);
   await pickPhotos(walk, 2);
   await editorReady(page, 2);
