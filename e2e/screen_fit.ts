@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 
 /**
- * What of the page in view does not fit the screen: the document wider or
- * taller than what the browser shows, a control that lies (even in part)
- * outside the screen or outside a box that clips it and cannot be scrolled
- * into view there, a control another element covers, and text cut by a box
- * that clips it. The screen is the document's client box within the visual
- * viewport, never innerWidth, which a too-wide layout widens with itself.
- * Returns one line per fault.
+ * What of the page in view (the sheet or dialog on top, else the page) does
+ * not fit the screen: the document wider or taller than what the browser
+ * shows; a control (anything with a role of one, or showing a pointer) or a
+ * line of text that lies even in part outside the screen or a box that clips
+ * it, where no box a finger can scroll brings it into view; a control whose
+ * middle a box takes that shows nothing there. The screen is the document's
+ * client box within the visual viewport, never innerWidth, which a layout
+ * too wide for the screen widens with itself. One line per fault.
  */
 export async function fitFaults(page: Page): Promise<string[]> {
   // Sheets slide in, panels grow and carousels glide (some by script): look once nothing moves.
