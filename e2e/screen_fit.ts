@@ -11,22 +11,26 @@ import type { Page } from 'playwright-core';
  * too wide for the screen widens with itself. One line per fault.
  */
 export async function fitFaults(page: Page): Promise<string[]> {
-  // Sheets slide in, panels grow and carousels glide (some by script): look once nothing moves.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  // Sheets slide in, panels grow, previews refit and carousels glide (some by script): look once nothing moves.
   await page.evaluate(async () => {
-    const layout = () => [...document.querySelectorAll('[role], button, input')].map((el) => {
-      const r = el.getBoundingClientRect();
-      return `${r.left},${r.top},${r.width},${r.height}`;
-    }).join(';');
-    const frames = (n: number) => new Promise<void>((res) => {
-      const step = (k: number) => (k === 0 ? res() : requestAnimationFrame(() => step(k - 1)));
-      step(n);
-    });
-    let last = layout();
-    for (let i = 0; i < 100; i++) {
+    const moving = () => document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity);
+    const layout = () =>
+      [...document.body.querySelectorAll('*')]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${r.left},${r.top},${r.width},${r.height}`;
+        })
+        .join(';');
+    const frames = (n: number) =>
+      new Promise<void>((res) => {
+        const step = (k: number) => (k === 0 ? res() : requestAnimationFrame(() => step(k - 1)));
+        step(n);
+      });
+    let last = '';
+    for (let i = 0; i < 200; i++) {
       await frames(4);
       const now = layout();
-      if (now === last) return;
+      if (now === last && !moving()) return;
       last = now;
     }
   });

@@ -19,12 +19,18 @@ const SHOTS = new URL('../test-results/screens/', import.meta.url).pathname;
 /** The screens the walk looks at, each checked where it stops; the faults are gathered so one run shows them all. */
 class Walk {
   readonly faults: string[] = [];
+  /** The panels whose tabs have been looked at: the same panel in the next editor shows the same tabs. */
+  readonly tabsSeen = new Set<string>();
   constructor(
     readonly page: Page,
     readonly size: ScreenSize,
   ) {}
 
+  /** The last screen looked at, to tell where a walk stopped. */
+  last = 'the start';
+
   async look(screen: string): Promise<void> {
+    this.last = screen;
     for (const f of await fitFaults(this.page)) this.faults.push(`${screen}: ${f}`);
     if (process.env.SCREEN_SHOTS) await this.page.screenshot({ path: `${SHOTS}fit_${this.size.width}x${this.size.height}_${screen}.png` });
   }
@@ -124,8 +130,12 @@ async function pickPhotos(walk: Walk, count: number): Promise<void> {
   await tapOn(page, picker.getByTestId('picker-confirm'));
 }
 
-/** Every group of the editor's bar but the switcher: its panel open, and each tab the panel has. */
-async function editorPanels(walk: Walk, editor: string): Promise<void> {
+/**
+ * Every group of the editor's bar but the switcher: its panel open; the
+ * panel's tabs the first time the walk meets that panel. `screen` names the
+ * editor in the faults.
+ */
+async function editorPanels(walk: Walk, editor: string, screen: string): Promise<void> {
   const { page } = walk;
   const groups = await top(page).locator(`[data-testid^="${editor}-tool-"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-group')!));
   for (const [i, group] of groups.entries()) {
@@ -133,28 +143,29 @@ async function editorPanels(walk: Walk, editor: string): Promise<void> {
     await tapOn(page, top(page).getByTestId(`${editor}-tool-${i}`));
     const panel = top(page).getByTestId(`${editor}-panel`);
     await expect.poll(() => panel.getAttribute('data-panel')).toBe(group);
-    await walk.look(`${editor}-${group}`);
+    await walk.look(`${screen}-${group}`);
     const tabs = panel.getByRole('tab');
-    for (let k = 1; k < (await tabs.count()); k++) {
+    for (let k = 1; !walk.tabsSeen.has(`${editor}-${group}`) && k < (await tabs.count()); k++) {
       await tapOn(page, tabs.nth(k));
       await expect.poll(() => tabs.nth(k).getAttribute('aria-selected')).toBe('true');
-      await walk.look(`${editor}-${group}-tab${k}`);
+      await walk.look(`${screen}-${group}-tab${k}`);
     }
+    walk.tabsSeen.add(`${editor}-${group}`);
     await tapOn(page, top(page).getByTestId(`${editor}-panel-close`));
     await panel.waitFor({ state: 'detached' });
   }
 }
 
 /** "模版": the switcher; then template n of the tab named, its editor ready, and its panels. */
-async function switchTo(walk: Walk, tab: string, n: number, look: string): Promise<void> {
+async function switchTo(walk: Walk, tab: string, n: number, screen: string): Promise<void> {
   const { page } = walk;
   const groups = await top(page).locator('[data-testid^="finetune-tool-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-group')));
   await tapTo(walk, top(page).getByTestId(`finetune-tool-${groups.indexOf('WATERMARK')}`), top(page).getByTestId('watermark-change-page'), 'switcher');
   await tapOn(page, top(page).getByRole('tab', { name: tab }));
   await tapCard(page, `change-list-${tab}`, n);
   await editorReady(page, PHOTOS.length);
-  await walk.look(look);
-  await editorPanels(walk, 'finetune');
+  await walk.look(screen);
+  await editorPanels(walk, 'finetune', screen);
 }
 
 /** "更多选项", "存为模板": the saved page, its naming dialog, and back to the editor. */
@@ -203,8 +214,8 @@ async function collage(walk: Walk): Promise<void> {
   await tapCollageCard(page, 59);
   await pickCollagePhotos(page, 3);
   await collageEditorReady(page, 59, 3);
-  await walk.look('collage');
-  await editorPanels(walk, 'puzzle');
+  await walk.look('collage-59');
+  await editorPanels(walk, 'puzzle', 'collage-59');
 }
 
 /** The tool box tab, the Hasselblad series and its template 5 over two photos: the editor, its panels. */
@@ -218,12 +229,12 @@ async function singleEditor(walk: Walk): Promise<void> {
   await tapCard(page, 'series-list-hasselblad', 5);
   await pickPhotos(walk, 2);
   await editorReady(page, 2);
-  await walk.look('editor');
-  await editorPanels(walk, 'finetune');
+  await walk.look('editor-5');
+  await editorPanels(walk, 'finetune', 'editor-5');
   await saveTemplate(walk);
   // A frame with every kind of panel, then a crop window.
-  await switchTo(walk, '白色边框', 14, 'editor-frame');
-  await switchTo(walk, '透明水印', 193, 'editor-crop-window');
+  await switchTo(walk, '白色边框', 14, 'editor-14');
+  await switchTo(walk, '透明水印', 193, 'editor-193');
   await exportToFinish(walk);
 }
 
@@ -252,7 +263,7 @@ export function walkAtSizes(sizes: ScreenSize[]): void {
           await turn(walk);
         } catch (e) {
           // What did not fit until the walk could go no further tells more than the step that failed alone.
-          walk.faults.push(`the walk stopped: ${(e as Error).message.split('\n')[0]}`);
+          walk.faults.push(`the walk stopped after ${walk.last}: ${(e as Error).message.split('\n').slice(0, 3).join(' ')}`);
         }
         expect(walk.faults).toEqual([]);
         expect(errors).toEqual([]);
