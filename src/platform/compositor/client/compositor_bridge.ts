@@ -1,6 +1,6 @@
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
 import type { CompositorRequest, CompositorResponse } from '../worker/protocol';
-import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, settleReply, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
+import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, settleReply, WORKER_DIED, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
 /** A call waiting for its answer, as the bridge and the pool queue it. */
 export interface QueuedCall {
@@ -108,7 +108,7 @@ export class CompositorBridge implements CompositorClient {
   private onCrash(message: string): void {
     this.stopWorker();
     const job = this.running;
-    if (job) this.settle(job, () => job.reject(new CompositorError(message)));
+    if (job) this.settle(job, () => job.reject(new CompositorError(message, WORKER_DIED)));
   }
 
   private abort(job: Job): void {

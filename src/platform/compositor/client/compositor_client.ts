@@ -91,6 +91,21 @@ export class CompositorError extends Error {
   }
 }
 
+/** The cause a call is failed with when its worker stopped under it (failed outside a call, or its answer was unreadable). */
+export const WORKER_DIED = 'WorkerDied';
+
+/**
+ * Whether a call failed for lack of memory or with its worker, so that it
+ * may succeed with fewer calls beside it: the worker's own out-of-memory
+ * failures, a buffer it could not allocate, and the browsers' words for a
+ * picture or canvas they could not allocate.
+ */
+export function failedForMemory(e: unknown): boolean {
+  if (!(e instanceof CompositorError)) return false;
+  if (e.causeName === 'OutOfMemoryError' || e.causeName === WORKER_DIED) return true;
+  return /out of memory|memory limit|allocation failed|could not be allocated/i.test(e.message);
+}
+
 /**
  * The byte arrays of an argument map prepared for moving: a view of part of
  * a buffer (a Node Buffer from the pool, a subarray) is copied so the rest of

@@ -1,7 +1,8 @@
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
 import { CompositorBridge, type QueuedCall, type WorkerFactory } from './compositor_bridge';
 import getExif from '../worker/get_exif';
-import { abortError, argPictureSize, CompositorError, defaultClientSettings, largestPictureArea, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
+import { isBitmap } from '../shared/types';
+import { abortError, argPictureSize, CompositorError, defaultClientSettings, failedForMemory, largestPictureArea, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
 /** How many workers and how much decoded-picture memory the pool may use. */
 export interface PoolLimits {
@@ -11,17 +12,21 @@ export interface PoolLimits {
 }
 
 const MIB = 1024 * 1024;
+/** The most the pictures in flight may hold on any device: two 12-megapixel frames composing at once. */
+const MAX_PICTURE_BYTES = 256 * MIB;
 
 /**
  * Limits from the device: a worker per core but one (the page keeps a core),
- * at most four, and a twenty-fourth of the device's memory for the decoded
- * pictures in flight (4 GB assumed where the browser does not say): on an
- * 8 GB phone two 12-megapixel frames compose at once, a 24-megapixel one alone.
+ * at most four, and 32 MB per gigabyte of the device's memory for the
+ * decoded pictures in flight, 256 MB at most (4 GB assumed where the browser
+ * does not say). A batch so adds a bounded share to what the page holds
+ * however large the device: two 12-megapixel frames compose at once on an
+ * 8 GB phone, one on a 4 GB one, and a 24-megapixel frame alone.
  */
 export function deviceLimits(nav: { hardwareConcurrency?: number; deviceMemory?: number } | undefined = globalThis.navigator as never): PoolLimits {
   const cores = nav?.hardwareConcurrency && nav.hardwareConcurrency > 0 ? nav.hardwareConcurrency : 2;
   const gb = nav?.deviceMemory && nav.deviceMemory > 0 ? nav.deviceMemory : 4;
-  return { workers: Math.max(1, Math.min(4, cores - 1)), memoryBytes: Math.round((gb * 1024 * MIB) / 24) };
+  return { workers: Math.max(1, Math.min(4, cores - 1)), memoryBytes: Math.min(MAX_PICTURE_BYTES, Math.round(gb * 32 * MIB)) };
 }
 
 /**
@@ -55,6 +60,17 @@ async function readHeader(args: CompositorArgs<'getExif'>, options?: RunOptions)
   }
 }
 
+/** Pictures handed over as pixels are moved to the worker and gone from here: such a call cannot be sent again. */
+function carriesPixels(args: unknown): boolean {
+  return !!args && typeof args === 'object' && Object.values(args as Record<string, unknown>).some(isBitmap);
+}
+
+/** A call of the pool: how it ran last, so a retry after a failure for memory runs with less. */
+interface PoolCall extends QueuedCall {
+  /** Decode its pictures one at a time even when it starts alone. */
+  lean?: boolean;
+}
+
 /**
  * Several compositor workers behind one client. Calls start in the order they
  * came, each on a worker of its own, while a worker is free and the pictures
@@ -62,26 +78,40 @@ async function readHeader(args: CompositorArgs<'getExif'>, options?: RunOptions)
  * many calls are queued. A call that starts alone decodes its pictures all at
  * once (the fastest); one that shares the memory with others is lean and
  * decodes them one at a time. The calls are pure (bytes in, bytes out), so
- * which worker answers does not matter. Each worker starts on its first call
- * and stops after a quiet spell, as a single one does.
+ * which worker answers does not matter, and a call that failed for lack of
+ * memory, or whose worker died, is run again: with fewer calls beside it
+ * (the pool then runs that many fewer at once until it has been idle a
+ * while), down to alone, then alone and lean, and fails only there (or
+ * where its pixels went with the failed run). It keeps its place in the
+ * order, and its caller sees one answer. Each worker starts on its first call and stops after a
+ * quiet spell, as a single one does.
  */
 export class CompositorPool implements CompositorClient {
   private readonly workers: CompositorBridge[];
   private readonly busy = new Set<CompositorBridge>();
-  private readonly waiting: QueuedCall[] = [];
+  private readonly waiting: PoolCall[] = [];
   private inFlightBytes = 0;
+  /** Calls run at once at most: the workers, fewer after a failure for memory. */
+  private allowed: number;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
-    settings: ClientSettings = defaultClientSettings,
+    private readonly settings: ClientSettings = defaultClientSettings,
     readonly limits: PoolLimits = deviceLimits(),
     createWorker?: WorkerFactory,
-    idleMs?: number,
+    private readonly idleMs = 10_000,
   ) {
     this.workers = Array.from({ length: Math.max(1, limits.workers) }, () => new CompositorBridge(settings, createWorker, idleMs));
+    this.allowed = this.workers.length;
   }
 
   get concurrency(): number {
     return this.workers.length;
+  }
+
+  /** How many calls the pool runs at once now: its workers, or fewer after a failure for memory. */
+  get allowedAtOnce(): number {
+    return this.allowed;
   }
 
   /** Workers that are running now (started and not yet stopped when idle). */
@@ -94,8 +124,9 @@ export class CompositorPool implements CompositorClient {
     return new Promise((resolve, reject) => {
       const signal = options?.signal;
       if (signal?.aborted) return reject(abortError());
-      const job: QueuedCall = { method, args, options, resolve, reject };
+      const job: PoolCall = { method, args, options, resolve, reject };
       if (signal) {
+        // A running call is aborted by its worker; one waiting (also for a retry) is dropped here.
         job.onAbort = () => {
           const i = this.waiting.indexOf(job);
           if (i < 0) return;
@@ -111,36 +142,77 @@ export class CompositorPool implements CompositorClient {
   }
 
   dispose(): void {
+    this.clearIdle();
     for (const w of this.workers) w.dispose();
   }
 
   private pump(): void {
-    while (this.waiting.length > 0) {
+    this.clearIdle();
+    while (this.waiting.length > 0 && this.busy.size < this.allowed) {
       const worker = this.workers.find((w) => !this.busy.has(w));
       if (!worker) return;
       const job = this.waiting[0];
-      const lean = this.busy.size > 0 || this.waiting.length > 1;
+      const lean = job.lean === true || this.busy.size > 0 || this.waiting.length > 1;
       const cost = decodedBytesOf(job.args, lean);
       if (this.busy.size > 0 && this.inFlightBytes + cost > this.limits.memoryBytes) return;
       this.waiting.shift();
-      if (job.onAbort) job.options?.signal?.removeEventListener('abort', job.onAbort);
       this.busy.add(worker);
       this.inFlightBytes += cost;
+      job.lean = lean;
       const done = () => {
         this.busy.delete(worker);
         this.inFlightBytes -= cost;
-        this.pump();
       };
-      worker.run(job.method, job.args as never, lean ? { ...job.options, lean } : job.options).then(
+      // Copies go to the worker: the caller's bytes stay for a run again.
+      worker.run(job.method, job.args as never, { ...job.options, keepInputs: true, ...(lean ? { lean } : {}) }).then(
         (v) => {
           done();
-          job.resolve(v);
+          this.settle(job, () => job.resolve(v));
         },
         (e) => {
+          const beside = this.busy.size - 1;
           done();
-          job.reject(e);
+          if (this.runAgain(job, e, beside)) return this.pump();
+          this.settle(job, () => job.reject(e));
         },
       );
     }
+    if (this.busy.size === 0 && this.waiting.length === 0 && this.allowed < this.workers.length) this.scheduleIdle();
+  }
+
+  /**
+   * Puts a call that failed for lack of memory back at the head of the
+   * queue, to run with fewer beside it, or lean where it ran alone; false
+   * where it already ran alone and lean, or failed for another reason.
+   */
+  private runAgain(job: PoolCall, e: unknown, beside: number): boolean {
+    if (!failedForMemory(e) || job.options?.signal?.aborted || carriesPixels(job.args)) return false;
+    if (beside === 0 && job.lean) return false;
+    const before = this.allowed;
+    if (beside > 0) this.allowed = Math.max(1, Math.min(this.allowed, beside));
+    else job.lean = true;
+    const now = beside > 0 ? `with ${this.allowed} call(s) at once at most${this.allowed < before ? ` (down from ${before})` : ''}` : 'alone, decoding one picture at a time';
+    this.settings.log(`compositor: ${job.method} failed for lack of memory beside ${beside} other call(s): ${e instanceof Error ? e.message : String(e)}; run again ${now}`);
+    this.waiting.unshift(job);
+    return true;
+  }
+
+  private settle(job: PoolCall, fn: () => void): void {
+    if (job.onAbort) job.options?.signal?.removeEventListener('abort', job.onAbort);
+    fn();
+    this.pump();
+  }
+
+  /** After a quiet spell the pool runs as many calls at once as it has workers again. */
+  private scheduleIdle(): void {
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      if (this.busy.size === 0 && this.waiting.length === 0) this.allowed = this.workers.length;
+    }, this.idleMs);
+  }
+
+  private clearIdle(): void {
+    if (this.idleTimer) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
   }
 }

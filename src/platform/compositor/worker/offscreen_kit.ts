@@ -1,5 +1,6 @@
 import { readJpegInfo, withoutOrientation } from '../../jpeg';
-import { NotAPictureError, type CanvasKit, type Context2D, type DecodedPicture, type KitCanvas } from '../shared/types';
+import { pictureSize } from '../shared/picture_size';
+import { NotAPictureError, OutOfMemoryError, type CanvasKit, type Context2D, type DecodedPicture, type KitCanvas } from '../shared/types';
 
 /**
  * The size a JPEG decoder scaling by eighths gives for a picture of at least
@@ -55,6 +56,21 @@ async function decodeJpeg(bytes: Uint8Array, resize?: { width: number; height: n
   }
 }
 
+/** A pixel drawn and read back: a canvas without memory for its pixels reads back nothing. */
+function holdsPixels(ctx: OffscreenCanvasRenderingContext2D): boolean {
+  ctx.fillStyle = '#000000';
+  ctx.fillRect(0, 0, 1, 1);
+  const drawn = ctx.getImageData(0, 0, 1, 1).data[3] === 255;
+  ctx.clearRect(0, 0, 1, 1);
+  return drawn;
+}
+
+/** A picture's size from its header, for the log. */
+function info(bytes: Uint8Array): string {
+  const s = pictureSize(bytes);
+  return s ? `${s.width}x${s.height}` : `${bytes.length}-byte`;
+}
+
 /** The worker's canvas: decoding by the image decoder or createImageBitmap (off the worker's thread), OffscreenCanvas. */
 export const offscreenKit: CanvasKit = {
   async decode(bytes, resize): Promise<DecodedPicture> {
@@ -65,7 +81,9 @@ export const offscreenKit: CanvasKit = {
     let bmp: ImageBitmap;
     try {
       bmp = await createImageBitmap(blob, resize ? { resizeWidth: resize.width, resizeHeight: resize.height, resizeQuality: 'high' } : {});
-    } catch {
+    } catch (e) {
+      // A picture the browser could not find the memory for is no bad photo.
+      if (e instanceof Error && /allocat|memory/i.test(e.message)) throw new OutOfMemoryError(`a ${info(bytes)} picture`);
       throw new NotAPictureError();
     }
     return { width: bmp.width, height: bmp.height, image: bmp, close: () => bmp.close() };
@@ -73,7 +91,9 @@ export const offscreenKit: CanvasKit = {
   createCanvas: (width, height) => new OffscreenCanvas(width, height),
   context(canvas: KitCanvas): Context2D {
     const ctx = (canvas as OffscreenCanvas).getContext('2d');
-    if (!ctx) throw new Error(`no 2D context for a ${canvas.width}x${canvas.height} canvas`);
+    // No context (WebKit past its canvas memory), or one whose pixels could not be allocated
+    // (Chromium: every draw then does nothing, and the picture would come out blank).
+    if (!ctx || !holdsPixels(ctx)) throw new OutOfMemoryError(`a ${canvas.width}x${canvas.height} canvas`);
     return ctx as unknown as Context2D;
   },
   async encode(canvas, format, quality) {
