@@ -114,6 +114,11 @@ export class CompositorPool implements CompositorClient {
     return this.allowed;
   }
 
+  /** Calls under way now, on as many workers. */
+  get runningCalls(): number {
+    return this.busy.size;
+  }
+
   /** Workers that are running now (started and not yet stopped when idle). */
   get runningWorkers(): number {
     return this.workers.filter((w) => w.isRunning).length;
