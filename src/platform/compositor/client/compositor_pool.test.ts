@@ -287,4 +287,16 @@ describe('pool sizing', () => {
     expect(decodedBytesOf(args, true)).toBe(100 * 50 * 4 * 2);
     expect(decodedBytesOf({ bytes1: new Uint8Array([1, 2, 3]) })).toBe(0);
   });
+
+  it.each([
+    // 4000 x 3000 to 1920 x 1440: decoded at that size, and drawn.
+    { photo: [4000, 3000], min: [1920, 1080], bytes: 1920 * 1440 * 4 * 2 },
+    // Hardly smaller: decoded whole.
+    { photo: [2000, 1500], min: [1920, 1080], bytes: (1920 * 1440 + 2000 * 1500) * 4 },
+    { photo: [1000, 800], min: [1920, 1080], bytes: 1000 * 800 * 4 * 2 },
+  ])('a compressor of a $photo photo to no less than $min holds its output, decoded and drawn', ({ photo: [w, h], min: [mw, mh], bytes }) => {
+    for (const method of ['compressPhoto', 'recompressPhoto'] as const) {
+      expect(decodedBytesOf({ bytes1: png(w, h), minWidth: mw, minHeight: mh }, false, method)).toBe(bytes);
+    }
+  });
 });

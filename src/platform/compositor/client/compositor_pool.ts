@@ -2,6 +2,8 @@ import type { CompositorArgs, CompositorMethod, CompositorResult } from '../work
 import { CompositorBridge, type QueuedCall, type WorkerFactory } from './compositor_bridge';
 import getExif from '../worker/get_exif';
 import { isBitmap } from '../shared/types';
+import { uprightPictureSize } from '../shared/picture_size';
+import { compressedSize } from '../../photo_worker/photo_ops';
 import { abortError, argPictureSize, CompositorError, defaultClientSettings, failedForMemory, largestPictureArea, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
 /** How many workers and how much decoded-picture memory the pool may use. */
@@ -29,22 +31,39 @@ export function deviceLimits(nav: { hardwareConcurrency?: number; deviceMemory?:
   return { workers: Math.max(1, Math.min(4, cores - 1)), memoryBytes: Math.min(MAX_PICTURE_BYTES, Math.round(gb * 32 * MIB)) };
 }
 
+/** The compressors decode straight to their output's size (far smaller than the photo) and hold that twice: the decode and its canvas. */
+const SCALING_METHODS: ReadonlySet<CompositorMethod> = new Set(['compressPhoto', 'recompressPhoto']);
+
 /**
  * What a call holds at its peak, from the pictures' headers: a canvas as
  * large as the largest picture, and every picture decoded at once; lean, one
  * picture at a time (the largest, at worst). Pixels moved in count as
- * decoded. Pictures whose header says nothing count nothing.
+ * decoded. Pictures whose header says nothing count nothing. A compressor
+ * holds its output's size, decoded and drawn, or the photo's own where it
+ * is not much larger.
  */
-export function decodedBytesOf(args: unknown, lean = false): number {
+export function decodedBytesOf(args: unknown, lean = false, method?: CompositorMethod): number {
   if (!args || typeof args !== 'object') return 0;
+  const a = args as Record<string, unknown>;
+  if (method && SCALING_METHODS.has(method) && a.bytes1 instanceof Uint8Array) {
+    const upright = uprightPictureSize(a.bytes1);
+    if (!upright) return 0;
+    const out = compressedSize(upright, num(a.minWidth, 1920), num(a.minHeight, 1080));
+    const area = out.width * out.height;
+    // Decoded straight to the output's size where that is under 0.7 of the photo, as the compositor does.
+    const decoded = area < upright.width * upright.height * 0.7 ? area : upright.width * upright.height;
+    return (area + decoded) * 4;
+  }
   const largest = largestPictureArea(args);
   let sum = 0;
-  for (const v of Object.values(args as Record<string, unknown>)) {
+  for (const v of Object.values(a)) {
     const s = argPictureSize(v);
     if (s) sum += s.width * s.height;
   }
   return (largest + (lean ? largest : sum)) * 4;
 }
+
+const num = (v: unknown, fallback: number) => (typeof v === 'number' && v > 0 ? v : fallback);
 
 /**
  * The orientation query reads the photo's header only: it is answered on this
@@ -158,7 +177,7 @@ export class CompositorPool implements CompositorClient {
       if (!worker) return;
       const job = this.waiting[0];
       const lean = job.lean === true || this.busy.size > 0 || this.waiting.length > 1;
-      const cost = decodedBytesOf(job.args, lean);
+      const cost = decodedBytesOf(job.args, lean, job.method);
       if (this.busy.size > 0 && this.inFlightBytes + cost > this.limits.memoryBytes) return;
       this.waiting.shift();
       this.busy.add(worker);
