@@ -20,9 +20,9 @@ function pool(workers: number, memoryBytes = 1024 * MB) {
   return new CompositorPool({ format: () => 'jpeg', log: () => undefined }, { workers, memoryBytes }, () => new FakeWorker() as unknown as Worker, 1000);
 }
 
-/** A call tagged so its answer tells which it was; `mb` of decoded pictures (one picture and its canvas). */
-const call = (p: CompositorPool, tag: string, mb = 0, signal?: AbortSignal) =>
-  p.run('recompressPhoto', { bytes1: mb > 0 ? png(512, (mb * MB) / 2 / 512 / 4) : new Uint8Array(8), tag } as never, { signal }) as Promise<unknown>;
+/** A call tagged so its answer tells which it was; `mb` of decoded pictures (one picture and its canvas). Its bytes are kept, as the app's calls keep them. */
+const call = (p: CompositorPool, tag: string, mb = 0, signal?: AbortSignal, keepInputs = true) =>
+  p.run('frameChannel', { bytes1: mb > 0 ? png(512, (mb * MB) / 2 / 512 / 4) : new Uint8Array(8), tag } as never, { signal, keepInputs }) as Promise<unknown>;
 
 /** Lets the pool's own promise steps run. */
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -215,7 +215,7 @@ describe('CompositorPool after a failure for lack of memory', () => {
     expect(p.allowedAtOnce).toBe(1);
   });
 
-  it('a call that failed alone and decoding at once runs once more lean; another failure, or an aborted call, is not run again', async () => {
+  it('a call that failed alone and decoding at once runs once more lean; another failure, an aborted call, or one whose bytes moved is not run again', async () => {
     const p = pool(2);
     const alone = call(p, 'alone');
     await settle();
@@ -230,6 +230,13 @@ describe('CompositorPool after a failure for lack of memory', () => {
     await settle();
     runningOf('broken').fail('NotAPictureError', 'the bytes: not a picture');
     await expect(broken).rejects.toMatchObject({ causeName: 'NotAPictureError' });
+
+    // Its bytes went to the worker with the failed run.
+    const moved = call(p, 'moved', 0, undefined, false);
+    await settle();
+    runningOf('moved').fail('OutOfMemoryError', 'out of memory');
+    await expect(moved).rejects.toMatchObject({ causeName: 'OutOfMemoryError' });
+    expect(sendsOf('moved')).toHaveLength(1);
 
     const stop = new AbortController();
     const a = call(p, 'a');

@@ -79,9 +79,15 @@ async function readHeader(args: CompositorArgs<'getExif'>, options?: RunOptions)
   }
 }
 
-/** Pictures handed over as pixels are moved to the worker and gone from here: such a call cannot be sent again. */
-function carriesPixels(args: unknown): boolean {
-  return !!args && typeof args === 'object' && Object.values(args as Record<string, unknown>).some(isBitmap);
+/**
+ * Whether the call's inputs are still here after a run: bytes the caller
+ * let move, and pictures handed over as pixels (always moved), went to the
+ * worker with the failed run.
+ */
+function canSendAgain(job: QueuedCall): boolean {
+  const args = job.args;
+  if (job.options?.keepInputs !== true) return false;
+  return !(args && typeof args === 'object' && Object.values(args as Record<string, unknown>).some(isBitmap));
 }
 
 /** A call of the pool: how it ran last, so a retry after a failure for memory runs with less. */
@@ -101,8 +107,8 @@ interface PoolCall extends QueuedCall {
  * memory, or whose worker died, is run again: with fewer calls beside it
  * (the pool then runs that many fewer at once until it has been idle a
  * while), down to alone, then alone and lean, and fails only there (or
- * where its pixels went with the failed run). It keeps its place in the
- * order, and its caller sees one answer. Each worker starts on its first call and stops after a
+ * where its inputs went with the failed run: bytes moved, or pixels). It
+ * keeps its place in the order, and its caller sees one answer. Each worker starts on its first call and stops after a
  * quiet spell, as a single one does.
  */
 export class CompositorPool implements CompositorClient {
@@ -187,8 +193,7 @@ export class CompositorPool implements CompositorClient {
         this.busy.delete(worker);
         this.inFlightBytes -= cost;
       };
-      // Copies go to the worker: the caller's bytes stay for a run again.
-      worker.run(job.method, job.args as never, { ...job.options, keepInputs: true, ...(lean ? { lean } : {}) }).then(
+      worker.run(job.method, job.args as never, lean ? { ...job.options, lean } : job.options).then(
         (v) => {
           done();
           this.settle(job, () => job.resolve(v));
@@ -210,7 +215,7 @@ export class CompositorPool implements CompositorClient {
    * where it already ran alone and lean, or failed for another reason.
    */
   private runAgain(job: PoolCall, e: unknown, beside: number): boolean {
-    if (!failedForMemory(e) || job.options?.signal?.aborted || carriesPixels(job.args)) return false;
+    if (!failedForMemory(e) || job.options?.signal?.aborted || !canSendAgain(job)) return false;
     if (beside === 0 && job.lean) return false;
     const before = this.allowed;
     if (beside > 0) this.allowed = Math.max(1, Math.min(this.allowed, beside));

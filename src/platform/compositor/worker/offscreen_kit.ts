@@ -26,25 +26,29 @@ function joined(parts: Uint8Array[]): Uint8Array {
 }
 
 /**
- * A JPEG by the browser's image decoder, from the bytes themselves: no Blob,
- * whose copy would sit in the browser's own process until this worker
- * collects its garbage. With a size asked, the decoder scales by eighths
+ * A JPEG decoded smaller by the browser's image decoder, from the bytes
+ * themselves: no Blob, whose copy would sit in the browser's own process
+ * until this worker collects its garbage; the decoder scales by eighths
  * while decoding (several times faster than a full decode and a resample).
- * Null where the browser has no such decoder or it fails, or it answers a
- * picture smaller than asked, so the caller decodes another way.
+ * Null where the browser has no such decoder, it fails, the size asked needs
+ * the full picture, or it answers a picture smaller than asked, so the
+ * caller decodes another way. A full-size frame of the decoder is not used:
+ * drawn into a canvas, its pixels stay held (about a photo's worth) after it
+ * is closed, until long after the call.
  */
 async function decodeJpeg(bytes: Uint8Array, resize?: { width: number; height: number }): Promise<DecodedPicture | null> {
-  if (typeof ImageDecoder === 'undefined') return null;
+  if (typeof ImageDecoder === 'undefined' || !resize) return null;
   const info = readJpegInfo(bytes);
   if (!info) return null;
-  const size = resize ? eighthScaleSize(info.width, info.height, resize) : null;
+  const size = eighthScaleSize(info.width, info.height, resize);
+  if (!size) return null;
   let decoder: ImageDecoder | null = null;
   try {
     // The parts keep the EXIF orientation out of the decoder's hands.
     const data = joined(withoutOrientation(bytes, info));
-    decoder = new ImageDecoder({ data, type: 'image/jpeg', ...(size ? { desiredWidth: size.width, desiredHeight: size.height } : {}) });
+    decoder = new ImageDecoder({ data, type: 'image/jpeg', desiredWidth: size.width, desiredHeight: size.height });
     const { image } = await decoder.decode();
-    if (resize && (image.displayWidth < resize.width || image.displayHeight < resize.height)) {
+    if (image.displayWidth < resize.width || image.displayHeight < resize.height) {
       image.close();
       return null;
     }
