@@ -89,8 +89,8 @@ try {
     const avgMb = run.album.reduce((a, f) => a + f.size, 0) / run.album.length / 1048576;
     const floorPerPhoto = run.bare.totalMs / n;
     console.log(`export batch     ${described(run)}: ${(run.totalMs / 1000).toFixed(1)} s, ${run.perPhoto.toFixed(0)} ms per photo; ${run.exportSize.join('x')} files of ${avgMb.toFixed(1)} MB on average`);
-    console.log(`  compositor     ${run.pool.most} composition(s) at once at most, on a pool of ${run.pool.workers} worker(s) (navigator.deviceMemory ${run.deviceMemory})`);
-    console.log(`decode + encode  ${floorPerPhoto.toFixed(0)} ms per photo: the same ${n} photos decoded and ${run.exportSize.join('x')} pictures encoded, on ${run.bare.workers} worker(s) at once as the export (${(run.bare.totalMs / 1000).toFixed(1)} s in all)`);
+    console.log(`  compositor     ${run.pool.most} composition(s) at once at most, on a pool of ${run.pool.workers} worker(s), thumbnails beside them (navigator.deviceMemory ${run.deviceMemory})`);
+    console.log(`decode + encode  ${floorPerPhoto.toFixed(0)} ms per photo: the same ${n} photos decoded and ${run.exportSize.join('x')} pictures encoded, on ${run.bare.workers} worker(s) at once, as many as the export composed on (${(run.bare.totalMs / 1000).toFixed(1)} s in all)`);
     console.log(`batch ratio ${(run.perPhoto / floorPerPhoto).toFixed(2)} (goal 1.3)`);
     console.log(`memory           ${run.peak.toFixed(0)} MB peak during the export, ${run.before.toFixed(0)} MB before it (PSS of all browser processes): ratio ${(run.peak / run.before).toFixed(2)} (goal 1.3)`);
     console.log(`screen           ${run.longFrames.length} frames over 100 ms during the run, longest ${Math.max(0, ...run.longFrames).toFixed(0)} ms`);

@@ -94,7 +94,8 @@ async function start(): Promise<void> {
     watchPool: () => {
       const pool = compositor();
       const seen = { most: 0, workers: pool.concurrency ?? 1 };
-      const timer = setInterval(() => (seen.most = Math.max(seen.most, pool instanceof CompositorPool ? pool.runningCalls : 1)), 5);
+      // Compositions: the thumbnails made beside them are small calls.
+      const timer = setInterval(() => (seen.most = Math.max(seen.most, pool instanceof CompositorPool ? pool.runningLargeCalls : 1)), 5);
       window.editor.poolSeen = () => {
         clearInterval(timer);
         return seen;

@@ -368,8 +368,11 @@ export class FinetuneExportRun {
     const tCompose = performance.now();
     const quality = crop ? 100 : (WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100);
     let result: Uint8Array | null;
-    // The thumbnail comes with the composition, from its canvas; a compositor that made none is asked for one after.
+    // A photo on its own gets its thumbnail with the composition, from its canvas. In a batch the
+    // compositions take turns for the memory while other workers are free: the thumbnail is made
+    // there from the result, beside the next composition instead of before it.
     let made: Uint8Array | null = null;
+    const thumbnail = n === 1 ? { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t: Uint8Array) => (made = t) } : undefined;
     try {
       result = await composeForType({
         watermark: w,
@@ -382,7 +385,7 @@ export class FinetuneExportRun {
         quality,
         orientation,
         sizeChange: cap.sizeChange,
-        options: { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t) => (made = t) },
+        options: thumbnail,
       });
     } catch (e) {
       throw fail(`the compositor failed: ${errorText(e)}`);

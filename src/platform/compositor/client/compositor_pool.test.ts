@@ -73,6 +73,33 @@ describe('CompositorPool', () => {
     await expect(Promise.all([second, third])).resolves.toEqual(['second', 'third']);
   });
 
+  it('a small call (a thumbnail) passes large ones waiting for memory, which keep their order; a large one runs beside small ones only, however large', async () => {
+    const p = pool(4, 300 * MB);
+    const big = call(p, 'big', 400);
+    const next = call(p, 'next', 150);
+    const after = call(p, 'after', 100);
+    const thumb = call(p, 'thumb', 20);
+    await settle();
+    expect(running()).toEqual(['big', 'thumb']);
+    FakeWorker.made[0].answer();
+    await big;
+    await settle();
+    // next, then after beside it (250 MB); the thumbnail still runs.
+    expect(running()).toEqual(['next', 'thumb', 'after']);
+    FakeWorker.made[1].answer();
+    FakeWorker.made[0].answer();
+    FakeWorker.made[2].answer();
+    await expect(Promise.all([next, after, thumb])).resolves.toEqual(['next', 'after', 'thumb']);
+    const small = call(p, 'small', 30);
+    await settle();
+    const huge = call(p, 'huge', 500);
+    await settle();
+    expect(running().slice(0, 2)).toEqual(['small', 'huge']);
+    FakeWorker.made[0].answer();
+    FakeWorker.made[1].answer();
+    await expect(Promise.all([small, huge])).resolves.toEqual(['small', 'huge']);
+  });
+
   it('an aborted waiting call is dropped unsent; an aborted running call stops its worker only', async () => {
     const p = pool(2);
     const stopA = new AbortController();

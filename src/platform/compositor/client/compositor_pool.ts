@@ -31,6 +31,13 @@ export function deviceLimits(nav: { hardwareConcurrency?: number; deviceMemory?:
   return { workers: Math.max(1, Math.min(4, cores - 1)), memoryBytes: Math.min(MAX_PICTURE_BYTES, Math.round(gb * 32 * MIB)) };
 }
 
+/**
+ * A call that holds no more than this (a thumbnail, an editor's working copy)
+ * never waits for memory, only for a worker: it may pass a large call
+ * waiting for the memory, whose thumbnail it may be.
+ */
+const SMALL_CALL_BYTES = 32 * MIB;
+
 /** The compressors decode straight to their output's size (far smaller than the photo) and hold that twice: the decode and its canvas. */
 const SCALING_METHODS: ReadonlySet<CompositorMethod> = new Set(['compressPhoto', 'recompressPhoto']);
 
@@ -100,9 +107,10 @@ interface PoolCall extends QueuedCall {
  * Several compositor workers behind one client. Calls start in the order they
  * came, each on a worker of its own, while a worker is free and the pictures
  * of the calls in flight fit the memory bound, so the memory stays flat however
- * many calls are queued. A call that starts alone decodes its pictures all at
- * once (the fastest); one that shares the memory with others is lean and
- * decodes them one at a time. The calls are pure (bytes in, bytes out), so
+ * many calls are queued; a large call beside small ones only always starts,
+ * and small calls (a few tens of megabytes) never wait for memory. A call
+ * that starts alone decodes its pictures all at once (the fastest); one that
+ * shares the memory with others is lean and decodes them one at a time. The calls are pure (bytes in, bytes out), so
  * which worker answers does not matter, and a call that failed for lack of
  * memory, or whose worker died, is run again: with fewer calls beside it
  * (the pool then runs that many fewer at once until it has been idle a
@@ -116,6 +124,8 @@ export class CompositorPool implements CompositorClient {
   private readonly busy = new Set<CompositorBridge>();
   private readonly waiting: PoolCall[] = [];
   private inFlightBytes = 0;
+  /** Calls in flight that are not small. */
+  private largeInFlight = 0;
   /** Calls run at once at most: the workers, fewer after a failure for memory. */
   private allowed: number;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -142,6 +152,11 @@ export class CompositorPool implements CompositorClient {
   /** Calls under way now, on as many workers. */
   get runningCalls(): number {
     return this.busy.size;
+  }
+
+  /** Calls under way now that are not small: compositions, not thumbnails or working copies. */
+  get runningLargeCalls(): number {
+    return this.largeInFlight;
   }
 
   /** Workers that are running now (started and not yet stopped when idle). */
@@ -178,35 +193,50 @@ export class CompositorPool implements CompositorClient {
 
   private pump(): void {
     this.clearIdle();
-    while (this.waiting.length > 0 && this.busy.size < this.allowed) {
+    // Once a call waits for memory, the large calls behind it wait too; small ones go on.
+    let heldBack = false;
+    for (let i = 0; i < this.waiting.length && this.busy.size < this.allowed; ) {
       const worker = this.workers.find((w) => !this.busy.has(w));
       if (!worker) return;
-      const job = this.waiting[0];
+      const job = this.waiting[i];
       const lean = job.lean === true || this.busy.size > 0 || this.waiting.length > 1;
       const cost = decodedBytesOf(job.args, lean, job.method);
-      if (this.busy.size > 0 && this.inFlightBytes + cost > this.limits.memoryBytes) return;
-      this.waiting.shift();
-      this.busy.add(worker);
-      this.inFlightBytes += cost;
-      job.lean = lean;
-      const done = () => {
-        this.busy.delete(worker);
-        this.inFlightBytes -= cost;
-      };
-      worker.run(job.method, job.args as never, lean ? { ...job.options, lean } : job.options).then(
-        (v) => {
-          done();
-          this.settle(job, () => job.resolve(v));
-        },
-        (e) => {
-          const beside = this.busy.size - 1;
-          done();
-          if (this.runAgain(job, e, beside)) return this.pump();
-          this.settle(job, () => job.reject(e));
-        },
-      );
+      const small = cost <= SMALL_CALL_BYTES;
+      // A large call fits beside the calls in flight, or runs beside small ones only, however large.
+      const fits = this.inFlightBytes + cost <= this.limits.memoryBytes || this.largeInFlight === 0;
+      if (!small && (heldBack || !fits)) {
+        heldBack = true;
+        i++;
+        continue;
+      }
+      this.waiting.splice(i, 1);
+      this.start(worker, job, lean, cost, small);
     }
     if (this.busy.size === 0 && this.waiting.length === 0 && this.allowed < this.workers.length) this.scheduleIdle();
+  }
+
+  private start(worker: CompositorBridge, job: PoolCall, lean: boolean, cost: number, small: boolean): void {
+    this.busy.add(worker);
+    this.inFlightBytes += cost;
+    if (!small) this.largeInFlight++;
+    job.lean = lean;
+    const done = () => {
+      this.busy.delete(worker);
+      this.inFlightBytes -= cost;
+      if (!small) this.largeInFlight--;
+    };
+    worker.run(job.method, job.args as never, lean ? { ...job.options, lean } : job.options).then(
+      (v) => {
+        done();
+        this.settle(job, () => job.resolve(v));
+      },
+      (e) => {
+        const beside = this.busy.size - 1;
+        done();
+        if (this.runAgain(job, e, beside)) return this.pump();
+        this.settle(job, () => job.reject(e));
+      },
+    );
   }
 
   /**
