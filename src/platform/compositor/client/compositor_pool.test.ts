@@ -30,6 +30,21 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 /** The tags the workers are running now, worker by worker. */
 const running = () => FakeWorker.made.map((w) => (w.sent.at(-1)?.request.args as { tag?: string } | undefined)?.tag ?? null);
 
+/** The tags sent so far, in the order sent; "~" marks a lean one. */
+const sends = () => FakeWorker.requests.map((r) => `${(r.args as { tag: string }).tag}${r.options.lean ? '~' : ''}`);
+const sendsOf = (tag: string) => sends().filter((t) => t.replace('~', '') === tag);
+const tagOf = (w: FakeWorker) => (w.sent.at(-1)?.request.args as { tag: string }).tag;
+/** The workers with a call under way. */
+const live = () => FakeWorker.made.filter((w) => w.pending && !w.terminated);
+/** The tags of the calls under way, sorted. */
+const underWay = () => live().map(tagOf).sort();
+/** The worker running the call with the tag. */
+const runningOf = (tag: string) => {
+  const w = live().find((x) => tagOf(x) === tag);
+  if (!w) throw new Error(`${tag} is not running (${underWay().join(', ')} are)`);
+  return w;
+};
+
 describe('CompositorPool', () => {
   it('runs calls at the same time on as many workers as it has, and the rest in order as workers free', async () => {
     const p = pool(2);
@@ -56,21 +71,23 @@ describe('CompositorPool', () => {
     const small = call(p, 'small', 100);
     await settle();
     // Over the bound by itself, and still started; the next waits for it.
-    expect(running()).toEqual(['big']);
-    FakeWorker.made[0].answer();
+    expect(underWay()).toEqual(['big']);
+    runningOf('big').answer();
     await big;
     await settle();
     const second = call(p, 'second', 150);
     const third = call(p, 'third', 100);
     await settle();
-    expect(running()).toEqual(['small', 'second']);
-    FakeWorker.made[0].answer();
+    expect(underWay()).toEqual(['second', 'small']);
+    runningOf('small').answer();
     await small;
     await settle();
-    expect(running()).toEqual(['third', 'second']);
-    FakeWorker.made[0].answer();
-    FakeWorker.made[1].answer();
+    expect(underWay()).toEqual(['second', 'third']);
+    runningOf('third').answer();
+    runningOf('second').answer();
     await expect(Promise.all([second, third])).resolves.toEqual(['second', 'third']);
+    // small started alone, so it decoded at once; the two beside each other went lean.
+    expect(sends()).toEqual(['big', 'small', 'second~', 'third~']);
   });
 
   it('a small call (a thumbnail) passes large ones waiting for memory, which keep their order; a large one runs beside small ones only, however large', async () => {
@@ -80,23 +97,22 @@ describe('CompositorPool', () => {
     const after = call(p, 'after', 100);
     const thumb = call(p, 'thumb', 20);
     await settle();
-    expect(running()).toEqual(['big', 'thumb']);
-    FakeWorker.made[0].answer();
+    expect(underWay()).toEqual(['big', 'thumb']);
+    runningOf('big').answer();
     await big;
     await settle();
     // next, then after beside it (250 MB); the thumbnail still runs.
-    expect(running()).toEqual(['next', 'thumb', 'after']);
-    FakeWorker.made[1].answer();
-    FakeWorker.made[0].answer();
-    FakeWorker.made[2].answer();
+    expect(underWay()).toEqual(['after', 'next', 'thumb']);
+    for (const t of ['thumb', 'next', 'after']) runningOf(t).answer();
     await expect(Promise.all([next, after, thumb])).resolves.toEqual(['next', 'after', 'thumb']);
+    expect(sends().map((t) => t.replace('~', ''))).toEqual(['big', 'thumb', 'next', 'after']);
     const small = call(p, 'small', 30);
     await settle();
     const huge = call(p, 'huge', 500);
     await settle();
-    expect(running().slice(0, 2)).toEqual(['small', 'huge']);
-    FakeWorker.made[0].answer();
-    FakeWorker.made[1].answer();
+    expect(underWay()).toEqual(['huge', 'small']);
+    runningOf('small').answer();
+    runningOf('huge').answer();
     await expect(Promise.all([small, huge])).resolves.toEqual(['small', 'huge']);
   });
 
@@ -153,20 +169,6 @@ describe('CompositorPool', () => {
 });
 
 describe('CompositorPool after a failure for lack of memory', () => {
-  /** The tags sent so far, in the order sent; "~" marks a lean one. */
-  const sends = () => FakeWorker.requests.map((r) => `${(r.args as { tag: string }).tag}${r.options.lean ? '~' : ''}`);
-  const sendsOf = (tag: string) => sends().filter((t) => t.replace('~', '') === tag);
-  const tagOf = (w: FakeWorker) => (w.sent.at(-1)?.request.args as { tag: string }).tag;
-  /** The workers with a call under way. */
-  const live = () => FakeWorker.made.filter((w) => w.pending && !w.terminated);
-  /** The tags of the calls under way, sorted. */
-  const underWay = () => live().map(tagOf).sort();
-  /** The worker running the call with the tag. */
-  const runningOf = (tag: string) => {
-    const w = live().find((x) => tagOf(x) === tag);
-    if (!w) throw new Error(`${tag} is not running (${underWay().join(', ')} are)`);
-    return w;
-  };
   /** Saves the answers strictly in call order, as the export run does: what reached the album, or where it stopped. */
   async function album(answers: Promise<unknown>[]): Promise<unknown[]> {
     const saved: unknown[] = [];
