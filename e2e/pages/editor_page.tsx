@@ -144,6 +144,17 @@ async function start(): Promise<void> {
   // The exports' yardstick: every photo of the batch decoded and encoded at the export's quality.
   window.editor.bare = (options) => bareDecodeEncode(photos.map((p) => p.bytes!), WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100, options);
   window.editor.photoSizes = () => photos.map((p) => [p.width, p.height]);
+  // The app is up before the editor opens, as it is when the user picks the photos.
+  navigator.setRoot(new Route(() => <div style={{ height: '100%', background: '#f6f6f6' }} data-testid="home">home</div>, { name: 'home' }));
+  createRoot(document.getElementById('root')!).render(
+    <ScreenUtilInit
+      builder={() => (
+        <EasyLoadingHost>
+          <NavigatorHost />
+        </EasyLoadingHost>
+      )}
+    />,
+  );
   if (q.get('wait') === '1') {
     // The benchmark reads the memory with the photos made and the editor not yet open, then taps to open it.
     const open = document.createElement('button');
@@ -169,16 +180,6 @@ async function start(): Promise<void> {
   const watermark = WatermarkUtils.getWatermark(index);
   const exif = await WatermarkUtils.getExifWithCity(first.bytes!, { watermarkIndex: index });
   watermark.updateMap(exif, index);
-  navigator.setRoot(new Route(() => <div style={{ height: '100%', background: '#f6f6f6' }} data-testid="home">home</div>, { name: 'home' }));
-  createRoot(document.getElementById('root')!).render(
-    <ScreenUtilInit
-      builder={() => (
-        <EasyLoadingHost>
-          <NavigatorHost />
-        </EasyLoadingHost>
-      )}
-    />,
-  );
   const savedAt = q.get('saved');
   let props;
   if (savedAt !== null) {
