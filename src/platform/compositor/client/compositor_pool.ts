@@ -14,16 +14,17 @@ export interface PoolLimits {
 }
 
 const MIB = 1024 * 1024;
-/** The most the pictures in flight may hold on any device: two 12-megapixel frames composing at once. */
+/** The most the pictures in flight may hold on any device: a batch adds no more than about a third to what the editor holds with its photos. */
 const MAX_PICTURE_BYTES = 256 * MIB;
 
 /**
  * Limits from the device: a worker per core but one (the page keeps a core),
  * at most four, and 32 MB per gigabyte of the device's memory for the
  * decoded pictures in flight, 256 MB at most (4 GB assumed where the browser
- * does not say). A batch so adds a bounded share to what the page holds
- * however large the device: two 12-megapixel frames compose at once on an
- * 8 GB phone, one on a 4 GB one, and a 24-megapixel frame alone.
+ * does not say), however large the device. A framed 12-megapixel photo (a
+ * canvas and a layer of some 70 MB each) so composes one at a time, with
+ * the small calls (its thumbnail, working copies) beside it; smaller
+ * pictures two or more at once.
  */
 export function deviceLimits(nav: { hardwareConcurrency?: number; deviceMemory?: number } | undefined = globalThis.navigator as never): PoolLimits {
   const cores = nav?.hardwareConcurrency && nav.hardwareConcurrency > 0 ? nav.hardwareConcurrency : 2;
