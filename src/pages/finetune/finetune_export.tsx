@@ -396,8 +396,14 @@ export class FinetuneExportRun {
     }
     log(`张 图像合成 完成 result不为空 ${!!result && result.length > 0}`);
     if (!result || result.length === 0) throw fail('the compositor gave no picture');
-    const thumb = made ? Promise.resolve(made) : recompressJpeg(result, EXPORT_THUMBNAIL.quality);
-    thumb.catch(() => undefined);
+    const picture = result;
+    // The picture reaches the album whatever becomes of its thumbnail: one that cannot be made shows the picture itself.
+    const thumb = made
+      ? Promise.resolve(made)
+      : recompressJpeg(picture, EXPORT_THUMBNAIL.quality).catch((e: unknown) => {
+          log(`张 缩略图失败，用原图 ${errorText(e)}`);
+          return picture;
+        });
     return { ...c, result, thumb, tCompose };
   }
 
