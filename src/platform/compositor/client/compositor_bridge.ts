@@ -42,6 +42,13 @@ export class CompositorBridge implements CompositorClient {
     return this.worker !== null;
   }
 
+  /** Starts the worker ahead of its first call (it loads while the page does other work); stopped again after a quiet spell if no call comes. */
+  prestart(): void {
+    if (this.worker || this.running) return;
+    this.ensureWorker();
+    this.scheduleIdle();
+  }
+
   run<M extends CompositorMethod>(method: M, args: CompositorArgs<M>, options?: RunOptions): Promise<CompositorResult<M>> {
     return new Promise((resolve, reject) => {
       const signal = options?.signal;

@@ -31,6 +31,8 @@ export interface CompositorClient {
   dispose(): void;
   /** How many calls it runs at once; one where it does not say. */
   readonly concurrency?: number;
+  /** Starts workers for that many calls ahead of them, where it has workers to start. */
+  prestart?(calls: number): void;
 }
 
 /** Read at each call: a change of the preference applies to the next export. */

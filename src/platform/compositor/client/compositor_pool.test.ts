@@ -153,6 +153,26 @@ describe('CompositorPool', () => {
     await Promise.all(both);
   });
 
+  it('starts workers ahead of their calls, at most as many as it has; a call takes a started one, and unused ones stop after a quiet spell', async () => {
+    vi.useFakeTimers();
+    try {
+      const p = pool(2);
+      p.prestart(5);
+      expect(FakeWorker.made).toHaveLength(2);
+      expect(p.runningWorkers).toBe(2);
+      const a = call(p, 'a');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(FakeWorker.made).toHaveLength(2);
+      runningOf('a').answer();
+      await expect(a).resolves.toBe('a');
+      await vi.advanceTimersByTimeAsync(1001);
+      expect(p.runningWorkers).toBe(0);
+      expect(FakeWorker.made.every((w) => w.terminated)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('answers the orientation query from the header at once, while every worker is busy', async () => {
     const p = pool(1);
     const busy = call(p, 'busy');

@@ -187,6 +187,10 @@ export class CompositorPool implements CompositorClient {
     });
   }
 
+  prestart(calls: number): void {
+    for (const w of this.workers.slice(0, Math.max(0, calls))) w.prestart();
+  }
+
   dispose(): void {
     this.clearIdle();
     for (const w of this.workers) w.dispose();
