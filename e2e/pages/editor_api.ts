@@ -19,7 +19,7 @@ export interface EditorApi {
   photoSizes?: () => number[][];
   /** An album file's picture size from its header. */
   pictureSize: (path: string) => Promise<number[] | null>;
-  /** Starts counting the compositions under way (not the small calls beside them), until `poolSeen` answers the most at once and the workers the pool has. */
+  /** Starts counting the compositions under way (not the thumbnails made beside them), until `poolSeen` answers the most at once and the workers the pool has. */
   watchPool: () => void;
   poolSeen?: () => { most: number; workers: number };
   batch: () => { assets: number; thumbs: number; full: number[][]; templates: number };

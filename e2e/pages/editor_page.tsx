@@ -94,8 +94,9 @@ async function start(): Promise<void> {
     watchPool: () => {
       const pool = compositor();
       const seen = { most: 0, workers: pool.concurrency ?? 1 };
-      // Compositions: the thumbnails made beside them are small calls.
-      const timer = setInterval(() => (seen.most = Math.max(seen.most, pool instanceof CompositorPool ? pool.runningLargeCalls : 1)), 5);
+      // Compositions, not the thumbnails made beside them.
+      const composing = () => (pool instanceof CompositorPool ? pool.runningMethods.filter((m) => m !== 'recompressPhoto' && m !== 'compressPhoto').length : 1);
+      const timer = setInterval(() => (seen.most = Math.max(seen.most, composing())), 5);
       window.editor.poolSeen = () => {
         clearInterval(timer);
         return seen;

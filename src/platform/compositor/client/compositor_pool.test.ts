@@ -52,6 +52,7 @@ describe('CompositorPool', () => {
     await settle();
     expect(FakeWorker.made).toHaveLength(2);
     expect(running()).toEqual(['a', 'b']);
+    expect(p.runningMethods).toEqual(['frameChannel', 'frameChannel']);
     FakeWorker.made[1].answer();
     await expect(answers[1]).resolves.toBe('b');
     await settle();

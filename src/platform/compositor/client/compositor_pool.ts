@@ -123,6 +123,7 @@ interface PoolCall extends QueuedCall {
 export class CompositorPool implements CompositorClient {
   private readonly workers: CompositorBridge[];
   private readonly busy = new Set<CompositorBridge>();
+  private readonly methodOn = new Map<CompositorBridge, CompositorMethod>();
   private readonly waiting: PoolCall[] = [];
   private inFlightBytes = 0;
   /** Calls in flight that are not small. */
@@ -150,14 +151,9 @@ export class CompositorPool implements CompositorClient {
     return this.allowed;
   }
 
-  /** Calls under way now, on as many workers. */
-  get runningCalls(): number {
-    return this.busy.size;
-  }
-
-  /** Calls under way now that are not small: compositions, not thumbnails or working copies. */
-  get runningLargeCalls(): number {
-    return this.largeInFlight;
+  /** The methods of the calls under way now, one per busy worker. */
+  get runningMethods(): CompositorMethod[] {
+    return [...this.busy.values()].map((w) => this.methodOn.get(w)!).filter(Boolean);
   }
 
   /** Workers that are running now (started and not yet stopped when idle). */
@@ -222,11 +218,13 @@ export class CompositorPool implements CompositorClient {
 
   private start(worker: CompositorBridge, job: PoolCall, lean: boolean, cost: number, small: boolean): void {
     this.busy.add(worker);
+    this.methodOn.set(worker, job.method);
     this.inFlightBytes += cost;
     if (!small) this.largeInFlight++;
     job.lean = lean;
     const done = () => {
       this.busy.delete(worker);
+      this.methodOn.delete(worker);
       this.inFlightBytes -= cost;
       if (!small) this.largeInFlight--;
     };
