@@ -372,8 +372,11 @@ export class FinetuneExportRun {
     const tCompose = performance.now();
     const quality = crop ? 100 : (WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100);
     let result: Uint8Array | null;
-    // The thumbnail comes with the composition, from its canvas; a compositor that made none is asked for one after.
+    // A photo on its own gets its thumbnail with the composition, from its canvas. In a batch the
+    // compositions take turns for the memory while other workers are free: the thumbnail is made
+    // there from the result, beside the next composition instead of before it.
     let made: Uint8Array | null = null;
+    const thumbnail = n === 1 ? { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t: Uint8Array) => (made = t) } : undefined;
     try {
       result = await composeForType({
         watermark: w,
@@ -386,15 +389,21 @@ export class FinetuneExportRun {
         quality,
         orientation,
         sizeChange: cap.sizeChange,
-        options: { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t) => (made = t), exif },
+        options: { ...thumbnail, exif },
       });
     } catch (e) {
       throw fail(`the compositor failed: ${errorText(e)}`);
     }
     log(`张 图像合成 完成 result不为空 ${!!result && result.length > 0}`);
     if (!result || result.length === 0) throw fail('the compositor gave no picture');
-    const thumb = made ? Promise.resolve(made) : recompressJpeg(result, EXPORT_THUMBNAIL.quality);
-    thumb.catch(() => undefined);
+    const picture = result;
+    // The picture reaches the album whatever becomes of its thumbnail: one that cannot be made shows the picture itself.
+    const thumb = made
+      ? Promise.resolve(made)
+      : recompressJpeg(picture, EXPORT_THUMBNAIL.quality).catch((e: unknown) => {
+          log(`张 缩略图失败，用原图 ${errorText(e)}`);
+          return picture;
+        });
     return { ...c, result, thumb, tCompose };
   }
 

@@ -13,7 +13,8 @@ import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { MemoryImage, acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';
 import { VButton } from '../../widget/v_button';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
-import { stripPictureOf } from './editor_photos';
+import { copyLanes, stripPictureOf } from './editor_photos';
+import { prestartCompositor } from '../../platform/method_channel';
 import { EASE_IN_OUT_CUBIC, FINETUNE_COLORS as C, PANEL_ANIMATION_MS } from './finetune_constants';
 import {
   FinetunePageState,
@@ -48,9 +49,11 @@ export function FinetunePage(props: FinetunePageProps) {
 
 FinetunePage.of = finetunePageProps;
 FinetunePage.custom = finetunePageCustomProps;
-/** Pushes the editor as a page. */
-FinetunePage.open = (props: FinetunePageProps): Promise<unknown> =>
-  navigator.push(() => <FinetunePage {...props} />, { name: 'FinetunePage' });
+/** Pushes the editor as a page; the compositor's workers for its working copies start loading meanwhile. */
+FinetunePage.open = (props: FinetunePageProps): Promise<unknown> => {
+  prestartCompositor(copyLanes());
+  return navigator.push(() => <FinetunePage {...props} />, { name: 'FinetunePage' });
+};
 
 // ---- Small drawn icons --------------------------------------------------------
 

@@ -204,6 +204,14 @@ export interface CanvasKit {
   release(canvas: KitCanvas): void;
 }
 
+/** A picture or canvas the compositor could not get the memory for: the call may succeed with less running beside it. */
+export class OutOfMemoryError extends Error {
+  constructor(what: string) {
+    super(`${what}: out of memory`);
+    this.name = 'OutOfMemoryError';
+  }
+}
+
 export class NotAPictureError extends Error {
   constructor(what = 'the bytes') {
     super(`${what}: not a picture`);
