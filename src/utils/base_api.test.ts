@@ -7,7 +7,7 @@ import { serveFakeApi, envelope, refusedBaseUrl } from '../test/fake_api';
 import { markLog } from '../test/log_lines';
 import { LOG_MASK } from './log_interceptor';
 import { logger } from './log_array_util';
-import { getPreferenceStore } from '../platform/preference_store';
+import { getLogStore } from '../platform/preference_store';
 
 const api = serveFakeApi(AppBaseDio, PointNetWork);
 
@@ -198,7 +198,7 @@ describe('the request and reply log', () => {
     expect(text).not.toContain(String(value));
     expect(text).toContain(`{"code":"00000","message":"","result":[{"id":1,"detail":{"${key}":"${LOG_MASK}"}}]}`);
     await logger.saved();
-    const stored = (await getPreferenceStore()).getStringList('logArray') ?? [];
+    const stored = (await getLogStore()).getStringList('logArray') ?? [];
     expect(stored.join('').includes('"result":[{"id":1')).toBe(true);
     expect(stored.join('')).not.toContain(String(value));
   });
