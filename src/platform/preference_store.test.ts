@@ -148,7 +148,7 @@ describe('two windows of the app on one store', () => {
     const bHears = heard(b);
     await Promise.all([a.update('customTabs', add('大疆水印')), b.update('customTabs', add('我的模板'))]);
     const want = ['哈苏水印', '大疆水印', '我的模板'];
-    expect(new Set(await new IndexedDbBackend(`windows-${dbs}`).read(['customTabs']).then((m) => m.get('customTabs')))).toEqual(new Set(want));
+    expect(new Set(await new IndexedDbBackend(`windows-${dbs}`).read(['customTabs']).then((m) => m.get('customTabs') as string[]))).toEqual(new Set(want));
     expect(await bHears).toEqual(['customTabs']);
     await a.refresh(['customTabs']);
     expect(new Set(a.getStringList('customTabs'))).toEqual(new Set(want));

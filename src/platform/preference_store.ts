@@ -145,6 +145,8 @@ export class PreferenceStore {
   private readonly _changeListeners = new Set<(keys: string[]) => void>();
   /** Writes made in this window, per key: a value read from the backend before one of them is already old. */
   private readonly _writeCounts = new Map<string, number>();
+  /** Updates of a key waiting for the lock or the backend: the value held is theirs. */
+  private readonly _updating = new Map<string, number>();
   private readonly _unlisten: () => void;
 
   private constructor(
@@ -184,9 +186,9 @@ export class PreferenceStore {
     return new Map([...all].filter(([k]) => keys.includes(k)));
   }
 
-  /** Takes a stored value as this store's own, unless a write of the key is waiting here; true when it changed. */
+  /** Takes a stored value as this store's own, unless a write or update of the key is waiting here; true when it changed. */
   private _absorb(key: string, stored: PrefValue | undefined): boolean {
-    if (this._pending.has(key)) return false;
+    if (this._pending.has(key) || this._updating.has(key)) return false;
     const before = this._values.get(key);
     if (stored === undefined) {
       this._stored.delete(key);
@@ -220,21 +222,50 @@ export class PreferenceStore {
   }
 
   /**
-   * A change made from the stored value itself: under the windows' shared
-   * lock, the key is read from the backend, `fn` gives the new value (null
-   * removes it, undefined leaves it as it is), and it is stored before the
-   * lock is let go. Resolves with the value now stored; rejects when the
-   * backend refuses, with the value held as before.
+   * A change made from the stored value itself. `fn` is applied at once to
+   * the value held here, so reads see it as they see every write; then,
+   * under the windows' shared lock, to the value read from the backend,
+   * which another window may have changed, and that result is stored before
+   * the lock is let go. `fn` must be pure: it answers the new value, null to
+   * remove the key, undefined to leave it. Resolves with the value stored;
+   * rejects when the backend refuses, with the stored value back in place.
    */
   update(key: string, fn: (stored: PrefValue | undefined) => PrefValue | null | undefined): Promise<PrefValue | undefined> {
+    const copy = (v: PrefValue | undefined) => (Array.isArray(v) ? [...v] : v);
+    const here = fn(copy(this._values.get(key)));
+    if (here === null) this._values.delete(key);
+    else if (here !== undefined) this._values.set(key, here);
+    this._updating.set(key, (this._updating.get(key) ?? 0) + 1);
+    let counted = true;
+    const release = () => {
+      if (!counted) return;
+      counted = false;
+      const n = (this._updating.get(key) ?? 1) - 1;
+      if (n > 0) this._updating.set(key, n);
+      else this._updating.delete(key);
+    };
     return this.sync.locked(WRITE_LOCK, async () => {
-      await this.flush().catch(() => undefined);
-      const stored = (await this._readStored([key])).get(key);
-      if (this._absorb(key, stored)) for (const l of [...this._changeListeners]) l([key]);
-      const next = fn(stored === undefined ? undefined : Array.isArray(stored) ? [...stored] : stored);
-      if (next === undefined) return stored;
-      await this._write(key, next);
-      return next ?? undefined;
+      try {
+        await this.flush().catch(() => undefined);
+        const known = this._stored.get(key);
+        const stored = (await this._readStored([key])).get(key);
+        const next = fn(copy(stored));
+        release();
+        const external = !sameValue(known, stored);
+        if (next === undefined) {
+          this._absorb(key, stored);
+        } else {
+          if (external && stored !== undefined) this._stored.set(key, stored);
+          await this._write(key, next);
+        }
+        if (external) for (const l of [...this._changeListeners]) l([key]);
+        return next === undefined ? stored : (next ?? undefined);
+      } catch (e) {
+        release();
+        // Not stored: what is held goes back to what the backend holds, as after any refused write.
+        if (!this._pending.has(key)) this._absorb(key, this._stored.get(key));
+        throw e;
+      }
     });
   }
 

@@ -93,6 +93,13 @@ export class PrefsBean<T extends PrefType> {
     return this.get();
   }
 
+  /** Reads the key again from the backend, where another window may have written it since. */
+  refresh(): Promise<void> {
+    return store()
+      .refresh([this.key])
+      .then(() => undefined);
+  }
+
   private _default(): T {
     return (Array.isArray(this.defaultValue) ? [...this.defaultValue] : this.defaultValue) as T;
   }

@@ -401,15 +401,15 @@ describe('favourite', () => {
   it('says it failed when the favourite cannot be stored', async () => {
     const s = await open([CANON]);
     const bean = SpUtil.collectWm;
-    const set = bean.constructor.prototype.set;
-    bean.constructor.prototype.set = function (this: { key: string }, v: unknown) {
-      return this.key === 'collectWm' ? Promise.reject(new Error('quota')) : set.call(this, v);
+    const update = bean.constructor.prototype.update;
+    bean.constructor.prototype.update = function (this: { key: string }, fn: unknown) {
+      return this.key === 'collectWm' ? Promise.reject(new Error('quota')) : update.call(this, fn);
     };
     try {
       expect(await collectTemplate(s)).toBe(false);
       expect(EasyLoading.toast).toMatchObject({ text: '保存失败', kind: 'error' });
     } finally {
-      bean.constructor.prototype.set = set;
+      bean.constructor.prototype.update = update;
     }
   });
 });

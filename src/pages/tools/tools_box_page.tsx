@@ -104,10 +104,14 @@ export class ToolsBoxPageState extends PageState<ToolsBoxPageProps> {
     return storedList(SpUtil.customTabs.get()).includes(tile.title);
   }
 
+  /** Pins or unpins as the tile showed it; another window's pin of the same title counts as done. */
   async togglePin(tile: ToolTile): Promise<void> {
-    const { tabs, isReduce } = togglePin(storedList(SpUtil.customTabs.get()), tile.title);
-    await SpUtil.customTabs.set(tabs);
-    this.widget.callback(true, isReduce);
+    const pin = !this.isPinned(tile);
+    await SpUtil.customTabs.update((stored) => {
+      const tabs = storedList(stored);
+      return tabs.includes(tile.title) === pin ? undefined : togglePin(tabs, tile.title).tabs;
+    });
+    this.widget.callback(true, !pin);
     this.setState();
   }
 
