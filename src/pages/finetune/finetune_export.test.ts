@@ -5,6 +5,10 @@ import { EasyLoading } from '../../foundation/easy_loading';
 import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
 import { MemoryFileSystem, setFileSystem } from '../../platform/file_system';
+import { ALBUM_INCOMING_DIR } from '../../platform/gallery';
+
+/** A write of an export into the album: its whole picture goes first to the incoming folder. */
+const isAlbumWrite = (path: string) => path.includes('/albums/') || path.startsWith(ALBUM_INCOMING_DIR);
 import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler } from '../../platform/method_channel';
 import type { ChannelArgs } from '../../platform/compositor/shared/types';
 import { pixelsOf, useNodeCompositor, useNodeCompositorPool } from '../../test/napi_compositor';
@@ -121,7 +125,7 @@ describe('the export run', () => {
     let writes = 0;
     const write = fs.writeFile.bind(fs);
     fs.writeFile = async (path, bytes) => {
-      if (path.includes('/albums/') && ++writes === 2) throw new Error('disk full');
+      if (isAlbumWrite(path) && ++writes === 2) throw new Error('disk full');
       return write(path, bytes);
     };
     const result = await new FinetuneExportRun(s)._mix();
@@ -362,7 +366,7 @@ describe('save as template', () => {
     const write = fs.writeFile.bind(fs);
     let broken = true;
     fs.writeFile = async (path, bytes) => {
-      if (broken && path.includes('/albums/')) throw new Error('disk full');
+      if (broken && isAlbumWrite(path)) throw new Error('disk full');
       return write(path, bytes);
     };
     layerSize = () => ({ width: P, height: (P * 480) / 640 });

@@ -115,6 +115,19 @@ export class ToolsBoxPageState extends PageState<ToolsBoxPageProps> {
     this.setState();
   }
 
+  private _unhear: (() => void)[] = [];
+
+  override initState(): void {
+    // Tabs pinned or sorted in another window show here too.
+    if (!SpUtil.isReady) return;
+    for (const key of [SpUtil.customTabs.key, SpUtil.customOtherTabs.key]) this._unhear.push(SpUtil.onExternalChange(key, () => this.setState()));
+  }
+
+  override dispose(): void {
+    for (const off of this._unhear) off();
+    this._unhear = [];
+  }
+
   open(tile: ToolTile): void {
     toolPages[tile.kind]().catch((e) => void logger.error(`工具箱--${tile.title}--${String(e)}`));
   }
