@@ -152,15 +152,22 @@ describe('the export run', () => {
     const s = await open([NIKON, NIKON]);
     const real = compositorHandler(compositor());
     let frames = 0;
-    MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => (m === 'frameChannel' && ++frames === 2 ? new Promise(() => {}) : real(m, a, o)));
-    const stall = exportSeams.stallMs;
-    exportSeams.stallMs = 300;
+    let hung = () => {};
+    const secondHangs = new Promise<void>((res) => (hung = res));
+    MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => {
+      if (m !== 'frameChannel' || ++frames !== 2) return real(m, a, o);
+      hung();
+      return new Promise(() => {});
+    });
+    // The wait for photo 2 lasts "too long" once its composition is known to hang; photo 1's never does.
+    const stallAfter = exportSeams.stallAfter;
+    exportSeams.stallAfter = (_ms, photo) => (photo === 1 ? secondHangs : new Promise(() => {}));
     try {
       const result = await new FinetuneExportRun(s)._mix();
       expect(result.failure!.userText).toBe('第2张照片导出失败：处理超时，已停止（可能是内存不足），请减少照片数量后重试\n前1张已保存到相册');
       expect(result.thumbs).toHaveLength(1);
     } finally {
-      exportSeams.stallMs = stall;
+      exportSeams.stallAfter = stallAfter;
     }
   });
 

@@ -47,6 +47,12 @@ export const exportSeams = {
   layoutTimeoutMs: 5000,
   /** How long the run waits for the next photo to be saved before it stops and says so, ms. */
   stallMs: 120_000,
+  /** Resolves when the wait for photo i has lasted that long; never once the signal is aborted. */
+  stallAfter: (ms: number, _photo: number, signal: AbortSignal): Promise<void> =>
+    new Promise((res) => {
+      const timer = setTimeout(res, ms);
+      signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+    }),
   /** How long a crop view may take to decode its picture before the capture goes ahead anyway, ms. */
   cropDecodeTimeoutMs: 10_000,
 };
@@ -113,16 +119,12 @@ function readFailure(i: number, n: number, entry: object, e: unknown): PhotoExpo
 }
 
 /**
- * The promise, or a failure once it has not settled within `ms`: a run
- * whose next photo makes no progress (a worker lost under memory pressure,
- * a store that stopped answering) ends and says so instead of waiting on.
+ * The work, or a failure once `stall` comes first: a run whose next photo
+ * makes no progress (a worker lost under memory pressure, a store that
+ * stopped answering) ends and says so instead of waiting on.
  */
-export function withinStall<T>(work: Promise<T>, ms: number, stalled: () => Error): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const stall = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(stalled()), ms);
-  });
-  return Promise.race([work, stall]).finally(() => clearTimeout(timer));
+export function withinStall<T>(work: Promise<T>, stall: Promise<void>, stalled: () => Error): Promise<T> {
+  return Promise.race([work, stall.then(() => Promise.reject(stalled()))]);
 }
 
 /** What a run left: the results that reached the album, and the failure that ended it, if any. */
@@ -298,8 +300,9 @@ export class FinetuneExportRun {
         composed.delete(i);
         return this._savePhoto(await work);
       })();
+      const waited = new AbortController();
       try {
-        const out = await withinStall(next, exportSeams.stallMs, () => {
+        const out = await withinStall(next, exportSeams.stallAfter(exportSeams.stallMs, i, waited.signal), () => {
           stalled = true;
           next.catch(() => undefined);
           const entry = this.state.batch.assets[i];
@@ -316,6 +319,7 @@ export class FinetuneExportRun {
         stopped = true;
         break;
       } finally {
+        waited.abort();
         saved = i + 1;
         room.complete();
         room = new Completer();
