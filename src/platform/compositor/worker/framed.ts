@@ -1,7 +1,7 @@
 import { parseOrientation } from '../shared/orientation';
 import { greyCss } from '../shared/geometry';
 import type { CallLog, CallOptions, CanvasKit, FrameArgs } from '../shared/types';
-import { decodeFor, decodeLayer, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, num, optionalLayer, required, requiredLayer, sizeOf } from './compose';
+import { clearPhotoPlace, decodeFor, decodeLayer, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, num, optionalLayer, required, requiredLayer, sizeOf } from './compose';
 
 /**
  * The three frame methods: the frame (or page) layer is the whole picture;
@@ -39,6 +39,7 @@ export async function composeFramed(method: string, args: FrameArgs, fillGrey: n
         // JPEG has no alpha: without a template grey the page shows white, not black.
         if (fillGrey !== null) fill(ctx, greyCss(fillGrey), cw, ch);
         else if (options.format === 'jpeg') fill(ctx, '#ffffff', cw, ch);
+        clearPhotoPlace(ctx, options.format, x, y, w, h, radius);
       },
     );
   });
