@@ -4,7 +4,7 @@ import { freshPreferences } from '../test/prefs';
 import { savedRecord } from '../test/saved_records';
 import { SavedWatermark, type SavedWatermarkInit } from '../widget/saved_watermark';
 import { NAME_KEY, WatermarkSaveType } from '../widget/watermark';
-import { SAVED_WATERMARK_FOLDER, SavedWatermarkStore, storeKeyText } from './saved_watermark_store';
+import { SAVED_WATERMARK_FOLDER, SavedWatermarkStore, savedListPreference, storeKeyText, type ToldDamage } from './saved_watermark_store';
 import { IndexedDbBackend, PreferenceStore } from '../platform/preference_store';
 import { WindowHub } from '../platform/window_sync';
 import { SpUtil } from './sp_util';
@@ -253,5 +253,27 @@ describe('two windows saving templates at once', () => {
     const files = await pictureFiles();
     expect(files).toHaveLength(1);
     expect(files).not.toContain(gone);
+  });
+});
+
+describe('the notice of a damaged list', () => {
+  it('is given at the first start only, also where its copy aside cannot be kept (the text then stays stored as it was)', async () => {
+    await SpUtil.savedWatermarks.set('<!doctype html><title>502</title>');
+    const told = new Set<string>();
+    const remembered: ToldDamage = { has: (t) => told.has(t), add: (t) => void told.add(t) };
+    // The documents folder refuses the copy, at every start.
+    const refusing = Object.create(fs) as MemoryFileSystem;
+    refusing.writeFile = async (path, data) => {
+      if (path.includes('/unreadable-')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return fs.writeFile(path, data);
+    };
+    const start = async () => {
+      const store = new SavedWatermarkStore(() => refusing, savedListPreference, undefined, remembered);
+      await store.load();
+      return store.takeNotice();
+    };
+    expect(await start()).toBe('已保存的模板数据已损坏，无法读取');
+    expect(await start()).toBeNull();
+    expect(SpUtil.savedWatermarks.get()).toBe('<!doctype html><title>502</title>');
   });
 });

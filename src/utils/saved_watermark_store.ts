@@ -106,6 +106,43 @@ function recordText(rec: SavedWatermark): string {
   return canonical(JSON.parse(rec.toJsonText()));
 }
 
+/** A stored text's short tag, by its content. */
+function textTag(text: string): Promise<string> {
+  return sha256Hex(new TextEncoder().encode(text), 8);
+}
+
+/** The damaged texts the user was told of, kept apart from the files and the preferences, so a notice is never given twice. */
+export interface ToldDamage {
+  has(tag: string): boolean;
+  add(tag: string): void;
+}
+
+const TOLD_KEY = 'tarvelo.toldDamage';
+
+/** In the origin's local storage (the last few tags); in memory where there is none. */
+export function browserToldDamage(): ToldDamage {
+  const held = new Set<string>();
+  const read = (): string[] => {
+    try {
+      const v: unknown = JSON.parse(localStorage.getItem(TOLD_KEY) ?? '[]');
+      return Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : [];
+    } catch {
+      return [];
+    }
+  };
+  return {
+    has: (tag) => held.has(tag) || read().includes(tag),
+    add: (tag) => {
+      held.add(tag);
+      try {
+        localStorage.setItem(TOLD_KEY, JSON.stringify([...read().filter((t) => t !== tag), tag].slice(-20)));
+      } catch {
+        // kept for this run only
+      }
+    },
+  };
+}
+
 /** Where the list's text is stored. */
 export interface StoredListText {
   /** The stored value as it is, of whatever kind; undefined when none. */
@@ -153,6 +190,8 @@ export class SavedWatermarkStore {
   /** A damaged stored text whose copy could not be written yet: tried again before the next write. */
   private _asidePending: string | null = null;
   private _notice: string | null = null;
+  /** The damaged text the notice is about. */
+  private _noticeTag: string | null = null;
   /** The stored text as this window last read or wrote it. */
   private _lastText: string | null = null;
   /** Each record's text as last read or written: what this window changed since is told by it. */
@@ -162,6 +201,7 @@ export class SavedWatermarkStore {
     private readonly fs: () => FileSystem = fileSystem,
     private readonly pref: () => StoredListText = savedListPreference,
     private readonly sync: () => WindowSync = windowSync,
+    private readonly _told: ToldDamage = browserToldDamage(),
   ) {}
 
   /** Stored elements that could not be read; they are written back unchanged. */
@@ -172,7 +212,9 @@ export class SavedWatermarkStore {
   /** What the user is to be told about the last load, once: it is cleared when taken. */
   takeNotice(): string | null {
     const n = this._notice;
+    if (this._noticeTag !== null) this._told.add(this._noticeTag);
     this._notice = null;
+    this._noticeTag = null;
     return n;
   }
 
@@ -218,9 +260,11 @@ export class SavedWatermarkStore {
     const unread = lost + kept.length;
     if (damaged || unread > 0) {
       void logger.warn(`已保存模板列表${damaged ? '已损坏' : '有无法读取的记录'}：读出${list.length}个，${unread}个无法读取`);
-      // Told once per damaged text: its copy aside, named by its content, is written once.
+      // Told once per damaged text, whether or not its copy aside could be kept: the text's tag is remembered apart.
       const first = await this._setAside(text);
-      this._notice = first === null ? null : unreadableNotice(unread);
+      const tag = await textTag(text);
+      this._notice = first === null || this._told.has(tag) ? null : unreadableNotice(unread);
+      this._noticeTag = this._notice === null ? null : tag;
       if (damaged) {
         // What could be read replaces the damaged text only once the text is safe aside.
         if (first === false) this._asidePending = text;
@@ -260,7 +304,7 @@ export class SavedWatermarkStore {
    */
   private async _setAside(text: string): Promise<boolean | null> {
     try {
-      const tag = await sha256Hex(new TextEncoder().encode(text), 8);
+      const tag = await textTag(text);
       const path = joinPath(await this._folder(), `unreadable-${tag}.json`);
       const fs = this.fs();
       if (await fs.exists(path)) return null;
