@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phonePage, readAlbum, readPref, writePrefs } from './browser';
-import { editTemplate5, editorReady, fixture, openHome, pick, tap, tapCard, tapTemplate5, throttle, top } from './app_road';
+import { editTemplate5, editorReady, exportBatch, fixture, openHome, pick, tap, tapCard, tapTemplate5, throttle, top } from './app_road';
+import { collageEditorReady, openCollageCard, openCollageHome, tapOn } from './collage_road';
 
 /**
  * Bad input and faults, a row each, on a phone's touch screen in the app
@@ -96,6 +98,42 @@ async function saveAsTemplate(page: Page): Promise<void> {
 /** The editor is usable: its export button takes taps. */
 async function editorGoesOn(page: Page): Promise<void> {
   await expect.poll(() => top(page).getByTestId('finetune-export').getAttribute('aria-disabled'), { timeout: 30_000 }).toBe('false');
+}
+
+/** A picture made for a row: a gradient of the given size, as JPEG or as noisy PNG (which does not compress). */
+async function madePicture(width: number, height: number, kind: 'jpeg' | 'noisy-png'): Promise<Buffer> {
+  const c = createCanvas(width, height);
+  const ctx = c.getContext('2d');
+  if (kind === 'jpeg') {
+    const g = ctx.createLinearGradient(0, 0, width, height);
+    g.addColorStop(0, '#204060');
+    g.addColorStop(1, '#e0a040');
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, width, height);
+    return c.encode('jpeg', 80);
+  }
+  const img = ctx.createImageData(width, height);
+  let x = 2463534242;
+  for (let i = 0; i < img.data.length; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    img.data[i] = x & 0xff;
+  }
+  ctx.putImageData(img, 0, 0);
+  return c.encode('png');
+}
+
+/** The picker's file input takes these files; the grid shows at least n pictures (or RAW tiles). */
+async function importInPicker(page: Page, files: Parameters<Page['setInputFiles']>[1], n: number): Promise<void> {
+  await top(page).getByTestId('picker-file-input').setInputFiles(files);
+  await expect.poll(() => top(page).getByTestId('picker-cell').count(), { timeout: 60_000 }).toBeGreaterThanOrEqual(n);
+}
+
+/** Opens an edit group of the editor's toolbar (its kind's name, as "IDENTIFY"). */
+async function openGroup(page: Page, group: string): Promise<void> {
+  await throttle(page);
+  await top(page).locator(`[data-group="${group}"] .v-button`).first().tap();
 }
 
 /** One pixel of an album picture, decoded in the page: [r, g, b, a]. */
@@ -329,6 +367,210 @@ const rows: Row[] = [
       const jpgPixels = await Promise.all([0.3, 0.5, 0.7].map((fx) => albumPixel(page, jpg.name, fx, 0.45)));
       const clear = pixels.findIndex((p) => p[3] === 0);
       expect(jpgPixels[clear].slice(0, 3).every((v) => v > 240)).toBe(true);
+    },
+  },
+{
+    name: 'passing: a 12000 x 9000 photo is exported whole',
+    run: async ({ page }) => {
+      await openHome(page);
+      await tapTemplate5(page);
+      await importInPicker(page, [{ name: 'huge.jpg', mimeType: 'image/jpeg', buffer: await madePicture(12000, 9000, 'jpeg') }], 1);
+      await expect.poll(() => top(page).locator('[data-testid=picker-cell] img').count(), { timeout: 60_000 }).toBe(1);
+      await throttle(page);
+      await top(page).getByTestId('picker-cell').first().tap();
+      // Offered to reduce it: kept whole.
+      await page.getByText('温馨提示').waitFor();
+      await throttle(page);
+      await page.getByText('否', { exact: true }).tap();
+      await tap(page, 'picker-confirm');
+      await editorReady(page, 1);
+      expect(await exportBatch(page, 1)).toHaveLength(1);
+      const [f] = await readAlbum(page);
+      expect([f.width, f.height]).toEqual([12000, 9000]);
+    },
+  },
+  {
+    name: 'passing: a HEIC photo the browser cannot decode is converted, edited and exported',
+    run: async ({ page }) => {
+      await openHome(page);
+      await tapTemplate5(page);
+      await pick(page, ['small.heic'], ['small.heic']);
+      await editorReady(page, 1);
+      expect(await exportBatch(page, 1)).toHaveLength(1);
+      expect((await readAlbum(page))[0].width).toBeGreaterThan(0);
+    },
+  },
+  {
+    name: 'passing: a pick of RAW files only says why it cannot be edited and the picker stays',
+    run: async ({ page }) => {
+      await openHome(page);
+      await tapTemplate5(page);
+      await importInPicker(page, [{ name: 'DSC_0001.NEF', mimeType: 'application/octet-stream', buffer: Buffer.alloc(4096, 7) }], 1);
+      const cell = top(page).getByTestId('picker-cell').first();
+      await expect.poll(() => cell.textContent()).toContain('RAW');
+      await throttle(page);
+      await cell.tap();
+      // The notice about RAW files comes first.
+      await page.getByText('使用须知').waitFor();
+      await throttle(page);
+      await page.getByText('好的', { exact: true }).tap();
+      await tap(page, 'picker-confirm');
+      await says(page, 'RAW格式的照片无法添加水印，请选择JPEG或PNG格式的照片');
+      await top(page).getByTestId('photo-picker').waitFor();
+      expect(await cell.getAttribute('aria-selected')).toBe('true');
+    },
+  },
+  {
+    name: 'passing: an SVG, an HTML file and a 20 MB picture offered as a logo are refused with the reason; no logo is added and the sheet goes on',
+    run: async ({ page }) => {
+      await editTemplate5(page, ['evil1.jpg']);
+      await openGroup(page, 'IDENTIFY');
+      await throttle(page);
+      await top(page).locator('[data-tab=我的]').tap();
+      await tap(page, 'logo-upload');
+      await page.getByTestId('upload-sheet').waitFor();
+      await throttle(page);
+      await page.getByTestId('upload-picture').tap();
+      await top(page).getByTestId('photo-picker').waitFor();
+      await top(page).getByTestId('picker-file-input').setInputFiles([
+        { name: 'logo.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>') },
+        { name: 'page.html', mimeType: 'text/html', buffer: Buffer.from('<!doctype html><script>alert(1)</script>') },
+        { name: 'big.png', mimeType: 'image/png', buffer: await madePicture(2400, 2300, 'noisy-png') },
+      ]);
+      await says(page, '2个文件无法读取：logo.svg、page.html');
+      await pick(page, [], ['big.png']);
+      await says(page, '选择的图片过大');
+      expect(await page.getByTestId('upload-picture').getAttribute('data-picked')).toBe('0');
+      expect(await readPref(page, 'customLogos')).toBeUndefined();
+      await page.getByTestId('upload-sheet').waitFor();
+    },
+  },
+  {
+    name: 'passing: the logo "+" with no account asks to sign in and adds nothing',
+    run: async ({ page }) => {
+      await editTemplate5(page, ['evil1.jpg']);
+      await inApp(page, `const { AppBaseDio } = await import('/src/utils/base_api.ts'); AppBaseDio._configure({ baseUrl: 'https://api.test/' });`);
+      await openGroup(page, 'IDENTIFY');
+      await throttle(page);
+      await top(page).locator('[data-tab=我的]').tap();
+      await tap(page, 'logo-upload');
+      await page.getByTestId('login-button').waitFor();
+      expect(await page.getByTestId('upload-sheet').count()).toBe(0);
+      await page.goBack();
+      await page.getByTestId('login-button').waitFor({ state: 'detached' });
+      expect(await readPref(page, 'customLogos')).toBeUndefined();
+      await editorGoesOn(page);
+    },
+  },
+  {
+    name: 'passing: storage full at "存为模板" says so and stores nothing; with room again the template is saved',
+    run: async ({ page }) => {
+      await editTemplate5(page, ['evil1.jpg']);
+      // Every write of a file and of a stored value is refused as a full disk refuses it, until undone.
+      await page.evaluate(() => {
+        const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        const put = IDBObjectStore.prototype.put;
+        const writable = FileSystemFileHandle.prototype.createWritable;
+        IDBObjectStore.prototype.put = function () {
+          throw full();
+        };
+        FileSystemFileHandle.prototype.createWritable = () => Promise.reject(full());
+        (window as unknown as { undoFull: () => void }).undoFull = () => {
+          IDBObjectStore.prototype.put = put;
+          FileSystemFileHandle.prototype.createWritable = writable;
+        };
+      });
+      await saveAsTemplate(page);
+      await says(page, '存储空间不足，请删除部分照片后重试');
+      expect(await storedTemplateNames(page)).toEqual([]);
+      await page.evaluate(() => (window as unknown as { undoFull: () => void }).undoFull());
+      await saveAsTemplate(page);
+      await top(page).getByTestId('template_finish_page').waitFor({ timeout: 30_000 });
+      await tap(page, 'template_finish_done');
+      await says(page, '保存成功');
+      expect(await storedTemplateNames(page)).toHaveLength(1);
+    },
+  },
+  {
+    name: 'passing: a 5,000-character text with emoji, right-to-left script and markup is shown as text and exported',
+    run: async ({ page }) => {
+      let dialogs = 0;
+      page.on('dialog', (d) => {
+        dialogs++;
+        void d.dismiss();
+      });
+      await openHome(page);
+      await editTemplate14(page, ['evil1.jpg']);
+      const text = `<img src=x onerror=alert(1)>📷🌅 مرحبا بالعالم ${'长'.repeat(5000 - 40)}`;
+      await openGroup(page, 'FIELD');
+      await throttle(page);
+      await throttle(page);
+      await page.getByTestId('text-field-焦距').tap();
+      const input = page.getByTestId('text-field-input');
+      await input.fill(text);
+      await input.press('Enter');
+      await top(page).getByTestId('finetune-preview').getByText('<img src=x onerror=alert(1)>📷🌅', { exact: false }).first().waitFor();
+      expect(await exportBatch(page, 1)).toHaveLength(1);
+      expect(dialogs).toBe(0);
+    },
+  },
+  {
+    name: 'passing: Back during an export leaves the export to finish; every photo reaches the album and the finish page',
+    run: async ({ page }) => {
+      await editTemplate5(page, ['evil1.jpg', 'dsc_09827.jpg', 'Bush-dog.jpg']);
+      await tap(page, 'finetune-export');
+      await page.getByTestId('mix-progress').waitFor();
+      await page.goBack();
+      await top(page).getByTestId('finish_page').waitFor({ timeout: 60_000 });
+      expect(await readAlbum(page)).toHaveLength(3);
+    },
+  },
+  {
+    name: 'passing: a collage of nine with one photo whose file is gone names it and skips it, and its export is refused with the count it needs',
+    run: async ({ page }) => {
+      const nine = ['evil1.jpg', 'dsc_09827.jpg', 'Bush-dog.jpg', 'right.jpg', 'test1.jpg', 'solid_red.jpg', 'solid_green.jpg', 'solid_blue.jpg', 'solid_yellow.jpg'];
+      await openCollageHome(page);
+      // Collage 252 is launched as its card in the catalogue launches it.
+      await inApp(page, `const { IndexPageState } = await import('/src/pages/index/index_page.tsx'); void IndexPageState.selectTemplates({ waterMarkIndex: 251, puzzle: true });`);
+      await importInPicker(page, nine.map(fixture), 9);
+      await expect.poll(() => top(page).locator('[data-testid=picker-cell] img').count(), { timeout: 30_000 }).toBe(9);
+      await removePhotoFile(page, 'right.jpg');
+      const cells = top(page).getByTestId('picker-cell');
+      for (let i = 0; i < 9; i++) {
+        await cells.nth(i).tap();
+        await expect.poll(() => cells.nth(i).getAttribute('aria-selected')).toBe('true');
+      }
+      await tapOn(page, top(page).getByTestId('picker-confirm'));
+      await says(page, '1张照片无法读取，已跳过：right.jpg');
+      const editor = await collageEditorReady(page, 252, 8);
+      await tapOn(page, editor.getByTestId('puzzle-download'));
+      await says(page, '合成失败，需要 9 张图片');
+      expect(await readAlbum(page)).toEqual([]);
+      await editor.getByTestId('puzzle-page').waitFor();
+    },
+  },
+  {
+    name: 'passing: a collage export with no room left says so and leaves no file; the collage stays',
+    run: async ({ context, page }) => {
+      await openCollageHome(page);
+      await openCollageCard(page, 77);
+      await importInPicker(page, ['solid_red.jpg', 'solid_green.jpg', 'solid_blue.jpg', 'solid_yellow.jpg'].map(fixture), 4);
+      await expect.poll(() => top(page).locator('[data-testid=picker-cell] img').count(), { timeout: 30_000 }).toBe(4);
+      const cells = top(page).getByTestId('picker-cell');
+      for (let i = 0; i < 4; i++) {
+        await cells.nth(i).tap();
+        await expect.poll(() => cells.nth(i).getAttribute('aria-selected')).toBe('true');
+      }
+      await tapOn(page, top(page).getByTestId('picker-confirm'));
+      const editor = await collageEditorReady(page, 77, 4);
+      const cdp = await context.newCDPSession(page);
+      const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: baseUrl(), quotaSize: usage + 2000 });
+      await tapOn(page, editor.getByTestId('puzzle-download'));
+      await says(page, '存储空间不足，请删除部分照片后重试');
+      expect(await readAlbum(page)).toEqual([]);
+      expect(await page.getByTestId('finish_page').count()).toBe(0);
+      await editor.getByTestId('puzzle-page').waitFor();
     },
   },
 ];
