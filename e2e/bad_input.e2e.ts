@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage, readAlbum, readPref, writePrefs } from './browser';
-import { editTemplate5, editorReady, exportBatch, fixture, openHome, pick, tap, tapCard, tapTemplate5, throttle, top } from './app_road';
+import { albumPixels, baseUrl, launchBrowser, phonePage, readAlbum, readPref, writePrefs } from './browser';
+import { editTemplate5, editorReady, exportBatch, fixture, openHome, pick, scrollCatalogueTo, tap, tapCard, tapTemplate5, throttle, top } from './app_road';
 import { collageEditorReady, openCollageCard, openCollageHome, tapOn } from './collage_road';
 
 /**
@@ -66,21 +66,7 @@ async function storedTemplateNames(page: Page): Promise<string[]> {
 /** From the home screen: the catalogue scrolled to template 14 (an inset frame), its picker, the photos picked, the editor ready. */
 async function editTemplate14(page: Page, photos: string[]): Promise<void> {
   const card = page.getByTestId('classify-item-14-1');
-  await expect
-    .poll(
-      async () => {
-        if ((await card.count()) > 0) return true;
-        // The catalogue makes its rows as they scroll in; its own gestures have tests of their own.
-        await page.evaluate(() => {
-          let el: HTMLElement | null = document.querySelector('[data-testid^=classify-item-]');
-          while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-          if (el) el.scrollTop += 400;
-        });
-        return false;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  await scrollCatalogueTo(page, card);
   await card.scrollIntoViewIfNeeded();
   await card.locator('img').evaluate((img: HTMLImageElement) => img.decode());
   await throttle(page);
@@ -134,23 +120,6 @@ async function importInPicker(page: Page, files: Parameters<Page['setInputFiles'
 async function openGroup(page: Page, group: string): Promise<void> {
   await throttle(page);
   await top(page).locator(`[data-group="${group}"] .v-button`).first().tap();
-}
-
-/** One pixel of an album picture, decoded in the page: [r, g, b, a]. */
-function albumPixel(page: Page, name: string, fx: number, fy: number): Promise<number[]> {
-  return inApp(
-    page,
-    `const { Gallery } = await import('/src/platform/gallery.ts');
-     const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
-     const { fileSystem } = await import('/src/platform/file_system.ts');
-     const e = (await new Gallery().list(galleryAlbumName())).find((f) => f.name === ${JSON.stringify(name)});
-     const bmp = await createImageBitmap(new Blob([await fileSystem().readFile(e.path)]));
-     const c = new OffscreenCanvas(bmp.width, bmp.height);
-     const ctx = c.getContext('2d');
-     ctx.drawImage(bmp, 0, 0);
-     const d = ctx.getImageData(Math.floor(bmp.width * ${fx}), Math.floor(bmp.height * ${fy}), 1, 1).data;
-     return [...d];`,
-  );
 }
 
 const rows: Row[] = [
@@ -355,7 +324,8 @@ const rows: Row[] = [
       const [png] = await readAlbum(page);
       expect(png.name).toMatch(/\.png$/);
       // The photo's right half is transparent; its left half red. The frame's middle row crosses both.
-      const pixels = await Promise.all([0.3, 0.5, 0.7].map((fx) => albumPixel(page, png.name, fx, 0.45)));
+      const across = (f: { width: number; height: number }) => [0.3, 0.5, 0.7].map((fx): [number, number] => [Math.floor(f.width * fx), Math.floor(f.height * 0.45)]);
+      const pixels = await albumPixels(page, png.name, across(png));
       expect(pixels.some((p) => p[3] === 0)).toBe(true);
       expect(pixels.some((p) => p[3] === 255 && p[0] > 180 && p[1] < 90)).toBe(true);
       await writePrefs(page, { outputType: 0 });
@@ -364,7 +334,7 @@ const rows: Row[] = [
       await tap(page, 'finetune-export');
       await expect.poll(async () => (await readAlbum(page)).length, { timeout: 60_000 }).toBe(2);
       const jpg = (await readAlbum(page)).find((f) => f.name.endsWith('.jpg'))!;
-      const jpgPixels = await Promise.all([0.3, 0.5, 0.7].map((fx) => albumPixel(page, jpg.name, fx, 0.45)));
+      const jpgPixels = await albumPixels(page, jpg.name, across(jpg));
       const clear = pixels.findIndex((p) => p[3] === 0);
       expect(jpgPixels[clear].slice(0, 3).every((v) => v > 240)).toBe(true);
     },
