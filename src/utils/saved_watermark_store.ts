@@ -1,5 +1,5 @@
 import { sha256Hex } from '../platform/crypto_util';
-import { fileSystem, getApplicationDocumentsDirectory, joinPath, type FileSystem } from '../platform/file_system';
+import { fileSystem, getApplicationDocumentsDirectory, isNotFoundError, joinPath, type FileSystem } from '../platform/file_system';
 import { windowSync, type WindowSync } from '../platform/window_sync';
 import { pictureFileRef, SavedWatermark, type PictureFileRef } from '../widget/saved_watermark';
 import { logger } from './log_array_util';
@@ -454,6 +454,8 @@ export class SavedWatermarkStore {
     await Promise.all(
       names.map((f) =>
         fs.delete(joinPath(folder, f)).catch((e: unknown) => {
+          // Gone already: another window removed the template and its picture.
+          if (isNotFoundError(e)) return;
           void logger.warn(`已保存模板的图片${f}删除失败: ${e instanceof Error ? e.message : String(e)}`);
         }),
       ),
