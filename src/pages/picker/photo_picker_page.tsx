@@ -513,7 +513,7 @@ function AlbumList({ state }: { state: PhotoPickerPageState }) {
 function EmptyLibrary({ onImport, error, onRetry }: { onImport: () => void; error: string | null; onRetry: () => void }) {
   return (
     <div data-testid="picker-empty" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, color: '#8a8a8a', fontSize: sp(14), padding: 32, textAlign: 'center' }}>
-      <span>{error ? '照片库暂时无法读取，已导入的照片没有丢失，请重试' : '还没有照片，从设备中导入照片后即可选择'}</span>
+      <span>{error ? '照片库暂时无法读取，照片仍在，请重试' : '还没有照片，从设备中导入照片后即可选择'}</span>
       <button type="button" onClick={error ? onRetry : onImport} style={{ height: 42, padding: '0 28px', border: 'none', borderRadius: 5, background: '#DE934F', color: '#fff', fontSize: sp(15), cursor: 'pointer', fontFamily: 'inherit' }}>
         {error ? '重试' : '导入照片'}
       </button>
