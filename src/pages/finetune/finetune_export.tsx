@@ -20,7 +20,7 @@ import { templateNumberOf } from '../../widget/base_watermark_image';
 import type { Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';
 import { AlbumSaveError, STORAGE_FULL_TEXT, exportExtension, saveExportedImage, type ExportedImage } from '../preview/preview_page';
-import { editorPhotoLibrary } from './editor_photos';
+import { editorPhotoLibrary, photoExifBlock } from './editor_photos';
 import { EXPORT_THUMBNAIL, composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { CROP_RATIO, FRAMED_TYPES, captureSize, cropCaptureRatio, cropTiming, fitExportRatio, hasPersonalLayer, isCropType, recompressionFor, type CaptureSize, type CropTiming } from './export_rules';
 import type { FinetuneExportSource, MixProgress } from './finetune_sources';
@@ -394,9 +394,11 @@ export class FinetuneExportRun {
     const log = (line: string) => void logger.info(`_mix: 第${i + 1}${line}`);
     const fail = (reason: string) => new PhotoExportError(i + 1, n, reason);
     let photo: Uint8Array;
+    let exif: Uint8Array | null;
     if (crop) {
       photo = await this._cropWithRetry(i, timing.finalWaitMs, timing.tries, timing.stepMs);
       if (photo.length === 0) throw fail('the crop gave an empty picture');
+      exif = await photoExifBlock(entry);
     } else {
       // The photo at full resolution, as the library keeps it; the editor's copies are smaller.
       try {
@@ -404,6 +406,8 @@ export class FinetuneExportRun {
       } catch (e) {
         throw readFailure(i, n, entry, e);
       }
+      // Taken before a recompression, which keeps no EXIF.
+      exif = await photoExifBlock(entry, photo);
       log(`张 大图压缩 开始 img_data.length  ${photo.length}`);
       const re = recompressionFor(w.watermarkType, photo.length, cap.width, cap.height);
       if (re) photo = await recompressJpeg(photo, re.quality, re.minWidth, re.minHeight);
@@ -434,7 +438,7 @@ export class FinetuneExportRun {
         quality,
         orientation,
         sizeChange: cap.sizeChange,
-        options: { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t) => (made = t) },
+        options: { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t) => (made = t), exif },
       });
     } catch (e) {
       throw new PhotoExportError(i + 1, n, `the compositor failed: ${errorText(e)}`, false, titleOf(entry), compositorCause(e));

@@ -20,6 +20,8 @@ export interface RunOptions {
   /** Also make a thumbnail of the composition, handed to `onThumbnail` before the answer. */
   thumbnail?: ThumbnailSpec;
   onThumbnail?: (bytes: Uint8Array) => void;
+  /** The photo's EXIF block (TIFF bytes), carried into the picture answered; none for a photo without one. */
+  exif?: Uint8Array | null;
 }
 
 /** What the channel and our helpers call; a worker in the browser, in-process in Node. */
@@ -65,6 +67,7 @@ export function callOptions(settings: ClientSettings, run?: RunOptions, args?: u
   const options: CallOptions = { format: run?.format ?? settings.format(), limits: canvasLimitsFor(largestPictureArea(args)) };
   if (run?.lean) options.lean = true;
   if (run?.thumbnail) options.thumbnail = run.thumbnail;
+  if (run?.exif && run.exif.length > 0) options.exif = run.exif;
   return options;
 }
 

@@ -137,6 +137,8 @@ export interface CallOptions {
   lean?: boolean;
   /** Also answer a thumbnail of the composed picture. */
   thumbnail?: ThumbnailSpec;
+  /** The photo's EXIF block (its TIFF bytes), carried into the picture answered. */
+  exif?: Uint8Array;
 }
 
 /** Lines an operation wants in the app log; the client writes them. */

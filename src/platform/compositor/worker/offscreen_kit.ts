@@ -1,3 +1,4 @@
+import { joinBytes } from '../../bytes';
 import { readJpegInfo, withoutOrientation } from '../../jpeg';
 import { NotAPictureError, type CanvasKit, type Context2D, type DecodedPicture, type KitCanvas } from '../shared/types';
 
@@ -14,14 +15,7 @@ export function eighthScaleSize(width: number, height: number, want: { width: nu
 
 /** The parts as one array: the image decoder takes a buffer, not a list. */
 function joined(parts: Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return parts.length === 1 ? parts[0] : joinBytes(parts);
 }
 
 /**
