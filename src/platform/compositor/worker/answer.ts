@@ -18,6 +18,8 @@ export function thumbnailingKit(kit: CanvasKit, spec: ThumbnailSpec): { kit: Can
     async encode(canvas, format, quality) {
       const size = compressedSize(canvas.width, canvas.height, spec.minWidth, spec.minHeight);
       const t = newCanvas(kit, size.width, size.height);
+      // Mipmapped: half the time of the finest filter from a photo-sized canvas, and no less sharp at a thumbnail's size.
+      t.ctx.imageSmoothingQuality = 'medium';
       fill(t.ctx, '#ffffff', t.canvas.width, t.canvas.height);
       t.ctx.drawImage(canvas, 0, 0, t.canvas.width, t.canvas.height);
       thumb = await finish(kit, t.canvas, 'jpeg', spec.quality);
