@@ -40,7 +40,7 @@ import {
 import { FinetuneParam } from '../../widget/finetune_param';
 import { afterFrame, EditBarHostState } from './edit_bar_host';
 import { copyLanes, editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited, startLimited } from './editor_photos';
-import { commitAllFields, fieldTextOf } from './panels/field_commit';
+import { fieldTextOf } from './panels/field_commit';
 import { FieldStyleSnapshots } from './panels/text_style_actions';
 import { FinetuneExportRun } from './finetune_export';
 import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
@@ -101,6 +101,8 @@ interface PreparedPhoto {
  * per photo; the selected photo; and the toolbar with its panel host.
  */
 export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
+  readonly collage = false;
+  readonly textsWaitForSave = true;
 
   // ---- Capture keys and keys ----------------------------------------------
   readonly layerKey = new GlobalKey('layerKey');
@@ -864,11 +866,6 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
 
   /** Opens the template switcher on an editor's batch; the home feature sets it. */
   static openTemplateSwitcher: (batch: WatermarkBatch) => void = () => void logger.warn('FinetunePage--no template switcher');
-
-  /** The text panel's commit (writing the texts into the map) runs first. */
-  override fieldSave(): void {
-    this._closePanel(['showField'], () => commitAllFields(this.watermark, this.fieldItems, this.fieldControllers));
-  }
 
   _baseBottomPadding(): number {
     return Math.max(h(110), r(90));
