@@ -1,5 +1,4 @@
 import { ValueNotifier } from '../../foundation/change_notifier';
-import { Completer } from '../../foundation/completer';
 import {
   ItemPositionsListener,
   ItemScrollController,
@@ -17,8 +16,6 @@ import { S } from '../../generated/l10n';
 import { getDeviceInfo } from '../../platform/device_info';
 import { getPackageInfo } from '../../platform/package_info';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
-import type { ExifRecord } from '../../utils/exif_record';
-import { fillLateCity } from '../../utils/exif_map';
 import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../utils/field_text_style_util';
 import { logger } from '../../utils/log_array_util';
 import { type LogoEntry, type CameraFrameEntry, LogoUtil } from '../../utils/logo_util';
@@ -27,22 +24,22 @@ import { PointService } from '../../utils/point_service';
 import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
+import { checkRecentlyUsed } from '../../utils/recently_used';
 import { handOver, keepBatchShown, type WatermarkBatch } from '../../global/hand_over';
 import type { SavedWatermark } from '../../widget/saved_watermark';
 import { isInvalidTimeValue, Watermark, WatermarkCustom, WatermarkSaveType } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import {
   CALENDAR_MONTHS,
-  RECENTLY_USED_MAX,
-  unreadablePhotosText,
   type CalendarMonth,
 } from './finetune_constants';
 import { FinetuneParam } from '../../widget/finetune_param';
-import { afterFrame, EditBarHostState } from './edit_bar_host';
-import { copyLanes, editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited, startLimited } from './editor_photos';
+import { EditBarHostState } from './edit_bar_host';
+import { editorPhotoLibrary } from './editor_photos';
 import { fieldTextOf } from './panels/field_commit';
 import { FieldStyleSnapshots } from './panels/text_style_actions';
 import { FinetuneExportRun } from './finetune_export';
+import { FinetunePhotoSet } from './finetune_photo_set';
 import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
 
 /** The page's inputs, fixed for the life of the screen. */
@@ -83,17 +80,6 @@ export function finetunePageCustomProps(imgData: Uint8Array, watermark: Watermar
 
 /** A placement controller: the watermark's 4 x 4 matrix over one photo. */
 export type PlacementController = ValueNotifier<M4>;
-
-
-/** One photo's prepared entries, made before any list is touched so a photo is added whole or not at all. */
-interface PreparedPhoto {
-  entry: PhotoLibraryEntry;
-  origin: Uint8Array;
-  full: Uint8Array;
-  thumb: Uint8Array;
-  triple: [number, number, number];
-  record: ExifRecord;
-}
 
 /**
  * The single-photo editor's state: the batch of photos with one template
@@ -197,9 +183,8 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   adding = false;
   /** Strip pictures that have arrived while loading, by photo, for the progress cells. */
   loadingThumbs: (Uint8Array | null)[] = [];
-  private _run: AbortController | null = null;
-  /** Settled when the first photo of the set is shown, or loading has ended without one: the loading cover's wait. */
-  private readonly _firstPhoto = new Completer();
+  /** Loading, adding and removing the photos of the set. */
+  private readonly _photos = new FinetunePhotoSet(this);
   private _defaultTime: string | null | undefined;
 
   /** Runs the synchronous set-up at once when the page's inputs are given, so the first drawing has the placeholder entry. */
@@ -255,14 +240,12 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   // ---- Set-up and release ---------------------------------------------------
 
   override initState(): void {
-    this.checkRecentlyUsed();
+    void checkRecentlyUsed(this.widget.watermarkIndex).catch(() => undefined);
     void this.deviceId_();
     void this.getVersion();
     this._setUpFields();
     this._showBatch();
-    this._run?.abort();
-    this._run = new AbortController();
-    void this.loadWatermarkAssets(this._run.signal);
+    this._photos.start();
     void SignUtil._getInstance().loadCustomSigns();
     this._listenToPositions(this.signCFPositionsListener, 'always');
     this._listenToPositions(this.signEFPositionsListener, 'always');
@@ -281,8 +264,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     this._stopShowingBatch?.();
     this._stopShowingBatch = null;
     handOver.release(this.batch);
-    this._run?.abort();
-    this._run = null;
+    this._photos.stop();
     this._disposePanelHost();
     for (const t of [this._tabController, this._signTabController, this._signFontTabController]) t?.dispose();
   }
@@ -294,7 +276,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
 
   /** Completes once the photo set shows its first photo, or loading has ended without one. */
   async fetchImage(): Promise<number> {
-    await this._firstPhoto.promise;
+    await this._photos.firstPhoto;
     return 0;
   }
 
@@ -393,20 +375,6 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
 
   // ---- Recently used and the entry event ------------------------------------
 
-  checkRecentlyUsed(): void {
-    const key = `${this.widget.watermarkIndex + 1}-1`;
-    void SpUtil.recentlyUsedWaterMark
-      .update((stored) => {
-        const list = stored.map(String);
-        const at = list.indexOf(key);
-        if (at >= 0) list.splice(at, 1);
-        else if (list.length >= RECENTLY_USED_MAX) list.splice(RECENTLY_USED_MAX - 1);
-        list.unshift(key);
-        return list;
-      })
-      .catch(() => undefined);
-  }
-
   /** Fills the device fields and sends the entry event (`deviceId()`). */
   async deviceId_(): Promise<void> {
     this.deviceId = await this.getDeviceId();
@@ -435,233 +403,16 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     this.setState(() => (this.version = info.version));
   }
 
-  // ---- Loading and adding photos --------------------------------------------
+  // ---- The photo set and its strip -------------------------------------------
 
-  /** Display size of a photo of the given oriented size. */
-  private displaySize(size: { width: number; height: number }): { width: number; height: number } {
-    return { width: this.panelWidth, height: size.width > 0 ? (size.height * this.panelWidth) / size.width : 0 };
-  }
-
-  /**
-   * Reads, re-encodes and reads the EXIF of one photo. A photo the library
-   * cannot deliver is left out (null, and logged) instead of failing the others.
-   */
-  private async _preparePhoto(entry: PhotoLibraryEntry, signal: AbortSignal | undefined, onStrip?: (strip: Uint8Array) => void): Promise<PreparedPhoto | null> {
-    const lib = editorPhotoLibrary.current;
-    const P = WatermarkUtils.imgPanelWidthR;
-    signal?.throwIfAborted();
-    try {
-      const origin = await lib.originBytes(entry);
-      const decodable = await lib.decodableBytes(entry);
-      const size = lib.orientedSize(entry);
-      const [copies, record] = await Promise.all([
-        makeWorkingCopies(decodable, signal),
-        // The record never waits for the city lookup; a later answer fills the photo's template.
-        WatermarkUtils.getExifWithCity(origin, { template: this.widget.watermark, onCity: (city, r) => this._cityArrived(r, city) }),
-      ]);
-      onStrip?.(copies.thumb);
-      const seconds = lib.modifiedSeconds(entry);
-      // Only a real library time; none leaves the EXIF time or the template's own.
-      if (seconds !== null && seconds > 0) record['拍摄时间'] = formatModifiedTime(seconds);
-      const triple: [number, number, number] = [P, size.width > 0 ? (size.height / size.width) * P : 0, P > 0 ? size.width / P : 0];
-      return { entry, origin, full: copies.full, thumb: copies.thumb, triple, record };
-    } catch (e) {
-      if (signal?.aborted) throw e;
-      void logger.warn(`FinetunePage--photo ${entry.id} could not be read--${e instanceof Error ? e.message : String(e)}`);
-      return null;
-    }
-  }
-
-  /** Each photo's template by the record it was filled from, for a city answered later. */
-  private readonly _filledFrom = new WeakMap<ExifRecord, Watermark>();
-
-  /** A city answered after the fill: the photo's template takes it (a typed city stays) and the editor redraws. */
-  private _cityArrived(record: ExifRecord, city: string): void {
-    // Not filled yet: the template reads the city from the record.
-    const w = this._filledFrom.get(record);
-    if (!w || !fillLateCity(w, city)) return;
-    if (this.mounted) this.setState(() => undefined);
-  }
-
-  /** The template object of one prepared photo. */
-  private _templateFor(p: PreparedPhoto): Watermark {
-    const lib = editorPhotoLibrary.current;
-    const size = lib.orientedSize(p.entry);
-    let w: Watermark;
-    if (this.widget.isCustom && this.savedTemplate) {
-      const saved = this.savedTemplate;
-      w = WatermarkUtils.createWatermarkWithParam(saved);
-      w.updateMap(p.record, { isCustom: true });
-      w.updateM4(saved, size.height, size.width);
-    } else {
-      w = WatermarkUtils.getWatermark(this.widget.watermarkIndex);
-      w.updateMap(p.record);
-      w.m4 = w.getInitMatrix(this.displaySize(size));
-    }
-    this._filledFrom.set(p.record, w);
-    return w;
-  }
-
-  /**
-   * Loads the photos of its batch into the photo set. The copies are made
-   * several at a time off the page's thread; each photo joins the set as soon
-   * as it and the photos before it are ready, so the first one shows at once
-   * and the rest fill in, every list aligned at each step. The set is loaded
-   * (export and the panels act) once the last one is in.
-   */
-  async loadWatermarkAssets(signal?: AbortSignal): Promise<void> {
-    const page = this.widget;
-    const assets = [...this.batch.assets];
-    try {
-      if (assets.length === 0) {
-        this._ensurePreviewControllers();
-        this.setState(() => (this.loaded = true));
-        return;
-      }
-      if (page.isCustom) {
-        const saved = WatermarkUtils.savedWatermarks[page.imgIndex];
-        if (!saved) throw new Error(`no saved template at ${page.imgIndex}`);
-        this.savedTemplate = saved;
-      }
-      this.loadingThumbs = assets.map(() => null);
-      const pending = startLimited(assets, copyLanes(), (entry, i) =>
-        this._preparePhoto(entry, signal, (thumb) => this.setState(() => (this.loadingThumbs[i] = thumb))),
-      );
-      let shown = 0;
-      let failed = 0;
-      for (const next of pending) {
-        const p = await next;
-        if (!this.mounted || signal?.aborted) return;
-        if (!p) {
-          failed++;
-          continue;
-        }
-        this.setState(() => (shown === 0 ? this._startPhotoSet(p) : this._appendLoadedPhoto(p)));
-        shown++;
-        if (shown === 1) this._firstPhoto.complete();
-      }
-      if (shown === 0) throw new Error('none of the photos could be read');
-      this.setState(() => {
-        this.loadingThumbs = [];
-        this.loaded = true;
-      });
-      if (failed > 0) EasyLoading.showToast(unreadablePhotosText(failed));
-      if (page.isCustom) {
-        afterFrame(() => {
-          if (!this.mounted) return;
-          this.transformControllers.forEach((c, i) => setIfDifferent(c, (this.batch.waterMarkOfImg2[i] ?? this.watermark).m4));
-        });
-      }
-    } catch (e) {
-      if (signal?.aborted) return;
-      // The page's first photo stays on the placeholder entry; the user can still edit and leave.
-      void logger.error(`FinetunePage--loadWatermarkAssets--${e instanceof Error ? e.message : String(e)}`);
-      this.setState(() => {
-        this.loadingThumbs = [];
-        this.loaded = true;
-      });
-    } finally {
-      this._firstPhoto.complete();
-    }
-  }
-
-  /** The photo set's first photo: every list of the batch starts with it, and it is the current photo. */
-  private _startPhotoSet(p: PreparedPhoto): void {
-    const page = this.widget;
-    const lib = editorPhotoLibrary.current;
-    const template = this._templateFor(p);
-    const size = lib.orientedSize(p.entry);
-    this.batch.assets = [p.entry];
-    this.batch.waterMarkIndex = [page.isCustom ? 0 : page.watermarkIndex];
-    this.batch.assetsUnit8List = [p.full];
-    this.batch.thumbnailData = [p.thumb];
-    this.batch.imgWHinScreen = [p.triple];
-    this.batch.waterMarkOfImg2 = [template];
-    this.originBytes = [p.origin];
-    this.mixLayerKeys = [new GlobalKey()];
-    this.mixGenPicKeys = [new GlobalKey()];
-    this.mixPersonalKeys = [new GlobalKey()];
-    this.finetuneParams = [new ValueNotifier(FinetuneParam.fromWatermark(page.watermark))];
-    this.transformControllers = [new ValueNotifier(page.isCustom ? m4Copy(template.m4) : page.watermark.getInitMatrix(this.displaySize(size)))];
-    this.cropControllers = [new CropController()];
-    let current: Watermark;
-    if (page.customAddMark) current = new WatermarkCustom();
-    else {
-      current = template;
-      if (!page.isCustom) current.m4 = current.getInitMatrix(this.displaySize(size));
-    }
-    this.imgData = p.full;
-    this.imgWidth = size.width;
-    this.imgHeight = size.height;
-    this.previewScale = this.imgWidth / this.panelWidth;
-    this.panelHeight = this.imgHeight / this.previewScale;
-    this.watermark = current;
-    if (!page.customAddMark) this._syncTimeController(current);
-    this.fieldStyleSnapshots.clear();
-    this._captureFieldTextStyleSnapshot();
-    this.fieldStyleSnapshots.captureAll([template], this.fieldStyleKeys);
-  }
-
-  /** A later photo of the set: appended to every list of the batch, with the display values and placement a loaded photo gets. */
-  private _appendLoadedPhoto(p: PreparedPhoto): void {
-    const page = this.widget;
-    const template = this._templateFor(p);
-    const size = editorPhotoLibrary.current.orientedSize(p.entry);
-    this.batch.assets = [...this.batch.assets, p.entry];
-    this.batch.waterMarkIndex.push(page.isCustom ? 0 : page.watermarkIndex);
-    this.batch.assetsUnit8List.push(p.full);
-    this.batch.thumbnailData.push(p.thumb);
-    this.batch.imgWHinScreen.push(p.triple);
-    this.batch.waterMarkOfImg2.push(template);
-    this.originBytes.push(p.origin);
-    this.mixLayerKeys.push(new GlobalKey());
-    this.mixGenPicKeys.push(new GlobalKey());
-    this.mixPersonalKeys.push(new GlobalKey());
-    this.finetuneParams.push(new ValueNotifier(FinetuneParam.fromWatermark(page.watermark)));
-    this.transformControllers.push(new ValueNotifier(page.isCustom ? m4Copy(template.m4) : page.watermark.getInitMatrix(this.displaySize(size))));
-    this.cropControllers.push(new CropController());
-    this.fieldStyleSnapshots.captureAll([template], this.fieldStyleKeys);
+  /** Loads the photos of its batch into the photo set (started by `initState`). */
+  loadWatermarkAssets(signal?: AbortSignal): Promise<void> {
+    return this._photos.load(signal);
   }
 
   /** Appends picked photos to the batch; every list gets them in one update, once they are ready. */
-  async addWatermarkAssets(picked: readonly PhotoLibraryEntry[]): Promise<void> {
-    if (picked.length === 0 || this.adding) return;
-    const page = this.widget;
-    this.setState(() => (this.adding = true));
-    try {
-      const prepared = await mapLimited(picked, copyLanes(), (entry) => this._preparePhoto(entry, this._run?.signal));
-      const photos = prepared.filter((p): p is PreparedPhoto => p !== null);
-      const failed = prepared.length - photos.length;
-      const lib = editorPhotoLibrary.current;
-      const templates = photos.map((p) => this._templateFor(p));
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.batch.assets = [...this.batch.assets, ...photos.map((p) => p.entry)];
-        this.batch.mergeLivePhotoExportFlagsFromPicker(photos.map((p) => p.entry));
-        photos.forEach((p, i) => {
-          // The same display values as the loaded photos, and (saved template) the restored placement.
-          this.finetuneParams.push(new ValueNotifier(FinetuneParam.fromWatermark(page.watermark)));
-          const m = page.isCustom && this.savedTemplate ? m4Copy(templates[i].m4) : page.watermark.getInitMatrix(this.displaySize(lib.orientedSize(p.entry)));
-          this.transformControllers.push(new ValueNotifier(m));
-          this.cropControllers.push(new CropController());
-          this.batch.waterMarkIndex.push(page.isCustom ? 0 : page.watermarkIndex);
-          this.originBytes.push(p.origin);
-          this.batch.thumbnailData.push(p.thumb);
-          this.batch.assetsUnit8List.push(p.full);
-          this.batch.imgWHinScreen.push(p.triple);
-          this.batch.waterMarkOfImg2.push(templates[i]);
-          this.fieldStyleSnapshots.captureAll([templates[i]], this.fieldStyleKeys);
-          this.mixLayerKeys.push(new GlobalKey());
-          this.mixGenPicKeys.push(new GlobalKey());
-          this.mixPersonalKeys.push(new GlobalKey());
-        });
-      });
-      if (failed > 0) EasyLoading.showToast(unreadablePhotosText(failed));
-    } catch (e) {
-      void logger.error(`FinetunePage--addWatermarkAssets--${e instanceof Error ? e.message : String(e)}`);
-    } finally {
-      this.setState(() => (this.adding = false));
-    }
+  addWatermarkAssets(picked: readonly PhotoLibraryEntry[]): Promise<void> {
+    return this._photos.add(picked);
   }
 
   // ---- The photo strip -------------------------------------------------------
@@ -701,23 +452,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     if (!this.loaded || n <= 1 || k < 0 || k >= n) return;
     const p = k === n - 1 ? 0 : k;
     this.setState(() => {
-      for (const list of [
-        this.batch.assets,
-        this.batch.waterMarkIndex,
-        this.finetuneParams,
-        this.transformControllers,
-        this.cropControllers,
-        this.originBytes,
-        this.batch.thumbnailData,
-        this.batch.assetsUnit8List,
-        this.batch.imgWHinScreen,
-        this.batch.waterMarkOfImg2,
-        this.mixLayerKeys,
-        this.mixGenPicKeys,
-        this.mixPersonalKeys,
-      ] as unknown[][]) {
-        list.splice(k, 1);
-      }
+      this._photos.remove(k);
       this._select(p);
     });
   }
@@ -877,12 +612,6 @@ function initialNameColor(w: Watermark): number {
   const v = (w as unknown as { initialNameColor?: number }).initialNameColor;
   // The model keeps it as the border slider's starting grey until it has a field of that name.
   return typeof v === 'number' ? v : w.borderColor;
-}
-
-function setIfDifferent(c: PlacementController, m: M4): void {
-  const cur = c.value;
-  if (cur.length === m.length && cur.every((v, i) => v === m[i])) return;
-  c.value = m4Copy(m);
 }
 
 export { WatermarkEdit };

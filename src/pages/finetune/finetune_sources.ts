@@ -6,7 +6,9 @@ import type { CropControllerApi } from '../../crop/crop_controller_api';
 import type { WatermarkBatch } from '../../global/hand_over';
 import type { M4 } from '../../utils/m4';
 import type { FinetuneParam } from '../../widget/finetune_param';
+import type { SavedWatermark } from '../../widget/saved_watermark';
 import type { Watermark } from '../../widget/watermark';
+import type { FieldStyleSnapshots } from './panels/text_style_actions';
 
 /*
  * What the export and the saves take from the single-photo editor. The
@@ -69,4 +71,35 @@ export interface FinetuneSaveSource {
   canSaveTemplate: boolean;
   canSaveCustom: boolean;
   showMore: boolean;
+}
+
+/** What the photo set fills on the single-photo editor: its per-photo lists, its batch and the shown photo. */
+export interface FinetunePhotoSetHost {
+  readonly widget: FinetunePageInputs & { readonly watermark: Watermark; readonly customAddMark: boolean };
+  readonly batch: WatermarkBatch;
+  readonly mounted: boolean;
+  setState(fn?: () => void): void;
+  readonly panelWidth: number;
+  savedTemplate: SavedWatermark | null;
+  loaded: boolean;
+  adding: boolean;
+  loadingThumbs: (Uint8Array | null)[];
+  originBytes: Uint8Array[];
+  mixLayerKeys: GlobalKey[];
+  mixGenPicKeys: GlobalKey[];
+  mixPersonalKeys: GlobalKey[];
+  finetuneParams: ValueNotifier<FinetuneParam>[];
+  transformControllers: ValueNotifier<M4>[];
+  cropControllers: CropControllerApi[];
+  watermark: Watermark;
+  imgData: Uint8Array;
+  imgWidth: number;
+  imgHeight: number;
+  previewScale: number;
+  panelHeight: number;
+  readonly fieldStyleSnapshots: FieldStyleSnapshots;
+  readonly fieldStyleKeys: string[];
+  _ensurePreviewControllers(): void;
+  _syncTimeController(template: Watermark): void;
+  _captureFieldTextStyleSnapshot(): void;
 }
