@@ -12,15 +12,11 @@ import type { Route } from '../../foundation/navigator';
 import { h, r, screenUtil } from '../../foundation/screen_util';
 import { CropController } from '../../crop/crop_controller';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
-import { S } from '../../generated/l10n';
-import { getDeviceInfo } from '../../platform/device_info';
-import { getPackageInfo } from '../../platform/package_info';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../utils/field_text_style_util';
 import { logger } from '../../utils/log_array_util';
 import { type LogoEntry, type CameraFrameEntry, LogoUtil } from '../../utils/logo_util';
-import { m4Copy, m4Identity, type M4 } from '../../utils/m4';
-import { PointService } from '../../utils/point_service';
+import { m4Copy, m4Identity } from '../../utils/m4';
 import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
@@ -39,47 +35,11 @@ import { editorPhotoLibrary } from './editor_photos';
 import { fieldTextOf } from './panels/field_commit';
 import { FieldStyleSnapshots } from './panels/text_style_actions';
 import { FinetuneExportRun } from './finetune_export';
+import { fillVersion, sendEntryEvent } from './finetune_entry_event';
 import { FinetunePhotoSet } from './finetune_photo_set';
+import { VALUE_SLIDERS } from './panels/particulars_constants';
 import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
-
-/** The page's inputs, fixed for the life of the screen. */
-export interface FinetunePageProps {
-  /** Oriented size of the first photo in pixels. */
-  imgWidth: number;
-  imgHeight: number;
-  /** The first photo's bytes as the caller prepared them. */
-  imgData: Uint8Array;
-  /** The first photo's template object, filled from its EXIF; a new `WatermarkCustom` for a custom mark. */
-  watermark: Watermark;
-  /** 0-based template index; 0 for a custom mark. */
-  watermarkIndex: number;
-  /** Position of the saved template in the saved list when `isCustom`. */
-  imgIndex: number;
-  customAddMark: boolean;
-  /** Opened from a saved template. */
-  isCustom: boolean;
-}
-
-/** The template launch and the saved-template launch. */
-export function finetunePageProps(
-  imgData: Uint8Array,
-  watermark: Watermark,
-  watermarkIndex: number,
-  imgIndex: number,
-  isCustom: boolean,
-  imgWidth: number,
-  imgHeight: number,
-): FinetunePageProps {
-  return { imgData, watermark, watermarkIndex, imgIndex, isCustom, imgWidth, imgHeight, customAddMark: false };
-}
-
-/** The custom mark: the user's own picture becomes the mark. */
-export function finetunePageCustomProps(imgData: Uint8Array, watermark: Watermark, imgWidth: number, imgHeight: number): FinetunePageProps {
-  return { imgData, watermark, watermarkIndex: 0, imgIndex: 0, isCustom: false, imgWidth, imgHeight, customAddMark: true };
-}
-
-/** A placement controller: the watermark's 4 x 4 matrix over one photo. */
-export type PlacementController = ValueNotifier<M4>;
+import type { FinetunePageProps, PlacementController } from './finetune_page_props';
 
 /**
  * The single-photo editor's state: the batch of photos with one template
@@ -241,8 +201,8 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
 
   override initState(): void {
     void checkRecentlyUsed(this.widget.watermarkIndex).catch(() => undefined);
-    void this.deviceId_();
-    void this.getVersion();
+    void sendEntryEvent(this);
+    void fillVersion(this);
     this._setUpFields();
     this._showBatch();
     this._photos.start();
@@ -333,32 +293,14 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   }
 
   /** The slider copies of a template object. */
-  private _loadSliders(w: Watermark): void {
-    this.shadowValue = w.showShadow;
-    this.filletValue = w.showFillet;
-    this.frameValue = w.frameValue;
-    this.frameValue2 = w.frameValue2;
-    this.frameTopValue = w.frameTopValue;
-    this.frameBottomValue = w.frameBottomValue;
-    this.frameLeftValue = w.frameLeftValue;
-    this.frameRightValue = w.frameRightValue;
-    this.blurValue = w.blurValue;
-    this.workTitleValue = w.workTitleValue;
-    this.workTimeValue = w.workTimeValue;
-    this.workAwardValue = w.workAwardValue;
-    this.workAwardDesValue = w.workAwardDesValue;
-    this.dopamineBrandValue = w.dopamineBrandValue;
-    this.dopamineParaValue = w.dopamineParaValue;
-    this.brand1Value = w.brand1Value;
-    this.brand2Value = w.brand2Value;
-    this.byValue = w.byValue;
-    this.borderWidthValue = w.borderWidthValue;
-    this.iconValue = w.iconValue;
+  _loadSliders(w: Watermark): void {
+    for (const spec of Object.values(VALUE_SLIDERS)) if (spec.copy) this[spec.copy] = w[spec.field];
+    // The stroke row's copy starts from the template's own starting grey, not from the name grey it writes.
     this.borderGrey = initialNameColor(w);
   }
 
   /** One text controller per item of the template's text groups, as the text panel shows the value. */
-  private _makeFieldControllers(w: Watermark, setItems: boolean): void {
+  _makeFieldControllers(w: Watermark, setItems: boolean): void {
     const controllers = new Map<string, TextEditingController>();
     const dict = w.dict;
     for (const group of w.watermarkEdit.groups) {
@@ -371,36 +313,6 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
       }
     }
     this.fieldControllers = controllers;
-  }
-
-  // ---- Recently used and the entry event ------------------------------------
-
-  /** Fills the device fields and sends the entry event (`deviceId()`). */
-  async deviceId_(): Promise<void> {
-    this.deviceId = await this.getDeviceId();
-    void PointService.appClickEvent({
-      uid: this.uid,
-      deviceId: this.deviceId,
-      pageName: '编辑页',
-      pageTitle: '',
-      elementPosition: '',
-      elementId: '进入编辑页',
-      elementContent: (this.widget.watermarkIndex + 1) as unknown as string,
-      iosOrAnd: 'and',
-      deviceType: this.deviceType,
-      version: this.version,
-    });
-  }
-
-  async getDeviceId(): Promise<string> {
-    const info = await getDeviceInfo();
-    this.deviceType = info.model;
-    return info.id;
-  }
-
-  async getVersion(): Promise<void> {
-    const info = await getPackageInfo();
-    this.setState(() => (this.version = info.version));
   }
 
   // ---- The photo set and its strip -------------------------------------------
@@ -428,21 +340,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   selectPhoto(k: number, haptic = true): void {
     if (!this.loaded || k < 0 || k >= this.batch.waterMarkOfImg2.length) return;
     if (haptic) this._haptic();
-    this.setState(() => this._select(k));
-  }
-
-  private _select(k: number): void {
-    this.selectImageIndex = k;
-    const size = editorPhotoLibrary.current.orientedSize(this.batch.assets[k]);
-    this.imgWidth = size.width;
-    this.imgHeight = size.height;
-    this.previewScale = this.imgWidth / this.panelWidth;
-    this.panelHeight = this.imgHeight / this.previewScale;
-    this.imgData = this.batch.assetsUnit8List[k];
-    this.watermark = this.batch.waterMarkOfImg2[k];
-    this._ensureValidTimeInWatermark(this.watermark);
-    this._makeFieldControllers(this.watermark, false);
-    this._loadSliders(this.watermark);
+    this.setState(() => this._photos.show(k));
   }
 
   /** A tap on the close mark of thumbnail k; the last photo stays. */
@@ -453,7 +351,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     const p = k === n - 1 ? 0 : k;
     this.setState(() => {
       this._photos.remove(k);
-      this._select(p);
+      this._photos.show(p);
     });
   }
 
@@ -474,20 +372,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
 
   /** The batch-apply button: the selected photo's settings onto every photo. */
   batchApply(): void {
-    if (!this.loaded) return;
-    const s = this._safeSelectImageIndex;
-    this.setState(() => {
-      const from = this.finetuneParams[s].value;
-      for (const n of this.finetuneParams) if (n.value !== from) n.value.assign(from);
-      WatermarkUtils.apply2All2(s, this.batch);
-    });
-    this.transformControllers.forEach((c, i) => {
-      const w = this.batch.waterMarkOfImg2[i];
-      if (w) c.value = m4Copy(w.m4);
-    });
-    // The other photos' values changed in place: tell their previews.
-    for (const n of this.finetuneParams) n.notifyListeners();
-    EasyLoading.showToast(S.current.batchSuccessful);
+    if (this.loaded) this._photos.applyToAll(this._safeSelectImageIndex);
   }
 
   /** The first-use hint goes for good at the first tap. */

@@ -3,6 +3,7 @@ import { Completer } from '../../foundation/completer';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { GlobalKey } from '../../foundation/global_key';
 import { CropController } from '../../crop/crop_controller';
+import { S } from '../../generated/l10n';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import type { ExifRecord } from '../../utils/exif_record';
 import { fillLateCity } from '../../utils/exif_map';
@@ -278,6 +279,39 @@ export class FinetunePhotoSet {
     } finally {
       s.setState(() => (s.adding = false));
     }
+  }
+
+  /** Shows photo k: its template object, size, texts and slider values. */
+  show(k: number): void {
+    const s = this.s;
+    s.selectImageIndex = k;
+    const size = editorPhotoLibrary.current.orientedSize(s.batch.assets[k]);
+    s.imgWidth = size.width;
+    s.imgHeight = size.height;
+    s.previewScale = s.imgWidth / s.panelWidth;
+    s.panelHeight = s.imgHeight / s.previewScale;
+    s.imgData = s.batch.assetsUnit8List[k];
+    s.watermark = s.batch.waterMarkOfImg2[k];
+    s._ensureValidTimeInWatermark(s.watermark);
+    s._makeFieldControllers(s.watermark, false);
+    s._loadSliders(s.watermark);
+  }
+
+  /** Photo k's settings and layer placement onto every photo of the set. */
+  applyToAll(k: number): void {
+    const s = this.s;
+    s.setState(() => {
+      const from = s.finetuneParams[k].value;
+      for (const n of s.finetuneParams) if (n.value !== from) n.value.assign(from);
+      WatermarkUtils.apply2All2(k, s.batch);
+    });
+    s.transformControllers.forEach((c, i) => {
+      const w = s.batch.waterMarkOfImg2[i];
+      if (w) c.value = m4Copy(w.m4);
+    });
+    // The other photos' values changed in place: tell their previews.
+    for (const n of s.finetuneParams) n.notifyListeners();
+    EasyLoading.showToast(S.current.batchSuccessful);
   }
 
   /** Takes photo k out of every list; the caller shows another one. */

@@ -99,7 +99,11 @@ export interface FinetunePhotoSetHost {
   panelHeight: number;
   readonly fieldStyleSnapshots: FieldStyleSnapshots;
   readonly fieldStyleKeys: string[];
+  selectImageIndex: number;
   _ensurePreviewControllers(): void;
+  _ensureValidTimeInWatermark(template: Watermark): void;
+  _makeFieldControllers(w: Watermark, setItems: boolean): void;
+  _loadSliders(w: Watermark): void;
   _syncTimeController(template: Watermark): void;
   _captureFieldTextStyleSnapshot(): void;
 }
