@@ -13,7 +13,7 @@ import { h, r, screenUtil } from '../../foundation/screen_util';
 import { CropController } from '../../crop/crop_controller';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
-import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../utils/field_text_style_util';
+import type { FieldTextStyleSnapshot } from '../../utils/field_text_style_util';
 import { logger } from '../../utils/log_array_util';
 import { type LogoEntry, type CameraFrameEntry, LogoUtil } from '../../utils/logo_util';
 import { m4Copy, m4Identity } from '../../utils/m4';
@@ -23,22 +23,19 @@ import { WatermarkUtils } from '../../utils/watermark_utils';
 import { checkRecentlyUsed } from '../../utils/recently_used';
 import { handOver, keepBatchShown, type WatermarkBatch } from '../../global/hand_over';
 import type { SavedWatermark } from '../../widget/saved_watermark';
-import { isInvalidTimeValue, Watermark, WatermarkCustom, WatermarkSaveType } from '../../widget/watermark';
-import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
-import {
-  CALENDAR_MONTHS,
-  type CalendarMonth,
-} from './finetune_constants';
+import { Watermark, WatermarkCustom } from '../../widget/watermark';
+import { WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
+import { CALENDAR_MONTHS, type CalendarMonth } from './finetune_constants';
 import { FinetuneParam } from '../../widget/finetune_param';
 import { EditBarHostState } from './edit_bar_host';
 import { editorPhotoLibrary } from './editor_photos';
-import { fieldTextOf } from './panels/field_commit';
 import { FieldStyleSnapshots } from './panels/text_style_actions';
 import { FinetuneExportRun } from './finetune_export';
 import { fillVersion, sendEntryEvent } from './finetune_entry_event';
+import { FinetuneFieldTexts } from './finetune_field_texts';
 import { FinetunePhotoSet } from './finetune_photo_set';
 import { VALUE_SLIDERS } from './panels/particulars_constants';
-import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
+import { collectTemplate, completeCustomMark, saveTemplateTap } from './finetune_save';
 import type { FinetunePageProps, PlacementController } from './finetune_page_props';
 
 /**
@@ -143,9 +140,10 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   adding = false;
   /** Strip pictures that have arrived while loading, by photo, for the progress cells. */
   loadingThumbs: (Uint8Array | null)[] = [];
+  /** The shown photo's text controllers, shooting time and reset styles. */
+  readonly texts = new FinetuneFieldTexts(this);
   /** Loading, adding and removing the photos of the set. */
   private readonly _photos = new FinetunePhotoSet(this);
-  private _defaultTime: string | null | undefined;
 
   /** Runs the synchronous set-up at once when the page's inputs are given, so the first drawing has the placeholder entry. */
   constructor(props?: FinetunePageProps) {
@@ -181,12 +179,12 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     this.imgHeight = page.imgHeight;
     this.imgData = page.imgData;
     this.watermark = page.watermark;
-    this._ensureValidTimeInWatermark(this.watermark);
+    this.texts.ensureValidTime(this.watermark);
     this.previewScale = this.imgWidth / this.panelWidth;
     this.panelHeight = this.imgHeight / this.previewScale;
     this._ensurePreviewControllers();
     this._loadSliders(this.watermark);
-    this._makeFieldControllers(this.watermark, true);
+    this.texts.makeControllers(this.watermark, true);
     this._tabController = new TabController(11);
     this._tabController.addListener(() => this.setState(() => (this.logoDeleteMode = false)));
     this._signTabController = new TabController(2);
@@ -194,7 +192,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     this._signFontTabController.addListener(() =>
       this.setState(() => (this.signInputEnabled = !(this.watermark.signName ?? '').includes('custom_sign'))),
     );
-    this._captureFieldTextStyleSnapshot();
+    this.texts.captureStyles();
   }
 
   // ---- Set-up and release ---------------------------------------------------
@@ -240,7 +238,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     return 0;
   }
 
-  // ---- Placeholder entry and shooting time ------------------------------------
+  // ---- The shown photo ----------------------------------------------------------
 
   /** Makes the one placeholder entry while the per-photo lists are not all filled. */
   _ensurePreviewControllers(): void {
@@ -255,38 +253,6 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     this.cropControllers = [new CropController()];
   }
 
-  private get defaultTime(): string | null {
-    if (this._defaultTime === undefined) {
-      const v = WatermarkUtils.getWatermark(this.widget.watermarkIndex).dict['拍摄时间'];
-      this._defaultTime = v === undefined ? null : v;
-    }
-    return this._defaultTime;
-  }
-
-  _ensureValidTimeInWatermark(template: Watermark): void {
-    if (!isInvalidTimeValue(template.dict['拍摄时间'])) return;
-    const d = this.defaultTime;
-    if (d !== null && d !== '') template.dict['拍摄时间'] = d;
-  }
-
-  _resolveTimeFieldValue(template: Watermark): string {
-    const v = template.dict['拍摄时间'];
-    if (!isInvalidTimeValue(v)) return v as string;
-    return this.defaultTime ?? '';
-  }
-
-  _syncTimeController(template: Watermark): void {
-    this._ensureValidTimeInWatermark(template);
-    const c = this.fieldControllers.get('拍摄时间');
-    if (c) c.text = this._resolveTimeFieldValue(template);
-  }
-
-  _captureFieldTextStyleSnapshot(): void {
-    this.fieldStyleKeys = FieldTextStyleUtil.collectStyleKeys(this.fieldItems);
-    this.fieldStyleSnapshot = FieldTextStyleSnapshot.capture(this.watermark, this.fieldStyleKeys);
-    this.fieldStyleSnapshots.captureAll([this.watermark], this.fieldStyleKeys);
-  }
-
   /** The styles a reset puts back into a photo's template object: its own as loaded. */
   fieldStyleSnapshotOf(w: Watermark): FieldTextStyleSnapshot | null {
     return this.fieldStyleSnapshots.of(w) ?? this.fieldStyleSnapshot;
@@ -297,22 +263,6 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     for (const spec of Object.values(VALUE_SLIDERS)) if (spec.copy) this[spec.copy] = w[spec.field];
     // The stroke row's copy starts from the template's own starting grey, not from the name grey it writes.
     this.borderGrey = initialNameColor(w);
-  }
-
-  /** One text controller per item of the template's text groups, as the text panel shows the value. */
-  _makeFieldControllers(w: Watermark, setItems: boolean): void {
-    const controllers = new Map<string, TextEditingController>();
-    const dict = w.dict;
-    for (const group of w.watermarkEdit.groups) {
-      if (group.type !== WatermarkEditType.FIELD) continue;
-      if (setItems) this.fieldItems = group.items;
-      for (const item of group.items) {
-        const t = item.type;
-        const text = t === WatermarkEditType.TIME ? this._resolveTimeFieldValue(w) : fieldTextOf(t, dict);
-        controllers.set(t.paramKey, new TextEditingController(text));
-      }
-    }
-    this.fieldControllers = controllers;
   }
 
   // ---- The photo set and its strip -------------------------------------------
@@ -404,33 +354,12 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
 
   /** "完成" of the custom mark: the layer stops moving, then the mark is saved. */
   completeCustomMark(): void {
-    this.setState(() => (this.canScroll.value = true));
-    setTimeout(() => void this._saveCustomTemplate(), 200);
-  }
-
-  /** Saves the custom mark into the album and as a saved template of type custom. */
-  async _saveCustomTemplate(): Promise<void> {
-    await saveCustomTemplate(this);
+    completeCustomMark(this);
   }
 
   /** "存为模板" of the more-options card; one save at a time. */
   onSaveTemplateTap(): void {
-    if (!this.canSaveTemplate) return;
-    this.canSaveTemplate = false;
-    if (this.canScroll.value !== true) {
-      this.setState(() => (this.canScroll.value = true));
-      setTimeout(() => void this._saveTemplate(), 300);
-    } else if (this.watermark.savedType === WatermarkSaveType.custom) {
-      // A custom mark is kept through its own "完成".
-      this.canSaveTemplate = true;
-    } else {
-      void this._saveTemplate();
-    }
-    this.setState(() => (this.showMore = false));
-  }
-
-  async _saveTemplate(): Promise<void> {
-    await saveTemplate(this);
+    saveTemplateTap(this);
   }
 
   /** "收藏模板" of the more-options card. */
@@ -499,4 +428,3 @@ function initialNameColor(w: Watermark): number {
   return typeof v === 'number' ? v : w.borderColor;
 }
 
-export { WatermarkEdit };

@@ -224,9 +224,9 @@ export class FinetunePhotoSet {
     s.previewScale = s.imgWidth / s.panelWidth;
     s.panelHeight = s.imgHeight / s.previewScale;
     s.watermark = current;
-    if (!page.customAddMark) s._syncTimeController(current);
+    if (!page.customAddMark) s.texts.syncTimeController(current);
     s.fieldStyleSnapshots.clear();
-    s._captureFieldTextStyleSnapshot();
+    s.texts.captureStyles();
     s.fieldStyleSnapshots.captureAll([template], s.fieldStyleKeys);
   }
 
@@ -292,8 +292,8 @@ export class FinetunePhotoSet {
     s.panelHeight = s.imgHeight / s.previewScale;
     s.imgData = s.batch.assetsUnit8List[k];
     s.watermark = s.batch.waterMarkOfImg2[k];
-    s._ensureValidTimeInWatermark(s.watermark);
-    s._makeFieldControllers(s.watermark, false);
+    s.texts.ensureValidTime(s.watermark);
+    s.texts.makeControllers(s.watermark, false);
     s._loadSliders(s.watermark);
   }
 

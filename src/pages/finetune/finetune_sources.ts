@@ -9,6 +9,7 @@ import type { FinetuneParam } from '../../widget/finetune_param';
 import type { SavedWatermark } from '../../widget/saved_watermark';
 import type { Watermark } from '../../widget/watermark';
 import type { FieldStyleSnapshots } from './panels/text_style_actions';
+import type { FinetuneFieldTexts } from './finetune_field_texts';
 
 /*
  * What the export and the saves take from the single-photo editor. The
@@ -60,6 +61,8 @@ export interface FinetuneSaveSource {
   readonly finetuneParams: readonly ValueNotifier<FinetuneParam>[];
   readonly layerKey: GlobalKey;
   readonly getPersonalKey: GlobalKey;
+  /** False while the layer takes touches; a save waits until it has stopped. */
+  readonly canScroll: ValueNotifier<boolean>;
   readonly panelWidth: number;
   readonly imgData: Uint8Array;
   readonly imgWidth: number;
@@ -100,10 +103,7 @@ export interface FinetunePhotoSetHost {
   readonly fieldStyleSnapshots: FieldStyleSnapshots;
   readonly fieldStyleKeys: string[];
   selectImageIndex: number;
+  readonly texts: FinetuneFieldTexts;
   _ensurePreviewControllers(): void;
-  _ensureValidTimeInWatermark(template: Watermark): void;
-  _makeFieldControllers(w: Watermark, setItems: boolean): void;
   _loadSliders(w: Watermark): void;
-  _syncTimeController(template: Watermark): void;
-  _captureFieldTextStyleSnapshot(): void;
 }
