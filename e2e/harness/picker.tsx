@@ -15,7 +15,7 @@ import { editorLauncher, type FinetuneLaunch } from '../../src/pages/index/templ
 import { WatermarkUtils } from '../../src/utils/watermark_utils';
 import { photoLibrary, type PhotoAsset } from '../../src/platform/photo_library';
 import { PhotoPickerUtil } from '../../src/pages/picker/photo_picker_util';
-import { TipAlertUtil } from '../../src/utils/tip_alert_util';
+import { TipAlertUtil } from '../../src/dialogs/tip_alert_util';
 
 interface LaunchRecord {
   assets: { id: string; title: string }[];

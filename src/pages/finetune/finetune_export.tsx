@@ -10,7 +10,7 @@ import { compositorConcurrency } from '../../platform/method_channel';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import { PhotoReadError } from '../../platform/photo_library';
 import { hapticFeedback } from '../../platform/system';
-import { showEfficiencyTip, needsEfficiencyTip } from '../../utils/efficiency_tip_util';
+import { showEfficiencyTip, needsEfficiencyTip } from '../../dialogs/efficiency_tip_util';
 import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
 import { SpUtil } from '../../utils/sp_util';

@@ -18,7 +18,7 @@ import { LogoNetWork } from '../../utils/logo_util';
 import { PointService } from '../../utils/point_service';
 import { savedTemplatesChanged } from '../../utils/saved_template_list';
 import { SpUtil, type PrefsBean } from '../../utils/sp_util';
-import { UpdateUtil } from '../../utils/update_util';
+import { UpdateUtil } from '../../dialogs/update_util';
 import { decodeBase64 } from '../../utils/watermark_hand_over';
 import { FocalLengthTypeExt, WatermarkQualityExt } from '../../utils/watermark_utils';
 import { AppSwitch } from '../../widget/app_switch';
