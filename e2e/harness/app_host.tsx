@@ -4,7 +4,7 @@ import { EasyLoadingHost } from '../../src/foundation/easy_loading';
 import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
 import { ScreenUtilInit } from '../../src/foundation/screen_util';
 import { S } from '../../src/generated/l10n';
-import { routeObserver } from '../../src/global/route_observer';
+import { routeObserver } from '../../src/foundation/route_observer';
 import { IndexPage } from '../../src/pages/index/index_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';

@@ -12,7 +12,7 @@ import { loadAppBasics, mountNavigator, startAtHome } from './app_host';
 import { navigator } from '../../src/foundation/navigator';
 import { SpUtil } from '../../src/utils/sp_util';
 import { WatermarkUtils } from '../../src/utils/watermark_utils';
-import { savedName } from '../../src/utils/saved_template_list';
+import { savedName } from '../../src/widget/saved_template_list';
 import { editorLauncher, type FinetuneLaunch } from '../../src/pages/index/template_launch';
 import { registerToolboxHooks } from '../../src/pages/tools/toolbox_hooks';
 import { openTemplateFinishPage } from '../../src/pages/saved/template_finish_page';

@@ -1,6 +1,6 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
-import { handOver, type LivePhotoChoice, type WatermarkBatch } from '../global/hand_over';
+import { handOver, type LivePhotoChoice, type WatermarkBatch } from '../widget/hand_over';
 import {
   AWARD_FRAME_TEMPLATES,
   DOPAMINE_FRAME_TEMPLATES,
@@ -37,7 +37,7 @@ import {
   type WatermarkClass,
 } from '../widget/watermark';
 import type { MethodChannel } from '../platform/method_channel';
-import { addCropPhotoBorder, apply2All2, hasCropPhotoBorder } from './apply_to_all';
+import { addCropPhotoBorder, apply2All2, hasCropPhotoBorder } from '../widget/apply_to_all';
 import { logger } from './log_array_util';
 import { AmapUtil } from './amap_util';
 import { colorToHex, hexToColor } from './color_text';
@@ -46,8 +46,7 @@ import type { ExifTags } from './exif_reader';
 import { getCity, readExifRecord, type ExifRecord } from './exif_record';
 import * as exp from './watermark_export';
 import { compositorChannel } from './watermark_export';
-import { savedWatermarkStore } from './saved_watermark_store';
-import { SpUtil } from './sp_util';
+import { savedWatermarkList } from '../widget/saved_template_list';
 import { computePanelWidth } from './watermark_hand_over';
 
 /** Template numbers run from 1 to this; template N is made for index N - 1. */
@@ -261,37 +260,14 @@ export class WatermarkUtils {
 
   // ---- Saved templates ------------------------------------------------------
 
-  /**
-   * Replaces `savedWatermarks` with the stored list, pictures included.
-   * An element that cannot be read is left out and kept in storage as it was.
-   */
-  static async initSavedWatermarks(): Promise<void> {
-    WatermarkUtils._watchSavedListRemoval();
-    const list = await savedWatermarkStore.load();
-    // In place: a screen holding the list (a save under way) sees the new one.
-    if (Array.isArray(WatermarkUtils.savedWatermarks)) WatermarkUtils.savedWatermarks.splice(0, WatermarkUtils.savedWatermarks.length, ...list);
-    else WatermarkUtils.savedWatermarks = list;
+  /** Replaces `savedWatermarks` with the stored list; see `savedWatermarkList.load`. */
+  static initSavedWatermarks(): Promise<void> {
+    return savedWatermarkList.load();
   }
 
-  /**
-   * Stores the whole of `savedWatermarks`; every change of the list (adding,
-   * renaming, deleting) ends with this. Writing the preference in any other
-   * way leaves thumbnails in the list and the unreadable elements out.
-   */
+  /** Stores the whole of `savedWatermarks`; see `savedWatermarkList.write`. */
   static writeSavedWatermarks(): Promise<void> {
-    WatermarkUtils._watchSavedListRemoval();
-    return savedWatermarkStore.write(WatermarkUtils.savedWatermarks);
-  }
-
-  private static _unwatchSavedList: (() => void) | null = null;
-
-  /** Once the stored list is removed (closing the account), none of it may come back with the next save. */
-  private static _watchSavedListRemoval(): void {
-    WatermarkUtils._unwatchSavedList ??= SpUtil.onRemoved(SpUtil.savedWatermarks.key, () => {
-      // In place: screens holding the list see it empty too.
-      WatermarkUtils.savedWatermarks.length = 0;
-      void savedWatermarkStore.forget();
-    });
+    return savedWatermarkList.write();
   }
 
   // ---- Factory --------------------------------------------------------------
@@ -406,4 +382,4 @@ export class WatermarkUtils {
 }
 
 export { WatermarkQualityExt } from './watermark_export';
-export { FocalLengthTypeExt } from './apply_to_all';
+export { FocalLengthTypeExt } from '../widget/apply_to_all';

@@ -14,7 +14,7 @@ import { MemoryImage, OptionalMemoryImage } from './memory_image';
 import { sideRatio, type PuzzleImage } from './puzzle_image';
 import type { SavedWatermarkInfo } from './saved_watermark_info';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from './watermark_edit';
-import { FieldTextStyleUtil } from '../utils/field_text_style_util';
+import { FieldTextStyleUtil } from './field_text_style_util';
 import { WatermarkFontUtil, type WatermarkTextStyle } from '../utils/watermark_font_util';
 import { getIconWithColor, getSignWithColor } from './logo_painter';
 
@@ -82,10 +82,6 @@ export const DEFAULT_NAME = '照片水印';
 export const CUSTOM_MARKER_PREFIX = 'custom_';
 /** The user chose logo 1 by hand. */
 export const CUSTOM_ICON_MARKER = 'custom_iconName';
-export const FIELD_FONT_PREFIX = '__fieldFont_';
-export const FIELD_FONT_CUSTOM_PREFIX = '__fieldFontCustom_';
-export const FIELD_COLOR_PREFIX = '__fieldColor_';
-export const FIELD_COLOR_CUSTOM_PREFIX = '__fieldColorCustom_';
 /** The text meaning "no value" for a signature or font name. */
 export const NULL_TEXT = 'null';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
-import { handOver } from '../../global/hand_over';
+import { handOver } from '../../widget/hand_over';
 import { Watermark1 } from '../../templates/overlay_mark/camera_marks';
 import { S } from '../../generated/l10n';
 import type { PhotoAsset, PhotoLibrary } from '../../platform/photo_library';

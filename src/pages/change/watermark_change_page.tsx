@@ -1,7 +1,7 @@
 import { type ReactNode } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
 import { navigator, useRoute, type Route } from '../../foundation/navigator';
-import { keepBatchShown, type WatermarkBatch } from '../../global/hand_over';
+import { keepBatchShown, type WatermarkBatch } from '../../widget/hand_over';
 import { h, r, sp, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { TextUtil } from '../../utils/common_text_style';

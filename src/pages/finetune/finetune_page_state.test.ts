@@ -16,8 +16,8 @@ import { formatModifiedTime, stripPictureOf, type MemoryPhoto } from './editor_p
 import { FinetunePageState, finetunePageCustomProps, finetunePageProps } from './finetune_page_state';
 import { FinetuneExportRun } from './finetune_export';
 import { NavigatorState, Route } from '../../foundation/navigator';
-import { handOver } from '../../global/hand_over';
-import { routeObserver } from '../../global/route_observer';
+import { handOver } from '../../widget/hand_over';
+import { routeObserver } from '../../foundation/route_observer';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
 const PHOTOS = {

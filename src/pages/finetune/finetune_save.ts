@@ -4,7 +4,7 @@ import { S } from '../../generated/l10n';
 import { EasyLoadingUtil } from '../../utils/easyloading_util';
 import { logger } from '../../utils/log_array_util';
 import { m4Copy, type M4 } from '../../utils/m4';
-import { storeSavedList } from '../../utils/saved_template_list';
+import { storeSavedList } from '../../widget/saved_template_list';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkQualityExt } from '../../utils/watermark_export';
 import { WatermarkUtils } from '../../utils/watermark_utils';

@@ -14,7 +14,7 @@ import { failPutsOf } from '../../test/idb_faults';
 import { useNodeCompositor } from '../../test/napi_compositor';
 import { nodePhotoBackend } from '../../test/photo_node';
 import { savedRecord } from '../../test/saved_records';
-import { savedTemplatesChanged } from '../../utils/saved_template_list';
+import { savedTemplatesChanged } from '../../widget/saved_template_list';
 import { LAST_TIME_LOG_ARRAY_KEY, LOG_ARRAY_KEY } from '../../utils/log_array_util';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';

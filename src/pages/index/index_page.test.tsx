@@ -6,7 +6,7 @@ import { EasyLoading } from '../../foundation/easy_loading';
 import { PAGE_NOT_BUILT_TEXT, _resetRoutes, registerRoute } from '../../global/app_routes';
 import { FunctionUtil } from '../../utils/function_util';
 import { previewTypeModel } from '../../global/preview_type_model';
-import { routeObserver } from '../../global/route_observer';
+import { routeObserver } from '../../foundation/route_observer';
 import { S } from '../../generated/l10n';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';

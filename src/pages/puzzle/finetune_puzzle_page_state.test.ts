@@ -3,8 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { EasyLoading } from '../../foundation/easy_loading';
 import { NavigatorState, Route } from '../../foundation/navigator';
 import { S } from '../../generated/l10n';
-import { handOver, WatermarkBatch } from '../../global/hand_over';
-import { routeObserver } from '../../global/route_observer';
+import { handOver, WatermarkBatch } from '../../widget/hand_over';
+import { routeObserver } from '../../foundation/route_observer';
 import { MemoryAssetBundle, rootBundle, setRootBundle } from '../../platform/asset_bundle';
 import { MemoryFileSystem } from '../../platform/file_system';
 import { PhotoLibrary, type PhotoAsset } from '../../platform/photo_library';

@@ -7,7 +7,7 @@ import { EasyLoading } from '../../foundation/easy_loading';
 import { Route, navigator } from '../../foundation/navigator';
 import { CropController, type CropStatus } from '../../crop/crop_controller';
 import { S } from '../../generated/l10n';
-import { handOver } from '../../global/hand_over';
+import { handOver } from '../../widget/hand_over';
 import { TEMPORARY_DIR, fileSystem } from '../../platform/file_system';
 import { Gallery } from '../../platform/gallery';
 import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException } from '../../platform/method_channel';

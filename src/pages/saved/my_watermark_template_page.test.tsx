@@ -11,7 +11,7 @@ import { nodePhotoBackend } from '../../test/photo_node';
 import { savedRecord } from '../../test/saved_records';
 import { TextUtil } from '../../utils/common_text_style';
 import { FunctionUtil } from '../../utils/function_util';
-import { savedName } from '../../utils/saved_template_list';
+import { savedName } from '../../widget/saved_template_list';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { WatermarkCustom } from '../../widget/watermark';

@@ -7,7 +7,7 @@ import { hapticFeedback } from '../../platform/system';
 import { showSaveTemplateDialog } from '../../dialogs/save_template_dialog';
 import { TextUtil } from '../../utils/common_text_style';
 import { logger } from '../../utils/log_array_util';
-import { defaultTemplateName, storeSavedList } from '../../utils/saved_template_list';
+import { defaultTemplateName, storeSavedList } from '../../widget/saved_template_list';
 import { saveFailureText } from '../preview/preview_page';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { MemoryImage } from '../../widget/memory_image';

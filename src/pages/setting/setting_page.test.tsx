@@ -12,7 +12,7 @@ import { closeScreenHost, openScreenHost, routeNames, tapThrough, untilOnScreen 
 import { AppBaseDio, PointNetWork } from '../../utils/base_api';
 import { FunctionUtil } from '../../utils/function_util';
 import { LogoNetWork } from '../../utils/logo_util';
-import { savedName, savedTemplatesChanged } from '../../utils/saved_template_list';
+import { savedName, savedTemplatesChanged } from '../../widget/saved_template_list';
 import { SpUtil } from '../../utils/sp_util';
 import { UpdateUtil } from '../../dialogs/update_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';

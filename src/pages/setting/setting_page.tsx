@@ -16,7 +16,7 @@ import { FunctionUtil } from '../../utils/function_util';
 import { logger } from '../../utils/log_array_util';
 import { LogoNetWork } from '../../utils/logo_util';
 import { PointService } from '../../utils/point_service';
-import { savedTemplatesChanged } from '../../utils/saved_template_list';
+import { savedTemplatesChanged } from '../../widget/saved_template_list';
 import { SpUtil, type PrefsBean } from '../../utils/sp_util';
 import { UpdateUtil } from '../../dialogs/update_util';
 import { decodeBase64 } from '../../utils/watermark_hand_over';

@@ -6,7 +6,7 @@ import { screenUtil } from '../../foundation/screen_util';
 import { colourOf, editGroupsText, logos, styleOf, texts } from '../../test/frame_markup';
 import { freshPreferences } from '../../test/prefs';
 import { TextUtil } from '../../utils/common_text_style';
-import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
+import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
 import type { Size } from '../../utils/geometry';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';

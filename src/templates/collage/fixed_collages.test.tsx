@@ -2,7 +2,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenUtil } from '../../foundation/screen_util';
-import { handOver } from '../../global/hand_over';
+import { handOver } from '../../widget/hand_over';
 import { MethodChannel, type MethodCallHandler } from '../../platform/method_channel';
 import type { ChannelArgs } from '../../platform/compositor/shared/types';
 import { TextUtil } from '../../utils/common_text_style';

@@ -3,7 +3,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { screenUtil } from '../../foundation/screen_util';
 import { TextUtil } from '../../utils/common_text_style';
-import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
+import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
 import type { Size } from '../../utils/geometry';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';

@@ -10,7 +10,7 @@ import { Route, navigator } from '../../../foundation/navigator';
 import { MemoryAssetBundle } from '../../../platform/asset_bundle';
 import { setUpEditorTests, until } from '../../../test/editor_setup';
 import { TextUtil } from '../../../utils/common_text_style';
-import { FieldTextStyleUtil as F } from '../../../utils/field_text_style_util';
+import { FieldTextStyleUtil as F } from '../../../widget/field_text_style_util';
 import { SpUtil } from '../../../utils/sp_util';
 import { WatermarkUtils } from '../../../utils/watermark_utils';
 import { NAME_KEY, Watermark } from '../../../widget/watermark';
