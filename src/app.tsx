@@ -24,7 +24,7 @@ import { Localizations, Locale } from './foundation/localizations';
 import { S } from './generated/l10n';
 import { TextUtil } from './utils/common_text_style';
 import { ShareUtil } from './utils/share_util';
-import { WatermarkUtils } from './utils/watermark_utils';
+import { WatermarkUtils } from './templates/watermark_utils';
 import { LogoUtil } from './utils/logo_util';
 import { SignUtil } from './utils/sign_util';
 import { installFeatures } from './features';

@@ -12,7 +12,7 @@ import { AppBaseDio, PointNetWork } from '../../src/utils/base_api';
 import { LogoNetWork } from '../../src/utils/logo_util';
 import { installAccountPages } from '../../src/pages/install_account_pages';
 import type { IndexPageProps } from '../../src/pages/index/index_page';
-import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { WatermarkUtils } from '../../src/templates/watermark_utils';
 import { BaseWatermarkImageType } from '../../src/widget/base_watermark_image_type';
 
 /** The texts, the preferences and the template text styles, loaded as the app loads them. */

@@ -11,7 +11,7 @@ import '../../src/global/app.css';
 import { loadAppBasics, mountNavigator, startAtHome } from './app_host';
 import { navigator } from '../../src/foundation/navigator';
 import { SpUtil } from '../../src/utils/sp_util';
-import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { WatermarkUtils } from '../../src/templates/watermark_utils';
 import { savedName } from '../../src/widget/saved_template_list';
 import { editorLauncher, type FinetuneLaunch } from '../../src/pages/index/template_launch';
 import { registerToolboxHooks } from '../../src/pages/tools/toolbox_hooks';

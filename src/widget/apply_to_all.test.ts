@@ -11,7 +11,7 @@ import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from './waterma
 import { m4Identity, m4Scaled, m4Translation } from '../utils/m4';
 import { logger } from '../utils/log_array_util';
 import { SpUtil } from '../utils/sp_util';
-import { FocalLengthTypeExt, WatermarkUtils } from '../utils/watermark_utils';
+import { FocalLengthTypeExt, WatermarkUtils } from '../templates/watermark_utils';
 
 class Plain extends Watermark {}
 /** A template whose logos stand in gold. */

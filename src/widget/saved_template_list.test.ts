@@ -16,7 +16,7 @@ import {
   thumbAspect,
 } from './saved_template_list';
 import { SpUtil } from '../utils/sp_util';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 
 /** The names in the stored text (each record keeps its map as JSON text). */
 const storedNames = () =>

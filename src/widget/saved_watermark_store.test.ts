@@ -8,7 +8,7 @@ import { SAVED_WATERMARK_FOLDER, SavedWatermarkStore, savedListPreference, store
 import { IndexedDbBackend, PreferenceStore } from '../platform/preference_store';
 import { WindowHub } from '../platform/window_sync';
 import { SpUtil } from '../utils/sp_util';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 
 const FOLDER = `/documents/${SAVED_WATERMARK_FOLDER}`;
 

@@ -26,7 +26,7 @@ import { m4Copy, m4Identity, type M4 } from '../../utils/m4';
 import { PointService } from '../../utils/point_service';
 import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { handOver, keepBatchShown, type WatermarkBatch } from '../../widget/hand_over';
 import type { SavedWatermark } from '../../widget/saved_watermark';
 import { isInvalidTimeValue, Watermark, WatermarkCustom, WatermarkSaveType } from '../../widget/watermark';

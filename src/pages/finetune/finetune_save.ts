@@ -7,7 +7,7 @@ import { m4Copy, type M4 } from '../../utils/m4';
 import { storeSavedList } from '../../widget/saved_template_list';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkQualityExt } from '../../utils/watermark_export';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { SavedWatermark } from '../../widget/saved_watermark';
 import { WatermarkSaveType, WatermarkType, type Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';

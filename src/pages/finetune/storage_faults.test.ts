@@ -17,7 +17,7 @@ import { savedRecord } from '../../test/saved_records';
 import { savedTemplatesChanged } from '../../widget/saved_template_list';
 import { LAST_TIME_LOG_ARRAY_KEY, LOG_ARRAY_KEY } from '../../utils/log_array_util';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { NAME_KEY } from '../../widget/watermark';
 import { initSavedWatermarksSafely } from '../index/home_hooks';
 import { PhotoPickerUtil } from '../picker/photo_picker_util';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppBaseDio, replyStatusOf, type ApiReply } from '../../utils/base_api';
 import { logger } from '../../utils/log_array_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { SpUtil } from '../../utils/sp_util';
 import { LogoService } from '../../utils/logo_util';
 import { savedTemplatesChanged } from '../../widget/saved_template_list';

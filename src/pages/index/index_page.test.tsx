@@ -10,7 +10,7 @@ import { routeObserver } from '../../foundation/route_observer';
 import { S } from '../../generated/l10n';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { IndexPage, IndexPageState, loginPrompt, templateLauncher, type SelectTemplatesArgs } from './index_page';
 import { homeHooks } from './home_hooks';
 import { LogoService } from '../../utils/logo_util';

@@ -12,7 +12,7 @@ import { m4Copy, type M4 } from '../../utils/m4';
 import { checkRecentlyUsed } from '../../utils/recently_used';
 import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { FinetuneParam } from '../../widget/finetune_param';
 import { WatermarkSaveType, type Watermark } from '../../widget/watermark';
 import { WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';

@@ -22,7 +22,7 @@ import { nodePhotoBackend } from '../../test/photo_node';
 import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';
 import { newPuzzleImage } from '../../widget/puzzle_image';
 import { freshStores } from '../finetune/panels/panel_test_kit';

@@ -13,7 +13,7 @@ import { TextUtil } from '../../utils/common_text_style';
 import { FunctionUtil } from '../../utils/function_util';
 import { savedName } from '../../widget/saved_template_list';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { WatermarkCustom } from '../../widget/watermark';
 import { templateLauncher, type SelectTemplatesArgs } from '../index/index_page';
 import type { CustomMarkLaunch } from '../index/template_launch';

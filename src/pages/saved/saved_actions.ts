@@ -4,7 +4,7 @@ import type { PhotoAsset, PhotoLibrary } from '../../platform/photo_library';
 import { logger } from '../../utils/log_array_util';
 import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { deleteSavedTemplates, renameSaved, savedName } from '../../widget/saved_template_list';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { handOver } from '../../widget/hand_over';
 import { WatermarkCustom } from '../../widget/watermark';
 import { IndexPageState } from '../index/index_page';

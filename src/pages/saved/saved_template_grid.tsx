@@ -4,7 +4,7 @@ import { h, r, sp, useScreenSize } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { TextUtil } from '../../utils/common_text_style';
 import { savedIndexAt, savedName, savedTemplatesChanged, staggeredColumns, thumbAspect } from '../../widget/saved_template_list';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { useLongPress } from '../../widget/long_press';
 import { MemoryImage } from '../../widget/memory_image';
 import { VButton } from '../../widget/v_button';

@@ -10,7 +10,7 @@ import { savedRecord } from '../../test/saved_records';
 import { TextUtil } from '../../utils/common_text_style';
 import { FunctionUtil } from '../../utils/function_util';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { NAME_KEY } from '../../widget/watermark';
 import { savedWatermarkList } from '../../widget/saved_template_list';
 import { TemplateFinishPage } from './template_finish_page';

@@ -9,7 +9,7 @@ import { TextUtil } from '../../utils/common_text_style';
 import { logger } from '../../utils/log_array_util';
 import { defaultTemplateName, storeSavedList } from '../../widget/saved_template_list';
 import { saveFailureText } from '../preview/preview_page';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { MemoryImage } from '../../widget/memory_image';
 import { VButton } from '../../widget/v_button';
 import { NAME_KEY } from '../../widget/watermark';

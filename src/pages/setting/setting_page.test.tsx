@@ -15,7 +15,7 @@ import { LogoNetWork } from '../../utils/logo_util';
 import { savedName, savedTemplatesChanged } from '../../widget/saved_template_list';
 import { SpUtil } from '../../utils/sp_util';
 import { UpdateUtil } from '../../dialogs/update_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { BROWSE_EVENT_PATH, CLICK_EVENT_PATH, PointService } from '../../utils/point_service';
 import { openSettingPage, SettingPageState } from './setting_page';
 

@@ -20,7 +20,7 @@ import { savedTemplatesChanged } from '../../widget/saved_template_list';
 import { SpUtil, type PrefsBean } from '../../utils/sp_util';
 import { UpdateUtil } from '../../dialogs/update_util';
 import { decodeBase64 } from '../../utils/watermark_hand_over';
-import { FocalLengthTypeExt, WatermarkQualityExt } from '../../utils/watermark_utils';
+import { FocalLengthTypeExt, WatermarkQualityExt } from '../../templates/watermark_utils';
 import { AppSwitch } from '../../widget/app_switch';
 import { ChoiceSheet } from '../../widget/choice_sheet';
 import { ConfirmDialog } from '../../widget/confirm_dialog';

@@ -7,7 +7,7 @@ import { freshPreferences } from '../../test/prefs';
 import { TextUtil } from '../../utils/common_text_style';
 import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
 import type { Size } from '../../utils/geometry';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { signInitMatrix } from '../../widget/shared_template_bodies';
 import type { Watermark, WatermarkWidgetOptions } from '../../widget/watermark';

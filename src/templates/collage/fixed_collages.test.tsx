@@ -7,7 +7,7 @@ import { MethodChannel, type MethodCallHandler } from '../../platform/method_cha
 import type { ChannelArgs } from '../../platform/compositor/shared/types';
 import { TextUtil } from '../../utils/common_text_style';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { NAME_KEY, WatermarkType } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { collageExportRatio, composeCropCollage, fixedCollageRequest } from './crop_collage_export';

@@ -5,7 +5,7 @@ import { screenUtil } from '../../foundation/screen_util';
 import { TextUtil } from '../../utils/common_text_style';
 import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
 import type { Size } from '../../utils/geometry';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { colourOf, logos, texts } from '../../test/frame_markup';
 import { freshPreferences } from '../../test/prefs';
