@@ -138,7 +138,6 @@ export function isBundledFamily(name: string): boolean {
 
 const LATIN_SUBSETS = new Set(['latin', 'latin-ext']);
 
-
 /**
  * The files of a package at the given weights: "<pkg>-<subset>-<weight>-normal.woff2",
  * numbered subsets written without their brackets. A package without subset
@@ -161,7 +160,6 @@ export function faceSources(pkg: string, ranges: Record<string, string>, weights
 }
 
 const registered = new Map<string, Promise<void>>();
-
 
 /**
  * Registers a bundled family with the document's fonts, once. Completes when
