@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 /** Folders of src/, lowest layer first; "." is the files at the top of src/. */
-export const LAYERS = [
+const LAYERS = [
   ['foundation', 'platform'],
   ['generated'],
   ['utils', 'quorvelan_core'],
@@ -24,13 +24,13 @@ export const LAYERS = [
  * Modules that may still import upwards, each with why. Strike an entry once
  * its module imports downwards only; the check fails while one is stale.
  */
-export const UPWARD_ALLOWED = {
+const UPWARD_ALLOWED = {
   'platform/method_channel.ts': 'reads the output format from SpUtil until the export road takes one typed settings object',
   'utils/frame_export.ts': 'export road: builds on Watermark and WatermarkUtils until it is typed and moved beside the model',
 };
 
 /** Test files, shared test support and test kits: not part of the layers. */
-export function isTestModule(rel) {
+function isTestModule(rel) {
   return /\.test\.tsx?$/.test(rel) || rel.startsWith('test/') || /(^|\/)[^/]*test_kit\.tsx?$/.test(rel);
 }
 
@@ -41,12 +41,12 @@ const layerIndex = new Map(LAYERS.flatMap((folders, i) => folders.map((f) => [f,
 const relative = (specs) => specs.filter((s) => s.startsWith('./') || s.startsWith('../'));
 
 /** Relative specifiers a module imports: static, type-only, re-exports and import(). */
-export function importSpecifiers(text) {
+function importSpecifiers(text) {
   return relative(ts.preProcessFile(text, true, true).importedFiles.map((f) => f.fileName));
 }
 
 /** Workers a module starts (`new Worker(new URL(...))`): they count for the layers, not for circles, as the worker runs apart. */
-export function workerSpecifiers(text) {
+function workerSpecifiers(text) {
   return relative([...text.matchAll(/new\s+(?:Shared)?Worker\(\s*new\s+URL\(\s*['"]([^'"]+)['"]/g)].map((m) => m[1]));
 }
 
@@ -132,7 +132,7 @@ export function layerProblems(modules, allowed = UPWARD_ALLOWED) {
 }
 
 /** Every .ts / .tsx module under a directory, by path relative to it. */
-export function readModules(root) {
+function readModules(root) {
   const out = new Map();
   const walk = (dir) => {
     for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
