@@ -9,7 +9,7 @@ import { publicAssets } from './asset_bundle';
 import { FinetunePageState } from '../pages/finetune/finetune_page_state';
 import { finetunePageProps } from '../pages/finetune/finetune_page_props';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { until } from './editor_setup';
 
 type Size = { width: number; height: number };

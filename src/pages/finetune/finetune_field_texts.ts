@@ -1,6 +1,6 @@
 import { TextEditingController } from '../../foundation/controllers';
-import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../utils/field_text_style_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../widget/field_text_style_util';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { isInvalidTimeValue, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType, type WatermarkEditItem } from '../../widget/watermark_edit';
 import { fieldTextOf } from './panels/field_commit';

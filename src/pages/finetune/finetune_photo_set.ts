@@ -9,7 +9,7 @@ import type { ExifRecord } from '../../utils/exif_record';
 import { fillLateCity } from '../../utils/exif_map';
 import { logger } from '../../utils/log_array_util';
 import { m4Copy, type M4 } from '../../utils/m4';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { FinetuneParam } from '../../widget/finetune_param';
 import { WatermarkCustom, type Watermark } from '../../widget/watermark';
 import { afterFrame } from './edit_bar_host';
