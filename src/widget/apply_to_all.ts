@@ -3,6 +3,7 @@ import { S } from '../generated/l10n';
 import { FIELD_COLOR_CUSTOM_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM_PREFIX, FIELD_FONT_PREFIX } from './field_text_style_util';
 import { NULL_TEXT, type Watermark } from './watermark';
 import { WatermarkEditType } from './watermark_edit';
+import { copyFields, type EditableField } from './editable_fields';
 import { logger } from '../utils/log_array_util';
 import { m4ScaleX, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from '../utils/m4';
 import { SpUtil } from '../utils/sp_util';
@@ -29,11 +30,11 @@ const PLAIN_FIELDS = [
   'cameraFrameName', 'cameraWmWidth', 'cameraWmHeight', 'cameraImgWidth', 'cameraImgHeight', 'wmX', 'wmY', 'imgX', 'imgY',
   'brand1Value', 'brand2Value',
   'workTitleValue', 'workTimeValue', 'workAwardValue', 'workAwardDesValue', 'byValue',
-] as const;
+] as const satisfies readonly EditableField[];
 
 const LOGO_FIELDS = [
   'iconDisplay', 'iconDisplay1', 'iconDisplay2', 'primaryColor', 'primaryColor1', 'primaryColor2', 'textFontName', 'textFontColor', 'signFontColor',
-] as const;
+] as const satisfies readonly EditableField[];
 
 const STYLE_PREFIXES = [FIELD_FONT_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM_PREFIX, FIELD_COLOR_CUSTOM_PREFIX];
 
@@ -62,9 +63,7 @@ export function apply2All2(photoIndex: number, batch: Batch): void {
   void logger.info(m4Text(m));
   batch.waterMarkOfImg2.forEach((dst, j) => {
     if (j === photoIndex) return;
-    const d = dst as unknown as Record<string, unknown>;
-    const from = src as unknown as Record<string, unknown>;
-    for (const f of PLAIN_FIELDS) d[f] = from[f];
+    copyFields(dst, src, PLAIN_FIELDS);
     dst.signName = signName;
     dst.signText = signText;
 
@@ -85,7 +84,7 @@ export function apply2All2(photoIndex: number, batch: Batch): void {
     dst.iconColor = iconColor;
     dst.iconColor1 = iconColor1;
     dst.iconColor2 = iconColor2;
-    for (const f of LOGO_FIELDS) d[f] = from[f];
+    copyFields(dst, src, LOGO_FIELDS);
     for (const [key, value] of Object.entries(src.dict)) {
       if (STYLE_PREFIXES.some((p) => key.startsWith(p))) dst.dict[key] = value;
     }

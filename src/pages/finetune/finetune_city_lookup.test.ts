@@ -10,7 +10,8 @@ import { WatermarkUtils } from '../../templates/watermark_utils';
 import { NAME_KEY, Watermark } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../widget/watermark_edit';
 import type { MemoryPhoto } from './editor_photos';
-import { FinetunePageState, finetunePageProps } from './finetune_page_state';
+import { FinetunePageState } from './finetune_page_state';
+import { finetunePageProps } from './finetune_page_props';
 
 /** A template that prints the city. */
 class CityMark extends Watermark {

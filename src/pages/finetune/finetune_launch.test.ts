@@ -15,7 +15,8 @@ import { WatermarkUtils } from '../../templates/watermark_utils';
 import { editorLauncher } from '../index/template_launch';
 import { editorPhotoLibrary } from './editor_photos';
 import { installFinetuneEditor, libraryPhotos } from './finetune_launch';
-import { FinetunePageState, finetunePageProps } from './finetune_page_state';
+import { FinetunePageState } from './finetune_page_state';
+import { finetunePageProps } from './finetune_page_props';
 
 const fixture = (name: string): ImportSource => ({ name, type: 'image/jpeg', bytes: new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url))) });
 const keepLibrary = PhotoPickerUtil.library;

@@ -16,12 +16,8 @@ import { WatermarkType, type Watermark } from '../../widget/watermark';
 import { copyLanes, editorPhotoLibrary, stripPictureOf } from './editor_photos';
 import { prestartCompositor } from '../../platform/method_channel';
 import { EASE_IN_OUT_CUBIC, FINETUNE_COLORS as C, PANEL_ANIMATION_MS } from './finetune_constants';
-import {
-  FinetunePageState,
-  finetunePageCustomProps,
-  finetunePageProps,
-  type FinetunePageProps,
-} from './finetune_page_state';
+import { FinetunePageState } from './finetune_page_state';
+import { finetunePageCustomProps, finetunePageProps, type FinetunePageProps } from './finetune_page_props';
 import { FINETUNE_PANELS } from './panels/finetune_panels';
 import { EditBar, EditorTopBar, FirstUseHint, FittedPreview, LoadingCover, OperationPanelArea } from './edit_bar';
 

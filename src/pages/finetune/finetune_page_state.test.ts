@@ -13,7 +13,8 @@ import { NAME_KEY, Watermark, WatermarkCustom, WatermarkSaveType } from '../../w
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../widget/watermark_edit';
 import type { Size } from '../../utils/geometry';
 import { formatModifiedTime, stripPictureOf, type MemoryPhoto } from './editor_photos';
-import { FinetunePageState, finetunePageCustomProps, finetunePageProps } from './finetune_page_state';
+import { FinetunePageState } from './finetune_page_state';
+import { finetunePageCustomProps, finetunePageProps } from './finetune_page_props';
 import { FinetuneExportRun } from './finetune_export';
 import { NavigatorState, Route } from '../../foundation/navigator';
 import { handOver } from '../../widget/hand_over';

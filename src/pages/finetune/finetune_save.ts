@@ -310,3 +310,25 @@ export async function collectTemplate(state: FinetuneSaveSource): Promise<boolea
   EasyLoading.showSuccess('保存成功');
   return true;
 }
+
+/** "完成" of the custom mark: the layer stops moving, then the mark is saved. */
+export function completeCustomMark(state: FinetuneSaveSource): void {
+  state.setState(() => (state.canScroll.value = true));
+  setTimeout(() => void saveCustomTemplate(state), 200);
+}
+
+/** "存为模板" of the more-options card; one save at a time. */
+export function saveTemplateTap(state: FinetuneSaveSource): void {
+  if (!state.canSaveTemplate) return;
+  state.canSaveTemplate = false;
+  if (state.canScroll.value !== true) {
+    state.setState(() => (state.canScroll.value = true));
+    setTimeout(() => void saveTemplate(state), 300);
+  } else if (state.watermark.savedType === WatermarkSaveType.custom) {
+    // A custom mark is kept through its own "完成".
+    state.canSaveTemplate = true;
+  } else {
+    void saveTemplate(state);
+  }
+  state.setState(() => (state.showMore = false));
+}

@@ -17,24 +17,12 @@ import { FinetuneParam } from '../../widget/finetune_param';
 import { WatermarkSaveType, type Watermark } from '../../widget/watermark';
 import { WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import { defaultLaunchServices, fillPuzzleBatch, preparePicked, type LaunchServices } from '../index/template_launch';
-import { EditBarHostState, storedFavouriteLogos, type OpenPanel } from '../finetune/edit_bar_host';
+import { EditBarHostState, storedFavouriteLogos } from '../finetune/edit_bar_host';
 import { COVER_WAIT_MS } from '../finetune/finetune_constants';
 import { fieldTextOf } from '../finetune/panels/field_commit';
 import { keepAppIconLogo } from './app_icon_logo';
 import { fillEventDevice } from './event_device';
 import { CollageExportRun, limitCropResultResolution } from './puzzle_export';
-
-/** The panels a collage opens; its templates have no other kind. */
-const COLLAGE_PANELS: ReadonlySet<WatermarkEditType> = new Set([
-  WatermarkEditType.IDENTIFY,
-  WatermarkEditType.IDENTIFY1,
-  WatermarkEditType.IDENTIFY2,
-  WatermarkEditType.FIELD,
-  WatermarkEditType.GLOBAL_TEXT,
-  WatermarkEditType.FRAME,
-  WatermarkEditType.PARTICULARS,
-  WatermarkEditType.SIGNATURE,
-]);
 
 /**
  * The collage editor's state: one fresh template object over the cells of
@@ -44,6 +32,9 @@ const COLLAGE_PANELS: ReadonlySet<WatermarkEditType> = new Set([
  * fields show this editor's cells again once it is back in view.
  */
 export class FinetunePuzzlePageState extends EditBarHostState<object> {
+  readonly collage = true;
+  /** A submitted text is written at once. */
+  readonly textsWaitForSave = false;
   /** The cover's wait, ms; tests shorten it. */
   static timing = { coverMs: COVER_WAIT_MS };
   /** Pickers, library and compressor of the re-pick; tests give their own. */
@@ -209,10 +200,6 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
   }
 
   // ---- The bar -------------------------------------------------------------------------
-
-  protected override groupPanel(t: WatermarkEditType): OpenPanel | undefined {
-    return COLLAGE_PANELS.has(t) ? super.groupPanel(t) : undefined;
-  }
 
   /** "换图" re-picks the photos; it opens and closes no panel. */
   protected override groupAction(_i: number, g: WatermarkEditParent): boolean {
