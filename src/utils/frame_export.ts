@@ -4,7 +4,7 @@ import { isBitmap, type LayerPicture } from '../platform/compositor/shared/types
 import type { Size } from './geometry';
 import { logger } from './log_array_util';
 import type { PhotoPlacement } from './watermark_export';
-import { WatermarkUtils } from './watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { WatermarkType, type Watermark } from '../widget/watermark';
 
 /**

@@ -6,7 +6,7 @@ import { ValueNotifier } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { openRoute } from '../../global/app_routes';
 import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
-import { routeObserver } from '../../global/route_observer';
+import { routeObserver } from '../../foundation/route_observer';
 import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';

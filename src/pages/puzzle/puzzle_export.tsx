@@ -15,7 +15,7 @@ import { EasyLoadingUtil } from '../../utils/easyloading_util';
 import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
 import { exportSettings, type ExportSettings } from '../../utils/watermark_export';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { objectUrlOf } from '../../widget/memory_image';
 import type { PuzzleImage } from '../../widget/puzzle_image';
 import { FinishPage } from '../finish/finish_page';
