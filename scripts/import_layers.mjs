@@ -25,7 +25,6 @@ const LAYERS = [
  * its module imports downwards only; the check fails while one is stale.
  */
 const UPWARD_ALLOWED = {
-  'platform/method_channel.ts': 'reads the output format from SpUtil until the export road takes one typed settings object',
   'utils/frame_export.ts': 'export road: builds on Watermark and WatermarkUtils until it is typed and moved beside the model',
 };
 

@@ -29,7 +29,7 @@ import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException, compositor, compo
 import { fileSystem } from '../../src/platform/file_system';
 import { gallery } from '../../src/platform/gallery';
 import { galleryAlbumName } from '../../src/pages/preview/preview_page';
-import { WatermarkQualityExt } from '../../src/utils/watermark_export';
+import { exportSettings } from '../../src/utils/watermark_export';
 import { bareDecodeEncode, makeBenchPhoto } from '../../bench/bench_photo';
 import { pictureSize } from '../../src/platform/compositor/shared/picture_size';
 import { CompositorPool } from '../../src/platform/compositor/client/compositor_pool';
@@ -143,7 +143,7 @@ async function start(): Promise<void> {
   editorPhotoLibrary.current = lib;
   const photos = await photosOf(q);
   // The exports' yardstick: every photo of the batch decoded and encoded at the export's quality.
-  window.editor.bare = (options) => bareDecodeEncode(photos.map((p) => p.bytes!), WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100, options);
+  window.editor.bare = (options) => bareDecodeEncode(photos.map((p) => p.bytes!), exportSettings().quality, options);
   window.editor.photoSizes = () => photos.map((p) => [p.width, p.height]);
   // The app is up before the editor opens, as it is when the user picks the photos.
   navigator.setRoot(new Route(() => <div style={{ height: '100%', background: '#f6f6f6' }} data-testid="home">home</div>, { name: 'home' }));

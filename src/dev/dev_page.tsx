@@ -269,7 +269,7 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     // As a photo exported on its own hands them over: in pixels.
     const frame = await captureKeyToLayer(keys.globalKey, ratio);
     const personal = keys.getPersonalKey.currentElement ? await captureKeyToLayer(keys.getPersonalKey, ratio) : null;
-    const orientation = await WatermarkUtils.channel.invokeMethod<string>('getExif', { bytes1: photo.bytes }, { keepInputs: true });
+    const orientation = await WatermarkUtils.channel.invokeMethod('getExif', { bytes1: photo.bytes }, { keepInputs: true });
     const out = await composeFrameExport({
       watermark,
       photo: photo.bytes,

@@ -3,6 +3,7 @@ import { pictureSize } from '../platform/compositor/shared/picture_size';
 import { isBitmap, type LayerPicture } from '../platform/compositor/shared/types';
 import type { Size } from './geometry';
 import { logger } from './log_array_util';
+import type { PhotoPlacement } from './watermark_export';
 import { WatermarkUtils } from '../templates/watermark_utils';
 import { WatermarkType, type Watermark } from '../widget/watermark';
 
@@ -12,15 +13,6 @@ import { WatermarkType, type Watermark } from '../widget/watermark';
  * computes. The photo itself is never captured; the compositor places it at
  * full resolution.
  */
-
-/** Where the compositor puts the photo, in pixels of the composed picture. */
-export interface PhotoPlacement {
-  offsetX: number;
-  offsetY: number;
-  width: number;
-  height: number;
-  radius: number;
-}
 
 /**
  * The photo's place for a frame or personal frame captured at `ratio`: the
@@ -95,7 +87,7 @@ export async function composeFrameExport(input: ExportInput): Promise<Uint8Array
   const { watermark: w, photo, photoSize, layers, ratio, quality, orientation, options } = input;
   const type = w.watermarkType;
   // A mark over the photo: the captured mark group covers the whole photo, which keeps its own size.
-  if (type === WatermarkType.cover) return WatermarkUtils.mixWithoutSaveTest(photo, layers.frame, quality, photoSize.width, photoSize.height, orientation, options);
+  if (type === WatermarkType.cover) return WatermarkUtils.mixWithoutSaveTest({ photo, mark: layers.frame, quality, width: photoSize.width, height: photoSize.height, orientation }, options);
   const ownLayer = type === WatermarkType.personal_frame || type === WatermarkType.magazine_frame;
   const signed = ownLayer || w.isSignShow;
   if (type === WatermarkType.concat) {
@@ -103,17 +95,15 @@ export async function composeFrameExport(input: ExportInput): Promise<Uint8Array
     const [, innerH] = w.getInnerAndPanel(photoSize);
     const personal =
       signed && layers.personal ? await personalOnCanvas(layers.personal, { width: strip.width, height: innerH * ratio + strip.height }, 0, 0) : null;
-    return WatermarkUtils.concatWithOutSaveTest(photo, layers.frame, personal, quality, orientation, input.sizeChange ?? 0, w.color, options);
+    return WatermarkUtils.concatWithOutSaveTest({ photo, strip: layers.frame, personal, quality, orientation, sizeChange: input.sizeChange ?? 0, bgColor: w.color }, options);
   }
   const place = photoPlacement(w, photoSize, ratio);
   const frame = await decodedSize(layers.frame);
   const personal = signed && layers.personal ? await personalOnCanvas(layers.personal, frame, place.offsetX, place.offsetY) : null;
   if (ownLayer) {
-    return WatermarkUtils.addPersonalFrameWithMskWithOutSaveTest(photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation, options);
+    return WatermarkUtils.addPersonalFrameWithMskWithOutSaveTest({ photo, layer: layers.frame, personal, quality, ...place, orientation }, options);
   }
   // A high-freedom layout is a frame whose corners are measured the same way.
   if (type !== WatermarkType.frame && type !== WatermarkType.high_freedom) void logger.warn(`composeFrameExport: ${type.name} is composed as a frame`);
-  return WatermarkUtils.addFrameWithMskWithOutSaveTest(
-    photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation, w.color, options,
-  );
+  return WatermarkUtils.addFrameWithMskWithOutSaveTest({ photo, layer: layers.frame, personal, quality, ...place, orientation, bgColor: w.color }, options);
 }

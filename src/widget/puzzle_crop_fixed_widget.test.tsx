@@ -122,7 +122,7 @@ async function carry(container: HTMLElement, i: number, over: Element | null) {
 
 describe('a long press swaps two photos', () => {
   it('252: cell 0 dropped on cell 1 trades photos, controllers and crop views; the others stay; the composition follows', async () => {
-    useNodeCompositor({ format: () => 'png' });
+    useNodeCompositor();
     const t = make(252);
     // A copy: the batch's own list is swapped in place.
     const controllers = [...fillCells(names(9)).controllers];
@@ -139,7 +139,7 @@ describe('a long press swaps two photos', () => {
 
     await act(cellsReady);
     const crops = await Promise.all(handOver.batch.puzzleCropController.map((c) => c.crop()));
-    const out = await composeCropCollage(t, { crops, layer: null, quality: 100 });
+    const out = await composeCropCollage(t, { crops, layer: null, quality: 100, format: 'png' });
     const p = await pixelsOf(out!);
     rectsOf(t).forEach((r, i) => {
       const at = p.at(Math.round(((r.left + r.right) / 2) * 10), Math.round(((r.top + r.bottom) / 2) * 10));

@@ -73,17 +73,13 @@ export async function composeForType(input: ComposeInput): Promise<Uint8Array | 
 async function composeCropPage(input: ComposeInput): Promise<Uint8Array | null> {
   const { watermark: w, ratio, quality, layer, options } = input;
   const g = w.cropWindowPlacement();
-  const ox = Math.round(g.left * ratio);
-  const oy = Math.round(g.top * ratio);
-  const cw = Math.ceil(g.width * ratio);
-  const ch = Math.ceil(g.height * ratio);
-  const radius = g.radius * ratio;
+  const place = { offsetX: Math.round(g.left * ratio), offsetY: Math.round(g.top * ratio), width: Math.ceil(g.width * ratio), height: Math.ceil(g.height * ratio), radius: g.radius * ratio };
   let photo = input.photo;
   if (w.watermarkType === WatermarkType.crop) {
-    return WatermarkUtils.addFrameCropWithMskWithOutSaveTest(photo, layer, null, quality, ox, oy, cw, ch, radius, '0', options);
+    return WatermarkUtils.addFrameCropWithMskWithOutSaveTest({ photo, layer, personal: null, quality, ...place, orientation: '0' }, options);
   }
-  if (g.border) photo = await WatermarkUtils.addCropPhotoBorder(photo, w.nameColor, ch, cw, ratio, { photoInside: true });
-  return WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, quality, ox, oy, cw, ch, radius, '0', w.color, options);
+  if (g.border) photo = await WatermarkUtils.addCropPhotoBorder(photo, w.nameColor, place.height, place.width, ratio, { photoInside: true });
+  return WatermarkUtils.addFrameWithMskWithOutSaveTest({ photo, layer, personal: null, quality, ...place, orientation: '0', bgColor: w.color }, options);
 }
 
 /** An export's thumbnail: JPEG at 100, scaled down to no less than 1920 x 1080 (the image compressor's default). */
@@ -96,7 +92,7 @@ export function recompressJpeg(bytes: Uint8Array, quality: number, minWidth = EX
 
 /** The photo's orientation as the compositor reads it, passed back to it unchanged. */
 export async function orientationOf(photo: Uint8Array): Promise<string> {
-  const answer = await WatermarkUtils.channel.invokeMethod<unknown>('getExif', { bytes1: photo }, { keepInputs: true });
+  const answer = await WatermarkUtils.channel.invokeMethod('getExif', { bytes1: photo }, { keepInputs: true });
   if (answer === null || answer === undefined) throw new Error('the orientation query gave no answer');
   return String(answer);
 }

@@ -6,13 +6,13 @@ import { logger } from '../../utils/log_array_util';
 import { m4Copy, type M4 } from '../../utils/m4';
 import { storeSavedList } from '../../widget/saved_template_list';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkQualityExt } from '../../utils/watermark_export';
+import { exportSettings } from '../../utils/watermark_export';
 import { WatermarkUtils } from '../../templates/watermark_utils';
 import { SavedWatermark } from '../../widget/saved_watermark';
 import { WatermarkSaveType, WatermarkType, type Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';
 import { openTemplateFinishPage } from '../saved/template_finish_page';
-import { exportExtension, saveExportedImage, saveFailureText } from '../preview/preview_page';
+import { saveExportedImage, saveFailureText } from '../preview/preview_page';
 import { editorPhotoLibrary, photoExifBlock } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { exportSeams, waitFrames } from './finetune_export';
@@ -181,7 +181,7 @@ export async function saveTemplate(state: FinetuneSaveSource): Promise<boolean> 
     if (!layers) return false;
     const photo = state.imgData;
     const orientation = await orientationOf(photo);
-    const quality = WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;
+    const { quality, format } = exportSettings();
     void logger.info(`_saveTemplate selectWatermark.watermarkType ${type.name}`);
     void logger.info('_saveTemplate isAndroid true');
     void logger.info(`imgData.isEmpty ${photo.length === 0}`);
@@ -200,6 +200,7 @@ export async function saveTemplate(state: FinetuneSaveSource): Promise<boolean> 
       quality,
       orientation,
       sizeChange: 0,
+      options: { format },
     });
     void logger.info(`composedData.isEmpty ${!composed || composed.length === 0}`);
     if (!composed || composed.length === 0) {
@@ -255,10 +256,10 @@ export async function saveCustomTemplate(state: FinetuneSaveSource): Promise<boo
     const photo = await fullPhoto(state, i);
     const entry = state.batch.assets[i];
     const exif = entry ? await photoExifBlock(entry, photo) : null;
-    const quality = WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;
-    const composed = await WatermarkUtils.mixWithoutSave(photo, mark, quality, { width: state.imgWidth, height: state.imgHeight }, exif);
+    const settings = exportSettings();
+    const composed = await WatermarkUtils.mixWithoutSave({ target: photo, base: mark, quality: settings.quality, size: { width: state.imgWidth, height: state.imgHeight }, exif }, settings.format);
     if (!composed || composed.length === 0) throw new Error('the composition gave no picture');
-    const saved = await saveExportedImage(composed, exportExtension());
+    const saved = await saveExportedImage(composed, settings.extension);
     const thumb = await recompressJpeg(composed, THUMB_QUALITY);
     const m4 = m4Copy(state.transformControllers[i]?.value ?? w.m4);
     const record = savedRecordOf({

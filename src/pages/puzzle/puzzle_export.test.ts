@@ -11,7 +11,6 @@ import { handOver } from '../../widget/hand_over';
 import { TEMPORARY_DIR, fileSystem } from '../../platform/file_system';
 import { Gallery } from '../../platform/gallery';
 import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException } from '../../platform/method_channel';
-import type { ChannelArgs } from '../../platform/compositor/shared/types';
 import type { RunOptions } from '../../platform/compositor/client/compositor_client';
 import { exifTiffRange } from '../../platform/jpeg';
 import { withExifEntries, exifAscii } from '../../test/jpeg_exif';
@@ -45,8 +44,8 @@ let SMALL_JPEG: Uint8Array;
 let CROP: Uint8Array;
 let LAYER: Uint8Array;
 
-/** Every channel call of a test; the answer is a small picture unless a test gives its own. */
-let calls: { method: string; args: ChannelArgs; options?: RunOptions }[] = [];
+/** Every channel call of a test, its map read key by key; the answer is a small picture unless a test gives its own. */
+let calls: { method: string; args: Record<string, unknown>; options?: RunOptions }[] = [];
 let answer: (method: string) => Promise<Uint8Array | null>;
 /** Every call of the photo worker's compressor. */
 let compressed: CompressOptions[] = [];
@@ -72,7 +71,7 @@ beforeEach(async () => {
   answer = async () => SMALL_JPEG;
   capture = async () => LAYER;
   MethodChannel.setHandler(COMPOSITOR_CHANNEL, async (method, args, options) => {
-    calls.push({ method, args: { ...(args ?? {}) }, ...(options ? { options } : {}) });
+    calls.push({ method, args: { ...args }, ...(options ? { options } : {}) });
     return answer(method);
   });
   setPhotoBackend({

@@ -14,14 +14,13 @@ import { collageExportRatio, collageExportReport, composeCropCollage, isComposed
 import { EasyLoadingUtil } from '../../utils/easyloading_util';
 import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
-import { SpUtil } from '../../utils/sp_util';
-import { WatermarkQualityExt } from '../../utils/watermark_export';
+import { exportSettings, type ExportSettings } from '../../utils/watermark_export';
 import { WatermarkUtils } from '../../templates/watermark_utils';
 import { objectUrlOf } from '../../widget/memory_image';
 import type { PuzzleImage } from '../../widget/puzzle_image';
 import { FinishPage } from '../finish/finish_page';
 import { waitFrames } from '../finetune/finetune_export';
-import { doesFileExist, exportExtension, saveExportedImage, saveFailureText, type ExportedImage } from '../preview/preview_page';
+import { doesFileExist, saveExportedImage, saveFailureText, type ExportedImage } from '../preview/preview_page';
 
 /** What a collage export needs of its editor. */
 export interface CollageExportSource {
@@ -131,6 +130,9 @@ async function cropCell(controller: CropControllerApi, i: number): Promise<Uint8
  * finish page only once the album holds the picture, a failure with what failed.
  */
 export class CollageExportRun {
+  /** Read when the run starts: the picture and its file follow the same choice. */
+  private settings: ExportSettings = { quality: 100, format: 'jpeg', extension: 'jpg' };
+
   constructor(private readonly s: CollageExportSource) {}
 
   private get n(): number {
@@ -154,6 +156,7 @@ export class CollageExportRun {
   async run(): Promise<void> {
     EasyLoadingUtil.showLoading(S.current.compositionIng);
     try {
+      this.settings = exportSettings();
       const w = this.s.watermark;
       const exif = await this._firstPhotoExif();
       const bytes = isComposedCollage(w) ? await this._composed(w, exif) : withExifOrWithout(await this._whole(), exif, info);
@@ -177,10 +180,6 @@ export class CollageExportRun {
     const k = fitRatio(WatermarkUtils.imgPanelWidthR, height, asked);
     if (k !== asked) info(`_mix: 比例 ${asked} 超出画布上限，降为 ${k}`);
     return k;
-  }
-
-  private get _quality(): number {
-    return WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;
   }
 
   /** The first photo's EXIF block, which the collage carries; none when it has none or it cannot be read (logged). */
@@ -211,7 +210,7 @@ export class CollageExportRun {
     this.log('_mix: 图像合成 开始');
     let result: Uint8Array | null;
     try {
-      result = await composeCropCollage(t, { crops: limited, layer, quality: this._quality, ratio, exif });
+      result = await composeCropCollage(t, { crops: limited, layer, quality: this.settings.quality, format: this.settings.format, ratio, exif });
     } catch (e) {
       this.log('_mix: 图像合成 完成 result不为空 false');
       throw new CollageExportError(COLLAGE_EXPORT_TEXTS.composeFailed, e);
@@ -259,10 +258,10 @@ export class CollageExportRun {
     }
     const size = png.length > 0 ? pictureSize(png) : null;
     if (!size) throw new CollageExportError(COLLAGE_EXPORT_TEXTS.capture, 'an empty capture');
-    if (exportExtension() === 'png') return png;
+    if (this.settings.format === 'png') return png;
     try {
       // At its own size: the compressor only sets the format and quality.
-      return (await photoBackend().compress(png, { quality: this._quality, minWidth: size.width, minHeight: size.height })).bytes;
+      return (await photoBackend().compress(png, { quality: this.settings.quality, minWidth: size.width, minHeight: size.height })).bytes;
     } catch (e) {
       throw new CollageExportError(COLLAGE_EXPORT_TEXTS.encode, e);
     }
@@ -296,7 +295,7 @@ export class CollageExportRun {
   private async _save(bytes: Uint8Array): Promise<ExportedImage> {
     let saved: ExportedImage;
     try {
-      saved = await saveExportedImage(bytes, exportExtension());
+      saved = await saveExportedImage(bytes, this.settings.extension);
     } catch (e) {
       throw new CollageExportError(saveFailureText(e, COLLAGE_EXPORT_TEXTS.save), e);
     }

@@ -1,4 +1,5 @@
 import type { RunOptions } from '../../platform/compositor/client/compositor_client';
+import type { OutputFormat } from '../../platform/compositor/shared/types';
 import { rectLTWH, type Rect } from '../../utils/geometry';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import {
@@ -84,6 +85,8 @@ export interface CropCollageParts {
   /** The decorated layer captured at the template's ratio (244, 245: the caption), or none when the capture gave nothing. */
   layer: Uint8Array | null;
   quality: number;
+  /** The picture's format; the user's choice where none is named. */
+  format?: OutputFormat;
   /**
    * The ratio the layer was captured at, which scales every length sent:
    * the template's own (`collageExportRatio`) unless the browser's canvas
@@ -145,7 +148,7 @@ export function fixedCollageRequest(t: FixedCollageWatermark, parts: CropCollage
 
 /** Sends the collage to its template's composer; the composed picture's bytes, or none. */
 export function composeCropCollage(t: ComposedCollage, parts: CropCollageParts): Promise<Uint8Array | null> {
-  const options = { exif: parts.exif };
+  const options = { exif: parts.exif, format: parts.format };
   if (t instanceof FixedCollageWatermark) return FIXED_COLLAGE_COMPOSERS[t.fixedNumber](fixedCollageRequest(t, parts), options);
   return CROP_COLLAGE_COMPOSERS[t.gridNumber](cropCollageRequest(t, parts), options);
 }

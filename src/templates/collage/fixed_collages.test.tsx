@@ -4,7 +4,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { screenUtil } from '../../foundation/screen_util';
 import { handOver } from '../../widget/hand_over';
 import { MethodChannel, type MethodCallHandler } from '../../platform/method_channel';
-import type { ChannelArgs } from '../../platform/compositor/shared/types';
 import { TextUtil } from '../../utils/common_text_style';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { WatermarkUtils } from '../watermark_utils';
@@ -131,11 +130,12 @@ describe('the texts are drawn in the background layer, so the export carries the
 });
 
 describe('the request to the rectangle composer', () => {
-  let sent: { method: string; args: ChannelArgs }[] = [];
+  /** The maps sent, read key by key. */
+  let sent: { method: string; args: Record<string, unknown> }[] = [];
   beforeEach(() => {
     sent = [];
     const handler: MethodCallHandler = async (method, args) => {
-      sent.push({ method, args: args as ChannelArgs });
+      sent.push({ method, args: { ...args } });
       return new Uint8Array([1]);
     };
     MethodChannel.setHandler('android/test', handler);
