@@ -327,7 +327,7 @@ async function captureElement(el: HTMLElement, pixelRatio: number, options: Capt
   await waitForPendingPictures(el);
   const families = await waitForFonts(el);
   await waitForImages(el);
-  // Groups that fit themselves to their region do so again with the fonts and pictures now in.
+  // Groups
   refitInside(el);
   const [width, height] = layerSize(el);
   if (width <= 0 || height <= 0) throw new Error('captureKeyToPng: the layer has no size');
@@ -660,6 +660,17 @@ async function rasterize(host: HTMLElement, outW: number, outH: number, k: numbe
   addPictureSamples(svg, pictures, outW, outH);
   const img = await loadSvg(svg);
   await waitForPictureSamples(img, pictures.length, outH);
+  if (format === 'bitmap' && typeof OffscreenCanvas === 'function') {
+    // The canvas's own pixels handed over, not a copy: WebKit draws a picture
+    // lazily, and a copy of a canvas stalled the call that moved it to the
+    // compositor for as long as the drawing took (half a second at 24 MP),
+    // while moved this way the compositor draws it as the photo decodes.
+    const off = new OffscreenCanvas(outW, outH);
+    const ctx = off.getContext('2d');
+    if (!ctx) throw new Error('captureKeyToPng: no canvas');
+    ctx.drawImage(img, 0, 0, outW, outH, 0, 0, outW, outH);
+    return off.transferToImageBitmap();
+  }
   const canvas = document.createElement('canvas');
   canvas.width = outW;
   canvas.height = outH;
