@@ -83,5 +83,13 @@ async function bareOnce(): Promise<{ ms: number; bytes: number }> {
   return bareDecodeEncodeOnce(p.photo, p.quality);
 }
 
-Object.assign(window, { bench: { prepare, exportOnce, bareOnce } });
+/** A made photo's bytes as base64, for a benchmark that hands the same photo to another browser. */
+async function makePhoto(width: number, height: number): Promise<string> {
+  const bytes = await makeBenchPhoto(width, height);
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+Object.assign(window, { bench: { prepare, exportOnce, bareOnce, makePhoto } });
 document.title = 'bench ready';

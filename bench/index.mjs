@@ -14,6 +14,7 @@ import { buildPages, option, quick } from './bench_site.mjs';
 /** The parts: name, script, whether it opens the built pages and whether it takes the photo. */
 const PARTS = [
   { name: 'single', script: 'single_photo.mjs', pages: true, photo: true },
+  { name: 'webkit', script: 'webkit_export.mjs', pages: true, photo: false },
   { name: 'batch', script: 'export_batch.mjs', pages: true, photo: true },
   { name: 'editor', script: 'editor.mjs', pages: true, photo: true },
   { name: 'slider', script: 'slider_drag.mjs', pages: true, photo: true },
