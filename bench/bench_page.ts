@@ -36,6 +36,8 @@ function makeFrameLayer(pw: number, ph: number): { layer: OffscreenCanvas; size:
   ctx.font = `${Math.round(bottom * 0.18)}px sans-serif`;
   ctx.fillStyle = '#777777';
   ctx.fillText('35mm  f/2.0  1/250s  ISO200    2026.12.21 15:00', side * 2, ph + side + bottom * 0.78);
+  // Painted now: WebKit paints a canvas when its pixels are first read, which would count in the first export.
+  ctx.getImageData(0, 0, 1, 1);
   return { layer: c, size: [W, H], offset: [side, side] };
 }
 
