@@ -3,7 +3,7 @@ import { fitRatio } from './canvas_limits';
 import { refitInside } from './fit_inside';
 import type { GlobalKey } from './global_key';
 import { logInfo } from './debug_print';
-import { loadedFaceSources } from '../utils/fonts/bundled_fonts';
+import { loadedFaceSources, registerFont } from '../utils/fonts/bundled_fonts';
 import { isBitmap, type LayerPicture } from '../platform/compositor/shared/types';
 
 /** The font shorthands a layer's texts are set in, each with the text set in it. */
@@ -34,10 +34,18 @@ async function waitForFonts(root: Element): Promise<Set<string>> {
   const families = new Set<string>();
   if (!document.fonts) return families;
   const uses = fontUsesOf(root);
+  // A bundled family adds its faces once its subset table is read: a capture
+  // right after a template first shows must not load the next family's faces
+  // for its texts instead.
+  const named = new Set([...uses.keys()].flatMap((font) => familyNames(font.replace(/^\S+ \S+ 16px /, ''))));
+  await Promise.all([...named].map((f) => registerFont(f)));
   await Promise.all(
     [...uses].map(([font, text]) => {
       for (const f of familyNames(font.replace(/^\S+ \S+ 16px /, ''))) families.add(f);
-      return document.fonts.load(font, text).catch(() => []);
+      // A space too: a line's height and baseline come from the first face that has one, and a text
+      // of Chinese alone would leave that face of a split font unloaded, so that another family's
+      // ascent set the line in one engine and not in the other.
+      return document.fonts.load(font, `${text} `).catch(() => []);
     }),
   );
   await document.fonts.ready;
