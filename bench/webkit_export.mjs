@@ -6,7 +6,7 @@
 // layers are captured), the composition of a ready layer alone, and a bare
 // decode + encode of the photo. Prints "webkit ratio N" (WebKit's export time
 // over Chromium's).
-//   node bench/webkit_export.mjs [--t 14] [--runs 3] [--quick] [--pages DIR]
+//   node bench/webkit_export.mjs [--t 14] [--quality 100] [--runs 3] [--quick] [--pages DIR]
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from '../scripts/chromium.mjs';
@@ -16,7 +16,8 @@ import { failOnPageErrors, median, option, pagesSite, quick } from './bench_site
 const t = Number(option('t', '14'));
 const runs = quick ? 1 : Math.max(1, Number(option('runs', '3')));
 const [pw, ph] = quick ? [1800, 1200] : [6000, 4000];
-const quality = 96;
+/** The app's default output quality ("original"), as the single-photo part uses. */
+const quality = Number(option('quality', '100'));
 const PHOTO = '/bench/made-photo.jpg';
 const EXPORT_PAGE = `/dev.html?t=${t}&photo=${encodeURIComponent(PHOTO)}&mode=MIX&start=1`;
 

@@ -1,0 +1,169 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { expect } from 'vitest';
+import { join } from 'node:path';
+import { createCanvas, loadImage, type ImageData } from '@napi-rs/canvas';
+import type { Browser } from 'playwright-core';
+import { chromiumPhone, webkitPhone, type PhoneWindow } from './engines';
+import { WebDriverError } from '../../scripts/webkit.mjs';
+import { launchBrowser } from '../browser';
+import { getExchange } from '../exchange';
+
+/** A picture decoded in Node. */
+export interface Decoded {
+  width: number;
+  height: number;
+  bytes: Uint8Array;
+}
+
+export async function decode(bytes: Uint8Array): Promise<Decoded> {
+  const img = await loadImage(Buffer.from(bytes));
+  return { width: img.width, height: img.height, bytes };
+}
+
+/** The longer side both pictures are brought down to before they are compared. */
+const COMPARED_SIDE = 1000;
+
+/** The picture's pixels, reduced so its longer side is at most `side`. */
+async function reduced(bytes: Uint8Array, side: number): Promise<ImageData> {
+  const img = await loadImage(Buffer.from(bytes));
+  const s = Math.min(1, side / Math.max(img.width, img.height));
+  const w = Math.max(1, Math.round(img.width * s));
+  const h = Math.max(1, Math.round(img.height * s));
+  const c = createCanvas(w, h);
+  const ctx = c.getContext('2d');
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'high';
+  ctx.drawImage(img, 0, 0, w, h);
+  return ctx.getImageData(0, 0, w, h);
+}
+
+/**
+ * The share of pixels whose largest channel differs by more than 16 of 255,
+ * both pictures reduced alike: text drawn by another font rasteriser differs
+ * at its edges, a part moved or left out differs over its area.
+ */
+export async function differingShare(a: Uint8Array, b: Uint8Array): Promise<number> {
+  const [pa, pb] = await Promise.all([reduced(a, COMPARED_SIDE), reduced(b, COMPARED_SIDE)]);
+  if (pa.width !== pb.width || pa.height !== pb.height) return 1;
+  let bad = 0;
+  for (let i = 0; i < pa.data.length; i += 4) {
+    const d = Math.max(Math.abs(pa.data[i] - pb.data[i]), Math.abs(pa.data[i + 1] - pb.data[i + 1]), Math.abs(pa.data[i + 2] - pb.data[i + 2]));
+    if (d > 16) bad++;
+  }
+  return bad / (pa.data.length / 4);
+}
+
+/** The bound of that share for a template exported in both engines. */
+export const SAME_EXPORT = 0.007;
+
+/** The dev page's export of template n over a photo of the test server, through the drop box. */
+export async function exportIn(win: PhoneWindow, base: string, n: number, photo: string, tag = ''): Promise<Uint8Array> {
+  await win.open(`/dev.html?t=${n}&photo=${encodeURIComponent(photo)}&mode=MIX&start=1`);
+  // A loaded machine takes its time over a 10 MP photo.
+  await win.waitFor(() => window.__dev !== undefined, undefined, 180_000);
+  await win.evaluate(() => window.__dev!.ready);
+  const name = `engines_${win.engine}_${n}${tag}.jpg`;
+  await win.evaluate(([file]: [string]) => window.__dev!.exportTo(file, window.__dev!.editorRatio()), [name]);
+  const errors = await win.errors();
+  if (errors.length > 0) throw new Error(`${win.engine}, template ${n}: ${errors.join('; ')}`);
+  return getExchange(base, name);
+}
+
+/** Where the pictures of a pair that differ go, for a person to look at. */
+const KEPT = join(process.cwd(), 'test-results', 'webkit-pairs');
+
+/** Keeps both engines' pictures of a template under test-results/. */
+export function keepPair(n: number, tag: string, chromium: Uint8Array, webkit: Uint8Array): string {
+  mkdirSync(KEPT, { recursive: true });
+  writeFileSync(join(KEPT, `${n}${tag}_chromium.jpg`), chromium);
+  writeFileSync(join(KEPT, `${n}${tag}_webkit.jpg`), webkit);
+  return KEPT;
+}
+
+/** The WebKit window is gone: its page crashed or hung, and the driver dropped the session. */
+function isCrash(e: unknown): boolean {
+  return e instanceof WebDriverError && e.code === 'invalid session id';
+}
+
+/** A WebKit window and a Chromium page, to export one template in both. */
+export interface EnginePair {
+  chromium: PhoneWindow;
+  webkit: PhoneWindow;
+}
+
+/**
+ * A few pairs of windows for cases that run side by side (it.concurrent):
+ * a case takes a free pair and gives it back. WebKitWebDriver keeps one
+ * session per driver, so each WebKit window is a driver of its own. A WebKit
+ * window is replaced after a number of exports (its web process keeps
+ * growing over hundreds of pages), and when it crashed, so that one crash
+ * does not fail every case after it.
+ */
+export class EnginePool {
+  private readonly free: EnginePair[] = [];
+  private readonly all: EnginePair[] = [];
+  private readonly waiting: ((p: EnginePair) => void)[] = [];
+  private readonly uses = new Map<EnginePair, number>();
+  private browser: Browser | null = null;
+  private base = '';
+
+  constructor(private readonly exportsPerWindow = 30) {}
+
+  async open(base: string, size: number): Promise<void> {
+    this.base = base;
+    this.browser = await launchBrowser();
+    // One at a time: WebKit windows that start together can miss the driver's first answer.
+    for (let i = 0; i < size; i++) {
+      const pair = { chromium: await chromiumPhone(base, this.browser), webkit: await webkitPhone(base) };
+      this.all.push(pair);
+      this.free.push(pair);
+    }
+  }
+
+  async with<T>(fn: (p: EnginePair) => Promise<T>): Promise<T> {
+    const pair = this.free.pop() ?? (await new Promise<EnginePair>((r) => this.waiting.push(r)));
+    let crashed = false;
+    try {
+      if ((this.uses.get(pair) ?? 0) >= this.exportsPerWindow) await this.renew(pair);
+      this.uses.set(pair, (this.uses.get(pair) ?? 0) + 1);
+      return await fn(pair);
+    } catch (e) {
+      crashed = isCrash(e);
+      throw e;
+    } finally {
+      if (crashed) await this.renew(pair).catch(() => undefined);
+      const next = this.waiting.shift();
+      if (next) next(pair);
+      else this.free.push(pair);
+    }
+  }
+
+  /** A new WebKit window in the pair, the old one closed. */
+  private async renew(pair: EnginePair): Promise<void> {
+    await pair.webkit.close();
+    pair.webkit = await webkitPhone(this.base);
+    this.uses.set(pair, 0);
+  }
+
+  async close(): Promise<void> {
+    for (const p of this.all) await Promise.all([p.chromium.close(), p.webkit.close()]);
+    await this.browser?.close();
+  }
+}
+
+/**
+ * Template n exported in both engines over the photo: the same pixel size
+ * and at most `bound` of pixels apart. A pair that differs is kept under
+ * test-results/ for a person to look at.
+ */
+export async function expectSameExport(pool: EnginePool, base: string, n: number, photo: string, { tag = '', bound = SAME_EXPORT } = {}): Promise<void> {
+  const both = () => pool.with(({ chromium, webkit }) => Promise.all([exportIn(chromium, base, n, photo, tag), exportIn(webkit, base, n, photo, tag)]));
+  // WebKit's software compositor now and then takes the window down under load: the pool gives a new
+  // window and the template is exported once more; a second crash fails the case.
+  const [a, b] = await both().catch((e: unknown) => (isCrash(e) ? both() : Promise.reject(e)));
+  const [da, db] = await Promise.all([decode(a), decode(b)]);
+  const share = await differingShare(a, b);
+  if (share > bound || da.width !== db.width || da.height !== db.height) keepPair(n, tag, a, b);
+  expect([db.width, db.height], 'WebKit against Chromium').toEqual([da.width, da.height]);
+  expect(share, 'pixels apart (both pictures are in test-results/webkit-pairs)').toBeLessThanOrEqual(bound);
+}
