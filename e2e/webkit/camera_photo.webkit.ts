@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, inject, it } from 'vitest';
-import { EnginePool, expectSameExport } from './compare';
+import { EnginePool, FAMILY_EXAMPLES, expectSameExport } from './compare';
 import { bigPhoto } from '../big_photo';
 import { putExchange } from '../exchange';
 
@@ -9,16 +9,11 @@ import { putExchange } from '../exchange';
  * photo at its full size: the same pixel size and at most 0.7% of pixels
  * apart, and WebKit exports every one (a layer too large to draw fails).
  */
+/** The frames export_engines.webkit.ts exports on this photo already. */
+const COVERED = new Set([14, 19, 35, 73, 74]);
 const FAMILIES = [
-  { family: 'border frame', n: 101 },
-  { family: 'glass frame', n: 108 },
-  { family: 'later frame', n: 208 },
-  { family: 'bottom strip', n: 148 },
-  { family: 'overlay mark', n: 3 },
-  { family: 'personal mark', n: 36 },
+  ...FAMILY_EXAMPLES.filter(({ n }) => !COVERED.has(n)),
   { family: 'calendar mark', n: 171 },
-  { family: 'sticker', n: 159 },
-  { family: 'crop window', n: 78 },
   { family: 'grid collage', n: 56 },
   { family: 'crop window, film strip page', n: 202 },
   { family: 'crop window, lantern page', n: 130 },

@@ -53,6 +53,23 @@ export async function differingShare(a: Uint8Array, b: Uint8Array): Promise<numb
   return bad / (pa.data.length / 4);
 }
 
+/** One template of every family, the blurred and personal ones apart. */
+export const FAMILY_EXAMPLES = [
+  { family: 'inset frame', n: 14 },
+  { family: 'inset frame', n: 19 },
+  { family: 'inset frame, blurred photo', n: 73 },
+  { family: 'inset frame, blurred shadow', n: 74 },
+  { family: 'border frame', n: 101 },
+  { family: 'glass frame', n: 108 },
+  { family: 'later frame', n: 208 },
+  { family: 'bottom strip', n: 148 },
+  { family: 'overlay mark', n: 3 },
+  { family: 'personal mark', n: 36 },
+  { family: 'sticker', n: 159 },
+  { family: 'crop window', n: 78 },
+  { family: 'crop window, blurred page', n: 193 },
+];
+
 /** The bound of that share for a template exported in both engines. */
 export const SAME_EXPORT = 0.007;
 
