@@ -97,9 +97,12 @@ export function keepPair(n: number, tag: string, chromium: Uint8Array, webkit: U
   return KEPT;
 }
 
-/** The WebKit window is gone: its page crashed or hung, and the driver dropped the session. */
+/**
+ * The WebKit window failed, not the export: its page crashed or hung and the
+ * driver dropped the session, or the driver lost a script's answer.
+ */
 function isCrash(e: unknown): boolean {
-  return e instanceof WebDriverError && e.code === 'invalid session id';
+  return e instanceof WebDriverError && (e.code === 'invalid session id' || /Could not parse script result/.test(e.message));
 }
 
 /** A WebKit window and a Chromium page, to export one template in both. */
@@ -175,8 +178,9 @@ export class EnginePool {
  */
 export async function expectSameExport(pool: EnginePool, base: string, n: number, photo: string, { tag = '', bound = SAME_EXPORT } = {}): Promise<void> {
   const both = () => pool.with(({ chromium, webkit }) => Promise.all([exportIn(chromium, base, n, photo, tag), exportIn(webkit, base, n, photo, tag)]));
-  // WebKit's software compositor now and then takes the window down under load: the pool gives a new
-  // window and the template is exported once more; a second crash fails the case.
+  // Now and then, under load, WebKit's window fails (its software compositor crashed, or the driver
+  // lost an answer): the pool gives a new window and the template is exported once more; a second
+  // failure fails the case.
   const [a, b] = await both().catch((e: unknown) => (isCrash(e) ? both() : Promise.reject(e)));
   const [da, db] = await Promise.all([decode(a), decode(b)]);
   const share = await differingShare(a, b);
