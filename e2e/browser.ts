@@ -9,8 +9,13 @@ export function launchBrowser(): Promise<Browser> {
 
 const VIEWPORT = { width: 390, height: 844 };
 
-async function openPage(browser: Browser, touch: boolean): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+async function openPage(browser: Browser, touch: boolean, viewport: ScreenSize = VIEWPORT): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -18,11 +23,11 @@ async function openPage(browser: Browser, touch: boolean): Promise<{ context: Br
 }
 
 /**
- * A phone: 390 x 844 with a touch screen, so taps and swipes arrive as touch
- * events (`tap`, `Fingers`). `touch: false` is `desktopPage`.
+ * A phone: 390 x 844 unless told, with a touch screen, so taps and swipes
+ * arrive as touch events (`tap`, `Fingers`). `touch: false` is `desktopPage`.
  */
-export function phonePage(browser: Browser, { touch = true }: { touch?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  return openPage(browser, touch);
+export function phonePage(browser: Browser, { touch = true, viewport }: { touch?: boolean; viewport?: ScreenSize } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  return openPage(browser, touch, viewport);
 }
 
 /** The same window size driven by a mouse, for what desktop use is the point of. */
@@ -159,6 +164,22 @@ export function readAlbum(page: Page): Promise<AlbumFile[]> {
       bmp.close();
     }
     return out;
+  })()`);
+}
+
+/** The RGBA colours of an album file at pixel points (rounded to whole pixels). */
+export function albumPixels(page: Page, name: string, points: [number, number][]): Promise<number[][]> {
+  return page.evaluate(`(async () => {
+    const { Gallery } = await import('/src/platform/gallery.ts');
+    const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
+    const { fileSystem } = await import('/src/platform/file_system.ts');
+    const e = (await new Gallery().list(galleryAlbumName())).find((f) => f.name === ${JSON.stringify(name)});
+    const bmp = await createImageBitmap(new Blob([await fileSystem().readFile(e.path)]));
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext('2d');
+    ctx.drawImage(bmp, 0, 0);
+    bmp.close();
+    return ${JSON.stringify(points)}.map(([x, y]) => Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data));
   })()`);
 }
 

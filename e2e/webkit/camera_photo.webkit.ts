@@ -22,13 +22,6 @@ const FAMILIES = [
   { family: 'crop collage, titled', n: 225 },
 ];
 
-/**
- * Pages whose layer WebKit still draws squeezed (an image fitted by
- * object-fit, a fitted group): mended on another branch. Expected to fail
- * until that lands; then this list is emptied.
- */
-const AWAITING_FITTED_PAGES = new Set([202, 130, 250, 216, 225]);
-
 /** Two pairs at once: a 24 MP export holds about a gigabyte in each browser. */
 const WINDOWS = 2;
 
@@ -46,7 +39,6 @@ afterAll(() => pool.close());
 
 describe('one template of each family exported in WebKit as in Chromium, on a 6000 x 4000 photo', () => {
   for (const { family, n } of FAMILIES) {
-    const test = AWAITING_FITTED_PAGES.has(n) ? it.concurrent.fails : it.concurrent;
-    test(`${family} (${n})`, () => expectSameExport(pool, base, n, photo, { tag: '_24mp' }), 900_000);
+    it.concurrent(`${family} (${n})`, () => expectSameExport(pool, base, n, photo, { tag: '_24mp' }), 900_000);
   }
 });

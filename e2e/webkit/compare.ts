@@ -68,6 +68,7 @@ export const FAMILY_EXAMPLES = [
   { family: 'sticker', n: 159 },
   { family: 'crop window', n: 78 },
   { family: 'crop window, blurred page', n: 193 },
+  { family: 'fixed collage, blurred backdrop', n: 254 },
 ];
 
 /** The bound of that share for a template exported in both engines. */

@@ -20,16 +20,6 @@ const NUMBERS = Object.keys(TEMPLATE_CLASSES)
   .filter((n) => !PLACEHOLDERS.includes(n));
 
 /**
- * Crop-window pages, crop collages and frames whose layer WebKit still draws
- * squeezed (a picture fitted by object-fit, a fitted group): mended on
- * another branch, expected to fail until it lands; then this list is emptied.
- * 249, 264 and 265 fail the same way and are not named in that work: check them then.
- */
-const AWAITING_FITTED_PAGES = new Set([
-  129, 130, 134, 135, 136, 137, 138, 139, 197, 198, 199, 200, 201, 202, 203, 216, 220, 221, 222, 223, 224, 225, 249, 250, 264, 265, 266, 267, 268,
-]);
-
-/**
  * A right-aligned row of values (98: model, logo, four camera values): each
  * glyph's advance rounded to a pixel in WebKitGTK adds up over the row and
  * moves the logo by 4 to 5 px (0.73% of pixels). Nothing else in it differs.
@@ -53,7 +43,6 @@ afterAll(() => pool.close());
 
 describe('every template exported in WebKit as in Chromium, on a 4000 x 2667 photo', () => {
   for (const n of NUMBERS) {
-    const test = AWAITING_FITTED_PAGES.has(n) ? it.concurrent.fails : it.concurrent;
-    test(`template ${n}`, () => expectSameExport(pool, base, n, photo, { bound: BOUNDS[n] ?? SAME_EXPORT }), 600_000);
+    it.concurrent(`template ${n}`, () => expectSameExport(pool, base, n, photo, { bound: BOUNDS[n] ?? SAME_EXPORT }), 600_000);
   }
 });

@@ -1,6 +1,7 @@
 import { domToForeignObjectSvg } from 'modern-screenshot';
 import { fitRatio } from './canvas_limits';
 import { refitInside } from './fit_inside';
+import { layOutFittedPictures } from './fitted_pictures';
 import type { GlobalKey } from './global_key';
 import { logInfo } from './debug_print';
 import { loadedFaceSources, registerFont } from '../utils/fonts/bundled_fonts';
@@ -335,7 +336,7 @@ async function captureElement(el: HTMLElement, pixelRatio: number, options: Capt
   await waitForPendingPictures(el);
   const families = await waitForFonts(el);
   await waitForImages(el);
-  // Groups
+  // Groups that fit themselves to their region do so again with the fonts and pictures now in.
   refitInside(el);
   const [width, height] = layerSize(el);
   if (width <= 0 || height <= 0) throw new Error('captureKeyToPng: the layer has no size');
@@ -387,6 +388,7 @@ async function captureElement(el: HTMLElement, pixelRatio: number, options: Capt
     if (options.sharperPicture) swapped = await swapSharperPictures(el, clone, sizes, options.sharperPicture);
     document.body.appendChild(host);
     await waitForImages(clone);
+    layOutFittedPictures(clone);
     await embedAtDrawnSize(clone, outW);
     const picture = await rasterize(host, outW, outH, k, fontCss, format);
     if (seen !== null) await cache!.set(seen, picture);

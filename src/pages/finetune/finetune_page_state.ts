@@ -10,7 +10,7 @@ import {
 import { EasyLoading } from '../../foundation/easy_loading';
 import { GlobalKey } from '../../foundation/global_key';
 import type { Route } from '../../foundation/navigator';
-import { h, r } from '../../foundation/screen_util';
+import { h, r, screenUtil } from '../../foundation/screen_util';
 import { CropController } from '../../crop/crop_controller';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
 import { S } from '../../generated/l10n';
@@ -113,7 +113,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   // ---- The selected photo's display -----------------------------------------
   /** Display width of the preview, fixed when the state is made. */
   readonly panelWidth = WatermarkUtils.imgPanelWidthR;
-  panelHeight = typeof window !== 'undefined' ? window.innerHeight : 844;
+  panelHeight = screenUtil.screenHeight;
   /** Photo pixels per display unit of the selected photo. */
   previewScale = 1;
   savedTemplate: SavedWatermark | null = null;
@@ -393,12 +393,16 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
 
   checkRecentlyUsed(): void {
     const key = `${this.widget.watermarkIndex + 1}-1`;
-    const list = SpUtil.recentlyUsedWaterMark.get().map(String);
-    const at = list.indexOf(key);
-    if (at >= 0) list.splice(at, 1);
-    else if (list.length >= RECENTLY_USED_MAX) list.splice(RECENTLY_USED_MAX - 1);
-    list.unshift(key);
-    void SpUtil.recentlyUsedWaterMark.set(list);
+    void SpUtil.recentlyUsedWaterMark
+      .update((stored) => {
+        const list = stored.map(String);
+        const at = list.indexOf(key);
+        if (at >= 0) list.splice(at, 1);
+        else if (list.length >= RECENTLY_USED_MAX) list.splice(RECENTLY_USED_MAX - 1);
+        list.unshift(key);
+        return list;
+      })
+      .catch(() => undefined);
   }
 
   /** Fills the device fields and sends the entry event (`deviceId()`). */

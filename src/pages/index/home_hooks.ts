@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AppBaseDio, replyStatusOf, type ApiReply } from '../../utils/base_api';
 import { logger } from '../../utils/log_array_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
+import { SpUtil } from '../../utils/sp_util';
 import { LogoService } from '../../utils/logo_util';
 import { savedTemplatesChanged } from '../../utils/saved_template_list';
 import { savedWatermarkStore } from '../../utils/saved_watermark_store';
@@ -78,6 +79,7 @@ export function getBannerReply(): Promise<ApiReply<unknown>> {
  * is logged and the home opens with the list it has.
  */
 export function initSavedWatermarksSafely(): void {
+  hearSavedListOfOtherWindows();
   try {
     // The saved grid is built once per tab rebuild; it redraws when the list is in.
     WatermarkUtils.initSavedWatermarks().then(
@@ -91,6 +93,15 @@ export function initSavedWatermarksSafely(): void {
   } catch (e) {
     savedLoadFailed(e);
   }
+}
+
+let hearing = false;
+
+/** A template saved, renamed or deleted in another window of the app shows here too. */
+function hearSavedListOfOtherWindows(): void {
+  if (hearing || !SpUtil.isReady) return;
+  hearing = true;
+  SpUtil.onExternalChange(SpUtil.savedWatermarks.key, () => initSavedWatermarksSafely());
 }
 
 function savedLoadFailed(e: unknown): void {

@@ -137,6 +137,8 @@ export interface CallOptions {
   lean?: boolean;
   /** Also answer a thumbnail of the composed picture. */
   thumbnail?: ThumbnailSpec;
+  /** The photo's EXIF block (its TIFF bytes), carried into the picture answered. */
+  exif?: Uint8Array;
 }
 
 /** Lines an operation wants in the app log; the client writes them. */
@@ -153,6 +155,7 @@ export interface Context2D {
   save(): void;
   restore(): void;
   fillRect(x: number, y: number, w: number, h: number): void;
+  clearRect(x: number, y: number, w: number, h: number): void;
   beginPath(): void;
   moveTo(x: number, y: number): void;
   lineTo(x: number, y: number): void;
@@ -200,6 +203,14 @@ export interface CanvasKit {
   encode(canvas: KitCanvas, format: OutputFormat, quality: number): Promise<Uint8Array>;
   /** Frees the canvas's pixels now rather than at the next collection. */
   release(canvas: KitCanvas): void;
+}
+
+/** A picture or canvas the compositor could not get the memory for: the call may succeed with less running beside it. */
+export class OutOfMemoryError extends Error {
+  constructor(what: string) {
+    super(`${what}: out of memory`);
+    this.name = 'OutOfMemoryError';
+  }
 }
 
 export class NotAPictureError extends Error {
