@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { createCanvas, loadImage, type ImageData } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
 import { chromiumPhone, webkitPhone, type PhoneWindow } from './engines';
+import { differingShare as differingPixels } from './engine_compare';
 import { WebDriverError } from '../../scripts/webkit.mjs';
 import { launchBrowser } from '../browser';
 import { getExchange } from '../exchange';
@@ -42,15 +43,10 @@ async function reduced(bytes: Uint8Array, side: number): Promise<ImageData> {
  * both pictures reduced alike: text drawn by another font rasteriser differs
  * at its edges, a part moved or left out differs over its area.
  */
-export async function differingShare(a: Uint8Array, b: Uint8Array): Promise<number> {
+export async function reducedDifferingShare(a: Uint8Array, b: Uint8Array): Promise<number> {
   const [pa, pb] = await Promise.all([reduced(a, COMPARED_SIDE), reduced(b, COMPARED_SIDE)]);
   if (pa.width !== pb.width || pa.height !== pb.height) return 1;
-  let bad = 0;
-  for (let i = 0; i < pa.data.length; i += 4) {
-    const d = Math.max(Math.abs(pa.data[i] - pb.data[i]), Math.abs(pa.data[i + 1] - pb.data[i + 1]), Math.abs(pa.data[i + 2] - pb.data[i + 2]));
-    if (d > 16) bad++;
-  }
-  return bad / (pa.data.length / 4);
+  return differingPixels(pa, pb, 16);
 }
 
 /** One template of every family, the blurred and personal ones apart. */
@@ -184,7 +180,7 @@ export async function expectSameExport(pool: EnginePool, base: string, n: number
   // failure fails the case.
   const [a, b] = await both().catch((e: unknown) => (isCrash(e) ? both() : Promise.reject(e)));
   const [da, db] = await Promise.all([decode(a), decode(b)]);
-  const share = await differingShare(a, b);
+  const share = await reducedDifferingShare(a, b);
   if (share > bound || da.width !== db.width || da.height !== db.height) keepPair(n, tag, a, b);
   expect([db.width, db.height], 'WebKit against Chromium').toEqual([da.width, da.height]);
   expect(share, 'pixels apart (both pictures are in test-results/webkit-pairs)').toBeLessThanOrEqual(bound);
