@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { expect } from 'vitest';
 import { join } from 'node:path';
 import { createCanvas, loadImage, type ImageData } from '@napi-rs/canvas';
@@ -94,6 +94,12 @@ export function keepPair(n: number, tag: string, chromium: Uint8Array, webkit: U
   return KEPT;
 }
 
+/** Each pair's share, one line a case, so a run shows how near its bound every template comes. */
+function noteShare(n: number, tag: string, share: number, bound: number): void {
+  mkdirSync(KEPT, { recursive: true });
+  appendFileSync(join(KEPT, 'shares.tsv'), `${n}${tag}\t${(share * 100).toFixed(3)}%\tbound ${(bound * 100).toFixed(2)}%\n`);
+}
+
 /**
  * The WebKit window failed, not the export: its page crashed or hung and the
  * driver dropped the session, or the driver lost a script's answer.
@@ -181,6 +187,7 @@ export async function expectSameExport(pool: EnginePool, base: string, n: number
   const [a, b] = await both().catch((e: unknown) => (isCrash(e) ? both() : Promise.reject(e)));
   const [da, db] = await Promise.all([decode(a), decode(b)]);
   const share = await reducedDifferingShare(a, b);
+  noteShare(n, tag, share, bound);
   if (share > bound || da.width !== db.width || da.height !== db.height) keepPair(n, tag, a, b);
   expect([db.width, db.height], 'WebKit against Chromium').toEqual([da.width, da.height]);
   expect(share, 'pixels apart (both pictures are in test-results/webkit-pairs)').toBeLessThanOrEqual(bound);
