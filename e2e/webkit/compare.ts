@@ -104,9 +104,16 @@ function noteShare(n: number, tag: string, share: number, bound: number): void {
  * The WebKit window failed, not the export: its page crashed or hung and the
  * driver dropped the session, or the driver lost a script's answer.
  */
-function isCrash(e: unknown): boolean {
+function isWebKitCrash(e: unknown): boolean {
   return e instanceof WebDriverError && (e.code === 'invalid session id' || /Could not parse script result/.test(e.message));
 }
+
+/** Chromium's page failed, not the export: its renderer crashed (a machine short of memory). */
+function isChromiumCrash(e: unknown): boolean {
+  return e instanceof Error && !(e instanceof WebDriverError) && /Target crashed|Page crashed|Target page, context or browser has been closed/.test(e.message);
+}
+
+const isCrash = (e: unknown): boolean => isWebKitCrash(e) || isChromiumCrash(e);
 
 /** A WebKit window and a Chromium page, to export one template in both. */
 export interface EnginePair {
@@ -120,7 +127,7 @@ export interface EnginePair {
  * session per driver, so each WebKit window is a driver of its own. A WebKit
  * window is replaced after a number of exports (its web process keeps
  * growing over hundreds of pages), and when it crashed, so that one crash
- * does not fail every case after it.
+ * does not fail every case after it; so is a crashed Chromium page.
  */
 export class EnginePool {
   private readonly free: EnginePair[] = [];
@@ -145,16 +152,18 @@ export class EnginePool {
 
   async with<T>(fn: (p: EnginePair) => Promise<T>): Promise<T> {
     const pair = this.free.pop() ?? (await new Promise<EnginePair>((r) => this.waiting.push(r)));
-    let crashed = false;
+    let failed: unknown = null;
     try {
       if ((this.uses.get(pair) ?? 0) >= this.exportsPerWindow) await this.renew(pair);
       this.uses.set(pair, (this.uses.get(pair) ?? 0) + 1);
       return await fn(pair);
     } catch (e) {
-      crashed = isCrash(e);
+      failed = e;
       throw e;
     } finally {
-      if (crashed) await this.renew(pair).catch(() => undefined);
+      // A crashed page stays crashed: left in the pool, it would fail every case after it.
+      if (isWebKitCrash(failed)) await this.renew(pair).catch(() => undefined);
+      if (isChromiumCrash(failed)) await this.renewChromium(pair).catch(() => undefined);
       const next = this.waiting.shift();
       if (next) next(pair);
       else this.free.push(pair);
@@ -166,6 +175,12 @@ export class EnginePool {
     await pair.webkit.close();
     pair.webkit = await webkitPhone(this.base);
     this.uses.set(pair, 0);
+  }
+
+  /** A new Chromium page in the pair, the crashed one's context closed. */
+  private async renewChromium(pair: EnginePair): Promise<void> {
+    await pair.chromium.close().catch(() => undefined);
+    pair.chromium = await chromiumPhone(this.base, this.browser!);
   }
 
   async close(): Promise<void> {
@@ -180,10 +195,18 @@ export class EnginePool {
  * test-results/ for a person to look at.
  */
 export async function expectSameExport(pool: EnginePool, base: string, n: number, photo: string, { tag = '', bound = SAME_EXPORT } = {}): Promise<void> {
-  const both = () => pool.with(({ chromium, webkit }) => Promise.all([exportIn(chromium, base, n, photo, tag), exportIn(webkit, base, n, photo, tag)]));
-  // Now and then, under load, WebKit's window fails (its software compositor crashed, or the driver
-  // lost an answer): the pool gives a new window and the template is exported once more; a second
-  // failure fails the case.
+  // Both settle before the pair goes back to the pool: a window still exporting must not take the next case.
+  const both = () =>
+    pool.with(async ({ chromium, webkit }) => {
+      const done = await Promise.allSettled([exportIn(chromium, base, n, photo, tag), exportIn(webkit, base, n, photo, tag)]);
+      const failures = done.flatMap((d) => (d.status === 'rejected' ? [d.reason as unknown] : []));
+      // A crash first, so that the pool renews that window.
+      if (failures.length > 0) throw failures.find(isCrash) ?? failures[0];
+      return done.map((d) => (d as PromiseFulfilledResult<Uint8Array>).value);
+    });
+  // Now and then, under load, a window fails (WebKit's software compositor crashed or its driver lost
+  // an answer, or Chromium's renderer crashed): the pool gives a new window and the template is
+  // exported once more; a second failure fails the case.
   const [a, b] = await both().catch((e: unknown) => (isCrash(e) ? both() : Promise.reject(e)));
   const [da, db] = await Promise.all([decode(a), decode(b)]);
   const share = await reducedDifferingShare(a, b);

@@ -84,7 +84,8 @@ export async function chromiumPhone(base: string, browser?: Browser): Promise<Ph
   return {
     engine: 'chromium',
     async open(path) {
-      await page.goto(`${base}${path}`);
+      // As long as WebKit's page load may take: a loaded machine serves the dev page's modules slowly.
+      await page.goto(`${base}${path}`, { timeout: 120_000 });
     },
     async reload() {
       await page.reload();
