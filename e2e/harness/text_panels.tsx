@@ -14,7 +14,7 @@ import { MemoryPhotoLibrary, editorPhotoLibrary } from '../../src/pages/finetune
 import { FinetunePage, FinetunePageState } from '../../src/pages/finetune/finetune_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
-import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { WatermarkUtils } from '../../src/templates/watermark_utils';
 
 const INDEX = 14; // template 15: an inset frame with the model, lens and film lines
 
@@ -54,7 +54,7 @@ async function start(): Promise<void> {
   editorPhotoLibrary.current = lib;
   WatermarkUtils.assets = [lib.add({ bytes: photo, ...size })];
   const first = WatermarkUtils.getWatermark(INDEX);
-  first.updateMap(await WatermarkUtils.getExifWithCity(photo, { watermarkIndex: INDEX }), INDEX);
+  first.updateMap(await WatermarkUtils.getExifWithCity(photo, { watermarkIndex: INDEX }));
 
   window.textHarness.exportFrame = async (ratio) => {
     const s = window.textHarness.state!;

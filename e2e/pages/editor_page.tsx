@@ -22,7 +22,7 @@ import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from '../../
 import { FinetunePage } from '../../src/pages/finetune/finetune_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
-import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { WatermarkUtils } from '../../src/templates/watermark_utils';
 import { AppBaseDio } from '../../src/utils/base_api';
 import { WatermarkCustom } from '../../src/widget/watermark';
 import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException, compositor, compositorHandler } from '../../src/platform/method_channel';
@@ -180,7 +180,7 @@ async function start(): Promise<void> {
   const first = photos[0];
   const watermark = WatermarkUtils.getWatermark(index);
   const exif = await WatermarkUtils.getExifWithCity(first.bytes!, { watermarkIndex: index });
-  watermark.updateMap(exif, index);
+  watermark.updateMap(exif);
   const savedAt = q.get('saved');
   let props;
   if (savedAt !== null) {
@@ -190,7 +190,7 @@ async function start(): Promise<void> {
     const record = WatermarkUtils.savedWatermarks[at];
     if (!record) throw new Error(`no saved template at ${at}`);
     const restored = WatermarkUtils.createWatermarkWithParam(record);
-    restored.updateMap(exif, record.watermarkIndex, { isCustom: true });
+    restored.updateMap(exif, { isCustom: true });
     restored.updateM4(record, first.height, first.width);
     props = FinetunePage.of(first.bytes!, restored, record.watermarkIndex, at, true, first.width, first.height);
   } else if (q.get('custom') === '1') {

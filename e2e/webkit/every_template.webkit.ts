@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, inject, it } from 'vitest';
 import { EnginePool, SAME_EXPORT, expectSameExport } from './compare';
 import { bigPhoto } from '../big_photo';
 import { putExchange } from '../exchange';
-import { TEMPLATE_CLASSES } from '../../src/utils/watermark_utils';
+import { TEMPLATE_CLASSES } from '../../src/templates/template_registry';
 
 /**
  * Every template exported in WebKit as in Chromium on a 10 MP camera photo:

@@ -4,7 +4,7 @@ import { refitInside } from './fit_inside';
 import { layOutFittedPictures } from './fitted_pictures';
 import type { GlobalKey } from './global_key';
 import { logInfo } from './debug_print';
-import { loadedFaceSources, registerFont } from '../utils/fonts/bundled_fonts';
+import { loadedFaceSources, registerFamilyFaces } from './registered_faces';
 import { isBitmap, type LayerPicture } from '../platform/compositor/shared/types';
 
 /** The font shorthands a layer's texts are set in, each with the text set in it. */
@@ -39,7 +39,7 @@ async function waitForFonts(root: Element): Promise<Set<string>> {
   // right after a template first shows must not load the next family's faces
   // for its texts instead.
   const named = new Set([...uses.keys()].flatMap((font) => familyNames(font.replace(/^\S+ \S+ 16px /, ''))));
-  await Promise.all([...named].map((f) => registerFont(f)));
+  await Promise.all([...named].map((f) => registerFamilyFaces(f)));
   await Promise.all(
     [...uses].map(([font, text]) => {
       for (const f of familyNames(font.replace(/^\S+ \S+ 16px /, ''))) families.add(f);

@@ -4,7 +4,7 @@ import { GlobalKey } from '../../foundation/global_key';
 import { PageState } from '../../foundation/page_state';
 import { h, r } from '../../foundation/screen_util';
 import { hapticFeedback } from '../../platform/system';
-import type { FieldTextStyleSnapshot } from '../../utils/field_text_style_util';
+import type { FieldTextStyleSnapshot } from '../../widget/field_text_style_util';
 import { LogoUtil, type LogoEntry } from '../../utils/logo_util';
 import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
@@ -225,9 +225,9 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
     return this.watermark.watermarkEdit.groups;
   }
 
-  /** The caption of a group's button. */
+  /** The caption of a group's button: the template's own for it, else its kind's. */
   groupCaption(g: WatermarkEditParent): string {
-    return g.type.description;
+    return g.caption ?? g.type.description;
   }
 
   // ---- The bar ------------------------------------------------------------------

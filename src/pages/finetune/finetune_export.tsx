@@ -10,13 +10,12 @@ import { compositorConcurrency } from '../../platform/method_channel';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import { PhotoReadError } from '../../platform/photo_library';
 import { hapticFeedback } from '../../platform/system';
-import { showEfficiencyTip, needsEfficiencyTip } from '../../utils/efficiency_tip_util';
+import { showEfficiencyTip, needsEfficiencyTip } from '../../dialogs/efficiency_tip_util';
 import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkQualityExt } from '../../utils/watermark_export';
-import { WatermarkUtils } from '../../utils/watermark_utils';
-import { templateNumberOf } from '../../widget/base_watermark_image';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import type { Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';
 import { AlbumSaveError, STORAGE_FULL_TEXT, exportExtension, saveExportedImage, type ExportedImage } from '../preview/preview_page';
@@ -432,8 +431,7 @@ export class FinetuneExportRun {
     try {
       result = await composeForType({
         watermark: w,
-        templateNumber: templateNumberOf(w),
-        photo,
+          photo,
         workingSize: { width: cap.width, height: cap.height },
         layer,
         personal,

@@ -4,9 +4,9 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ValueNotifier } from '../../../foundation/change_notifier';
 import { S } from '../../../generated/l10n';
 import { TextUtil } from '../../../utils/common_text_style';
-import { FieldTextStyleUtil } from '../../../utils/field_text_style_util';
+import { FieldTextStyleUtil } from '../../../widget/field_text_style_util';
 import { FunctionUtil } from '../../../utils/function_util';
-import { WatermarkUtils } from '../../../utils/watermark_utils';
+import { WatermarkUtils } from '../../../templates/watermark_utils';
 import type { Watermark } from '../../../widget/watermark';
 import { WatermarkEditParent, WatermarkEditType as T } from '../../../widget/watermark_edit';
 import { FinetuneParam } from '../../../widget/finetune_param';

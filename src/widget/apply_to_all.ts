@@ -1,23 +1,16 @@
 import { compositor } from '../platform/method_channel';
 import { S } from '../generated/l10n';
-import { FIELD_COLOR_CUSTOM_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM_PREFIX, FIELD_FONT_PREFIX, NULL_TEXT, type Watermark } from '../widget/watermark';
-import { WatermarkEditType } from '../widget/watermark_edit';
-import { logger } from './log_array_util';
-import { m4ScaleX, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from './m4';
-import { SpUtil } from './sp_util';
+import { FIELD_COLOR_CUSTOM_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM_PREFIX, FIELD_FONT_PREFIX } from './field_text_style_util';
+import { NULL_TEXT, type Watermark } from './watermark';
+import { WatermarkEditType } from './watermark_edit';
+import { logger } from '../utils/log_array_util';
+import { m4ScaleX, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from '../utils/m4';
+import { SpUtil } from '../utils/sp_util';
 
 /** The batch state apply-to-all works on (the hand-over fields of WatermarkUtils). */
 export interface Batch {
   waterMarkOfImg2: Watermark[];
   imgWHinScreen: [number, number, number][];
-}
-
-const GOLD_TINT = 0xffdfd0a6;
-const BLACK_TINT = 0xff000000;
-
-/** The logo tint that stands in for none: gold for the templates 132, 133 and 243. */
-export function defaultIconTint(templateIndex: number): number {
-  return templateIndex === 131 || templateIndex === 132 || templateIndex === 242 ? GOLD_TINT : BLACK_TINT;
 }
 
 /** A matrix as the toolkit prints it: four rows, doubles with a decimal point. */
@@ -48,9 +41,10 @@ const STYLE_PREFIXES = [FIELD_FONT_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM
  * Copies the shown photo's template settings to every other photo of the
  * batch and moves each movable layer to the same share of its photo's height.
  */
-export function apply2All2(templateIndex: number, photoIndex: number, batch: Batch): void {
-  const tint = defaultIconTint(templateIndex);
+export function apply2All2(photoIndex: number, batch: Batch): void {
   const src = batch.waterMarkOfImg2[photoIndex];
+  // A slot without a tint gets the one the template stands in for none.
+  const tint = src.defaultLogoTint;
   const m: M4 = src.m4;
   const s = m4ScaleX(m);
   const tx = m4TranslationX(m);
