@@ -12,6 +12,8 @@ export default defineConfig({
     hookTimeout: 180_000,
     fileParallelism: true,
     maxWorkers: 3,
+    // The every-template table runs this many cases at once, one per pair of windows of its pool.
+    maxConcurrency: 4,
     reporters: ['default', ['json', { outputFile: 'test-results/webkit.json' }]],
   },
 });

@@ -36,6 +36,8 @@ function makeFrameLayer(pw: number, ph: number): { layer: OffscreenCanvas; size:
   ctx.font = `${Math.round(bottom * 0.18)}px sans-serif`;
   ctx.fillStyle = '#777777';
   ctx.fillText('35mm  f/2.0  1/250s  ISO200    2026.12.21 15:00', side * 2, ph + side + bottom * 0.78);
+  // Painted now: WebKit paints a canvas when its pixels are first read, which would count in the first export.
+  ctx.getImageData(0, 0, 1, 1);
   return { layer: c, size: [W, H], offset: [side, side] };
 }
 
@@ -84,5 +86,13 @@ async function bareOnce(): Promise<{ ms: number; bytes: number }> {
   return bareDecodeEncodeOnce(p.photo, p.quality, { width: p.layerSize[0], height: p.layerSize[1] });
 }
 
-Object.assign(window, { bench: { prepare, exportOnce, bareOnce } });
+/** A made photo's bytes as base64, for a benchmark that hands the same photo to another browser. */
+async function makePhoto(width: number, height: number): Promise<string> {
+  const bytes = await makeBenchPhoto(width, height);
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+Object.assign(window, { bench: { prepare, exportOnce, bareOnce, makePhoto } });
 document.title = 'bench ready';

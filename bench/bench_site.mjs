@@ -16,6 +16,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 /** The pages the parts open, by their path in the build. */
 const PAGES = {
   bench: 'bench/index.html',
+  dev: 'dev.html',
   saved: 'bench/saved_watermarks.html',
   collage: 'bench/collage.html',
   editor: 'e2e/pages/editor.html',
@@ -69,8 +70,8 @@ export async function buildPages(outDir) {
     if (saved === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = saved;
   }
-  // The pages fetch their fixture photos by path.
-  for (const dir of ['e2e/fixtures', 'bench/fixtures']) cpSync(join(ROOT, dir), join(outDir, dir), { recursive: true });
+  // The pages fetch their fixture photos by path; WebKit opens them in the phone-sized frame.
+  for (const dir of ['e2e/fixtures', 'bench/fixtures', 'e2e/webkit/phone.html']) cpSync(join(ROOT, dir), join(outDir, dir), { recursive: true });
 }
 
 /**
@@ -88,6 +89,8 @@ export async function pagesSite() {
   const site = await serveStatic({ root: dist });
   return {
     url: site.url,
+    /** The directory served, where a part may put a file of its own. */
+    root: dist,
     close: async () => {
       await site.close();
       if (tmp) rmSync(tmp, { recursive: true, force: true });

@@ -15,6 +15,7 @@ import { buildPages, option, quick } from './bench_site.mjs';
 /** The parts: name, script and its own arguments, whether it opens the built pages and which photo option it takes. */
 const PARTS = [
   { name: 'single', script: 'single_photo.mjs', pages: true, photo: 'photo' },
+  { name: 'webkit', script: 'webkit_export.mjs', pages: true },
   { name: 'batch', script: 'export_batch.mjs', pages: true, photo: 'photo' },
   { name: 'pressed', script: 'export_batch.mjs', args: ['--pressed'], pages: true, photo: 'photo' },
   { name: 'editor', script: 'editor.mjs', pages: true, photo: 'editor-photo' },

@@ -2,6 +2,8 @@ export function webkitDriverPath(): string;
 export function miniBrowserPath(): string;
 export function webkitAvailable(): boolean;
 
+export const PHONE_PAGE: string;
+
 export class WebDriverError extends Error {
   code?: string;
 }
@@ -14,6 +16,8 @@ export class WebKitSession {
   waitFor<T = any>(fn: string | ((arg: any) => unknown), arg?: unknown, opts?: { timeout?: number; interval?: number }): Promise<T>;
   setTimeouts(t: { script?: number; pageLoad?: number }): Promise<void>;
   switchToFrame(index: number | null): Promise<void>;
+  openInPhoneFrame(base: string, path: string): Promise<void>;
+  enterPhoneFrame(): Promise<void>;
   find(css: string): Promise<string>;
   tap(css: string, opts?: { holdMs?: number }): Promise<void>;
   screenshot(): Promise<Buffer>;

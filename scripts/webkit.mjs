@@ -118,6 +118,9 @@ function stopGroup(proc) {
 
 const ELEMENT = 'element-6066-11e4-a52e-4f4a6d5ff7ad';
 
+/** The page that holds the app in a phone-sized frame, as the dev server and the benchmarks' build serve it. */
+export const PHONE_PAGE = '/e2e/webkit/phone.html';
+
 export class WebDriverError extends Error {
   constructor(command, value) {
     super(`${command}: ${value?.error ?? 'error'}: ${value?.message ?? JSON.stringify(value)}`);
@@ -134,6 +137,7 @@ export class WebKitSession {
     this.base = base;
     this.id = id;
     this.procs = procs;
+    this.opened = 0;
   }
 
   async command(method, path, body) {
@@ -191,6 +195,24 @@ export class WebKitSession {
   /** Enters the page's first frame (null: back to the top). */
   switchToFrame(index) {
     return this.command('POST', '/frame', { id: index });
+  }
+
+  /**
+   * Opens a path of the server inside a 390 x 844 frame of its own origin
+   * (WebKitGTK's window cannot be narrower than about 450 px), and enters
+   * the frame once its document is loaded: commands then go into it.
+   */
+  async openInPhoneFrame(base, path) {
+    // A new address each time: an address that differs only after "#" would not load the page again.
+    await this.goto(`${base}${PHONE_PAGE}?n=${++this.opened}#${path}`);
+    await this.enterPhoneFrame();
+  }
+
+  /** Back to the top and into the phone frame again, once it holds a loaded document. */
+  async enterPhoneFrame() {
+    await this.switchToFrame(null);
+    await this.waitFor(() => document.getElementById('phone')?.contentDocument?.readyState === 'complete');
+    await this.switchToFrame(0);
   }
 
   async find(css) {

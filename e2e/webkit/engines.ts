@@ -39,18 +39,14 @@ export async function webkitPhone(base: string): Promise<PhoneWindow> {
   const s: WebKitSession = await launchWebKit();
   await s.setTimeouts({ script: 180_000, pageLoad: 120_000 });
   const inFrame = async () => {
-    await s.switchToFrame(null);
-    await s.waitFor(() => (document.getElementById('phone') as HTMLIFrameElement | null)?.contentDocument?.readyState === 'complete');
-    await s.switchToFrame(0);
+    await s.enterPhoneFrame();
     await s.evaluate(ERROR_TRAP);
   };
-  // A new address each time: an address that differs only after "#" would not load the page again.
-  let opened = 0;
   return {
     engine: 'webkit',
     async open(path) {
-      await s.goto(`${base}/e2e/webkit/phone.html?n=${++opened}#${path}`);
-      await inFrame();
+      await s.openInPhoneFrame(base, path);
+      await s.evaluate(ERROR_TRAP);
     },
     async reload() {
       await s.switchToFrame(null);
@@ -88,7 +84,8 @@ export async function chromiumPhone(base: string, browser?: Browser): Promise<Ph
   return {
     engine: 'chromium',
     async open(path) {
-      await page.goto(`${base}${path}`);
+      // As long as WebKit's page load may take: a loaded machine serves the dev page's modules slowly.
+      await page.goto(`${base}${path}`, { timeout: 120_000 });
     },
     async reload() {
       await page.reload();

@@ -1,4 +1,5 @@
 import { describe, it } from 'vitest';
+import { FAMILY_EXAMPLES } from './compare';
 import { engineWindows } from './engine_compare';
 
 /**
@@ -8,22 +9,7 @@ import { engineWindows } from './engine_compare';
  * on a small photo; the blurred ones and a personal frame on a camera-sized
  * photo too, where the capture's zoom is large.
  */
-const SMALL = [
-  { family: 'inset frame', n: 14 },
-  { family: 'inset frame', n: 19 },
-  { family: 'inset frame, blurred photo', n: 73 },
-  { family: 'inset frame, blurred shadow', n: 74 },
-  { family: 'border frame', n: 101 },
-  { family: 'glass frame', n: 108 },
-  { family: 'later frame', n: 208 },
-  { family: 'bottom strip', n: 148 },
-  { family: 'overlay mark', n: 3 },
-  { family: 'personal mark', n: 36 },
-  { family: 'sticker', n: 159 },
-  { family: 'crop window', n: 78 },
-  { family: 'crop window, blurred page', n: 193 },
-  { family: 'fixed collage, blurred backdrop', n: 254 },
-];
+const SMALL = FAMILY_EXAMPLES;
 const LARGE = [14, 19, 35, 73, 74];
 
 const engines = engineWindows('engines', { small: [1200, 800], large: [6000, 4000] });

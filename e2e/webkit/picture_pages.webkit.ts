@@ -8,7 +8,8 @@ import { engineWindows } from './engine_compare';
  * both reduced alike to 1000 px across. The crop pages and collages capture
  * at ten pixels a unit whatever the photo, so a small photo shows their
  * pages at full zoom; the frames zoom with the photo, so theirs is
- * camera-sized.
+ * camera-sized. On a 6000 x 4000 photo, 202, 130, 250, 216 and 225 are
+ * compared with the other families in camera_photo.webkit.ts.
  */
 const PAGES = [
   { family: 'film frame', n: [220, 221, 222, 223] },
@@ -20,12 +21,10 @@ const PAGES = [
   { family: 'postcard', n: [266, 267, 268] },
 ].flatMap(({ family, n }) => n.map((t) => ({ family, n: t, photo: 'small' })));
 const FRAMES = [134, 136].map((n) => ({ family: 'snake-year frame', n, photo: 'camera' }));
-const LARGE = [202, 130, 250, 216, 225];
 
-const engines = engineWindows('pages', { small: [1200, 800], camera: [4000, 2667], large: [6000, 4000] });
+const engines = engineWindows('pages', { small: [1200, 800], camera: [4000, 2667] });
 const compare = (n: number, photo: string) => engines.expectSame(n, photo, { limit: 16, bound: 0.007, reducedWidth: 1000 });
 
 describe('fitted pictures export the same in Chromium and WebKit', () => {
   it.each([...PAGES, ...FRAMES])('$family ($n) on a $photo photo', ({ n, photo }) => compare(n, photo), 300_000);
-  it.each(LARGE)('%d on a 6000 x 4000 photo', (n) => compare(n, 'large'), 600_000);
 });

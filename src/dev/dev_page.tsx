@@ -16,7 +16,7 @@ import { colorToHex } from '../utils/color_text';
 import { extractPalette } from '../utils/palette/palette_client';
 import { composeFrameExport } from '../utils/frame_export';
 import { composeForType } from '../pages/finetune/export_compose';
-import { captureSize, cropCaptureRatio, cropTiming, fitExportRatio, isCropType } from '../pages/finetune/export_rules';
+import { captureSize, cropCaptureRatio, cropTiming, fitExportRatio, hasPersonalLayer, isCropType } from '../pages/finetune/export_rules';
 import { cropWithRetry } from '../pages/finetune/finetune_export';
 import { BaseWatermarkImage } from '../widget/base_watermark_image';
 import { newPuzzleImage } from '../widget/puzzle_image';
@@ -90,6 +90,8 @@ export interface DevApi {
   exportFrame(ratio: number, quality?: number): Promise<string>;
   /** The same export's bytes, put into the test server's drop box under the name; answers their length. */
   exportTo(name: string, ratio: number, quality?: number): Promise<number>;
+  /** The same export timed, for the benchmarks: in all and up to the layers captured, ms; the bytes' length and the picture's size. */
+  exportTimed(ratio: number, quality?: number): Promise<{ ms: number; captureMs: number; bytes: number }>;
   /** The capture ratio the editor takes for this photo and template. */
   editorRatio(): number;
   /** The crop view's cut of the photo as PNG, base64; the export's photo for a crop-window template. */
@@ -253,6 +255,14 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
       if (!res.ok) throw new Error(`the drop box answered ${res.status}`);
       return bytes.length;
     },
+    exportTimed: async (ratio, quality) => {
+      // The page's own wait for its pictures is not the export's: it counts frames, which WebKit draws half as often.
+      await waitForPictures();
+      const times = { start: performance.now(), captured: 0 };
+      const bytes = await exportBytes(ratio, quality, times, false);
+      const end = performance.now();
+      return { ms: end - times.start, captureMs: (times.captured || end) - times.start, bytes: bytes.length };
+    },
     editorRatio: () => {
       if (isCropType(watermark)) return cropCaptureRatio(watermark);
       const cap = captureSize(watermark.watermarkType, photo.width / P, photo.width, photo.height, false);
@@ -260,15 +270,18 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     },
   };
 
-  const exportBytes = async (ratio: number, quality = 96): Promise<Uint8Array> => {
-    await waitForPictures();
-    if (isCropType(watermark)) return exportCropPage();
+  /** The export; `times.captured` is set once the layers are captured. */
+  const exportBytes = async (ratio: number, quality = 96, times: { captured: number } = { captured: 0 }, settle = true): Promise<Uint8Array> => {
+    if (settle) await waitForPictures();
+    if (isCropType(watermark)) return exportCropPage(times);
     if (isComposedCollage(watermark)) return exportCropCollage(watermark);
     // A collage whose photos are laid by the view is captured whole, as shown.
     if (isCollage(watermark) && watermark.watermarkType.name !== 'puzzle_crop') return captureKeyToPng(keys.globalKey, ratio);
     // As a photo exported on its own hands them over: in pixels.
     const frame = await captureKeyToLayer(keys.globalKey, ratio);
-    const personal = keys.getPersonalKey.currentElement ? await captureKeyToLayer(keys.getPersonalKey, ratio) : null;
+    // As the editor: only a layer the composition draws is captured.
+    const personal = hasPersonalLayer(watermark) && keys.getPersonalKey.currentElement ? await captureKeyToLayer(keys.getPersonalKey, ratio) : null;
+    times.captured = performance.now();
     const orientation = await WatermarkUtils.channel.invokeMethod('getExif', { bytes1: photo.bytes }, { keepInputs: true });
     const out = await composeFrameExport({
       watermark,
@@ -295,9 +308,10 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
   };
 
   /** The editor's crop-window export of this view. */
-  const exportCropPage = async (): Promise<Uint8Array> => {
+  const exportCropPage = async (times: { captured: number }): Promise<Uint8Array> => {
     const k = cropCaptureRatio(watermark);
     const layer = await captureKeyToLayer(keys.globalKey, k);
+    times.captured = performance.now();
     const t = cropTiming(photo.bytes.length);
     const cropped = await cropWithRetry(devCropController, t.finalWaitMs, t.tries, t.stepMs);
     const out = await composeForType({

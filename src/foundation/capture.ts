@@ -4,7 +4,7 @@ import { refitInside } from './fit_inside';
 import { layOutFittedPictures } from './fitted_pictures';
 import type { GlobalKey } from './global_key';
 import { logInfo } from './debug_print';
-import { loadedFaceSources } from './registered_faces';
+import { loadedFaceSources, registerFamilyFaces } from './registered_faces';
 import { isBitmap, type LayerPicture } from '../platform/compositor/shared/types';
 
 /** The font shorthands a layer's texts are set in, each with the text set in it. */
@@ -35,10 +35,18 @@ async function waitForFonts(root: Element): Promise<Set<string>> {
   const families = new Set<string>();
   if (!document.fonts) return families;
   const uses = fontUsesOf(root);
+  // A bundled family adds its faces once its subset table is read: a capture
+  // right after a template first shows must not load the next family's faces
+  // for its texts instead.
+  const named = new Set([...uses.keys()].flatMap((font) => familyNames(font.replace(/^\S+ \S+ 16px /, ''))));
+  await Promise.all([...named].map((f) => registerFamilyFaces(f)));
   await Promise.all(
     [...uses].map(([font, text]) => {
       for (const f of familyNames(font.replace(/^\S+ \S+ 16px /, ''))) families.add(f);
-      return document.fonts.load(font, text).catch(() => []);
+      // A space too: a line's height and baseline come from the first face that has one, and a text
+      // of Chinese alone would leave that face of a split font unloaded, so that another family's
+      // ascent set the line in one engine and not in the other.
+      return document.fonts.load(font, `${text} `).catch(() => []);
     }),
   );
   await document.fonts.ready;
@@ -374,6 +382,7 @@ async function captureElement(el: HTMLElement, pixelRatio: number, options: Capt
     top: '0',
   });
   host.appendChild(clone);
+  zoomScaledPictures(clone);
   let swapped: string[] = [];
   try {
     if (options.sharperPicture) swapped = await swapSharperPictures(el, clone, sizes, options.sharperPicture);
@@ -381,12 +390,57 @@ async function captureElement(el: HTMLElement, pixelRatio: number, options: Capt
     await waitForImages(clone);
     layOutFittedPictures(clone);
     await embedAtDrawnSize(clone, outW);
-    const picture = await rasterize(host, outW, outH, fontCss, format);
+    const picture = await rasterize(host, outW, outH, k, fontCss, format);
     if (seen !== null) await cache!.set(seen, picture);
     return picture;
   } finally {
     host.remove();
     for (const url of swapped) URL.revokeObjectURL(url);
+  }
+}
+
+/** A number of CSS pixels as written in a style ("114.13px"), or null. */
+function stylePx(v: string): number | null {
+  const m = /^(-?\d*\.?\d+(?:e[-+]?\d+)?)px$/.exec(v.trim());
+  return m ? Number(m[1]) : null;
+}
+
+/**
+ * A picture scaled by the transform of the box around it (a collage cell's
+ * pan and zoom) is drawn by each engine from its box snapped to whole
+ * pixels before the scale, so the snap grows with the zoom and the engines
+ * draw it pixels apart. In the clone such a picture is zoomed instead: laid
+ * out at the size it is drawn, centred as before, and only the move is left
+ * to the transform. Boxes that centre a single picture are rewritten; others
+ * are left as they are.
+ */
+function zoomScaledPictures(clone: HTMLElement): void {
+  for (const box of Array.from(clone.querySelectorAll<HTMLElement>('[style*="transform"]'))) {
+    const img = box.children.length === 1 ? box.firstElementChild : null;
+    if (!(img instanceof HTMLImageElement) || Array.from(box.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())) continue;
+    // As written: the clone is not in the document yet, so it has no computed style.
+    const st = box.style;
+    if (!st.display.endsWith('flex') || st.justifyContent !== 'center' || st.alignItems !== 'center') continue;
+    let m: DOMMatrix;
+    try {
+      m = new DOMMatrix(box.style.transform);
+    } catch {
+      continue;
+    }
+    const s = m.a;
+    // A depth scale changes nothing drawn flat; anything else in depth is not a move and a zoom.
+    const flat = m.m13 === 0 && m.m14 === 0 && m.m23 === 0 && m.m24 === 0 && m.m31 === 0 && m.m32 === 0 && m.m34 === 0 && m.m43 === 0 && m.m44 === 1;
+    if (!(s > 0) || s === 1 || m.b !== 0 || m.c !== 0 || m.d !== s || !flat) continue;
+    const w = stylePx(box.style.width);
+    const h = stylePx(box.style.height);
+    const [ox, oy] = box.style.transformOrigin.split(/\s+/).map(stylePx);
+    if (w === null || h === null || ox === null || oy === null || ox === undefined || oy === undefined) continue;
+    // About the origin: p -> s p + (1 - s) o + t; the zoomed picture, centred, gives s p + (1 - s) c.
+    const dx = (1 - s) * (ox - w / 2) + m.e;
+    const dy = (1 - s) * (oy - h / 2) + m.f;
+    box.style.transform = `translate(${dx}px, ${dy}px)`;
+    img.style.zoom = String(s);
+    img.style.flexShrink = '0';
   }
 }
 
@@ -465,16 +519,41 @@ const SAMPLE = 4;
 /** How long a capture waits for its pictures to be drawn before it gives up on them. */
 const PICTURE_WAIT_MS = 4000;
 
-/** The distinct data URLs of the pictures inside the layer's SVG: image sources and CSS url()s. */
-function picturesIn(svg: SVGElement): string[] {
-  const found = new Set<string>();
+/** A picture the layer's SVG holds: drawn by a class that names it (an image's), or by its address (a CSS background's). */
+type EmbeddedPicture = { className: string } | { url: string };
+
+const BASE64_DATA_URL = /^data:[^,;]*(?:;[^,;]*)*;base64,[A-Za-z0-9+/=]*$/;
+
+/**
+ * Every picture of the layer's SVG once: the capture library writes an
+ * image's data into each use, and a photo shown in nine collage cells made
+ * a picture nine photos large, which WebKit refuses to draw. Each distinct
+ * image is written once into a rule of its own, and every use names it by
+ * its class (CSS content replaces an image's source with object-fit and
+ * all). The CSS url()s of backgrounds stay where they are.
+ */
+function embedPicturesOnce(svg: SVGElement): EmbeddedPicture[] {
+  const css = [...Array.from(svg.querySelectorAll('style'), (st) => st.textContent ?? ''), ...Array.from(svg.querySelectorAll('[style]'), (e) => e.getAttribute('style') ?? '')];
+  const urls = new Set<string>();
+  for (const text of css) for (const m of text.matchAll(/url\((['"]?)(data:image\/[^'")]+)\1\)/g)) urls.add(m[2]);
+  const classes = new Map<string, string>();
   for (const img of Array.from(svg.querySelectorAll('img'))) {
     const src = img.getAttribute('src') ?? '';
-    if (src.startsWith('data:image/')) found.add(src);
+    if (!BASE64_DATA_URL.test(src)) continue;
+    let className = classes.get(src);
+    if (!className) classes.set(src, (className = `capture-picture-${classes.size}`));
+    img.removeAttribute('src');
+    img.classList.add(className);
   }
-  const css = [...Array.from(svg.querySelectorAll('style'), (st) => st.textContent ?? ''), ...Array.from(svg.querySelectorAll('[style]'), (e) => e.getAttribute('style') ?? '')];
-  for (const text of css) for (const m of text.matchAll(/url\((['"]?)(data:image\/[^'")]+)\1\)/g)) found.add(m[2]);
-  return [...found];
+  const pictures: EmbeddedPicture[] = [];
+  if (classes.size > 0) {
+    const style = document.createElementNS(SVG_NS, 'style');
+    style.textContent = Array.from(classes, ([src, className]) => `.${className}{content:url("${src}")}`).join('\n');
+    svg.insertBefore(style, svg.firstChild);
+    for (const className of classes.values()) pictures.push({ className });
+  }
+  for (const url of urls) pictures.push({ url });
+  return pictures;
 }
 
 /**
@@ -484,7 +563,7 @@ function picturesIn(svg: SVGElement): string[] {
  * out. Drawing that row alone is cheap, and once every copy shows, the
  * pictures are there.
  */
-function addPictureSamples(svg: SVGElement, pictures: string[], outW: number, outH: number): void {
+function addPictureSamples(svg: SVGElement, pictures: EmbeddedPicture[], outW: number, outH: number): void {
   if (pictures.length === 0) return;
   const total = outH + SAMPLE;
   svg.setAttribute('height', String(total));
@@ -497,9 +576,10 @@ function addPictureSamples(svg: SVGElement, pictures: string[], outW: number, ou
   fo.setAttribute('height', String(SAMPLE));
   const row = document.createElementNS(XHTML, 'div');
   row.setAttribute('style', 'display:flex;margin:0;padding:0');
-  for (const src of pictures) {
+  for (const picture of pictures) {
     const img = document.createElementNS(XHTML, 'img');
-    img.setAttribute('src', src);
+    if ('className' in picture) img.setAttribute('class', picture.className);
+    else img.setAttribute('src', picture.url);
     img.setAttribute('style', `display:block;flex:none;width:${SAMPLE}px;height:${SAMPLE}px;object-fit:fill`);
     row.appendChild(img);
   }
@@ -548,13 +628,37 @@ async function waitForPictureSamples(img: HTMLImageElement, count: number, outH:
   }
 }
 
+const SNAPPED_WIDTHS = ['border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width', 'outline-width'];
+
+/**
+ * Border and outline widths are laid out in whole pixels of the zoomed
+ * layer, and the clone's styles carry them already so: 5 pixels at zoom k
+ * read as 5/k. Zoomed again in the picture, that lands a hair on either side
+ * of 5 (the zoom is written rounded), and an engine that floors it draws 4:
+ * with three thin borders round a mark, the mark moves by 3 pixels. Each
+ * such width is written a little over its whole pixels, so it floors back
+ * to them.
+ */
+function keepSnappedWidths(node: Node, k: number): void {
+  if (!(node instanceof HTMLElement)) return;
+  const st = node.style;
+  for (const name of SNAPPED_WIDTHS) {
+    const m = /^(\d*\.?\d+(?:e[-+]?\d+)?)px$/.exec(st.getPropertyValue(name));
+    if (!m) continue;
+    const device = Number(m[1]) * k;
+    const whole = Math.round(device);
+    if (whole >= 1 && Math.abs(device - whole) < 0.01) st.setProperty(name, `${(whole + 0.02) / k}px`, st.getPropertyPriority(name));
+  }
+}
+
 /** The host as PNG bytes or pixels: its SVG picture drawn once, after its pictures are ready. */
-async function rasterize(host: HTMLElement, outW: number, outH: number, fontCss: string, format: CaptureFormat): Promise<LayerPicture> {
+async function rasterize(host: HTMLElement, outW: number, outH: number, k: number, fontCss: string, format: CaptureFormat): Promise<LayerPicture> {
   const svg = await domToForeignObjectSvg(host, {
     width: outW,
     height: outH,
     scale: 1,
     font: { cssText: fontCss },
+    onCloneEachNode: (node) => keepSnappedWidths(node, k),
     // Pictures come from a cache of the run; the library's own wait (a redraw of the whole picture per picture) is not needed.
     fetchFn: (url) => pictureData.get(url).then((d) => d ?? false),
     features: { fixSvgXmlDecode: false },
@@ -562,10 +666,21 @@ async function rasterize(host: HTMLElement, outW: number, outH: number, fontCss:
   // WebKit decodes a large picture after the paint that first needs it and paints it then;
   // an SVG drawn into a canvas is painted once, so it would go without.
   for (const i of Array.from(svg.querySelectorAll('img'))) i.setAttribute('decoding', 'sync');
-  const pictures = picturesIn(svg);
+  const pictures = embedPicturesOnce(svg);
   addPictureSamples(svg, pictures, outW, outH);
   const img = await loadSvg(svg);
   await waitForPictureSamples(img, pictures.length, outH);
+  if (format === 'bitmap' && typeof OffscreenCanvas === 'function') {
+    // The canvas's own pixels handed over, not a copy: WebKit draws a picture
+    // lazily, and a copy of a canvas stalled the call that moved it to the
+    // compositor for as long as the drawing took (half a second at 24 MP),
+    // while moved this way the compositor draws it as the photo decodes.
+    const off = new OffscreenCanvas(outW, outH);
+    const ctx = off.getContext('2d');
+    if (!ctx) throw new Error('captureKeyToPng: no canvas');
+    ctx.drawImage(img, 0, 0, outW, outH, 0, 0, outW, outH);
+    return off.transferToImageBitmap();
+  }
   const canvas = document.createElement('canvas');
   canvas.width = outW;
   canvas.height = outH;

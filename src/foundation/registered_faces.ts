@@ -22,3 +22,15 @@ export function addRegisteredFace(family: string, face: FontFace, src: FaceSourc
 export function loadedFaceSources(families: ReadonlySet<string>): { family: string; src: FaceSource }[] {
   return registeredFaces.filter((f) => families.has(f.family) && f.face.status === 'loaded').map(({ family, src }) => ({ family, src }));
 }
+
+/** Registers a family's faces with the document on first use: the font helpers set it. */
+let registrar: (family: string) => Promise<void> = () => Promise.resolve();
+
+export function setFaceRegistrar(register: (family: string) => Promise<void>): void {
+  registrar = register;
+}
+
+/** Completes once the family's faces are known to the document (at once for a family no helper registers). */
+export function registerFamilyFaces(family: string): Promise<void> {
+  return registrar(family);
+}

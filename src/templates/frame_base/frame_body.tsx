@@ -9,17 +9,27 @@ import { argbToCss } from '../../utils/color_util';
 
 const NO_AUTOSIZE: CSSProperties = { textSizeAdjust: '100%', WebkitTextSizeAdjust: '100%' } as CSSProperties;
 
+/** The line height of caption texts, as a multiple of their size. */
+export const TEXT_LINE_HEIGHT = 1.2;
+
+/**
+ * A text box's height, written out: lines x size x line height. Left to the
+ * line boxes, WebKit makes each line a whole number of pixels high (87 for
+ * 87.45 in a zoomed capture), and a column of lines then ends pixels short of
+ * where the other engines end it.
+ */
+export function lineBoxHeight(text: string, size: number, lineHeight: number): number {
+  return text.split('\n').length * size * lineHeight;
+}
+
 /**
  * One line of caption text. It never wraps and its box is exactly
  * lines x size x lineHeight high, so the caption's layout does not depend on
  * the font's own metrics.
  */
-/** The line height of caption texts, as a multiple of their size. */
-export const TEXT_LINE_HEIGHT = 1.2;
 
 export function Txt({ css, text, lineHeight = TEXT_LINE_HEIGHT, style }: { css: CSSProperties; text: string; lineHeight?: number; style?: CSSProperties }): ReactElement {
   const size = typeof css.fontSize === 'number' && Number.isFinite(css.fontSize) ? css.fontSize : 14;
-  const lines = text.split('\n').length;
   return (
     <span
       data-text=""
@@ -30,7 +40,7 @@ export function Txt({ css, text, lineHeight = TEXT_LINE_HEIGHT, style }: { css: 
         whiteSpace: 'pre',
         textAlign: 'center',
         lineHeight,
-        height: lines * size * lineHeight,
+        height: lineBoxHeight(text, size, lineHeight),
         flexShrink: 0,
         ...style,
       }}

@@ -19,6 +19,7 @@ import {
 } from '../../widget/watermark';
 import { USER_SIGN_PREFIX } from '../../utils/sign_util';
 import { WatermarkEdit, WatermarkEditParent, type WatermarkEditType } from '../../widget/watermark_edit';
+import { lineBoxHeight } from '../frame_base/frame_body';
 import { MARK_LINE_HEIGHT, MARK_START_PLACES } from './overlay_mark_constants';
 
 /** What one drawing of a mark takes from the named values and the fields. */
@@ -154,6 +155,9 @@ export function keyed(k: GlobalKey): { ref: GlobalKey['ref']; 'data-boundary': s
  * autosizing. Blanks are kept as typed: the marks space their parts with them.
  */
 export function markText(text: string, css: CSSProperties, extra: CSSProperties = {}): ReactElement {
+  const lineHeight = extra.lineHeight ?? MARK_LINE_HEIGHT;
+  // An empty text keeps taking no room.
+  const height = text !== '' && typeof css.fontSize === 'number' && typeof lineHeight === 'number' ? lineBoxHeight(text, css.fontSize, lineHeight) : undefined;
   return (
     <span
       data-mark-text=""
@@ -161,6 +165,7 @@ export function markText(text: string, css: CSSProperties, extra: CSSProperties 
         ...css,
         whiteSpace: 'pre',
         lineHeight: MARK_LINE_HEIGHT,
+        height,
         textSizeAdjust: '100%',
         WebkitTextSizeAdjust: '100%',
         display: 'block',

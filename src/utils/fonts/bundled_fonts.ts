@@ -9,7 +9,7 @@
  */
 
 import latinStandIns from './latin_stand_ins.json';
-import { addRegisteredFace, type FaceSource } from '../../foundation/registered_faces';
+import { addRegisteredFace, setFaceRegistrar, type FaceSource } from '../../foundation/registered_faces';
 
 type FontPackage =
   | 'noto-sans-sc'
@@ -190,6 +190,9 @@ export function registerFont(family: string): Promise<void> {
   registered.set(family, done);
   return done;
 }
+
+// A capture registers the families its texts name before it loads their faces.
+setFaceRegistrar(registerFont);
 
 /** Registers every bundled family. */
 export function registerAllFonts(): Promise<void> {

@@ -54,6 +54,32 @@ async function decodeJpeg(bytes: Uint8Array, resize?: { width: number; height: n
   }
 }
 
+/** A picture halved: drawn at exactly half its size, each pixel is the mean of four. */
+function halved(bmp: ImageBitmap): ImageBitmap {
+  const c = new OffscreenCanvas(Math.max(1, Math.ceil(bmp.width / 2)), Math.max(1, Math.ceil(bmp.height / 2)));
+  const ctx = c.getContext('2d')!;
+  ctx.imageSmoothingEnabled = true;
+  ctx.imageSmoothingQuality = 'low';
+  ctx.drawImage(bmp, 0, 0, c.width, c.height);
+  bmp.close();
+  return c.transferToImageBitmap();
+}
+
+/**
+ * The picture at the size asked: halved while it stays at least that size,
+ * then scaled the rest of the way. An engine's own scaler takes a picture to
+ * a fifth of its size in one step without averaging it (WebKit's does), and a
+ * photo's grain then comes out as noise in one engine and smooth in another.
+ */
+async function reduced(bmp: ImageBitmap, to: { width: number; height: number }): Promise<ImageBitmap> {
+  let b = bmp;
+  while (b.width >= 2 * to.width && b.height >= 2 * to.height) b = halved(b);
+  if (b.width === to.width && b.height === to.height) return b;
+  const out = await createImageBitmap(b, { resizeWidth: to.width, resizeHeight: to.height, resizeQuality: 'high' });
+  b.close();
+  return out;
+}
+
 /** A pixel drawn and read back: a canvas without memory for its pixels reads back nothing. */
 function holdsPixels(ctx: OffscreenCanvasRenderingContext2D): boolean {
   ctx.fillStyle = '#000000';
@@ -78,12 +104,13 @@ export const offscreenKit: CanvasKit = {
     const blob = new Blob(withoutOrientation(bytes) as BlobPart[]);
     let bmp: ImageBitmap;
     try {
-      bmp = await createImageBitmap(blob, resize ? { resizeWidth: resize.width, resizeHeight: resize.height, resizeQuality: 'high' } : {});
+      bmp = await createImageBitmap(blob);
     } catch (e) {
       // A picture the browser could not find the memory for is no bad photo.
       if (e instanceof Error && /allocat|memory/i.test(e.message)) throw new OutOfMemoryError(`a ${info(bytes)} picture`);
       throw new NotAPictureError();
     }
+    if (resize) bmp = await reduced(bmp, resize);
     return { width: bmp.width, height: bmp.height, image: bmp, close: () => bmp.close() };
   },
   createCanvas: (width, height) => new OffscreenCanvas(width, height),
