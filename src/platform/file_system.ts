@@ -64,11 +64,6 @@ export function basename(path: string): string {
   return segs[segs.length - 1] ?? '';
 }
 
-export function dirname(path: string): string {
-  const segs = pathSegments(path);
-  return '/' + segs.slice(0, -1).join('/');
-}
-
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
