@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import ExifReader from 'exifreader';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage } from './browser';
+import { baseUrl, launchBrowser, phonePage, tapThrottleOpen } from './browser';
 import type {} from './pages/editor_api';
 
 let browser: Browser;
@@ -140,7 +140,9 @@ describe('export of the single-photo editor', () => {
       await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
       expect(await page.getByTestId('mix-progress').count()).toBe(0);
       expect(await page.getByTestId('finish-cell').count()).toBe(3);
-      await page.waitForTimeout(400);
+      await expect
+        .poll(() => page.getByTestId('finish-cell').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+        .toBe(true);
       await page.screenshot({ path: `${SHOTS}export_finish.png` });
 
       const files = await readAlbum(page);
@@ -242,7 +244,7 @@ describe('export of the single-photo editor', () => {
       const shown = (await mark.boundingBox())!;
       const frame = (await page.getByTestId('finetune-preview').boundingBox())!;
 
-      await page.waitForTimeout(350);
+      await tapThrottleOpen(page);
       await page.getByText('完成', { exact: true }).tap();
       await page.getByTestId('template_finish_page').waitFor({ timeout: 30_000 });
       const out = await page.evaluate(
@@ -304,7 +306,7 @@ describe('export of the single-photo editor', () => {
       expect(diff(out.corner, out.photoCorner)).toBeLessThan(20);
       expect(out.saved).toEqual([{ watermarkIndex: 0, savedType: 'custom', thumb: expect.any(Array) }]);
       // Named or not, the design is kept; then the picture waits on the finish page to be saved or shared.
-      await page.waitForTimeout(350);
+      await tapThrottleOpen(page);
       await page.getByTestId('template_finish_done').locator('div').first().tap();
       await page.getByTestId('finish_page').waitFor();
       await page.getByTestId('finish-picture').waitFor();

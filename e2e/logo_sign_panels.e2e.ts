@@ -27,9 +27,14 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-/** The layer as the export captures it, and where an element of it lies in its pixels. */
-async function capture(page: Page, which: 'layer' | 'personal', selector: string, ratio = 2): Promise<{ img: Image; box: { x: number; y: number; w: number; h: number } }> {
-  await page.waitForTimeout(300);
+/**
+ * The layer as the export captures it once it shows `shown` (what the panel
+ * just chose: the layer redraws after the panel's model), and where an
+ * element of it lies in its pixels.
+ */
+async function capture(page: Page, which: 'layer' | 'personal', selector: string, shown: string, ratio = 2): Promise<{ img: Image; box: { x: number; y: number; w: number; h: number } }> {
+  const layer = which === 'layer' ? '[data-boundary=layerKey]' : '[data-boundary=getPersonalKey]';
+  await page.locator(`${layer} ${shown}`).first().waitFor({ state: 'attached' });
   const b64 = await page.evaluate(([k, r]) => window.panelsHarness.capture(k as 'layer' | 'personal', r as number), [which, ratio] as const);
   const box = await page.evaluate(
     ([sel, k]) => {
@@ -72,14 +77,14 @@ describe('logo panel', () => {
     await page.click('[data-tab=Logo]');
     await page.click('[data-testid=logo-cell][data-name=canon]');
     expect(await page.evaluate(() => window.panelsHarness.slot(0))).toEqual({ name: 'canon', shown: true, own: true, tint: null });
-    let shot = await capture(page, 'layer', '[data-testid=frame-logo]');
+    let shot = await capture(page, 'layer', '[data-testid=frame-logo]', '[data-testid=frame-logo] [data-picture*=canon]');
     // The logo in its own colours is red.
     expect(count(shot.img, shot.box, red)).toBeGreaterThan(100);
 
     await page.click('[data-testid=logo-swatch-ff000000]');
     expect(await page.evaluate(() => window.panelsHarness.slot(0))).toMatchObject({ tint: 0xff000000, own: false });
     expect(await page.getAttribute('[data-testid=logo-swatch-ff000000]', 'data-on')).toBe('1');
-    shot = await capture(page, 'layer', '[data-testid=frame-logo]');
+    shot = await capture(page, 'layer', '[data-testid=frame-logo]', '[data-testid=frame-logo] [data-logo-tint="rgb(0, 0, 0)"]');
     expect(count(shot.img, shot.box, red)).toBe(0);
     expect(count(shot.img, shot.box, black)).toBeGreaterThan(100);
 
@@ -110,7 +115,7 @@ describe('logo panel', () => {
 
     await page.click(`[data-testid=logo-cell][data-name="${mine[0]}"]`);
     expect(await page.evaluate(() => window.panelsHarness.slot(0).name)).toBe(mine[0]);
-    const shot = await capture(page, 'layer', '[data-testid=frame-logo]');
+    const shot = await capture(page, 'layer', '[data-testid=frame-logo]', '[data-testid=frame-logo] img[src^="blob:"]');
     expect(count(shot.img, shot.box, green)).toBeGreaterThan(200);
 
     // A long press turns on the delete mode; the badge deletes, and the slot falls back to no logo.
@@ -118,7 +123,7 @@ describe('logo panel', () => {
     const box = (await cell.boundingBox())!;
     await page.mouse.move(box.x + box.width - 4, box.y + box.height - 4);
     await page.mouse.down();
-    await page.waitForTimeout(650);
+    await page.locator('[data-testid=logo-delete]').first().waitFor();
     await page.mouse.up();
     await page.click('[data-testid=logo-delete]');
     await page.waitForFunction(() => window.panelsHarness.mine().length === 0);
@@ -144,7 +149,7 @@ describe('signature panel', () => {
     expect(await text.textContent()).toBe('Ann Lee');
     expect(await text.evaluate((e) => getComputedStyle(e).fontFamily)).toContain('Montserrat');
     await page.waitForFunction(() => document.fonts.check('400 16px "Montserrat"', 'Ann Lee'));
-    const shot = await capture(page, 'personal', '[data-sign=text]');
+    const shot = await capture(page, 'personal', '[data-sign=text]', '[data-sign=text]');
     expect(count(shot.img, shot.box, black)).toBeGreaterThan(30);
     expect(errors).toEqual([]);
   });
@@ -158,13 +163,13 @@ describe('signature panel', () => {
     const [own] = await page.evaluate(() => window.panelsHarness.signs());
     await page.click(`[data-testid=sign-cell][data-name="${own}"]`);
     expect(await page.evaluate(() => window.panelsHarness.sign().name)).toBe(own);
-    const shot = await capture(page, 'personal', '[data-sign=picture]');
+    const shot = await capture(page, 'personal', '[data-sign=picture]', '[data-sign=picture] img');
     expect(count(shot.img, shot.box, green)).toBeGreaterThan(50);
 
     const box = (await page.locator(`[data-testid=sign-cell][data-name="${own}"]`).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(650);
+    await page.locator(`[data-testid=sign-cell][data-name="${own}"][data-marked="1"]`).waitFor();
     await page.mouse.up();
     expect(await page.getAttribute(`[data-testid=sign-cell][data-name="${own}"]`, 'data-marked')).toBe('1');
     await page.click('[data-testid=sign-delete]');
