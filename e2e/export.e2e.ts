@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import ExifReader from 'exifreader';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage, tapThrottleOpen } from './browser';
+import { Fingers, baseUrl, launchBrowser, phonePage, tapThrottleOpen } from './browser';
 import type {} from './pages/editor_api';
 
 let browser: Browser;
@@ -234,12 +234,11 @@ describe('export of the single-photo editor', () => {
       // A tap on the mark lets it move; then one finger drags it up and to the right.
       await page.touchscreen.tap(x0, y0);
       await page.locator('[data-testid=movable-region][data-viewer=on]').waitFor();
-      const cdp = await context.newCDPSession(page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) });
-      await touch('touchStart', [[x0, y0]]);
-      for (let i = 1; i <= 12; i++) await touch('touchMove', [[x0 + 7 * i, y0 - 4 * i]]);
-      await touch('touchEnd', []);
+      // The finger rests before it lifts: a fling would swallow the next tap.
+      const finger = new Fingers(page);
+      await finger.down([x0, y0]);
+      await finger.move([[x0, y0]], [[x0 + 84, y0 - 48]], 12);
+      await finger.up();
       await expect.poll(async () => (await mark.boundingBox())!.x - before.x).toBeGreaterThan(60);
       const shown = (await mark.boundingBox())!;
       const frame = (await page.getByTestId('finetune-preview').boundingBox())!;
