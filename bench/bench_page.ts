@@ -1,6 +1,6 @@
 import { MethodChannel } from '../src/platform/method_channel';
 import { probeCanvasLimits } from '../src/foundation/canvas_limits';
-import { WatermarkUtils } from '../src/utils/watermark_utils';
+import { WatermarkUtils } from '../src/templates/watermark_utils';
 import { bareOnce as bareDecodeEncodeOnce, makeBenchPhoto } from './bench_photo';
 
 interface Prepared {
@@ -66,12 +66,12 @@ async function exportOnce(how: 'app' | 'moved' = 'app'): Promise<{ ms: number; b
   const layer = await createImageBitmap(p.layer);
   if (how === 'app') {
     const t0 = performance.now();
-    const out = await WatermarkUtils.addFrameWithMskWithOutSaveTest(p.photo, layer, null, p.quality, ox, oy, w, h, radius, p.orientation, 0xff);
+    const out = await WatermarkUtils.addFrameWithMskWithOutSaveTest({ photo: p.photo, layer, personal: null, quality: p.quality, offsetX: ox, offsetY: oy, width: w, height: h, radius, orientation: p.orientation, bgColor: 0xff });
     return { ms: performance.now() - t0, bytes: out?.byteLength ?? 0 };
   }
   const photo = p.photo.slice();
   const t0 = performance.now();
-  const out = await channel.invokeMethod<Uint8Array>('frameChannel', {
+  const out = await channel.invokeMethod('frameChannel', {
     bytes1: layer, bytes2: photo, bytes3: null, offsetX: ox, offsetY: oy, w, h,
     quality: p.quality, radius, needChangeOrientation: p.orientation, bgColor: 0xff,
   });

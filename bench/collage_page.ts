@@ -8,7 +8,7 @@ import { gallery } from '../src/platform/gallery';
 import { galleryAlbumName } from '../src/pages/preview/preview_page';
 import { fileSystem } from '../src/platform/file_system';
 import { compositorConcurrency } from '../src/platform/method_channel';
-import { WatermarkQualityExt } from '../src/utils/watermark_export';
+import { exportSettings } from '../src/utils/watermark_export';
 import { pictureSize } from '../src/platform/compositor/shared/picture_size';
 import { bareCollage } from './bench_photo';
 
@@ -32,7 +32,7 @@ const collageBench = {
   /** The yardstick: the photos at these addresses decoded, on as many workers as the compositor has, and one picture of the size encoded. */
   async bare(urls: string[], width: number, height: number): Promise<{ ms: number; workers: number }> {
     const photos = await Promise.all(urls.map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())));
-    const quality = WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;
+    const { quality } = exportSettings();
     const workers = compositorConcurrency();
     // Once uncounted, to start the workers.
     await bareCollage(photos, quality, { width, height }, workers);

@@ -50,7 +50,7 @@ describe('a layer captured once for a batch', () => {
       await page.getByTestId('youshe').waitFor();
       const r = (await page.evaluate(`(async () => {
         const { CaptureCache, captureElementToLayer, captureElementToPng } = await import('/src/foundation/capture.ts');
-        const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+        const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
         const row = document.querySelector('[data-testid="youshe"]');
         const pixelsOf = async (pic) => {
           const bmp = pic instanceof ImageBitmap ? pic : await createImageBitmap(new Blob([pic]));
@@ -90,9 +90,9 @@ describe('a layer captured once for a batch', () => {
         const photo = new Uint8Array(await (await photoCanvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
         const layer = await captureElementToLayer(row, 2);
         const sum = (b) => { let s = 0; for (let i = 0; i < b.length; i++) s = (s * 31 + b[i]) >>> 0; return s + ':' + b.length; };
-        const fromPixels = await WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, 95, 4, 4, 40, 24, 3, '0', 0xff);
+        const fromPixels = await WatermarkUtils.addFrameWithMskWithOutSaveTest({ photo, layer, personal: null, quality: 95, offsetX: 4, offsetY: 4, width: 40, height: 24, radius: 3, orientation: '0', bgColor: 0xff });
         const moved = layer.width === 0;
-        const fromPng = await WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, png, null, 95, 4, 4, 40, 24, 3, '0', 0xff);
+        const fromPng = await WatermarkUtils.addFrameWithMskWithOutSaveTest({ photo, layer: png, personal: null, quality: 95, offsetX: 4, offsetY: 4, width: 40, height: 24, radius: 3, orientation: '0', bgColor: 0xff });
         return { isBitmap, png: await pixelsOf(png), firstPixels, againPixels, hits, changedPixels, bitmapsKept, hitsAfterBack, moved, fromPixels: sum(fromPixels), fromPng: sum(fromPng) };
       })()`)) as Record<string, unknown>;
       expect(r.isBitmap).toBe(true);

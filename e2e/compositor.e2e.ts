@@ -51,7 +51,7 @@ const COMPOSE_IN_PAGE = `(async () => {
 
 // The app's own calls in the page: the frame export follows "outputType", the border runs in the worker.
 const APP_CALLS_IN_PAGE = `(async () => {
-  const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+  const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
   const { SpUtil } = await import('/src/utils/sp_util.ts');
   const photo = new Uint8Array(await (await fetch('/e2e/fixtures/right.jpg')).arrayBuffer());
   const layerCanvas = new OffscreenCanvas(540, 760);
@@ -67,9 +67,9 @@ const APP_CALLS_IN_PAGE = `(async () => {
     return { size: [bmp.width, bmp.height], at: (x, y) => [...ctx.getImageData(x, y, 1, 1).data] };
   };
   await SpUtil.outputType.set(1);
-  const png = await WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, 90, 30, 30, 480, 640, 20, '8', 0x80);
+  const png = await WatermarkUtils.addFrameWithMskWithOutSaveTest({ photo, layer, personal: null, quality: 90, offsetX: 30, offsetY: 30, width: 480, height: 640, radius: 20, orientation: '8', bgColor: 0x80 });
   await SpUtil.outputType.set(0);
-  const jpeg = await WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, 90, 30, 30, 480, 640, 20, '8', 0x80);
+  const jpeg = await WatermarkUtils.addFrameWithMskWithOutSaveTest({ photo, layer, personal: null, quality: 90, offsetX: 30, offsetY: 30, width: 480, height: 640, radius: 20, orientation: '8', bgColor: 0x80 });
   const frame = await read(png);
   const bordered = await WatermarkUtils.addCropPhotoBorder(photo, 0x40, 320, 240, 6);
   const border = await read(bordered);

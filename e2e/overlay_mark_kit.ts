@@ -26,7 +26,7 @@ export async function openMark(page: Page, t: number, photo: string, extra = '')
 // photo through the compositor, and the box of the pixels the mark changed.
 const EXPORT_IN_PAGE = `async ({ matrix }) => {
   const dev = window.__dev;
-  const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+  const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
   const info = dev.info();
   const [W, H] = info.photo;
   const k = W / info.showWidth;
@@ -62,7 +62,7 @@ const EXPORT_IN_PAGE = `async ({ matrix }) => {
   fctx.fillStyle = 'rgb(128,128,128)';
   fctx.fillRect(0, 0, W, H);
   const photo = new Uint8Array(await (await flat.convertToBlob({ type: 'image/jpeg', quality: 1 })).arrayBuffer());
-  const out = await WatermarkUtils.mixWithoutSaveTest(photo, layer, 95, W, H, '1');
+  const out = await WatermarkUtils.mixWithoutSaveTest({ photo, mark: layer, quality: 95, width: W, height: H, orientation: '1' });
   const composed = await pixels(out);
   // A pixel the mark covers by more than half differs from the grey by more than about 64.
   const moved = inkBox(composed.data, composed.w, composed.h, (d, i) =>

@@ -1,5 +1,5 @@
 import { registerRoute } from './global/app_routes';
-import { handOver } from './global/hand_over';
+import { handOver } from './widget/hand_over';
 import { installBrowsingPages } from './pages/catalogue/install_browsing';
 import { PuzzlePage } from './pages/puzzle/puzzle_page';
 import { editorLauncher } from './pages/index/template_launch';

@@ -4,7 +4,7 @@ import { EasyLoadingHost } from '../../src/foundation/easy_loading';
 import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
 import { ScreenUtilInit } from '../../src/foundation/screen_util';
 import { S } from '../../src/generated/l10n';
-import { routeObserver } from '../../src/global/route_observer';
+import { routeObserver } from '../../src/foundation/route_observer';
 import { IndexPage } from '../../src/pages/index/index_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
@@ -12,7 +12,7 @@ import { AppBaseDio, PointNetWork } from '../../src/utils/base_api';
 import { LogoNetWork } from '../../src/utils/logo_util';
 import { installAccountPages } from '../../src/pages/install_account_pages';
 import type { IndexPageProps } from '../../src/pages/index/index_page';
-import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { WatermarkUtils } from '../../src/templates/watermark_utils';
 import { BaseWatermarkImageType } from '../../src/widget/base_watermark_image_type';
 
 /** The texts, the preferences and the template text styles, loaded as the app loads them. */

@@ -25,7 +25,8 @@ import { edgeInsetsLTRB, type EdgeInsets, type Size } from '../../src/utils/geom
 import { LogoUtil } from '../../src/utils/logo_util';
 import { SpUtil } from '../../src/utils/sp_util';
 import { composeFrameExport } from '../../src/utils/frame_export';
-import { TEMPLATE_CLASSES, WatermarkUtils } from '../../src/utils/watermark_utils';
+import { TEMPLATE_CLASSES } from '../../src/templates/template_registry';
+import { WatermarkUtils } from '../../src/templates/watermark_utils';
 import { watermarkHandOver } from '../../src/utils/watermark_hand_over';
 import type { WatermarkClass, WatermarkWidgetOptions } from '../../src/widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../src/widget/watermark_edit';
@@ -123,7 +124,6 @@ async function exportFrame(ratio: number): Promise<{ width: number; height: numb
   const personal = personalEl ? await captureElementToPng(personalEl, ratio) : null;
   const out = await composeFrameExport({
     watermark: w,
-    templateNumber: templateNumber,
     photo: photoBytes[i],
     photoSize: photoSizes[i],
     layers: { frame, personal },

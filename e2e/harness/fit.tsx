@@ -20,7 +20,8 @@ import { readExifRecord, type ExifRecord } from '../../src/utils/exif_record';
 import { LogoUtil, isUserLogoName } from '../../src/utils/logo_util';
 import { m4Copy, type M4 } from '../../src/utils/m4';
 import { SpUtil } from '../../src/utils/sp_util';
-import { TEMPLATE_CLASSES, WatermarkUtils } from '../../src/utils/watermark_utils';
+import { TEMPLATE_CLASSES } from '../../src/templates/template_registry';
+import { WatermarkUtils } from '../../src/templates/watermark_utils';
 import { BaseWatermarkImage } from '../../src/widget/base_watermark_image';
 import { logoAssetUrl } from '../../src/widget/logo_painter';
 import type { Watermark } from '../../src/widget/watermark';
@@ -110,7 +111,6 @@ function View() {
         {...fixturePhotoView(photo)}
         transformationController={scene.controller}
         watermark={watermark}
-        watermarkIndex={scene.template}
         canScroll={canScroll}
       />
     </div>
@@ -140,7 +140,7 @@ async function settled(): Promise<void> {
 function longestTexts(template: number): Record<string, string> {
   const out: Record<string, string> = {};
   for (const p of photos) {
-    const d = WatermarkUtils.getWatermark(template - 1).updateMap(p.record, template - 1).dict;
+    const d = WatermarkUtils.getWatermark(template - 1).updateMap(p.record).dict;
     for (const [k, v] of Object.entries(d)) if (typeof v === 'string' && v.length > (out[k]?.length ?? -1)) out[k] = v;
   }
   return out;
@@ -220,7 +220,7 @@ let version = 0;
 async function check(c: FitCase): Promise<Misfit[]> {
   const photo = photos.find((p) => p.name === c.photo);
   if (!photo) throw new Error(`no fixture photo ${c.photo}`);
-  const w = WatermarkUtils.getWatermark(c.template - 1).updateMap(photo.record, c.template - 1);
+  const w = WatermarkUtils.getWatermark(c.template - 1).updateMap(photo.record);
   Object.assign(w.dict, longestTexts(c.template));
   w.afterUpdate();
   w.iconName = c.logo;

@@ -14,7 +14,7 @@ import { MemoryPhotoLibrary, editorPhotoLibrary } from '../../src/pages/finetune
 import { FinetunePage, FinetunePageState } from '../../src/pages/finetune/finetune_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
-import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { WatermarkUtils } from '../../src/templates/watermark_utils';
 
 const INDEX = 14; // template 15: an inset frame with the model, lens and film lines
 
@@ -54,7 +54,7 @@ async function start(): Promise<void> {
   editorPhotoLibrary.current = lib;
   WatermarkUtils.assets = [lib.add({ bytes: photo, ...size })];
   const first = WatermarkUtils.getWatermark(INDEX);
-  first.updateMap(await WatermarkUtils.getExifWithCity(photo, { watermarkIndex: INDEX }), INDEX);
+  first.updateMap(await WatermarkUtils.getExifWithCity(photo, { watermarkIndex: INDEX }));
 
   window.textHarness.exportFrame = async (ratio) => {
     const s = window.textHarness.state!;
@@ -63,11 +63,11 @@ async function start(): Promise<void> {
     const [insets] = w.getPadding(shown);
     const [innerW, innerH] = w.getInnerAndPanel(shown);
     const layer = await captureKeyToPng(s.layerKey, ratio);
-    const out = await WatermarkUtils.addFrameWithMskWithOutSaveTest(
-      s.originBytes[0], layer, null, 95,
-      insets.left * ratio, insets.top * ratio, innerW * ratio, innerH * ratio,
-      w.showFillet * ratio, '1', 0xff000000 | (w.color << 16) | (w.color << 8) | w.color,
-    );
+    const out = await WatermarkUtils.addFrameWithMskWithOutSaveTest({
+      photo: s.originBytes[0], layer, personal: null, quality: 95,
+      offsetX: insets.left * ratio, offsetY: insets.top * ratio, width: innerW * ratio, height: innerH * ratio,
+      radius: w.showFillet * ratio, orientation: '1', bgColor: 0xff000000 | (w.color << 16) | (w.color << 8) | w.color,
+    });
     if (!out) throw new Error('the compositor gave nothing');
     let bin = '';
     for (const b of out) bin += String.fromCharCode(b);

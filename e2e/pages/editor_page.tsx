@@ -22,14 +22,14 @@ import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from '../../
 import { FinetunePage } from '../../src/pages/finetune/finetune_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
-import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { WatermarkUtils } from '../../src/templates/watermark_utils';
 import { AppBaseDio } from '../../src/utils/base_api';
 import { WatermarkCustom } from '../../src/widget/watermark';
 import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException, compositor, compositorHandler } from '../../src/platform/method_channel';
 import { fileSystem } from '../../src/platform/file_system';
 import { gallery } from '../../src/platform/gallery';
 import { galleryAlbumName } from '../../src/pages/preview/preview_page';
-import { WatermarkQualityExt } from '../../src/utils/watermark_export';
+import { exportSettings } from '../../src/utils/watermark_export';
 import { bareDecodeEncode, makeBenchPhoto } from '../../bench/bench_photo';
 import { pictureSize } from '../../src/platform/compositor/shared/picture_size';
 import { CompositorPool } from '../../src/platform/compositor/client/compositor_pool';
@@ -143,7 +143,7 @@ async function start(): Promise<void> {
   editorPhotoLibrary.current = lib;
   const photos = await photosOf(q);
   // The exports' yardstick: every photo of the batch decoded and encoded at the export's quality.
-  window.editor.bare = (options) => bareDecodeEncode(photos.map((p) => p.bytes!), WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100, options);
+  window.editor.bare = (options) => bareDecodeEncode(photos.map((p) => p.bytes!), exportSettings().quality, options);
   window.editor.photoSizes = () => photos.map((p) => [p.width, p.height]);
   // The app is up before the editor opens, as it is when the user picks the photos.
   navigator.setRoot(new Route(() => <div style={{ height: '100%', background: '#f6f6f6' }} data-testid="home">home</div>, { name: 'home' }));
@@ -180,7 +180,7 @@ async function start(): Promise<void> {
   const first = photos[0];
   const watermark = WatermarkUtils.getWatermark(index);
   const exif = await WatermarkUtils.getExifWithCity(first.bytes!, { watermarkIndex: index });
-  watermark.updateMap(exif, index);
+  watermark.updateMap(exif);
   const savedAt = q.get('saved');
   let props;
   if (savedAt !== null) {
@@ -190,7 +190,7 @@ async function start(): Promise<void> {
     const record = WatermarkUtils.savedWatermarks[at];
     if (!record) throw new Error(`no saved template at ${at}`);
     const restored = WatermarkUtils.createWatermarkWithParam(record);
-    restored.updateMap(exif, record.watermarkIndex, { isCustom: true });
+    restored.updateMap(exif, { isCustom: true });
     restored.updateM4(record, first.height, first.width);
     props = FinetunePage.of(first.bytes!, restored, record.watermarkIndex, at, true, first.width, first.height);
   } else if (q.get('custom') === '1') {

@@ -5,8 +5,8 @@ import { registerRoute } from '../global/app_routes';
 import { QAPage } from './qa/qa_page';
 import { BannerPage } from './webview/banner_page';
 import { SettingPage } from './setting/setting_page';
-import { showActivitiesTip } from '../utils/activities_tips_util';
-import { UpdateUtil } from '../utils/update_util';
+import { showActivitiesTip } from '../dialogs/activities_tips_util';
+import { UpdateUtil } from '../dialogs/update_util';
 
 /**
  * Puts the account and information pages behind the screens that wait for

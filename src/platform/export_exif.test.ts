@@ -7,7 +7,7 @@ import { anySourceExifBlock, exportExifBlock, sourceExifBlock, withExif, withExi
 import { exifTiffRange, jpegSegments, TiffReader } from './jpeg';
 import { pixelsOf, useNodeCompositor } from '../test/napi_compositor';
 import { exifAscii, heifWithExif, quadrantJpeg, withExifEntries } from '../test/jpeg_exif';
-import type { OutputFormat } from './compositor/shared/types';
+import type { GridCollageArgs, OutputFormat } from './compositor/shared/types';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url)));
 const channel = new MethodChannel('android/test');
@@ -52,7 +52,7 @@ beforeEach(() => {
 
 describe('an export carries its photo\'s EXIF, read back by a second reader', () => {
   const frame = (photo: Uint8Array, exif: Uint8Array | null) =>
-    channel.invokeMethod<Uint8Array>(
+    channel.invokeMethod(
       'frameChannel',
       { bytes1: png(120, 90), bytes2: photo, bytes3: null, offsetX: 10, offsetY: 10, w: 100, h: 60, quality: 90, radius: 0, needChangeOrientation: '1' },
       { exif },
@@ -111,10 +111,13 @@ describe('an export carries its photo\'s EXIF, read back by a second reader', ()
 
   it('a collage carries the block it is given into a crop composer\'s picture', async () => {
     const cell = await quadrantJpeg(40, 40);
-    const args: Record<string, unknown> = { wmData: null, wmWidth: 80, wmHeight: 40, quality: 90, radius: 0, needChangeOrientation: '0' };
+    const args: GridCollageArgs = {
+      srcSizeWidth: 40, srcSizeHeight: 40, offsetX: 0, offsetY: 0,
+      wmData: null, wmWidth: 80, wmHeight: 40, quality: 90, radius: 0, needChangeOrientation: '0',
+      clipLeft: 0, clipTop: 0, clipWidth: 80, clipHeight: 40,
+    };
     [0, 1].forEach((i) => Object.assign(args, { [`imgData${i + 1}`]: cell, [`cell${i}Left`]: i * 40, [`cell${i}Top`]: 0, [`cell${i}Width`]: 40, [`cell${i}Height`]: 40 }));
-    Object.assign(args, { clipLeft: 0, clipTop: 0, clipWidth: 80, clipHeight: 40 });
-    const out = await channel.invokeMethod<Uint8Array>('puzzleCrop216Channel', args as never, { exif: sourceExifBlock(fixture('dsc_09827.jpg')) });
+    const out = await channel.invokeMethod('puzzleCrop216Channel', args, { exif: sourceExifBlock(fixture('dsc_09827.jpg')) });
     const back = readBack(out!);
     expect([back.exif.Model?.description, back.exif.PixelXDimension?.value, back.exif.PixelYDimension?.value]).toEqual(['NIKON D100 ', 80, 40]);
   });

@@ -1,9 +1,6 @@
-import { debugPrint } from '../foundation/debug_print';
-import { SpUtil } from '../utils/sp_util';
 import { CompositorPool } from './compositor/client/compositor_pool';
-import type { ClientSettings, CompositorClient, RunOptions } from './compositor/client/compositor_client';
-import type { ChannelArgs, OutputFormat } from './compositor/shared/types';
-import { CHANNEL_METHODS, type CompositorMethod } from './compositor/worker/index';
+import type { CompositorClient, RunOptions } from './compositor/client/compositor_client';
+import { isChannelMethod, type ChannelMethod, type CompositorArgs, type CompositorResult } from './compositor/worker/index';
 
 /** The native side answered with an error. */
 export class PlatformException extends Error {
@@ -25,32 +22,23 @@ export class MissingPluginException extends Error {
   }
 }
 
-export type MethodCallHandler = (method: string, args: ChannelArgs | null, options?: RunOptions) => Promise<unknown>;
+/** The argument object of one of the channel's methods. */
+export type ChannelArgs = CompositorArgs<ChannelMethod>;
+
+/** The other side of a channel: the compositor, or what a test installs to record the calls. */
+export type MethodCallHandler = (method: ChannelMethod, args: ChannelArgs, options?: RunOptions) => Promise<unknown>;
 
 export const COMPOSITOR_CHANNEL = 'android/test';
-
-/** JPEG unless the user chose PNG, so the bytes match the extension the export writes. */
-export function outputFormatFromPreferences(): OutputFormat {
-  try {
-    return SpUtil.outputType.get() !== 0 ? 'png' : 'jpeg';
-  } catch {
-    return 'jpeg'; // preferences not open yet: the default setting
-  }
-}
-
-export const compositorSettings: ClientSettings = {
-  format: outputFormatFromPreferences,
-  log: (line) => debugPrint(line),
-};
 
 /** Answers the channel's methods with a compositor (the worker, or in-process in tests). */
 export function compositorHandler(client: CompositorClient): MethodCallHandler {
   return async (method, args, options) => {
-    if (!CHANNEL_METHODS.includes(method as CompositorMethod)) {
-      throw new MissingPluginException(`No implementation found for method ${method} on channel ${COMPOSITOR_CHANNEL}`);
+    // The types keep other names out of the app; a script may still send one.
+    if (!isChannelMethod(method)) {
+      throw new MissingPluginException(`No implementation found for method ${String(method)} on channel ${COMPOSITOR_CHANNEL}`);
     }
     try {
-      return await client.run(method as CompositorMethod, (args ?? {}) as never, options);
+      return await client.run(method, args, options);
     } catch (e) {
       if (e instanceof DOMException && e.name === 'AbortError') throw e;
       throw new PlatformException('compositor', e instanceof Error ? e.message : String(e));
@@ -66,7 +54,8 @@ export function compositor(): CompositorClient {
     if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') {
       throw new MissingPluginException(`No compositor in this environment for channel ${COMPOSITOR_CHANNEL}`);
     }
-    sharedCompositor = new CompositorPool(compositorSettings);
+    // A call that names no format gets JPEG: the exports name the one the user chose.
+    sharedCompositor = new CompositorPool();
   }
   return sharedCompositor;
 }
@@ -103,8 +92,8 @@ function defaultHandler(name: string): MethodCallHandler | null {
 }
 
 /**
- * A named channel to the "native" side. Values travel as the codec's types:
- * byte arrays, numbers, texts, booleans and none. Byte arrays in the map are
+ * A named channel to the "native" side: each method takes its own argument
+ * object, as the compositor's operation declares it. Byte arrays in it are
  * moved, not copied, unless the call asks to keep them.
  */
 export class MethodChannel {
@@ -120,10 +109,11 @@ export class MethodChannel {
     else handlers.delete(name);
   }
 
-  async invokeMethod<T = unknown>(method: string, args?: ChannelArgs | null, options?: RunOptions): Promise<T | null> {
+  async invokeMethod<M extends ChannelMethod>(method: M, args: CompositorArgs<M>, options?: RunOptions): Promise<CompositorResult<M> | null> {
     const handler = handlers.has(this.name) ? handlers.get(this.name)! : defaultHandler(this.name);
     if (!handler) throw new MissingPluginException(`No implementation found for method ${method} on channel ${this.name}`);
-    const answer = await handler(method, args ?? null, options);
-    return (answer ?? null) as T | null;
+    const answer = await handler(method, args, options);
+    // The compositor answers the method's own result; a handler a test installs answers what it is given.
+    return (answer ?? null) as CompositorResult<M> | null;
   }
 }

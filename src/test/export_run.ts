@@ -6,9 +6,10 @@ import { exportSeams } from '../pages/finetune/finetune_export';
 import { setRootBundle } from '../platform/asset_bundle';
 import { setCompositor } from '../platform/method_channel';
 import { publicAssets } from './asset_bundle';
-import { FinetunePageState, finetunePageProps } from '../pages/finetune/finetune_page_state';
+import { FinetunePageState } from '../pages/finetune/finetune_page_state';
+import { finetunePageProps } from '../pages/finetune/finetune_page_props';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { until } from './editor_setup';
 
 type Size = { width: number; height: number };

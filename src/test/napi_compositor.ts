@@ -3,11 +3,20 @@ import { Canvas, createCanvas, loadImage } from '@napi-rs/canvas';
 import { withoutOrientation } from '../platform/jpeg';
 import { NotAPictureError, type CanvasKit, type Context2D } from '../platform/compositor/shared/types';
 import { InProcessCompositor } from '../platform/compositor/client/in_process_compositor';
-import { setCompositor } from '../platform/method_channel';
-import type { ClientSettings } from '../platform/compositor/client/compositor_client';
+import { setCompositor, type MethodChannel } from '../platform/method_channel';
+import type { ClientSettings, RunOptions } from '../platform/compositor/client/compositor_client';
 import { CompositorPool } from '../platform/compositor/client/compositor_pool';
 import { answer } from '../platform/compositor/worker/answer';
 import type { CompositorRequest } from '../platform/compositor/worker/protocol';
+
+/**
+ * A channel call as a script or a table of cases sends it: the name and the
+ * map unchecked by the types, the answer taken as a picture.
+ */
+export function sendUnchecked(channel: MethodChannel, method: string, args: object, options?: RunOptions): Promise<Uint8Array | null> {
+  const invoke = channel.invokeMethod.bind(channel) as (method: string, args: object, options?: RunOptions) => Promise<Uint8Array | null>;
+  return invoke(method, args, options);
+}
 
 /** The compositor's canvas in Node: skia through @napi-rs/canvas. */
 export const napiCanvasKit: CanvasKit = {

@@ -3,7 +3,8 @@ import { pictureSize } from '../platform/compositor/shared/picture_size';
 import { isBitmap, type LayerPicture } from '../platform/compositor/shared/types';
 import type { Size } from './geometry';
 import { logger } from './log_array_util';
-import { WatermarkUtils } from './watermark_utils';
+import type { PhotoPlacement } from './watermark_export';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { WatermarkType, type Watermark } from '../widget/watermark';
 
 /**
@@ -13,33 +14,22 @@ import { WatermarkType, type Watermark } from '../widget/watermark';
  * full resolution.
  */
 
-/** Where the compositor puts the photo, in pixels of the composed picture. */
-export interface PhotoPlacement {
-  offsetX: number;
-  offsetY: number;
-  width: number;
-  height: number;
-  radius: number;
-}
-
 /**
  * The photo's place for a frame or personal frame captured at `ratio`: the
  * insets' left and top, innerW wide and as high as the photo's aspect
- * gives. The corner radius is scaled like every other length, so the corners
- * look in the picture as they look in the editor; template 73 rounds twice
- * as much.
+ * gives. The template's export radius is scaled like every other length, so
+ * the corners look in the picture as they look in the editor.
  */
-export function photoPlacement(w: Watermark, photo: Size, ratio: number, templateNumber: number | null): PhotoPlacement {
+export function photoPlacement(w: Watermark, photo: Size, ratio: number): PhotoPlacement {
   const [insets] = w.getPadding(photo);
   const [innerW] = w.getInnerAndPanel(photo);
   const width = innerW * ratio;
-  const fillet = Number.isFinite(w.showFillet) ? Math.max(0, w.showFillet) : 0;
   return {
     offsetX: insets.left * ratio,
     offsetY: insets.top * ratio,
     width,
     height: (width / photo.width) * photo.height,
-    radius: (templateNumber === 73 ? 2 : 1) * fillet * ratio,
+    radius: w.exportPhotoRadius * ratio,
   };
 }
 
@@ -78,7 +68,6 @@ async function personalOnCanvas(region: LayerPicture, size: Size, x: number, y: 
 
 export interface ExportInput {
   watermark: Watermark;
-  templateNumber: number | null;
   photo: Uint8Array;
   /** The photo's size after orientation. */
   photoSize: Size;
@@ -98,7 +87,7 @@ export async function composeFrameExport(input: ExportInput): Promise<Uint8Array
   const { watermark: w, photo, photoSize, layers, ratio, quality, orientation, options } = input;
   const type = w.watermarkType;
   // A mark over the photo: the captured mark group covers the whole photo, which keeps its own size.
-  if (type === WatermarkType.cover) return WatermarkUtils.mixWithoutSaveTest(photo, layers.frame, quality, photoSize.width, photoSize.height, orientation, options);
+  if (type === WatermarkType.cover) return WatermarkUtils.mixWithoutSaveTest({ photo, mark: layers.frame, quality, width: photoSize.width, height: photoSize.height, orientation }, options);
   const ownLayer = type === WatermarkType.personal_frame || type === WatermarkType.magazine_frame;
   const signed = ownLayer || w.isSignShow;
   if (type === WatermarkType.concat) {
@@ -106,17 +95,15 @@ export async function composeFrameExport(input: ExportInput): Promise<Uint8Array
     const [, innerH] = w.getInnerAndPanel(photoSize);
     const personal =
       signed && layers.personal ? await personalOnCanvas(layers.personal, { width: strip.width, height: innerH * ratio + strip.height }, 0, 0) : null;
-    return WatermarkUtils.concatWithOutSaveTest(photo, layers.frame, personal, quality, orientation, input.sizeChange ?? 0, w.color, options);
+    return WatermarkUtils.concatWithOutSaveTest({ photo, strip: layers.frame, personal, quality, orientation, sizeChange: input.sizeChange ?? 0, bgColor: w.color }, options);
   }
-  const place = photoPlacement(w, photoSize, ratio, input.templateNumber);
+  const place = photoPlacement(w, photoSize, ratio);
   const frame = await decodedSize(layers.frame);
   const personal = signed && layers.personal ? await personalOnCanvas(layers.personal, frame, place.offsetX, place.offsetY) : null;
   if (ownLayer) {
-    return WatermarkUtils.addPersonalFrameWithMskWithOutSaveTest(photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation, options);
+    return WatermarkUtils.addPersonalFrameWithMskWithOutSaveTest({ photo, layer: layers.frame, personal, quality, ...place, orientation }, options);
   }
   // A high-freedom layout is a frame whose corners are measured the same way.
   if (type !== WatermarkType.frame && type !== WatermarkType.high_freedom) void logger.warn(`composeFrameExport: ${type.name} is composed as a frame`);
-  return WatermarkUtils.addFrameWithMskWithOutSaveTest(
-    photo, layers.frame, personal, quality, place.offsetX, place.offsetY, place.width, place.height, place.radius, orientation, w.color, options,
-  );
+  return WatermarkUtils.addFrameWithMskWithOutSaveTest({ photo, layer: layers.frame, personal, quality, ...place, orientation, bgColor: w.color }, options);
 }

@@ -1,28 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
-import type { ChannelArgs } from '../platform/compositor/shared/types';
-import { PlatformException } from '../platform/method_channel';
+import { PlatformException, type ChannelArgs } from '../platform/method_channel';
+import type { RunOptions } from '../platform/compositor/client/compositor_client';
 import { S } from '../generated/l10n';
 import { freshPreferences } from '../test/prefs';
 import { pixelsOf, useNodeCompositor } from '../test/napi_compositor';
 import { rectLTWH } from './geometry';
 import { logger } from './log_array_util';
 import { SpUtil } from './sp_util';
-import { setGallerySaver } from './watermark_export';
-import { WatermarkQualityExt, WatermarkUtils } from './watermark_utils';
+import { exportSettings, setGallerySaver } from './watermark_export';
+import { WatermarkQualityExt, WatermarkUtils } from '../templates/watermark_utils';
 
 const photo = Uint8Array.of(1, 2, 3);
 const layer = Uint8Array.of(4, 5);
 const personal = Uint8Array.of(6);
 
-let calls: { method: string; args: ChannelArgs }[];
+let calls: { method: string; args: ChannelArgs; options?: RunOptions }[];
 let answer: unknown;
 beforeEach(async () => {
   await freshPreferences();
   calls = [];
   answer = Uint8Array.of(9);
-  WatermarkUtils.channel.setMethodCallHandler(async (method, args) => {
-    calls.push({ method, args: args! });
+  WatermarkUtils.channel.setMethodCallHandler(async (method, args, options) => {
+    calls.push({ method, args, options });
     return answer;
   });
 });
@@ -33,25 +33,27 @@ afterEach(() => {
 
 const last = () => calls[calls.length - 1];
 const entries = () => Object.entries(last().args);
+/** The last map's value under a key, whichever method's map it is. */
+const arg = (key: string): unknown => (last().args as Record<string, unknown>)[key];
 
 describe('single-photo calls build their maps in order, lengths truncated', () => {
   it('mixWithoutSaveTest: offset 0, one extra row', async () => {
-    await WatermarkUtils.mixWithoutSaveTest(photo, layer, 90, 3000, 4000, '6');
+    await WatermarkUtils.mixWithoutSaveTest({ photo, mark: layer, quality: 90, width: 3000, height: 4000, orientation: '6' });
     expect(last().method).toBe('mixChannel');
     expect(entries()).toEqual([['bytes1', layer], ['bytes2', photo], ['quality', 90], ['offsetX', 0], ['offsetY', 0], ['w', 3000], ['h', 4001], ['needChangeOrientation', '6']]);
-    await WatermarkUtils.mixWithoutSaveTest(photo, layer, 90, 812.9, 812.1, '1');
-    expect([last().args.w, last().args.h]).toEqual([812, 813]);
+    await WatermarkUtils.mixWithoutSaveTest({ photo, mark: layer, quality: 90, width: 812.9, height: 812.1, orientation: '1' });
+    expect([arg('w'), arg('h')]).toEqual([812, 813]);
   });
 
   it('concatWithOutSaveTest: "bytes3" present as none, "bgcolor" lower case', async () => {
-    await WatermarkUtils.concatWithOutSaveTest(photo, layer, null, 78, '1', -1, 0x20);
+    await WatermarkUtils.concatWithOutSaveTest({ photo, strip: layer, personal: null, quality: 78, orientation: '1', sizeChange: -1, bgColor: 0x20 });
     expect(last().method).toBe('concatChannel');
     expect(entries()).toEqual([['bytes1', photo], ['bytes2', layer], ['bytes3', null], ['quality', 78], ['needChangeOrientation', '1'], ['sizeChange', -1], ['bgcolor', 0x20]]);
   });
 
   it('addFrameWithMskWithOutSaveTest: radius stays a double, the sizes go to the log', async () => {
     const before = logger.lines.length;
-    await WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, 100, 120.9, 80.1, 812.9, 612.5, 12.7, '3', 0xf0);
+    await WatermarkUtils.addFrameWithMskWithOutSaveTest({ photo, layer, personal: null, quality: 100, offsetX: 120.9, offsetY: 80.1, width: 812.9, height: 612.5, radius: 12.7, orientation: '3', bgColor: 0xf0 });
     expect(last().method).toBe('frameChannel');
     expect(entries()).toEqual([
       ['bytes1', layer], ['bytes2', photo], ['bytes3', null], ['offsetX', 120], ['offsetY', 80], ['w', 812], ['h', 612],
@@ -62,26 +64,26 @@ describe('single-photo calls build their maps in order, lengths truncated', () =
 
   it('addFrameCropWithMskWithOutSaveTest and addPersonalFrameWithMskWithOutSaveTest', async () => {
     const before = logger.lines.length;
-    await WatermarkUtils.addFrameCropWithMskWithOutSaveTest(photo, layer, null, 100, 10.5, 20.5, 30.5, 40.5, 4.5, '0');
+    await WatermarkUtils.addFrameCropWithMskWithOutSaveTest({ photo, layer, personal: null, quality: 100, offsetX: 10.5, offsetY: 20.5, width: 30.5, height: 40.5, radius: 4.5, orientation: '0' });
     expect(last().method).toBe('frameCropChannel');
     expect(entries()).toEqual([['bytes1', layer], ['bytes2', photo], ['bytes3', null], ['offsetX', 10], ['offsetY', 20], ['w', 30], ['h', 40], ['quality', 100], ['radius', 4.5], ['needChangeOrientation', '0']]);
     expect(logger.lines.slice(before).some((l) => l.includes('测试文件大小 dst = 2 src = 3'))).toBe(true);
 
     const mid = logger.lines.length;
-    await WatermarkUtils.addPersonalFrameWithMskWithOutSaveTest(photo, layer, personal, 96, 1.9, 2.9, 3.9, 4.9, 0, '8');
+    await WatermarkUtils.addPersonalFrameWithMskWithOutSaveTest({ photo, layer, personal, quality: 96, offsetX: 1.9, offsetY: 2.9, width: 3.9, height: 4.9, radius: 0, orientation: '8' });
     expect(last().method).toBe('personalFrameChannel');
     expect(entries()).toEqual([['bytes1', layer], ['bytes2', photo], ['bytes3', personal], ['offsetX', 1], ['offsetY', 2], ['w', 3], ['h', 4], ['quality', 96], ['radius', 0], ['needChangeOrientation', '8']]);
     expect(logger.lines.slice(mid).some((l) => l.includes('测试文件大小'))).toBe(false);
   });
 
   it('the answer comes back unchanged; none is passed through; errors fail the call', async () => {
-    await expect(WatermarkUtils.mixWithoutSaveTest(photo, layer, 90, 1, 1, '1')).resolves.toEqual(Uint8Array.of(9));
+    await expect(WatermarkUtils.mixWithoutSaveTest({ photo, mark: layer, quality: 90, width: 1, height: 1, orientation: '1' })).resolves.toEqual(Uint8Array.of(9));
     answer = null;
-    await expect(WatermarkUtils.concatWithOutSaveTest(photo, layer, null, 90, '1', 0, 0)).resolves.toBeNull();
+    await expect(WatermarkUtils.concatWithOutSaveTest({ photo, strip: layer, personal: null, quality: 90, orientation: '1', sizeChange: 0, bgColor: 0 })).resolves.toBeNull();
     WatermarkUtils.channel.setMethodCallHandler(async () => {
       throw new PlatformException('compositor', 'boom');
     });
-    await expect(WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, 90, 0, 0, 1, 1, 0, '1', 0)).rejects.toThrow('boom');
+    await expect(WatermarkUtils.addFrameWithMskWithOutSaveTest({ photo, layer, personal: null, quality: 90, offsetX: 0, offsetY: 0, width: 1, height: 1, radius: 0, orientation: '1', bgColor: 0 })).rejects.toThrow('boom');
   });
 });
 
@@ -124,12 +126,37 @@ describe('collage calls', () => {
     const fixed = [...Array.from({ length: cap }, (_, i) => `imgData${i + 1}`), 'wmData', 'wmWidth', 'wmHeight', 'radius', 'quality', 'needChangeOrientation'];
     const rectKeys = Array.from({ length: cap }, (_, i) => ['Left', 'Top', 'Width', 'Height'].map((s) => `rect${i}${s}`)).flat();
     expect(keys).toEqual([...fixed, ...rectKeys]);
-    expect(last().args.imgData2).toBeNull();
-    expect([last().args.wmWidth, last().args.wmHeight, last().args.radius, last().args.needChangeOrientation]).toEqual([800, 600, 8, '0']);
-    expect([last().args.rect1Left, last().args.rect1Top, last().args.rect1Width, last().args.rect1Height]).toEqual([100, 10, 99, 50]);
+    expect(arg('imgData2')).toBeNull();
+    expect([arg('wmWidth'), arg('wmHeight'), arg('radius'), arg('needChangeOrientation')]).toEqual([800, 600, 8, '0']);
+    expect([arg('rect1Left'), arg('rect1Top'), arg('rect1Width'), arg('rect1Height')]).toEqual([100, 10, 99, 50]);
 
     await WatermarkUtils[op](rectInput(2));
     expect(Object.keys(last().args).filter((k) => k.startsWith('rect'))).toEqual(rectKeys.slice(0, 8));
+  });
+});
+
+describe('exportSettings and the format a call carries', () => {
+  it.each([
+    { outputQuality: 0, outputType: 0, settings: { quality: 78, format: 'jpeg', extension: 'jpg' } },
+    { outputQuality: 1, outputType: 1, settings: { quality: 90, format: 'png', extension: 'png' } },
+    { outputQuality: 3, outputType: 2, settings: { quality: 100, format: 'png', extension: 'png' } },
+  ])('outputQuality $outputQuality, outputType $outputType', async ({ outputQuality, outputType, settings }) => {
+    await SpUtil.outputQuality.set(outputQuality);
+    await SpUtil.outputType.set(outputType);
+    expect(exportSettings()).toEqual(settings);
+  });
+
+  it('a call carries the format its caller names, else the one the user chose', async () => {
+    await SpUtil.outputType.set(1);
+    const frame = { photo, layer, personal: null, quality: 90, offsetX: 0, offsetY: 0, width: 1, height: 1, radius: 0, orientation: '1', bgColor: 0 };
+    await WatermarkUtils.addFrameWithMskWithOutSaveTest(frame);
+    expect(last().options?.format).toBe('png');
+    await WatermarkUtils.addFrameWithMskWithOutSaveTest(frame, { format: 'jpeg' });
+    expect(last().options?.format).toBe('jpeg');
+    await SpUtil.outputType.set(0);
+    await WatermarkUtils.addPuzzleCrop216WithOutSave({ cells: [photo, photo], cellWidth: 1, cellHeight: 1, offsetX: 0, offsetY: 0, wmData: null, wmWidth: 2, wmHeight: 1, radius: 0, quality: 90 });
+    expect(last().options?.format).toBe('jpeg');
+    expect(last().options?.keepInputs).toBe(true);
   });
 });
 
@@ -169,7 +196,7 @@ describe('mixWithoutSave and mix', () => {
   it('draws the target under the base at width x height+1; PNG when "outputType" is 1 whatever the quality', async () => {
     await SpUtil.outputType.set(1);
     const t = target();
-    const out = await WatermarkUtils.mixWithoutSave(t, base(), 10, { width: 20.7, height: 10.2 });
+    const out = await WatermarkUtils.mixWithoutSave({ target: t, base: base(), quality: 10, size: { width: 20.7, height: 10.2 } });
     expect([...out!.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     const p = await pixelsOf(out!);
     expect([p.width, p.height]).toEqual([20, 12]);
@@ -178,7 +205,7 @@ describe('mixWithoutSave and mix', () => {
     expect(p.at(5, 11).slice(0, 3)).toEqual([0, 0, 255]);
     expect(t.byteLength).toBeGreaterThan(0); // the batch's photo is not taken from the caller
     await SpUtil.outputType.set(0);
-    const jpeg = await WatermarkUtils.mixWithoutSave(target(), base(), 90, { width: 20, height: 10 });
+    const jpeg = await WatermarkUtils.mixWithoutSave({ target: target(), base: base(), quality: 90, size: { width: 20, height: 10 } });
     expect([...jpeg!.subarray(0, 2)]).toEqual([0xff, 0xd8]);
   });
 
@@ -188,13 +215,13 @@ describe('mixWithoutSave and mix', () => {
       saved.push({ bytes, ext });
       return { id: 'entry-1', subtype: 0 };
     });
-    await expect(WatermarkUtils.mix(target(), base(), { width: 20, height: 10 }, 90)).resolves.toEqual({ id: 'entry-1', subtype: 0 });
+    await expect(WatermarkUtils.mix({ target: target(), base: base(), size: { width: 20, height: 10 }, quality: 90 })).resolves.toEqual({ id: 'entry-1', subtype: 0 });
     expect(saved).toHaveLength(1);
     expect(saved[0].ext).toBe('jpg');
     expect([...saved[0].bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
 
     const before = logger.lines.length;
-    await expect(WatermarkUtils.mix(target(), new TextEncoder().encode('not a picture'), { width: 20, height: 10 }, 90)).resolves.toBeNull();
+    await expect(WatermarkUtils.mix({ target: target(), base: new TextEncoder().encode('not a picture'), size: { width: 20, height: 10 }, quality: 90 })).resolves.toBeNull();
     expect(saved).toHaveLength(1);
     const lines = logger.lines.slice(before);
     expect(lines.some((l) => l.includes('mixWithoutSave failed'))).toBe(true);

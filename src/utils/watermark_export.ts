@@ -1,10 +1,12 @@
-import { MethodChannel, COMPOSITOR_CHANNEL, compositor, outputFormatFromPreferences } from '../platform/method_channel';
+import { MethodChannel, COMPOSITOR_CHANNEL, compositor } from '../platform/method_channel';
 import type { RunOptions } from '../platform/compositor/client/compositor_client';
-import { layerLength, type ChannelArgs, type LayerPicture } from '../platform/compositor/shared/types';
+import { layerLength, type CellPictures, type FrameCropArgs, type GridCollageArgs, type LayerPicture, type OutputFormat, type PixelBox, type RectCollageArgs } from '../platform/compositor/shared/types';
+import type { ChannelMethod, CompositorArgs } from '../platform/compositor/worker/index';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { S } from '../generated/l10n';
 import type { Rect, Size } from './geometry';
 import { logger } from './log_array_util';
+import { SpUtil } from './sp_util';
 
 type Bytes = Uint8Array | null | undefined;
 /** A captured layer: PNG bytes or pixels. */
@@ -17,6 +19,38 @@ export function compositorChannel(): MethodChannel {
   return (channelInstance ??= new MethodChannel(COMPOSITOR_CHANNEL));
 }
 
+// ---- Settings ----------------------------------------------------------------
+
+/** What the user chose for the exports' pictures. */
+export interface ExportSettings {
+  /** The JPEG quality by "outputQuality". */
+  quality: number;
+  /** By "outputType": 0 is JPEG, anything else PNG. */
+  format: OutputFormat;
+  /** The files' extension, so a file's name matches its bytes. */
+  extension: 'jpg' | 'png';
+}
+
+/** JPEG unless the user chose PNG; JPEG, the default setting, while the preferences are not open yet. */
+function chosenFormat(): OutputFormat {
+  try {
+    return SpUtil.outputType.get() !== 0 ? 'png' : 'jpeg';
+  } catch {
+    return 'jpeg';
+  }
+}
+
+/**
+ * The settings an export runs with, for both editors: read once at its
+ * start, so that all its pictures and their files follow the same choice.
+ */
+export function exportSettings(): ExportSettings {
+  const format = chosenFormat();
+  return { quality: WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100, format, extension: extensionOf(format) };
+}
+
+const extensionOf = (format: OutputFormat): ExportSettings['extension'] => (format === 'png' ? 'png' : 'jpg');
+
 /**
  * Lengths travel as integers, truncated toward zero. A length computed as a
  * product (a width times the ratio chosen to give it) may land a hair below
@@ -25,42 +59,89 @@ export function compositorChannel(): MethodChannel {
 const int = (v: number) => Math.trunc(v + Math.sign(v) * 1e-6);
 
 /**
- * Sends one map. The caller's byte arrays are copied, not moved: exports pass
- * the batch's own photo bytes, which the editor still shows afterwards. The
+ * Sends one call in the format the caller names, else the one the user
+ * chose. The caller's byte arrays are copied, not moved: exports pass the
+ * batch's own photo bytes, which the editor still shows afterwards. The
  * answer itself is moved back without a copy.
  */
-function call(method: string, args: ChannelArgs, options?: RunOptions): Promise<Uint8Array | null> {
-  return compositorChannel().invokeMethod<Uint8Array>(method, args, { ...options, keepInputs: true });
+function call<M extends ChannelMethod>(method: M, args: CompositorArgs<M>, options?: RunOptions) {
+  return compositorChannel().invokeMethod(method, args, { ...options, format: options?.format ?? chosenFormat(), keepInputs: true });
 }
 
 const none = <T>(b: T | null | undefined): T | null => b ?? null;
 
 // ---- Single photos ---------------------------------------------------------
 
+/** What every single-photo call carries. */
+interface PhotoCall {
+  photo: Bytes;
+  quality: number;
+  /** The text "getExif" gave for the photo, or "0" for a crop. */
+  orientation: string;
+}
+
+/** Marks over the photo: the mark layer covers the photo at its own upright size. */
+export interface MarkCall extends PhotoCall {
+  mark: Layer;
+  width: number;
+  height: number;
+}
+
+/** A strip joined under the photo. */
+export interface StripCall extends PhotoCall {
+  strip: Layer;
+  personal: Layer;
+  /** 1 when the capture was enlarged for a small photo, -1 when reduced for a large one, else 0. */
+  sizeChange: number;
+  /** The template's base grey. */
+  bgColor: number;
+}
+
+/** Where the photo goes in a framed picture, in pixels of the composed picture. */
+export interface PhotoPlacement {
+  offsetX: number;
+  offsetY: number;
+  width: number;
+  height: number;
+  radius: number;
+}
+
+/** A photo placed into a layer that is the whole picture, with the personal layer over both. */
+export interface FramedCall extends PhotoCall, PhotoPlacement {
+  /** The frame layer, or a crop page's designed page. */
+  layer: Layer;
+  personal: Layer;
+}
+
+export interface FrameCall extends FramedCall {
+  /** The template's base grey, shown wherever neither layer nor photo is. */
+  bgColor: number;
+}
+
 /** "mixChannel": marks over the photo ("cover"). */
-export function mixWithoutSaveTest(photo: Bytes, mark: Layer, quality: number, width: number, height: number, needChangeOrientation: string, options?: RunOptions): Promise<Uint8Array | null> {
+export function mixWithoutSaveTest(c: MarkCall, options?: RunOptions): Promise<Uint8Array | null> {
   return call('mixChannel', {
-    bytes1: none(mark),
-    bytes2: none(photo),
-    quality,
+    bytes1: none(c.mark),
+    bytes2: none(c.photo),
+    quality: c.quality,
     offsetX: 0,
     offsetY: 0,
-    w: int(width),
-    h: int(height + 1),
-    needChangeOrientation,
+    w: int(c.width),
+    h: int(c.height + 1),
+    needChangeOrientation: c.orientation,
   }, options);
 }
 
 /** "concatChannel": the strip under the photo ("concat"). */
-export function concatWithOutSaveTest(photo: Bytes, strip: Layer, personal: Layer, quality: number, needChangeOrientation: string, sizeChange: number, bgColor: number, options?: RunOptions): Promise<Uint8Array | null> {
+export function concatWithOutSaveTest(c: StripCall, options?: RunOptions): Promise<Uint8Array | null> {
   return call('concatChannel', {
-    bytes1: none(photo),
-    bytes2: none(strip),
-    bytes3: none(personal),
-    quality,
-    needChangeOrientation,
-    sizeChange: int(sizeChange),
-    bgcolor: int(bgColor),
+    bytes1: none(c.photo),
+    bytes2: none(c.strip),
+    bytes3: none(c.personal),
+    quality: c.quality,
+    needChangeOrientation: c.orientation,
+    sizeChange: int(c.sizeChange),
+    bgcolor: int(c.bgColor),
   }, options);
 }
 
@@ -68,67 +149,37 @@ function logSizes(dst: Layer, src: Bytes): void {
   void logger.debug(`测试文件大小 dst = ${dst ? layerLength(dst) : 0} src = ${src?.length ?? 0}`);
 }
 
+/** The map of the three framed methods up to the orientation; lengths truncated, the radius as it is. */
+function framedArgs(c: FramedCall): FrameCropArgs {
+  return {
+    bytes1: none(c.layer),
+    bytes2: none(c.photo),
+    bytes3: none(c.personal),
+    offsetX: int(c.offsetX),
+    offsetY: int(c.offsetY),
+    w: int(c.width),
+    h: int(c.height),
+    quality: c.quality,
+    radius: c.radius,
+    needChangeOrientation: c.orientation,
+  };
+}
+
 /** "frameChannel": frames, high-freedom and the crop-window layouts. */
-export function addFrameWithMskWithOutSaveTest(
-  photo: Bytes, frame: Layer, personal: Layer, quality: number,
-  offsetX: number, offsetY: number, width: number, height: number,
-  radius: number, needChangeOrientation: string, bgColor: number, options?: RunOptions,
-): Promise<Uint8Array | null> {
-  logSizes(frame, photo);
-  return call('frameChannel', {
-    bytes1: none(frame),
-    bytes2: none(photo),
-    bytes3: none(personal),
-    offsetX: int(offsetX),
-    offsetY: int(offsetY),
-    w: int(width),
-    h: int(height),
-    quality,
-    radius,
-    needChangeOrientation,
-    bgColor: int(bgColor),
-  }, options);
+export function addFrameWithMskWithOutSaveTest(c: FrameCall, options?: RunOptions): Promise<Uint8Array | null> {
+  logSizes(c.layer, c.photo);
+  return call('frameChannel', { ...framedArgs(c), bgColor: int(c.bgColor) }, options);
 }
 
 /** "frameCropChannel": the cropped photo into the page's window ("crop"). */
-export function addFrameCropWithMskWithOutSaveTest(
-  croppedPhoto: Bytes, page: Layer, third: Layer, quality: number,
-  offsetX: number, offsetY: number, width: number, height: number,
-  radius: number, needChangeOrientation: string, options?: RunOptions,
-): Promise<Uint8Array | null> {
-  logSizes(page, croppedPhoto);
-  return call('frameCropChannel', {
-    bytes1: none(page),
-    bytes2: none(croppedPhoto),
-    bytes3: none(third),
-    offsetX: int(offsetX),
-    offsetY: int(offsetY),
-    w: int(width),
-    h: int(height),
-    quality,
-    radius,
-    needChangeOrientation,
-  }, options);
+export function addFrameCropWithMskWithOutSaveTest(c: FramedCall, options?: RunOptions): Promise<Uint8Array | null> {
+  logSizes(c.layer, c.photo);
+  return call('frameCropChannel', framedArgs(c), options);
 }
 
 /** "personalFrameChannel": personal and magazine frames. */
-export function addPersonalFrameWithMskWithOutSaveTest(
-  photo: Bytes, frame: Layer, personal: Layer, quality: number,
-  offsetX: number, offsetY: number, width: number, height: number,
-  radius: number, needChangeOrientation: string, options?: RunOptions,
-): Promise<Uint8Array | null> {
-  return call('personalFrameChannel', {
-    bytes1: none(frame),
-    bytes2: none(photo),
-    bytes3: none(personal),
-    offsetX: int(offsetX),
-    offsetY: int(offsetY),
-    w: int(width),
-    h: int(height),
-    quality,
-    radius,
-    needChangeOrientation,
-  }, options);
+export function addPersonalFrameWithMskWithOutSaveTest(c: FramedCall, options?: RunOptions): Promise<Uint8Array | null> {
+  return call('personalFrameChannel', framedArgs(c), options);
 }
 
 // ---- Collages ----------------------------------------------------------------
@@ -182,84 +233,101 @@ export interface RectCollageInput {
   pixelRatio?: number;
 }
 
-function cellKeys(args: ChannelArgs, cells: readonly Bytes[], count: number): void {
-  for (let i = 0; i < count; i++) args[`imgData${i + 1}`] = none(cells[i]);
+/** The cells' crops under their keys, as many as the method takes: a cell without one sends none. */
+function cellPictures(cells: readonly Bytes[], count: number): CellPictures {
+  const out: CellPictures = {};
+  for (let i = 0; i < count; i++) out[`imgData${i + 1}`] = none(cells[i]);
+  return out;
 }
 
-function gridCall(method: string, count: number, input: GridCollageInput, options?: RunOptions): Promise<Uint8Array | null> {
-  const args: ChannelArgs = {};
-  cellKeys(args, input.cells, count);
-  args.srcSizeWidth = int(input.cellWidth);
-  args.srcSizeHeight = int(input.cellHeight);
-  args.offsetX = int(input.offsetX);
-  args.offsetY = int(input.offsetY);
-  args.wmData = none(input.wmData);
-  args.wmWidth = int(input.wmWidth);
-  args.wmHeight = int(input.wmHeight);
-  args.radius = int(input.radius);
-  args.quality = input.quality;
-  args.needChangeOrientation = '0';
-  if (input.layout) layoutKeys(args, input.layout);
-  return call(method, args, options);
+/** What both collage maps hold after the cells, the orientation always "0". */
+function collageKeys(input: GridCollageInput | RectCollageInput) {
+  return {
+    wmData: none(input.wmData),
+    wmWidth: int(input.wmWidth),
+    wmHeight: int(input.wmHeight),
+    radius: int(input.radius),
+    quality: input.quality,
+    needChangeOrientation: '0',
+  };
 }
 
-/** A rectangle in whole pixels: its edges truncated, so neighbours keep sharing theirs. */
-function pixelRect(args: ChannelArgs, prefix: string, r: Rect): void {
+function gridArgs(count: number, input: GridCollageInput): GridCollageArgs {
+  return {
+    ...cellPictures(input.cells, count),
+    srcSizeWidth: int(input.cellWidth),
+    srcSizeHeight: int(input.cellHeight),
+    offsetX: int(input.offsetX),
+    offsetY: int(input.offsetY),
+    ...collageKeys(input),
+    ...(input.layout ? layoutKeys(input.layout) : {}),
+  };
+}
+
+/** A rectangle in whole pixels (left, top, width, height): its edges truncated, so neighbours keep sharing theirs. */
+function wholeEdges(r: Rect): [number, number, number, number] {
   const [l, t] = [int(r.left), int(r.top)];
-  args[`${prefix}Left`] = l;
-  args[`${prefix}Top`] = t;
-  args[`${prefix}Width`] = int(r.right) - l;
-  args[`${prefix}Height`] = int(r.bottom) - t;
+  return [l, t, int(r.right) - l, int(r.bottom) - t];
 }
 
-function layoutKeys(args: ChannelArgs, layout: GridCollageLayout): void {
-  args.pixelRatio = layout.pixelRatio;
-  args.cellRadius = layout.cellRadius;
-  pixelRect(args, 'clip', layout.clip);
-  layout.rects.forEach((r, i) => pixelRect(args, `cell${i}`, r));
-  if (!layout.captions) return;
-  args.captionGap = int(layout.captions.gap);
-  layout.captions.cells.forEach((c, i) => {
-    args[`cell${i}CaptionScale`] = c.scale;
-    args[`cell${i}CaptionCentred`] = c.centred;
+/** Where the preview laid the cells, the grid's box and, for the caption collages, each cell's copy of the caption. */
+function layoutKeys(layout: GridCollageLayout) {
+  const [clipLeft, clipTop, clipWidth, clipHeight] = wholeEdges(layout.clip);
+  const cells: Partial<PixelBox<`cell${number}`>> = {};
+  layout.rects.forEach((r, i) => {
+    [cells[`cell${i}Left`], cells[`cell${i}Top`], cells[`cell${i}Width`], cells[`cell${i}Height`]] = wholeEdges(r);
   });
+  return { pixelRatio: layout.pixelRatio, cellRadius: layout.cellRadius, clipLeft, clipTop, clipWidth, clipHeight, ...cells, ...(layout.captions ? captionKeys(layout.captions) : {}) };
 }
 
-function rectCall(method: string, count: number, cap: number, input: RectCollageInput, options?: RunOptions): Promise<Uint8Array | null> {
-  const args: ChannelArgs = {};
-  cellKeys(args, input.cells, count);
-  args.wmData = none(input.wmData);
-  args.wmWidth = int(input.wmWidth);
-  args.wmHeight = int(input.wmHeight);
-  args.radius = int(input.radius);
-  args.quality = input.quality;
-  args.needChangeOrientation = '0';
-  for (let i = 0; i < input.rects.length && i < cap; i++) {
-    const r = input.rects[i];
-    args[`rect${i}Left`] = int(r.left);
-    args[`rect${i}Top`] = int(r.top);
-    args[`rect${i}Width`] = int(r.right - r.left);
-    args[`rect${i}Height`] = int(r.bottom - r.top);
-  }
-  if (input.pixelRatio !== undefined) args.pixelRatio = input.pixelRatio;
-  return call(method, args, options);
+function captionKeys(captions: NonNullable<GridCollageLayout['captions']>) {
+  const copies: { [K in `cell${number}CaptionScale`]?: number } & { [K in `cell${number}CaptionCentred`]?: boolean } = {};
+  captions.cells.forEach((c, i) => {
+    copies[`cell${i}CaptionScale`] = c.scale;
+    copies[`cell${i}CaptionCentred`] = c.centred;
+  });
+  return { captionGap: int(captions.gap), ...copies };
 }
 
-export const addPuzzleCrop216WithOutSave = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop216Channel', 2, i, o);
-export const addPuzzleCrop217WithOutSave = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop217Channel', 2, i, o);
-export const addPuzzleCrop218WithOutSave = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop218Channel', 2, i, o);
-export const addPuzzleCrop219WithOutSave = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop219Channel', 2, i, o);
-export const addPuzzleCropThreeWithOutSaveTest = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCropThreeChannel', 3, i, o);
-export const addPuzzleCrop244WithOutSaveTest = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop244Channel', 3, i, o);
-export const addPuzzleCrop245WithOutSaveTest = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop245Channel', 3, i, o);
-export const addPuzzleCropFourWithOutSaveTest = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCropFourChannel', 4, i, o);
-export const addPuzzleCrop251WithOutSaveTest = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop251Channel', 12, i, o);
+/** The rectangles up to the cap, each as its left and top and its width and height, truncated after the subtraction. */
+function rectArgs(count: number, cap: number, input: RectCollageInput): RectCollageArgs {
+  const rects: Partial<PixelBox<`rect${number}`>> = {};
+  input.rects.slice(0, cap).forEach((r, i) => {
+    rects[`rect${i}Left`] = int(r.left);
+    rects[`rect${i}Top`] = int(r.top);
+    rects[`rect${i}Width`] = int(r.right - r.left);
+    rects[`rect${i}Height`] = int(r.bottom - r.top);
+  });
+  return {
+    ...cellPictures(input.cells, count),
+    ...collageKeys(input),
+    ...rects,
+    ...(input.pixelRatio !== undefined ? { pixelRatio: input.pixelRatio } : {}),
+  };
+}
 
-export const addPuzzleCrop255WithOutSaveTest = (i: RectCollageInput, o?: RunOptions) => rectCall('puzzleCrop255Channel', 3, 3, i, o);
-export const addPuzzleCrop256WithOutSaveTest = (i: RectCollageInput, o?: RunOptions) => rectCall('puzzleCrop256Channel', 3, 3, i, o);
-export const addPuzzleCrop254WithOutSaveTest = (i: RectCollageInput, o?: RunOptions) => rectCall('puzzleCrop254Channel', 4, 4, i, o);
-export const addPuzzleCrop253WithOutSaveTest = (i: RectCollageInput, o?: RunOptions) => rectCall('puzzleCrop253Channel', 9, 9, i, o);
-export const addPuzzleCrop252WithOutSaveTest = (i: RectCollageInput, o?: RunOptions) => rectCall('puzzleCrop252Channel', 9, 9, i, o);
+/** The channel's methods whose argument object is of type A. */
+type MethodsTaking<A> = { [M in ChannelMethod]: CompositorArgs<M> extends A ? (A extends CompositorArgs<M> ? M : never) : never }[ChannelMethod];
+
+const gridCall = (method: MethodsTaking<GridCollageArgs>, count: number) => (input: GridCollageInput, options?: RunOptions) => call(method, gridArgs(count, input), options);
+const rectCall = (method: MethodsTaking<RectCollageArgs>, count: number, cap: number) => (input: RectCollageInput, options?: RunOptions) =>
+  call(method, rectArgs(count, cap, input), options);
+
+export const addPuzzleCrop216WithOutSave = gridCall('puzzleCrop216Channel', 2);
+export const addPuzzleCrop217WithOutSave = gridCall('puzzleCrop217Channel', 2);
+export const addPuzzleCrop218WithOutSave = gridCall('puzzleCrop218Channel', 2);
+export const addPuzzleCrop219WithOutSave = gridCall('puzzleCrop219Channel', 2);
+export const addPuzzleCropThreeWithOutSaveTest = gridCall('puzzleCropThreeChannel', 3);
+export const addPuzzleCrop244WithOutSaveTest = gridCall('puzzleCrop244Channel', 3);
+export const addPuzzleCrop245WithOutSaveTest = gridCall('puzzleCrop245Channel', 3);
+export const addPuzzleCropFourWithOutSaveTest = gridCall('puzzleCropFourChannel', 4);
+export const addPuzzleCrop251WithOutSaveTest = gridCall('puzzleCrop251Channel', 12);
+
+export const addPuzzleCrop255WithOutSaveTest = rectCall('puzzleCrop255Channel', 3, 3);
+export const addPuzzleCrop256WithOutSaveTest = rectCall('puzzleCrop256Channel', 3, 3);
+export const addPuzzleCrop254WithOutSaveTest = rectCall('puzzleCrop254Channel', 4, 4);
+export const addPuzzleCrop253WithOutSaveTest = rectCall('puzzleCrop253Channel', 9, 9);
+export const addPuzzleCrop252WithOutSaveTest = rectCall('puzzleCrop252Channel', 9, 9);
 
 // ---- Quality ---------------------------------------------------------------------
 
@@ -275,17 +343,27 @@ export const WatermarkQualityExt = {
 
 // ---- Mix without the channel -------------------------------------------------
 
+/** Two pictures for mixWithoutSave: the target goes under the base at (0, 0), size.width x size.height+1. */
+export interface PicturesMix {
+  target: Bytes;
+  base: Bytes;
+  quality: number;
+  size: Size;
+  /** The EXIF block the picture carries. */
+  exif?: Bytes;
+}
+
 /**
- * The base picture with the target drawn under it at (0, 0), width x height+1;
- * PNG when "outputType" is not 0, else JPEG at the quality, carrying the
- * EXIF block given. None when the pictures cannot be composed (logged).
+ * The base picture with the target drawn under it; in the format given,
+ * else the one the user chose (JPEG at the quality, or PNG). None when the
+ * pictures cannot be composed (logged).
  */
-export async function mixWithoutSave(target: Bytes, base: Bytes, quality: number, size: Size, exif?: Bytes): Promise<Uint8Array | null> {
+export async function mixWithoutSave(c: PicturesMix, format: OutputFormat = chosenFormat()): Promise<Uint8Array | null> {
   try {
     return await compositor().run(
       'mixPictures',
-      { target: none(target), base: none(base), quality, width: size.width, height: size.height },
-      { keepInputs: true, format: outputFormatFromPreferences(), exif },
+      { target: none(c.target), base: none(c.base), quality: c.quality, width: c.size.width, height: c.size.height },
+      { keepInputs: true, format, exif: c.exif },
     );
   } catch (e) {
     void logger.error(`mixWithoutSave failed: ${e instanceof Error ? e.message : String(e)}`);
@@ -306,12 +384,13 @@ export function setGallerySaver(saver: GallerySaver | null): void {
  * mixWithoutSave, then into the gallery. A composition that gave nothing is a
  * failure (none), never an empty save reported as done.
  */
-export async function mix(target: Bytes, base: Bytes, size: Size, quality: number): Promise<PhotoLibraryEntry | null> {
-  const bytes = await mixWithoutSave(target, base, quality, size);
+export async function mix(c: Omit<PicturesMix, 'exif'>): Promise<PhotoLibraryEntry | null> {
+  const format = chosenFormat();
+  const bytes = await mixWithoutSave(c, format);
   if (!bytes || bytes.length === 0) {
     void logger.error('mix: the composition gave no picture; nothing saved');
     return null;
   }
   if (!gallerySaver) throw new Error('mix: no gallery to save into');
-  return gallerySaver(bytes, outputFormatFromPreferences() === 'png' ? 'png' : 'jpg');
+  return gallerySaver(bytes, extensionOf(format));
 }

@@ -6,7 +6,7 @@ import { S } from '../generated/l10n';
 import { FinetuneParam } from './finetune_param';
 import type { EdgeInsets, Size } from '../utils/geometry';
 import { m4Copy, type M4 } from '../utils/m4';
-import { TEMPLATE_CLASSES, WatermarkUtils } from '../utils/watermark_utils';
+import { handOver } from './hand_over';
 import { CustomPaint, alignmentLinesPainter, horizontalDotLinesPainter, verticalDotLinesPainter } from './alignment_painters';
 import { BaseWatermarkImageType } from './base_watermark_image_type';
 import { MemoryImage } from './memory_image';
@@ -36,8 +36,6 @@ export interface BaseWatermarkImageProps {
   /** Holds the live matrix of the movable layer. */
   transformationController: ValueNotifier<M4>;
   watermark: Watermark;
-  /** The template number; the export passes none, and the template's own number is used then. */
-  watermarkIndex?: number | null;
   /** Opened from a saved template: the first build keeps the template's `m4`. */
   isCustom?: boolean;
   /** The editor's live appearance values; only the mark layer follows them. */
@@ -57,31 +55,22 @@ export interface BaseWatermarkImageProps {
   scroll?: (canScroll: boolean) => void;
 }
 
-type Resolved = Required<Omit<BaseWatermarkImageProps, 'watermarkIndex' | 'scroll'>> &
-  Pick<BaseWatermarkImageProps, 'watermarkIndex' | 'scroll'>;
+type Resolved = Required<Omit<BaseWatermarkImageProps, 'scroll'>> & Pick<BaseWatermarkImageProps, 'scroll'>;
 
 /** The fixed box of the crop-window scene. */
 export const CROP_PS_SIZE: Size = CROP_PS_PAGE;
 /** Where the window of the crop-window scene sits in its box. */
 export const CROP_PS_WINDOW_OFFSET = { left: 160, top: 123 } as const;
-/** Templates whose personal layer is as wide as the photo inside the frame. */
-const INNER_WIDTH_PERSONAL = new Set([20, 112, 191, 242]);
 /** Margin of the mark and collage viewers: the layer may go far off the photo. */
 const FREE_MARGIN = 3000;
 
-/** The template's own number when the caller gives none: the number its class is registered under. */
-export function templateNumberOf(w: Watermark): number | null {
-  for (const [n, cls] of Object.entries(TEMPLATE_CLASSES)) if (cls === w.constructor) return Number(n);
-  return null;
-}
-
 /**
- * Width of the movable personal layer's box in a frame. Those three
- * templates draw it at the inner photo width; the editor and the export
- * must agree, or the saved signature lands elsewhere than shown.
+ * Width of the movable personal layer's box in a frame: the inner photo
+ * width for the templates that draw it so, else the shown width. The editor
+ * and the export must agree, or the saved signature lands elsewhere than shown.
  */
-export function framePersonalBoxWidth(templateNumber: number | null | undefined, innerW: number, showWidth: number): number {
-  return templateNumber != null && INNER_WIDTH_PERSONAL.has(templateNumber) ? innerW : showWidth;
+export function framePersonalBoxWidth(w: Watermark, innerW: number, showWidth: number): number {
+  return w.personalAtInnerWidth ? innerW : showWidth;
 }
 
 /**
@@ -273,8 +262,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
   const canScroll = v.canScroll.value;
   const photo: Size = { width: v.imgWidth, height: v.imgHeight };
   const shown: Size = { width: v.showWidth, height: v.showHeight };
-  const P = WatermarkUtils.imgPanelWidthR;
-  const n = v.watermarkIndex ?? templateNumberOf(w);
+  const P = handOver.imgPanelWidthR;
   const isMix = v.type === BaseWatermarkImageType.MIX;
   const threshold = snapThreshold(shown);
   const toggle = () => {
@@ -377,7 +365,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
         type === WatermarkType.high_freedom ? 'C' : type === WatermarkType.personal_frame ? 'A' : 'A+bg';
       let personal: ReactElement | null = null;
       if (type === WatermarkType.frame) {
-        const boxW = insideInsets(framePersonalBoxWidth(n, innerW, v.showWidth), P, insets);
+        const boxW = insideInsets(framePersonalBoxWidth(w, innerW, v.showWidth), P, insets);
         personal = personalRegion({ width: boxW, height: innerH }, signEditable, !signEditable, [innerW, innerH]);
       } else if (type === WatermarkType.personal_frame) {
         personal = personalRegion({ width: insideInsets(v.showWidth, P, insets), height: innerH }, !canScroll, canScroll, [innerW, innerH]);
@@ -400,7 +388,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
     case WatermarkType.puzzle:
     case WatermarkType.puzzle_watermark:
     case WatermarkType.puzzle_crop:
-      return puzzleLayout(state, v, n, threshold);
+      return puzzleLayout(state, v, threshold);
 
     case WatermarkType.crop:
     case WatermarkType.crop_master:
@@ -460,7 +448,7 @@ export function pointCover(
 ): ReactElement {
   const w = v.watermark;
   const canScroll = v.canScroll.value;
-  const box: Size = { width: WatermarkUtils.imgPanelWidthR, height: w.puzzleHeight };
+  const box: Size = { width: handOver.imgPanelWidthR, height: w.puzzleHeight };
   const limits: ViewerLimits = {
     box,
     marginX: FREE_MARGIN,
@@ -491,20 +479,15 @@ export function pointCover(
   );
 }
 
-function puzzleLayout(
-  state: BaseWatermarkImageState,
-  v: Resolved,
-  n: number | null,
-  threshold: number,
-): ReactElement {
+function puzzleLayout(state: BaseWatermarkImageState, v: Resolved, threshold: number): ReactElement {
   const w = v.watermark;
   const type = w.watermarkType;
-  const cells = WatermarkUtils.puzzleImageInfo;
+  const cells = handOver.batch.puzzleImageInfo;
   if (cells.length === 0) return <div data-empty-collage="" style={{ width: 0, height: 0 }} />;
   const canScroll = v.canScroll.value;
 
   if (type === WatermarkType.puzzle_crop) {
-    const uncaptured = n === 244 || n === 245;
+    const uncaptured = !w.capturesCollageBackground;
     const bg = w.getPuzzleBackGroundWidget();
     return (
       <div style={stackStyle}>
@@ -547,13 +530,13 @@ function puzzleLayout(
   if (type === WatermarkType.puzzle) return <div style={stackStyle}>{base}</div>;
 
   let cover: ReactElement | null = null;
-  if (n === 58) {
+  if (w.collageCover === 'fixed') {
     cover = (
-      <div style={{ width: WatermarkUtils.imgPanelWidthR, height: w.puzzleHeight, pointerEvents: 'none' }}>
+      <div style={{ width: handOver.imgPanelWidthR, height: w.puzzleHeight, pointerEvents: 'none' }}>
         {w.getPuzzleWidget(canScroll)}
       </div>
     );
-  } else if (n !== 273 && n !== 274) {
+  } else if (w.collageCover === 'movable') {
     cover = pointCover(state, v, w.getPuzzleWidget(canScroll), threshold, canScroll);
   }
   return (

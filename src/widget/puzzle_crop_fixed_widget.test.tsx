@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CropController } from '../crop/crop_controller';
 import { screenUtil } from '../foundation/screen_util';
-import { handOver } from '../global/hand_over';
+import { handOver } from './hand_over';
 import { COLLAGE_TEMPLATES } from '../templates/collage/collage_templates';
 import { composeCropCollage } from '../templates/collage/crop_collage_export';
 import type { FixedCollageWatermark } from '../templates/collage/fixed_collages';
@@ -15,8 +15,8 @@ import { CELL_PHOTO, CELL_PHOTOS, CELL_RGB, cellOrder, cellsReady, fillCells } f
 import { TextUtil } from '../utils/common_text_style';
 import { LogoUtil } from '../utils/logo_util';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
-import { BACKDROP_SIGMA_254, EMPTY_CELL_GREY_256 } from './puzzle_crop_fixed_widget';
-import { fixedCollageRects, type FixedCollageNumber } from './puzzle_crop_layouts';
+import type { FixedCollageNumber } from '../templates/collage/fixed_collage_geometry';
+import { BACKDROP_SIGMA_254, EMPTY_CELL_GREY_256 } from '../templates/collage/fixed_collages';
 
 // The crop views decode and cut on the Node canvas instead of the app's worker.
 vi.mock('../crop/crop_worker_bridge', () => import('../test/node_crop_bridge'));
@@ -28,7 +28,7 @@ const make = (n: FixedCollageNumber) => new COLLAGE_TEMPLATES[n]() as FixedColla
 const px = (v: string) => Number.parseFloat(v);
 const cellEl = (root: HTMLElement, i: number) => root.querySelector<HTMLElement>(`[data-puzzle-cell="${i}"]`)!;
 const names = (k: number) => Array.from({ length: k }, (_, i) => NAMES[i % NAMES.length]);
-const rectsOf = (t: FixedCollageWatermark) => fixedCollageRects(t.fixedNumber, t.puzzleHeight, t.paddingSpacing, W);
+const rectsOf = (t: FixedCollageWatermark) => t.cellRects;
 
 beforeAll(() => {
   // Asset pictures are the browser tests' business; here they stay pending.
@@ -122,7 +122,7 @@ async function carry(container: HTMLElement, i: number, over: Element | null) {
 
 describe('a long press swaps two photos', () => {
   it('252: cell 0 dropped on cell 1 trades photos, controllers and crop views; the others stay; the composition follows', async () => {
-    useNodeCompositor({ format: () => 'png' });
+    useNodeCompositor();
     const t = make(252);
     // A copy: the batch's own list is swapped in place.
     const controllers = [...fillCells(names(9)).controllers];
@@ -139,7 +139,7 @@ describe('a long press swaps two photos', () => {
 
     await act(cellsReady);
     const crops = await Promise.all(handOver.batch.puzzleCropController.map((c) => c.crop()));
-    const out = await composeCropCollage(t, { crops, layer: null, quality: 100 });
+    const out = await composeCropCollage(t, { crops, layer: null, quality: 100, format: 'png' });
     const p = await pixelsOf(out!);
     rectsOf(t).forEach((r, i) => {
       const at = p.at(Math.round(((r.left + r.right) / 2) * 10), Math.round(((r.top + r.bottom) / 2) * 10));

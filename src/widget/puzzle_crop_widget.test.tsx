@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CropController } from '../crop/crop_controller';
 import { GlobalKey } from '../foundation/global_key';
 import { screenUtil } from '../foundation/screen_util';
-import { handOver } from '../global/hand_over';
+import { handOver } from './hand_over';
 import { cropCollageCells, type CropGridNumber } from '../templates/collage/crop_collage_geometry';
 import { composeCropCollage } from '../templates/collage/crop_collage_export';
 import { COLLAGE_TEMPLATES } from '../templates/collage/collage_templates';
@@ -129,7 +129,7 @@ describe('a long press carries a photo', () => {
   }
 
   it('dropped on another cell the two photos swap; composing then gives each cell the colour of its photo', async () => {
-    useNodeCompositor({ format: () => 'png' });
+    useNodeCompositor();
     const t = make(76);
     fill(['red', 'green', 'blue']);
     const { container } = render(t.getPuzzleImageWidget([], false, 1));
@@ -141,7 +141,7 @@ describe('a long press carries a photo', () => {
     expect(cellEl(container, 0).querySelector('[data-crop-status]')).toBe(blueView);
     await act(ready);
     const crops = await Promise.all(handOver.batch.puzzleCropController.map((c) => c.crop()));
-    const out = await composeCropCollage(t, { crops, layer: null, quality: 100 });
+    const out = await composeCropCollage(t, { crops, layer: null, quality: 100, format: 'png' });
     const p = await pixelsOf(out!);
     cropCollageCells(76, t.cropEnv, [true, true, true]).forEach((r, i) => {
       const at = p.at(Math.round((r.left + r.width / 2) * 10), Math.round((r.top + r.height / 2) * 10));

@@ -217,7 +217,7 @@ export function OperationPanelArea<St extends EditBarHostState>({ state, panels,
         <OperationPanelCloseBar onClose={() => state.saveOpenPanel()} title={title} testId={testId} />
         <div
           data-testid={`${testId}-panel-placeholder`}
-          style={{ height: EditBarHostState.estimateContentHeight(open.panel), margin: `0 ${w(20)}px ${h(20)}px`, borderRadius: r(8), background: '#2b2b2d' }}
+          style={{ height: open.height(), margin: `0 ${w(20)}px ${h(20)}px`, borderRadius: r(8), background: '#2b2b2d' }}
         />
       </>
     );

@@ -4,7 +4,7 @@ import { GlobalKey } from '../../foundation/global_key';
 import { PageState } from '../../foundation/page_state';
 import { h, r } from '../../foundation/screen_util';
 import { hapticFeedback } from '../../platform/system';
-import type { FieldTextStyleSnapshot } from '../../utils/field_text_style_util';
+import type { FieldTextStyleSnapshot } from '../../widget/field_text_style_util';
 import { LogoUtil, type LogoEntry } from '../../utils/logo_util';
 import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
@@ -12,65 +12,114 @@ import { mergeListEdit } from '../../utils/list_merge';
 import type { Watermark } from '../../widget/watermark';
 import { WatermarkEditItem, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import { CHINESE_FONTS, ENGLISH_FONTS, LAYOUT_DEAD_BAND } from './finetune_constants';
+import { commitAllFields } from './panels/field_commit';
 import type { FinetunePanelId } from './panels/finetune_panel_id';
 
-/** The twelve open flags of the panel host, in the order `_resetBottomWidget` closes them. */
-export type PanelFlag =
-  | 'showField'
-  | 'showGlobalText'
-  | 'showIdentify'
-  | 'showIdentify1'
-  | 'showIdentify2'
-  | 'showFrame'
-  | 'showParticulars'
-  | 'showSignature'
-  | 'showCalendar'
-  | 'showThemeColor'
-  | 'showTextColor'
-  | 'showCameraFrame';
-
-export interface OpenPanel {
-  flag: PanelFlag;
-  panel: FinetunePanelId;
-  slot: 0 | 1 | 2;
-  group: WatermarkEditType;
+/**
+ * One operation panel as the edit bar runs it. The bar reads this table
+ * only: which group opens the panel and under which open flag, whether the
+ * collage editor has it, the height it takes before it is measured, what
+ * its button prepares and what its Save does. An editor's components for
+ * the panels are its own table, keyed by `panel`.
+ */
+export interface EditPanel {
+  /** The host's open flag. */
+  readonly flag: PanelFlag;
+  readonly panel: FinetunePanelId;
+  /** The logo slot of an `IDENTIFY` panel; 0 for the others. */
+  readonly slot: 0 | 1 | 2;
+  readonly group: WatermarkEditType;
+  /** The collage editor opens it too; its templates have no other kind. */
+  readonly collage: boolean;
+  /** Content height expected before the open panel is measured, under the close bar. */
+  readonly height: () => number;
+  /** Runs at every tap on the panel's button, before it opens or closes. */
+  readonly open?: (host: EditBarHostState, g: WatermarkEditParent) => void;
+  /** Its Save: the close bar, a second tap on its button and another button's tap run it. */
+  readonly save: (host: EditBarHostState) => void;
+  /** Another button's tap only lowers its flag: it has nothing to save, and the new button stays lit. */
+  readonly closesQuietly?: boolean;
 }
 
-/** What a group type opens, in the order `bottomWidget` picks the open one. */
-const PANELS: readonly OpenPanel[] = [
-  { flag: 'showIdentify', panel: 'IDENTIFY', slot: 0, group: WatermarkEditType.IDENTIFY },
-  { flag: 'showIdentify1', panel: 'IDENTIFY', slot: 1, group: WatermarkEditType.IDENTIFY1 },
-  { flag: 'showIdentify2', panel: 'IDENTIFY', slot: 2, group: WatermarkEditType.IDENTIFY2 },
-  { flag: 'showSignature', panel: 'SIGNATURE', slot: 0, group: WatermarkEditType.SIGNATURE },
-  { flag: 'showCalendar', panel: 'CALENDAR', slot: 0, group: WatermarkEditType.CALENDAR },
-  { flag: 'showThemeColor', panel: 'THEMECOLOR', slot: 0, group: WatermarkEditType.THEMECOLOR },
-  { flag: 'showTextColor', panel: 'TEXTCOLOR', slot: 0, group: WatermarkEditType.TEXTCOLOR },
-  { flag: 'showCameraFrame', panel: 'CAMERA_FRAME', slot: 0, group: WatermarkEditType.CAMERA_FRAME },
-  { flag: 'showFrame', panel: 'FRAME', slot: 0, group: WatermarkEditType.FRAME },
-  { flag: 'showField', panel: 'FIELD', slot: 0, group: WatermarkEditType.FIELD },
-  { flag: 'showGlobalText', panel: 'GLOBAL_TEXT', slot: 0, group: WatermarkEditType.GLOBAL_TEXT },
-  { flag: 'showParticulars', panel: 'PARTICULARS', slot: 0, group: WatermarkEditType.PARTICULARS },
+/** The host's open flags: its fields named "show..." (one per entry of `EDIT_PANELS`). */
+export type PanelFlag = Extract<keyof EditBarHostState, `show${string}`>;
+
+const closes = (flag: PanelFlag) => (host: EditBarHostState) => host._closePanel([flag]);
+const logoSave = (host: EditBarHostState) => host.logoSave();
+const logoPanel = (flag: PanelFlag, slot: 0 | 1 | 2, group: WatermarkEditType): EditPanel => ({
+  flag,
+  panel: 'IDENTIFY',
+  slot,
+  group,
+  collage: true,
+  height: () => r(240),
+  save: logoSave,
+});
+const smallPanel = (flag: PanelFlag, panel: FinetunePanelId, group: WatermarkEditType): EditPanel => ({
+  flag,
+  panel,
+  slot: 0,
+  group,
+  collage: false,
+  height: () => h(84),
+  save: closes(flag),
+});
+
+/** Every panel, in the order the host picks the open one. */
+export const EDIT_PANELS: readonly EditPanel[] = [
+  logoPanel('showIdentify', 0, WatermarkEditType.IDENTIFY),
+  logoPanel('showIdentify1', 1, WatermarkEditType.IDENTIFY1),
+  logoPanel('showIdentify2', 2, WatermarkEditType.IDENTIFY2),
+  {
+    flag: 'showSignature',
+    panel: 'SIGNATURE',
+    slot: 0,
+    group: WatermarkEditType.SIGNATURE,
+    collage: true,
+    height: () => h(200),
+    open: (host) => host._prepareSignature(),
+    save: (host) => host.signSave(),
+  },
+  { ...smallPanel('showCalendar', 'CALENDAR', WatermarkEditType.CALENDAR), height: () => h(174) },
+  smallPanel('showThemeColor', 'THEMECOLOR', WatermarkEditType.THEMECOLOR),
+  smallPanel('showTextColor', 'TEXTCOLOR', WatermarkEditType.TEXTCOLOR),
+  smallPanel('showCameraFrame', 'CAMERA_FRAME', WatermarkEditType.CAMERA_FRAME),
+  { ...smallPanel('showFrame', 'FRAME', WatermarkEditType.FRAME), collage: true, height: () => r(80) },
+  {
+    flag: 'showField',
+    panel: 'FIELD',
+    slot: 0,
+    group: WatermarkEditType.FIELD,
+    collage: true,
+    height: () => h(270),
+    open: (host, g) => (host.fieldItems = g.items),
+    // Where the texts wait for the Save, it writes them into the template first.
+    save: (host) => host._closePanel(['showField'], host.textsWaitForSave ? () => commitAllFields(host.watermark, host.fieldItems, host.fieldControllers) : undefined),
+  },
+  {
+    flag: 'showGlobalText',
+    panel: 'GLOBAL_TEXT',
+    slot: 0,
+    group: WatermarkEditType.GLOBAL_TEXT,
+    collage: true,
+    height: () => h(270),
+    // Every choice is written at once: closing commits nothing.
+    save: closes('showGlobalText'),
+    closesQuietly: true,
+  },
+  {
+    flag: 'showParticulars',
+    panel: 'PARTICULARS',
+    slot: 0,
+    group: WatermarkEditType.PARTICULARS,
+    collage: true,
+    height: () => r(250),
+    open: (host, g) => (host.particularsItems = g.items),
+    save: closes('showParticulars'),
+  },
 ];
 
-const BY_GROUP: ReadonlyMap<WatermarkEditType, OpenPanel> = new Map(PANELS.map((p) => [p.group, p]));
-
-/** The order in which a tap on another group closes the open panel. */
-const CLOSE_ORDER: readonly PanelFlag[] = [
-  'showField',
-  'showGlobalText',
-  'showIdentify',
-  'showIdentify1',
-  'showIdentify2',
-  'showFrame',
-  'showParticulars',
-  'showSignature',
-  'showCalendar',
-  'showThemeColor',
-  'showTextColor',
-  'showCameraFrame',
-];
-
-const FLAG_GROUP: ReadonlyMap<PanelFlag, WatermarkEditType> = new Map(PANELS.map((p) => [p.flag, p.group]));
+const BY_GROUP: ReadonlyMap<WatermarkEditType, EditPanel> = new Map(EDIT_PANELS.map((p) => [p.group, p]));
 
 /** Runs fn after the next frame has been drawn (at once where there are no frames). */
 export function afterFrame(fn: () => void): void {
@@ -109,6 +158,7 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
   indicatorIndex = -1;
   indicatorLeft: number | null = null;
 
+  /** The panels' open flags; `EDIT_PANELS` says which panel each opens. */
   showField = false;
   showGlobalText = false;
   showIdentify = false;
@@ -200,14 +250,20 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
 
   // ---- What an editor decides ------------------------------------------------
 
+  /** The collage editor: it opens only the panels marked for it. */
+  abstract readonly collage: boolean;
+  /** The text panel's texts are written into the template by its Save, not as each is submitted. */
+  abstract readonly textsWaitForSave: boolean;
+
   /** The bar takes taps. */
   protected get editBarEnabled(): boolean {
     return true;
   }
 
   /** The panel a group type opens in this editor, or none. */
-  protected groupPanel(t: WatermarkEditType): OpenPanel | undefined {
-    return BY_GROUP.get(t);
+  protected groupPanel(t: WatermarkEditType): EditPanel | undefined {
+    const p = BY_GROUP.get(t);
+    return p && (p.collage || !this.collage) ? p : undefined;
   }
 
   /** A group that acts instead of opening a panel (template switch, photo re-pick); true when it was handled. */
@@ -225,9 +281,9 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
     return this.watermark.watermarkEdit.groups;
   }
 
-  /** The caption of a group's button. */
+  /** The caption of a group's button: the template's own for it, else its kind's. */
   groupCaption(g: WatermarkEditParent): string {
-    return g.type.description;
+    return g.caption ?? g.type.description;
   }
 
   // ---- The bar ------------------------------------------------------------------
@@ -238,8 +294,8 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
   }
 
   /** The open panel, picked in the order the host shows it. */
-  openPanel(): OpenPanel | null {
-    for (const p of PANELS) if (this[p.flag]) return p;
+  openPanel(): EditPanel | null {
+    for (const p of EDIT_PANELS) if (this[p.flag]) return p;
     return null;
   }
 
@@ -253,7 +309,7 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
     if (!this.editBarEnabled) return;
     if (this.groupAction(i, g)) return;
     this.setState(() => {
-      this._prepareGroup(g);
+      this.groupPanel(g.type)?.open?.(this, g);
       this._haptic();
       this.selectedEditItem = i;
       this._resetBottomWidget(g);
@@ -262,15 +318,8 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
     this._showFinetuneIndicator(i);
   }
 
-  private _prepareGroup(g: WatermarkEditParent): void {
-    const t = g.type;
-    if (t === WatermarkEditType.FIELD) this.fieldItems = g.items;
-    else if (t === WatermarkEditType.PARTICULARS) this.particularsItems = g.items;
-    else if (t === WatermarkEditType.SIGNATURE) this._prepareSignature();
-  }
-
   /** The signature list scrolls to the template's signature once the panel is there. */
-  private _prepareSignature(): void {
+  _prepareSignature(): void {
     const list = SignUtil._getInstance().signList;
     const at = list.findIndex((e) => e.name === this.watermark.signName);
     setTimeout(() => {
@@ -285,29 +334,8 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
   private _toggle(g: WatermarkEditParent): void {
     const p = this.groupPanel(g.type);
     if (!p) return;
-    if (!this[p.flag]) {
-      if (p.flag === 'showField') this.showGlobalText = false;
-      this[p.flag] = true;
-      return;
-    }
-    this._closeByFlag(p.flag);
-  }
-
-  private _closeByFlag(flag: PanelFlag): void {
-    switch (flag) {
-      case 'showField': return this.fieldSave();
-      case 'showGlobalText': return this.globalTextClose();
-      case 'showIdentify':
-      case 'showIdentify1':
-      case 'showIdentify2': return this.logoSave();
-      case 'showFrame': return this.frameSave();
-      case 'showParticulars': return this.particularsSave();
-      case 'showSignature': return this.signSave();
-      case 'showCalendar': return this.calendarSave();
-      case 'showThemeColor': return this.themeColorSave();
-      case 'showTextColor': return this.textColorSave();
-      case 'showCameraFrame': return this.cameraFrameSave();
-    }
+    if (this[p.flag]) p.save(this);
+    else this[p.flag] = true;
   }
 
   /** Closes every open panel but g's, leaves the delete modes and commits the favourite logos. */
@@ -315,10 +343,10 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
     this._clearOperationPanelHeight();
     this.logoDeleteMode = false;
     this.signDeleteMode = false;
-    for (const flag of CLOSE_ORDER) {
-      if (!this[flag] || FLAG_GROUP.get(flag) === g.type) continue;
-      if (flag === 'showGlobalText') this.showGlobalText = false;
-      else this._closeByFlag(flag);
+    for (const p of EDIT_PANELS) {
+      if (!this[p.flag] || p.group === g.type) continue;
+      if (p.closesQuietly) this[p.flag] = false;
+      else p.save(this);
     }
     this._storeFavourites();
   }
@@ -342,7 +370,7 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
   }
 
   /** The common end of every Save: the panel's own commit first, then the flags down, no caption highlighted, no measured height. */
-  protected _closePanel(flags: readonly PanelFlag[], commit?: () => void): void {
+  _closePanel(flags: readonly PanelFlag[], commit?: () => void): void {
     this.setState(() => {
       commit?.();
       for (const f of flags) this[f] = false;
@@ -372,44 +400,9 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
     this._closePanel(['showSignature']);
   }
 
-  calendarSave(): void {
-    this._closePanel(['showCalendar']);
-  }
-
-  themeColorSave(): void {
-    this._closePanel(['showThemeColor']);
-  }
-
-  textColorSave(): void {
-    this._closePanel(['showTextColor']);
-  }
-
-  cameraFrameSave(): void {
-    this._closePanel(['showCameraFrame']);
-  }
-
-  frameSave(): void {
-    this._closePanel(['showFrame']);
-  }
-
-  /** Closes the text panel; an editor whose texts wait for the Save writes them here. */
-  fieldSave(): void {
-    this._closePanel(['showField']);
-  }
-
-  particularsSave(): void {
-    this._closePanel(['showParticulars']);
-  }
-
-  /** The global-text panel has no Save: its close bar and its button only close it. */
-  globalTextClose(): void {
-    this._closePanel(['showGlobalText']);
-  }
-
   /** The Save of the open panel, for its close bar. */
   saveOpenPanel(): void {
-    const p = this.openPanel();
-    if (p) this._closeByFlag(p.flag);
+    this.openPanel()?.save(this);
   }
 
   // ---- The indicator ----------------------------------------------------------------
@@ -479,24 +472,10 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
     return this.operationPanelHeight > 0 ? this.operationPanelHeight : this._estimateOperationPanelHeight();
   }
 
-  /** The content height a panel is expected to take, before the close bar and padding. */
-  static estimateContentHeight(panel: FinetunePanelId): number {
-    switch (panel) {
-      case 'IDENTIFY': return r(240);
-      case 'SIGNATURE': return h(200);
-      case 'FIELD':
-      case 'GLOBAL_TEXT': return h(270);
-      case 'PARTICULARS': return r(250);
-      case 'FRAME': return r(80);
-      case 'CALENDAR': return h(174);
-      default: return h(84);
-    }
-  }
-
   _estimateOperationPanelHeight(): number {
     const p = this.openPanel();
     if (!p) return 0;
-    return EditBarHostState.estimateContentHeight(p.panel) + h(15) + h(28);
+    return p.height() + h(15) + h(28);
   }
 
   // ---- The panels' scrolling lists -------------------------------------------------------

@@ -4,7 +4,7 @@ import { compositor } from '../../platform/method_channel';
 import { uprightPictureSize } from '../../platform/compositor/shared/picture_size';
 import { composeFrameExport } from '../../utils/frame_export';
 import type { Size } from '../../utils/geometry';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
 import { CROP_TYPES } from './export_rules';
 
@@ -15,8 +15,6 @@ import { CROP_TYPES } from './export_rules';
  */
 export interface ComposeInput {
   watermark: Watermark;
-  /** The template's number, for the rules of a few frames. */
-  templateNumber: number | null;
   /** The photo (frames, marks, strips) or the crop view's result (crop-window pages). */
   photo: Uint8Array;
   /** Working size the layers were laid out for. */
@@ -55,7 +53,6 @@ export async function composeForType(input: ComposeInput): Promise<Uint8Array | 
   const own = type === WatermarkType.cover ? (uprightPictureSize(input.photo) ?? input.workingSize) : input.workingSize;
   return composeFrameExport({
     watermark: w,
-    templateNumber: input.templateNumber,
     photo: input.photo,
     photoSize: own,
     layers: { frame: input.layer, personal: input.personal },
@@ -76,17 +73,13 @@ export async function composeForType(input: ComposeInput): Promise<Uint8Array | 
 async function composeCropPage(input: ComposeInput): Promise<Uint8Array | null> {
   const { watermark: w, ratio, quality, layer, options } = input;
   const g = w.cropWindowPlacement();
-  const ox = Math.round(g.left * ratio);
-  const oy = Math.round(g.top * ratio);
-  const cw = Math.ceil(g.width * ratio);
-  const ch = Math.ceil(g.height * ratio);
-  const radius = g.radius * ratio;
+  const place = { offsetX: Math.round(g.left * ratio), offsetY: Math.round(g.top * ratio), width: Math.ceil(g.width * ratio), height: Math.ceil(g.height * ratio), radius: g.radius * ratio };
   let photo = input.photo;
   if (w.watermarkType === WatermarkType.crop) {
-    return WatermarkUtils.addFrameCropWithMskWithOutSaveTest(photo, layer, null, quality, ox, oy, cw, ch, radius, '0', options);
+    return WatermarkUtils.addFrameCropWithMskWithOutSaveTest({ photo, layer, personal: null, quality, ...place, orientation: '0' }, options);
   }
-  if (g.border) photo = await WatermarkUtils.addCropPhotoBorder(photo, w.nameColor, ch, cw, ratio, { photoInside: true });
-  return WatermarkUtils.addFrameWithMskWithOutSaveTest(photo, layer, null, quality, ox, oy, cw, ch, radius, '0', w.color, options);
+  if (g.border) photo = await WatermarkUtils.addCropPhotoBorder(photo, w.nameColor, place.height, place.width, ratio, { photoInside: true });
+  return WatermarkUtils.addFrameWithMskWithOutSaveTest({ photo, layer, personal: null, quality, ...place, orientation: '0', bgColor: w.color }, options);
 }
 
 /** An export's thumbnail: JPEG at 100, scaled down to no less than 1920 x 1080 (the image compressor's default). */
@@ -99,7 +92,7 @@ export function recompressJpeg(bytes: Uint8Array, quality: number, minWidth = EX
 
 /** The photo's orientation as the compositor reads it, passed back to it unchanged. */
 export async function orientationOf(photo: Uint8Array): Promise<string> {
-  const answer = await WatermarkUtils.channel.invokeMethod<unknown>('getExif', { bytes1: photo }, { keepInputs: true });
+  const answer = await WatermarkUtils.channel.invokeMethod('getExif', { bytes1: photo }, { keepInputs: true });
   if (answer === null || answer === undefined) throw new Error('the orientation query gave no answer');
   return String(answer);
 }

@@ -6,11 +6,12 @@ import { envelope, serveFakeApi } from '../../test/fake_api';
 import { readJpegInfo } from '../../platform/jpeg';
 import { AppBaseDio } from '../../utils/base_api';
 import { cityCache } from '../../utils/exif_record';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { NAME_KEY, Watermark } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../widget/watermark_edit';
 import type { MemoryPhoto } from './editor_photos';
-import { FinetunePageState, finetunePageProps } from './finetune_page_state';
+import { FinetunePageState } from './finetune_page_state';
+import { finetunePageProps } from './finetune_page_props';
 
 /** A template that prints the city. */
 class CityMark extends Watermark {

@@ -15,8 +15,6 @@ export const PANEL_ANIMATION_MS = 260;
 export const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
 /** Changes of a measured layout value up to this many pixels are ignored. */
 export const LAYOUT_DEAD_BAND = 0.5;
-/** The recently-used list keeps this many templates. */
-export const RECENTLY_USED_MAX = 8;
 /** The collage editor's loading cover: it shows this long. */
 export const COVER_WAIT_MS = 500;
 

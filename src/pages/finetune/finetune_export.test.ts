@@ -7,12 +7,12 @@ import { Route, navigator } from '../../foundation/navigator';
 import { MemoryFileSystem, setFileSystem } from '../../platform/file_system';
 import { ALBUM_INCOMING_DIR } from '../../platform/gallery';
 
-import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler } from '../../platform/method_channel';
-import type { ChannelArgs } from '../../platform/compositor/shared/types';
+import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler, type ChannelArgs } from '../../platform/method_channel';
+import type { FrameArgs } from '../../platform/compositor/shared/types';
 import { pixelsOf, useNodeCompositor, useNodeCompositorPool } from '../../test/napi_compositor';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { WatermarkType } from '../../widget/watermark';
 import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from './editor_photos';
 import { composeForType } from './export_compose';
@@ -46,7 +46,7 @@ beforeEach(async () => {
   calls = [];
   const real = compositorHandler(compositor());
   MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => {
-    const call: (typeof calls)[number] = { method: m, args: { ...(a ?? {}) } };
+    const call: (typeof calls)[number] = { method: m, args: { ...a } };
     calls.push(call);
     return real(m, a, o).then((answer) => (call.answer = answer));
   });
@@ -109,7 +109,7 @@ describe('the export run', () => {
     expect(sameBytes(files[0], composed[0].answer as Uint8Array)).toBe(true);
     expect(files[0].length).toBeLessThan(long.length);
     // The photo goes at full resolution: the library's bytes, not the working copy.
-    expect(sameBytes(composed[0].args.bytes2 as Uint8Array, long)).toBe(true);
+    expect(sameBytes((composed[0].args as FrameArgs).bytes2!, long)).toBe(true);
     // Its place: the insets at the ratio that makes the inner width the photo's working width (doubled for a 400-pixel photo).
     const w = WatermarkUtils.waterMarkOfImg2[0];
     const [insets] = w.getPadding({ width: 800, height: 532 });
@@ -250,7 +250,7 @@ describe('the export run', () => {
     const frame = calls.find((c) => c.method === 'frameChannel')!;
     const w = WatermarkUtils.waterMarkOfImg2[0];
     const [innerW] = w.getInnerAndPanel({ width: 1280, height: 960 });
-    expect(frame.args.w).toBe(Math.trunc(innerW * ratios[1]));
+    expect((frame.args as FrameArgs).w).toBe(Math.trunc(innerW * ratios[1]));
     // One export from each run.
     expect(await albumFiles()).toHaveLength(2);
   });
@@ -323,7 +323,7 @@ describe('full resolution in a frame', () => {
     const result = await new FinetuneExportRun(s)._mix();
     expect(result.failure).toBeNull();
     // Template 100 is a frame with a movable layer over the photo.
-    const sent = calls.find((call) => call.method === 'personalFrameChannel')!.args;
+    const sent = calls.find((call) => call.method === 'personalFrameChannel')!.args as FrameArgs;
     expect([sent.w, sent.h]).toEqual([1500, 1000]);
     const [innerW] = WatermarkUtils.waterMarkOfImg2[0].getInnerAndPanel({ width: 1500, height: 1000 });
     const out = await pixelsOf((await albumFiles())[0]);
@@ -362,9 +362,10 @@ describe('the run as a pipeline', () => {
     const real = compositorHandler(compositor());
     MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => {
       if (m === 'frameChannel') {
-        const k = photos.findIndex((p) => sameBytes(p.bytes!, a!.bytes2 as Uint8Array));
+        const f = a as FrameArgs;
+        const k = photos.findIndex((p) => sameBytes(p.bytes!, f.bytes2!));
         if (k + 1 === failAt) return Promise.reject(new Error('forced'));
-        placed.set(photos[k].bytes!, { x: Number(a!.offsetX) + Number(a!.w) / 2, y: Number(a!.offsetY) + Number(a!.h) / 2 });
+        placed.set(photos[k].bytes!, { x: f.offsetX + f.w / 2, y: f.offsetY + f.h / 2 });
       }
       return real(m, a, o);
     });
@@ -399,7 +400,7 @@ describe('radius units', () => {
     await composeForType(input);
     Object.defineProperty(w, 'watermarkType', { value: WatermarkType.high_freedom });
     await composeForType(input);
-    const radii = calls.filter((c) => c.method === 'frameChannel').map((c) => c.args.radius);
+    const radii = calls.filter((c) => c.method === 'frameChannel').map((c) => (c.args as FrameArgs).radius);
     expect(radii).toEqual([48, 48]);
   });
 });

@@ -10,16 +10,15 @@ import { compositorConcurrency } from '../../platform/method_channel';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import { PhotoReadError } from '../../platform/photo_library';
 import { hapticFeedback } from '../../platform/system';
-import { showEfficiencyTip, needsEfficiencyTip } from '../../utils/efficiency_tip_util';
+import { showEfficiencyTip, needsEfficiencyTip } from '../../dialogs/efficiency_tip_util';
 import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkQualityExt } from '../../utils/watermark_export';
-import { WatermarkUtils } from '../../utils/watermark_utils';
-import { templateNumberOf } from '../../widget/base_watermark_image';
+import { exportSettings, type ExportSettings } from '../../utils/watermark_export';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import type { Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';
-import { AlbumSaveError, STORAGE_FULL_TEXT, exportExtension, saveExportedImage, type ExportedImage } from '../preview/preview_page';
+import { AlbumSaveError, STORAGE_FULL_TEXT, saveExportedImage, type ExportedImage } from '../preview/preview_page';
 import { editorPhotoLibrary, photoExifBlock } from './editor_photos';
 import { EXPORT_THUMBNAIL, composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { CROP_RATIO, FRAMED_TYPES, captureSize, cropCaptureRatio, cropTiming, fitExportRatio, hasPersonalLayer, isCropType, recompressionFor, type CaptureSize, type CropTiming } from './export_rules';
@@ -171,6 +170,8 @@ interface ComposedPhoto extends CapturedPhoto {
 export class FinetuneExportRun {
   readonly progress: ValueNotifier<MixProgress>;
   private _popup: Route | null = null;
+  /** Read when the run starts: every photo of it in the same format and quality. */
+  private _settings: ExportSettings = { quality: 100, format: 'jpeg', extension: 'jpg' };
 
   constructor(private readonly state: FinetuneExportSource) {
     this.progress = new ValueNotifier({ page: 0, done: 0, total: this.state.batch.waterMarkOfImg2.length });
@@ -260,6 +261,7 @@ export class FinetuneExportRun {
    */
   async _mix(): Promise<MixResult> {
     const n = this.state.batch.waterMarkOfImg2.length;
+    this._settings = exportSettings();
     void logger.info('_mix: 进入合成方法');
     void logger.info(`_mix: 合成照片数量共${n}张`);
     const result: MixResult = { thumbs: [], names: [], albumPaths: [], failure: null };
@@ -422,7 +424,8 @@ export class FinetuneExportRun {
     log(`张 水印类型 ${w.watermarkType.name}`);
     log(`张 personal_data不为空 ${personal !== null}`);
     const tCompose = performance.now();
-    const quality = crop ? 100 : (WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100);
+    const settings = this._settings;
+    const quality = crop ? 100 : settings.quality;
     let result: Uint8Array | null;
     // A photo on its own gets its thumbnail with the composition, from its canvas. In a batch the
     // compositions take turns for the memory while other workers are free: the thumbnail is made
@@ -432,8 +435,7 @@ export class FinetuneExportRun {
     try {
       result = await composeForType({
         watermark: w,
-        templateNumber: templateNumberOf(w),
-        photo,
+          photo,
         workingSize: { width: cap.width, height: cap.height },
         layer,
         personal,
@@ -441,7 +443,7 @@ export class FinetuneExportRun {
         quality,
         orientation,
         sizeChange: cap.sizeChange,
-        options: { ...thumbnail, exif },
+        options: { ...thumbnail, exif, format: settings.format },
       });
     } catch (e) {
       throw new PhotoExportError(i + 1, n, `the compositor failed: ${errorText(e)}`, false, titleOf(entry), compositorCause(e));
@@ -466,7 +468,7 @@ export class FinetuneExportRun {
     log('张 图像存储 开始');
     const tSave = performance.now();
     // The file is exactly the encoded picture: nothing is appended to it.
-    const saved = await saveToAlbum(result, i, n, entry);
+    const saved = await saveToAlbum(result, this._settings.extension, i, n, entry);
     log(`张 文件路径：${saved.albumPath}`);
     log(`张 文件保存相册结果： ${saved.name}`);
 
@@ -576,9 +578,9 @@ export async function captureWithin(key: GlobalKey, ratio: number, fail: (reason
  * The composed picture of photo i into the album. A failed save names the
  * photo and, when the storage is full, says so.
  */
-export async function saveToAlbum(bytes: Uint8Array, i: number, n: number, entry: object | undefined): Promise<ExportedImage> {
+export async function saveToAlbum(bytes: Uint8Array, extension: ExportSettings['extension'], i: number, n: number, entry: object | undefined): Promise<ExportedImage> {
   try {
-    return await saveExportedImage(bytes, exportExtension());
+    return await saveExportedImage(bytes, extension);
   } catch (e) {
     const quota = e instanceof AlbumSaveError && e.quota;
     throw new PhotoExportError(i + 1, n, `the picture could not be saved into the album: ${errorText(e)}`, quota, titleOf(entry), quota ? '' : '无法保存到相册');

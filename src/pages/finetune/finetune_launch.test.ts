@@ -11,11 +11,12 @@ import { useNodeCompositor } from '../../test/napi_compositor';
 import { nodePhotoBackend } from '../../test/photo_node';
 import { freshPreferences } from '../../test/prefs';
 import { PhotoPickerUtil } from '../picker/photo_picker_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { editorLauncher } from '../index/template_launch';
 import { editorPhotoLibrary } from './editor_photos';
 import { installFinetuneEditor, libraryPhotos } from './finetune_launch';
-import { FinetunePageState, finetunePageProps } from './finetune_page_state';
+import { FinetunePageState } from './finetune_page_state';
+import { finetunePageProps } from './finetune_page_props';
 
 const fixture = (name: string): ImportSource => ({ name, type: 'image/jpeg', bytes: new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url))) });
 const keepLibrary = PhotoPickerUtil.library;

@@ -7,7 +7,7 @@ import { h, r, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { argbToCss, TextUtil } from '../../utils/common_text_style';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { BaseWatermarkImage } from '../../widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { MemoryImage, acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';
@@ -16,12 +16,8 @@ import { WatermarkType, type Watermark } from '../../widget/watermark';
 import { copyLanes, editorPhotoLibrary, stripPictureOf } from './editor_photos';
 import { prestartCompositor } from '../../platform/method_channel';
 import { EASE_IN_OUT_CUBIC, FINETUNE_COLORS as C, PANEL_ANIMATION_MS } from './finetune_constants';
-import {
-  FinetunePageState,
-  finetunePageCustomProps,
-  finetunePageProps,
-  type FinetunePageProps,
-} from './finetune_page_state';
+import { FinetunePageState } from './finetune_page_state';
+import { finetunePageCustomProps, finetunePageProps, type FinetunePageProps } from './finetune_page_props';
 import { FINETUNE_PANELS } from './panels/finetune_panels';
 import { EditBar, EditorTopBar, FirstUseHint, FittedPreview, LoadingCover, OperationPanelArea } from './edit_bar';
 
@@ -251,7 +247,6 @@ function PreviewArea({ state }: { state: FinetunePageState }) {
           getPersonalKey={state.getPersonalKey}
           newnotifier={state.finetuneParams[i]}
           canScroll={state.canScroll}
-          watermarkIndex={state.widget.watermarkIndex + 1}
           isCustom={state.widget.isCustom}
         />
       </FittedPreview>

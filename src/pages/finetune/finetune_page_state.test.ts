@@ -7,17 +7,18 @@ import { readJpegInfo } from '../../platform/jpeg';
 import { setUpEditorTests, until } from '../../test/editor_setup';
 import { m4Scaled, m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { SavedWatermark, type SavedWatermarkInit } from '../../widget/saved_watermark';
 import { NAME_KEY, Watermark, WatermarkCustom, WatermarkSaveType } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../widget/watermark_edit';
 import type { Size } from '../../utils/geometry';
 import { formatModifiedTime, stripPictureOf, type MemoryPhoto } from './editor_photos';
-import { FinetunePageState, finetunePageCustomProps, finetunePageProps } from './finetune_page_state';
+import { FinetunePageState } from './finetune_page_state';
+import { finetunePageCustomProps, finetunePageProps } from './finetune_page_props';
 import { FinetuneExportRun } from './finetune_export';
 import { NavigatorState, Route } from '../../foundation/navigator';
-import { handOver } from '../../global/hand_over';
-import { routeObserver } from '../../global/route_observer';
+import { handOver } from '../../widget/hand_over';
+import { routeObserver } from '../../foundation/route_observer';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
 const PHOTOS = {
@@ -518,11 +519,12 @@ describe('toolbar and panel host', () => {
     expect(s._effectiveOperationPanelHeight()).toBe(180);
   });
 
-  it('template 227 names its first logo button "标识1"', async () => {
-    const s = await open([PHOTOS.dog], { watermarkIndex: 226 });
+  it('template 227 names its first logo button "标识1"; another template\'s reads "标识"', async () => {
+    const s = await open([PHOTOS.dog]);
+    s.watermark = WatermarkUtils.getWatermark(226);
+    expect(s.editGroups.slice(0, 2).map((g) => s.groupCaption(g))).toEqual(['标识1', '标识2']);
     s.watermark = new StripMark();
-    expect(s.groupCaption(s.editGroups[0])).toBe('标识1');
-    expect(s.groupCaption(s.editGroups[1])).toBe('标识1');
+    expect(s.editGroups.slice(0, 2).map((g) => s.groupCaption(g))).toEqual(['标识', '标识1']);
   });
 
   it('keeps one key per button as the groups change', async () => {

@@ -4,16 +4,15 @@ import { S } from '../../generated/l10n';
 import { EasyLoadingUtil } from '../../utils/easyloading_util';
 import { logger } from '../../utils/log_array_util';
 import { m4Copy, type M4 } from '../../utils/m4';
-import { storeSavedList } from '../../utils/saved_template_list';
+import { storeSavedList } from '../../widget/saved_template_list';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkQualityExt } from '../../utils/watermark_export';
-import { WatermarkUtils } from '../../utils/watermark_utils';
-import { templateNumberOf } from '../../widget/base_watermark_image';
+import { exportSettings } from '../../utils/watermark_export';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { SavedWatermark } from '../../widget/saved_watermark';
 import { WatermarkSaveType, WatermarkType, type Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';
 import { openTemplateFinishPage } from '../saved/template_finish_page';
-import { exportExtension, saveExportedImage, saveFailureText } from '../preview/preview_page';
+import { saveExportedImage, saveFailureText } from '../preview/preview_page';
 import { editorPhotoLibrary, photoExifBlock } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { exportSeams, waitFrames } from './finetune_export';
@@ -21,9 +20,6 @@ import { layerPng } from '../../foundation/capture';
 import type { FinetuneParam } from '../../widget/finetune_param';
 import type { FinetuneSaveSource } from './finetune_sources';
 
-/** Templates 132, 133, 243 and 247 tint all three logos with their first logo colour. */
-const ONE_TINT_INDICES: ReadonlySet<number> = new Set([131, 132, 242, 246]);
-const ONE_TINT_DEFAULT = 0xffdfd0a6;
 const BLACK = 0xff000000;
 /** Saved thumbnails are JPEG at this quality. */
 const THUMB_QUALITY = 72;
@@ -46,8 +42,9 @@ export interface SavedRecordSource {
 /** The saved-template record of a design, as "存为模板" and the custom mark's "完成" store it. */
 export function savedRecordOf(src: SavedRecordSource): SavedWatermark {
   const { watermark: w, params: f } = src;
-  const oneTint = !src.custom && ONE_TINT_INDICES.has(src.watermarkIndex);
-  const tint = (c: number | null) => (oneTint ? (w.iconColor ?? ONE_TINT_DEFAULT) : (c ?? BLACK));
+  // Some templates keep one tint for all their logos.
+  const one = src.custom ? null : w.savedLogoTint;
+  const tint = (c: number | null) => one ?? c ?? BLACK;
   return new SavedWatermark({
     watermarkIndex: src.custom ? 0 : src.watermarkIndex,
     comparisonY: src.comparisonY,
@@ -184,7 +181,7 @@ export async function saveTemplate(state: FinetuneSaveSource): Promise<boolean> 
     if (!layers) return false;
     const photo = state.imgData;
     const orientation = await orientationOf(photo);
-    const quality = WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;
+    const { quality, format } = exportSettings();
     void logger.info(`_saveTemplate selectWatermark.watermarkType ${type.name}`);
     void logger.info('_saveTemplate isAndroid true');
     void logger.info(`imgData.isEmpty ${photo.length === 0}`);
@@ -195,7 +192,6 @@ export async function saveTemplate(state: FinetuneSaveSource): Promise<boolean> 
     const cropPhoto = [WatermarkType.crop, WatermarkType.crop_master, WatermarkType.crop_frame, WatermarkType.crop_ps].includes(type);
     const composed = await composeForType({
       watermark: w,
-      templateNumber: templateNumberOf(w),
       photo: cropPhoto ? (layers.personal ?? new Uint8Array(0)) : photo,
       workingSize: { width: state.imgWidth, height: state.imgHeight },
       layer: layers.layer,
@@ -204,6 +200,7 @@ export async function saveTemplate(state: FinetuneSaveSource): Promise<boolean> 
       quality,
       orientation,
       sizeChange: 0,
+      options: { format },
     });
     void logger.info(`composedData.isEmpty ${!composed || composed.length === 0}`);
     if (!composed || composed.length === 0) {
@@ -259,10 +256,10 @@ export async function saveCustomTemplate(state: FinetuneSaveSource): Promise<boo
     const photo = await fullPhoto(state, i);
     const entry = state.batch.assets[i];
     const exif = entry ? await photoExifBlock(entry, photo) : null;
-    const quality = WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;
-    const composed = await WatermarkUtils.mixWithoutSave(photo, mark, quality, { width: state.imgWidth, height: state.imgHeight }, exif);
+    const settings = exportSettings();
+    const composed = await WatermarkUtils.mixWithoutSave({ target: photo, base: mark, quality: settings.quality, size: { width: state.imgWidth, height: state.imgHeight }, exif }, settings.format);
     if (!composed || composed.length === 0) throw new Error('the composition gave no picture');
-    const saved = await saveExportedImage(composed, exportExtension());
+    const saved = await saveExportedImage(composed, settings.extension);
     const thumb = await recompressJpeg(composed, THUMB_QUALITY);
     const m4 = m4Copy(state.transformControllers[i]?.value ?? w.m4);
     const record = savedRecordOf({
@@ -313,4 +310,26 @@ export async function collectTemplate(state: FinetuneSaveSource): Promise<boolea
   if (added) state.setState(() => (state.showMore = false));
   EasyLoading.showSuccess('保存成功');
   return true;
+}
+
+/** "完成" of the custom mark: the layer stops moving, then the mark is saved. */
+export function completeCustomMark(state: FinetuneSaveSource): void {
+  state.setState(() => (state.canScroll.value = true));
+  setTimeout(() => void saveCustomTemplate(state), 200);
+}
+
+/** "存为模板" of the more-options card; one save at a time. */
+export function saveTemplateTap(state: FinetuneSaveSource): void {
+  if (!state.canSaveTemplate) return;
+  state.canSaveTemplate = false;
+  if (state.canScroll.value !== true) {
+    state.setState(() => (state.canScroll.value = true));
+    setTimeout(() => void saveTemplate(state), 300);
+  } else if (state.watermark.savedType === WatermarkSaveType.custom) {
+    // A custom mark is kept through its own "完成".
+    state.canSaveTemplate = true;
+  } else {
+    void saveTemplate(state);
+  }
+  state.setState(() => (state.showMore = false));
 }

@@ -3,10 +3,13 @@ import type { SwiperController } from '../../foundation/controllers';
 import type { GlobalKey } from '../../foundation/global_key';
 import type { Route } from '../../foundation/navigator';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
-import type { WatermarkBatch } from '../../global/hand_over';
+import type { WatermarkBatch } from '../../widget/hand_over';
 import type { M4 } from '../../utils/m4';
 import type { FinetuneParam } from '../../widget/finetune_param';
+import type { SavedWatermark } from '../../widget/saved_watermark';
 import type { Watermark } from '../../widget/watermark';
+import type { FieldStyleSnapshots } from './panels/text_style_actions';
+import type { FinetuneFieldTexts } from './finetune_field_texts';
 
 /*
  * What the export and the saves take from the single-photo editor. The
@@ -58,6 +61,8 @@ export interface FinetuneSaveSource {
   readonly finetuneParams: readonly ValueNotifier<FinetuneParam>[];
   readonly layerKey: GlobalKey;
   readonly getPersonalKey: GlobalKey;
+  /** False while the layer takes touches; a save waits until it has stopped. */
+  readonly canScroll: ValueNotifier<boolean>;
   readonly panelWidth: number;
   readonly imgData: Uint8Array;
   readonly imgWidth: number;
@@ -69,4 +74,36 @@ export interface FinetuneSaveSource {
   canSaveTemplate: boolean;
   canSaveCustom: boolean;
   showMore: boolean;
+}
+
+/** What the photo set fills on the single-photo editor: its per-photo lists, its batch and the shown photo. */
+export interface FinetunePhotoSetHost {
+  readonly widget: FinetunePageInputs & { readonly watermark: Watermark; readonly customAddMark: boolean };
+  readonly batch: WatermarkBatch;
+  readonly mounted: boolean;
+  setState(fn?: () => void): void;
+  readonly panelWidth: number;
+  savedTemplate: SavedWatermark | null;
+  loaded: boolean;
+  adding: boolean;
+  loadingThumbs: (Uint8Array | null)[];
+  originBytes: Uint8Array[];
+  mixLayerKeys: GlobalKey[];
+  mixGenPicKeys: GlobalKey[];
+  mixPersonalKeys: GlobalKey[];
+  finetuneParams: ValueNotifier<FinetuneParam>[];
+  transformControllers: ValueNotifier<M4>[];
+  cropControllers: CropControllerApi[];
+  watermark: Watermark;
+  imgData: Uint8Array;
+  imgWidth: number;
+  imgHeight: number;
+  previewScale: number;
+  panelHeight: number;
+  readonly fieldStyleSnapshots: FieldStyleSnapshots;
+  readonly fieldStyleKeys: string[];
+  selectImageIndex: number;
+  readonly texts: FinetuneFieldTexts;
+  _ensurePreviewControllers(): void;
+  _loadSliders(w: Watermark): void;
 }

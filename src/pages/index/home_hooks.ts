@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { AppBaseDio, replyStatusOf, type ApiReply } from '../../utils/base_api';
 import { logger } from '../../utils/log_array_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { SpUtil } from '../../utils/sp_util';
 import { LogoService } from '../../utils/logo_util';
-import { savedTemplatesChanged } from '../../utils/saved_template_list';
-import { savedWatermarkStore } from '../../utils/saved_watermark_store';
+import { savedTemplatesChanged } from '../../widget/saved_template_list';
+import { savedWatermarkStore } from '../../widget/saved_watermark_store';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { ActivityPopup } from './home_startup';
 

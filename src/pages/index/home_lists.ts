@@ -3,7 +3,8 @@ import { START_PREVIEW_TYPE } from '../../global/preview_type_model';
 
 /** The preview type while the tool box tab is shown. */
 export const TOOL_BOX_PREVIEW_TYPE = 'tool';
-import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
+import { TEMPLATE_CLASSES } from '../../templates/template_registry';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 
 /** The preview card picture of a template number; "j" marks the few ".jpg" ones. */
 function preview(entry: number | `${number}j`): string {

@@ -6,8 +6,7 @@ import { ValueNotifier } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { openRoute } from '../../global/app_routes';
 import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
-import { routeObserver } from '../../global/route_observer';
-import { colorIndex, puzzleList } from '../../global/template_lists';
+import { routeObserver } from '../../foundation/route_observer';
 import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
@@ -22,7 +21,7 @@ import { exitApp, hapticFeedback } from '../../platform/system';
 import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
 import { STEP_CENTER_SCALE, StepScrollView, StepScrollViewController } from '../../widget/step_scrollview';
 import { copyFileToClipboard, showLogSelect } from './log_select_sheet';
-import { launchTemplate, type SelectTemplatesArgs } from './template_launch';
+import { isCollageTemplate, launchTemplate, type SelectTemplatesArgs } from './template_launch';
 import { PageController, TabController } from './home_controllers';
 import {
   HOME_TAB_SPECS,
@@ -122,12 +121,6 @@ interface HomeTab {
 }
 
 export class IndexPageState extends PageState<IndexPageProps> implements RouteAware {
-  /** Template numbers whose EXIF fill adds the photo's palette colours (the list lives with the hand-over state). */
-  static readonly colorIndex: readonly number[] = colorIndex;
-
-  /** Template numbers of the collage templates: they open the collage editor. */
-  static readonly puzzleList: readonly number[] = puzzleList;
-
   /** The device model, shared by every home screen of the run. */
   static deviceModel = '';
   /** The app's version name, shared likewise. */
@@ -452,7 +445,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   readonly onCardTap = (groupTitle: string, position: number, templateIndex: number): void => {
     this.tabBarOpacity.value = 1;
     this._click({ pageTitle: groupTitle, elementPosition: String(position + 1), elementId: '水印点击', elementContent: String(templateIndex + 1) });
-    IndexPageState.selectTemplates({ waterMarkIndex: templateIndex, puzzle: IndexPageState.puzzleList.includes(templateIndex + 1) }).catch((e) =>
+    IndexPageState.selectTemplates({ waterMarkIndex: templateIndex, puzzle: isCollageTemplate(templateIndex) }).catch((e) =>
       logger.error(`selectTemplates--${String(e)}`),
     );
   };
@@ -582,7 +575,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   }
 
   onCatalogueTemplateTap(_group: string, n: number): void {
-    IndexPageState.selectTemplates({ waterMarkIndex: n - 1, puzzle: IndexPageState.puzzleList.includes(n) }).catch((e) =>
+    IndexPageState.selectTemplates({ waterMarkIndex: n - 1, puzzle: isCollageTemplate(n - 1) }).catch((e) =>
       logger.error(`selectTemplates--${String(e)}`),
     );
   }

@@ -8,11 +8,12 @@ import { freshPreferences } from '../../test/prefs';
 import { nodePhotoBackend } from '../../test/photo_node';
 import { readExifRecord } from '../../utils/exif_record';
 import { pickMaximum } from '../picker/picker_rules';
-import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
-import { Watermark1 } from '../../templates/overlay_mark/camera_marks';
+import { TEMPLATE_CLASSES } from '../../templates/template_registry';
+import { WatermarkUtils } from '../../templates/watermark_utils';
+import { Watermark77 } from '../../templates/collage/crop_collages';
 import { WatermarkSaveType } from '../../widget/watermark';
 import type { SavedWatermark } from '../../widget/saved_watermark';
-import { handOver } from '../../global/hand_over';
+import { handOver } from '../../widget/hand_over';
 import { TEMPLATE_NOT_BUILT_TEXT, editorLauncher, launchTemplate, type FinetuneLaunch, type LaunchServices } from './template_launch';
 
 /** The factory's table, written by a test that needs a collage template before its family lands. */
@@ -45,7 +46,7 @@ describe('template launch', () => {
     compress: (b) => compress(b),
     readExif: (bytes, watermarkIndex) => {
       exifBytes.push(bytes);
-      return readExifRecord(bytes, { watermarkIndex, cityLookup: async () => null, palette: async () => [] });
+      return readExifRecord(bytes, { withPalette: WatermarkUtils.getWatermark(watermarkIndex).readsPalette, cityLookup: async () => null, palette: async () => [] });
     },
   });
 
@@ -77,7 +78,7 @@ describe('template launch', () => {
     vi.restoreAllMocks();
     editorLauncher.openFinetune = null;
     editorLauncher.openPuzzle = null;
-    delete classes[77];
+    classes[77] = Watermark77;
   });
 
   it('opens the single-photo editor with the first photo recompressed and its EXIF read from the file bytes', async () => {
@@ -141,14 +142,14 @@ describe('template launch', () => {
     await launchTemplate({ useCustom: true, savedWmIndex: 1 }, services());
     // "再来一张" after a saved template: the pick counts for template 154, not for template 1.
     expect(picks).toEqual([{ kind: 'pick', args: [1, true] }]);
-    expect(pickMaximum(1, true, { assets: [], savedWatermarks: WatermarkUtils.savedWatermarks, colorIndex: [154] })).toBe(6);
+    expect(pickMaximum(1, true, { assets: [], savedWatermarks: WatermarkUtils.savedWatermarks })).toBe(6);
     expect(WatermarkUtils.waterMarkIndex).toEqual([0, 0]);
     const l = launches[0];
     expect([l.watermarkIndex, l.imgIndex, l.isCustom]).toEqual([153, 1, true]);
   });
 
   it('a collage gets one cell and one crop controller per readable photo, in picking order, and one template entry', async () => {
-    classes[77] = class extends Watermark1 {
+    classes[77] = class extends Watermark77 {
       override get maximum(): number {
         return 3;
       }

@@ -3,13 +3,13 @@ import { MemoryFileSystem, setFileSystem, TEMPORARY_DIR } from '../../platform/f
 import { ALBUM_INCOMING_DIR, Gallery } from '../../platform/gallery';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
+import { exportSettings } from '../../utils/watermark_export';
 import { logger } from '../../utils/log_array_util';
 import { clearCacheDirectory } from '../../app';
 import { S } from '../../generated/l10n';
 import {
   galleryAlbumName,
   doesFileExist,
-  exportExtension,
   saveExportedImage,
   saveImageToPath,
 } from './preview_page';
@@ -44,7 +44,7 @@ describe('saveImageToPath', () => {
     // Later than any stamp handed out so far: names never go back in time.
     const now = Date.now() + (outputType + 1) * 3_600_000;
     vi.useFakeTimers({ now, toFake: ['Date'] });
-    const path = await saveImageToPath(JPEG, exportExtension());
+    const path = await saveImageToPath(JPEG, exportSettings().extension);
     expect(path).toBe(`${TEMPORARY_DIR}/tarvelo_${now}.${ext}`);
     expect(await fs.readFile(path!)).toEqual(JPEG);
     expect(await doesFileExist(path!)).toBe(true);

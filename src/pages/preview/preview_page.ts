@@ -1,7 +1,7 @@
 import { fileSystem, getTemporaryDirectory, isQuotaError, joinPath } from '../../platform/file_system';
 import { gallery as appGallery, type Gallery, type GallerySaveResult } from '../../platform/gallery';
 import { askToKeepFiles, photoLibrary } from '../../platform/photo_library';
-import { SpUtil } from '../../utils/sp_util';
+import { exportSettings } from '../../utils/watermark_export';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import { S } from '../../generated/l10n';
 
@@ -10,13 +10,6 @@ export const EXPORT_FILE_PREFIX = 'tarvelo_';
 /** The album the exports go into: the product's display name. */
 export function galleryAlbumName(): string {
   return S.current.tarVelo;
-}
-
-export type ExportExtension = 'jpg' | 'png';
-
-/** The extension the output-format preference asks for: 0 is JPEG, anything else PNG. */
-export function exportExtension(outputType: number = SpUtil.outputType.get()): ExportExtension {
-  return outputType === 0 ? 'jpg' : 'png';
 }
 
 let lastStamp = 0;
@@ -130,7 +123,7 @@ const reasonOf = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}`
  */
 export async function saveExportedImage(
   bytes: Uint8Array,
-  extension: string = exportExtension(),
+  extension: string = exportSettings().extension,
   g: Gallery = appGallery,
 ): Promise<ExportedImage> {
   askToKeepFiles();

@@ -4,47 +4,25 @@ import { GlobalKey } from '../../foundation/global_key';
 import type { Route } from '../../foundation/navigator';
 import { h, r } from '../../foundation/screen_util';
 import { CropController } from '../../crop/crop_controller';
-import { handOver, keepBatchShown, WatermarkBatch } from '../../global/hand_over';
-import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../utils/field_text_style_util';
+import { handOver, keepBatchShown, WatermarkBatch } from '../../widget/hand_over';
+import { FieldTextStyleSnapshot, FieldTextStyleUtil } from '../../widget/field_text_style_util';
 import { logger } from '../../utils/log_array_util';
 import { LogoUtil } from '../../utils/logo_util';
 import { m4Copy, type M4 } from '../../utils/m4';
 import { checkRecentlyUsed } from '../../utils/recently_used';
 import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { FinetuneParam } from '../../widget/finetune_param';
 import { WatermarkSaveType, type Watermark } from '../../widget/watermark';
 import { WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import { defaultLaunchServices, fillPuzzleBatch, preparePicked, type LaunchServices } from '../index/template_launch';
-import { EditBarHostState, storedFavouriteLogos, type OpenPanel } from '../finetune/edit_bar_host';
+import { EditBarHostState, storedFavouriteLogos } from '../finetune/edit_bar_host';
 import { COVER_WAIT_MS } from '../finetune/finetune_constants';
 import { fieldTextOf } from '../finetune/panels/field_commit';
 import { keepAppIconLogo } from './app_icon_logo';
 import { fillEventDevice } from './event_device';
 import { CollageExportRun, limitCropResultResolution } from './puzzle_export';
-
-/** The templates that show no layer switch: their photos take every touch, or they have no movable caption. */
-const NO_LAYER_SWITCH: ReadonlySet<number> = new Set([58, 59, 76, 77, 216, 217, 218, 219, 224, 225, 244, 245, 251, 252, 253, 254, 255, 256, 273, 274]);
-
-/** These two start, and stay, on the image layer. */
-const IMAGE_LAYER_FIRST: ReadonlySet<number> = new Set([58, 59]);
-
-/** The panels a collage opens; its templates have no other kind. */
-const COLLAGE_PANELS: ReadonlySet<WatermarkEditType> = new Set([
-  WatermarkEditType.IDENTIFY,
-  WatermarkEditType.IDENTIFY1,
-  WatermarkEditType.IDENTIFY2,
-  WatermarkEditType.FIELD,
-  WatermarkEditType.GLOBAL_TEXT,
-  WatermarkEditType.FRAME,
-  WatermarkEditType.PARTICULARS,
-  WatermarkEditType.SIGNATURE,
-]);
-
-export function isLayerSwitchShown(templateNumber: number): boolean {
-  return !NO_LAYER_SWITCH.has(templateNumber);
-}
 
 /**
  * The collage editor's state: one fresh template object over the cells of
@@ -54,6 +32,9 @@ export function isLayerSwitchShown(templateNumber: number): boolean {
  * fields show this editor's cells again once it is back in view.
  */
 export class FinetunePuzzlePageState extends EditBarHostState<object> {
+  readonly collage = true;
+  /** A submitted text is written at once. */
+  readonly textsWaitForSave = false;
   /** The cover's wait, ms; tests shorten it. */
   static timing = { coverMs: COVER_WAIT_MS };
   /** Pickers, library and compressor of the re-pick; tests give their own. */
@@ -105,7 +86,7 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
     this.templateIndex = this.batch.waterMarkIndex[0] ?? 0;
     const w = WatermarkUtils.getWatermark(this.templateIndex);
     this.watermark = w;
-    if (IMAGE_LAYER_FIRST.has(this.templateNumber)) this.canScroll.value = true;
+    if (w.startsOnImageLayer) this.canScroll.value = true;
     this.finetuneParam = new ValueNotifier(FinetuneParam.fromWatermark(w));
     this.transformController = new ValueNotifier(m4Copy(w.m4));
     this.collectLogos = storedFavouriteLogos();
@@ -172,7 +153,7 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
   // ---- The layers ---------------------------------------------------------------------
 
   _isLayerSwitchBarVisible(): boolean {
-    return isLayerSwitchShown(this.templateNumber);
+    return this.watermark.showsLayerSwitch;
   }
 
   /** The switch: the other layer takes the touches. */
@@ -219,10 +200,6 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
   }
 
   // ---- The bar -------------------------------------------------------------------------
-
-  protected override groupPanel(t: WatermarkEditType): OpenPanel | undefined {
-    return COLLAGE_PANELS.has(t) ? super.groupPanel(t) : undefined;
-  }
 
   /** "换图" re-picks the photos; it opens and closes no panel. */
   protected override groupAction(_i: number, g: WatermarkEditParent): boolean {

@@ -7,11 +7,10 @@ import { EasyLoading } from '../../foundation/easy_loading';
 import { Route, navigator } from '../../foundation/navigator';
 import { CropController, type CropStatus } from '../../crop/crop_controller';
 import { S } from '../../generated/l10n';
-import { handOver } from '../../global/hand_over';
+import { handOver } from '../../widget/hand_over';
 import { TEMPORARY_DIR, fileSystem } from '../../platform/file_system';
 import { Gallery } from '../../platform/gallery';
 import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException } from '../../platform/method_channel';
-import type { ChannelArgs } from '../../platform/compositor/shared/types';
 import type { RunOptions } from '../../platform/compositor/client/compositor_client';
 import { exifTiffRange } from '../../platform/jpeg';
 import { withExifEntries, exifAscii } from '../../test/jpeg_exif';
@@ -22,7 +21,7 @@ import { nodePhotoBackend } from '../../test/photo_node';
 import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';
 import { newPuzzleImage } from '../../widget/puzzle_image';
 import { freshStores } from '../../test/panel_kit';
@@ -45,8 +44,8 @@ let SMALL_JPEG: Uint8Array;
 let CROP: Uint8Array;
 let LAYER: Uint8Array;
 
-/** Every channel call of a test; the answer is a small picture unless a test gives its own. */
-let calls: { method: string; args: ChannelArgs; options?: RunOptions }[] = [];
+/** Every channel call of a test, its map read key by key; the answer is a small picture unless a test gives its own. */
+let calls: { method: string; args: Record<string, unknown>; options?: RunOptions }[] = [];
 let answer: (method: string) => Promise<Uint8Array | null>;
 /** Every call of the photo worker's compressor. */
 let compressed: CompressOptions[] = [];
@@ -72,7 +71,7 @@ beforeEach(async () => {
   answer = async () => SMALL_JPEG;
   capture = async () => LAYER;
   MethodChannel.setHandler(COMPOSITOR_CHANNEL, async (method, args, options) => {
-    calls.push({ method, args: { ...(args ?? {}) }, ...(options ? { options } : {}) });
+    calls.push({ method, args: { ...args }, ...(options ? { options } : {}) });
     return answer(method);
   });
   setPhotoBackend({

@@ -9,19 +9,18 @@ import { S } from '../../generated/l10n';
 import { uprightPictureSize, pictureSize } from '../../platform/compositor/shared/picture_size';
 import { withExifOrWithout } from '../../platform/export_exif';
 import { photoBackend } from '../../platform/photo_worker/photo_client';
-import { collageExportRatio, composeCropCollage, isComposedCollage, type ComposedCollage } from '../../templates/collage/crop_collage_export';
-import { isCropGridNumber } from '../../templates/collage/crop_collage_geometry';
+import type { CollageExportReport } from '../../templates/collage/collage_watermark';
+import { collageExportRatio, collageExportReport, composeCropCollage, isComposedCollage, type ComposedCollage } from '../../templates/collage/crop_collage_export';
 import { EasyLoadingUtil } from '../../utils/easyloading_util';
 import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
-import { SpUtil } from '../../utils/sp_util';
-import { WatermarkQualityExt } from '../../utils/watermark_export';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { exportSettings, type ExportSettings } from '../../utils/watermark_export';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { objectUrlOf } from '../../widget/memory_image';
 import type { PuzzleImage } from '../../widget/puzzle_image';
 import { FinishPage } from '../finish/finish_page';
 import { waitFrames } from '../finetune/finetune_export';
-import { doesFileExist, exportExtension, saveExportedImage, saveFailureText, type ExportedImage } from '../preview/preview_page';
+import { doesFileExist, saveExportedImage, saveFailureText, type ExportedImage } from '../preview/preview_page';
 
 /** What a collage export needs of its editor. */
 export interface CollageExportSource {
@@ -53,9 +52,6 @@ export const WHOLE_COLLAGE_RATIO = 5;
 /** A crop longer than this on a side crosses the channel reduced, as JPEG at the quality below. */
 export const CROP_LIMIT = 2000;
 export const CROP_LIMIT_QUALITY = 90;
-/** The templates whose export sends the "合成成功" event. */
-const EVENT_TEMPLATES: ReadonlySet<number> = new Set([77, 216, 217, 218, 219, 224, 225]);
-
 /** What the user is told when a run fails: what failed, and which cell where one did. */
 export const COLLAGE_EXPORT_TEXTS = {
   tooFew: (n: number) => `合成失败，需要 ${n} 张图片`,
@@ -134,15 +130,23 @@ async function cropCell(controller: CropControllerApi, i: number): Promise<Uint8
  * finish page only once the album holds the picture, a failure with what failed.
  */
 export class CollageExportRun {
+  /** Read when the run starts: the picture and its file follow the same choice. */
+  private settings: ExportSettings = { quality: 100, format: 'jpeg', extension: 'jpg' };
+
   constructor(private readonly s: CollageExportSource) {}
 
   private get n(): number {
     return this.s.templateNumber;
   }
 
+  /** What the template's export writes to the log and sends. */
+  private get report(): CollageExportReport {
+    return collageExportReport(this.s.watermark);
+  }
+
   /** The grid collages write the progress lines. */
   private get logs(): boolean {
-    return isCropGridNumber(this.n);
+    return this.report.progress;
   }
 
   private log(line: string): void {
@@ -152,12 +156,13 @@ export class CollageExportRun {
   async run(): Promise<void> {
     EasyLoadingUtil.showLoading(S.current.compositionIng);
     try {
+      this.settings = exportSettings();
       const w = this.s.watermark;
       const exif = await this._firstPhotoExif();
       const bytes = isComposedCollage(w) ? await this._composed(w, exif) : withExifOrWithout(await this._whole(), exif, info);
       const saved = await this._save(bytes);
       EasyLoading.showSuccess(S.current.completedProduction);
-      if (EVENT_TEMPLATES.has(this.n)) this._event();
+      if (this.report.finishEvent) this._event();
       if (!this.s.mounted) return;
       void navigator.push(
         () => <FinishPage images={[saved.bytes]} names={[saved.name]} albumPaths={[saved.albumPath]} index={this.s.templateIndex} isCustom={false} />,
@@ -177,10 +182,6 @@ export class CollageExportRun {
     return k;
   }
 
-  private get _quality(): number {
-    return WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;
-  }
-
   /** The first photo's EXIF block, which the collage carries; none when it has none or it cannot be read (logged). */
   private async _firstPhotoExif(): Promise<Uint8Array | null> {
     try {
@@ -195,8 +196,8 @@ export class CollageExportRun {
     const need = t.maximum;
     const controllers = this.s.batch.puzzleCropController;
     if (Math.min(controllers.length, this.s.batch.puzzleImageInfo.length) < need) {
-      if (this.n === 76 || this.n === 244 || this.n === 245) info('_mix: 图片选择少于三张');
-      if (this.n === 77) info('_mix: 图片选择少于四张');
+      const line = this.report.tooFewPhotos;
+      if (line !== null) info(line);
       throw new CollageExportError(COLLAGE_EXPORT_TEXTS.tooFew(need));
     }
     const ratio = this._fitted(collageExportRatio(t), t.puzzleHeight);
@@ -209,7 +210,7 @@ export class CollageExportRun {
     this.log('_mix: 图像合成 开始');
     let result: Uint8Array | null;
     try {
-      result = await composeCropCollage(t, { crops: limited, layer, quality: this._quality, ratio, exif });
+      result = await composeCropCollage(t, { crops: limited, layer, quality: this.settings.quality, format: this.settings.format, ratio, exif });
     } catch (e) {
       this.log('_mix: 图像合成 完成 result不为空 false');
       throw new CollageExportError(COLLAGE_EXPORT_TEXTS.composeFailed, e);
@@ -257,10 +258,10 @@ export class CollageExportRun {
     }
     const size = png.length > 0 ? pictureSize(png) : null;
     if (!size) throw new CollageExportError(COLLAGE_EXPORT_TEXTS.capture, 'an empty capture');
-    if (exportExtension() === 'png') return png;
+    if (this.settings.format === 'png') return png;
     try {
       // At its own size: the compressor only sets the format and quality.
-      return (await photoBackend().compress(png, { quality: this._quality, minWidth: size.width, minHeight: size.height })).bytes;
+      return (await photoBackend().compress(png, { quality: this.settings.quality, minWidth: size.width, minHeight: size.height })).bytes;
     } catch (e) {
       throw new CollageExportError(COLLAGE_EXPORT_TEXTS.encode, e);
     }
@@ -294,7 +295,7 @@ export class CollageExportRun {
   private async _save(bytes: Uint8Array): Promise<ExportedImage> {
     let saved: ExportedImage;
     try {
-      saved = await saveExportedImage(bytes, exportExtension());
+      saved = await saveExportedImage(bytes, this.settings.extension);
     } catch (e) {
       throw new CollageExportError(saveFailureText(e, COLLAGE_EXPORT_TEXTS.save), e);
     }

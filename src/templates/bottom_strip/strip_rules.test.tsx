@@ -5,9 +5,9 @@ import { r, screenUtil } from '../../foundation/screen_util';
 import { colourOf, logos, styleOf, texts } from '../../test/frame_markup';
 import { freshPreferences } from '../../test/prefs';
 import { TextUtil } from '../../utils/common_text_style';
-import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
+import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
 import type { Size } from '../../utils/geometry';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { signInitMatrix } from '../../widget/shared_template_bodies';
 import type { Watermark, WatermarkWidgetOptions } from '../../widget/watermark';
@@ -514,7 +514,7 @@ describe('construction and shared bodies', () => {
   it('63 and 64 keep the dragon seal after a refresh from a photo; 18 takes the photo\'s logo', () => {
     for (const n of [63, 64, 18]) {
       const w = make(n);
-      w.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' }, n - 1);
+      w.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' });
       expect(w.dict['设备型号']).toBe('EOS R5');
       expect(w.iconName).toBe(n === 18 ? 'canon' : 'dragon3');
     }

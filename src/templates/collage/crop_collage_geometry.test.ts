@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { screenUtil } from '../../foundation/screen_util';
 import { MethodChannel, type MethodCallHandler } from '../../platform/method_channel';
-import type { ChannelArgs } from '../../platform/compositor/shared/types';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import type { CellRect } from '../../widget/puzzle_grid_geometry';
 import { cropCollageCells, cropCollageCornerRadius, type CropGridNumber } from './crop_collage_geometry';
@@ -86,12 +85,13 @@ describe('each template lays its cells as its preview shows them (W = 343, defau
 });
 
 describe("the composer's request", () => {
-  let calls: { method: string; args: ChannelArgs }[];
+  /** The maps sent, read key by key. */
+  let calls: { method: string; args: Record<string, unknown> }[];
   const channel = new MethodChannel('android/test');
   beforeEach(() => {
     calls = [];
     const handler: MethodCallHandler = async (method, args) => {
-      calls.push({ method, args: args! });
+      calls.push({ method, args: { ...args } });
       return new Uint8Array([1]);
     };
     channel.setMethodCallHandler(handler);

@@ -2,16 +2,15 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenUtil } from '../../foundation/screen_util';
-import { handOver } from '../../global/hand_over';
+import { handOver } from '../../widget/hand_over';
 import { MethodChannel, type MethodCallHandler } from '../../platform/method_channel';
-import type { ChannelArgs } from '../../platform/compositor/shared/types';
 import { TextUtil } from '../../utils/common_text_style';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import { WatermarkUtils } from '../../utils/watermark_utils';
-import { fixedCollageRects, type FixedCollageNumber } from '../../widget/puzzle_crop_layouts';
+import { WatermarkUtils } from '../watermark_utils';
 import { NAME_KEY, WatermarkType } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { collageExportRatio, composeCropCollage, fixedCollageRequest } from './crop_collage_export';
+import { fixedCollageRects, type FixedCollageNumber } from './fixed_collage_geometry';
 import type { FixedCollageWatermark } from './fixed_collages';
 
 const W = 350;
@@ -131,11 +130,12 @@ describe('the texts are drawn in the background layer, so the export carries the
 });
 
 describe('the request to the rectangle composer', () => {
-  let sent: { method: string; args: ChannelArgs }[] = [];
+  /** The maps sent, read key by key. */
+  let sent: { method: string; args: Record<string, unknown> }[] = [];
   beforeEach(() => {
     sent = [];
     const handler: MethodCallHandler = async (method, args) => {
-      sent.push({ method, args: args as ChannelArgs });
+      sent.push({ method, args: { ...args } });
       return new Uint8Array([1]);
     };
     MethodChannel.setHandler('android/test', handler);

@@ -2,8 +2,8 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { r } from '../../foundation/screen_util';
-import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
+import { WatermarkUtils } from '../watermark_utils';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { groupsOf, logoHeight, pageOf, px, setUpPageScreen, textEl, textsOf } from '../../test/crop_page_kit';
@@ -54,11 +54,11 @@ describe('construction', () => {
     { n: 222, logo: '胶卷fomapansoft320-2' },
   ])("$n keeps its own film logo whatever camera a photo came from, unless the user picked one", ({ n, logo }) => {
     const w = make(n as FilmFrameNumber);
-    w.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' }, n - 1);
+    w.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' });
     expect(w.iconName).toBe(logo);
     // 220 takes the make's logo, which its page does not show.
     const plain = make(220);
-    plain.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' }, 219);
+    plain.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' });
     expect(plain.iconName).toBe('canon');
   });
 });

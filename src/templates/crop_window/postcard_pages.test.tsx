@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
@@ -55,7 +55,7 @@ describe('captions', () => {
     { n: 268, date: '2026/8/3' },
   ])("$n writes a photo's time as $date", ({ n, date }) => {
     const w = make(n as PostcardNumber);
-    w.updateMap({ 'EXIF DateTimeOriginal': '2026:08:03 09:05:00' }, n - 1);
+    w.updateMap({ 'EXIF DateTimeOriginal': '2026:08:03 09:05:00' });
     expect(textsOf(pageOf(w)).at(-1)).toBe(date);
   });
 

@@ -5,7 +5,7 @@ import { GlobalKey } from '../../foundation/global_key';
 import { screenUtil } from '../../foundation/screen_util';
 import { TextUtil } from '../../utils/common_text_style';
 import { m4TranslationX, m4TranslationY } from '../../utils/m4';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { CUSTOM_ICON_MARKER, NAME_KEY, type Watermark, type WatermarkWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { CAMERA_MARK_TEMPLATES, Watermark1, Watermark10, Watermark11, Watermark13, Watermark16, Watermark4, Watermark5, Watermark8 } from './camera_marks';
@@ -280,18 +280,18 @@ describe('forced logos follow no photo, and the user pick holds', () => {
   const sonyPhoto = () => ({ 'Image Make': 'SONY', 'Image Model': 'ILCE-7M4' });
   it.each([5, 16])('template %i', (n) => {
     const w = make(n);
-    w.updateMap(sonyPhoto(), n - 1);
+    w.updateMap(sonyPhoto());
     expect(w.iconName).toBe('hasselblad');
     expect(w.dict['设备型号']).toBe('ILCE-7M4');
     w.iconName = 'leica';
     w.dict[CUSTOM_ICON_MARKER] = 'leica';
-    w.updateMap(sonyPhoto(), n - 1, { isCustom: true });
+    w.updateMap(sonyPhoto(), { isCustom: true });
     expect(w.iconName).toBe('leica');
   });
 
   it('template 1 follows the camera make', () => {
     const w = make(1);
-    w.updateMap(sonyPhoto(), 0);
+    w.updateMap(sonyPhoto());
     expect(w.iconName).toBe('sony');
   });
 

@@ -2,7 +2,7 @@
 import { cleanup } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { GlobalKey } from '../../foundation/global_key';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { CUSTOM_ICON_MARKER, NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { BRAND_CAPTION_TEMPLATES } from './brand_captions';
@@ -56,11 +56,11 @@ describe('construction', () => {
     for (const n of [161, 211, 215]) {
       const w = make(n);
       w.iconName = 'sony';
-      w.updateMap(sony, n - 1);
+      w.updateMap(sony);
       expect(w.iconName).toBe(LOGO_STICKERS[n]!.key);
       w.iconName = 'leica';
       w.dict[CUSTOM_ICON_MARKER] = '';
-      w.updateMap(sony, n - 1);
+      w.updateMap(sony);
       expect(w.iconName).toBe('leica');
     }
   });

@@ -7,7 +7,7 @@ import { CALENDAR_MONTHS } from '../../pages/finetune/finetune_constants';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { CUSTOM_ICON_MARKER, NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { draw, groupsOf, LAND, logosAsked, PORT, px, R, setUpMarkTests, SQUARE, startOf, texts, USER_LOGO } from '../../test/mark_kit';
@@ -379,27 +379,27 @@ describe('the logo and the month after a refresh from a photo', () => {
     w.iconName = 'leica';
     draw(w);
     expect(w.iconName).toBe('leica');
-    w.updateMap(sony(), 52);
+    w.updateMap(sony());
     expect(w.iconName).toBe('apple');
     w.iconName = 'leica';
     w.dict[CUSTOM_ICON_MARKER] = '';
-    w.updateMap(sony(), 52);
+    w.updateMap(sony());
     expect(w.iconName).toBe('leica');
   });
 
   it('95 follows the camera make', () => {
     const w = make(95);
-    w.updateMap(sony(), 94);
+    w.updateMap(sony());
     expect(w.iconName).toBe('sony');
   });
 
   it('a month comes back to the template\'s own, unless the user chose one', () => {
     const w = make(171);
     w.iconName = 'calendar_jul7';
-    w.updateMap(sony(), 170);
+    w.updateMap(sony());
     expect(w.iconName).toBe('calendar_jan1');
     applyCalendarMonth(w, CALENDAR_MONTHS[6]!);
-    w.updateMap(sony(), 170);
+    w.updateMap(sony());
     expect(w.iconName).toBe('calendar_jul7');
   });
 });

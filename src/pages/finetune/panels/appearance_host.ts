@@ -1,8 +1,8 @@
 import type { ValueNotifier } from '../../../foundation/change_notifier';
-import { FieldTextStyleUtil } from '../../../utils/field_text_style_util';
+import { FieldTextStyleUtil } from '../../../widget/field_text_style_util';
 import type { Watermark } from '../../../widget/watermark';
 import type { FinetuneParam } from '../../../widget/finetune_param';
-import type { SliderCopy } from './particulars_constants';
+import { isPuzzleCopy, type PuzzleCopy, type SliderCopy } from './particulars_constants';
 
 /**
  * What the appearance panels need of the editor that hosts them. Both
@@ -53,8 +53,8 @@ function redrawNextFrame(state: RedrawingState): void {
   else queueMicrotask(run);
 }
 
-/** The single-photo editor's side, as its panel table sees it. */
-export interface FinetuneHostState extends RedrawingState {
+/** The single-photo editor's side, as its panel table sees it, with its copies of the slider values. */
+export interface FinetuneHostState extends RedrawingState, Partial<Record<SliderCopy, number>> {
   readonly watermark: Watermark;
   readonly finetuneParams: readonly ValueNotifier<FinetuneParam>[];
   readonly _safeSelectImageIndex: number;
@@ -76,7 +76,7 @@ export function finetuneHost(state: FinetuneHostState): AppearanceHost {
       redrawNextFrame(state);
     },
     setCopy: (name, v) => {
-      (state as unknown as Record<SliderCopy, number>)[name] = v;
+      state[name] = v;
     },
     clearSelection: () => {
       state.selectedEditItem = -1;
@@ -86,17 +86,11 @@ export function finetuneHost(state: FinetuneHostState): AppearanceHost {
 }
 
 /** The collage editor's fields the panels use. */
-export interface PuzzleHostState extends RedrawingState {
+export interface PuzzleHostState extends RedrawingState, Record<PuzzleCopy, number> {
   readonly watermark: Watermark;
   readonly finetuneParam: ValueNotifier<FinetuneParam>;
-  filletValue: number;
-  shadowValue: number;
-  iconValue: number;
-  dopamineParaValue: number;
   selectedEditItem: number;
 }
-
-const PUZZLE_COPIES: ReadonlySet<SliderCopy> = new Set(['filletValue', 'shadowValue', 'iconValue', 'dopamineParaValue']);
 
 /** The collage editor: its one template object and display values. */
 export function puzzleHost(state: PuzzleHostState): AppearanceHost {
@@ -110,7 +104,7 @@ export function puzzleHost(state: PuzzleHostState): AppearanceHost {
       redrawNextFrame(state);
     },
     setCopy: (name, v) => {
-      if (PUZZLE_COPIES.has(name)) (state as unknown as Record<SliderCopy, number>)[name] = v;
+      if (isPuzzleCopy(name)) state[name] = v;
     },
     clearSelection: () => {
       state.selectedEditItem = -1;

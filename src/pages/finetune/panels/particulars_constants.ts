@@ -1,4 +1,6 @@
 import type { MessageKey } from '../../../generated/l10n';
+import type { NumberField } from '../../../widget/editable_fields';
+import type { FinetuneValues } from '../../../widget/finetune_param';
 
 /**
  * The details panel as data: which row each kind of the `PARTICULARS`
@@ -7,9 +9,9 @@ import type { MessageKey } from '../../../generated/l10n';
  */
 
 /** Opacity fields, held both in the display values and in the template object. */
-export type OpacityField = 'opacity' | 'markOpacity' | 'nameOpacity' | 'signOpacity';
+export type OpacityField = Extract<NumberField & keyof FinetuneValues, 'opacity' | 'markOpacity' | 'nameOpacity' | 'signOpacity'>;
 /** Grey fields (0 black to 255 white), held in both places too. */
-export type GreyField = 'color' | 'markColor' | 'nameColor' | 'signColor';
+export type GreyField = Extract<NumberField & keyof FinetuneValues, 'color' | 'markColor' | 'nameColor' | 'signColor'>;
 
 export interface PairRowSpec {
   readonly kind: 'opacity' | 'grey';
@@ -32,7 +34,8 @@ export const PAIR_ROWS: Readonly<Record<string, PairRowSpec>> = {
 };
 
 /** Template fields a value slider writes. */
-export type SliderField =
+export type SliderField = Extract<
+  NumberField,
   | 'showShadow'
   | 'showFillet'
   | 'nameColor'
@@ -55,10 +58,19 @@ export type SliderField =
   | 'brand2Value'
   | 'byValue'
   | 'paddingSpacing'
-  | 'axisSpacing';
+  | 'axisSpacing'
+>;
 
 /** The editor state's own copy of a slider value. */
 export type SliderCopy = Exclude<SliderField, 'showShadow' | 'showFillet' | 'nameColor' | 'paddingSpacing' | 'axisSpacing'> | 'shadowValue' | 'filletValue' | 'borderGrey';
+
+/** The copies the collage editor keeps; it has no others. */
+export const PUZZLE_COPIES = ['filletValue', 'shadowValue', 'iconValue', 'dopamineParaValue'] as const satisfies readonly SliderCopy[];
+export type PuzzleCopy = (typeof PUZZLE_COPIES)[number];
+
+export function isPuzzleCopy(name: SliderCopy): name is PuzzleCopy {
+  return (PUZZLE_COPIES as readonly SliderCopy[]).includes(name);
+}
 
 /** How the value right of the label reads: the integer part, one decimal, or an integer grey with ".0". */
 export type ShownAs = 'integer' | 'oneDecimal';

@@ -4,14 +4,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { ValueNotifier } from '../../../foundation/change_notifier';
 import { S } from '../../../generated/l10n';
 import { TextUtil } from '../../../utils/common_text_style';
-import { FieldTextStyleUtil } from '../../../utils/field_text_style_util';
+import { FieldTextStyleUtil } from '../../../widget/field_text_style_util';
 import { FunctionUtil } from '../../../utils/function_util';
-import { WatermarkUtils } from '../../../utils/watermark_utils';
+import { WatermarkUtils } from '../../../templates/watermark_utils';
 import type { Watermark } from '../../../widget/watermark';
 import { WatermarkEditParent, WatermarkEditType as T } from '../../../widget/watermark_edit';
 import { FinetuneParam } from '../../../widget/finetune_param';
 import { finetuneHost, puzzleHost, type FinetuneHostState, type PuzzleHostState } from './appearance_host';
 import { ParticularsPanel } from './particulars_panel';
+import type { SliderCopy } from './particulars_constants';
 
 beforeAll(async () => {
   await S.load('zh');
@@ -37,7 +38,6 @@ class FakeEditor implements FinetuneHostState {
   borderWidthValue = 1;
   borderGrey = 0;
   frameValue = 1;
-  [copy: string]: unknown;
 
   constructor(n = 1) {
     this.templates = Array.from({ length: n }, () => WatermarkUtils.getWatermark(0));
@@ -123,14 +123,15 @@ describe('value sliders', () => {
     { kind: 'BY_VALUE', min: 0.2, max: 1.5, below: 1.4, field: 'byValue', copy: 'byValue', shownMax: '1.5' },
   ])('$kind runs $min to $max and writes $field and its copy $copy', ({ kind, min, max, below, field: f, copy, shownMax }) => {
     const editor = new FakeEditor();
+    const copies: FinetuneHostState = editor;
     const p = mount(editor, [(T as unknown as Record<string, T>)[kind]]);
     p.key(kind, 'End');
     p.key(kind, 'Home');
     expect(field(editor.watermark, f)).toBe(min);
-    expect(editor[copy]).toBe(min);
+    expect(copies[copy as SliderCopy]).toBe(min);
     p.key(kind, 'End');
     expect(field(editor.watermark, f)).toBe(max);
-    expect(editor[copy]).toBe(max);
+    expect(copies[copy as SliderCopy]).toBe(max);
     expect(p.shown(kind)).toBe(shownMax);
     p.key(kind, 'ArrowLeft');
     expect(field(editor.watermark, f)).toBe(below);

@@ -46,7 +46,7 @@ export function ParticularsPanel({ host, items }: { host: AppearanceHost; items:
     if (kind === BACKGROUND_KIND) rows.push(<BackgroundRow key={i} host={host} stored={host.watermark.color} unit={unit} />);
     else if (kind in PAIR_ROWS) {
       const spec = PAIR_ROWS[kind];
-      rows.push(<PairRow key={i} host={host} kind={kind} spec={spec} gap={gap} stored={(host.param as unknown as Record<string, number>)[spec.field]} unit={unit} />);
+      rows.push(<PairRow key={i} host={host} kind={kind} spec={spec} gap={gap} stored={host.param[spec.field]} unit={unit} />);
     } else {
       const spec = VALUE_SLIDERS[kind];
       rows.push(<ValueRow key={i} host={host} kind={kind} spec={spec} gap={gap} stored={currentValue(host, kind, spec)} unit={unit} />);
@@ -161,21 +161,13 @@ function useHeldValue(host: AppearanceHost, write: (p: number) => void) {
 }
 
 const PairRow = memo(function PairRow({ host, kind, spec, gap, stored }: RowProps<PairRowSpec>) {
-  const param = host.param as unknown as Record<string, number>;
   const held = useHeldValue(host, (p) => write(p));
   const position = held.live ?? (spec.kind === 'opacity' ? opacityToPosition(stored) : greyToPosition(stored));
   const write = (p: number) => {
-    const tpl = host.watermark as unknown as Record<string, number>;
-    if (spec.kind === 'opacity') {
-      const v = positionToOpacity(p);
-      param[spec.field] = v;
-      tpl[spec.field] = v;
-    } else {
-      const g = positionToGrey(p);
-      param[spec.field] = g;
-      tpl[spec.field] = g;
-      if (kind === 'BLACK_WHITE') host.syncTextColorFromGrayscale(g);
-    }
+    const v = spec.kind === 'opacity' ? positionToOpacity(p) : positionToGrey(p);
+    host.param[spec.field] = v;
+    host.watermark[spec.field] = v;
+    if (kind === 'BLACK_WHITE') host.syncTextColorFromGrayscale(v);
   };
   return (
     <SliderRow
@@ -198,7 +190,7 @@ const PairRow = memo(function PairRow({ host, kind, spec, gap, stored }: RowProp
 function currentValue(host: AppearanceHost, kind: string, spec: ValueSliderSpec): number {
   // The stroke grey is the name grey of the current photo's display values.
   if (kind === 'BORDER') return host.param.nameColor;
-  const v = (host.watermark as unknown as Record<string, number>)[spec.field];
+  const v = host.watermark[spec.field];
   return Number.isFinite(v) ? v : spec.min;
 }
 
@@ -206,16 +198,15 @@ const ValueRow = memo(function ValueRow({ host, kind, spec, gap, stored }: RowPr
   const held = useHeldValue(host, (p) => write(p));
   const value = held.live ?? stored;
   const write = (p: number) => {
-    const tpl = host.watermark as unknown as Record<string, number>;
     if (kind === 'BORDER') {
       const grey = Math.trunc(p);
       host.setCopy('borderGrey', grey);
       host.param.nameColor = grey;
-      tpl.nameColor = grey;
+      host.watermark.nameColor = grey;
       return;
     }
     if (spec.copy) host.setCopy(spec.copy, p);
-    tpl[spec.field] = p;
+    host.watermark[spec.field] = p;
   };
   return (
     <SliderRow

@@ -10,13 +10,14 @@ import { Route, navigator } from '../../../foundation/navigator';
 import { MemoryAssetBundle } from '../../../platform/asset_bundle';
 import { setUpEditorTests, until } from '../../../test/editor_setup';
 import { TextUtil } from '../../../utils/common_text_style';
-import { FieldTextStyleUtil as F } from '../../../utils/field_text_style_util';
+import { FieldTextStyleUtil as F } from '../../../widget/field_text_style_util';
 import { SpUtil } from '../../../utils/sp_util';
-import { WatermarkUtils } from '../../../utils/watermark_utils';
+import { WatermarkUtils } from '../../../templates/watermark_utils';
 import { NAME_KEY, Watermark } from '../../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../../widget/watermark_edit';
 import { type MemoryPhoto } from '../editor_photos';
-import { FinetunePageState, finetunePageProps } from '../finetune_page_state';
+import { FinetunePageState } from '../finetune_page_state';
+import { finetunePageProps } from '../finetune_page_props';
 import { FINETUNE_PANELS } from './finetune_panels';
 import { argbToHsv, hsvToArgb } from './text_panels';
 

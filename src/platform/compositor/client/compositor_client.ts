@@ -7,7 +7,7 @@ import type { CompositorResponse } from '../worker/protocol';
 
 export interface RunOptions {
   signal?: AbortSignal;
-  /** Overrides the format the "outputType" preference chose. */
+  /** The picture's format, as the caller's settings say; the client's own where none is named. */
   format?: OutputFormat;
   /**
    * Send copies and leave the caller's byte arrays intact. By default they
@@ -35,7 +35,7 @@ export interface CompositorClient {
   prestart?(calls: number): void;
 }
 
-/** Read at each call: a change of the preference applies to the next export. */
+/** The format of a call that names none, read at each call. */
 export type FormatSource = () => OutputFormat;
 
 export interface ClientSettings {

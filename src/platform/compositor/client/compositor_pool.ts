@@ -102,6 +102,8 @@ function canSendAgain(job: QueuedCall): boolean {
 interface PoolCall extends QueuedCall {
   /** Decode its pictures one at a time even when it starts alone. */
   lean?: boolean;
+  /** Runs it on a worker, its method and arguments typed together as the caller gave them. */
+  send: (worker: CompositorBridge, options?: RunOptions) => Promise<unknown>;
 }
 
 /**
@@ -166,7 +168,7 @@ export class CompositorPool implements CompositorClient {
     return new Promise((resolve, reject) => {
       const signal = options?.signal;
       if (signal?.aborted) return reject(abortError());
-      const job: PoolCall = { method, args, options, resolve, reject };
+      const job: PoolCall = { method, args, options, resolve, reject, send: (worker, o) => worker.run(method, args, o) };
       if (signal) {
         // A running call is aborted by its worker; one waiting (also for a retry) is dropped here.
         job.onAbort = () => {
@@ -228,7 +230,7 @@ export class CompositorPool implements CompositorClient {
       this.inFlightBytes -= cost;
       if (!small) this.largeInFlight--;
     };
-    worker.run(job.method, job.args as never, lean ? { ...job.options, lean } : job.options).then(
+    job.send(worker, lean ? { ...job.options, lean } : job.options).then(
       (v) => {
         done();
         this.settle(job, () => job.resolve(v));

@@ -6,10 +6,6 @@ import type { CanvasLimits } from '../../../foundation/canvas_limits';
  */
 export type LayerPicture = Uint8Array | ImageBitmap;
 
-/** A value the channel's codec carries. */
-export type ChannelValue = Uint8Array | ImageBitmap | number | string | boolean | null;
-export type ChannelArgs = Record<string, ChannelValue>;
-
 export type Bytes = Uint8Array | null;
 /** A layer's picture: encoded bytes, or pixels the page holds. */
 export type LayerBytes = LayerPicture | null;
@@ -24,7 +20,9 @@ export function layerLength(layer: LayerPicture): number {
   return isBitmap(layer) ? layer.width * layer.height * 4 : layer.length;
 }
 
-export interface MixArgs {
+// The channel's maps are object types rather than interfaces, so a record of a call reads them key by key.
+
+export type MixArgs = {
   bytes1: LayerBytes; // mark layer
   bytes2: Bytes; // photo
   quality: number;
@@ -33,9 +31,9 @@ export interface MixArgs {
   w: number;
   h: number;
   needChangeOrientation: string;
-}
+};
 
-export interface ConcatArgs {
+export type ConcatArgs = {
   bytes1: Bytes; // photo
   bytes2: LayerBytes; // strip shown under the photo
   bytes3: LayerBytes; // personal layer over everything
@@ -43,9 +41,9 @@ export interface ConcatArgs {
   needChangeOrientation: string;
   sizeChange: number;
   bgcolor: number;
-}
+};
 
-export interface FrameArgs {
+export type FrameArgs = {
   bytes1: LayerBytes; // frame layer: the whole picture
   bytes2: Bytes; // photo
   bytes3: LayerBytes; // personal layer
@@ -57,14 +55,14 @@ export interface FrameArgs {
   radius: number;
   needChangeOrientation: string;
   bgColor?: number;
-}
+};
 
 export type FrameCropArgs = Omit<FrameArgs, 'bgColor'>;
 export type PersonalFrameArgs = Omit<FrameArgs, 'bgColor'>;
 
-export interface PhotoArgs {
+export type PhotoArgs = {
   bytes1: Bytes;
-}
+};
 
 /** The base picture with the target drawn under it (destination-over). */
 export interface MixPicturesArgs {
@@ -127,7 +125,7 @@ export interface ThumbnailSpec {
 
 /** What every call carries beside its map. */
 export interface CallOptions {
-  /** Set by the "outputType" preference, so the bytes match the file extension. */
+  /** The caller's chosen format, so the bytes match the file extension. */
   format: OutputFormat;
   limits: CanvasLimits;
   /**
@@ -220,12 +218,41 @@ export class NotAPictureError extends Error {
   }
 }
 
+/** The four keys of a rectangle in whole pixels: "<name>Left", "<name>Top", "<name>Width" and "<name>Height". */
+export type PixelBox<Name extends string> = { [K in `${Name}${'Left' | 'Top' | 'Width' | 'Height'}`]: number };
+
+/** The cells' crops in cell order: "imgData1" is the first cell. */
+export type CellPictures = { [K in `imgData${number}`]: Bytes };
+
+/** What every collage map holds beside its cells: the layer ("wmData") over the collage's size in pixels, and the cells' corners. */
+export type CollageArgs = CellPictures & {
+  wmData: Bytes;
+  wmWidth: number;
+  wmHeight: number;
+  /** The template's fillet, unscaled; the corners where no preview radius is sent. */
+  radius: number;
+  quality: number;
+  needChangeOrientation: string;
+  /** The ratio from logical pixels to the composed picture's, which scales the corners. */
+  pixelRatio?: number;
+};
+
 /**
- * A crop collage's request: "imgData1".. per cell, the layer ("wmData") and
- * the collage's size in pixels ("wmWidth", "wmHeight"), the quality, and
- * where the preview laid each cell ("cell<i>Left/Top/Width/Height"), the
- * box that cut them off ("clip..."), the corner radius in logical pixels
- * ("cellRadius") with the ratio to pixels ("pixelRatio"); the caption
- * collages add "captionGap" and "cell<i>CaptionScale/Centred".
+ * A grid collage's map: cell 0's size and place, then where the preview
+ * laid each cell ("cell<i>Left/Top/Width/Height") and the box that cuts
+ * them off ("clip..."), the corner radius in logical pixels
+ * ("cellRadius"); the caption collages add "captionGap" and each cell's
+ * copy of the caption ("cell<i>CaptionScale/Centred").
  */
-export type PuzzleCropArgs = Readonly<Record<string, ChannelValue | undefined>>;
+export type GridCollageArgs = CollageArgs & {
+  srcSizeWidth: number;
+  srcSizeHeight: number;
+  offsetX: number;
+  offsetY: number;
+  cellRadius?: number;
+  captionGap?: number;
+} & Partial<PixelBox<'clip'>> &
+  Partial<PixelBox<`cell${number}`>> & { [K in `cell${number}CaptionScale`]?: number } & { [K in `cell${number}CaptionCentred`]?: boolean };
+
+/** A fixed design's map: each crop at its rectangle ("rect<i>Left/Top/Width/Height", from 0). */
+export type RectCollageArgs = CollageArgs & Partial<PixelBox<`rect${number}`>>;

@@ -3,7 +3,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { canvasLimits, setCanvasLimits } from '../../../foundation/canvas_limits';
 import { MethodChannel, MissingPluginException, PlatformException } from '../../method_channel';
-import { pixelsOf, useNodeCompositor } from '../../../test/napi_compositor';
+import { pixelsOf, sendUnchecked, useNodeCompositor } from '../../../test/napi_compositor';
 import type { OutputFormat } from '../shared/types';
 
 const channel = new MethodChannel('android/test');
@@ -63,7 +63,7 @@ describe('frame methods place the photo over the layer, fill and round it, and l
   });
 
   it('frameChannel: size of the layer, grey fill, photo edges at the offset, rounded corners, layers in order', async () => {
-    const out = await channel.invokeMethod<Uint8Array>('frameChannel', { ...frameArgs(), bgColor: 0x80 });
+    const out = await channel.invokeMethod('frameChannel', { ...frameArgs(), bgColor: 0x80 });
     const p = await pixelsOf(out!);
     expect([p.width, p.height]).toEqual([100, 80]);
     expect(near(p.at(2, 2), [128, 128, 128])).toBe(true); // fill where the layer is transparent
@@ -83,7 +83,7 @@ describe('frame methods place the photo over the layer, fill and round it, and l
   });
 
   it('a radius of 0 keeps the photo corner; a none personal layer is allowed', async () => {
-    const out = await channel.invokeMethod<Uint8Array>('frameChannel', { ...frameArgs({ radius: 0, bytes3: null }), bgColor: 0 });
+    const out = await channel.invokeMethod('frameChannel', { ...frameArgs({ radius: 0, bytes3: null }), bgColor: 0 });
     const p = await pixelsOf(out!);
     expect(near(p.at(20, 5), RED)).toBe(true);
     expect(near(p.at(79, 49), YELLOW)).toBe(true);
@@ -92,13 +92,13 @@ describe('frame methods place the photo over the layer, fill and round it, and l
   });
 
   it.each(['frameCropChannel', 'personalFrameChannel'])('%s: transparent where nothing is drawn in PNG, white in JPEG', async (method) => {
-    const asPng = await pixelsOf((await channel.invokeMethod<Uint8Array>(method, frameArgs()))!);
+    const asPng = await pixelsOf((await sendUnchecked(channel, method, frameArgs()))!);
     expect(asPng.at(2, 2)[3]).toBe(0);
     expect(asPng.at(20, 5)[3]).toBe(0); // rounded corner
     expect(near(asPng.at(21, 25), RED)).toBe(true);
     expect(near(asPng.at(50, 30), MAGENTA)).toBe(true);
     format = 'jpeg';
-    const asJpeg = await pixelsOf((await channel.invokeMethod<Uint8Array>(method, frameArgs()))!);
+    const asJpeg = await pixelsOf((await sendUnchecked(channel, method, frameArgs()))!);
     expect(near(asJpeg.at(2, 2), [255, 255, 255], 4)).toBe(true);
   });
 });
@@ -116,13 +116,13 @@ describe("a photo's own transparency", () => {
     { method: 'concatChannel', args: () => ({ bytes1: halfClear(), bytes2: clearLayer(40, 10), bytes3: null, quality: 100, needChangeOrientation: '1', sizeChange: 0, bgcolor: 0x40 }), clear: [30, 10], solid: [5, 10], outside: [30, 35], ground: [64, 64, 64] },
     { method: 'mixChannel', args: () => ({ bytes1: clearLayer(40, 30), bytes2: halfClear(), quality: 100, offsetX: 0, offsetY: 0, w: 40, h: 31, needChangeOrientation: '1' }), clear: [30, 10], solid: [5, 10], outside: null, ground: [255, 255, 255] },
   ])('$method: kept in PNG where the template leaves the photo uncovered, the ground (white or the template grey) in JPEG', async ({ method, args, clear, solid, outside, ground }) => {
-    const asPng = await pixelsOf((await channel.invokeMethod<Uint8Array>(method, args()))!);
+    const asPng = await pixelsOf((await sendUnchecked(channel, method, args()))!);
     expect(asPng.at(clear[0], clear[1])[3]).toBe(0);
     expect(near(asPng.at(solid[0], solid[1]), RED)).toBe(true);
     // The template's own ground outside the photo stays.
     if (outside) expect(near(asPng.at(outside[0], outside[1]), ground)).toBe(true);
     format = 'jpeg';
-    const asJpeg = await pixelsOf((await channel.invokeMethod<Uint8Array>(method, args()))!);
+    const asJpeg = await pixelsOf((await sendUnchecked(channel, method, args()))!);
     expect(near(asJpeg.at(clear[0], clear[1]), ground, 4)).toBe(true);
     expect(near(asJpeg.at(solid[0], solid[1]), RED, 6)).toBe(true);
   });
@@ -134,8 +134,8 @@ describe('one picture at a time', () => {
     { method: 'mixChannel', args: () => ({ bytes1: personalLayer(), bytes2: quadrantPhoto(), quality: 100, offsetX: 0, offsetY: 0, w: 100, h: 81, needChangeOrientation: '1' }) },
     { method: 'concatChannel', args: () => ({ bytes1: quadrantPhoto(), bytes2: frameLayer(), bytes3: personalLayer(), quality: 100, needChangeOrientation: '3', sizeChange: 0, bgcolor: 0x40 }) },
   ])('lean, $method gives the picture it gives with every picture decoded at once', async ({ method, args }) => {
-    const atOnce = await channel.invokeMethod<Uint8Array>(method, args());
-    const lean = await channel.invokeMethod<Uint8Array>(method, args(), { lean: true });
+    const atOnce = await sendUnchecked(channel, method, args());
+    const lean = await sendUnchecked(channel, method, args(), { lean: true });
     expect(Buffer.from(lean!).equals(Buffer.from(atOnce!))).toBe(true);
   });
 });
@@ -148,7 +148,7 @@ describe('a thumbnail with the composition', () => {
     });
     const order: string[] = [];
     let thumb: Uint8Array | null = null;
-    const out = await channel.invokeMethod<Uint8Array>(
+    const out = await channel.invokeMethod(
       'frameChannel',
       { bytes1: big, bytes2: quadrantPhoto(), bytes3: null, offsetX: 2000, offsetY: 100, w: 400, h: 300, quality: 90, radius: 0, needChangeOrientation: '1' },
       { thumbnail: { quality: 100, minWidth: 1920, minHeight: 1080 }, onThumbnail: (t) => (order.push('thumbnail'), (thumb = t)) },
@@ -173,7 +173,7 @@ describe('the encoder follows the output format', () => {
     { format: 'png' as const, magic: [0x89, 0x50, 0x4e, 0x47] },
   ])('$format', async ({ format: f, magic }) => {
     format = f;
-    const out = await channel.invokeMethod<Uint8Array>('mixChannel', { bytes1: png(40, 30, () => {}), bytes2: quadrantPhoto(), quality: 90, offsetX: 0, offsetY: 0, w: 40, h: 31, needChangeOrientation: '1' });
+    const out = await channel.invokeMethod('mixChannel', { bytes1: png(40, 30, () => {}), bytes2: quadrantPhoto(), quality: 90, offsetX: 0, offsetY: 0, w: 40, h: 31, needChangeOrientation: '1' });
     expect([...out!.subarray(0, magic.length)]).toEqual(magic);
   });
 });
@@ -184,7 +184,7 @@ describe('mixChannel', () => {
       ctx.fillStyle = 'rgb(255,0,255)';
       ctx.fillRect(30, 20, 6, 6);
     });
-    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>('mixChannel', { bytes1: mark, bytes2: quadrantPhoto(), quality: 100, offsetX: 0, offsetY: 0, w: 40, h: 31, needChangeOrientation: '1' }))!);
+    const p = await pixelsOf((await channel.invokeMethod('mixChannel', { bytes1: mark, bytes2: quadrantPhoto(), quality: 100, offsetX: 0, offsetY: 0, w: 40, h: 31, needChangeOrientation: '1' }))!);
     expect([p.width, p.height]).toEqual([40, 30]);
     expect(near(p.at(0, 0), RED)).toBe(true);
     expect(near(p.at(39, 29), YELLOW)).toBe(true);
@@ -204,7 +204,7 @@ describe('concatChannel joins the strip under the photo at its width', () => {
     { sizeChange: 1, size: [80, 80], photoBottom: 59 },
     { sizeChange: -1, size: [33, 33], photoBottom: 24 },
   ])('sizeChange $sizeChange gives $size', async ({ sizeChange, size, photoBottom }) => {
-    const out = await channel.invokeMethod<Uint8Array>('concatChannel', { bytes1: quadrantPhoto(), bytes2: strip(), bytes3: null, quality: 100, needChangeOrientation: '1', sizeChange, bgcolor: 0x40 });
+    const out = await channel.invokeMethod('concatChannel', { bytes1: quadrantPhoto(), bytes2: strip(), bytes3: null, quality: 100, needChangeOrientation: '1', sizeChange, bgcolor: 0x40 });
     const p = await pixelsOf(out!);
     expect([p.width, p.height]).toEqual(size);
     expect(near(p.at(0, 0), RED)).toBe(true);
@@ -218,7 +218,7 @@ describe('concatChannel joins the strip under the photo at its width', () => {
       ctx.fillStyle = 'rgb(255,0,255)';
       ctx.fillRect(15, 25, 10, 10); // across the seam
     });
-    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>('concatChannel', { bytes1: quadrantPhoto(), bytes2: strip(), bytes3: personal, quality: 100, needChangeOrientation: '1', sizeChange: 0, bgcolor: 0 }))!);
+    const p = await pixelsOf((await channel.invokeMethod('concatChannel', { bytes1: quadrantPhoto(), bytes2: strip(), bytes3: personal, quality: 100, needChangeOrientation: '1', sizeChange: 0, bgcolor: 0 }))!);
     expect(near(p.at(20, 28), MAGENTA)).toBe(true);
     expect(near(p.at(20, 32), MAGENTA)).toBe(true);
   });
@@ -230,7 +230,7 @@ describe('orientation text on a real rotated photo', () => {
   it('getExif answers the EXIF orientation; clipChannel answers the photo upright', async () => {
     expect(await channel.invokeMethod('getExif', { bytes1: right() })).toBe('8');
     expect(await channel.invokeMethod('getExif', { bytes1: quadrantPhoto() })).toBe('1');
-    const clipped = await channel.invokeMethod<Uint8Array>('clipChannel', { bytes1: right() });
+    const clipped = await channel.invokeMethod('clipChannel', { bytes1: right() });
     const upright = await loadImage(Buffer.from(right())); // skia applies EXIF itself
     const p = await pixelsOf(clipped!);
     expect([p.width, p.height]).toEqual([upright.width, upright.height]);
@@ -247,7 +247,7 @@ describe('orientation text on a real rotated photo', () => {
   it.each([1, 3, 6, 8])('orientation %i', async (o) => {
     const raw = await pixelsOf(right());
     const [W, H] = o >= 5 ? [raw.height, raw.width] : [raw.width, raw.height];
-    const out = await channel.invokeMethod<Uint8Array>('mixChannel', { bytes1: png(W, H, () => {}), bytes2: right(), quality: 100, offsetX: 0, offsetY: 0, w: W, h: H, needChangeOrientation: String(o) });
+    const out = await channel.invokeMethod('mixChannel', { bytes1: png(W, H, () => {}), bytes2: right(), quality: 100, offsetX: 0, offsetY: 0, w: W, h: H, needChangeOrientation: String(o) });
     const p = await pixelsOf(out!);
     expect([p.width, p.height]).toEqual([W, H]);
     let diff = 0;
@@ -270,7 +270,7 @@ describe('orientation text on a real rotated photo', () => {
     const c = createCanvas(upright.width, upright.height);
     c.getContext('2d').drawImage(upright, 0, 0);
     const ref = await pixelsOf(new Uint8Array(c.toBuffer('image/png')));
-    const out = await channel.invokeMethod<Uint8Array>('mixChannel', { bytes1: png(ref.width, ref.height, () => {}), bytes2: right(), quality: 100, offsetX: 0, offsetY: 0, w: ref.width, h: ref.height, needChangeOrientation: '8' });
+    const out = await channel.invokeMethod('mixChannel', { bytes1: png(ref.width, ref.height, () => {}), bytes2: right(), quality: 100, offsetX: 0, offsetY: 0, w: ref.width, h: ref.height, needChangeOrientation: '8' });
     const p = await pixelsOf(out!);
     let diff = 0;
     for (let y = 0; y < ref.height; y += 4) for (let x = 0; x < ref.width; x += 4) diff += Math.abs(p.at(x, y)[0] - ref.at(x, y)[0]);
@@ -287,7 +287,7 @@ describe('canvas limits', () => {
 
   it('a composition over the largest canvas is reduced, logged and still shows the photo', async () => {
     setCanvasLimits({ maxSide: 50, maxArea: 50 * 50 });
-    const out = await channel.invokeMethod<Uint8Array>('frameChannel', { bytes1: frameLayer(), bytes2: quadrantPhoto(), bytes3: null, offsetX: 20, offsetY: 5, w: 60, h: 45, quality: 100, radius: 0, needChangeOrientation: '1', bgColor: 0x80 });
+    const out = await channel.invokeMethod('frameChannel', { bytes1: frameLayer(), bytes2: quadrantPhoto(), bytes3: null, offsetX: 20, offsetY: 5, w: 60, h: 45, quality: 100, radius: 0, needChangeOrientation: '1', bgColor: 0x80 });
     const p = await pixelsOf(out!);
     expect(Math.max(p.width, p.height)).toBeLessThanOrEqual(50);
     expect(p.width).toBe(50);
@@ -302,8 +302,8 @@ describe('errors travel as the channel error', () => {
     await expect(channel.invokeMethod('frameChannel', { bytes1: frameLayer(), bytes2: null, bytes3: null, offsetX: 0, offsetY: 0, w: 10, h: 10, quality: 90, radius: 0, needChangeOrientation: '0', bgColor: 0 })).rejects.toThrow(PlatformException);
     await expect(channel.invokeMethod('mixChannel', { bytes1: frameLayer(), bytes2: new TextEncoder().encode('not a photo'), quality: 90, offsetX: 0, offsetY: 0, w: 10, h: 10, needChangeOrientation: '0' })).rejects.toThrow(/not a picture/);
     await expect(channel.invokeMethod('frameChannel', { bytes1: frameLayer(), bytes2: quadrantPhoto(), bytes3: null, offsetX: 0, offsetY: 0, w: 0, h: 0, quality: 90, radius: 0, needChangeOrientation: '0', bgColor: 0 })).rejects.toThrow(/empty/);
-    await expect(channel.invokeMethod('noSuchChannel', {})).rejects.toThrow(MissingPluginException);
-    await expect(channel.invokeMethod('cropPhotoBorder', {})).rejects.toThrow(MissingPluginException);
+    await expect(sendUnchecked(channel, 'noSuchChannel', {})).rejects.toThrow(MissingPluginException);
+    await expect(sendUnchecked(channel, 'cropPhotoBorder', {})).rejects.toThrow(MissingPluginException);
   });
 });
 

@@ -59,7 +59,7 @@ export type CompositorArgs<M extends CompositorMethod> = Parameters<CompositorAp
 export type CompositorResult<M extends CompositorMethod> = Awaited<ReturnType<CompositorApi[M]>>;
 
 /** The methods the channel "android/test" answers; the rest serve our own helpers. */
-export const CHANNEL_METHODS: readonly CompositorMethod[] = [
+export const CHANNEL_METHODS = [
   'mixChannel',
   'concatChannel',
   'frameChannel',
@@ -81,4 +81,11 @@ export const CHANNEL_METHODS: readonly CompositorMethod[] = [
   'puzzleCrop256Channel',
   'getExif',
   'clipChannel',
-];
+] as const satisfies readonly CompositorMethod[];
+
+export type ChannelMethod = (typeof CHANNEL_METHODS)[number];
+
+/** Whether a name from outside the types (a script, a test) is one the channel answers. */
+export function isChannelMethod(name: string): name is ChannelMethod {
+  return (CHANNEL_METHODS as readonly string[]).includes(name);
+}

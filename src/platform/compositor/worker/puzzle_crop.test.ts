@@ -2,7 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MethodChannel, PlatformException } from '../../method_channel';
 import { pixelsOf, useNodeCompositor } from '../../../test/napi_compositor';
-import type { ChannelArgs, OutputFormat } from '../shared/types';
+import type { GridCollageArgs, OutputFormat, RectCollageArgs } from '../shared/types';
 
 const channel = new MethodChannel('android/test');
 const COLOURS = [
@@ -34,14 +34,13 @@ const layer = () => png(200, 300, (ctx) => {
   ctx.fillRect(0, 0, 200, 300);
 });
 
-function request(count: number, cells: [number, number, number, number][], extra: ChannelArgs = {}): ChannelArgs {
-  const args: ChannelArgs = {};
-  for (let i = 0; i < count; i++) args[`imgData${i + 1}`] = solid(COLOURS[i % COLOURS.length]);
-  Object.assign(args, {
+function request(count: number, cells: [number, number, number, number][], extra: Partial<GridCollageArgs> = {}): GridCollageArgs {
+  const args: GridCollageArgs = {
     srcSizeWidth: cells[0][2], srcSizeHeight: cells[0][3], offsetX: cells[0][0], offsetY: cells[0][1],
     wmData: layer(), wmWidth: 200, wmHeight: 300, radius: 0, quality: 100, needChangeOrientation: '0',
     pixelRatio: 10, cellRadius: 0, clipLeft: 0, clipTop: 0, clipWidth: 200, clipHeight: 300,
-  });
+  };
+  for (let i = 0; i < count; i++) args[`imgData${i + 1}`] = solid(COLOURS[i % COLOURS.length]);
   cells.forEach(([l, t, w, h], i) => Object.assign(args, { [`cell${i}Left`]: l, [`cell${i}Top`]: t, [`cell${i}Width`]: w, [`cell${i}Height`]: h }));
   return Object.assign(args, extra);
 }
@@ -66,7 +65,7 @@ describe('the grid composers put every crop where the preview laid its cell', ()
     ['puzzleCrop251Channel', 12],
   ] as const)('%s: %i crops at their rectangles over the layer', async (method, n) => {
     const rects = Array.from({ length: n }, (_, i): [number, number, number, number] => [10 + (i % 3) * 62, 10 + Math.floor(i / 3) * 70, 56, 60]);
-    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>(method, request(n, rects)))!);
+    const p = await pixelsOf((await channel.invokeMethod(method, request(n, rects)))!);
     expect([p.width, p.height]).toEqual([200, 300]);
     rects.forEach(([l, t, w, h], i) => {
       const want = COLOURS[i % COLOURS.length];
@@ -86,7 +85,7 @@ describe('the grid composers put every crop where the preview laid its cell', ()
       ctx.fillRect(30, 0, 30, 40);
     });
     const args = request(2, [[20, 20, 40, 40], [20, 250, 100, 80]], { imgData1: halves, clipHeight: 280 });
-    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>('puzzleCrop219Channel', args))!);
+    const p = await pixelsOf((await channel.invokeMethod('puzzleCrop219Channel', args))!);
     expect(near(p.at(20, 40), COLOURS[0])).toBe(true);
     expect(near(p.at(59, 40), COLOURS[2])).toBe(true);
     expect(near(p.at(60, 270), COLOURS[1])).toBe(true);
@@ -95,7 +94,7 @@ describe('the grid composers put every crop where the preview laid its cell', ()
 
   it("corners are the preview's radius times the ratio, not the fillet sent unscaled", async () => {
     // Preview radius 2 at ratio 10: 20 pixels; "radius" (the fillet) 3 plays no part.
-    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>('puzzleCropThreeChannel', request(3, column(3), { radius: 3, cellRadius: 2 })))!);
+    const p = await pixelsOf((await channel.invokeMethod('puzzleCropThreeChannel', request(3, column(3), { radius: 3, cellRadius: 2 })))!);
     expect(near(p.at(12, 12), GREY)).toBe(true); // inside a 3-pixel corner, outside a 20-pixel one
     expect(near(p.at(14, 14), GREY)).toBe(true);
     expect(near(p.at(20, 10), COLOURS[0])).toBe(false);
@@ -110,7 +109,7 @@ describe('the grid composers put every crop where the preview laid its cell', ()
       ctx.fillStyle = 'rgb(165,165,165)';
       for (const [l, t, w, h] of column(3)) ctx.fillRect(l + 3, t + 3, w, h);
     });
-    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>('puzzleCropThreeChannel', request(3, column(3), { wmData: shadowed })))!);
+    const p = await pixelsOf((await channel.invokeMethod('puzzleCropThreeChannel', request(3, column(3), { wmData: shadowed })))!);
     expect(near(p.at(191, 40), [165, 165, 165])).toBe(true); // 3 right of cell 0
     expect(near(p.at(100, 71), [165, 165, 165])).toBe(true); // 3 below it
     expect(near(p.at(5, 5), [255, 255, 255])).toBe(true);
@@ -118,20 +117,19 @@ describe('the grid composers put every crop where the preview laid its cell', ()
   });
 
   it('an empty layer still composes: the crops on white in JPEG, on transparency in PNG', async () => {
-    const asPng = await pixelsOf((await channel.invokeMethod<Uint8Array>('puzzleCrop218Channel', request(2, column(2), { wmData: new Uint8Array(0) })))!);
+    const asPng = await pixelsOf((await channel.invokeMethod('puzzleCrop218Channel', request(2, column(2), { wmData: new Uint8Array(0) })))!);
     expect(asPng.at(2, 2)[3]).toBe(0);
     expect(near(asPng.at(100, 40), COLOURS[0])).toBe(true);
     format = 'jpeg';
-    const asJpeg = await pixelsOf((await channel.invokeMethod<Uint8Array>('puzzleCrop218Channel', request(2, column(2), { wmData: null })))!);
+    const asJpeg = await pixelsOf((await channel.invokeMethod('puzzleCrop218Channel', request(2, column(2), { wmData: null })))!);
     expect(near(asJpeg.at(2, 2), [255, 255, 255])).toBe(true);
   });
 });
 
 /** A rectangle composer's request: photos from 1, rectangles from 0, no grid box. */
-function rectRequest(count: number, rects: [number, number, number, number][], extra: ChannelArgs = {}): ChannelArgs {
-  const args: ChannelArgs = {};
+function rectRequest(count: number, rects: [number, number, number, number][], extra: Partial<RectCollageArgs> = {}): RectCollageArgs {
+  const args: RectCollageArgs = { wmData: layer(), wmWidth: 200, wmHeight: 300, radius: 0, quality: 100, needChangeOrientation: '0' };
   for (let i = 0; i < count; i++) args[`imgData${i + 1}`] = solid(COLOURS[i % COLOURS.length]);
-  Object.assign(args, { wmData: layer(), wmWidth: 200, wmHeight: 300, radius: 0, quality: 100, needChangeOrientation: '0' });
   rects.forEach(([l, t, w, h], i) => Object.assign(args, { [`rect${i}Left`]: l, [`rect${i}Top`]: t, [`rect${i}Width`]: w, [`rect${i}Height`]: h }));
   return Object.assign(args, extra);
 }
@@ -147,7 +145,7 @@ describe('the rectangle composers put every crop at its rectangle over the layer
     ['puzzleCrop255Channel', 3],
     ['puzzleCrop256Channel', 3],
   ] as const)('%s: %i crops', async (method, n) => {
-    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>(method, rectRequest(n, rects(n))))!);
+    const p = await pixelsOf((await channel.invokeMethod(method, rectRequest(n, rects(n))))!);
     expect([p.width, p.height]).toEqual([200, 300]);
     rects(n).forEach(([l, t, w, h], i) => {
       const want = COLOURS[i % COLOURS.length];
@@ -160,7 +158,7 @@ describe('the rectangle composers put every crop at its rectangle over the layer
 
   it('rounds the corners by the radius times the ratio; a cell past the edge is cut by the picture', async () => {
     const args = rectRequest(3, [[10, 10, 180, 60], [10, 80, 180, 60], [150, 250, 100, 100]], { radius: 2, pixelRatio: 10 });
-    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>('puzzleCrop255Channel', args))!);
+    const p = await pixelsOf((await channel.invokeMethod('puzzleCrop255Channel', args))!);
     expect(near(p.at(13, 13), GREY)).toBe(true);
     expect(near(p.at(30, 10), COLOURS[0])).toBe(true);
     expect(near(p.at(152, 252), GREY)).toBe(true); // in cell 2's rounded corner
@@ -182,13 +180,13 @@ describe('the caption collages lay the captured caption over every cell', () => 
   });
   const rects = (): [number, number, number, number][] => [[0, 0, 200, 100], [0, 100, 200, 100], [0, 200, 200, 100]];
   const captions = (centred: boolean[]) => {
-    const extra: ChannelArgs = { wmData: caption(), captionGap: 5, pixelRatio: 1 };
+    const extra: Partial<GridCollageArgs> = { wmData: caption(), captionGap: 5, pixelRatio: 1 };
     centred.forEach((c, i) => Object.assign(extra, { [`cell${i}CaptionCentred`]: c, [`cell${i}CaptionScale`]: c ? 1.8 : 1 }));
     return extra;
   };
 
   it('244: at the bottom centre of all three cells, over its gap; the layer is not laid under the photos', async () => {
-    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>('puzzleCrop244Channel', request(3, rects(), captions([false, false, false]))))!);
+    const p = await pixelsOf((await channel.invokeMethod('puzzleCrop244Channel', request(3, rects(), captions([false, false, false]))))!);
     for (let i = 0; i < 3; i++) {
       const bottom = 100 * (i + 1);
       expect(near(p.at(100, bottom - 10), MAGENTA), `cell ${i}`).toBe(true);
@@ -199,7 +197,7 @@ describe('the caption collages lay the captured caption over every cell', () => 
   });
 
   it("245: cell 1's copy is centred without its gap and 1.8 times as large", async () => {
-    const p = await pixelsOf((await channel.invokeMethod<Uint8Array>('puzzleCrop245Channel', request(3, rects(), captions([false, true, false]))))!);
+    const p = await pixelsOf((await channel.invokeMethod('puzzleCrop245Channel', request(3, rects(), captions([false, true, false]))))!);
     // 72 x 18 centred in cell 1 (y 100..200): x 64..136, y 141..159.
     expect(near(p.at(66, 142), MAGENTA)).toBe(true);
     expect(near(p.at(133, 155), MAGENTA)).toBe(true);
@@ -216,7 +214,7 @@ describe('the output and its errors', () => {
     { format: 'png' as const, magic: [0x89, 0x50, 0x4e, 0x47] },
   ])('encodes $format by the output setting', async ({ format: f, magic }) => {
     format = f;
-    const out = await channel.invokeMethod<Uint8Array>('puzzleCrop216Channel', request(2, column(2)));
+    const out = await channel.invokeMethod('puzzleCrop216Channel', request(2, column(2)));
     expect([...out!.subarray(0, magic.length)]).toEqual(magic);
   });
 

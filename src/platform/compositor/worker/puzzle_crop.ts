@@ -1,6 +1,6 @@
 import { orientedSize, parseOrientation } from '../shared/orientation';
 import { roundedRectPath } from '../shared/geometry';
-import type { CallLog, CallOptions, CanvasKit, Context2D, DecodedPicture, PuzzleCropArgs } from '../shared/types';
+import type { CallLog, CallOptions, CanvasKit, CollageArgs, Context2D, DecodedPicture, GridCollageArgs, PixelBox, RectCollageArgs } from '../shared/types';
 import { decodeFor, drawPhoto, fill, finish, fitOutput, newCanvas, num, optional, required } from './compose';
 
 interface Box {
@@ -13,15 +13,10 @@ interface Box {
 /** What the captured layer is: the background under the photos, or the caption laid over every cell. */
 export type PuzzleLayer = 'background' | 'caption';
 
-/**
- * How a request names its cells: the grid composers send "cell0Left" and a
- * grid box ("clipLeft") that cuts the cells off; the rectangle composers send
- * "rect0Left" and nothing cuts but the picture's edge.
- */
-export type PuzzleCells = 'grid' | 'rectangles';
+const SIDES = ['Left', 'Top', 'Width', 'Height'] as const;
 
-function box(args: PuzzleCropArgs, prefix: string, method: string, k: number): Box {
-  const v = ['Left', 'Top', 'Width', 'Height'].map((s) => args[`${prefix}${s}`]);
+function box<P extends string>(args: Partial<PixelBox<P>>, prefix: P, method: string, k: number): Box {
+  const v = SIDES.map((s) => args[`${prefix}${s}` as const]);
   if (!v.every((x) => typeof x === 'number' && Number.isFinite(x))) throw new Error(`${method}: "${prefix}" is missing`);
   const [x, y, w, h] = v as number[];
   return { x: x * k, y: y * k, w: w * k, h: h * k };
@@ -46,7 +41,7 @@ function drawCover(ctx: Context2D, pic: DecodedPicture, orientation: number, cel
 }
 
 /** Cell i's copy of the caption: over its gap at the bottom centre, or its caption (without the gap) centred and scaled. */
-function drawCaption(ctx: Context2D, caption: DecodedPicture, args: PuzzleCropArgs, i: number, cell: Box, k: number): void {
+function drawCaption(ctx: Context2D, caption: DecodedPicture, args: GridCollageArgs, i: number, cell: Box, k: number): void {
   const scale = num(args[`cell${i}CaptionScale`], 1) * k;
   const w = caption.width * scale;
   const h = caption.height * scale;
@@ -59,35 +54,66 @@ function drawCaption(ctx: Context2D, caption: DecodedPicture, args: PuzzleCropAr
   }
 }
 
+/** Where a collage's crops go at scale k, what cuts them off, and their corner radius, all in pixels of the composed picture. */
+interface CellPlan {
+  cells: Box[];
+  grid: Box;
+  radius: number;
+}
+
 /**
- * The crop collages' composer: the layer (the background) over the
- * collage's size, each cell's crop covering the cell's rectangle with the
- * preview's corners (the radius times "pixelRatio"), cut off by the grid's
- * box, then for the caption
- * collages the caption copies where the preview lays them. JPEG at the
- * quality or PNG, as the output setting says.
+ * The grid collages' composer: each cell where the preview laid it
+ * ("cell<i>..."), cut off by the grid's box ("clip..."), with the
+ * preview's corners ("cellRadius" times "pixelRatio"); for the caption
+ * collages the layer is the caption, laid over every cell where the
+ * preview lays its copies.
  */
-export async function composePuzzleCrop(
+export function composeGridCollage(method: string, count: number, layerIs: PuzzleLayer, args: GridCollageArgs, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array> {
+  const plan = (k: number): CellPlan => ({
+    cells: Array.from({ length: count }, (_, i) => box(args, `cell${i}`, method, k)),
+    grid: box(args, 'clip', method, k),
+    radius: Math.max(0, num(args.cellRadius, num(args.radius)) * num(args.pixelRatio, 1) * k),
+  });
+  const caption = layerIs === 'caption' ? (ctx: Context2D, layer: DecodedPicture, i: number, cell: Box, k: number) => drawCaption(ctx, layer, args, i, cell, k) : null;
+  return composeCollage(method, count, args, plan, caption, kit, options, log);
+}
+
+/** The fixed designs' composer: each crop at its rectangle ("rect<i>..."), cut off by the picture's edge only. */
+export function composeRectCollage(method: string, count: number, args: RectCollageArgs, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array> {
+  const plan = (k: number): CellPlan => ({
+    cells: Array.from({ length: count }, (_, i) => box(args, `rect${i}`, method, k)),
+    grid: { x: 0, y: 0, w: num(args.wmWidth) * k, h: num(args.wmHeight) * k },
+    radius: Math.max(0, num(args.radius) * num(args.pixelRatio, 1) * k),
+  });
+  return composeCollage(method, count, args, plan, null, kit, options, log);
+}
+
+type CaptionDraw = (ctx: Context2D, layer: DecodedPicture, i: number, cell: Box, k: number) => void;
+
+/**
+ * The crop collages' composition: the layer (the background, unless it is
+ * a caption drawn per cell) over the collage's size, each cell's crop
+ * covering the cell's rectangle with rounded corners. JPEG at the quality
+ * or PNG, as the output setting says.
+ */
+async function composeCollage(
   method: string,
   count: number,
-  layerIs: PuzzleLayer,
-  args: PuzzleCropArgs,
+  args: CollageArgs,
+  plan: (k: number) => CellPlan,
+  caption: CaptionDraw | null,
   kit: CanvasKit,
   options: CallOptions,
   log: CallLog,
-  named: PuzzleCells = 'grid',
 ): Promise<Uint8Array> {
   const W = num(args.wmWidth);
   const H = num(args.wmHeight);
   if (!(W >= 1 && H >= 1)) throw new Error(`${method}: the collage's size ${String(args.wmWidth)}x${String(args.wmHeight)} is empty`);
   const k = fitOutput(method, W, H, options, log);
-  const photos = Array.from({ length: count }, (_, i) => required(args[`imgData${i + 1}`] as Uint8Array | null | undefined, `imgData${i + 1}`, method));
-  const prefix = named === 'grid' ? 'cell' : 'rect';
-  const cells = photos.map((_, i) => box(args, `${prefix}${i}`, method, k));
-  const grid = named === 'grid' ? box(args, 'clip', method, k) : { x: 0, y: 0, w: W * k, h: H * k };
-  const radius = Math.max(0, num(args.cellRadius, num(args.radius)) * num(args.pixelRatio, 1) * k);
-  const orientation = parseOrientation(args.needChangeOrientation as string | undefined);
-  const layerBytes = optional(args.wmData as Uint8Array | null | undefined);
+  const photos = Array.from({ length: count }, (_, i) => required(args[`imgData${i + 1}`], `imgData${i + 1}`, method));
+  const { cells, grid, radius } = plan(k);
+  const orientation = parseOrientation(args.needChangeOrientation);
+  const layerBytes = optional(args.wmData);
 
   const { canvas, ctx } = newCanvas(kit, W * k, H * k);
   try {
@@ -95,7 +121,7 @@ export async function composePuzzleCrop(
     if (options.format === 'jpeg') fill(ctx, '#ffffff', canvas.width, canvas.height);
     const layer = layerBytes ? await kit.decode(layerBytes) : null;
     try {
-      if (layer && layerIs === 'background') ctx.drawImage(layer.image, 0, 0, canvas.width, canvas.height);
+      if (layer && !caption) ctx.drawImage(layer.image, 0, 0, canvas.width, canvas.height);
       // One crop decoded at a time: twelve full crops never share the memory.
       for (let i = 0; i < count; i++) {
         const pic = await decodeFor(kit, photos[i], orientation, cells[i].w, cells[i].h);
@@ -103,7 +129,7 @@ export async function composePuzzleCrop(
         try {
           clipTo(ctx, grid, cells[i], radius);
           drawCover(ctx, pic, orientation, cells[i]);
-          if (layer && layerIs === 'caption') drawCaption(ctx, layer, args, i, cells[i], k);
+          if (layer && caption) caption(ctx, layer, i, cells[i], k);
         } finally {
           ctx.restore();
           pic.close();

@@ -1,7 +1,7 @@
-import type { CallLog, CallOptions, CanvasKit, PuzzleCropArgs } from '../shared/types';
-import { composePuzzleCrop } from './puzzle_crop';
+import type { CallLog, CallOptions, CanvasKit, RectCollageArgs } from '../shared/types';
+import { composeRectCollage } from './puzzle_crop';
 
 /** Template 255, two cells over one wide cell: each crop at its rectangle over the layer. */
-export default function puzzleCrop255Channel(args: PuzzleCropArgs, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array> {
-  return composePuzzleCrop('puzzleCrop255Channel', 3, 'background', args, kit, options, log, 'rectangles');
+export default function puzzleCrop255Channel(args: RectCollageArgs, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array> {
+  return composeRectCollage('puzzleCrop255Channel', 3, args, kit, options, log);
 }

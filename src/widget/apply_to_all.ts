@@ -1,23 +1,17 @@
 import { compositor } from '../platform/method_channel';
 import { S } from '../generated/l10n';
-import { FIELD_COLOR_CUSTOM_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM_PREFIX, FIELD_FONT_PREFIX, NULL_TEXT, type Watermark } from '../widget/watermark';
-import { WatermarkEditType } from '../widget/watermark_edit';
-import { logger } from './log_array_util';
-import { m4ScaleX, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from './m4';
-import { SpUtil } from './sp_util';
+import { FIELD_COLOR_CUSTOM_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM_PREFIX, FIELD_FONT_PREFIX } from './field_text_style_util';
+import { NULL_TEXT, type Watermark } from './watermark';
+import { WatermarkEditType } from './watermark_edit';
+import { copyFields, type EditableField } from './editable_fields';
+import { logger } from '../utils/log_array_util';
+import { m4ScaleX, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from '../utils/m4';
+import { SpUtil } from '../utils/sp_util';
 
 /** The batch state apply-to-all works on (the hand-over fields of WatermarkUtils). */
 export interface Batch {
   waterMarkOfImg2: Watermark[];
   imgWHinScreen: [number, number, number][];
-}
-
-const GOLD_TINT = 0xffdfd0a6;
-const BLACK_TINT = 0xff000000;
-
-/** The logo tint that stands in for none: gold for the templates 132, 133 and 243. */
-export function defaultIconTint(templateIndex: number): number {
-  return templateIndex === 131 || templateIndex === 132 || templateIndex === 242 ? GOLD_TINT : BLACK_TINT;
 }
 
 /** A matrix as the toolkit prints it: four rows, doubles with a decimal point. */
@@ -36,11 +30,11 @@ const PLAIN_FIELDS = [
   'cameraFrameName', 'cameraWmWidth', 'cameraWmHeight', 'cameraImgWidth', 'cameraImgHeight', 'wmX', 'wmY', 'imgX', 'imgY',
   'brand1Value', 'brand2Value',
   'workTitleValue', 'workTimeValue', 'workAwardValue', 'workAwardDesValue', 'byValue',
-] as const;
+] as const satisfies readonly EditableField[];
 
 const LOGO_FIELDS = [
   'iconDisplay', 'iconDisplay1', 'iconDisplay2', 'primaryColor', 'primaryColor1', 'primaryColor2', 'textFontName', 'textFontColor', 'signFontColor',
-] as const;
+] as const satisfies readonly EditableField[];
 
 const STYLE_PREFIXES = [FIELD_FONT_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM_PREFIX, FIELD_COLOR_CUSTOM_PREFIX];
 
@@ -48,9 +42,10 @@ const STYLE_PREFIXES = [FIELD_FONT_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM
  * Copies the shown photo's template settings to every other photo of the
  * batch and moves each movable layer to the same share of its photo's height.
  */
-export function apply2All2(templateIndex: number, photoIndex: number, batch: Batch): void {
-  const tint = defaultIconTint(templateIndex);
+export function apply2All2(photoIndex: number, batch: Batch): void {
   const src = batch.waterMarkOfImg2[photoIndex];
+  // A slot without a tint gets the one the template stands in for none.
+  const tint = src.defaultLogoTint;
   const m: M4 = src.m4;
   const s = m4ScaleX(m);
   const tx = m4TranslationX(m);
@@ -68,9 +63,7 @@ export function apply2All2(templateIndex: number, photoIndex: number, batch: Bat
   void logger.info(m4Text(m));
   batch.waterMarkOfImg2.forEach((dst, j) => {
     if (j === photoIndex) return;
-    const d = dst as unknown as Record<string, unknown>;
-    const from = src as unknown as Record<string, unknown>;
-    for (const f of PLAIN_FIELDS) d[f] = from[f];
+    copyFields(dst, src, PLAIN_FIELDS);
     dst.signName = signName;
     dst.signText = signText;
 
@@ -91,7 +84,7 @@ export function apply2All2(templateIndex: number, photoIndex: number, batch: Bat
     dst.iconColor = iconColor;
     dst.iconColor1 = iconColor1;
     dst.iconColor2 = iconColor2;
-    for (const f of LOGO_FIELDS) d[f] = from[f];
+    copyFields(dst, src, LOGO_FIELDS);
     for (const [key, value] of Object.entries(src.dict)) {
       if (STYLE_PREFIXES.some((p) => key.startsWith(p))) dst.dict[key] = value;
     }

@@ -1,112 +1,23 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
-import { handOver, type LivePhotoChoice, type WatermarkBatch } from '../global/hand_over';
-import {
-  AWARD_FRAME_TEMPLATES,
-  DOPAMINE_FRAME_TEMPLATES,
-  MASTER_BORDER_TEMPLATES,
-  SIMPLE_BORDER_TEMPLATES,
-  WHITE_FRAME_TEMPLATES,
-} from '../templates/border_frame/border_frame_templates';
-import { CLASSIC_STRIP_TEMPLATES, FESTIVAL_STRIP_TEMPLATES, LOGO_BAR_TEMPLATES, PALETTE_TEMPLATES } from '../templates/bottom_strip/strip_templates';
-import { COLLAGE_TEMPLATES } from '../templates/collage/collage_templates';
-import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
-import { FROSTED_GLASS_TEMPLATES, MOTORCYCLE_TEMPLATES, SNAKE_YEAR_FRAME_TEMPLATES } from '../templates/glass_frame/glass_frame_templates';
-import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
-import {
-  CAPTION_FRAME_TEMPLATES,
-  FILM_LOOK_TEMPLATES,
-  LEICA_OPPO_HASSELBLAD_TEMPLATES,
-  PALETTE_FRAME_TEMPLATES,
-  SIGNATURE_MAGAZINE_TEMPLATES,
-  XIAOMI_FRAME_TEMPLATES,
-} from '../templates/later_frame/later_frame_templates';
-import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
-import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
-import { LOGO_STICKER_TEMPLATES } from '../templates/overlay_mark/logo_stickers';
-import { PERSONAL_MARK_TEMPLATES } from '../templates/overlay_mark/personal_mark_templates';
-import { SEASONAL_STICKER_TEMPLATES } from '../templates/overlay_mark/seasonal_stickers';
+import { handOver, type LivePhotoChoice, type WatermarkBatch } from '../widget/hand_over';
 import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
-import {
-  NAME_KEY,
-  Watermark,
-  WatermarkCustom,
-  WatermarkSaveType,
-  type TemplateTable,
-  type WatermarkClass,
-} from '../widget/watermark';
+import { Watermark, WatermarkCustom, WatermarkSaveType, type WatermarkClass } from '../widget/watermark';
 import type { MethodChannel } from '../platform/method_channel';
-import { addCropPhotoBorder, apply2All2, hasCropPhotoBorder } from './apply_to_all';
-import { logger } from './log_array_util';
-import { AmapUtil } from './amap_util';
-import { colorToHex, hexToColor } from './color_text';
-import { BRAND_TO_ICON_NAME, IMAGE_MODEL_TO_NAME } from './exif_map';
-import type { ExifTags } from './exif_reader';
-import { getCity, readExifRecord, type ExifRecord } from './exif_record';
-import * as exp from './watermark_export';
-import { compositorChannel } from './watermark_export';
-import { savedWatermarkStore } from './saved_watermark_store';
-import { SpUtil } from './sp_util';
-import { computePanelWidth } from './watermark_hand_over';
-
-/** Template numbers run from 1 to this; template N is made for index N - 1. */
-export const LAST_TEMPLATE_NUMBER = 278;
-
-/** The numbers that never had a template of their own; they show as template 1 unless a neighbour stands in. */
-export const NUMBERS_WITHOUT_CLASS: readonly number[] = [
-  ...range(21, 25),
-  ...range(40, 49),
-  72,
-  ...range(82, 94),
-  99,
-  122,
-  125,
-];
-
-/** Numbers without a class that show as a neighbouring template. */
-const STAND_INS: Readonly<Record<number, number>> = { 122: 121, 125: 120 };
-
-/**
- * Every template class by number. Families export their tables and are
- * listed here, each by one spread line.
- */
-export const TEMPLATE_CLASSES: TemplateTable = {
-  ...CAMERA_MARK_TEMPLATES,
-  ...INSET_FRAME_TEMPLATES,
-  ...SIMPLE_BORDER_TEMPLATES,
-  ...MASTER_BORDER_TEMPLATES,
-  ...AWARD_FRAME_TEMPLATES,
-  ...DOPAMINE_FRAME_TEMPLATES,
-  ...WHITE_FRAME_TEMPLATES,
-  ...MOTORCYCLE_TEMPLATES,
-  ...SNAKE_YEAR_FRAME_TEMPLATES,
-  ...FROSTED_GLASS_TEMPLATES,
-  ...LOGO_STICKER_TEMPLATES,
-  ...BRAND_CAPTION_TEMPLATES,
-  ...SEASONAL_STICKER_TEMPLATES,
-  ...CROP_WINDOW_TEMPLATES,
-  ...PERSONAL_MARK_TEMPLATES,
-  ...CLASSIC_STRIP_TEMPLATES,
-  ...FESTIVAL_STRIP_TEMPLATES,
-  ...LOGO_BAR_TEMPLATES,
-  ...PALETTE_TEMPLATES,
-  ...COLLAGE_TEMPLATES,
-  // The later frames.
-  ...CAPTION_FRAME_TEMPLATES,
-  ...FILM_LOOK_TEMPLATES,
-  ...XIAOMI_FRAME_TEMPLATES,
-  ...SIGNATURE_MAGAZINE_TEMPLATES,
-  ...PALETTE_FRAME_TEMPLATES,
-  ...LEICA_OPPO_HASSELBLAD_TEMPLATES,
-};
-
-const FALLBACK_NUMBER = 1;
-
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
-}
+import { addCropPhotoBorder, apply2All2, hasCropPhotoBorder } from '../widget/apply_to_all';
+import { logger } from '../utils/log_array_util';
+import { AmapUtil } from '../utils/amap_util';
+import { colorToHex, hexToColor } from '../utils/color_text';
+import { BRAND_TO_ICON_NAME, IMAGE_MODEL_TO_NAME } from '../utils/exif_map';
+import type { ExifTags } from '../utils/exif_reader';
+import { getCity, readExifRecord, type ExifRecord } from '../utils/exif_record';
+import * as exp from '../utils/watermark_export';
+import { compositorChannel } from '../utils/watermark_export';
+import { savedWatermarkList } from '../widget/saved_template_list';
+import { computePanelWidth } from '../utils/watermark_hand_over';
+import { FALLBACK_NUMBER, TEMPLATE_CLASSES, templateNumberForIndex } from './template_registry';
 
 /** The numbers whose template is not built yet, each told once in the log. */
 const reportedMissing = new Set<number>();
@@ -234,14 +145,16 @@ export class WatermarkUtils {
 
   /**
    * One photo's EXIF record for `Watermark.updateMap`: every tag, "城市",
-   * "Location" and, for the palette templates, "main_colors". Never rejects
-   * and never waits for the network: a city answered later goes to `onCity`.
+   * "Location" and, for a template that reads the palette, "main_colors".
+   * The template is the one given, else the index's. Never rejects and
+   * never waits for the network: a city answered later goes to `onCity`.
    */
   static getExifWithCity(
     bytes: Uint8Array,
-    { watermarkIndex = 1, onCity }: { watermarkIndex?: number; onCity?: (city: string, record: ExifRecord) => void } = {},
+    { watermarkIndex = 1, template, onCity }: { watermarkIndex?: number; template?: Watermark; onCity?: (city: string, record: ExifRecord) => void } = {},
   ): Promise<ExifRecord> {
-    return readExifRecord(bytes, { watermarkIndex, onCity });
+    const withPalette = template ? template.readsPalette : WatermarkUtils.hasTemplateClass(watermarkIndex) && WatermarkUtils.getWatermark(watermarkIndex).readsPalette;
+    return readExifRecord(bytes, { withPalette, onCity });
   }
 
   /** The place of the tags' GPS position, "天津" when there is none. Never rejects. */
@@ -260,48 +173,21 @@ export class WatermarkUtils {
 
   // ---- Saved templates ------------------------------------------------------
 
-  /**
-   * Replaces `savedWatermarks` with the stored list, pictures included.
-   * An element that cannot be read is left out and kept in storage as it was.
-   */
-  static async initSavedWatermarks(): Promise<void> {
-    WatermarkUtils._watchSavedListRemoval();
-    const list = await savedWatermarkStore.load();
-    // In place: a screen holding the list (a save under way) sees the new one.
-    if (Array.isArray(WatermarkUtils.savedWatermarks)) WatermarkUtils.savedWatermarks.splice(0, WatermarkUtils.savedWatermarks.length, ...list);
-    else WatermarkUtils.savedWatermarks = list;
+  /** Replaces `savedWatermarks` with the stored list; see `savedWatermarkList.load`. */
+  static initSavedWatermarks(): Promise<void> {
+    return savedWatermarkList.load();
   }
 
-  /**
-   * Stores the whole of `savedWatermarks`; every change of the list (adding,
-   * renaming, deleting) ends with this. Writing the preference in any other
-   * way leaves thumbnails in the list and the unreadable elements out.
-   */
+  /** Stores the whole of `savedWatermarks`; see `savedWatermarkList.write`. */
   static writeSavedWatermarks(): Promise<void> {
-    WatermarkUtils._watchSavedListRemoval();
-    return savedWatermarkStore.write(WatermarkUtils.savedWatermarks);
-  }
-
-  private static _unwatchSavedList: (() => void) | null = null;
-
-  /** Once the stored list is removed (closing the account), none of it may come back with the next save. */
-  private static _watchSavedListRemoval(): void {
-    WatermarkUtils._unwatchSavedList ??= SpUtil.onRemoved(SpUtil.savedWatermarks.key, () => {
-      // In place: screens holding the list see it empty too.
-      WatermarkUtils.savedWatermarks.length = 0;
-      void savedWatermarkStore.forget();
-    });
+    return savedWatermarkList.write();
   }
 
   // ---- Factory --------------------------------------------------------------
 
   /** The template number whose class serves an index, by the rules of stand-ins. */
   static templateNumberForIndex(index: number): number {
-    if (!Number.isInteger(index) || index < 0 || index > LAST_TEMPLATE_NUMBER - 1) return FALLBACK_NUMBER;
-    const n = index + 1;
-    if (n in STAND_INS) return STAND_INS[n];
-    if (NUMBERS_WITHOUT_CLASS.includes(n)) return FALLBACK_NUMBER;
-    return n;
+    return templateNumberForIndex(index);
   }
 
   /** Whether the class that serves an index is in the app (a number without a class of its own counts, as template 1 serves it). */
@@ -320,10 +206,7 @@ export class WatermarkUtils {
       }
       return WatermarkUtils._fallback();
     }
-    const w = new cls();
-    // Template 274 is template 273 under its own name.
-    if (n === 274) w.dict[NAME_KEY] = '水印274';
-    return w;
+    return new cls();
   }
 
   /** The template object for a saved template; a fresh template 1 when there is none. */
@@ -394,8 +277,8 @@ export class WatermarkUtils {
   static mix = exp.mix;
 
   /** Copies the shown photo's settings to the other photos of its batch (the one on screen unless given). */
-  static apply2All2(templateIndex: number, photoIndex: number, batch: WatermarkBatch = handOver.batch): void {
-    apply2All2(templateIndex, photoIndex, batch);
+  static apply2All2(photoIndex: number, batch: WatermarkBatch = handOver.batch): void {
+    apply2All2(photoIndex, batch);
   }
 
   static hasCropPhotoBorder = hasCropPhotoBorder;
@@ -407,5 +290,5 @@ export class WatermarkUtils {
   }
 }
 
-export { WatermarkQualityExt } from './watermark_export';
-export { FocalLengthTypeExt } from './apply_to_all';
+export { WatermarkQualityExt } from '../utils/watermark_export';
+export { FocalLengthTypeExt } from '../widget/apply_to_all';
