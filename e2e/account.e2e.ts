@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage, readPref } from './browser';
+import { baseUrl, launchBrowser, phonePage, readPref, tapThrottleOpen } from './browser';
 
 /**
  * The login sheet, the activity pop-up and its page, and the help page, on
@@ -73,8 +73,6 @@ async function openHome(query: string, replies: Replies): Promise<{ page: Page; 
   return { page, context, errors, seen };
 }
 
-/** Taps land one after another, never inside the app's shared tap throttle. */
-const pause = (page: Page) => page.waitForTimeout(350);
 
 /** Types the number and the code, ticks the agreement and taps "登 录", all by touch. */
 async function logIn(page: Page): Promise<void> {
@@ -83,7 +81,7 @@ async function logIn(page: Page): Promise<void> {
   await page.tap('[data-testid=login-code]');
   await page.keyboard.type('482913');
   await page.tap('.login-widget [role=checkbox]');
-  await pause(page);
+  await tapThrottleOpen(page);
   await page.tap('[data-testid=login-button]');
 }
 
@@ -100,7 +98,7 @@ describe('the login sheet', () => {
     await page.tap('[data-testid=login-code]');
     await page.keyboard.type('482913');
     await page.tap('.login-widget [role=checkbox]');
-    await pause(page);
+    await tapThrottleOpen(page);
     await page.tap('[data-testid=login-button]');
     await page.waitForSelector('[data-testid=login-sheet]', { state: 'detached' });
     expect(await readPref(page, 'isLogin')).toBe(true);
@@ -163,7 +161,7 @@ describe('the activity pop-up', () => {
     await page.goBack();
     await page.waitForSelector('[data-testid=activity-popup]');
     expect(await shownPage(page)).toBe(at);
-    await pause(page);
+    await tapThrottleOpen(page);
     await page.tap('[data-testid=activity-popup-got-it]');
     await page.waitForSelector('[data-testid=activity-popup]', { state: 'detached' });
     expect(errors).toEqual([]);
@@ -179,7 +177,7 @@ describe('the help page', () => {
     await page.waitForSelector('.qa-page');
     expect(await page.locator('[data-testid=qa-pair]').count()).toBe(8);
     expect(await page.locator('.qa-page h2').first().textContent()).toBe('2.无法自动识别EXIF参数：');
-    await pause(page);
+    await tapThrottleOpen(page);
     await page.tap('[data-testid=page_back] [role=button]');
     await page.waitForSelector('.qa-page', { state: 'detached' });
     expect(errors).toEqual([]);

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { baseUrl, cardInList, readAlbum, writePrefs } from './browser';
+import { baseUrl, cardInList, readAlbum, tapThrottleOpen, writePrefs } from './browser';
 
 /**
  * The user's road through the app itself on a touch screen: home, a
@@ -10,8 +10,14 @@ import { baseUrl, cardInList, readAlbum, writePrefs } from './browser';
 
 export const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 
-/** The tap throttle of the app's buttons drops a second tap within 300 ms. */
-export const throttle = (page: Page) => page.waitForTimeout(320);
+/** The tap throttle of the app's buttons drops a second tap within 300 ms: waits until it takes one. */
+export const throttle = tapThrottleOpen;
+
+/** Waits until the onboarding's skip control has faded in on its last slide and takes a tap. */
+export async function splashSkipShown(page: Page): Promise<void> {
+  await expect.poll(() => page.getByTestId('splash-skip').evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  await tapThrottleOpen(page);
+}
 
 /** The page in view: the pages beneath stay mounted, hidden, with the same test ids. */
 export const top = (page: Page) => page.locator('.nav-page[aria-hidden="false"]');
@@ -72,15 +78,17 @@ export async function pick(page: Page, files: string[], names: string[]): Promis
   await top(page).getByTestId('photo-picker').waitFor();
   await top(page).getByTestId('picker-file-input').setInputFiles(files.map(fixture));
   for (const name of names) {
-    const id: string = await page.evaluate(`(async () => {
-      const { photoLibrary } = await import('/src/platform/photo_library.ts');
-      for (let t = 0; t < 200; t++) {
-        const a = photoLibrary().assets.find((x) => x.title === ${JSON.stringify(name)});
-        if (a) return a.id;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      return '';
-    })()`);
+    // The import adds each photo to the library as it is read.
+    let id = '';
+    await expect
+      .poll(async () => {
+        id = await page.evaluate(`(async () => {
+          const { photoLibrary } = await import('/src/platform/photo_library.ts');
+          return photoLibrary().assets.find((x) => x.title === ${JSON.stringify(name)})?.id ?? '';
+        })()`);
+        return id;
+      }, { timeout: 10_000 })
+      .not.toBe('');
     const cell = top(page).locator(`[data-testid=picker-cell][data-asset-id="${id}"]`);
     await cell.locator('img').waitFor();
     await cell.tap();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { Fingers, baseUrl, desktopPage, launchBrowser, phonePage } from './browser';
+import { Fingers, baseUrl, desktopPage, launchBrowser, phonePage, tapThrottleOpen } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -112,7 +112,7 @@ describe('details panel in the editor', () => {
     // A tap on its track still sets it there.
     const kind = await last.evaluate((el) => el.closest('[data-kind]')?.getAttribute('data-kind'));
     const old = await last.getAttribute('aria-valuenow');
-    await finger.press([box.x + box.width * 0.5, box.y + box.height / 2], 0);
+    await finger.press([box.x + box.width * 0.5, box.y + box.height / 2]);
     await expect.poll(() => last.getAttribute('aria-valuenow')).not.toBe(old);
     expect(kind).toBeTruthy();
     expect(errors).toEqual([]);
@@ -137,7 +137,7 @@ describe('details panel in the editor', () => {
     await expect.poll(() => page.locator('[data-swatch="0"]').getAttribute('data-selected')).toBe('true');
     await page.screenshot({ path: `${SHOTS}details_panel.png` });
 
-    await page.waitForTimeout(320);
+    await tapThrottleOpen(page);
     await page.locator('[data-group="CALENDAR"]').click();
     await page.locator('[data-month="calendar_mar3"]').click();
     const t = await template(page);

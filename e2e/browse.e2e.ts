@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { Fingers, baseUrl, cardInList, launchBrowser, phonePage, readPref } from './browser';
+import { Fingers, baseUrl, cardInList, launchBrowser, phonePage, readPref, tapThrottleOpen } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -48,9 +48,8 @@ describe('catalogue', () => {
       }, { interval: 150, timeout: 10_000 })
       .toBe(true);
     const box = (await item.boundingBox())!;
-    await finger.press([box.x + box.width / 2, box.y + box.height / 2], 700);
     const cover = page.getByTestId('preview-cover');
-    await cover.waitFor();
+    await finger.press([box.x + box.width / 2, box.y + box.height / 2], () => cover.waitFor());
     const picture = cover.locator('img').first();
     await expect.poll(async () => (await picture.boundingBox())?.width ?? 0).toBeGreaterThan(300);
     expect(await picture.evaluate((el: HTMLImageElement) => el.src)).toContain('/assets/watermark_classify/118-1.png');
@@ -112,7 +111,7 @@ describe('template switcher', () => {
     await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').innerText()).toBe('相框');
     await page.getByRole('tab', { name: '白色边框' }).tap();
     const card = await cardInList(page.getByTestId('change-list-白色边框'), 14);
-    await page.waitForTimeout(320);
+    await tapThrottleOpen(page);
     await card.tap();
     await page.getByTestId('editor-stand-in').waitFor();
     const handovers = await page.evaluate(() => window.browse.handovers);

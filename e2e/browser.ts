@@ -37,6 +37,11 @@ export function desktopPage(browser: Browser): Promise<{ context: BrowserContext
 
 type Point = readonly [number, number];
 
+/** How long a finger rests before it lifts after a move, in seconds of the events' own times. */
+const REST_S = 0.15;
+/** The time stamp of the last touch event sent to each page, in seconds since the epoch. */
+const lastStamps = new WeakMap<Page, number>();
+
 /**
  * Fingers on the page's touch screen, as the browser gets them from a phone
  * (touch events, and the pointer events and clicks the browser makes of them).
@@ -47,9 +52,12 @@ export class Fingers {
 
   constructor(private readonly page: Page) {}
 
-  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[]): Promise<void> {
+  /** Each event is stamped `afterS` past the later of now and the last event this page was sent. */
+  private async send(type: 'touchStart' | 'touchMove' | 'touchEnd', points: readonly Point[], afterS = 0): Promise<void> {
     this.cdp ??= await this.page.context().newCDPSession(this.page);
-    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })) });
+    const timestamp = Math.max(Date.now() / 1000, lastStamps.get(this.page) ?? 0) + afterS;
+    lastStamps.set(this.page, timestamp);
+    await this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(([x, y], id) => ({ x, y, id })), timestamp });
   }
 
   down(...points: Point[]): Promise<void> {
@@ -69,26 +77,30 @@ export class Fingers {
   /**
    * Lifts every finger. After a move the finger first comes to rest, as a
    * hand does: lifted while still moving fast it would fling, and the browser
-   * swallows the next tap as the one that stops the fling.
+   * swallows the next tap as the one that stops the fling. The rest is in the
+   * events' time stamps, which is what the browser and the page measure speed by.
    */
   async up({ fling = false }: { fling?: boolean } = {}): Promise<void> {
-    if (this.moved && !fling) await this.page.waitForTimeout(150);
+    const rest = this.moved && !fling ? REST_S : 0;
     this.moved = false;
-    await this.send('touchEnd', []);
+    await this.send('touchEnd', [], rest);
   }
 
-  /** One finger down at `from`, held `holdMs` (a long press when long enough), moved to `to` and lifted. */
-  async swipe(from: Point, to: Point, { steps = 8, holdMs = 0, fling = false }: { steps?: number; holdMs?: number; fling?: boolean } = {}): Promise<void> {
+  /**
+   * One finger down at `from`, held until `heldUntil` resolves (what the page
+   * shows for a long press) when given, moved to `to` and lifted.
+   */
+  async swipe(from: Point, to: Point, { steps = 8, heldUntil, fling = false }: { steps?: number; heldUntil?: () => Promise<unknown>; fling?: boolean } = {}): Promise<void> {
     await this.down(from);
-    if (holdMs > 0) await this.page.waitForTimeout(holdMs);
+    await heldUntil?.();
     await this.move([from], [to], steps);
     await this.up({ fling });
   }
 
-  /** A finger held still at a point for `ms`, then lifted. */
-  async press(at: Point, ms: number): Promise<void> {
+  /** A finger put down at a point and held until `until` resolves (what the page shows for a long press), or lifted at once. */
+  async press(at: Point, until?: () => Promise<unknown>): Promise<void> {
     await this.down(at);
-    await this.page.waitForTimeout(ms);
+    await until?.();
     await this.up();
   }
 }
@@ -98,6 +110,26 @@ export async function centre(page: Page, selector: string): Promise<[number, num
   const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on the screen`);
   return [box.x + box.width / 2, box.y + box.height / 2];
+}
+
+/**
+ * Waits until the tap throttle that all the app's buttons share takes a tap
+ * again: it drops a tap within its interval of the last one it took. Read
+ * from the page's own module (the dev server hands out the same instance).
+ */
+export function tapThrottleOpen(page: Page): Promise<void> {
+  return page.evaluate(`(async () => {
+    const { FunctionUtil: F } = await import('/src/utils/function_util.ts');
+    const last = () => F.startTimeMap.get(F.DEFAULT_THROTTLE_ID) ?? 0;
+    while (Date.now() - last() <= F.THROTTLE_MS) await new Promise(requestAnimationFrame);
+  })()`);
+}
+
+/** Waits until the page has drawn `count` more frames: by then it shows what an input it had did. */
+export function framesDrawn(page: Page, count = 2): Promise<void> {
+  return page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
+  }, count);
 }
 
 export function baseUrl(): string {

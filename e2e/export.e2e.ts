@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import ExifReader from 'exifreader';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage } from './browser';
+import { Fingers, baseUrl, launchBrowser, phonePage, tapThrottleOpen } from './browser';
 import type {} from './pages/editor_api';
 
 let browser: Browser;
@@ -140,7 +140,9 @@ describe('export of the single-photo editor', () => {
       await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
       expect(await page.getByTestId('mix-progress').count()).toBe(0);
       expect(await page.getByTestId('finish-cell').count()).toBe(3);
-      await page.waitForTimeout(400);
+      await expect
+        .poll(() => page.getByTestId('finish-cell').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0)))
+        .toBe(true);
       await page.screenshot({ path: `${SHOTS}export_finish.png` });
 
       const files = await readAlbum(page);
@@ -232,17 +234,16 @@ describe('export of the single-photo editor', () => {
       // A tap on the mark lets it move; then one finger drags it up and to the right.
       await page.touchscreen.tap(x0, y0);
       await page.locator('[data-testid=movable-region][data-viewer=on]').waitFor();
-      const cdp = await context.newCDPSession(page);
-      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', pts: [number, number][]) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: pts.map(([x, y], id) => ({ x, y, id })) });
-      await touch('touchStart', [[x0, y0]]);
-      for (let i = 1; i <= 12; i++) await touch('touchMove', [[x0 + 7 * i, y0 - 4 * i]]);
-      await touch('touchEnd', []);
+      // The finger rests before it lifts: a fling would swallow the next tap.
+      const finger = new Fingers(page);
+      await finger.down([x0, y0]);
+      await finger.move([[x0, y0]], [[x0 + 84, y0 - 48]], 12);
+      await finger.up();
       await expect.poll(async () => (await mark.boundingBox())!.x - before.x).toBeGreaterThan(60);
       const shown = (await mark.boundingBox())!;
       const frame = (await page.getByTestId('finetune-preview').boundingBox())!;
 
-      await page.waitForTimeout(350);
+      await tapThrottleOpen(page);
       await page.getByText('完成', { exact: true }).tap();
       await page.getByTestId('template_finish_page').waitFor({ timeout: 30_000 });
       const out = await page.evaluate(
@@ -304,7 +305,7 @@ describe('export of the single-photo editor', () => {
       expect(diff(out.corner, out.photoCorner)).toBeLessThan(20);
       expect(out.saved).toEqual([{ watermarkIndex: 0, savedType: 'custom', thumb: expect.any(Array) }]);
       // Named or not, the design is kept; then the picture waits on the finish page to be saved or shared.
-      await page.waitForTimeout(350);
+      await tapThrottleOpen(page);
       await page.getByTestId('template_finish_done').locator('div').first().tap();
       await page.getByTestId('finish_page').waitFor();
       await page.getByTestId('finish-picture').waitFor();

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { Fingers, baseUrl, launchBrowser, phonePage } from './browser';
+import { Fingers, baseUrl, framesDrawn, launchBrowser, phonePage, tapThrottleOpen } from './browser';
 import type {} from './pages/editor_api';
 
 let browser: Browser;
@@ -14,9 +14,6 @@ afterAll(async () => {
 
 const SHOTS = new URL('../test-results/screens/', import.meta.url).pathname;
 mkdirSync(SHOTS, { recursive: true });
-
-/** The VButton throttle drops a second tap within 300 ms anywhere in the app. */
-const THROTTLE_MS = 320;
 
 async function open(query = 'photos=evil1,dsc_09827,right&t=14') {
   const { context, page, errors } = await phonePage(browser);
@@ -74,12 +71,12 @@ describe('single-photo editor in the browser', () => {
     expect(groups).toEqual(['IDENTIFY', 'SIGNATURE', 'FIELD', 'GLOBAL_TEXT', 'PARTICULARS', 'WATERMARK']);
     const expected: Record<string, string> = { IDENTIFY: 'IDENTIFY', FIELD: 'FIELD', GLOBAL_TEXT: 'GLOBAL_TEXT', PARTICULARS: 'PARTICULARS', SIGNATURE: 'SIGNATURE' };
     for (const [i, g] of groups.entries()) {
-      await page.waitForTimeout(THROTTLE_MS);
+      await tapThrottleOpen(page);
       const button = page.getByTestId(`finetune-tool-${i}`);
       await button.scrollIntoViewIfNeeded();
       await button.tap();
       if (g === 'WATERMARK') {
-        await page.waitForTimeout(100);
+        await framesDrawn(page, 3);
         expect(await page.getByTestId('finetune-panel').count()).toBe(0);
         continue;
       }
@@ -99,7 +96,7 @@ describe('single-photo editor in the browser', () => {
       const panelBox = (await panel.boundingBox())!;
       await expect.poll(async () => { const p = (await previewRect(page))!; return p.y + p.height; }).toBeLessThanOrEqual(panelBox.y + 1);
       if (g === 'PARTICULARS') await page.screenshot({ path: `${SHOTS}finetune_panel.png` });
-      await page.waitForTimeout(THROTTLE_MS);
+      await tapThrottleOpen(page);
       await page.getByTestId('finetune-panel-close').tap();
       await panel.waitFor({ state: 'detached' });
       await indicator.waitFor({ state: 'detached' });
@@ -141,7 +138,7 @@ describe('single-photo editor in the browser', () => {
     await page.getByTestId('finetune-add').tap();
     await page.getByTestId('finetune-thumb-2').waitFor();
     expect((await page.evaluate(() => window.editor.batch())).full).toEqual([[400, 266], [480, 640], [640, 480]]);
-    await page.waitForTimeout(THROTTLE_MS);
+    await tapThrottleOpen(page);
     await page.getByTestId('finetune-back').locator('[role="button"]').tap();
     await page.getByTestId('finetune-page').waitFor({ state: 'detached' });
     expect(errors).toEqual([]);

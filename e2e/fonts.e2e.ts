@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage } from './browser';
+import { baseUrl, launchBrowser, phonePage, tapThrottleOpen } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -145,7 +145,7 @@ describe('VButton in the browser', () => {
     });
     await expect.poll(() => a.textContent()).toBe('应用 1');
     expect(await page.locator('[data-scale]').getAttribute('data-scale')).toBe('1');
-    await page.waitForTimeout(350);
+    await tapThrottleOpen(page);
     await page.getByTestId('tap-b').tap();
     await expect.poll(() => page.locator('[data-scale]').getAttribute('data-scale')).toBe('0.8');
     expect(errors).toEqual([]);

@@ -27,6 +27,48 @@ function scrollBy(page: Page, by: number, x = 195): Promise<void> {
   return new Fingers(page).swipe([x, 700], [x, 700 - by], { steps: 10, fling: true });
 }
 
+/**
+ * Follows, from before the page's scripts run, its pending timers and its
+ * requests for animation frames, so that a test can wait until the page is
+ * idle: `pageIdle()` is true once no timer is due within the next second and
+ * three frames have passed with no request for one (no animation runs).
+ */
+async function followIdle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const due = new Map<number, number>();
+    const set = window.setTimeout.bind(window);
+    const clear = window.clearTimeout.bind(window);
+    window.setTimeout = ((fn: TimerHandler, ms = 0, ...args: unknown[]) => {
+      const id = set(() => {
+        due.delete(id);
+        if (typeof fn === 'function') fn(...args);
+        else (0, eval)(fn);
+      }, ms);
+      due.set(id, performance.now() + ms);
+      return id;
+    }) as typeof window.setTimeout;
+    window.clearTimeout = ((id?: number) => {
+      if (id !== undefined) due.delete(id);
+      clear(id);
+    }) as typeof window.clearTimeout;
+    const raf = window.requestAnimationFrame.bind(window);
+    let frames = 0;
+    let askedAt = 0;
+    const tick = () => {
+      frames++;
+      raf(tick);
+    };
+    raf(tick);
+    window.requestAnimationFrame = (cb) => {
+      askedAt = frames;
+      return raf(cb);
+    };
+    Object.assign(window, {
+      pageIdle: () => frames - askedAt >= 3 && [...due.values()].every((t) => t > performance.now() + 1000),
+    });
+  });
+}
+
 /** The smallest index of a card of the list that is on screen below the top edge. */
 function firstVisibleCard(page: Page, testId: string): Promise<number> {
   return page.evaluate((id) => {
@@ -193,6 +235,7 @@ describe('home screen with a picker behind it', () => {
       await held;
       await route.continue();
     });
+    await followIdle(page);
     await page.goto(`${baseUrl()}/e2e/harness/home.html?tabs=${encodeURIComponent('水印模板,个人水印,大疆水印')}`);
     await page.waitForFunction(() => window.homeHarness?.ready || window.homeHarness?.error);
     expect(await page.evaluate(() => window.homeHarness.error)).toBeUndefined();
@@ -231,9 +274,9 @@ describe('home screen with a picker behind it', () => {
     for (const [k, v] of Object.entries(heights)) if (k in after) expect(after[k], `item ${k}`).toBe(v);
     expect(await firstVisibleCard(page, list)).toBe(first);
 
-    // A tap in the same frame as a scroll, once the return's own restore tries are over
-    // (the last begins 700 ms after it): the place kept is the one after that scroll.
-    await page.waitForTimeout(1200);
+    // A tap in the same frame as a scroll, once the return's own restore tries and their
+    // scrolls are over (the page is idle): the place kept is the one after that scroll.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pageIdle(): boolean }).pageIdle())).toBe(true);
     const moved = await page.evaluate((id) => {
       const el = document.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
       el.scrollTop += 600;
@@ -258,7 +301,7 @@ describe('home screen with a picker behind it', () => {
     await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
     const greeting = (await page.getByTestId('home-greeting').boundingBox())!;
     const finger = new Fingers(page);
-    for (let i = 0; i < 2; i++) await finger.press([greeting.x + 20, greeting.y + greeting.height / 2], 0);
+    for (let i = 0; i < 2; i++) await finger.press([greeting.x + 20, greeting.y + greeting.height / 2]);
     await expect.poll(() => page.getByTestId(list).evaluate((el) => el.scrollTop)).toBeLessThan(2);
     expect(errors).toEqual([]);
     await context.close();

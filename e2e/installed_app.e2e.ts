@@ -82,13 +82,14 @@ async function firstVisit(page: Page, base = site.url): Promise<void> {
     .toBe(true);
 }
 
-/** A finger held on the screen: the picker selects a photo on a long press. */
-async function longPress(page: Page, testId: string): Promise<void> {
-  const box = (await page.getByTestId(testId).first().boundingBox())!;
+/** A finger held on the first picker cell until the picker selects its photo, as it does on a long press. */
+async function longPressFirstCell(page: Page): Promise<void> {
+  const cell = page.getByTestId('picker-cell').first();
+  const box = (await cell.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await page.waitForTimeout(650);
+  await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -99,8 +100,7 @@ async function openEditor(page: Page): Promise<void> {
   await page.getByTestId('photo-picker').waitFor();
   await page.getByTestId('picker-file-input').setInputFiles(PHOTO);
   await page.getByTestId('picker-cell').first().locator('img').waitFor();
-  await longPress(page, 'picker-cell');
-  await expect.poll(() => page.getByTestId('picker-cell').first().getAttribute('aria-selected')).toBe('true');
+  await longPressFirstCell(page);
   await page.getByTestId('picker-confirm').tap();
   await page.getByTestId('finetune-page').waitFor({ timeout: 30_000 });
   await page.getByTestId('finetune-cover').waitFor({ state: 'detached' });

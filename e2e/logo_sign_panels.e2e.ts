@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createCanvas, loadImage, type Image } from '@napi-rs/canvas';
-import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage } from './browser';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { baseUrl, framesDrawn, launchBrowser, phonePage } from './browser';
 
 /**
  * The logo and signature panels over the photo view, on a frame template of
@@ -27,9 +27,14 @@ async function open(query: string): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-/** The layer as the export captures it, and where an element of it lies in its pixels. */
-async function capture(page: Page, which: 'layer' | 'personal', selector: string, ratio = 2): Promise<{ img: Image; box: { x: number; y: number; w: number; h: number } }> {
-  await page.waitForTimeout(300);
+/**
+ * The layer as the export captures it once it shows `shown` (what the panel
+ * just chose: the layer redraws after the panel's model), and where an
+ * element of it lies in its pixels.
+ */
+async function capture(page: Page, which: 'layer' | 'personal', selector: string, shown: string, ratio = 2): Promise<{ img: Image; box: { x: number; y: number; w: number; h: number } }> {
+  const layer = which === 'layer' ? '[data-boundary=layerKey]' : '[data-boundary=getPersonalKey]';
+  await page.locator(`${layer} ${shown}`).first().waitFor({ state: 'attached' });
   const b64 = await page.evaluate(([k, r]) => window.panelsHarness.capture(k as 'layer' | 'personal', r as number), [which, ratio] as const);
   const box = await page.evaluate(
     ([sel, k]) => {
@@ -41,6 +46,41 @@ async function capture(page: Page, which: 'layer' | 'personal', selector: string
   );
   const img = await loadImage(Buffer.from(b64, 'base64'));
   return { img, box: { x: box.x * ratio, y: box.y * ratio, w: box.w * ratio, h: box.h * ratio } };
+}
+
+/** The element's box once it has stopped moving: the panel lays out again after a choice. */
+async function restingBox(page: Page, el: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  await expect
+    .poll(async () => {
+      const a = await el.boundingBox();
+      await framesDrawn(page, 3);
+      box = await el.boundingBox();
+      return a !== null && JSON.stringify(a) === JSON.stringify(box);
+    })
+    .toBe(true);
+  return box!;
+}
+
+/**
+ * The mouse held at a point until `shown` (what the long press shows) is
+ * there, then let go. On a loaded machine a press now and then comes to
+ * nothing (seen once in three runs beside other suites); the hand then
+ * presses again, and the let-go is a tap on a cell already chosen.
+ */
+async function longPress(page: Page, [x, y]: [number, number], shown: Locator): Promise<void> {
+  await page.mouse.move(x, y);
+  await expect
+    .poll(async () => {
+      await page.mouse.down();
+      const done = await shown.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+      await page.mouse.up();
+      return done;
+    }, { timeout: 20_000 })
+    .toBe(true);
 }
 
 /** Counts the pixels of the box that pass the test. */
@@ -72,14 +112,14 @@ describe('logo panel', () => {
     await page.click('[data-tab=Logo]');
     await page.click('[data-testid=logo-cell][data-name=canon]');
     expect(await page.evaluate(() => window.panelsHarness.slot(0))).toEqual({ name: 'canon', shown: true, own: true, tint: null });
-    let shot = await capture(page, 'layer', '[data-testid=frame-logo]');
+    let shot = await capture(page, 'layer', '[data-testid=frame-logo]', '[data-testid=frame-logo] [data-picture*=canon]');
     // The logo in its own colours is red.
     expect(count(shot.img, shot.box, red)).toBeGreaterThan(100);
 
     await page.click('[data-testid=logo-swatch-ff000000]');
     expect(await page.evaluate(() => window.panelsHarness.slot(0))).toMatchObject({ tint: 0xff000000, own: false });
     expect(await page.getAttribute('[data-testid=logo-swatch-ff000000]', 'data-on')).toBe('1');
-    shot = await capture(page, 'layer', '[data-testid=frame-logo]');
+    shot = await capture(page, 'layer', '[data-testid=frame-logo]', '[data-testid=frame-logo] [data-logo-tint="rgb(0, 0, 0)"]');
     expect(count(shot.img, shot.box, red)).toBe(0);
     expect(count(shot.img, shot.box, black)).toBeGreaterThan(100);
 
@@ -110,16 +150,13 @@ describe('logo panel', () => {
 
     await page.click(`[data-testid=logo-cell][data-name="${mine[0]}"]`);
     expect(await page.evaluate(() => window.panelsHarness.slot(0).name)).toBe(mine[0]);
-    const shot = await capture(page, 'layer', '[data-testid=frame-logo]');
+    const shot = await capture(page, 'layer', '[data-testid=frame-logo]', '[data-testid=frame-logo] img[src^="blob:"]');
     expect(count(shot.img, shot.box, green)).toBeGreaterThan(200);
 
     // A long press turns on the delete mode; the badge deletes, and the slot falls back to no logo.
     const cell = page.locator(`[data-testid=logo-cell][data-name="${mine[0]}"]`);
-    const box = (await cell.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 4, box.y + box.height - 4);
-    await page.mouse.down();
-    await page.waitForTimeout(650);
-    await page.mouse.up();
+    const box = await restingBox(page, cell);
+    await longPress(page, [box.x + box.width - 4, box.y + box.height - 4], page.locator('[data-testid=logo-delete]').first());
     await page.click('[data-testid=logo-delete]');
     await page.waitForFunction(() => window.panelsHarness.mine().length === 0);
     expect(await page.evaluate(() => window.panelsHarness.slot(0).name)).toBeNull();
@@ -144,7 +181,7 @@ describe('signature panel', () => {
     expect(await text.textContent()).toBe('Ann Lee');
     expect(await text.evaluate((e) => getComputedStyle(e).fontFamily)).toContain('Montserrat');
     await page.waitForFunction(() => document.fonts.check('400 16px "Montserrat"', 'Ann Lee'));
-    const shot = await capture(page, 'personal', '[data-sign=text]');
+    const shot = await capture(page, 'personal', '[data-sign=text]', '[data-sign=text]');
     expect(count(shot.img, shot.box, black)).toBeGreaterThan(30);
     expect(errors).toEqual([]);
   });
@@ -158,14 +195,11 @@ describe('signature panel', () => {
     const [own] = await page.evaluate(() => window.panelsHarness.signs());
     await page.click(`[data-testid=sign-cell][data-name="${own}"]`);
     expect(await page.evaluate(() => window.panelsHarness.sign().name)).toBe(own);
-    const shot = await capture(page, 'personal', '[data-sign=picture]');
+    const shot = await capture(page, 'personal', '[data-sign=picture]', '[data-sign=picture] img');
     expect(count(shot.img, shot.box, green)).toBeGreaterThan(50);
 
-    const box = (await page.locator(`[data-testid=sign-cell][data-name="${own}"]`).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(650);
-    await page.mouse.up();
+    const box = await restingBox(page, page.locator(`[data-testid=sign-cell][data-name="${own}"]`));
+    await longPress(page, [box.x + box.width / 2, box.y + box.height / 2], page.locator(`[data-testid=sign-cell][data-name="${own}"][data-marked="1"]`));
     expect(await page.getAttribute(`[data-testid=sign-cell][data-name="${own}"]`, 'data-marked')).toBe('1');
     await page.click('[data-testid=sign-delete]');
     await page.waitForFunction((n) => !window.panelsHarness.signs().includes(n), own);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage } from './browser';
+import { baseUrl, launchBrowser, phonePage, tapThrottleOpen } from './browser';
 import type {} from './pages/editor_api';
 import { exportMark, exportPlacement, openMark, regionCentre, touchScreen } from './overlay_mark_kit';
 
@@ -171,8 +171,7 @@ describe('a month sticker in the editor', () => {
       await page.locator('[data-testid="finetune-preview"] img[data-picture$="calendar_jul7.png"]:not([data-tint-pending])').first().waitFor();
       await page.screenshot({ path: `${SHOTS}month_sticker.png` });
 
-      // Past the shared tap throttle of the last tap.
-      await page.waitForTimeout(320);
+      await tapThrottleOpen(page);
       await page.tap('[data-testid="finetune-export"]');
       await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
       const r = await page.evaluate(async () => {

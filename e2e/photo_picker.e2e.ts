@@ -93,7 +93,7 @@ describe('photo picker and template launch', () => {
 
     // Moved at once, the finger is scrolling, not selecting; the release is no tap either.
     await finger.swipe(mid(3), mid(4), { steps: 4 });
-    await finger.press(mid(3), 0);
+    await finger.press(mid(3));
     await page.getByText('批量添加(4/18)').waitFor();
     expect((await cellTitles(page)).slice(3, 5)).toEqual(['true', 'false']);
     expect(errors).toEqual([]);

@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
-import { baseUrl, readAlbum, readPref } from './browser';
+import { baseUrl, framesDrawn, readAlbum, readPref, tapThrottleOpen } from './browser';
 import { LAN_HOST } from './global_setup';
 import { scrollCatalogueTo } from './app_road';
 
@@ -40,12 +40,12 @@ async function touches(page: Page) {
   return { touch, done: () => cdp.detach() };
 }
 
-/** A finger held on an element's middle for 600 ms (the picker selects a photo held so). */
-async function longPress(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+/** A finger held on a picker cell's middle until the picker selects its photo (it selects a photo held so), then lifted. */
+async function longPress(page: Page, cell: Locator): Promise<void> {
+  const box = (await cell.boundingBox())!;
   const { touch, done } = await touches(page);
-  const at: [number, number] = [box.x + box.width / 2, box.y + box.height / 2];
-  await touch('touchStart', [at]);
-  await page.waitForTimeout(600);
+  await touch('touchStart', [[box.x + box.width / 2, box.y + box.height / 2]]);
+  await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
   await touch('touchEnd', []);
   await done();
 }
@@ -62,7 +62,7 @@ async function tapWhenStill(page: Page, target: ReturnType<Page['getByTestId']>)
       try {
         await target.scrollIntoViewIfNeeded({ timeout: 2000 });
         const a = await target.boundingBox();
-        await page.waitForTimeout(150);
+        await framesDrawn(page, 3);
         box = await target.boundingBox();
         return a !== null && box !== null && JSON.stringify(a) === JSON.stringify(box) && box.x >= 0 && box.x + box.width <= 390;
       } catch {
@@ -71,12 +71,10 @@ async function tapWhenStill(page: Page, target: ReturnType<Page['getByTestId']>)
     }, { timeout: 20_000 })
     .toBe(true);
   const b = box!;
-  await page.waitForTimeout(320); // the tap throttle of the app's buttons
+  await tapThrottleOpen(page);
   await page.touchscreen.tap(b.x + b.width / 2, b.y + Math.min(b.height / 2, 60));
 }
 
-/** The tap throttle of the app's buttons drops a second tap within 300 ms. */
-const throttle = (page: Page) => page.waitForTimeout(320);
 
 /** A later start: the agreement was accepted and the onboarding seen, so the home screen comes first. */
 async function startAtHome(page: Page, url: string): Promise<void> {
@@ -110,8 +108,7 @@ async function openEditorOn(page: Page, photos: string[]): Promise<void> {
   await page.waitForFunction((n) => document.querySelectorAll('[data-testid=picker-cell] img').length >= n, photos.length, { timeout: 30_000 });
   const cells = page.getByTestId('picker-cell');
   for (let i = 0; i < photos.length; i++) {
-    await longPress(page, (await cells.nth(i).boundingBox())!);
-    await expect.poll(() => cells.nth(i).getAttribute('aria-selected')).toBe('true');
+    await longPress(page, cells.nth(i));
   }
   await page.getByTestId('picker-confirm').tap();
   await page.getByTestId('finetune-page').waitFor({ timeout: 30_000 });
@@ -138,7 +135,7 @@ describe('robust start-up and screens', () => {
         const { FinetunePageState } = await import('/src/pages/finetune/finetune_page_state.ts');
         Object.defineProperty(FinetunePageState.prototype, 'canExport', { configurable: true, get() { throw new Error('editor drawing failed'); } });
       })()`);
-      await throttle(page);
+      await tapThrottleOpen(page);
       await page.getByTestId('finetune-thumb-0').locator('div').first().tap();
       await page.getByTestId('error-page').waitFor();
       expect(await page.getByTestId('error-page').textContent()).toContain('页面出错了');
@@ -207,7 +204,7 @@ describe('robust start-up and screens', () => {
           return Math.round((P * work.width) / innerW);
         });
       })()`)) as number[];
-      await throttle(page);
+      await tapThrottleOpen(page);
       await page.getByTestId('finetune-export').tap();
       await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
       await expect.poll(() => page.getByTestId('finish-cell').count()).toBe(2);

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { Fingers, baseUrl, launchBrowser, phonePage, readPref } from './browser';
+import { Fingers, baseUrl, launchBrowser, phonePage, readPref, tapThrottleOpen } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -19,24 +19,22 @@ async function openHarness(page: Page, tabs: string): Promise<void> {
   expect(await page.evaluate(() => window.toolboxHarness.error)).toBeUndefined();
 }
 
-/** Taps land one after another, never inside the app's shared tap throttle. */
-const pause = (page: Page) => page.waitForTimeout(350);
 const gridNames = (page: Page) => page.getByTestId('index_page_saved_grid').getByTestId('saved_cell_name').allTextContents();
 
 async function saveTemplate(page: Page, n: number, name: string | null): Promise<void> {
   await page.evaluate((k) => window.toolboxHarness.saveTemplate(k, '#DE934F'), n);
   await page.getByTestId('template_finish_page').waitFor();
-  await pause(page);
+  await tapThrottleOpen(page);
   if (name !== null) {
     await page.getByTestId('template_finish_name').tap();
     await page.getByTestId('save_template_name').fill(name);
     await page.getByTestId('save_template_name').press('Enter');
     await page.getByTestId('template_finish_name').getByText(name).waitFor();
-    await pause(page);
+    await tapThrottleOpen(page);
   }
   await page.getByTestId('template_finish_done').tap();
   await expect.poll(() => page.getByTestId('template_finish_page').count()).toBe(0);
-  await pause(page);
+  await tapThrottleOpen(page);
 }
 
 describe('saved templates', () => {
@@ -56,30 +54,29 @@ describe('saved templates', () => {
     // Rename the older one; a Cancel keeps it.
     await page.getByTestId('saved_cell_name').getByText('我的模板1').tap();
     await page.getByTestId('save_template_name').fill('不要');
-    await pause(page);
+    await tapThrottleOpen(page);
     await page.getByTestId('save_template_cancel').tap();
-    await pause(page);
+    await tapThrottleOpen(page);
     expect(await gridNames(page)).toEqual(['海边日落', '我的模板1']);
-    await pause(page);
+    await tapThrottleOpen(page);
     await page.getByTestId('saved_cell_name').getByText('我的模板1').tap();
     await page.getByTestId('save_template_name').fill('晨光');
-    await pause(page);
+    await tapThrottleOpen(page);
     await page.getByTestId('save_template_done').tap();
     await page.getByTestId('saved_cell_name').getByText('晨光').waitFor();
     expect(await page.evaluate(() => window.toolboxHarness.savedNames())).toEqual(['晨光', '海边日落']);
 
     // A tap outside delete mode opens the picker for the saved template.
-    await pause(page);
+    await tapThrottleOpen(page);
     await page.getByTestId('saved_cell_picture').first().tap();
     await page.getByTestId('photo-picker').waitFor();
     await page.goBack();
     await expect.poll(() => page.getByTestId('photo-picker').count()).toBe(0);
-    await pause(page);
+    await tapThrottleOpen(page);
 
     // Long press the newest, delete it: the older one alone is left, also after a reload.
     const box = (await page.getByTestId('saved_cell_picture').first().boundingBox())!;
-    await new Fingers(page).press([box.x + 30, box.y + 30], 650);
-    await expect.poll(() => page.getByTestId('saved_cell_picture').first().getAttribute('aria-pressed')).toBe('true');
+    await new Fingers(page).press([box.x + 30, box.y + 30], () => expect.poll(() => page.getByTestId('saved_cell_picture').first().getAttribute('aria-pressed')).toBe('true'));
     await page.getByTestId('home_delete_bar').getByText('删除').tap();
     await expect.poll(() => gridNames(page)).toEqual(['晨光']);
     await page.reload();
@@ -101,7 +98,7 @@ describe('saved templates', () => {
     await page.getByTestId('picker-confirm').tap();
     await page.getByTestId('crop_avatar_view').waitFor();
     // Only the tap throttle's pause: "完成" waits for the crop view's decode and crop itself.
-    await pause(page);
+    await tapThrottleOpen(page);
     await page.getByTestId('crop_avatar_done').tap();
     await expect.poll(() => page.getByTestId('crop_avatar_page').count(), { timeout: 20_000 }).toBe(0);
     const stored = (await readPref(page, 'userAvatar')) as string;
@@ -136,7 +133,7 @@ describe('tool box and tab arrangement', () => {
     // The tab bar and the page view agree: the tool box stays in view, the new tab's page beside it, drawn.
     await expect.poll(toolBoxInView).toBe(0);
     expect(await page.getByTestId('index_page_scroll_view_hassel').evaluate((el) => Math.round(el.getBoundingClientRect().x) || 0)).toBe(-390);
-    await pause(page);
+    await tapThrottleOpen(page);
     await page.locator('[data-testid=tools_item][data-title=大疆水印] [data-testid=tools_item_pin]').tap();
     await expect.poll(() => page.getByRole('tab').allTextContents()).toEqual(['全部水印', '哈苏水印', '大疆水印', '其他系列']);
     await expect.poll(toolBoxInView).toBe(0);
@@ -146,7 +143,7 @@ describe('tool box and tab arrangement', () => {
     // Unpinned again, the tool box is still the page shown.
     await page.getByRole('tab', { name: '其他系列' }).tap();
     await expect.poll(toolBoxInView).toBe(0);
-    await pause(page);
+    await tapThrottleOpen(page);
     await page.locator('[data-testid=tools_item][data-title=大疆水印] [data-testid=tools_item_pin]').tap();
     await expect.poll(() => page.getByRole('tab').allTextContents()).toEqual(['全部水印', '哈苏水印', '其他系列']);
     await expect.poll(toolBoxInView).toBe(0);
@@ -156,7 +153,7 @@ describe('tool box and tab arrangement', () => {
     // Drag "我的收藏" below "水印模板" with a long press.
     const row = (await page.getByTestId('tab_sort_row_tools').first().boundingBox())!;
     const at = (k: number) => [row.x + 60, row.y + row.height / 2 + k * row.height] as const;
-    await new Fingers(page).swipe(at(0), at(2), { steps: 8, holdMs: 650 });
+    await new Fingers(page).swipe(at(0), at(2), { steps: 8, heldUntil: () => page.getByTestId('reorder_proxy').waitFor() });
     await expect.poll(() => page.getByTestId('tab_sort_row_tools').evaluateAll((els) => els.map((e) => e.getAttribute('data-title')))).toEqual([
       '我的模板', '水印模板', '我的收藏', '个人水印', '哈苏水印', '大疆水印',
     ]);

@@ -2,8 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage, readAlbum, readPref, writePrefs } from './browser';
-import { touchScreen } from './overlay_mark_kit';
+import { Fingers, baseUrl, launchBrowser, phonePage, readAlbum, readPref, tapThrottleOpen, writePrefs } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,8 +19,6 @@ const PHOTO = fileURLToPath(new URL('./fixtures/test1.jpg', import.meta.url));
 /** An inset frame of the catalogue. */
 const FRAME_CARD = 'classify-item-14-1';
 
-/** The tap throttle of the app's buttons drops a second tap within 300 ms: a user's pace. */
-const pace = (page: Page) => page.waitForTimeout(320);
 
 // The test runner rewrites import() in functions handed to the page, so these run as source text.
 
@@ -42,11 +39,11 @@ const frameCalls = (page: Page): Promise<{ method: string; quality: number }[]> 
 
 /** From the home: the settings button, then in each picker the given choice and "确认", then back home. */
 async function chooseInSettings(page: Page, picks: { row: string; choice: string }[]): Promise<void> {
-  await pace(page);
+  await tapThrottleOpen(page);
   await page.tap('[data-testid=index_page_setting] [role=button]');
   await page.getByTestId('setting_page').waitFor();
   for (const { row, choice } of picks) {
-    await pace(page);
+    await tapThrottleOpen(page);
     await page.tap(`[data-testid=setting-${row}]`);
     await page.getByRole('radio', { name: choice }).tap();
     await expect.poll(() => page.getByRole('radio', { name: choice }).getAttribute('aria-checked')).toBe('true');
@@ -54,25 +51,21 @@ async function chooseInSettings(page: Page, picks: { row: string; choice: string
     await expect.poll(() => page.getByTestId(`setting-${row}-value`).textContent()).toBe(choice);
   }
   await page.screenshot({ path: `${SHOTS}settings_chosen.png` });
-  await pace(page);
+  await tapThrottleOpen(page);
   await page.tap('[data-testid=setting_page] [data-testid=page_back] [role=button]');
   await page.getByTestId('setting_page').waitFor({ state: 'detached' });
 }
 
 /** From the home: the inset frame's card (swiped into view), one photo, the editor's export and the finish page, then home again. */
 async function exportOnePhoto(page: Page, importPhoto: boolean): Promise<void> {
-  const touch = await touchScreen(page);
+  const finger = new Fingers(page);
   const card = page.getByTestId(FRAME_CARD);
   await expect
     .poll(
       async () => {
         if ((await card.count()) > 0 && (await card.isVisible())) return true;
-        // A slow swipe that stops before the finger lifts: the list moves by the swipe, without a fling.
-        await touch('touchStart', [[200, 700]]);
-        for (let i = 1; i <= 8; i++) await touch('touchMove', [[200, 700 - i * 40]]);
-        await page.waitForTimeout(150);
-        await touch('touchMove', [[200, 380]]);
-        await touch('touchEnd', []);
+        // A swipe that stops before the finger lifts: the list moves by the swipe, without a fling.
+        await finger.swipe([200, 700], [200, 380]);
         return false;
       },
       { timeout: 30_000 },
@@ -80,7 +73,7 @@ async function exportOnePhoto(page: Page, importPhoto: boolean): Promise<void> {
     .toBe(true);
   await card.scrollIntoViewIfNeeded();
   await card.locator('img').evaluate((img: HTMLImageElement) => img.decode());
-  await pace(page);
+  await tapThrottleOpen(page);
   await card.tap();
 
   await page.getByTestId('photo-picker').waitFor();
@@ -89,7 +82,7 @@ async function exportOnePhoto(page: Page, importPhoto: boolean): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[data-testid=picker-cell] img') !== null, undefined, { timeout: 30_000 });
   await cell.tap();
   await expect.poll(() => cell.getAttribute('aria-selected')).toBe('true');
-  await pace(page);
+  await tapThrottleOpen(page);
   await page.getByTestId('picker-confirm').tap();
 
   await page.getByTestId('finetune-page').waitFor({ timeout: 30_000 });
@@ -101,10 +94,10 @@ async function exportOnePhoto(page: Page, importPhoto: boolean): Promise<void> {
     await hint.waitFor({ state: 'detached' });
   }
   await expect.poll(() => page.getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
-  await pace(page);
+  await tapThrottleOpen(page);
   await page.getByTestId('finetune-export').tap();
   await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
-  await pace(page);
+  await tapThrottleOpen(page);
   await page.getByText('完成', { exact: true }).tap();
   await page.getByTestId('home-greeting').waitFor();
 }

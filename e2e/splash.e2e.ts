@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { Fingers, baseUrl, launchBrowser, phonePage, readPref } from './browser';
+import { Fingers, baseUrl, framesDrawn, launchBrowser, phonePage, readPref, tapThrottleOpen } from './browser';
+import { splashSkipShown } from './app_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -57,7 +58,7 @@ describe('first start', () => {
 
     await page.getByText('我已阅读并同意').tap();
     await expect(page.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('true');
-    await page.waitForTimeout(350); // the shared tap throttle
+    await tapThrottleOpen(page);
     await page.getByText('同意并接受').tap();
     await sheet(page).waitFor({ state: 'detached' });
     await expect.poll(() => readPref(page, 'hasAgreement')).toBe(true);
@@ -66,17 +67,18 @@ describe('first start', () => {
     // Ended on the onboarding page: the next start shows it again, without the sheet.
     await page.reload();
     await page.getByText('批量添加水印').waitFor();
-    await page.waitForTimeout(400);
+    // The sheet would be asked for after the page's first frame.
+    await framesDrawn(page, 3);
     expect(await sheet(page).count()).toBe(0);
 
     // The hidden skip control takes no taps on slide 1.
     await page.touchscreen.tap(40, 770);
-    await page.waitForTimeout(400);
+    await framesDrawn(page, 3);
     expect(await page.getByTestId('home-greeting').count()).toBe(0);
 
     // Slide 1 has no predecessor.
     await new Fingers(page).swipe([60, 380], [350, 380], { steps: 12 });
-    await page.waitForTimeout(500);
+    await expect.poll(() => slideX(page, 0)).toBe(0);
     expect(await activeDot(page)).toBe(0);
 
     // Each swipe once the slide before has come to rest, as a finger would.
@@ -88,7 +90,7 @@ describe('first start', () => {
     await expect.poll(() => page.getByTestId('splash_page_next').textContent()).toBe('登录');
     // Slide 3 has no successor.
     await swipeLeft(page);
-    await page.waitForTimeout(500);
+    await expect.poll(() => slideX(page, 2)).toBe(0);
     await expect(page.getByTestId('splash_page_next').textContent()).resolves.toBe('登录');
 
     await page.getByTestId('splash_page_next').tap();
@@ -135,33 +137,34 @@ describe('first start', () => {
     await page.getByText('需要你的同意').waitFor();
     expect(await page.evaluate(() => document.body.getAttribute('data-exit-code'))).toBe('0');
     expect(await readPref(page, 'hasAgreement')).toBeUndefined();
-    await page.waitForTimeout(350);
+    await tapThrottleOpen(page);
     await page.getByRole('button', { name: '重新阅读协议' }).tap();
     await sheet(page).waitFor();
 
     // The browser's Back closes the sheet and counts as no answer.
     await page.goBack();
     await sheet(page).waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await framesDrawn(page, 3);
     expect(await sheet(page).count()).toBe(0);
 
     for (let i = 0; i < 2; i++) {
-      await page.waitForTimeout(350);
+      await tapThrottleOpen(page);
       await page.getByTestId('splash_page_next').tap();
     }
     await expect.poll(() => activeDot(page)).toBe(2);
-    await page.waitForTimeout(750); // the skip control fades in
+    await splashSkipShown(page);
     await page.getByText('跳过').tap();
     await page.getByTestId('home-greeting').waitFor();
     expect(await services(page)).toEqual({ push: false, analytics: false });
 
+    // The later start decides on push, and logs that it starts none.
+    const refusals = async () => ((await readPref(page, 'logArray')) as string[] | undefined)?.filter((l) => l.includes('未同意协议，不启动推送')).length ?? 0;
+    const before = await refusals();
     await page.reload();
     await page.getByTestId('home-greeting').waitFor();
-    await page.waitForTimeout(300);
+    await expect.poll(refusals).toBeGreaterThan(before);
     expect(await services(page)).toEqual({ push: false, analytics: false });
     expect(await readPref(page, 'hasAgreement')).toBeUndefined();
-    const lines = (await readPref(page, 'logArray')) as string[];
-    expect(lines.some((l) => l.includes('未同意协议，不启动推送'))).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

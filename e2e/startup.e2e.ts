@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { baseUrl, launchBrowser, phonePage, readPref } from './browser';
+import { baseUrl, launchBrowser, phonePage, readPref, tapThrottleOpen } from './browser';
+import { splashSkipShown } from './app_road';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -24,11 +25,11 @@ describe('start-up', () => {
     await page.getByText('同意并接受').tap();
     await page.getByTestId('agreement-sheet').waitFor({ state: 'detached' });
     for (let i = 0; i < 2; i++) {
-      await page.waitForTimeout(350); // the shared tap throttle
+      await tapThrottleOpen(page);
       await page.getByTestId('splash_page_next').tap();
     }
     await expect.poll(() => page.getByTestId('splash_page_next').textContent()).toBe('登录');
-    await page.waitForTimeout(750); // the skip control fades in
+    await splashSkipShown(page);
     await page.getByText('跳过').tap();
     await page.getByTestId('home-greeting').waitFor();
     await expect.poll(() => readPref(page, 'isFirstOpen')).toBe(false);

@@ -1,7 +1,7 @@
 import { loadImage, createCanvas } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { Fingers, baseUrl, launchBrowser, phonePage } from './browser';
+import { Fingers, baseUrl, framesDrawn, launchBrowser, phonePage, tapThrottleOpen } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -54,7 +54,7 @@ describe('text panels in the editor', () => {
     await input.fill('X-Pro3');
     // Typed but not submitted: the row follows, the photo does not.
     const model = page.getByTestId('finetune-preview').getByText('X-Pro3', { exact: true });
-    await page.waitForTimeout(200);
+    await framesDrawn(page, 3);
     expect(await model.count()).toBe(0);
     await input.press('Enter');
     await model.waitFor();
@@ -82,10 +82,10 @@ describe('text panels in the editor', () => {
     expect(styled.red).toBeGreaterThan(20);
 
     // Reset puts the field's colour back; the new text and font stay.
-    await page.waitForTimeout(350); // past the buttons' shared throttle
+    await tapThrottleOpen(page);
     await page.locator('[data-group="FIELD"] .v-button').tap();
     await page.getByRole('tab', { name: '颜色' }).tap();
-    await page.waitForTimeout(350);
+    await tapThrottleOpen(page);
     await tap(page, 'color-reset');
     await expect.poll(() => model.evaluate((e) => getComputedStyle(e).color)).not.toMatch(/^rgb\((2[3-5]\d), ([0-3]?\d), ([0-3]?\d)\)$/);
     const reset = await exportCaption(page);

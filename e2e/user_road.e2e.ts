@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { Fingers, baseUrl, launchBrowser, phonePage, readAlbum } from './browser';
+import { Fingers, baseUrl, launchBrowser, phonePage, readAlbum, tapThrottleOpen } from './browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -18,8 +18,6 @@ mkdirSync(SHOTS, { recursive: true });
 const fixture = (name: string) => fileURLToPath(new URL(`./fixtures/${name}`, import.meta.url));
 const PHOTOS = ['test1.jpg', 'evil1.jpg', 'dsc_09827.jpg'];
 
-/** The tap throttle of the app's buttons drops a second tap within 300 ms. */
-const throttle = (page: Page) => page.waitForTimeout(320);
 
 interface Geometry {
   photo: [number, number];
@@ -66,7 +64,7 @@ describe('the main road through the app', () => {
       await page.getByText('同意并接受').tap();
       await page.getByTestId('agreement-sheet').waitFor({ state: 'detached' });
       for (let i = 0; i < 2; i++) {
-        await throttle(page);
+        await tapThrottleOpen(page);
         await page.getByTestId('splash_page_next').tap();
       }
       await expect.poll(() => page.getByTestId('splash_page_next').textContent()).toBe('登录');
@@ -111,7 +109,7 @@ describe('the main road through the app', () => {
         await hint.waitFor({ state: 'detached' });
       }
       for (const i of [1, 2, 0]) {
-        await throttle(page);
+        await tapThrottleOpen(page);
         await page.getByTestId(`finetune-thumb-${i}`).locator('div').first().tap();
         await expect.poll(() => page.getByTestId('finetune-preview').getAttribute('data-photo-index')).toBe(String(i));
       }
@@ -119,12 +117,12 @@ describe('the main road through the app', () => {
       for (const g of ['IDENTIFY', 'SIGNATURE', 'FIELD', 'GLOBAL_TEXT', 'PARTICULARS']) {
         const i = groups.indexOf(g);
         expect(i, g).toBeGreaterThanOrEqual(0);
-        await throttle(page);
+        await tapThrottleOpen(page);
         const button = page.getByTestId(`finetune-tool-${i}`);
         await button.scrollIntoViewIfNeeded();
         await button.tap();
         await expect.poll(() => page.getByTestId('finetune-panel').getAttribute('data-panel')).toBe(g);
-        await throttle(page);
+        await tapThrottleOpen(page);
         await page.getByTestId('finetune-panel-close').tap();
         await page.getByTestId('finetune-panel').waitFor({ state: 'detached' });
       }
@@ -133,7 +131,7 @@ describe('the main road through the app', () => {
       expect(geometry).toHaveLength(PHOTOS.length);
 
       // The export: progress, then the finish page with one cell a photo.
-      await throttle(page);
+      await tapThrottleOpen(page);
       await expect.poll(() => page.getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
       await page.getByTestId('finetune-export').tap();
       await page.getByTestId('mix-progress').waitFor();
@@ -154,7 +152,7 @@ describe('the main road through the app', () => {
         expect(Math.abs(f.height - g.panelH * ratio), f.name).toBeLessThanOrEqual(ratio);
       }
 
-      await throttle(page);
+      await tapThrottleOpen(page);
       await page.getByText('完成', { exact: true }).tap();
       await page.getByTestId('home-greeting').waitFor();
       await page.getByTestId('finish_page').waitFor({ state: 'detached' });

@@ -36,10 +36,6 @@ export function registerRoute<N extends AppRouteName>(name: N, builder: Builder<
   (builders as Record<N, Builder<N>>)[name] = builder;
 }
 
-export function isRouteRegistered(name: AppRouteName): boolean {
-  return builders[name] !== undefined;
-}
-
 /**
  * Pushes the page registered under `name` as an ordinary page and completes
  * with its result when it closes. A page not in the app yet says so in a

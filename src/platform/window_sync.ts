@@ -118,8 +118,3 @@ export function windowSync(): WindowSync {
   }
   return shared;
 }
-
-/** Tests connect their own windows; null goes back to the default. */
-export function setWindowSync(sync: WindowSync | null): void {
-  shared = sync;
-}

@@ -18,7 +18,7 @@ import { newPuzzleImage } from '../../widget/puzzle_image';
 import { WatermarkSaveType } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../widget/watermark_edit';
 import { puzzleHost } from '../finetune/panels/appearance_host';
-import { freshStores } from '../finetune/panels/panel_test_kit';
+import { freshStores } from '../../test/panel_kit';
 import type { LaunchServices } from '../index/template_launch';
 import { keepAppIconLogo } from './app_icon_logo';
 import { FinetunePuzzlePageState } from './finetune_puzzle_page_state';

@@ -24,7 +24,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../../templates/watermark_utils';
 import { acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';
 import { newPuzzleImage } from '../../widget/puzzle_image';
-import { freshStores } from '../finetune/panels/panel_test_kit';
+import { freshStores } from '../../test/panel_kit';
 import type { FinishPageProps } from '../finish/finish_page';
 import { galleryAlbumName } from '../preview/preview_page';
 import { FinetunePuzzlePageState } from './finetune_puzzle_page_state';

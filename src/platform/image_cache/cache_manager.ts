@@ -226,7 +226,3 @@ export function defaultCacheManager(): CacheManager {
   }
   return defaultManager;
 }
-
-export function setDefaultCacheManager(m: CacheManager | null): void {
-  defaultManager = m;
-}

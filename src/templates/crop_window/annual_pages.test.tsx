@@ -7,7 +7,7 @@ import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { ANNUAL_PAGE_TEMPLATES, FESTIVAL_PICTURES, GOLD_BADGE } from './annual_pages';
-import { groupsOf, pageOf, px, textEl, textsOf, setUpPageScreen } from './crop_page_test_kit';
+import { groupsOf, pageOf, px, textEl, textsOf, setUpPageScreen } from '../../test/crop_page_kit';
 
 setUpPageScreen(2);
 afterEach(async () => {

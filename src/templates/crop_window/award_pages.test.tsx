@@ -7,7 +7,7 @@ import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { AWARD_BADGES, AWARD_PAGES, AWARD_PAGE_TEMPLATES, type AwardNumber } from './award_pages';
-import { groupsOf, pageOf, px, textEl, textsOf, setUpPageScreen } from './crop_page_test_kit';
+import { groupsOf, pageOf, px, textEl, textsOf, setUpPageScreen } from '../../test/crop_page_kit';
 
 // A screen twice the design size: the page is in fixed units, so nothing on it may double.
 setUpPageScreen(2);

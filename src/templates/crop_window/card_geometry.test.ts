@@ -3,7 +3,7 @@ import { CropController } from '../../crop/crop_controller';
 import { rectLTWH } from '../../utils/geometry';
 import { WatermarkUtils } from '../watermark_utils';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
-import { onPanelScreen } from './crop_page_test_kit';
+import { onPanelScreen } from '../../test/crop_page_kit';
 import type { CropWindowWatermark } from './crop_window_watermark';
 
 type Row = [n: number, v: number, left: number, top: number, right: number, band: number, w: number, h: number, pageH: number];

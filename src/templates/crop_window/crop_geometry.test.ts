@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { screenUtil } from '../../foundation/screen_util';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { CROP_WINDOW_NUMBERS, cropGeometry, cropStartSizes, cropViewSize, type CropEnv, type CropFields } from './crop_geometry';
-import { onPanelScreen } from './crop_page_test_kit';
+import { onPanelScreen } from '../../test/crop_page_kit';
 import { CROP_WINDOW_TEMPLATES } from './crop_window_templates';
 import type { CropWindowWatermark } from './crop_window_watermark';
 

@@ -285,8 +285,6 @@ export const CROP_WINDOW_NUMBERS: readonly number[] = Object.keys(ROWS)
   .map(Number)
   .sort((a, b) => a - b);
 
-export type CropWindowNumber = number;
-
 function row(n: number): Row {
   const r = ROWS[n];
   if (!r) throw new Error(`template ${n} has no crop window`);

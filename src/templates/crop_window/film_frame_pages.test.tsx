@@ -6,7 +6,7 @@ import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
 import { WatermarkUtils } from '../watermark_utils';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { groupsOf, logoHeight, pageOf, px, setUpPageScreen, textEl, textsOf } from './crop_page_test_kit';
+import { groupsOf, logoHeight, pageOf, px, setUpPageScreen, textEl, textsOf } from '../../test/crop_page_kit';
 import type { FilmFrameNumber } from './film_frame_pages';
 
 const K = 2;

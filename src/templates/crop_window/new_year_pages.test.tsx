@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { WatermarkUtils } from '../watermark_utils';
 import { CUSTOM_MARKER_PREFIX, NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { groupsOf, logoHeight, pageOf, px, textEl, textsOf, setUpPageScreen } from './crop_page_test_kit';
+import { groupsOf, logoHeight, pageOf, px, textEl, textsOf, setUpPageScreen } from '../../test/crop_page_kit';
 import { NEW_YEAR_PAGE_TEMPLATES, NEW_YEAR_PICTURES } from './new_year_pages';
 
 setUpPageScreen(2);

@@ -5,7 +5,7 @@ import { themeColorTexts } from '../../pages/finetune/panels/choice_panels';
 import { WatermarkUtils } from '../watermark_utils';
 import { NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { groupsOf, pageOf, px, textEl, textsOf, setUpPageScreen } from './crop_page_test_kit';
+import { groupsOf, pageOf, px, textEl, textsOf, setUpPageScreen } from '../../test/crop_page_kit';
 import type { PaletteNumber } from './palette_pages';
 
 // The palette pages are as wide as the panel: their texts follow this screen's units.

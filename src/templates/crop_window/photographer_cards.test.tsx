@@ -10,7 +10,7 @@ import { WatermarkUtils } from '../watermark_utils';
 import { m4TranslationX, m4TranslationY } from '../../utils/m4';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { groupsOf, logoHeight, pageOf, px, setUpPageScreen, textEl, textsOf } from './crop_page_test_kit';
+import { groupsOf, logoHeight, pageOf, px, setUpPageScreen, textEl, textsOf } from '../../test/crop_page_kit';
 import { blurStats, blurredPhotoUrl, setBlurCanvasKit } from '../frame_base/blurred_photo';
 import type { CropWindowWatermark } from './crop_window_watermark';
 

@@ -6,7 +6,7 @@ import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { groupsOf, pageOf, px, setUpPageScreen, textEl, textsOf } from './crop_page_test_kit';
+import { groupsOf, pageOf, px, setUpPageScreen, textEl, textsOf } from '../../test/crop_page_kit';
 import type { PostcardNumber } from './postcard_pages';
 
 const K = 2;

@@ -6,7 +6,7 @@ import { WatermarkUtils } from '../watermark_utils';
 import { CUSTOM_ICON_MARKER, NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { BRAND_CAPTION_TEMPLATES } from './brand_captions';
-import { draw, groupsOf, logoHeights, logosAsked, px, R, texts, setUpMarkTests, USER_LOGO } from './mark_test_kit';
+import { draw, groupsOf, logoHeights, logosAsked, px, R, texts, setUpMarkTests, USER_LOGO } from '../../test/mark_kit';
 
 setUpMarkTests();
 

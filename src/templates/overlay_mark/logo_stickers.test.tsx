@@ -7,7 +7,7 @@ import { CUSTOM_ICON_MARKER, NAME_KEY, type Watermark } from '../../widget/water
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { BRAND_CAPTION_TEMPLATES } from './brand_captions';
 import { LOGO_STICKER_TEMPLATES } from './logo_stickers';
-import { draw, groupsOf, LAND, logoHeights, logosAsked, PORT, px, R, SQUARE, texts, setUpMarkTests } from './mark_test_kit';
+import { draw, groupsOf, LAND, logoHeights, logosAsked, PORT, px, R, SQUARE, texts, setUpMarkTests } from '../../test/mark_kit';
 import { SEASONAL_STICKER_TEMPLATES } from './seasonal_stickers';
 import { LOGO_STICKERS, STICKER_GOLD } from './sticker_constants';
 

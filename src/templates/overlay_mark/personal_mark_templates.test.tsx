@@ -10,7 +10,7 @@ import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { WatermarkUtils } from '../watermark_utils';
 import { CUSTOM_ICON_MARKER, NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { draw, groupsOf, LAND, logosAsked, PORT, px, R, setUpMarkTests, SQUARE, startOf, texts, USER_LOGO } from './mark_test_kit';
+import { draw, groupsOf, LAND, logosAsked, PORT, px, R, setUpMarkTests, SQUARE, startOf, texts, USER_LOGO } from '../../test/mark_kit';
 import { PERSONAL_MARK_TEMPLATES } from './personal_mark_templates';
 
 setUpMarkTests();

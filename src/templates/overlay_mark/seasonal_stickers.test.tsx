@@ -7,7 +7,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { WatermarkUtils } from '../watermark_utils';
 import { NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { draw, groupsOf, logoHeights, logosAsked, px, R, texts, setUpMarkTests, USER_LOGO } from './mark_test_kit';
+import { draw, groupsOf, logoHeights, logosAsked, px, R, texts, setUpMarkTests, USER_LOGO } from '../../test/mark_kit';
 import { SEASONAL_STICKER_TEMPLATES } from './seasonal_stickers';
 import { STICKER_GOLD } from './sticker_constants';
 

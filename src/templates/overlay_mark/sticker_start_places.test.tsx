@@ -4,7 +4,7 @@ import { sp } from '../../foundation/screen_util';
 import type { Size } from '../../utils/geometry';
 import { BRAND_CAPTION_TEMPLATES } from './brand_captions';
 import { LOGO_STICKER_TEMPLATES } from './logo_stickers';
-import { LAND, PORT, R, SQUARE, startOf, setUpMarkTests } from './mark_test_kit';
+import { LAND, PORT, R, SQUARE, startOf, setUpMarkTests } from '../../test/mark_kit';
 import { SEASONAL_STICKER_TEMPLATES } from './seasonal_stickers';
 
 setUpMarkTests();

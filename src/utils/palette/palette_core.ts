@@ -87,11 +87,6 @@ export async function paletteDetailsOfPixels(pixels: Pixels): Promise<PaletteDet
   return { colors: swatches.slice(0, MAX_MAIN_COLOURS).map((s) => s.color), dominant };
 }
 
-/** The main colours of decoded pixels as opaque ARGB values. */
-export async function paletteOfPixels(pixels: Pixels): Promise<number[]> {
-  return (await paletteDetailsOfPixels(pixels)).colors;
-}
-
 /** Size of the sampled picture for a photo of the given size. */
 export function sampledSize(width: number, height: number): [number, number] {
   return [Math.max(1, Math.round(width * PALETTE_SCALE)), Math.max(1, Math.round(height * PALETTE_SCALE))];

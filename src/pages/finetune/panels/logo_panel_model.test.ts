@@ -26,7 +26,7 @@ import {
   uploaderCredit,
   type LogoPanelEnv,
 } from './logo_panel_model';
-import { TestPanelState, freshStores, logo, png, restartStores, useTestServices, picks } from './panel_test_kit';
+import { TestPanelState, freshStores, logo, png, restartStores, useTestServices, picks } from '../../../test/panel_kit';
 import { UploadLogoSession } from './upload_logo_sheet';
 
 const CATALOGUE = {

@@ -4,7 +4,7 @@ import { EasyLoading } from '../../../foundation/easy_loading';
 import { r } from '../../../foundation/screen_util';
 import { S } from '../../../generated/l10n';
 import { hapticFeedback } from '../../../platform/system';
-import { LogoUtil, USER_LOGO_PREFIX, type LogoEntry } from '../../../utils/logo_util';
+import { LogoUtil, type LogoEntry } from '../../../utils/logo_util';
 import type { M4 } from '../../../utils/m4';
 import { SpUtil } from '../../../utils/sp_util';
 import { AppBaseDio } from '../../../utils/base_api';
@@ -316,8 +316,4 @@ export function uploaderCredit(uid: unknown): string {
 /** Where the credit opens: the fourth column at 180r, the others 10r left of the cell; 40r above it. */
 export function creditPosition(gridPosition: number, cellLeft: number, cellTop: number): { x: number; y: number } {
   return { x: gridPosition % 4 === 3 ? r(180) : cellLeft - r(10), y: cellTop - r(40) };
-}
-
-export function isOwnLogoName(name: string | null | undefined): boolean {
-  return (name ?? '').startsWith(USER_LOGO_PREFIX);
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { LOGO_PICTURE_LIMITS, checkPicture, readPictureHeader } from './picture_check';
-import { SVG, napiPictureDecoder, png, webp } from './panel_test_kit';
+import { SVG, napiPictureDecoder, png, webp } from '../../../test/panel_kit';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../../test/fixtures/${name}`, import.meta.url)));
 const check = (bytes: Uint8Array) => checkPicture(bytes, LOGO_PICTURE_LIMITS, napiPictureDecoder);

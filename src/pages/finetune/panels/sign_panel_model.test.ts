@@ -3,7 +3,7 @@ import { EasyLoading } from '../../../foundation/easy_loading';
 import { S } from '../../../generated/l10n';
 import { SignUtil } from '../../../utils/sign_util';
 import { SpUtil } from '../../../utils/sp_util';
-import { TestPanelState, TestTemplate, SVG, freshStores, picks, png, restartStores, useTestServices } from './panel_test_kit';
+import { TestPanelState, TestTemplate, SVG, freshStores, picks, png, restartStores, useTestServices } from '../../../test/panel_kit';
 import {
   addSignPicture,
   deleteSelectedSigns,

@@ -3,8 +3,8 @@ import { EasyLoading } from '../../../foundation/easy_loading';
 import { S } from '../../../generated/l10n';
 import { LogoFileUtilExt, LogoUtil } from '../../../utils/logo_util';
 import { SpUtil } from '../../../utils/sp_util';
-import { TestPanelState, SVG, freshStores, picks, png, useTestServices } from './panel_test_kit';
-import * as kit from './panel_test_kit';
+import { TestPanelState, SVG, freshStores, picks, png, useTestServices } from '../../../test/panel_kit';
+import * as kit from '../../../test/panel_kit';
 import { NOT_A_PICTURE_TEXT } from './picture_check';
 import { UploadLogoSession } from './upload_logo_sheet';
 

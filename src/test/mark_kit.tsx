@@ -2,13 +2,13 @@
 // length left unscaled shows; photos of each shape; and readers of a drawn mark.
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { screenUtil } from '../../foundation/screen_util';
-import { TextUtil } from '../../utils/common_text_style';
-import type { Size } from '../../utils/geometry';
-import { LogoUtil } from '../../utils/logo_util';
-import { m4TranslationX, m4TranslationY } from '../../utils/m4';
-import { builtInLogoTint } from '../../widget/logo_painter';
-import type { Watermark, WatermarkWidgetOptions } from '../../widget/watermark';
+import { screenUtil } from '../foundation/screen_util';
+import { TextUtil } from '../utils/common_text_style';
+import type { Size } from '../utils/geometry';
+import { LogoUtil } from '../utils/logo_util';
+import { m4TranslationX, m4TranslationY } from '../utils/m4';
+import { builtInLogoTint } from '../widget/logo_painter';
+import type { Watermark, WatermarkWidgetOptions } from '../widget/watermark';
 
 /** Every r, sp and h length is this many logical pixels. */
 export const R = 2;

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { screenUtil } from '../../foundation/screen_util';
-import { freshPreferences } from '../../test/prefs';
-import { TextUtil } from '../../utils/common_text_style';
-import { WatermarkUtils } from '../watermark_utils';
-import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import type { Watermark } from '../../widget/watermark';
+import { screenUtil } from '../foundation/screen_util';
+import { freshPreferences } from './prefs';
+import { TextUtil } from '../utils/common_text_style';
+import { WatermarkUtils } from '../templates/watermark_utils';
+import { watermarkHandOver } from '../utils/watermark_hand_over';
+import type { Watermark } from '../widget/watermark';
 
 /** A stand-in for the photo bytes; the pages do not read them. */
 export const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);

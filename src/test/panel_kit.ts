@@ -1,15 +1,15 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import { withoutOrientation } from '../../../platform/jpeg';
-import { MemoryAssetBundle, setRootBundle } from '../../../platform/asset_bundle';
-import { MemoryFileSystem, setFileSystem } from '../../../platform/file_system';
-import { PanelStateFields } from '../../../test/panel_state';
-import { freshPreferences } from '../../../test/prefs';
-import { LogoUtil, type LogoEntry } from '../../../utils/logo_util';
-import { SignUtil } from '../../../utils/sign_util';
-import { Watermark } from '../../../widget/watermark';
-import type { PickedPicture } from './panel_services';
-import { panelServices } from './panel_services';
-import { pictureDecoder, type PictureDecoder } from './picture_check';
+import { withoutOrientation } from '../platform/jpeg';
+import { MemoryAssetBundle, setRootBundle } from '../platform/asset_bundle';
+import { MemoryFileSystem, setFileSystem } from '../platform/file_system';
+import { PanelStateFields } from './panel_state';
+import { freshPreferences } from './prefs';
+import { LogoUtil, type LogoEntry } from '../utils/logo_util';
+import { SignUtil } from '../utils/sign_util';
+import { Watermark } from '../widget/watermark';
+import type { PickedPicture } from '../pages/finetune/panels/panel_services';
+import { panelServices } from '../pages/finetune/panels/panel_services';
+import { pictureDecoder, type PictureDecoder } from '../pages/finetune/panels/picture_check';
 
 /** Test kit of the panels: real stores over a memory file system, real pictures, a stand-in picker. */
 
