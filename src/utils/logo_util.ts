@@ -402,7 +402,7 @@ export class LogoNetWork {
   }
 
   static updateToken(): void {
-    this.client.http.defaults.headers.Authorization = currentToken();
+    this.client.setHeader('Authorization', currentToken());
   }
 }
 

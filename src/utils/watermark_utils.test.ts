@@ -6,7 +6,8 @@ import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
 import { logger } from './log_array_util';
 import { m4Identity } from './m4';
 import { watermarkHandOver } from './watermark_hand_over';
-import { LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS, TEMPLATE_CLASSES, WatermarkUtils } from './watermark_utils';
+import { LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS, WatermarkUtils } from './watermark_utils';
+import { TEMPLATE_CLASSES } from '../templates/template_registry';
 
 /** The layout type of every template number, as the catalogue defines it. */
 const TYPES_BY_NUMBER: Record<string, string> = {

@@ -1,31 +1,6 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { handOver, type LivePhotoChoice, type WatermarkBatch } from '../global/hand_over';
-import {
-  AWARD_FRAME_TEMPLATES,
-  DOPAMINE_FRAME_TEMPLATES,
-  MASTER_BORDER_TEMPLATES,
-  SIMPLE_BORDER_TEMPLATES,
-  WHITE_FRAME_TEMPLATES,
-} from '../templates/border_frame/border_frame_templates';
-import { CLASSIC_STRIP_TEMPLATES, FESTIVAL_STRIP_TEMPLATES, LOGO_BAR_TEMPLATES, PALETTE_TEMPLATES } from '../templates/bottom_strip/strip_templates';
-import { COLLAGE_TEMPLATES } from '../templates/collage/collage_templates';
-import { CROP_WINDOW_TEMPLATES } from '../templates/crop_window/crop_window_templates';
-import { FROSTED_GLASS_TEMPLATES, MOTORCYCLE_TEMPLATES, SNAKE_YEAR_FRAME_TEMPLATES } from '../templates/glass_frame/glass_frame_templates';
-import { INSET_FRAME_TEMPLATES } from '../templates/inset_frame/inset_frame_templates';
-import {
-  CAPTION_FRAME_TEMPLATES,
-  FILM_LOOK_TEMPLATES,
-  LEICA_OPPO_HASSELBLAD_TEMPLATES,
-  PALETTE_FRAME_TEMPLATES,
-  SIGNATURE_MAGAZINE_TEMPLATES,
-  XIAOMI_FRAME_TEMPLATES,
-} from '../templates/later_frame/later_frame_templates';
-import { BRAND_CAPTION_TEMPLATES } from '../templates/overlay_mark/brand_captions';
-import { CAMERA_MARK_TEMPLATES } from '../templates/overlay_mark/camera_marks';
-import { LOGO_STICKER_TEMPLATES } from '../templates/overlay_mark/logo_stickers';
-import { PERSONAL_MARK_TEMPLATES } from '../templates/overlay_mark/personal_mark_templates';
-import { SEASONAL_STICKER_TEMPLATES } from '../templates/overlay_mark/seasonal_stickers';
 import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
@@ -38,6 +13,8 @@ import {
   type WatermarkClass,
 } from '../widget/watermark';
 import type { MethodChannel } from '../platform/method_channel';
+import { LazyModule } from '../foundation/lazy_module';
+import { FALLBACK_NUMBER, LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS, templateNumberForIndex } from './template_numbers';
 import { addCropPhotoBorder, apply2All2, hasCropPhotoBorder } from './apply_to_all';
 import { logger } from './log_array_util';
 import { AmapUtil } from './amap_util';
@@ -49,63 +26,25 @@ import * as exp from './watermark_export';
 import { compositorChannel } from './watermark_export';
 import { savedWatermarkStore } from './saved_watermark_store';
 import { SpUtil } from './sp_util';
-import { computePanelWidth } from './watermark_hand_over';
 
-/** Template numbers run from 1 to this; template N is made for index N - 1. */
-export const LAST_TEMPLATE_NUMBER = 278;
-
-/** The numbers that never had a template of their own; they show as template 1 unless a neighbour stands in. */
-export const NUMBERS_WITHOUT_CLASS: readonly number[] = [
-  ...range(21, 25),
-  ...range(40, 49),
-  72,
-  ...range(82, 94),
-  99,
-  122,
-  125,
-];
-
-/** Numbers without a class that show as a neighbouring template. */
-const STAND_INS: Readonly<Record<number, number>> = { 122: 121, 125: 120 };
+export { LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS };
 
 /**
- * Every template class by number. Families export their tables and are
- * listed here, each by one spread line.
+ * The template classes, which the factory needs and the home does not: every
+ * screen that makes a template waits for `loadTemplates` first.
  */
-export const TEMPLATE_CLASSES: TemplateTable = {
-  ...CAMERA_MARK_TEMPLATES,
-  ...INSET_FRAME_TEMPLATES,
-  ...SIMPLE_BORDER_TEMPLATES,
-  ...MASTER_BORDER_TEMPLATES,
-  ...AWARD_FRAME_TEMPLATES,
-  ...DOPAMINE_FRAME_TEMPLATES,
-  ...WHITE_FRAME_TEMPLATES,
-  ...MOTORCYCLE_TEMPLATES,
-  ...SNAKE_YEAR_FRAME_TEMPLATES,
-  ...FROSTED_GLASS_TEMPLATES,
-  ...LOGO_STICKER_TEMPLATES,
-  ...BRAND_CAPTION_TEMPLATES,
-  ...SEASONAL_STICKER_TEMPLATES,
-  ...CROP_WINDOW_TEMPLATES,
-  ...PERSONAL_MARK_TEMPLATES,
-  ...CLASSIC_STRIP_TEMPLATES,
-  ...FESTIVAL_STRIP_TEMPLATES,
-  ...LOGO_BAR_TEMPLATES,
-  ...PALETTE_TEMPLATES,
-  ...COLLAGE_TEMPLATES,
-  // The later frames.
-  ...CAPTION_FRAME_TEMPLATES,
-  ...FILM_LOOK_TEMPLATES,
-  ...XIAOMI_FRAME_TEMPLATES,
-  ...SIGNATURE_MAGAZINE_TEMPLATES,
-  ...PALETTE_FRAME_TEMPLATES,
-  ...LEICA_OPPO_HASSELBLAD_TEMPLATES,
-};
+const templates = new LazyModule(() => import('../templates/template_registry').then((m) => m.TEMPLATE_CLASSES));
 
-const FALLBACK_NUMBER = 1;
+/** Fetches the template classes (once). */
+export function loadTemplates(): Promise<TemplateTable> {
+  return templates.load();
+}
 
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
+/** The template classes; a screen that reaches here before `loadTemplates` finished is a fault. */
+function templateTable(): TemplateTable {
+  const table = templates.value;
+  if (!table) throw new Error('template classes read before loadTemplates finished');
+  return table;
 }
 
 /** The numbers whose template is not built yet, each told once in the log. */
@@ -222,7 +161,7 @@ export class WatermarkUtils {
 
   /** Follows the screen: the app widget calls it at every build of its content. */
   static init(): void {
-    handOver.imgPanelWidthR = computePanelWidth();
+    handOver.followScreen();
   }
 
   // ---- EXIF -----------------------------------------------------------------
@@ -294,22 +233,24 @@ export class WatermarkUtils {
 
   /** The template number whose class serves an index, by the rules of stand-ins. */
   static templateNumberForIndex(index: number): number {
-    if (!Number.isInteger(index) || index < 0 || index > LAST_TEMPLATE_NUMBER - 1) return FALLBACK_NUMBER;
-    const n = index + 1;
-    if (n in STAND_INS) return STAND_INS[n];
-    if (NUMBERS_WITHOUT_CLASS.includes(n)) return FALLBACK_NUMBER;
-    return n;
+    return templateNumberForIndex(index);
   }
 
   /** Whether the class that serves an index is in the app (a number without a class of its own counts, as template 1 serves it). */
   static hasTemplateClass(index: number): boolean {
-    return TEMPLATE_CLASSES[WatermarkUtils.templateNumberForIndex(index)] !== undefined;
+    return templateTable()[WatermarkUtils.templateNumberForIndex(index)] !== undefined;
+  }
+
+  /** The number a template's class is registered under; null for a class of no number. */
+  static templateNumberOf(w: Watermark): number | null {
+    for (const [n, cls] of Object.entries(templateTable())) if (cls === w.constructor) return Number(n);
+    return null;
   }
 
   /** A fresh template object for a template index; never fails, never shares. */
   static getWatermark(index: number): Watermark {
     const n = WatermarkUtils.templateNumberForIndex(index);
-    const cls = TEMPLATE_CLASSES[n];
+    const cls = templateTable()[n];
     if (!cls) {
       if (!reportedMissing.has(n)) {
         reportedMissing.add(n);
@@ -337,7 +278,7 @@ export class WatermarkUtils {
   }
 
   private static _fallback(): Watermark {
-    const cls = TEMPLATE_CLASSES[FALLBACK_NUMBER] as WatermarkClass;
+    const cls = templateTable()[FALLBACK_NUMBER] as WatermarkClass;
     return new cls();
   }
 

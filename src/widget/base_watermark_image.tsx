@@ -6,7 +6,7 @@ import { S } from '../generated/l10n';
 import { FinetuneParam } from './finetune_param';
 import type { EdgeInsets, Size } from '../utils/geometry';
 import { m4Copy, type M4 } from '../utils/m4';
-import { TEMPLATE_CLASSES, WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../utils/watermark_utils';
 import { CustomPaint, alignmentLinesPainter, horizontalDotLinesPainter, verticalDotLinesPainter } from './alignment_painters';
 import { BaseWatermarkImageType } from './base_watermark_image_type';
 import { MemoryImage } from './memory_image';
@@ -71,8 +71,7 @@ const FREE_MARGIN = 3000;
 
 /** The template's own number when the caller gives none: the number its class is registered under. */
 export function templateNumberOf(w: Watermark): number | null {
-  for (const [n, cls] of Object.entries(TEMPLATE_CLASSES)) if (cls === w.constructor) return Number(n);
-  return null;
+  return WatermarkUtils.templateNumberOf(w);
 }
 
 /**

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
-import { AppBaseDio, replyStatusOf, type ApiReply } from '../../utils/base_api';
 import { logger } from '../../utils/log_array_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
-import { LogoService } from '../../utils/logo_util';
-import { savedTemplatesChanged } from '../../utils/saved_template_list';
-import { savedWatermarkStore } from '../../utils/saved_watermark_store';
 import { EasyLoading } from '../../foundation/easy_loading';
+import { LazyModule } from '../../foundation/lazy_module';
+import { handOver } from '../../global/hand_over';
 import type { ActivityPopup } from './home_startup';
 
 /** What the home hands the catalogue page (tab 0). */
@@ -67,35 +64,31 @@ export const homeHooks = {
   showLoginSheet: null as (() => Promise<void>) | null,
 };
 
-/** The banners of "/banners", through the logo client. */
-export function getBannerReply(): Promise<ApiReply<unknown>> {
-  return LogoService.getBanner();
-}
+/** The API clients and the event reports the home uses; none of them is needed to show it. */
+export const homeNetwork = new LazyModule(() => import('./home_network'));
 
 /**
  * The saved templates, loaded at every home creation. The store already
  * leaves out what it cannot read; should the load itself fail, the failure
- * is logged and the home opens with the list it has.
+ * is logged and the home opens with the list it has. Its code comes apart
+ * from the home's, which shows without it.
  */
 export function initSavedWatermarksSafely(): void {
-  try {
-    // The saved grid is built once per tab rebuild; it redraws when the list is in.
-    WatermarkUtils.initSavedWatermarks().then(
-      () => {
+  import('./saved_list_start')
+    .then(({ WatermarkUtils, savedTemplatesChanged, savedWatermarkStore }) =>
+      // The saved grid is built once per tab rebuild; it redraws when the list is in.
+      WatermarkUtils.initSavedWatermarks().then(() => {
         savedTemplatesChanged.notifyListeners();
         const notice = savedWatermarkStore.takeNotice();
         if (notice) EasyLoading.showToast(notice, 'error', 4000);
-      },
-      (e: unknown) => savedLoadFailed(e),
-    );
-  } catch (e) {
-    savedLoadFailed(e);
-  }
+      }),
+    )
+    .catch((e: unknown) => savedLoadFailed(e));
 }
 
 function savedLoadFailed(e: unknown): void {
   void logger.error(`initSavedWatermarks--${String(e)}`);
-  if (!Array.isArray(WatermarkUtils.savedWatermarks)) WatermarkUtils.savedWatermarks = [];
+  if (!Array.isArray(handOver.savedWatermarks)) handOver.savedWatermarks = [];
 }
 
 /** The update check of the home's start: false while no check is installed. Request errors reach the caller. */
@@ -113,6 +106,7 @@ export type LoginValidity = 'valid' | 'expired';
  * a missing network must not sign the user out.
  */
 export async function checkLoginValidity(): Promise<LoginValidity> {
+  const { AppBaseDio, replyStatusOf } = await homeNetwork.load();
   try {
     await AppBaseDio.get('appstore/reviews/count');
     return 'valid';

@@ -3,7 +3,7 @@ import { START_PREVIEW_TYPE } from '../../global/preview_type_model';
 
 /** The preview type while the tool box tab is shown. */
 export const TOOL_BOX_PREVIEW_TYPE = 'tool';
-import { TEMPLATE_CLASSES, WatermarkUtils } from '../../utils/watermark_utils';
+import { isTemplateBuilt } from '../../utils/template_numbers';
 
 /** The preview card picture of a template number; "j" marks the few ".jpg" ones. */
 function preview(entry: number | `${number}j`): string {
@@ -38,12 +38,7 @@ export function templateIndexOfAsset(path: string): number {
   return Number.parseInt(head, 10) - 1;
 }
 
-/** Whether the template a card launches is drawn by its own family (not by the factory's fallback). */
-export function isTemplateBuilt(templateNumber: number): boolean {
-  const n = WatermarkUtils.templateNumberForIndex(templateNumber - 1);
-  // Every number the factory cannot build falls back to template 1.
-  return TEMPLATE_CLASSES[n] !== undefined && (n !== 1 || templateNumber === 1);
-}
+export { isTemplateBuilt };
 
 export type HomeTabKind = 'template' | 'saved' | 'personal' | 'dji' | 'hassel' | 'puzzle' | 'auto';
 

@@ -5,24 +5,22 @@ import { h, r, useScreenSize } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { openRoute } from '../../global/app_routes';
+import { loadOrOffer } from '../../global/code_loading';
 import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
 import { routeObserver } from '../../global/route_observer';
 import { colorIndex, puzzleList } from '../../global/template_lists';
 import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
-import { AppBaseDio, SUCCESS_CODE, isApiSkipped, replyStatusOf } from '../../utils/base_api';
-import { PointService, type ClickEvent } from '../../utils/point_service';
+import type { ClickEvent } from '../../utils/point_service';
 import { TextUtil } from '../../utils/common_text_style';
-import { LogoNetWork } from '../../utils/logo_util';
 import { buildSettings } from '../../platform/env';
 import { getDeviceInfo } from '../../platform/device_info';
 import { getPackageInfo } from '../../platform/package_info';
 import { exitApp, hapticFeedback } from '../../platform/system';
 import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
 import { STEP_CENTER_SCALE, StepScrollView, StepScrollViewController } from '../../widget/step_scrollview';
-import { copyFileToClipboard, showLogSelect } from './log_select_sheet';
-import { launchTemplate, type SelectTemplatesArgs } from './template_launch';
+import type { SelectTemplatesArgs } from './template_launch';
 import { PageController, TabController } from './home_controllers';
 import {
   HOME_TAB_SPECS,
@@ -43,7 +41,7 @@ import {
   type HomeTabKind,
 } from './home_lists';
 import { filterBanners, isOpenableLink, offerActivityPopups, type ActivityPopup, type BannerMap } from './home_startup';
-import { checkLoginValidity, checkUpdate, getBannerReply, homeHooks, initSavedWatermarksSafely } from './home_hooks';
+import { checkLoginValidity, checkUpdate, homeHooks, homeNetwork, initSavedWatermarksSafely } from './home_hooks';
 import {
   BannerCarousel,
   CreateButton,
@@ -77,8 +75,8 @@ export interface IndexPageProps {
   skipUpdatePrompt?: boolean;
 }
 
-/** The template launch behind selectTemplates. */
-export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise<void>) | null } = { launch: (args) => launchTemplate(args) };
+/** The template launch behind selectTemplates; the app start installs it (its code comes on first use). */
+export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise<void>) | null } = { launch: null };
 
 /** Opens the phone-login sheet; the login feature sets it. */
 export const loginPrompt: { open: (() => void) | null } = { open: null };
@@ -433,7 +431,10 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
       elementContent: '',
       ...fields,
     };
-    void PointService.appClickEvent(event);
+    homeNetwork.load().then(
+      ({ PointService }) => void PointService.appClickEvent(event),
+      () => undefined,
+    );
   }
 
   onTabTap(i: number): void {
@@ -754,15 +755,21 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   /** Starts the banner request; returns at once. */
   getBanners(): void {
     this.banners = [];
-    let request;
+    void this._fetchBanners();
+  }
+
+  private async _fetchBanners(): Promise<void> {
+    let net, request;
     try {
-      request = getBannerReply();
+      net = await homeNetwork.load();
+      request = net.LogoService.getBanner();
     } catch (e) {
       void logger.error(blockStart('getBanners'));
       void logger.error(`getBanners--${String(e)}`);
       void logger.error(blockEnd('getBanners'));
       return;
     }
+    const { SUCCESS_CODE } = net;
     request.then(
       (reply) => {
         if (!this.mounted) return;
@@ -800,6 +807,9 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   async loginCheck(): Promise<void> {
     await Promise.all([this.getDeviceId(), getPackageInfo(), getDeviceInfo()]);
+    const net = await homeNetwork.load().catch((e: unknown) => void logger.warn(`loginCheck--${String(e)}`));
+    if (!net) return;
+    const { AppBaseDio, LogoNetWork } = net;
     if (SpUtil.token.get() !== '' || SpUtil.isLogin.get()) {
       if ((await checkLoginValidity()) !== 'expired') return;
       await SpUtil.token.set('');
@@ -821,8 +831,10 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   /** Runs once after the first frame: device id, update offer, activity pop-ups. */
   async startupTask(): Promise<void> {
+    let net;
     try {
       await SpUtil.deviceId.set(await this.getDeviceId());
+      net = await homeNetwork.load();
       const offered = await checkUpdate();
       void logger.info(`update check--${offered}`);
       if (offered && !this.skipUpdatePrompt) {
@@ -831,12 +843,13 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
       }
     } catch (e) {
       // No network: no pop-ups this time, and the counters stay.
-      if (isApiSkipped(e)) return;
+      if (net?.isApiSkipped(e)) return;
       void logger.error(blockStart('startup task'));
       void logger.error(`startup task--${String(e)}`);
       void logger.error(blockEnd('startup task'));
       return;
     }
+    const { AppBaseDio, isApiSkipped, replyStatusOf } = net;
     try {
       const list = await AppBaseDio.getPopup();
       await offerActivityPopups(list, Date.now(), (p) => this._showActivityPopup(p));
@@ -867,12 +880,14 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   // ---- Sheets ------------------------------------------------------------------
 
   /** The log export sheet (a long press on the settings button). */
-  showLogSelect(): Promise<unknown> {
-    return showLogSelect(this.logSelection);
+  async showLogSelect(): Promise<unknown> {
+    const m = await loadOrOffer('日志导出', () => import('./log_select_sheet'));
+    return m?.showLogSelect(this.logSelection);
   }
 
-  copyFileToClipboard(path: string): Promise<boolean> {
-    return copyFileToClipboard(path);
+  async copyFileToClipboard(path: string): Promise<boolean> {
+    const m = await loadOrOffer('日志导出', () => import('./log_select_sheet'));
+    return m ? m.copyFileToClipboard(path) : false;
   }
 
   /** The catalogue's scroll element comes and goes with its page. */
