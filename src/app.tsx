@@ -70,6 +70,8 @@ export async function appRunner(apm: UmengApmSdk, observer: NavigatorObserver): 
   void logger.info(blockEnd('当前APP的版本号'));
   void LoggerFactory.init(new Environment());
   await SpUtil.initSp();
+  // A first start shows the onboarding: its code is fetched while the rest of the start runs.
+  if (SpUtil.isFirstOpen.get()) splash.load().catch(() => undefined);
   // The notice of a run without lasting files reads the store this waits for.
   const store = await fileSystemReady();
   if (store) void logger.info(`main: 文件存储 ${store}`);

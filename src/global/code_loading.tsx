@@ -77,7 +77,20 @@ export async function loadOrOffer<M>(what: string, load: () => Promise<M>): Prom
  * while it comes, and in its place, when it cannot be had, the reason and a
  * button to try again (or to reload into a newer build).
  */
-export function LazyView<M>({ module, what, render, fallback = null }: { module: LazyModule<M>; what: string; render: (m: M) => ReactNode; fallback?: ReactNode }) {
+export function LazyView<M>({
+  module,
+  what,
+  render,
+  fallback = null,
+  dark = false,
+}: {
+  module: LazyModule<M>;
+  what: string;
+  render: (m: M) => ReactNode;
+  fallback?: ReactNode;
+  /** On a dark screen (the home): light texts. */
+  dark?: boolean;
+}) {
   const [failure, setFailure] = useState<CodeLoadFailure | null>(null);
   const [tries, setTries] = useState(0);
   const [, setArrived] = useState<M | null>(module.value);
@@ -99,8 +112,8 @@ export function LazyView<M>({ module, what, render, fallback = null }: { module:
   if (!failure) return fallback;
   return (
     <div role="alert" data-testid="code-load-failed" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 32, textAlign: 'center' }}>
-      <div style={{ fontSize: 17, fontWeight: 600, color: '#222' }}>{failure.title}</div>
-      <div style={{ fontSize: 14, color: '#555', lineHeight: 1.5 }}>{failure.text}</div>
+      <div style={{ fontSize: 17, fontWeight: 600, color: dark ? '#fff' : '#222' }}>{failure.title}</div>
+      <div style={{ fontSize: 14, color: dark ? '#bbb' : '#555', lineHeight: 1.5 }}>{failure.text}</div>
       <button
         type="button"
         style={{ minWidth: 120, height: 40, border: 'none', borderRadius: 20, background: '#DE934F', color: '#fff', fontSize: 15, fontFamily: 'inherit', cursor: 'pointer' }}

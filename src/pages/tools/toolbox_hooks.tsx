@@ -14,9 +14,9 @@ const homeTabs = new LazyModule(() => import('./home_tab_parts'));
 export function registerToolboxHooks(): void {
   registerLazyRoute('TabSortPage', '标签排序页', () => import('./tab_sort').then(({ TabSortPage }) => () => <TabSortPage />));
   homeHooks.toolBox = (p) => (
-    <LazyView module={homeTabs} what="工具箱" render={({ ToolsBoxPage }) => <ToolsBoxPage topPadding={p.topPadding} callback={p.onPinChange} />} />
+    <LazyView module={homeTabs} what="工具箱" dark render={({ ToolsBoxPage }) => <ToolsBoxPage topPadding={p.topPadding} callback={p.onPinChange} />} />
   );
-  homeHooks.savedGrid = (p) => <LazyView module={homeTabs} what="我的模板" render={({ HomeSavedGrid }) => <HomeSavedGrid {...p} />} />;
+  homeHooks.savedGrid = (p) => <LazyView module={homeTabs} what="我的模板" dark render={({ HomeSavedGrid }) => <HomeSavedGrid {...p} />} />;
   homeHooks.deleteSaved = async (listIndices) => {
     const m = await loadOrOffer('我的模板', () => homeTabs.load());
     if (m) await m.deleteSelected(listIndices);
