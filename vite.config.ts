@@ -91,6 +91,8 @@ const pwa = VitePWA({
   workbox: {
     globPatterns: ['index.html', 'manifest.webmanifest', 'assets/*.{js,css}', 'assets/app_icons/*.png', 'assets/data/*.json', LATER_CODE],
     globIgnores: ['assets/heic-to-*.js'],
+    // Workbox weighs every matched file before the transform below keeps the shell's alone.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     manifestTransforms: [(entries) => ({ manifest: entries.filter((e) => !/^assets\/[^/]+\.(js|css)$/.test(e.url) || shellCode.has(e.url)), warnings: [] })],
     // The code is named by its contents and comes from the browser's cache (the page has just
     // loaded it); the other files keep their names from one version to the next, so each gets a revision.
