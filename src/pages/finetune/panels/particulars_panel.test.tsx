@@ -293,20 +293,26 @@ class PreviewEditor extends FakeEditor {
   }
 }
 
+/** The frame slider of an editor that draws its preview alone, with the frames it asks for held back. */
+function heldFrameSlider() {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  const editor = new PreviewEditor();
+  const p = mount(editor, [T.FRAME]);
+  const slider = p.slider('FRAME');
+  // A track 140 px wide from x = 0: each 10 px is one step of 0.1 from 0.1.
+  (slider.firstElementChild as HTMLElement).getBoundingClientRect = () => new DOMRect(0, 0, 140, 40);
+  const pointer = (x: number) => ({ pointerId: 1, pointerType: 'mouse', button: 0, clientX: x, clientY: 20 });
+  return { frames, editor, p, slider, pointer };
+}
+
 describe('a held slider', () => {
   // A frame asked for by an earlier test may still be on its way.
   beforeEach(() => _resetFrameBatch());
   afterEach(() => vi.unstubAllGlobals());
 
   it('draws only the preview again, with the row and the thumb in one frame however many steps it saw, and the whole editor once on release', () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    const editor = new PreviewEditor();
-    const p = mount(editor, [T.FRAME]);
-    const slider = p.slider('FRAME');
-    // A track 140 px wide from x = 0: each 10 px is one step of 0.1 from 0.1.
-    (slider.firstElementChild as HTMLElement).getBoundingClientRect = () => new DOMRect(0, 0, 140, 40);
-    const pointer = (x: number) => ({ pointerId: 1, pointerType: 'mouse', button: 0, clientX: x, clientY: 20 });
+    const { frames, editor, p, slider, pointer } = heldFrameSlider();
     const bubble = () => slider.querySelector<HTMLElement>('[data-bubble]')!;
     act(() => void fireEvent.pointerDown(slider, pointer(30)));
     for (const x of [50, 60, 70]) act(() => void fireEvent.pointerMove(slider, pointer(x)));
@@ -330,14 +336,8 @@ describe('a held slider', () => {
     expect(field(editor.watermark, 'frameValue')).toBe(0.8);
   });
 
-  it('a step waiting for its frame is drawn before the release: a tap, a key, a release within the frame', () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    const editor = new PreviewEditor();
-    const p = mount(editor, [T.FRAME]);
-    const slider = p.slider('FRAME');
-    (slider.firstElementChild as HTMLElement).getBoundingClientRect = () => new DOMRect(0, 0, 140, 40);
-    const pointer = (x: number) => ({ pointerId: 1, pointerType: 'mouse', button: 0, clientX: x, clientY: 20 });
+  it('a step waiting for its frame is drawn before the release: a release within the frame, a key', () => {
+    const { frames, editor, p, slider, pointer } = heldFrameSlider();
     // Let go before the frame came: the release draws the step, then the held value goes.
     act(() => void fireEvent.pointerDown(slider, pointer(30)));
     act(() => void fireEvent.pointerMove(slider, pointer(50)));
