@@ -165,7 +165,7 @@ export default defineConfig({
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found late (behind the editor and a worker): listed so the dev server does not reload the page for them.
-    include: ['axios', 'exifreader', 'exifreader/src/tag-names-0th-ifd.js', 'node-vibrant/browser', 'heic-to', 'embla-carousel-react', '@tanstack/react-virtual', '@use-gesture/react'],
+    include: ['axios', 'exifreader', 'exifreader/src/tag-names-0th-ifd.js', 'exifreader/src/image-header.js', 'node-vibrant/browser', 'heic-to', 'embla-carousel-react', '@tanstack/react-virtual', '@use-gesture/react'],
   },
   worker: { format: 'es' },
   build: {

@@ -78,9 +78,10 @@ async function exportOnce(how: 'app' | 'moved' = 'app'): Promise<{ ms: number; b
   return { ms: performance.now() - t0, bytes: out?.byteLength ?? 0 };
 }
 
+/** The yardstick: the photo decoded and a picture of the export's own (framed) size encoded. */
 async function bareOnce(): Promise<{ ms: number; bytes: number }> {
   const p = prepared!;
-  return bareDecodeEncodeOnce(p.photo, p.quality);
+  return bareDecodeEncodeOnce(p.photo, p.quality, { width: p.layerSize[0], height: p.layerSize[1] });
 }
 
 Object.assign(window, { bench: { prepare, exportOnce, bareOnce } });

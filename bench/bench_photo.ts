@@ -46,35 +46,85 @@ export async function makeBenchPhoto(width: number, height: number, k = 0, quali
   return bytes;
 }
 
-let bare: Worker | null = null;
+export interface Size {
+  width: number;
+  height: number;
+}
 
-/** One decode and encode of the photo in the yardstick's worker. */
-export function bareOnce(photo: Uint8Array, quality: number): Promise<{ ms: number; bytes: number }> {
-  bare ??= new Worker(new URL('./bare_worker.ts', import.meta.url), { type: 'module' });
-  const worker = bare;
-  const copy = photo.slice();
+/** What the yardstick's worker is asked: see bare_worker.ts. */
+export interface BareJob {
+  photos: Uint8Array[];
+  quality: number;
+  /** The picture encoded: the last photo's own size where undefined; none at all (decode only) where null. */
+  size?: Size | null;
+  /** The photo covers the picture instead of lying on white at its own size. */
+  cover?: boolean;
+}
+
+/** The yardstick's workers, started once each and kept: a pool of bare workers. */
+const lanes: Worker[] = [];
+
+function lane(k: number): Worker {
+  return (lanes[k] ??= new Worker(new URL('./bare_worker.ts', import.meta.url), { type: 'module' }));
+}
+
+/** One job in the yardstick's k-th worker: milliseconds and bytes out. The photos are copied before the clock starts. */
+export function bareJob(job: BareJob, k = 0): Promise<{ ms: number; bytes: number }> {
+  const worker = lane(k);
+  const photos = job.photos.map((p) => p.slice());
   const t0 = performance.now();
   return new Promise((resolve, reject) => {
     worker.onmessage = (e) => resolve({ ms: performance.now() - t0, bytes: (e.data as Uint8Array).byteLength });
     worker.onerror = (e) => reject(new Error(e.message));
-    worker.postMessage({ photo: copy, quality }, [copy.buffer]);
+    worker.postMessage({ ...job, photos }, photos.map((p) => p.buffer));
   });
 }
 
+/** One decode of the photo and encode of a picture of `size` (the photo's own where none). */
+export function bareOnce(photo: Uint8Array, quality: number, size?: Size): Promise<{ ms: number; bytes: number }> {
+  return bareJob({ photos: [photo], quality, size });
+}
+
 /**
- * The yardstick of the exports: each photo decoded and encoded again at the
- * quality, one after the other in a worker like the compositor, with nothing
- * else; the first photo once more beforehand, uncounted, to start the worker.
- * Milliseconds and bytes out per photo, in the photos' order.
+ * The yardstick of a batch: each photo decoded and a picture of `size`
+ * encoded at the quality, on `workers` workers at once, each taking the next
+ * photo when it is free, as the compositor's pool does; every worker first
+ * runs one photo uncounted, to start. The wall-clock time of the whole run,
+ * and milliseconds and bytes out per photo in the photos' order.
  */
-export async function bareDecodeEncode(photos: readonly Uint8Array[], quality: number): Promise<{ ms: number[]; bytes: number[] }> {
-  if (photos.length > 0) await bareOnce(photos[0], quality);
+export async function bareDecodeEncode(
+  photos: readonly Uint8Array[],
+  quality: number,
+  { workers = 1, size }: { workers?: number; size?: Size } = {},
+): Promise<{ totalMs: number; workers: number; ms: number[]; bytes: number[] }> {
+  const k = Math.max(1, Math.min(workers, photos.length));
+  if (photos.length > 0) await Promise.all(Array.from({ length: k }, (_, i) => bareJob({ photos: [photos[0]], quality, size }, i)));
   const ms: number[] = [];
   const bytes: number[] = [];
-  for (const p of photos) {
-    const r = await bareOnce(p, quality);
-    ms.push(r.ms);
-    bytes.push(r.bytes);
-  }
-  return { ms, bytes };
+  let next = 0;
+  const t0 = performance.now();
+  await Promise.all(
+    Array.from({ length: k }, async (_, i) => {
+      while (next < photos.length) {
+        const at = next++;
+        const r = await bareJob({ photos: [photos[at]], quality, size }, i);
+        ms[at] = r.ms;
+        bytes[at] = r.bytes;
+      }
+    }),
+  );
+  return { totalMs: performance.now() - t0, workers: k, ms, bytes };
+}
+
+/**
+ * The yardstick of a collage: every photo decoded, on `workers` workers at
+ * once, then one picture of `size` encoded with the last of them covering it.
+ */
+export async function bareCollage(photos: readonly Uint8Array[], quality: number, size: Size, workers = 1): Promise<{ ms: number; bytes: number }> {
+  const rest = photos.slice(0, -1);
+  const k = Math.max(1, Math.min(workers, rest.length));
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: k }, (_, i) => bareJob({ photos: rest.filter((_, j) => j % k === i), quality, size: null }, i)));
+  const last = await bareJob({ photos: photos.slice(-1), quality, size, cover: true });
+  return { ms: performance.now() - t0, bytes: last.bytes };
 }

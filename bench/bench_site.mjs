@@ -17,6 +17,7 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PAGES = {
   bench: 'bench/index.html',
   saved: 'bench/saved_watermarks.html',
+  collage: 'bench/collage.html',
   editor: 'e2e/pages/editor.html',
   appearance: 'e2e/harness/appearance.html',
 };
@@ -107,11 +108,12 @@ export function failOnPageErrors(page) {
  * A browser over a profile of its own on disk, as an installed app has: the
  * album's files are written to disk, where a throwaway context keeps its
  * origin's files in the browser's memory and a batch would seem to grow it.
- * `close()` ends the browser and removes the profile.
+ * `args` are added to the house flags. `close()` ends the browser and
+ * removes the profile.
  */
-export async function profileBrowser(options) {
+export async function profileBrowser({ args = [], ...options } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-profile-'));
-  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS], ...options });
+  const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath(), headless: true, ...options, args: [...CHROMIUM_ARGS, ...args] });
   return {
     context,
     close: async () => {

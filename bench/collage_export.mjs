@@ -1,41 +1,48 @@
 #!/usr/bin/env node
-// The collage export of template 251 over twelve 12-megapixel photos, picked
-// and opened as its card would, then exported by a tap on the download
-// button: time from the tap to the finish page, the browser's peak memory
-// during the run, and the frames that took long meanwhile.
-//   node bench/collage_export.mjs [--photos 12] [--t 251]
+// The collage export of template 251 over twelve 12-megapixel photos on the
+// production build, picked and opened as its card would, then exported by a
+// tap on the download button: time from the tap to the finish page against
+// a yardstick that decodes the same photos and encodes one picture of the
+// export's size ("collage ratio N"), the browser's peak memory during the
+// run, and the frames that took long meanwhile.
+//   node bench/collage_export.mjs [--photos 12] [--t 251] [--quick] [--pages DIR]
 import { createCanvas } from '@napi-rs/canvas';
-import { createServer } from 'vite';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { longFramesOf, sampler, treePssMb, watchLongFrames } from './browser_memory.mjs';
+import { failOnPageErrors, option, pagesSite, quick } from './bench_site.mjs';
 
-const option = (name, fallback) => (process.argv.includes(name) ? Number(process.argv[process.argv.indexOf(name) + 1]) : fallback);
-const n = Math.max(1, option('--photos', 12));
-const t = option('--t', 251);
+const n = Math.max(1, Number(option('photos', '12')));
+const t = Number(option('t', '251'));
+const [W, H] = quick ? [1600, 1200] : [4000, 3000];
 
-/** A 4000 x 3000 photo with its number on a gradient, as JPEG. */
+/** A photo with its number on a gradient, as JPEG. */
 function photo(k) {
-  const c = createCanvas(4000, 3000);
+  const c = createCanvas(W, H);
   const g = c.getContext('2d');
-  const grad = g.createLinearGradient(0, 0, 4000, 3000);
+  const grad = g.createLinearGradient(0, 0, W, H);
   grad.addColorStop(0, `hsl(${(k * 37) % 360}, 55%, 45%)`);
   grad.addColorStop(1, `hsl(${(k * 37 + 140) % 360}, 60%, 25%)`);
   g.fillStyle = grad;
-  g.fillRect(0, 0, 4000, 3000);
+  g.fillRect(0, 0, W, H);
   g.fillStyle = 'rgba(255,255,255,0.85)';
-  g.font = 'bold 900px sans-serif';
-  g.fillText(String(k + 1), 1500, 1900);
+  g.font = `bold ${Math.round(H * 0.3)}px sans-serif`;
+  g.fillText(String(k + 1), W * 0.375, H * 0.63);
   return { name: `bench_${k + 1}.jpg`, mimeType: 'image/jpeg', buffer: c.toBuffer('image/jpeg', 90) };
 }
 
-const server = await createServer({ configFile: new URL('../vite.config.ts', import.meta.url).pathname, server: { port: 0, host: '127.0.0.1' }, logLevel: 'warn' });
-await server.listen();
-const base = `http://127.0.0.1:${server.httpServer.address().port}`;
+const photos = Array.from({ length: n }, (_, k) => photo(k));
+const site = await pagesSite();
 const browser = await launchChromium();
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN' });
+  // No service worker: its precache in the background would be measured with the export.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true, locale: 'zh-CN', serviceWorkers: 'block' });
   const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e));
+  const check = failOnPageErrors(page);
+  // The yardstick reads the same photos by these addresses.
+  await page.route((url) => url.pathname.startsWith('/bench-collage/'), (route) => {
+    const k = Number(new URL(route.request().url()).pathname.split('/').pop());
+    return route.fulfill({ body: photos[k].buffer, contentType: 'image/jpeg' });
+  });
   const top = () => page.locator('.nav-page[aria-hidden="false"]');
   const tap = async (target) => {
     await page.waitForTimeout(320);
@@ -43,22 +50,17 @@ try {
   };
 
   // A returning user.
-  await page.goto(base);
+  await page.goto(`${site.url}/bench/collage.html`);
   await page.getByText('跳过').waitFor();
-  await page.evaluate(`(async () => {
-    const { SpUtil } = await import('/src/utils/sp_util.ts');
-    await SpUtil.isFirstOpen.set(false);
-    await SpUtil.firstFinetune.set(false);
-  })()`);
+  await page.evaluate(() => window.collageBench.returningUser());
   await page.reload();
   await page.getByTestId('home-greeting').waitFor();
 
-  // 251 is on no list of the home yet: the launch its card would start, from the home.
-  void page.evaluate(`import('/src/pages/index/template_launch.ts').then((m) => m.launchTemplate({ waterMarkIndex: ${t - 1}, puzzle: true }))`);
-
+  // The template may be on no list of the home: the launch its card would start, from the home.
+  await page.evaluate((t) => window.collageBench.launch(t), t);
   const picker = top();
   await picker.getByTestId('photo-picker').waitFor();
-  await picker.getByTestId('picker-file-input').setInputFiles(Array.from({ length: n }, (_, k) => photo(k)));
+  await picker.getByTestId('picker-file-input').setInputFiles(photos);
   const cells = picker.locator('[data-testid=picker-cell]');
   for (let i = 0; i < 600 && (await cells.locator('img').count()) < n; i++) await page.waitForTimeout(200);
   for (let i = 0; i < n; i++) await cells.nth(i).click();
@@ -79,20 +81,14 @@ try {
   const totalMs = Date.now() - t0 - 320;
   const peak = s.stop();
   const longFrames = await longFramesOf(page);
-  const out = await page.evaluate(`(async () => {
-    const { Gallery } = await import('/src/platform/gallery.ts');
-    const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
-    const { fileSystem } = await import('/src/platform/file_system.ts');
-    const files = await new Gallery().list(galleryAlbumName());
-    const bytes = await fileSystem().readFile(files[files.length - 1].path);
-    const bmp = await createImageBitmap(new Blob([bytes]));
-    const r = { width: bmp.width, height: bmp.height, size: bytes.length };
-    bmp.close();
-    return r;
-  })()`);
-  console.log(`collage export   template ${t} over ${n} x 4000x3000 (12 MP): ${(totalMs / 1000).toFixed(1)} s from the tap to the finish page; ${out.width}x${out.height}, ${(out.size / 1048576).toFixed(1)} MB`);
+  const out = await page.evaluate(() => window.collageBench.lastExport());
+  const bare = await page.evaluate(([count, w, h]) => window.collageBench.bare(Array.from({ length: count }, (_, k) => `/bench-collage/${k}`), w, h), [n, out.width, out.height]);
+  check();
+  console.log(`collage export   template ${t} over ${n} x ${W}x${H} (${((W * H) / 1e6).toFixed(0)} MP): ${(totalMs / 1000).toFixed(1)} s from the tap to the finish page; ${out.width}x${out.height}, ${(out.size / 1048576).toFixed(1)} MB`);
+  console.log(`decode + encode  ${(bare.ms / 1000).toFixed(1)} s: the ${n} photos decoded on ${bare.workers} worker(s) at once, as many as the compositor has, and one ${out.width}x${out.height} picture encoded`);
+  console.log(`collage ratio ${(totalMs / bare.ms).toFixed(2)}`);
   console.log(`  memory         ${peak.toFixed(0)} MB peak during the export, ${before.toFixed(0)} MB before it (PSS of all browser processes); ${longFrames.length} frames over 100 ms, longest ${Math.max(0, ...longFrames).toFixed(0)} ms`);
 } finally {
   await browser.close();
-  await server.close();
+  await site.close();
 }

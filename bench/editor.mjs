@@ -1,9 +1,9 @@
 #!/usr/bin/env node
 // The single-photo editor opened over 18 photos of 12 megapixels (or the given
-// photo 18 times) on the production build: from the editor's first frame to
-// the first photo on screen and to the last thumbnail of the strip; frames
-// from a tap on a thumbnail to that photo shown; the browser's memory against
-// what the decoded originals would take.
+// photo 18 times) on the production build: from the tap that opens it to the
+// first photo on screen and to the last thumbnail of the strip; frames from a
+// tap on a thumbnail to that photo shown; the browser's memory against what
+// the decoded originals would take.
 //   node bench/editor.mjs [--photo FILE] [--photos 18] [--quick] [--pages DIR]
 import { launchChromium } from '../scripts/chromium.mjs';
 import { sampler, treePssMb } from './browser_memory.mjs';
@@ -43,10 +43,11 @@ try {
   const before = treePssMb();
   const s = sampler();
   await page.evaluate(WATCH);
-  await page.evaluate(() => window.editor.go());
+  // The tap that opens the editor, as the picker's confirm would.
+  await page.getByTestId('editor-open').tap();
   await page.waitForFunction(() => window.__times.last !== undefined && window.__times.first !== undefined, null, { timeout: 300_000, polling: 100 });
   const loadPeak = s.stop();
-  const times = await page.evaluate(() => window.__times);
+  const times = await page.evaluate(() => ({ ...window.__times, tap: window.editor.tappedAt }));
   await page.waitForTimeout(1000);
   const settled = treePssMb();
 
@@ -70,14 +71,16 @@ try {
     );
   }
   check();
-  const decoded = (n * 4000 * 3000 * 4) / 1048576;
+  const sizes = await page.evaluate(() => window.editor.photoSizes());
+  const decoded = sizes.reduce((a, [w, h]) => a + w * h * 4, 0) / 1048576;
+  const mp = (sizes[0][0] * sizes[0][1]) / 1e6;
   const copies = (await page.evaluate(() => window.editor.batch())).full[0];
-  console.log(`photos           ${n} x ${photo?.file ?? (quick ? '1600x1200' : '4000x3000 (12 MP)')}, working copies ${JSON.stringify(copies)}`);
-  console.log(`first photo      ${(times.first - times.opened).toFixed(0)} ms from the editor's first frame to its first photo on screen`);
-  console.log(`last thumbnail   ${(times.last - times.opened).toFixed(0)} ms from the editor's first frame to the last thumbnail`);
+  console.log(`photos           ${n} x ${photo ? `${photo.file} (${sizes[0].join('x')})` : sizes[0].join('x')} (${mp.toFixed(0)} MP), working copies ${JSON.stringify(copies)}`);
+  console.log(`first photo      ${(times.first - times.tap).toFixed(0)} ms from the tap to the first photo on screen (goal 750 ms; the editor's first frame at ${(times.opened - times.tap).toFixed(0)} ms)`);
+  console.log(`last thumbnail   ${(times.last - times.tap).toFixed(0)} ms from the tap to the last thumbnail (goal 2000 ms)`);
   console.log(`switch           ${median(taps.map((t) => t.frames))} frame(s), ${median(taps.map((t) => t.ms)).toFixed(0)} ms (median of ${taps.length} taps; worst ${Math.max(...taps.map((t) => t.frames))} frames)`);
   console.log(`memory           ${settled.toFixed(0)} MB settled, ${loadPeak.toFixed(0)} MB peak while loading (PSS of all browser processes; ${before.toFixed(0)} MB with the photos' files in memory and the editor not open)`);
-  console.log(`  the editor     adds ${(settled - before).toFixed(0)} MB for ${n} photos; decoded 12-megapixel originals alone would be ${decoded.toFixed(0)} MB (ratio ${((settled - before) / decoded).toFixed(2)})`);
+  console.log(`  the editor     adds ${(settled - before).toFixed(0)} MB for ${n} photos; their decoded originals alone would be ${decoded.toFixed(0)} MB (ratio ${((settled - before) / decoded).toFixed(2)})`);
 } finally {
   await browser.close();
   await site.close();

@@ -1,11 +1,42 @@
 #!/usr/bin/env node
 // Frame export of one large photo (24 megapixels unless --photo) against a
-// bare decode + encode of the same photo at the same quality, in the system
-// Chromium on the production build, with the peak memory. Prints "ratio N".
+// bare decode of the same photo and encode of a picture of the export's own
+// (framed) size at the same quality, in the system Chromium on the
+// production build, with the peak memory. Prints "ratio N": the clock runs
+// from the frame layer in pixels, as the capture hands it over. Then the
+// same photo exported once in the editor, from the tap on "导出" to the
+// finish page (layout and capture included), against its own yardstick at
+// its export's size ("tap ratio N").
 //   node bench/single_photo.mjs [--photo FILE] [--quality 100] [--runs 5] [--quick] [--pages DIR]
 import { launchChromium } from '../scripts/chromium.mjs';
 import { sampler, treePssMb } from './browser_memory.mjs';
 import { failOnPageErrors, givenPhoto, median, option, pagesSite, quick, routePhoto } from './bench_site.mjs';
+
+/** The photo exported on its own in the editor, from the tap on "导出" to the finish page, and its yardstick. */
+async function fromTheTap(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    const check = failOnPageErrors(page);
+    await routePhoto(page, photo);
+    const source = photo ? 'photo=/bench-photo&count=1' : `big=1&size=${made.join('x')}`;
+    await page.goto(`${url}/e2e/pages/editor.html?${source}&t=14`);
+    await page.getByTestId('finetune-thumb-0').waitFor({ timeout: 300_000 });
+    await page.waitForFunction(() => document.querySelector('[data-testid="finetune-export"]')?.getAttribute('aria-disabled') === 'false', null, { timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const t0 = Date.now();
+    await page.getByTestId('finetune-export').tap();
+    await page.getByTestId('finish_page').waitFor({ timeout: 10 * 60_000 });
+    const ms = Date.now() - t0;
+    const [file] = await page.evaluate(() => window.editor.album());
+    const size = await page.evaluate((path) => window.editor.pictureSize(path), file.path);
+    const bare = await page.evaluate(([width, height]) => window.editor.bare({ size: { width, height } }), size);
+    check();
+    return { ms, size, bytes: file.size, bareMs: bare.ms[0] };
+  } finally {
+    await context.close();
+  }
+}
 
 const photo = givenPhoto();
 const quality = Number(option('quality', '100'));
@@ -51,9 +82,12 @@ try {
   console.log(`frame layer      ${info.layerSize.join('x')} in pixels, as the capture hands it over; canvas limits ${JSON.stringify(info.limits)}`);
   console.log(`export           ${exportMs.toFixed(0)} ms (median of ${runs}; first call with worker start ${first.ms.toFixed(0)} ms), ${(exports[0].bytes / 1e6).toFixed(1)} MB out`);
   console.log(`  bytes moved    ${median(moved.map((r) => r.ms)).toFixed(0)} ms (the channel without copying the caller's bytes)`);
-  console.log(`decode + encode  ${bareMs.toFixed(0)} ms (median of ${runs}), ${(bares[0].bytes / 1e6).toFixed(1)} MB out`);
-  console.log(`ratio ${(exportMs / bareMs).toFixed(2)}`);
+  console.log(`decode + encode  ${bareMs.toFixed(0)} ms (median of ${runs}): the photo decoded and a ${info.layerSize.join('x')} picture encoded, the export's size; ${(bares[0].bytes / 1e6).toFixed(1)} MB out`);
+  console.log(`ratio ${(exportMs / bareMs).toFixed(2)} (goal 1.10)`);
   console.log(`peak memory      export ${exportPeak.toFixed(0)} MB, decode + encode ${barePeak.toFixed(0)} MB (PSS of all browser processes; ${baseline.toFixed(0)} MB before)`);
+  const tap = await fromTheTap(browser, site.url);
+  console.log(`from the tap     ${tap.ms} ms in the editor, template 14, one run: layout, capture and composition to the finish page; ${tap.size.join('x')}, ${(tap.bytes / 1e6).toFixed(1)} MB`);
+  console.log(`  yardstick      ${tap.bareMs.toFixed(0)} ms: decoded and a ${tap.size.join('x')} picture encoded; tap ratio ${(tap.ms / tap.bareMs).toFixed(2)}`);
 } finally {
   await browser.close();
   await site.close();

@@ -9,8 +9,13 @@ export function launchBrowser(): Promise<Browser> {
 
 const VIEWPORT = { width: 390, height: 844 };
 
-async function openPage(browser: Browser, touch: boolean): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
+export interface ScreenSize {
+  width: number;
+  height: number;
+}
+
+async function openPage(browser: Browser, touch: boolean, viewport: ScreenSize = VIEWPORT): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: 'zh-CN', hasTouch: touch, isMobile: touch });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -18,11 +23,11 @@ async function openPage(browser: Browser, touch: boolean): Promise<{ context: Br
 }
 
 /**
- * A phone: 390 x 844 with a touch screen, so taps and swipes arrive as touch
- * events (`tap`, `Fingers`). `touch: false` is `desktopPage`.
+ * A phone: 390 x 844 unless told, with a touch screen, so taps and swipes
+ * arrive as touch events (`tap`, `Fingers`). `touch: false` is `desktopPage`.
  */
-export function phonePage(browser: Browser, { touch = true }: { touch?: boolean } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
-  return openPage(browser, touch);
+export function phonePage(browser: Browser, { touch = true, viewport }: { touch?: boolean; viewport?: ScreenSize } = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+  return openPage(browser, touch, viewport);
 }
 
 /** The same window size driven by a mouse, for what desktop use is the point of. */

@@ -247,7 +247,7 @@ describe('the fixed-design collages, by touch', () => {
     await close();
   });
 
-  it('254: over its blurred backdrop, composed at ratio 2, every cell shows what the screen shows after a pan', async () => {
+  it('254: over its blurred backdrop, composed at the fixed layouts\' ratio, every cell shows what the screen shows after a pan', async () => {
     const { page, cdp, errors, close } = await open('t=254&cells=4');
     await allReady(page, 4);
     await page.waitForSelector('[data-backdrop] img[data-blurred-photo="blurred"]');

@@ -31,11 +31,21 @@ export async function openCollageHome(page: Page, prefs: Record<string, unknown>
   })()`);
 }
 
-/** Tools box, "拼图", then the card of template n. */
-export async function openCollageCard(page: Page, n: number): Promise<void> {
+/** Tools box, then "拼图": the list of collages. */
+export async function openCollageList(page: Page): Promise<void> {
   await tapOn(page, page.getByRole('tab', { name: '其他系列' }));
   await tapOn(page, top(page).locator('[data-testid=tools_item][data-title="拼图"]'));
   await top(page).getByTestId('puzzle-list-page').waitFor();
+}
+
+/** Tools box, "拼图", then the card of template n. */
+export async function openCollageCard(page: Page, n: number): Promise<void> {
+  await openCollageList(page);
+  await tapCollageCard(page, n);
+}
+
+/** In the list of collages, the card of template n. */
+export async function tapCollageCard(page: Page, n: number): Promise<void> {
   const card = await cardInList(top(page).getByTestId('index_page_scroll_view_puzzle'), n);
   await tapOn(page, card);
 }

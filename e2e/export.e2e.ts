@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import ExifReader from 'exifreader';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseUrl, launchBrowser, phonePage } from './browser';
@@ -73,6 +74,15 @@ interface Exported {
   P: number;
   panelH: number;
   work: [number, number];
+}
+
+/** A file's EXIF as a second reader finds it. */
+function readExif(bytes: Buffer): { exif: Record<string, { value?: unknown; description?: unknown }>; thumbnail: boolean } {
+  const t = ExifReader.load(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer, { expanded: true }) as unknown as {
+    exif?: Record<string, { value?: unknown; description?: unknown }>;
+    Thumbnail?: { image?: unknown };
+  };
+  return { exif: t.exif ?? {}, thumbnail: t.Thumbnail?.image !== undefined };
 }
 
 /** Reads the album's files in order, decodes each and samples it where the geometry puts photo i. */
@@ -164,6 +174,19 @@ describe('export of the single-photo editor', () => {
         expect(len).toBeGreaterThan(1000);
         expect([a, b]).toEqual([0xff, 0xd9]);
       }
+      // Each file carries its photo's EXIF, read back by a second reader: the camera's data and time as
+      // the photo had them, upright, the export's own pixel sizes, and no thumbnail of the unframed photo.
+      const whole = await page.evaluate(async () => Promise.all((await window.editor.album()).map((f) => window.editor.read(f.path))));
+      whole.forEach((b64, i) => {
+        const out = readExif(Buffer.from(b64, 'base64'));
+        const own = readExif(readFileSync(new URL(`./fixtures/${PHOTOS[i]}.jpg`, import.meta.url)));
+        for (const k of ['Make', 'Model', 'DateTimeOriginal', 'ExposureTime', 'FNumber', 'FocalLength']) expect(out.exif[k]?.description, `${PHOTOS[i]} ${k}`).toEqual(own.exif[k]?.description);
+        expect(out.exif.Orientation?.value ?? 1).toBe(1);
+        if (own.exif.PixelXDimension) expect([out.exif.PixelXDimension?.value, out.exif.PixelYDimension?.value]).toEqual([files[i].width, files[i].height]);
+        expect(out.thumbnail).toBe(false);
+      });
+      expect(readExif(readFileSync(new URL('./fixtures/right.jpg', import.meta.url))).exif.Orientation?.value).toBe(8);
+      expect(readExif(Buffer.from(whole[0], 'base64')).exif.Make?.description).toBe('Canon');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -1,3 +1,4 @@
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { Fingers, baseUrl, launchBrowser, phonePage, writePrefs } from './browser';
@@ -127,6 +128,56 @@ describe('home screen in the app', () => {
     await expect
       .poll(() => page.locator('.home-page img').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).length))
       .toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the home header while the list scrolls', () => {
+  it('covers the rows that pass under the greeting and its buttons', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await page.goto(baseUrl());
+    await page.getByText('跳过').waitFor();
+    await writePrefs(page, { isFirstOpen: false });
+    await page.reload();
+    await page.getByTestId('home-greeting').waitFor();
+    await page.getByTestId('watermark-classify').first().waitFor();
+    // The strip between the greeting and the help button: the header, with no text of its own.
+    const greeting = (await page.getByTestId('home-greeting').boundingBox())!;
+    const help = (await page.getByTestId('index_page_qa').boundingBox())!;
+    const clip = { x: greeting.x + greeting.width + 8, y: greeting.y, width: help.x - 8 - (greeting.x + greeting.width + 8), height: greeting.height };
+    expect(clip.width).toBeGreaterThan(40);
+    const under = () =>
+      page.evaluate((c) => {
+        const items = [...document.querySelectorAll('[data-testid^="classify-item-"], [data-testid="watermark-classify"]')];
+        return items.some((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top < c.y + c.height && r.bottom > c.y && r.left < c.x + c.width && r.right > c.x;
+        });
+      }, clip);
+    const pixels = async (png: Buffer) => {
+      const img = await loadImage(png);
+      const c = createCanvas(img.width, img.height);
+      c.getContext('2d').drawImage(img, 0, 0);
+      return c.getContext('2d').getImageData(0, 0, img.width, img.height).data;
+    };
+    const atRest = await pixels(await page.screenshot({ clip }));
+    for (let i = 0; i < 6 && !(await under()); i++) await scrollBy(page, 160);
+    expect(await under()).toBe(true);
+    // Once the list has come to rest, the strip looks as it did with nothing under it.
+    let last = '';
+    await expect
+      .poll(async () => {
+        const shot = (await page.screenshot({ clip })).toString('base64');
+        const same = shot === last;
+        last = shot;
+        return same;
+      })
+      .toBe(true);
+    const scrolled = await pixels(Buffer.from(last, 'base64'));
+    let most = 0;
+    for (let k = 0; k < scrolled.length; k++) most = Math.max(most, Math.abs(scrolled[k] - atRest[k]));
+    expect(most).toBeLessThanOrEqual(3);
     expect(errors).toEqual([]);
     await context.close();
   });

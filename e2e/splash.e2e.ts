@@ -104,6 +104,28 @@ describe('first start', () => {
     await context.close();
   });
 
+  it.each([
+    { link: '《服务协议》', title: '《用户服务协议》', heading: '二、服务内容' },
+    { link: '《隐私协议》', title: '《隐私协议》', heading: '一、照片及其拍摄信息' },
+  ])('the agreement text $link opens the text shipped with the app, and Back returns to the sheet', async ({ link, title, heading }) => {
+    const { context, page, errors } = await phonePage(browser);
+    await page.goto(baseUrl());
+    await sheet(page).waitFor();
+    await sheet(page).getByRole('link', { name: link }).first().tap();
+    const doc = page.getByTestId('document-bundled');
+    await doc.getByText(heading).waitFor();
+    await expect(page.getByRole('heading', { level: 1, name: title }).isVisible()).resolves.toBe(true);
+    // The whole text can be read: the document scrolls to its last section.
+    await doc.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => doc.locator('section').last().isVisible()).toBe(true);
+    await page.getByRole('button', { name: '返回' }).tap();
+    await doc.waitFor({ state: 'detached' });
+    await expect(sheet(page).isVisible()).resolves.toBe(true);
+    expect(await readPref(page, 'hasAgreement')).toBeUndefined();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('without an answer nothing starts, at that launch or a later one; refusing leaves a way back', async () => {
     const { context, page, errors } = await phonePage(browser);
     await page.goto(baseUrl());

@@ -2,11 +2,12 @@
 // app's export (the view in MIX mode, the layers captured, the compositor),
 // laid out in one labelled grid.
 //
-//   npm run sheet -- [--photo FILE] [--out FILE] [--each DIR] [--ratio K] [--sign NAME] 14 15 17 ...
+//   npm run sheet -- [--photo FILE] [--out FILE] [--each DIR] [--ratio K] [--sign NAME] [--defaults] 14 15 17 ...
 //
+// Each template is filled from the photo's EXIF as the editor fills it (texts, logo by make,
+// the palette templates' colours); --defaults keeps the templates' own texts and logos instead.
 // Crop-window templates export as the editor does: the page at ten pixels a
 // unit (--ratio is for the others), the crop from the window's crop view.
-// The palette templates get the photo's own colours, as reading a photo gives them.
 // Without numbers it shows the 25 inset frames; the photo defaults to a
 // fixture, the picture goes to test-results/sheet.png. --each writes every
 // template's export as DIR/<N>.png instead (with --out as well, both). --sign gives
@@ -24,7 +25,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const INSET_FRAMES = [14, 15, 17, 19, 20, 26, 27, 29, 30, 31, 32, 33, 34, 35, 65, 66, 67, 68, 71, 73, 74, 75, 96, 97, 100];
 
 function parseArgs(argv) {
-  const o = { photo: null, out: null, each: null, ratio: 2, sign: null, numbers: [] };
+  const o = { photo: null, out: null, each: null, ratio: 2, sign: null, defaults: false, numbers: [] };
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--photo') o.photo = resolve(argv[++i]);
@@ -32,6 +33,7 @@ function parseArgs(argv) {
     else if (a === '--each') o.each = resolve(argv[++i]);
     else if (a === '--ratio') o.ratio = Number(argv[++i]);
     else if (a === '--sign') o.sign = argv[++i];
+    else if (a === '--defaults') o.defaults = true;
     else if (/^\d+$/.test(a)) o.numbers.push(Number(a));
     else throw new Error(`unknown argument ${a}`);
   }
@@ -42,13 +44,20 @@ function parseArgs(argv) {
   return o;
 }
 
-async function render(page, base, n, photoParam, ratio, sign) {
+/** The dev page's address of template n over the photo, as the sheet exports it. */
+export function sheetPageUrl(base, n, photoParam, { sign = null, defaults = false } = {}) {
+  const signed = sign ? `&sign=${encodeURIComponent(sign)}` : '';
+  // The palette templates get the photo's own colours either way, as reading a photo gives them.
+  const fill = defaults ? '&palette=1' : '&exif=1';
+  return `${base}/dev.html?t=${n}&photo=${encodeURIComponent(photoParam)}&mode=MIX&start=1${fill}${signed}`;
+}
+
+async function render(page, base, n, photoParam, ratio, sign, defaults) {
   const errors = [];
   const onError = (e) => errors.push(String(e));
   page.on('pageerror', onError);
   try {
-    const signed = sign ? `&sign=${encodeURIComponent(sign)}` : '';
-    await page.goto(`${base}/dev.html?t=${n}&photo=${encodeURIComponent(photoParam)}&mode=MIX&start=1&palette=1${signed}`);
+    await page.goto(sheetPageUrl(base, n, photoParam, { sign, defaults }));
     await page.waitForFunction(() => window.__dev !== undefined, null, { timeout: 30_000 });
     await page.evaluate(() => window.__dev.ready);
     const b64 = await page.evaluate((k) => window.__dev.exportFrame(k), ratio);
@@ -126,7 +135,7 @@ async function main() {
     }
     const results = [];
     for (const n of opts.numbers) {
-      const r = await render(page, base, n, photoParam, opts.ratio, opts.sign);
+      const r = await render(page, base, n, photoParam, opts.ratio, opts.sign, opts.defaults);
       const img = r.bytes ? await loadImage(r.bytes) : null;
       const size = img ? `${img.width}x${img.height}` : '';
       console.log(`${n}: ${r.bytes ? size : 'failed'}${r.errors.length ? `  errors: ${r.errors.join(' | ')}` : ''}`);
@@ -148,7 +157,10 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+// Run as a script; a test imports the address alone.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

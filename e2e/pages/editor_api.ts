@@ -9,10 +9,19 @@ export interface EditorApi {
   ready: boolean;
   made?: boolean;
   go?: () => void;
+  /** When the button that opens the editor (&wait=1) was touched, on the page's clock. */
+  tappedAt?: number;
   error?: string;
   sign: (name: string) => void;
-  /** One bare decode + encode of each photo at the export's quality, ms and bytes out per photo. */
-  bare?: () => Promise<{ ms: number[]; bytes: number[] }>;
+  /** The yardstick: each photo decoded and a picture of `size` encoded at the export's quality, on `workers` workers at once. */
+  bare?: (options?: { workers?: number; size?: { width: number; height: number } }) => Promise<{ totalMs: number; workers: number; ms: number[]; bytes: number[] }>;
+  /** The photos' sizes as the page made or read them. */
+  photoSizes?: () => number[][];
+  /** An album file's picture size from its header. */
+  pictureSize: (path: string) => Promise<number[] | null>;
+  /** Starts counting the compositions under way (not the thumbnails made beside them), until `poolSeen` answers the most at once and the workers the pool has. */
+  watchPool: () => void;
+  poolSeen?: () => { most: number; workers: number };
   batch: () => { assets: number; thumbs: number; full: number[][]; templates: number };
   /** The app's album: names and sizes of the exports. */
   album: () => Promise<{ name: string; path: string; size: number }[]>;

@@ -8,7 +8,7 @@
  *   &big=18                         instead: 18 generated 12-megapixel photos (&size=1600x1200 another size)
  *   &photo=/bench-photo&count=18    instead: that photo, 18 times
  *   &custom=1                       the custom mark instead of a template
- *   &wait=1                         open the editor only when window.editor.go() is called
+ *   &wait=1                         open the editor only when window.editor.go() is called, or its button tapped
  *   &api=http://api.test/           the maker's API at this address (the test answers it, or not)
  */
 import { createRoot } from 'react-dom/client';
@@ -31,6 +31,8 @@ import { gallery } from '../../src/platform/gallery';
 import { galleryAlbumName } from '../../src/pages/preview/preview_page';
 import { WatermarkQualityExt } from '../../src/utils/watermark_export';
 import { bareDecodeEncode, makeBenchPhoto } from '../../bench/bench_photo';
+import { pictureSize } from '../../src/platform/compositor/shared/picture_size';
+import { CompositorPool } from '../../src/platform/compositor/client/compositor_pool';
 
 const jpegSize = (b: Uint8Array): number[] => {
   for (let i = 2; i + 9 < b.length; ) {
@@ -85,6 +87,21 @@ async function start(): Promise<void> {
       for (let i = 0; i < bytes.length; i += 0x8000) t += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
       return btoa(t);
     },
+    pictureSize: async (path) => {
+      const s = pictureSize(await fileSystem().readFile(path));
+      return s ? [s.width, s.height] : null;
+    },
+    watchPool: () => {
+      const pool = compositor();
+      const seen = { most: 0, workers: pool.concurrency ?? 1 };
+      // Compositions, not the thumbnails made beside them.
+      const composing = () => (pool instanceof CompositorPool ? pool.runningMethods.filter((m) => m !== 'recompressPhoto' && m !== 'compressPhoto').length : 1);
+      const timer = setInterval(() => (seen.most = Math.max(seen.most, composing())), 5);
+      window.editor.poolSeen = () => {
+        clearInterval(timer);
+        return seen;
+      };
+    },
     failCompositor: (method, k) => {
       let calls = 0;
       const real = compositorHandler(compositor());
@@ -127,11 +144,33 @@ async function start(): Promise<void> {
   editorPhotoLibrary.current = lib;
   const photos = await photosOf(q);
   // The exports' yardstick: every photo of the batch decoded and encoded at the export's quality.
-  window.editor.bare = () => bareDecodeEncode(photos.map((p) => p.bytes!), WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100);
+  window.editor.bare = (options) => bareDecodeEncode(photos.map((p) => p.bytes!), WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100, options);
+  window.editor.photoSizes = () => photos.map((p) => [p.width, p.height]);
+  // The app is up before the editor opens, as it is when the user picks the photos.
+  navigator.setRoot(new Route(() => <div style={{ height: '100%', background: '#f6f6f6' }} data-testid="home">home</div>, { name: 'home' }));
+  createRoot(document.getElementById('root')!).render(
+    <ScreenUtilInit
+      builder={() => (
+        <EasyLoadingHost>
+          <NavigatorHost />
+        </EasyLoadingHost>
+      )}
+    />,
+  );
   if (q.get('wait') === '1') {
-    // The benchmark reads the memory with the photos made and the editor not yet open.
-    window.editor.made = true;
-    await new Promise<void>((go) => (window.editor.go = go));
+    // The benchmark reads the memory with the photos made and the editor not yet open, then taps to open it.
+    const open = document.createElement('button');
+    open.dataset.testid = 'editor-open';
+    open.textContent = '打开';
+    Object.assign(open.style, { position: 'fixed', left: '20px', top: '20px', width: '200px', height: '60px', zIndex: '10' });
+    document.body.appendChild(open);
+    open.addEventListener('touchstart', (e) => (window.editor.tappedAt ??= e.timeStamp), { once: true });
+    await new Promise<void>((go) => {
+      window.editor.go = go;
+      open.addEventListener('click', () => go(), { once: true });
+      window.editor.made = true;
+    });
+    open.remove();
   }
   WatermarkUtils.clearAll();
   WatermarkUtils.assets = photos.map((p) => lib.add(p));
@@ -143,16 +182,6 @@ async function start(): Promise<void> {
   const watermark = WatermarkUtils.getWatermark(index);
   const exif = await WatermarkUtils.getExifWithCity(first.bytes!, { watermarkIndex: index });
   watermark.updateMap(exif, index);
-  navigator.setRoot(new Route(() => <div style={{ height: '100%', background: '#f6f6f6' }} data-testid="home">home</div>, { name: 'home' }));
-  createRoot(document.getElementById('root')!).render(
-    <ScreenUtilInit
-      builder={() => (
-        <EasyLoadingHost>
-          <NavigatorHost />
-        </EasyLoadingHost>
-      )}
-    />,
-  );
   const savedAt = q.get('saved');
   let props;
   if (savedAt !== null) {

@@ -38,7 +38,9 @@ import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
  * starts with the layer movable; custom=1 builds as a saved template; sign:
  * a signature name; set=k:v,... numeric fields; dict={"k":"v"} map texts (JSON); head=0 hides the head line
  * (avatar and name); palette=1 gives a palette template the photo's colours as reading the photo does; start=1
- * places the movable layer at its start place; index=none passes no template number (as the export).
+ * places the movable layer at its start place; index=none passes no template number (as the export);
+ * exif=1 fills the template from the photo's EXIF as the editor does (its texts, logo and, for a palette
+ * template, the photo's colours).
  * cells=N fills only N cells of a collage (every cell holds the photo unless given).
  * Browser tests use `window.__dev` (see DevApi).
  */
@@ -66,6 +68,8 @@ export interface DevApi {
   setFinetune(v: Partial<FinetuneParam>): void;
   /** Re-renders the view with the same fields, as an editor rebuild would. */
   rebuild(): void;
+  /** Shows another logo of the store, as the logo panel's pick does, once its picture has decoded. */
+  setLogo(name: string): Promise<void>;
   /** The client rectangle of a keyed boundary, or null when nothing is mounted under it. */
   rect(key: KeyName): { x: number; y: number; width: number; height: number } | null;
   /** PNG bytes of a keyed boundary at the ratio, as base64. */
@@ -226,6 +230,11 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
       finetune.value = new FinetuneParam({ ...finetune.value, ...v });
     },
     rebuild,
+    setLogo: async (name) => {
+      watermark.iconName = name;
+      rebuild();
+      await waitForPictures();
+    },
     rect: (k) => {
       const el = keys[k].currentElement;
       if (!el) return null;
@@ -394,7 +403,12 @@ async function start(): Promise<void> {
   try {
     const photo = await loadPhoto(photoName);
     const watermark = makeTemplate();
-    if (q.get('palette') === '1' && IndexPageState.colorIndex.includes(templateNumber)) {
+    const fromExif = q.get('exif') === '1' && !fixtureName;
+    if (fromExif) {
+      // As the editor opens a photo: the record read from the file, then the template's fill from it.
+      const record = await WatermarkUtils.getExifWithCity(photo.bytes, { watermarkIndex: templateNumber - 1 });
+      watermark.updateMap(record, templateNumber - 1, { isCustom: q.get('custom') === '1' });
+    } else if (q.get('palette') === '1' && IndexPageState.colorIndex.includes(templateNumber)) {
       watermark.dict['main_colors'] = JSON.stringify((await extractPalette(photo.bytes)).map(colorToHex));
     }
     // The export view shows a template as the editor left it: an untouched one at its start place

@@ -1,6 +1,7 @@
 import { domToForeignObjectSvg } from 'modern-screenshot';
 import { fitRatio } from './canvas_limits';
 import { refitInside } from './fit_inside';
+import { layOutFittedPictures } from './fitted_pictures';
 import type { GlobalKey } from './global_key';
 import { logInfo } from './debug_print';
 import { loadedFaceSources } from '../utils/fonts/bundled_fonts';
@@ -378,6 +379,7 @@ async function captureElement(el: HTMLElement, pixelRatio: number, options: Capt
     if (options.sharperPicture) swapped = await swapSharperPictures(el, clone, sizes, options.sharperPicture);
     document.body.appendChild(host);
     await waitForImages(clone);
+    layOutFittedPictures(clone);
     await embedAtDrawnSize(clone, outW);
     const picture = await rasterize(host, outW, outH, fontCss, format);
     if (seen !== null) await cache!.set(seen, picture);

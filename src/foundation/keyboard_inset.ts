@@ -6,7 +6,8 @@ export function useKeyboardInset(): number {
   useEffect(() => {
     const vv = typeof window !== 'undefined' ? window.visualViewport : null;
     if (!vv) return;
-    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    // The layout viewport's height, not innerHeight, which grows with a layout taller than the screen.
+    const update = () => setInset(Math.max(0, Math.round((document.documentElement.clientHeight || window.innerHeight) - vv.height - vv.offsetTop)));
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ValueNotifier, useValueListenable } from './change_notifier';
 
 export const DESIGN_WIDTH = 390;
@@ -48,8 +48,27 @@ export class ScreenUtil {
 
   /** Measures the window and applies the column rule. */
   measure(win: Window = window): void {
-    this.setScreen(Math.min(win.innerWidth, MAX_COLUMN_WIDTH), win.innerHeight);
+    const shown = viewportSize(win);
+    this.setScreen(Math.min(shown.width, MAX_COLUMN_WIDTH), shown.height);
   }
+}
+
+/**
+ * The part of the page the browser shows, in CSS px. Not innerWidth /
+ * innerHeight: on a phone they grow to whatever the layout overflows to, so a
+ * column once drawn too wide would measure itself right. The document's client
+ * box is the layout viewport, and the visual viewport unzoomed bounds the width
+ * (a pinch changes neither). The height is the layout viewport's: the on-screen
+ * keyboard shrinks only the visual one, and the keyboard inset lifts what must
+ * stay above it.
+ */
+export function viewportSize(win: Window = window): ScreenSize {
+  const doc = win.document.documentElement;
+  let width = doc.clientWidth || win.innerWidth;
+  const height = doc.clientHeight || win.innerHeight;
+  const vv = win.visualViewport;
+  if (vv && vv.width > 0) width = Math.min(width, Math.round(vv.width * vv.scale));
+  return { width, height };
 }
 
 export const screenUtil = new ScreenUtil();
@@ -76,12 +95,21 @@ export function useScreenSize(): ScreenSize {
  * the screen size, so whatever it derives from the size follows the screen.
  */
 export function ScreenUtilInit({ builder }: { builder: (size: ScreenSize) => ReactNode }) {
+  // Measured in the first render, so the first frame is drawn at the screen's size.
+  useState(() => screenUtil.measure());
   const size = useScreenSize();
-  useEffect(() => {
-    screenUtil.measure();
+  useLayoutEffect(() => {
     const onResize = () => screenUtil.measure();
+    onResize();
+    const vv = window.visualViewport;
     window.addEventListener('resize', onResize);
-    return () => window.removeEventListener('resize', onResize);
+    window.addEventListener('orientationchange', onResize);
+    vv?.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('resize', onResize);
+      window.removeEventListener('orientationchange', onResize);
+      vv?.removeEventListener('resize', onResize);
+    };
   }, []);
   const column: CSSProperties = {
     position: 'relative',

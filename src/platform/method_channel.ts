@@ -80,6 +80,15 @@ export function compositorConcurrency(): number {
   }
 }
 
+/** Starts the compositor's workers for that many calls now, so a screen about to ask for them does not wait for them to load. */
+export function prestartCompositor(calls: number): void {
+  try {
+    compositor().prestart?.(calls);
+  } catch {
+    // No compositor here: nothing to start.
+  }
+}
+
 /** Replaces the app's compositor (Node tests run it in-process); null restores the default. */
 export function setCompositor(client: CompositorClient | null): void {
   sharedCompositor?.dispose();

@@ -5,6 +5,7 @@ import { sha256Hex } from './crypto_util';
 import { ALBUM_ROOT, mimeTypeOf } from './gallery';
 import { pictureSize } from './compositor/shared/picture_size';
 import { readJpegInfo } from './jpeg';
+import { anySourceExifBlock } from './export_exif';
 import type { PhotoLibraryEntry } from './photo_library_entry';
 import { photoBackend } from './photo_worker/photo_client';
 import { orientedSize, type PixelSize } from './photo_worker/photo_ops';
@@ -443,6 +444,12 @@ export class PhotoLibrary extends ChangeNotifier {
       void logger.error(`photo library: ${asset.title} 读取失败--${errorText(e)}`);
       return null;
     }
+  }
+
+  /** A copy of the photo's EXIF block (TIFF bytes), for its exports; null when it has none or the file cannot be read. */
+  async exifBlock(asset: PhotoAsset): Promise<Uint8Array | null> {
+    const bytes = await this.originBytes(asset);
+    return bytes ? anySourceExifBlock(bytes) : null;
   }
 
   /** Bytes the browser can decode: the file, or the JPEG made of a HEIC file; null for RAW files. */

@@ -96,3 +96,43 @@ export function withExifEntries(jpeg: Uint8Array, image: ExifEntrySpec[], exif: 
   out.set(jpeg.subarray(2), 2 + app1.length);
   return out;
 }
+
+/**
+ * A HEIF file as small as a reader takes it: its type box, a meta box whose
+ * one item is "Exif", and the item's bytes (the offset field, "Exif\0\0" and
+ * the TIFF block) in the media data box. It holds no picture.
+ */
+export function heifWithExif(tiff: Uint8Array): Uint8Array {
+  const box = (type: string, ...parts: Uint8Array[]) => {
+    const body = parts.reduce((n, p) => n + p.length, 0);
+    const out = new Uint8Array(8 + body);
+    new DataView(out.buffer).setUint32(0, out.length);
+    out.set([...type].map((c) => c.charCodeAt(0)), 4);
+    let at = 8;
+    for (const p of parts) {
+      out.set(p, at);
+      at += p.length;
+    }
+    return out;
+  };
+  const text = (s: string) => Uint8Array.from([...s].map((c) => c.charCodeAt(0)));
+  const u16 = (v: number) => Uint8Array.of(v >> 8, v & 0xff);
+  const u32 = (v: number) => Uint8Array.of(v >>> 24, (v >> 16) & 0xff, (v >> 8) & 0xff, v & 0xff);
+  const full = (version: number) => Uint8Array.of(version, 0, 0, 0);
+  const ftyp = box('ftyp', text('heic'), u32(0), text('mif1heic'));
+  const infe = box('infe', full(2), u16(1), u16(0), text('Exif'), Uint8Array.of(0));
+  const iinf = box('iinf', full(0), u16(1), infe);
+  const payload = Uint8Array.from([...u32(6), ...EXIF_ID, ...tiff]);
+  const iloc = (offset: number) => box('iloc', full(0), Uint8Array.of(0x44, 0x00), u16(1), u16(1), u16(0), u16(1), u32(offset), u32(payload.length));
+  const meta = box('meta', full(0), iinf, iloc(0));
+  const mdatAt = ftyp.length + meta.length;
+  const fixed = box('meta', full(0), iinf, iloc(mdatAt + 8));
+  const mdat = box('mdat', payload);
+  const out = new Uint8Array(mdatAt + mdat.length);
+  out.set(ftyp);
+  out.set(fixed, ftyp.length);
+  out.set(mdat, mdatAt);
+  return out;
+}
+
+const EXIF_ID = [0x45, 0x78, 0x69, 0x66, 0, 0];

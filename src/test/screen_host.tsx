@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { expect } from 'vitest';
 import { EasyLoadingHost } from '../foundation/easy_loading';
 import { NavigatorHost, Route, navigator } from '../foundation/navigator';
 import { S } from '../generated/l10n';
@@ -31,3 +32,16 @@ export async function tapThrough(el: Element): Promise<void> {
 
 /** The names of the routes on the navigator, bottom first. */
 export const routeNames = (): string[] => navigator.routes.map((r) => r.name);
+
+/**
+ * Waits on real I/O (a fake server's reply, a file read) until cond holds, letting React take
+ * each step in. The deadline is wide because a loaded machine can take seconds per reply; it
+ * only bounds a test that would otherwise hang. Fake timers stand still meanwhile.
+ */
+export async function untilOnScreen(cond: () => boolean): Promise<void> {
+  const start = performance.now();
+  while (!cond() && performance.now() - start < 30_000) {
+    await act(async () => new Promise<void>((r) => setImmediate(r)));
+  }
+  expect(cond()).toBe(true);
+}

@@ -186,7 +186,7 @@ function cellKeys(args: ChannelArgs, cells: readonly Bytes[], count: number): vo
   for (let i = 0; i < count; i++) args[`imgData${i + 1}`] = none(cells[i]);
 }
 
-function gridCall(method: string, count: number, input: GridCollageInput): Promise<Uint8Array | null> {
+function gridCall(method: string, count: number, input: GridCollageInput, options?: RunOptions): Promise<Uint8Array | null> {
   const args: ChannelArgs = {};
   cellKeys(args, input.cells, count);
   args.srcSizeWidth = int(input.cellWidth);
@@ -200,7 +200,7 @@ function gridCall(method: string, count: number, input: GridCollageInput): Promi
   args.quality = input.quality;
   args.needChangeOrientation = '0';
   if (input.layout) layoutKeys(args, input.layout);
-  return call(method, args);
+  return call(method, args, options);
 }
 
 /** A rectangle in whole pixels: its edges truncated, so neighbours keep sharing theirs. */
@@ -225,7 +225,7 @@ function layoutKeys(args: ChannelArgs, layout: GridCollageLayout): void {
   });
 }
 
-function rectCall(method: string, count: number, cap: number, input: RectCollageInput): Promise<Uint8Array | null> {
+function rectCall(method: string, count: number, cap: number, input: RectCollageInput, options?: RunOptions): Promise<Uint8Array | null> {
   const args: ChannelArgs = {};
   cellKeys(args, input.cells, count);
   args.wmData = none(input.wmData);
@@ -242,24 +242,24 @@ function rectCall(method: string, count: number, cap: number, input: RectCollage
     args[`rect${i}Height`] = int(r.bottom - r.top);
   }
   if (input.pixelRatio !== undefined) args.pixelRatio = input.pixelRatio;
-  return call(method, args);
+  return call(method, args, options);
 }
 
-export const addPuzzleCrop216WithOutSave = (i: GridCollageInput) => gridCall('puzzleCrop216Channel', 2, i);
-export const addPuzzleCrop217WithOutSave = (i: GridCollageInput) => gridCall('puzzleCrop217Channel', 2, i);
-export const addPuzzleCrop218WithOutSave = (i: GridCollageInput) => gridCall('puzzleCrop218Channel', 2, i);
-export const addPuzzleCrop219WithOutSave = (i: GridCollageInput) => gridCall('puzzleCrop219Channel', 2, i);
-export const addPuzzleCropThreeWithOutSaveTest = (i: GridCollageInput) => gridCall('puzzleCropThreeChannel', 3, i);
-export const addPuzzleCrop244WithOutSaveTest = (i: GridCollageInput) => gridCall('puzzleCrop244Channel', 3, i);
-export const addPuzzleCrop245WithOutSaveTest = (i: GridCollageInput) => gridCall('puzzleCrop245Channel', 3, i);
-export const addPuzzleCropFourWithOutSaveTest = (i: GridCollageInput) => gridCall('puzzleCropFourChannel', 4, i);
-export const addPuzzleCrop251WithOutSaveTest = (i: GridCollageInput) => gridCall('puzzleCrop251Channel', 12, i);
+export const addPuzzleCrop216WithOutSave = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop216Channel', 2, i, o);
+export const addPuzzleCrop217WithOutSave = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop217Channel', 2, i, o);
+export const addPuzzleCrop218WithOutSave = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop218Channel', 2, i, o);
+export const addPuzzleCrop219WithOutSave = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop219Channel', 2, i, o);
+export const addPuzzleCropThreeWithOutSaveTest = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCropThreeChannel', 3, i, o);
+export const addPuzzleCrop244WithOutSaveTest = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop244Channel', 3, i, o);
+export const addPuzzleCrop245WithOutSaveTest = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop245Channel', 3, i, o);
+export const addPuzzleCropFourWithOutSaveTest = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCropFourChannel', 4, i, o);
+export const addPuzzleCrop251WithOutSaveTest = (i: GridCollageInput, o?: RunOptions) => gridCall('puzzleCrop251Channel', 12, i, o);
 
-export const addPuzzleCrop255WithOutSaveTest = (i: RectCollageInput) => rectCall('puzzleCrop255Channel', 3, 3, i);
-export const addPuzzleCrop256WithOutSaveTest = (i: RectCollageInput) => rectCall('puzzleCrop256Channel', 3, 3, i);
-export const addPuzzleCrop254WithOutSaveTest = (i: RectCollageInput) => rectCall('puzzleCrop254Channel', 4, 4, i);
-export const addPuzzleCrop253WithOutSaveTest = (i: RectCollageInput) => rectCall('puzzleCrop253Channel', 9, 9, i);
-export const addPuzzleCrop252WithOutSaveTest = (i: RectCollageInput) => rectCall('puzzleCrop252Channel', 9, 9, i);
+export const addPuzzleCrop255WithOutSaveTest = (i: RectCollageInput, o?: RunOptions) => rectCall('puzzleCrop255Channel', 3, 3, i, o);
+export const addPuzzleCrop256WithOutSaveTest = (i: RectCollageInput, o?: RunOptions) => rectCall('puzzleCrop256Channel', 3, 3, i, o);
+export const addPuzzleCrop254WithOutSaveTest = (i: RectCollageInput, o?: RunOptions) => rectCall('puzzleCrop254Channel', 4, 4, i, o);
+export const addPuzzleCrop253WithOutSaveTest = (i: RectCollageInput, o?: RunOptions) => rectCall('puzzleCrop253Channel', 9, 9, i, o);
+export const addPuzzleCrop252WithOutSaveTest = (i: RectCollageInput, o?: RunOptions) => rectCall('puzzleCrop252Channel', 9, 9, i, o);
 
 // ---- Quality ---------------------------------------------------------------------
 
@@ -277,15 +277,15 @@ export const WatermarkQualityExt = {
 
 /**
  * The base picture with the target drawn under it at (0, 0), width x height+1;
- * PNG when "outputType" is not 0, else JPEG at the quality. None when the
- * pictures cannot be composed (logged).
+ * PNG when "outputType" is not 0, else JPEG at the quality, carrying the
+ * EXIF block given. None when the pictures cannot be composed (logged).
  */
-export async function mixWithoutSave(target: Bytes, base: Bytes, quality: number, size: Size): Promise<Uint8Array | null> {
+export async function mixWithoutSave(target: Bytes, base: Bytes, quality: number, size: Size, exif?: Bytes): Promise<Uint8Array | null> {
   try {
     return await compositor().run(
       'mixPictures',
       { target: none(target), base: none(base), quality, width: size.width, height: size.height },
-      { keepInputs: true, format: outputFormatFromPreferences() },
+      { keepInputs: true, format: outputFormatFromPreferences(), exif },
     );
   } catch (e) {
     void logger.error(`mixWithoutSave failed: ${e instanceof Error ? e.message : String(e)}`);

@@ -18,6 +18,8 @@ export interface PuzzleImage {
    * copy: the export draws a cell from them when the copy would be stretched.
    */
   original?: () => Promise<Uint8Array | null>;
+  /** The photo's EXIF block, which the collage's export carries when this is its first photo. */
+  exif?: () => Promise<Uint8Array | null>;
 }
 
 export interface DisplayedSize {
@@ -26,9 +28,10 @@ export interface DisplayedSize {
 }
 
 /** A new cell record at its starting zoom: the identity scaled by z, no translation. */
-export function newPuzzleImage(bytes: Uint8Array | null, size: DisplayedSize, zoom: number, original?: PuzzleImage['original']): PuzzleImage {
+export function newPuzzleImage(bytes: Uint8Array | null, size: DisplayedSize, zoom: number, original?: PuzzleImage['original'], exif?: PuzzleImage['exif']): PuzzleImage {
   const record: PuzzleImage = { bytes, width: size.width, height: size.height, transform: m4Scaled(m4Identity(), zoom) };
   if (original) record.original = original;
+  if (exif) record.exif = exif;
   return record;
 }
 

@@ -45,5 +45,5 @@ export async function replacementFor(asset: PhotoAsset, templateNumber: number, 
   }
   if (!bytes || bytes.length === 0) return { unreadable: asset.title };
   const size = library.orientedSize(asset);
-  return { record: newPuzzleImage(bytes, size, puzzleReplacementZoom(templateNumber, size)) };
+  return { record: newPuzzleImage(bytes, size, puzzleReplacementZoom(templateNumber, size), undefined, () => library.exifBlock(asset)) };
 }

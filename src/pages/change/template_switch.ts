@@ -157,7 +157,7 @@ export class TemplateSwitcher {
       used.push(asset);
       const z = puzzleInitialZoom(n + 1, photo.size);
       const library = this.services.library();
-      cells.push(newPuzzleImage(photo.imgData, photo.size, z, () => library.decodableBytes(asset)));
+      cells.push(newPuzzleImage(photo.imgData, photo.size, z, () => library.decodableBytes(asset), () => library.exifBlock(asset)));
       controllers.push(new CropController());
     }
     if (cells.length === 0) return null;

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { navigator } from '../../foundation/navigator';
-import { closeScreenHost, openScreenHost } from '../../test/screen_host';
+import { closeScreenHost, openScreenHost, untilOnScreen } from '../../test/screen_host';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { S } from '../../generated/l10n';
 import { envelope, serveFakeApi } from '../../test/fake_api';
@@ -20,12 +20,7 @@ beforeEach(async () => {
 });
 afterEach(() => closeScreenHost());
 
-/** Waits on real I/O until cond holds. */
-async function until(cond: () => boolean): Promise<void> {
-  const start = performance.now();
-  while (!cond() && performance.now() - start < 5000) await act(async () => new Promise<void>((r) => setImmediate(r)));
-  expect(cond()).toBe(true);
-}
+const until = untilOnScreen;
 
 const square = () => screen.getByTestId('feedback-qr');
 const texts = () => [S.current.adviceFeedback, S.current.feedback4, S.current.feedback5, S.current.feedback1, S.current.feedback2];

@@ -1,6 +1,8 @@
 import { compositor, compositorConcurrency } from '../../platform/method_channel';
 import type { CompressedPhoto } from '../../platform/compositor/shared/types';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
+import { anySourceExifBlock, sourceExifBlock } from '../../platform/export_exif';
+import { logger } from '../../utils/log_array_util';
 
 /** What the add button hands the photo picker. */
 export interface PickRequest {
@@ -58,6 +60,23 @@ class MissingLibrary implements EditorPhotoLibrary {
 }
 
 export const editorPhotoLibrary: { current: EditorPhotoLibrary } = { current: new MissingLibrary() };
+
+/**
+ * The photo's EXIF block for its exports: from the bytes at hand when they
+ * hold it, else from the file (a HEIC photo's decodable copy has none).
+ * None when the photo has none or its file cannot be read (logged): an
+ * export never waits on it or fails for it.
+ */
+export async function photoExifBlock(entry: PhotoLibraryEntry, atHand?: Uint8Array | null): Promise<Uint8Array | null> {
+  const near = atHand ? sourceExifBlock(atHand) : null;
+  if (near) return near;
+  try {
+    return await anySourceExifBlock(await editorPhotoLibrary.current.originBytes(entry));
+  } catch (e) {
+    void logger.warn(`photoExifBlock: ${entry.id}--${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  }
+}
 
 export interface MemoryPhoto {
   bytes: Uint8Array | null;

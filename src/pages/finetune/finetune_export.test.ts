@@ -132,6 +132,34 @@ describe('the export run', () => {
     expect(await albumFiles()).toHaveLength(1);
   });
 
+  it('a batch asks for each thumbnail from its picture beside the compositions, and one that cannot be made shows the picture itself', async () => {
+    const one = await new FinetuneExportRun(await open([CANON]))._mix();
+    const [single] = await albumFiles();
+    await fs.delete('/documents/albums/塔维洛', { recursive: true });
+    // Thumbnails asked of this test's pictures (an earlier test's run may still finish a NIKON one meanwhile).
+    const width = (await pixelsOf(single)).width;
+    const ours = async (bytes: unknown) => bytes instanceof Uint8Array && (await pixelsOf(bytes)).width === width;
+    const c = compositor();
+    const run = c.run.bind(c);
+    let asked = 0;
+    c.run = (async (m, a, o) => {
+      if (m === 'recompressPhoto' && (await ours((a as { bytes1?: unknown }).bytes1)) && ++asked === 1) throw new Error('no memory for the thumbnail');
+      return run(m, a, o);
+    }) as typeof c.run;
+    const again = await new FinetuneExportRun(await open([CANON]))._mix();
+    // On its own, the photo's thumbnail comes with its composition.
+    expect([one.failure, again.failure, again.thumbs.length, asked]).toEqual([null, null, 1, 0]);
+    await fs.delete('/documents/albums/塔维洛', { recursive: true });
+
+    const result = await new FinetuneExportRun(await open([CANON, CANON]))._mix();
+    expect(result.failure).toBeNull();
+    expect(asked).toBe(2);
+    const files = await albumFiles();
+    expect(files).toHaveLength(2);
+    expect(result.thumbs.filter((t, i) => sameBytes(t, files[i]))).toHaveLength(1);
+    expect(result.thumbs.every((t) => t.length > 0)).toBe(true);
+  });
+
   it('closes the pop-up, says which photo failed and shows the ones already exported', async () => {
     const s = await open([NIKON, NIKON]);
     let frames = 0;

@@ -19,7 +19,7 @@ import { templateNumberOf } from '../../widget/base_watermark_image';
 import type { Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';
 import { AlbumSaveError, STORAGE_FULL_TEXT, exportExtension, saveExportedImage, type ExportedImage } from '../preview/preview_page';
-import { editorPhotoLibrary } from './editor_photos';
+import { editorPhotoLibrary, photoExifBlock } from './editor_photos';
 import { EXPORT_THUMBNAIL, composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { CROP_RATIO, FRAMED_TYPES, captureSize, cropCaptureRatio, cropTiming, fitExportRatio, hasPersonalLayer, isCropType, recompressionFor, type CaptureSize, type CropTiming } from './export_rules';
 import type { FinetuneExportSource, MixProgress } from './finetune_sources';
@@ -346,12 +346,16 @@ export class FinetuneExportRun {
     const log = (line: string) => void logger.info(`_mix: 第${i + 1}${line}`);
     const fail = (reason: string) => new PhotoExportError(i + 1, n, reason);
     let photo: Uint8Array;
+    let exif: Uint8Array | null;
     if (crop) {
       photo = await this._cropWithRetry(i, timing.finalWaitMs, timing.tries, timing.stepMs);
       if (photo.length === 0) throw fail('the crop gave an empty picture');
+      exif = await photoExifBlock(entry);
     } else {
       // The photo at full resolution, as the library keeps it; the editor's copies are smaller.
       photo = await editorPhotoLibrary.current.decodableBytes(entry);
+      // Taken before a recompression, which keeps no EXIF.
+      exif = await photoExifBlock(entry, photo);
       log(`张 大图压缩 开始 img_data.length  ${photo.length}`);
       const re = recompressionFor(w.watermarkType, photo.length, cap.width, cap.height);
       if (re) photo = await recompressJpeg(photo, re.quality, re.minWidth, re.minHeight);
@@ -368,8 +372,11 @@ export class FinetuneExportRun {
     const tCompose = performance.now();
     const quality = crop ? 100 : (WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100);
     let result: Uint8Array | null;
-    // The thumbnail comes with the composition, from its canvas; a compositor that made none is asked for one after.
+    // A photo on its own gets its thumbnail with the composition, from its canvas. In a batch the
+    // compositions take turns for the memory while other workers are free: the thumbnail is made
+    // there from the result, beside the next composition instead of before it.
     let made: Uint8Array | null = null;
+    const thumbnail = n === 1 ? { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t: Uint8Array) => (made = t) } : undefined;
     try {
       result = await composeForType({
         watermark: w,
@@ -382,15 +389,21 @@ export class FinetuneExportRun {
         quality,
         orientation,
         sizeChange: cap.sizeChange,
-        options: { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t) => (made = t) },
+        options: { ...thumbnail, exif },
       });
     } catch (e) {
       throw fail(`the compositor failed: ${errorText(e)}`);
     }
     log(`张 图像合成 完成 result不为空 ${!!result && result.length > 0}`);
     if (!result || result.length === 0) throw fail('the compositor gave no picture');
-    const thumb = made ? Promise.resolve(made) : recompressJpeg(result, EXPORT_THUMBNAIL.quality);
-    thumb.catch(() => undefined);
+    const picture = result;
+    // The picture reaches the album whatever becomes of its thumbnail: one that cannot be made shows the picture itself.
+    const thumb = made
+      ? Promise.resolve(made)
+      : recompressJpeg(picture, EXPORT_THUMBNAIL.quality).catch((e: unknown) => {
+          log(`张 缩略图失败，用原图 ${errorText(e)}`);
+          return picture;
+        });
     return { ...c, result, thumb, tCompose };
   }
 

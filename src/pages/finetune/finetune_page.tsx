@@ -13,7 +13,8 @@ import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { MemoryImage, acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';
 import { VButton } from '../../widget/v_button';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
-import { stripPictureOf } from './editor_photos';
+import { copyLanes, stripPictureOf } from './editor_photos';
+import { prestartCompositor } from '../../platform/method_channel';
 import { EASE_IN_OUT_CUBIC, FINETUNE_COLORS as C, PANEL_ANIMATION_MS } from './finetune_constants';
 import {
   FinetunePageState,
@@ -48,9 +49,11 @@ export function FinetunePage(props: FinetunePageProps) {
 
 FinetunePage.of = finetunePageProps;
 FinetunePage.custom = finetunePageCustomProps;
-/** Pushes the editor as a page. */
-FinetunePage.open = (props: FinetunePageProps): Promise<unknown> =>
-  navigator.push(() => <FinetunePage {...props} />, { name: 'FinetunePage' });
+/** Pushes the editor as a page; the compositor's workers for its working copies start loading meanwhile. */
+FinetunePage.open = (props: FinetunePageProps): Promise<unknown> => {
+  prestartCompositor(copyLanes());
+  return navigator.push(() => <FinetunePage {...props} />, { name: 'FinetunePage' });
+};
 
 // ---- Small drawn icons --------------------------------------------------------
 
@@ -445,10 +448,11 @@ function MoreRow({ title, line, testId, onTap }: { title: string; line: string; 
 function MoreOptionsLayer({ state }: { state: FinetunePageState }) {
   return (
     <div onClick={() => state.setState(() => (state.showMore = false))} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)', zIndex: 5, display: 'flex', justifyContent: 'center' }}>
+      {/* At least its design height: its texts grow with the screen's width, and the card with them. */}
       <div
         data-testid="finetune-more-card"
         onClick={(e) => e.stopPropagation()}
-        style={{ width: WatermarkUtils.imgPanelWidthR, height: 146, marginTop: 4, background: css(C.moreCard), borderRadius: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
+        style={{ width: WatermarkUtils.imgPanelWidthR, minHeight: 146, marginTop: 4, background: css(C.moreCard), borderRadius: 5, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
       >
         <MoreRow title="存为模板" line="设计好后，可以保存到我的模板，下次直接一键套用" testId="finetune-save-template" onTap={() => state.onSaveTemplateTap()} />
         <div style={{ width: 270, height: 0.5, background: 'rgba(255,255,255,0.5)', flex: 'none' }} />

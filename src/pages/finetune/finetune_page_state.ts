@@ -10,7 +10,7 @@ import {
 import { EasyLoading } from '../../foundation/easy_loading';
 import { GlobalKey } from '../../foundation/global_key';
 import type { Route } from '../../foundation/navigator';
-import { h, r } from '../../foundation/screen_util';
+import { h, r, screenUtil } from '../../foundation/screen_util';
 import { CropController } from '../../crop/crop_controller';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
 import { S } from '../../generated/l10n';
@@ -113,7 +113,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   // ---- The selected photo's display -----------------------------------------
   /** Display width of the preview, fixed when the state is made. */
   readonly panelWidth = WatermarkUtils.imgPanelWidthR;
-  panelHeight = typeof window !== 'undefined' ? window.innerHeight : 844;
+  panelHeight = screenUtil.screenHeight;
   /** Photo pixels per display unit of the selected photo. */
   previewScale = 1;
   savedTemplate: SavedWatermark | null = null;

@@ -14,7 +14,7 @@ import { WatermarkSaveType, WatermarkType, type Watermark } from '../../widget/w
 import { openFinishPage } from '../finish/finish_page';
 import { openTemplateFinishPage } from '../saved/template_finish_page';
 import { exportExtension, saveExportedImage, saveFailureText } from '../preview/preview_page';
-import { editorPhotoLibrary } from './editor_photos';
+import { editorPhotoLibrary, photoExifBlock } from './editor_photos';
 import { composeForType, orientationOf, recompressJpeg } from './export_compose';
 import { exportSeams, waitFrames } from './finetune_export';
 import { layerPng } from '../../foundation/capture';
@@ -257,8 +257,10 @@ export async function saveCustomTemplate(state: FinetuneSaveSource): Promise<boo
     const mark = await ensureFullPreviewScaleForCapture(state, async () => layerPng(await exportSeams.capture(state.layerKey, state.previewScale)));
     if (!mark) throw new Error('the editor is no longer shown');
     const photo = await fullPhoto(state, i);
+    const entry = state.batch.assets[i];
+    const exif = entry ? await photoExifBlock(entry, photo) : null;
     const quality = WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;
-    const composed = await WatermarkUtils.mixWithoutSave(photo, mark, quality, { width: state.imgWidth, height: state.imgHeight });
+    const composed = await WatermarkUtils.mixWithoutSave(photo, mark, quality, { width: state.imgWidth, height: state.imgHeight }, exif);
     if (!composed || composed.length === 0) throw new Error('the composition gave no picture');
     const saved = await saveExportedImage(composed, exportExtension());
     const thumb = await recompressJpeg(composed, THUMB_QUALITY);

@@ -14,6 +14,8 @@ import { PREVIEW_KIND_SIZES, PREVIEW_SIZES } from '../catalogue/preview_sizes';
 import type { BannerMap } from './home_startup';
 
 export const HOME_BACKGROUND = '#161618';
+/** The home's background with no alpha, where a gradient fades into the list. */
+const HOME_BACKGROUND_CLEAR = 'rgba(22, 22, 24, 0)';
 export const ACCENT = '#DE934F';
 /**
  * Parts of a page that move sideways themselves (the banner carousel, the
@@ -352,6 +354,8 @@ export function HomeHeader(props: HomeHeaderProps) {
   };
 
   const greeting = TextUtil.base.sp(24).white.copyWith({ height: 1.3 }).toCss();
+  // Opaque behind the greeting, the buttons and the tabs, so the list scrolls away under them; only the gap below fades into it.
+  const fade = h(35);
   return (
     <div
       ref={ref}
@@ -363,7 +367,7 @@ export function HomeHeader(props: HomeHeaderProps) {
         left: 0,
         right: 0,
         zIndex: 2,
-        background: 'linear-gradient(to bottom, #000 0%, rgba(0,0,0,0.86) 55%, rgba(0,0,0,0) 100%)',
+        background: `linear-gradient(to bottom, #000 0, ${HOME_BACKGROUND} calc(100% - ${fade}px), ${HOME_BACKGROUND_CLEAR} 100%)`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: `${r(71)}px ${r(32)}px 0` }}>
@@ -408,7 +412,7 @@ export function HomeHeader(props: HomeHeaderProps) {
       <OpacityFollower value={props.tabBarOpacity} durationMs={300}>
         {props.tabBar}
       </OpacityFollower>
-      <div style={{ height: h(35) }} />
+      <div style={{ height: fade }} />
     </div>
   );
 }

@@ -334,7 +334,7 @@ export async function fillPuzzleBatch(batch: WatermarkBatch, photos: readonly Ph
     const z = puzzleInitialZoom(waterMarkIndex + 1, photo.size);
     void logger.info(`拼图初始缩放--${asset.title}--${z}`);
     const library = services.library();
-    cells.push(newPuzzleImage(photo.imgData.slice(), photo.size, z, () => library.decodableBytes(asset)));
+    cells.push(newPuzzleImage(photo.imgData.slice(), photo.size, z, () => library.decodableBytes(asset), () => library.exifBlock(asset)));
     // A cell's view attaches itself to its controller when the collage editor shows it.
     controllers.push(new CropController());
   }

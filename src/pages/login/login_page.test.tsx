@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { navigator } from '../../foundation/navigator';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { S } from '../../generated/l10n';
-import { closeScreenHost, openScreenHost, routeNames, tapThrough } from '../../test/screen_host';
+import { closeScreenHost, openScreenHost, routeNames, tapThrough, untilOnScreen } from '../../test/screen_host';
 import { envelope, formFields, serveFakeApi } from '../../test/fake_api';
 import { markLog } from '../../test/log_lines';
 import { AppBaseDio, TOKEN_EXPIRED_TOAST } from '../../utils/base_api';
@@ -32,14 +32,7 @@ afterEach(() => {
   EasyLoading.toast = null;
 });
 
-/** Real replies arrive on real I/O; the fake clock stands still meanwhile. */
-async function until(cond: () => boolean): Promise<void> {
-  const start = performance.now();
-  while (!cond() && performance.now() - start < 5000) {
-    await act(async () => new Promise<void>((r) => setImmediate(r)));
-  }
-  expect(cond()).toBe(true);
-}
+const until = untilOnScreen;
 
 /** Waits until the request to path was answered or failed, and the app has taken the outcome in. */
 async function answered(path: string, log = markLog()): Promise<void> {

@@ -340,7 +340,8 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
   }
 }
 
-const barButton = { height: 40, background: 'none', border: 'none', fontSize: sp(15), cursor: 'pointer', fontFamily: 'inherit', whiteSpace: 'nowrap' } as const;
+// Made at each render: the font size follows the screen, which is measured after this module loads.
+const barButton = () => ({ height: 40, background: 'none', border: 'none', fontSize: sp(15), cursor: 'pointer', fontFamily: 'inherit', whiteSpace: 'nowrap' }) as const;
 
 function TopBar({ state, onImport }: { state: PhotoPickerPageState; onImport: () => void }) {
   const src = state.source;
@@ -360,11 +361,11 @@ function TopBar({ state, onImport }: { state: PhotoPickerPageState; onImport: ()
       }}
     >
       {state.managing ? (
-        <button type="button" data-testid="picker-manage-done" onClick={() => state.setManaging(false)} style={{ ...barButton, width: 96, color: '#fff', textAlign: 'left', paddingLeft: 8 }}>
+        <button type="button" data-testid="picker-manage-done" onClick={() => state.setManaging(false)} style={{ ...barButton(), width: 96, color: '#fff', textAlign: 'left', paddingLeft: 8 }}>
           取消
         </button>
       ) : (
-        <button type="button" aria-label="返回" onClick={() => state.close(null)} style={{ ...barButton, width: 96, color: '#fff', fontSize: 26, textAlign: 'left', paddingLeft: 8 }}>
+        <button type="button" aria-label="返回" onClick={() => state.close(null)} style={{ ...barButton(), width: 96, color: '#fff', fontSize: 26, textAlign: 'left', paddingLeft: 8 }}>
           ‹
         </button>
       )}
@@ -384,10 +385,10 @@ function TopBar({ state, onImport }: { state: PhotoPickerPageState; onImport: ()
           </span>
         ) : (
           <>
-            <button type="button" data-testid="picker-manage" onClick={() => state.setManaging(true)} style={{ ...barButton, color: '#fff', padding: '0 8px' }}>
+            <button type="button" data-testid="picker-manage" onClick={() => state.setManaging(true)} style={{ ...barButton(), color: '#fff', padding: '0 8px' }}>
               管理
             </button>
-            <button type="button" data-testid="picker-import" onClick={onImport} style={{ ...barButton, color: '#DE934F', padding: '0 8px' }}>
+            <button type="button" data-testid="picker-import" onClick={onImport} style={{ ...barButton(), color: '#DE934F', padding: '0 8px' }}>
               导入
             </button>
           </>

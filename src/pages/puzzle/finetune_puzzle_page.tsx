@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 import { useListenable, useListenableLater } from '../../foundation/change_notifier';
 import { navigator, useRoute } from '../../foundation/navigator';
 import { usePageState } from '../../foundation/page_state';
-import { h, r, useScreenSize, w } from '../../foundation/screen_util';
+import { h, r, screenUtil, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { handOver, type WatermarkBatch } from '../../global/hand_over';
 import { argbToCss, TextUtil } from '../../utils/common_text_style';
@@ -115,7 +115,7 @@ function PreviewArea({ state }: { state: FinetunePuzzlePageState }) {
           imgWidth={0}
           imgHeight={0}
           showWidth={state.previewWidth}
-          showHeight={typeof window !== 'undefined' ? window.innerHeight : 844}
+          showHeight={screenUtil.screenHeight}
           transformationController={state.transformController}
           watermark={state.watermark}
           watermarkKey={state.watermarkKey}

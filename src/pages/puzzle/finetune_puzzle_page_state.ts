@@ -21,7 +21,6 @@ import { EditBarHostState, storedFavouriteLogos, type OpenPanel } from '../finet
 import { COVER_WAIT_MS } from '../finetune/finetune_constants';
 import { fieldTextOf } from '../finetune/panels/field_commit';
 import { keepAppIconLogo } from './app_icon_logo';
-import { exportPixelRatioForPuzzle } from '../../templates/collage/crop_collage_export';
 import { fillEventDevice } from './event_device';
 import { CollageExportRun, limitCropResultResolution } from './puzzle_export';
 
@@ -207,11 +206,6 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
     } finally {
       this.exporting = false;
     }
-  }
-
-  /** Template n's capture ratio from its `exportPixelRatio` (254 stops at 2). */
-  _exportPixelRatioForPuzzle(n: number, ratio: number): number {
-    return exportPixelRatioForPuzzle(n, ratio);
   }
 
   /** One crop reduced toward 2000 pixels on its longer side, off the main thread; never fails. */

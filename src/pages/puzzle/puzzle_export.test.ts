@@ -12,6 +12,9 @@ import { TEMPORARY_DIR, fileSystem } from '../../platform/file_system';
 import { Gallery } from '../../platform/gallery';
 import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException } from '../../platform/method_channel';
 import type { ChannelArgs } from '../../platform/compositor/shared/types';
+import type { RunOptions } from '../../platform/compositor/client/compositor_client';
+import { exifTiffRange } from '../../platform/jpeg';
+import { withExifEntries, exifAscii } from '../../test/jpeg_exif';
 import { setPhotoBackend } from '../../platform/photo_worker/photo_client';
 import type { CompressOptions } from '../../platform/photo_worker/photo_protocol';
 import { mountKey } from '../../test/export_run';
@@ -43,7 +46,7 @@ let CROP: Uint8Array;
 let LAYER: Uint8Array;
 
 /** Every channel call of a test; the answer is a small picture unless a test gives its own. */
-let calls: { method: string; args: ChannelArgs }[] = [];
+let calls: { method: string; args: ChannelArgs; options?: RunOptions }[] = [];
 let answer: (method: string) => Promise<Uint8Array | null>;
 /** Every call of the photo worker's compressor. */
 let compressed: CompressOptions[] = [];
@@ -68,8 +71,8 @@ beforeEach(async () => {
   captures = [];
   answer = async () => SMALL_JPEG;
   capture = async () => LAYER;
-  MethodChannel.setHandler(COMPOSITOR_CHANNEL, async (method, args) => {
-    calls.push({ method, args: { ...(args ?? {}) } });
+  MethodChannel.setHandler(COMPOSITOR_CHANNEL, async (method, args, options) => {
+    calls.push({ method, args: { ...(args ?? {}) }, ...(options ? { options } : {}) });
     return answer(method);
   });
   setPhotoBackend({
@@ -180,7 +183,7 @@ describe('the composer request', () => {
   it.each([
     { n: 77, method: 'puzzleCropFourChannel', photos: 4, level: 0, quality: 78, type: 0, ext: 'jpg', ratio: 10 },
     { n: 252, method: 'puzzleCrop252Channel', photos: 9, level: 3, quality: 100, type: 1, ext: 'png', ratio: 10 },
-    { n: 254, method: 'puzzleCrop254Channel', photos: 4, level: 1, quality: 90, type: 0, ext: 'jpg', ratio: 2 },
+    { n: 254, method: 'puzzleCrop254Channel', photos: 4, level: 1, quality: 90, type: 0, ext: 'jpg', ratio: 10 },
   ])('$n: quality $quality at level $level, every length at ratio $ratio, saved as .$ext', async ({ n, method, photos, level, quality, type, ext, ratio }) => {
     SpUtil.outputQuality.set(level);
     SpUtil.outputType.set(type);
@@ -332,6 +335,44 @@ describe('the run', () => {
     const { finish } = outcome();
     expect([finish?.index, finish?.isCustom]).toEqual([75, false]);
     expect(finish?.images[0]).toEqual(SMALL_JPEG);
+  });
+});
+
+describe('a collage carries its first photo\'s EXIF', () => {
+  const block = (make: string) => {
+    const jpeg = withExifEntries(SMALL_JPEG, [{ tag: 0x010f, type: 2, bytes: exifAscii(make) }]);
+    const [at, end] = exifTiffRange(jpeg)!;
+    return jpeg.slice(at, end);
+  };
+
+  it('a composed collage hands the compositor the first cell\'s block', async () => {
+    const { state } = open(77, 4);
+    const cells = state.batch.puzzleImageInfo;
+    cells[0].exif = async () => block('FIRST');
+    cells[1].exif = async () => block('SECOND');
+    await state._mix();
+    expect(calls[0].options?.exif).toEqual(block('FIRST'));
+    expect(outcome().toast?.kind).toBe('success');
+  });
+
+  it.each([
+    { type: 0, head: [0xff, 0xd8] },
+    { type: 1, head: [0x89, 0x50] },
+  ])('a collage captured whole carries it in its file (type $type); one whose block cannot be read goes without', async ({ type, head }) => {
+    SpUtil.outputType.set(type);
+    const { state } = open(58, 4);
+    const cells = state.batch.puzzleImageInfo;
+    cells[0].exif = async () => block('SONY');
+    capture = async () => png(Math.round(W * 5), Math.round(state.watermark.puzzleHeight * 5));
+    await state._mix();
+    const saved = outcome().finish!.images[0];
+    expect(Array.from(saved.subarray(0, 2))).toEqual(head);
+    expect(new TextDecoder('latin1').decode(saved.subarray(0, 4096))).toContain('SONY');
+    cells[0].exif = () => Promise.reject(new Error('gone'));
+    navigator.setRoot(new Route(() => null, { name: 'editor' }));
+    await state._mix();
+    expect(outcome().toast?.kind).toBe('success');
+    expect(new TextDecoder('latin1').decode(outcome().finish!.images[0].subarray(0, 4096))).not.toContain('SONY');
   });
 });
 

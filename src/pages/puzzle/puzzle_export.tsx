@@ -7,6 +7,7 @@ import { CropDecodeFailedError, cropControllerFor } from '../../crop/crop_contro
 import type { CropControllerApi } from '../../crop/crop_controller_api';
 import { S } from '../../generated/l10n';
 import { uprightPictureSize, pictureSize } from '../../platform/compositor/shared/picture_size';
+import { withExifOrWithout } from '../../platform/export_exif';
 import { photoBackend } from '../../platform/photo_worker/photo_client';
 import { collageExportRatio, composeCropCollage, isComposedCollage, type ComposedCollage } from '../../templates/collage/crop_collage_export';
 import { isCropGridNumber } from '../../templates/collage/crop_collage_geometry';
@@ -152,7 +153,8 @@ export class CollageExportRun {
     EasyLoadingUtil.showLoading(S.current.compositionIng);
     try {
       const w = this.s.watermark;
-      const bytes = isComposedCollage(w) ? await this._composed(w) : await this._whole();
+      const exif = await this._firstPhotoExif();
+      const bytes = isComposedCollage(w) ? await this._composed(w, exif) : withExifOrWithout(await this._whole(), exif, info);
       const saved = await this._save(bytes);
       EasyLoading.showSuccess(S.current.completedProduction);
       if (EVENT_TEMPLATES.has(this.n)) this._event();
@@ -179,7 +181,17 @@ export class CollageExportRun {
     return WatermarkQualityExt.values[SpUtil.outputQuality.get()] ?? 100;
   }
 
-  private async _composed(t: ComposedCollage): Promise<Uint8Array> {
+  /** The first photo's EXIF block, which the collage carries; none when it has none or it cannot be read (logged). */
+  private async _firstPhotoExif(): Promise<Uint8Array | null> {
+    try {
+      return (await this.s.batch.puzzleImageInfo[0]?.exif?.()) ?? null;
+    } catch (e) {
+      void logger.warn(`_mix: 拼图第一张照片的EXIF读取失败--${errorText(e)}`);
+      return null;
+    }
+  }
+
+  private async _composed(t: ComposedCollage, exif: Uint8Array | null): Promise<Uint8Array> {
     const need = t.maximum;
     const controllers = this.s.batch.puzzleCropController;
     if (Math.min(controllers.length, this.s.batch.puzzleImageInfo.length) < need) {
@@ -197,7 +209,7 @@ export class CollageExportRun {
     this.log('_mix: 图像合成 开始');
     let result: Uint8Array | null;
     try {
-      result = await composeCropCollage(t, { crops: limited, layer, quality: this._quality, ratio });
+      result = await composeCropCollage(t, { crops: limited, layer, quality: this._quality, ratio, exif });
     } catch (e) {
       this.log('_mix: 图像合成 完成 result不为空 false');
       throw new CollageExportError(COLLAGE_EXPORT_TEXTS.composeFailed, e);

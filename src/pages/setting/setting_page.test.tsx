@@ -8,7 +8,7 @@ import { buildSettings } from '../../platform/env';
 import { envelope, serveFakeApi, type RecordedRequest } from '../../test/fake_api';
 import { markLog } from '../../test/log_lines';
 import { savedRecord } from '../../test/saved_records';
-import { closeScreenHost, openScreenHost, routeNames, tapThrough } from '../../test/screen_host';
+import { closeScreenHost, openScreenHost, routeNames, tapThrough, untilOnScreen } from '../../test/screen_host';
 import { AppBaseDio, PointNetWork } from '../../utils/base_api';
 import { FunctionUtil } from '../../utils/function_util';
 import { LogoNetWork } from '../../utils/logo_util';
@@ -40,14 +40,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Real replies arrive on real I/O. */
-async function until(cond: () => boolean): Promise<void> {
-  const start = performance.now();
-  while (!cond() && performance.now() - start < 5000) {
-    await act(async () => new Promise<void>((r) => setTimeout(r, 5)));
-  }
-  expect(cond()).toBe(true);
-}
+const until = untilOnScreen;
 
 async function open(prefs: Record<string, unknown> = {}): Promise<void> {
   for (const [k, v] of Object.entries(prefs)) await (SpUtil as unknown as Record<string, { set(v: unknown): Promise<void> }>)[k].set(v);

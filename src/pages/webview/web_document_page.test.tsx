@@ -5,6 +5,7 @@ import { S } from '../../generated/l10n';
 import { TextUtil } from '../../utils/common_text_style';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
+import { BUNDLED_AGREEMENT, BUNDLED_PRIVACY } from './bundled_documents';
 import { WebDocumentPage, documentUrl } from './web_document_page';
 
 beforeEach(async () => {
@@ -34,9 +35,15 @@ describe('documentUrl', () => {
 });
 
 describe('the document page', () => {
-  it('without a host says so and offers no link', () => {
-    render(<WebDocumentPage title="《用户服务协议》" path="frame/agreement/" host="" />);
-    expect(screen.getByTestId('document-offline').textContent).toContain('暂时无法在应用内显示《用户服务协议》');
+  it.each([
+    { title: '《用户服务协议》', path: 'frame/agreement/', bundled: BUNDLED_AGREEMENT },
+    { title: '《隐私协议》', path: 'frame/privacy/', bundled: BUNDLED_PRIVACY },
+  ])('$title without a host shows the text shipped with the app, and offers no link', ({ title, path, bundled }) => {
+    render(<WebDocumentPage title={title} path={path} host="" bundled={bundled} />);
+    const text = screen.getByTestId('document-bundled').textContent ?? '';
+    for (const s of bundled) expect(text).toContain(s.heading);
+    expect(text).toContain(bundled[bundled.length - 1].paragraphs[0]);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
     expect(document.querySelector('iframe')).toBeNull();
     expect(screen.queryByText('在新标签页中打开')).toBeNull();
   });
@@ -46,7 +53,8 @@ describe('the document page', () => {
     await SpUtil.language.set(0);
     vi.useFakeTimers();
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    render(<WebDocumentPage title="《隐私协议》" path="frame/privacy/" host="https://docs.example.com" />);
+    render(<WebDocumentPage title="《隐私协议》" path="frame/privacy/" host="https://docs.example.com" bundled={BUNDLED_PRIVACY} />);
+    expect(screen.queryByTestId('document-bundled')).toBeNull();
     const frame = document.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://docs.example.com/frame/privacy/');
     // Sandboxed with no flags: the document's scripts never run.

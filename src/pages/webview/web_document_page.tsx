@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { navigator } from '../../foundation/navigator';
 import { r } from '../../foundation/screen_util';
 import { buildSettings } from '../../platform/env';
 import { SpUtil } from '../../utils/sp_util';
 import { TEXT_COLORS, TextUtil, argbToCss } from '../../utils/common_text_style';
 import { launchUrl } from '../../platform/url_launcher';
+import type { DocumentSection } from './bundled_documents';
 
 /** How long a framed document may take before the page offers the new tab. */
 export const FRAME_LOAD_TIMEOUT_MS = 12_000;
@@ -50,11 +51,51 @@ export interface WebDocumentPageProps {
   path: string;
   /** Tests set the host; the app reads the build setting. */
   host?: string;
+  /** The text shipped with the app, shown when no address is set. */
+  bundled: readonly DocumentSection[];
 }
 
-/** One of the maker's documents, from the web host, with no scripts. */
-export function WebDocumentPage({ title, path, host }: WebDocumentPageProps) {
-  return <WebFramePage title={title} url={documentUrl(path, host)} sandbox={DOCUMENT_SANDBOX} noAddressText="这一版应用没有设置文档的网址，暂时无法打开。" />;
+/** One of the maker's documents, from the web host, with no scripts; the text shipped with the app where no host is set. */
+export function WebDocumentPage({ title, path, host, bundled }: WebDocumentPageProps) {
+  const url = documentUrl(path, host);
+  if (url === null) return <BundledDocumentPage title={title} sections={bundled} />;
+  return <WebFramePage title={title} url={url} sandbox={DOCUMENT_SANDBOX} noAddressText="这一版应用没有设置文档的网址，暂时无法打开。" />;
+}
+
+/** A document as the app ships it, in the document pages' bar. */
+function BundledDocumentPage({ title, sections }: { title: string; sections: readonly DocumentSection[] }) {
+  const base = TextUtil.base;
+  return (
+    <div className="web-frame-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+      <TitleBar title={title} />
+      <article data-testid="document-bundled" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${r(16)}px ${r(20)}px ${r(32)}px` }}>
+        {sections.map((s) => (
+          <section key={s.heading} style={{ marginBottom: r(14) }}>
+            <h2 style={{ ...base.sp(15).w600.black2A.toCss(), margin: `0 0 ${r(6)}px`, lineHeight: 1.5 }}>{s.heading}</h2>
+            {s.paragraphs.map((p) => (
+              <p key={p} style={{ ...base.sp(14).grey6C.toCss(), margin: `0 0 ${r(6)}px`, lineHeight: 1.7, textAlign: 'justify' }}>
+                {p}
+              </p>
+            ))}
+          </section>
+        ))}
+      </article>
+    </div>
+  );
+}
+
+/** The document pages' bar: the back arrow, the title, and room for one action at the right. */
+function TitleBar({ title, action }: { title: string; action?: ReactNode }) {
+  const barTitle = TextUtil.base.sp(17).w600.black2A.toCss();
+  return (
+    <header style={{ height: r(48), flex: 'none', display: 'flex', alignItems: 'center', padding: `0 ${r(12)}px`, borderBottom: '1px solid #eee' }}>
+      <button type="button" aria-label="返回" onClick={() => navigator.pop()} style={{ ...plainButton, width: r(64), height: r(40), display: 'flex', alignItems: 'center' }}>
+        <BackArrow />
+      </button>
+      <h1 style={{ ...barTitle, margin: 0, flex: 1, textAlign: 'center', whiteSpace: 'nowrap' }}>{title}</h1>
+      <div style={{ width: r(64), display: 'flex', justifyContent: 'flex-end' }}>{action}</div>
+    </header>
+  );
 }
 
 function BackArrow() {
@@ -93,25 +134,21 @@ export function WebFramePage({ title, url, sandbox, noAddressText }: WebFramePag
   };
 
   const base = TextUtil.base;
-  const barTitle = base.sp(17).w600.black2A.toCss();
   const link = base.sp(14).orange.toCss();
   const framed = url !== null && (view === 'loading' || view === 'shown');
 
   return (
     <div className="web-frame-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
-      <header style={{ height: r(48), flex: 'none', display: 'flex', alignItems: 'center', padding: `0 ${r(12)}px`, borderBottom: '1px solid #eee' }}>
-        <button type="button" aria-label="返回" onClick={() => navigator.pop()} style={{ ...plainButton, width: r(64), height: r(40), display: 'flex', alignItems: 'center' }}>
-          <BackArrow />
-        </button>
-        <h1 style={{ ...barTitle, margin: 0, flex: 1, textAlign: 'center', whiteSpace: 'nowrap' }}>{title}</h1>
-        <div style={{ width: r(64), display: 'flex', justifyContent: 'flex-end' }}>
-          {url && framed && (
+      <TitleBar
+        title={title}
+        action={
+          url && framed ? (
             <button type="button" onClick={openInTab} style={{ ...plainButton, ...base.sp(13).orange.toCss(), whiteSpace: 'nowrap' }}>
               新标签页
             </button>
-          )}
-        </div>
-      </header>
+          ) : undefined
+        }
+      />
       {framed ? (
         <div style={{ flex: 1, position: 'relative' }}>
           <iframe

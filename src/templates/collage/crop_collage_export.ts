@@ -1,3 +1,4 @@
+import type { RunOptions } from '../../platform/compositor/client/compositor_client';
 import { rectLTWH, type Rect } from '../../utils/geometry';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import {
@@ -25,7 +26,7 @@ import { cropCollageCells, cropCollageCornerRadius, cropCollagePhotoLayer, type 
 import { CropCollageWatermark } from './crop_collages';
 import { FixedCollageWatermark } from './fixed_collages';
 
-type Composer = (input: GridCollageInput) => Promise<Uint8Array | null>;
+type Composer = (input: GridCollageInput, options?: RunOptions) => Promise<Uint8Array | null>;
 
 /** Each template's composer on the compositor channel; 224 and 225 use 216's. */
 export const CROP_COLLAGE_COMPOSERS: Readonly<Record<CropGridNumber, Composer>> = {
@@ -43,7 +44,7 @@ export const CROP_COLLAGE_COMPOSERS: Readonly<Record<CropGridNumber, Composer>> 
 };
 
 /** The fixed designs' composers: each crop at its rectangle. */
-export const FIXED_COLLAGE_COMPOSERS: Readonly<Record<FixedCollageNumber, (input: RectCollageInput) => Promise<Uint8Array | null>>> = {
+export const FIXED_COLLAGE_COMPOSERS: Readonly<Record<FixedCollageNumber, (input: RectCollageInput, options?: RunOptions) => Promise<Uint8Array | null>>> = {
   252: addPuzzleCrop252WithOutSaveTest,
   253: addPuzzleCrop253WithOutSaveTest,
   254: addPuzzleCrop254WithOutSaveTest,
@@ -58,20 +59,14 @@ export function isComposedCollage(w: unknown): w is ComposedCollage {
   return w instanceof CropCollageWatermark || w instanceof FixedCollageWatermark;
 }
 
-/** 254 blurs a whole photo into its layer: its capture, and all it sends, stop at this ratio. */
-const MAX_RATIO_254 = 2.0;
-
 /**
  * The ratio a collage's layer is captured at and its geometry scaled by:
- * the template's `exportPixelRatio`, for 254 at most 2.
+ * the template's `exportPixelRatio` (the export brings it within the canvas
+ * limits). 254's blurred backdrop is a picture made beforehand, so it
+ * captures at that ratio like the others.
  */
 export function collageExportRatio(t: ComposedCollage): number {
-  return exportPixelRatioForPuzzle(t.templateNumber, t.exportPixelRatio);
-}
-
-/** Template n's capture ratio from its `exportPixelRatio`: 254's stops at 2, the others keep theirs. */
-export function exportPixelRatioForPuzzle(n: number, ratio: number): number {
-  return n === 254 ? Math.min(ratio, MAX_RATIO_254) : ratio;
+  return t.exportPixelRatio;
 }
 
 /** What the export has gathered for one composition. */
@@ -87,6 +82,8 @@ export interface CropCollageParts {
    * limits made the capture smaller.
    */
   ratio?: number;
+  /** The first photo's EXIF block, which the picture carries. */
+  exif?: Uint8Array | null;
 }
 
 const scaled = (c: CellRect, k: number): Rect => rectLTWH(c.left * k, c.top * k, c.width * k, c.height * k);
@@ -141,6 +138,7 @@ export function fixedCollageRequest(t: FixedCollageWatermark, parts: CropCollage
 
 /** Sends the collage to its template's composer; the composed picture's bytes, or none. */
 export function composeCropCollage(t: ComposedCollage, parts: CropCollageParts): Promise<Uint8Array | null> {
-  if (t instanceof FixedCollageWatermark) return FIXED_COLLAGE_COMPOSERS[t.fixedNumber](fixedCollageRequest(t, parts));
-  return CROP_COLLAGE_COMPOSERS[t.gridNumber](cropCollageRequest(t, parts));
+  const options = { exif: parts.exif };
+  if (t instanceof FixedCollageWatermark) return FIXED_COLLAGE_COMPOSERS[t.fixedNumber](fixedCollageRequest(t, parts), options);
+  return CROP_COLLAGE_COMPOSERS[t.gridNumber](cropCollageRequest(t, parts), options);
 }

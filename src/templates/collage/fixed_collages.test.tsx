@@ -147,7 +147,7 @@ describe('the request to the rectangle composer', () => {
   it.each([
     { n: 252, ratio: 10, method: 'puzzleCrop252Channel' },
     { n: 253, ratio: 10, method: 'puzzleCrop253Channel' },
-    { n: 254, ratio: 2, method: 'puzzleCrop254Channel' },
+    { n: 254, ratio: 10, method: 'puzzleCrop254Channel' },
     { n: 255, ratio: 10, method: 'puzzleCrop255Channel' },
     { n: 256, ratio: 10, method: 'puzzleCrop256Channel' },
   ] as const)('$n goes to $method with the layout rectangles times $ratio, truncated after the subtraction', async ({ n, ratio, method }) => {

@@ -164,9 +164,10 @@ describe('texts', () => {
 
 describe('logos', () => {
   it.each([
-    { n: 193, icon: 'nikon', height: 22, gap: true },
-    { n: 193, icon: 'canon', height: 22, gap: false },
-    { n: 193, icon: null, height: 22, gap: false },
+    // 193 draws its logo at the brand scale (1.2) rather than transforming it.
+    { n: 193, icon: 'nikon', height: 22 * 1.2, gap: true },
+    { n: 193, icon: 'canon', height: 22 * 1.2, gap: false },
+    { n: 193, icon: null, height: 22 * 1.2, gap: false },
     { n: 204, icon: 'canon', height: 30 },
     { n: 204, icon: 'leica', height: 30 },
     { n: 204, icon: 'custom_made', height: 20 },
@@ -183,6 +184,9 @@ describe('logos', () => {
       // Only the nikon mark keeps 1.5r of room under it.
       expect(box.children.length).toBe(gap ? 2 : 1);
       if (gap) expect(px((box.children[1] as HTMLElement).style.height)).toBeCloseTo(r(1.5), 6);
+      // Its row keeps the height of the unscaled logo: half the growth given back above and below.
+      const scaled = box.querySelector<HTMLElement>('[data-scale]')!;
+      expect(scaled.style.margin).toBe(`${-(0.2 * r(22)) / 2}px 0px`);
     }
   });
 

@@ -55,6 +55,24 @@ abstract class PhotographerCard extends CropWindowWatermark {
     );
   }
 
+  /**
+   * The logo at the brand slider's scale, drawn at that size rather than
+   * transformed, so its width is its own in the row and no text beside it is
+   * overlapped whatever the logo's aspect; the row keeps the unscaled height,
+   * as a scale about the centre would.
+   */
+  protected rowScaledLogo(height: number, square: number, white: boolean): ReactElement | null {
+    const s = Number.isFinite(this.dopamineBrandValue) && this.dopamineBrandValue >= 0 ? this.dopamineBrandValue : 1;
+    const logo = this.logo(this.logoKey, height * s, square * s, white);
+    if (!logo) return null;
+    const drawn = logoHeight(this.logoKey, height, square, this.iconValue);
+    return (
+      <div data-scale={s} style={{ display: 'flex', flexShrink: 0, margin: `${(-(s - 1) * drawn) / 2}px 0` }}>
+        {logo}
+      </div>
+    );
+  }
+
   /** 204's and 205's logo heights: 20r for a user's own logo, else 30r (square logos 30r). */
   protected cardLogoHeights(): [height: number, square: number] {
     return [this.u(this.logoKey.startsWith(USER_LOGO_PREFIX) ? 20 : 30), this.u(30)];
@@ -97,7 +115,7 @@ export class Watermark193 extends PhotographerCard {
   /** The caption: logo and model over the four values, in the background grey. */
   private caption(): ReactElement {
     const grey = greyToArgb(greyLevel(this.color));
-    const logo = this.scaledLogo('centre', this.u(22), this.u(22), true);
+    const logo = this.rowScaledLogo(this.u(22), this.u(22), true);
     const values = this.cameraValues();
     return (
       <Scaled by={this.dopamineParaValue} about="centre" style={{ flexDirection: 'column', alignItems: 'center' }}>

@@ -13,6 +13,9 @@ export const PALETTE_SCALE = 1 / 5;
 /** The swatches in the order the extraction names them; missing ones are skipped. */
 const SWATCH_ORDER = ['Vibrant', 'Muted', 'DarkVibrant', 'DarkMuted', 'LightVibrant', 'LightMuted'] as const;
 
+/** The palette templates show at most this many main colours: the first ones in swatch order. */
+export const MAX_MAIN_COLOURS = 5;
+
 /** Hands already-decoded (and already scaled) pixels to the extraction. */
 class PixelImage {
   private _pixels: Pixels | null = null;
@@ -50,9 +53,9 @@ class PixelImage {
 
 /** The main colours of a picture and the one that covers most of it. */
 export interface PaletteDetails {
-  /** In the extraction's swatch order, opaque ARGB. */
+  /** In the extraction's swatch order, opaque ARGB; at most `MAX_MAIN_COLOURS`. */
   colors: number[];
-  /** The swatch of the largest population; null when there is none. */
+  /** The swatch of the largest population among all the extraction found; null when there is none. */
   dominant: number | null;
 }
 
@@ -61,23 +64,27 @@ const opaque = (rgb: readonly number[]): number => {
   return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
 };
 
+/** Every swatch the extraction finds in decoded pixels, in swatch order: its opaque ARGB colour and how many pixels it stands for. */
+export async function swatchesOfPixels(pixels: Pixels): Promise<{ color: number; population: number }[]> {
+  const palette = await new Vibrant(pixels as never, { ImageClass: PixelImage as never }).getPalette();
+  return SWATCH_ORDER.flatMap((name) => {
+    const s = palette[name];
+    return s ? [{ color: opaque(s.rgb), population: s.population }] : [];
+  });
+}
+
 /** The main colours of decoded pixels and the dominant one, from one extraction. */
 export async function paletteDetailsOfPixels(pixels: Pixels): Promise<PaletteDetails> {
-  const palette = await new Vibrant(pixels as never, { ImageClass: PixelImage as never }).getPalette();
-  const colors: number[] = [];
+  const swatches = await swatchesOfPixels(pixels);
   let dominant: number | null = null;
   let most = 0;
-  for (const name of SWATCH_ORDER) {
-    const s = palette[name];
-    if (!s) continue;
-    const c = opaque(s.rgb);
-    colors.push(c);
+  for (const s of swatches) {
     if (s.population > most) {
       most = s.population;
-      dominant = c;
+      dominant = s.color;
     }
   }
-  return { colors, dominant };
+  return { colors: swatches.slice(0, MAX_MAIN_COLOURS).map((s) => s.color), dominant };
 }
 
 /** The main colours of decoded pixels as opaque ARGB values. */

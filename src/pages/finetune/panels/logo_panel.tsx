@@ -133,7 +133,7 @@ function SwatchRow({ state, env, slot }: LogoPanelProps) {
 /** The uploader credit: a small box over a transparent backdrop, where the cell is. */
 function showCredit(entry: LogoEntry, position: number, el: HTMLElement | null): void {
   const rect = el?.getBoundingClientRect();
-  const columnLeft = Math.max(0, (window.innerWidth - screenUtil.screenWidth) / 2);
+  const columnLeft = Math.max(0, (document.documentElement.clientWidth - screenUtil.screenWidth) / 2);
   const { x, y } = creditPosition(position, (rect?.left ?? 0) - columnLeft, rect?.top ?? 0);
   void showDialog(
     () => (

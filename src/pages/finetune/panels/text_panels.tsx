@@ -306,7 +306,8 @@ export function TextFontTab(props: TextPanelProps & { isGlobal: boolean }) {
         <FieldStyleResetButton onTap={onReset} testId="font-reset" />
       </div>
       {!isGlobal && <SelectedFieldInput {...props} />}
-      <div style={props.collage ? { height: area, flex: 'none', minHeight: 0 } : { flex: 1, minHeight: 0, maxHeight: area }}>{grid}</div>
+      {/* The grid takes the room left in the panel, so its last rows scroll into view. */}
+      <div style={{ flex: 1, minHeight: 0, maxHeight: area }}>{grid}</div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
 import type { CompositorRequest, CompositorResponse } from '../worker/protocol';
-import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, settleReply, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
+import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, settleReply, WORKER_DIED, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
 /** A call waiting for its answer, as the bridge and the pool queue it. */
 export interface QueuedCall {
@@ -40,6 +40,13 @@ export class CompositorBridge implements CompositorClient {
 
   get isRunning(): boolean {
     return this.worker !== null;
+  }
+
+  /** Starts the worker ahead of its first call (it loads while the page does other work); stopped again after a quiet spell if no call comes. */
+  prestart(): void {
+    if (this.worker || this.running) return;
+    this.ensureWorker();
+    this.scheduleIdle();
   }
 
   run<M extends CompositorMethod>(method: M, args: CompositorArgs<M>, options?: RunOptions): Promise<CompositorResult<M>> {
@@ -108,7 +115,7 @@ export class CompositorBridge implements CompositorClient {
   private onCrash(message: string): void {
     this.stopWorker();
     const job = this.running;
-    if (job) this.settle(job, () => job.reject(new CompositorError(message)));
+    if (job) this.settle(job, () => job.reject(new CompositorError(message, WORKER_DIED)));
   }
 
   private abort(job: Job): void {

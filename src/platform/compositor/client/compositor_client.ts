@@ -20,6 +20,8 @@ export interface RunOptions {
   /** Also make a thumbnail of the composition, handed to `onThumbnail` before the answer. */
   thumbnail?: ThumbnailSpec;
   onThumbnail?: (bytes: Uint8Array) => void;
+  /** The photo's EXIF block (TIFF bytes), carried into the picture answered; none for a photo without one. */
+  exif?: Uint8Array | null;
 }
 
 /** What the channel and our helpers call; a worker in the browser, in-process in Node. */
@@ -29,6 +31,8 @@ export interface CompositorClient {
   dispose(): void;
   /** How many calls it runs at once; one where it does not say. */
   readonly concurrency?: number;
+  /** Starts workers for that many calls ahead of them, where it has workers to start. */
+  prestart?(calls: number): void;
 }
 
 /** Read at each call: a change of the preference applies to the next export. */
@@ -65,6 +69,7 @@ export function callOptions(settings: ClientSettings, run?: RunOptions, args?: u
   const options: CallOptions = { format: run?.format ?? settings.format(), limits: canvasLimitsFor(largestPictureArea(args)) };
   if (run?.lean) options.lean = true;
   if (run?.thumbnail) options.thumbnail = run.thumbnail;
+  if (run?.exif && run.exif.length > 0) options.exif = run.exif;
   return options;
 }
 
@@ -89,6 +94,21 @@ export class CompositorError extends Error {
     super(message);
     this.name = 'CompositorError';
   }
+}
+
+/** The cause a call is failed with when its worker stopped under it (failed outside a call, or its answer was unreadable). */
+export const WORKER_DIED = 'WorkerDied';
+
+/**
+ * Whether a call failed for lack of memory or with its worker, so that it
+ * may succeed with fewer calls beside it: the worker's own out-of-memory
+ * failures, a buffer it could not allocate, and the browsers' words for a
+ * picture or canvas they could not allocate.
+ */
+export function failedForMemory(e: unknown): boolean {
+  if (!(e instanceof CompositorError)) return false;
+  if (e.causeName === 'OutOfMemoryError' || e.causeName === WORKER_DIED) return true;
+  return /out of memory|memory limit|allocation failed|could not be allocated/i.test(e.message);
 }
 
 /**

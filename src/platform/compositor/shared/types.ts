@@ -137,6 +137,8 @@ export interface CallOptions {
   lean?: boolean;
   /** Also answer a thumbnail of the composed picture. */
   thumbnail?: ThumbnailSpec;
+  /** The photo's EXIF block (its TIFF bytes), carried into the picture answered. */
+  exif?: Uint8Array;
 }
 
 /** Lines an operation wants in the app log; the client writes them. */
@@ -200,6 +202,14 @@ export interface CanvasKit {
   encode(canvas: KitCanvas, format: OutputFormat, quality: number): Promise<Uint8Array>;
   /** Frees the canvas's pixels now rather than at the next collection. */
   release(canvas: KitCanvas): void;
+}
+
+/** A picture or canvas the compositor could not get the memory for: the call may succeed with less running beside it. */
+export class OutOfMemoryError extends Error {
+  constructor(what: string) {
+    super(`${what}: out of memory`);
+    this.name = 'OutOfMemoryError';
+  }
 }
 
 export class NotAPictureError extends Error {

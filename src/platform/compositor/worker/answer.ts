@@ -1,3 +1,4 @@
+import { withExifOrWithout } from '../../export_exif';
 import { isBitmap, type CanvasKit, type ThumbnailSpec } from '../shared/types';
 import { compressedSize } from './compress_photo';
 import { fill, finish, newCanvas } from './compose';
@@ -17,6 +18,8 @@ export function thumbnailingKit(kit: CanvasKit, spec: ThumbnailSpec): { kit: Can
     async encode(canvas, format, quality) {
       const size = compressedSize(canvas.width, canvas.height, spec.minWidth, spec.minHeight);
       const t = newCanvas(kit, size.width, size.height);
+      // Mipmapped: half the time of the finest filter from a photo-sized canvas, and no less sharp at a thumbnail's size.
+      t.ctx.imageSmoothingQuality = 'medium';
       fill(t.ctx, '#ffffff', t.canvas.width, t.canvas.height);
       t.ctx.drawImage(canvas, 0, 0, t.canvas.width, t.canvas.height);
       thumb = await finish(kit, t.canvas, 'jpeg', spec.quality);
@@ -35,7 +38,8 @@ export async function answer(request: CompositorRequest, kit: CanvasKit): Promis
     const op = compositorMethods[method] as (a: unknown, ...rest: unknown[]) => Promise<unknown>;
     if (!op) throw new Error(`no compositor method ${String(method)}`);
     const t = options.thumbnail ? thumbnailingKit(kit, options.thumbnail) : null;
-    const value = await op(args, t?.kit ?? kit, options, log);
+    const made = await op(args, t?.kit ?? kit, options, log);
+    const value = made instanceof Uint8Array && options.exif ? withExifOrWithout(made, options.exif, log.info) : made;
     const thumbnail = t?.thumbnail() ?? undefined;
     return { id, ok: true, value, logs, ...(thumbnail ? { thumbnail } : {}) };
   } catch (err) {

@@ -1,5 +1,7 @@
+import { joinBytes } from '../../bytes';
 import { readJpegInfo, withoutOrientation } from '../../jpeg';
-import { NotAPictureError, type CanvasKit, type Context2D, type DecodedPicture, type KitCanvas } from '../shared/types';
+import { pictureSize } from '../shared/picture_size';
+import { NotAPictureError, OutOfMemoryError, type CanvasKit, type Context2D, type DecodedPicture, type KitCanvas } from '../shared/types';
 
 /**
  * The size a JPEG decoder scaling by eighths gives for a picture of at least
@@ -14,36 +16,33 @@ export function eighthScaleSize(width: number, height: number, want: { width: nu
 
 /** The parts as one array: the image decoder takes a buffer, not a list. */
 function joined(parts: Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
-  return out;
+  return parts.length === 1 ? parts[0] : joinBytes(parts);
 }
 
 /**
- * A JPEG by the browser's image decoder, from the bytes themselves: no Blob,
- * whose copy would sit in the browser's own process until this worker
- * collects its garbage. With a size asked, the decoder scales by eighths
+ * A JPEG decoded smaller by the browser's image decoder, from the bytes
+ * themselves: no Blob, whose copy would sit in the browser's own process
+ * until this worker collects its garbage; the decoder scales by eighths
  * while decoding (several times faster than a full decode and a resample).
- * Null where the browser has no such decoder or it fails, or it answers a
- * picture smaller than asked, so the caller decodes another way.
+ * Null where the browser has no such decoder, it fails, the size asked needs
+ * the full picture, or it answers a picture smaller than asked, so the
+ * caller decodes another way. A full-size frame of the decoder is not used:
+ * drawn into a canvas, its pixels stay held (about a photo's worth) after it
+ * is closed, until long after the call.
  */
 async function decodeJpeg(bytes: Uint8Array, resize?: { width: number; height: number }): Promise<DecodedPicture | null> {
-  if (typeof ImageDecoder === 'undefined') return null;
+  if (typeof ImageDecoder === 'undefined' || !resize) return null;
   const info = readJpegInfo(bytes);
   if (!info) return null;
-  const size = resize ? eighthScaleSize(info.width, info.height, resize) : null;
+  const size = eighthScaleSize(info.width, info.height, resize);
+  if (!size) return null;
   let decoder: ImageDecoder | null = null;
   try {
     // The parts keep the EXIF orientation out of the decoder's hands.
     const data = joined(withoutOrientation(bytes, info));
-    decoder = new ImageDecoder({ data, type: 'image/jpeg', ...(size ? { desiredWidth: size.width, desiredHeight: size.height } : {}) });
+    decoder = new ImageDecoder({ data, type: 'image/jpeg', desiredWidth: size.width, desiredHeight: size.height });
     const { image } = await decoder.decode();
-    if (resize && (image.displayWidth < resize.width || image.displayHeight < resize.height)) {
+    if (image.displayWidth < resize.width || image.displayHeight < resize.height) {
       image.close();
       return null;
     }
@@ -53,6 +52,21 @@ async function decodeJpeg(bytes: Uint8Array, resize?: { width: number; height: n
   } finally {
     decoder?.close();
   }
+}
+
+/** A pixel drawn and read back: a canvas without memory for its pixels reads back nothing. */
+function holdsPixels(ctx: OffscreenCanvasRenderingContext2D): boolean {
+  ctx.fillStyle = '#000000';
+  ctx.fillRect(0, 0, 1, 1);
+  const drawn = ctx.getImageData(0, 0, 1, 1).data[3] === 255;
+  ctx.clearRect(0, 0, 1, 1);
+  return drawn;
+}
+
+/** A picture's size from its header, for the log. */
+function info(bytes: Uint8Array): string {
+  const s = pictureSize(bytes);
+  return s ? `${s.width}x${s.height}` : `${bytes.length}-byte`;
 }
 
 /** The worker's canvas: decoding by the image decoder or createImageBitmap (off the worker's thread), OffscreenCanvas. */
@@ -65,7 +79,9 @@ export const offscreenKit: CanvasKit = {
     let bmp: ImageBitmap;
     try {
       bmp = await createImageBitmap(blob, resize ? { resizeWidth: resize.width, resizeHeight: resize.height, resizeQuality: 'high' } : {});
-    } catch {
+    } catch (e) {
+      // A picture the browser could not find the memory for is no bad photo.
+      if (e instanceof Error && /allocat|memory/i.test(e.message)) throw new OutOfMemoryError(`a ${info(bytes)} picture`);
       throw new NotAPictureError();
     }
     return { width: bmp.width, height: bmp.height, image: bmp, close: () => bmp.close() };
@@ -73,7 +89,9 @@ export const offscreenKit: CanvasKit = {
   createCanvas: (width, height) => new OffscreenCanvas(width, height),
   context(canvas: KitCanvas): Context2D {
     const ctx = (canvas as OffscreenCanvas).getContext('2d');
-    if (!ctx) throw new Error(`no 2D context for a ${canvas.width}x${canvas.height} canvas`);
+    // No context (WebKit past its canvas memory), or one whose pixels could not be allocated
+    // (Chromium: every draw then does nothing, and the picture would come out blank).
+    if (!ctx || !holdsPixels(ctx)) throw new OutOfMemoryError(`a ${canvas.width}x${canvas.height} canvas`);
     return ctx as unknown as Context2D;
   },
   async encode(canvas, format, quality) {
