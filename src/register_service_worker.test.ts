@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../scripts/installed_app.mjs';
 import { entryScriptOf } from './platform/app_update';
@@ -42,6 +43,9 @@ describe('the service worker of a production build', () => {
     for (const f of code) for (const dep of staticImports(readFileSync(join(dist, f), 'utf8'))) needed.add(dep);
     expect(code.filter((f) => !needed.has(f))).toEqual([]);
     expect([...needed].filter((f) => !precached.includes(f))).toEqual([]);
+    // What the home needs before it shows, compressed as a host sends it.
+    const sent = code.reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f))).length, 0);
+    expect(sent).toBeLessThanOrEqual(150 * 1024);
   });
 
   it('lists every other piece of code for the fetch after the first screen, and none of the shell; the HEIC converter and the font styles wait for their use', () => {
