@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { expect } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { baseUrl, cardInList, readAlbum, writePrefs } from './browser';
 
 /**
@@ -28,6 +28,28 @@ export async function openHome(page: Page): Promise<void> {
   await writePrefs(page, { isFirstOpen: false });
   await page.reload();
   await page.getByTestId('home-greeting').waitFor();
+}
+
+/**
+ * Scrolls the home's catalogue until the card is made: its rows are made as
+ * they scroll in. Scrolled by the page itself: the gestures have tests of
+ * their own, and a tap that lands while a fling still glides only stops it.
+ */
+export async function scrollCatalogueTo(page: Page, card: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await page.evaluate(() => {
+          let el: HTMLElement | null = document.querySelector('[data-testid^=classify-item-]');
+          while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+          if (el) el.scrollTop += 400;
+        });
+        return false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
 }
 
 /** Taps the card of template n in the list of the page in view. */

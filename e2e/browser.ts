@@ -167,6 +167,22 @@ export function readAlbum(page: Page): Promise<AlbumFile[]> {
   })()`);
 }
 
+/** The RGBA colours of an album file at pixel points (rounded to whole pixels). */
+export function albumPixels(page: Page, name: string, points: [number, number][]): Promise<number[][]> {
+  return page.evaluate(`(async () => {
+    const { Gallery } = await import('/src/platform/gallery.ts');
+    const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
+    const { fileSystem } = await import('/src/platform/file_system.ts');
+    const e = (await new Gallery().list(galleryAlbumName())).find((f) => f.name === ${JSON.stringify(name)});
+    const bmp = await createImageBitmap(new Blob([await fileSystem().readFile(e.path)]));
+    const c = new OffscreenCanvas(bmp.width, bmp.height);
+    const ctx = c.getContext('2d');
+    ctx.drawImage(bmp, 0, 0);
+    bmp.close();
+    return ${JSON.stringify(points)}.map(([x, y]) => Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data));
+  })()`);
+}
+
 /** The mean difference per channel (0 to 255) of two album files of one size; null when their sizes differ. */
 export function albumDifference(page: Page, a: string, b: string): Promise<number | null> {
   return page.evaluate(`(async () => {

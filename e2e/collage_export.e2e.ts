@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage, readAlbum } from './browser';
+import { albumPixels, launchBrowser, phonePage, readAlbum } from './browser';
 import { top } from './app_road';
 import { carryTo, collageEditorReady, holdCell, openCollageCard, openCollageHome, pickCollagePhotos, tapOn } from './collage_road';
 
@@ -38,19 +38,8 @@ function cellColours(page: Page): Promise<number[][]> {
 }
 
 /** The colours of an album file at pixel points. */
-function albumColours(page: Page, name: string, points: [number, number][]): Promise<number[][]> {
-  return page.evaluate(`(async () => {
-    const { Gallery } = await import('/src/platform/gallery.ts');
-    const { galleryAlbumName } = await import('/src/pages/preview/preview_page.ts');
-    const { fileSystem } = await import('/src/platform/file_system.ts');
-    const e = (await new Gallery().list(galleryAlbumName())).find((f) => f.name === ${JSON.stringify(name)});
-    const bmp = await createImageBitmap(new Blob([await fileSystem().readFile(e.path)]));
-    const c = new OffscreenCanvas(bmp.width, bmp.height);
-    const ctx = c.getContext('2d');
-    ctx.drawImage(bmp, 0, 0);
-    bmp.close();
-    return ${JSON.stringify(points)}.map(([x, y]) => Array.from(ctx.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)));
-  })()`);
+async function albumColours(page: Page, name: string, points: [number, number][]): Promise<number[][]> {
+  return (await albumPixels(page, name, points)).map((p) => p.slice(0, 3));
 }
 
 /** The collage's logical width and height as the app lays it: the panel width and the template's height. */

@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { baseUrl, readAlbum, readPref } from './browser';
 import { LAN_HOST } from './global_setup';
+import { scrollCatalogueTo } from './app_road';
 
 let browser: Browser;
 
@@ -107,19 +108,7 @@ async function openEditorOn(page: Page, photos: string[]): Promise<void> {
 /** From the home screen: the catalogue scrolled to template 14, its picker, the photos imported, picked and confirmed. */
 async function pickFor14(page: Page, photos: string[]): Promise<void> {
   const card = page.getByTestId('classify-item-14-1');
-  // The catalogue makes its rows as they scroll in. Scrolled by the page itself: the gestures have tests of their own,
-  // and a tap that lands while a fling still glides only stops the fling.
-  await expect
-    .poll(async () => {
-      if ((await card.count()) > 0) return true;
-      await page.evaluate(() => {
-        let el: HTMLElement | null = document.querySelector('[data-testid^=classify-item-]');
-        while (el && !(el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
-        if (el) el.scrollTop += 400;
-      });
-      return false;
-    }, { timeout: 30_000 })
-    .toBe(true);
+  await scrollCatalogueTo(page, card);
   await card.locator('img').evaluate((img: HTMLImageElement) => img.decode());
   await tapWhenStill(page, card);
   await page.getByTestId('photo-picker').waitFor();

@@ -10,7 +10,7 @@ import { routeObserver } from './global/route_observer';
 import { SpUtil } from './utils/sp_util';
 import { logger, blockStart, blockEnd } from './utils/log_array_util';
 import { formatDateTime } from './utils/date_format';
-import { fileSystem, fileSystemReady, filesPersist, getTemporaryDirectory } from './platform/file_system';
+import { fileSystem, fileSystemReady, filesPersist, filesRefuseWrites, getTemporaryDirectory } from './platform/file_system';
 import { preferencesAreVolatile } from './platform/preference_store';
 import { getPackageInfo } from './platform/package_info';
 import { lockPortrait, setHighRefreshRate, setSystemUIOverlayStyle } from './platform/system';
@@ -43,7 +43,8 @@ export async function clearCacheDirectory(): Promise<void> {
 }
 
 /** The notice of a run whose photos (and maybe settings) live in memory only; null when everything is kept. */
-export function storageNoticeText(files = filesPersist(), preferences = !preferencesAreVolatile): string | null {
+export function storageNoticeText(files = filesPersist(), preferences = !preferencesAreVolatile, writesRefused = filesRefuseWrites()): string | null {
+  if (files && preferences && writesRefused) return '照片存储暂时无法写入：已导入的照片仍在，但新的导入和导出可能失败，请稍后刷新页面重试';
   if (files && preferences) return null;
   return preferences
     ? '此浏览器无法长期保存照片：刷新页面后，导入的照片和导出的图片都会消失，请及时保存到设备'

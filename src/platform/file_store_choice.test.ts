@@ -31,6 +31,31 @@ describe('the file store the app chooses', () => {
   });
 });
 
+describe('a store that already holds the user\'s files', () => {
+  /** An OPFS holding one photo, whose writes are refused once it is set up (a store under memory pressure). */
+  async function opfsWithPhoto(): Promise<FakeOpfs> {
+    const opfs = new FakeOpfs();
+    const fs = await chooseFileSystem({ opfsRoot: () => opfs.handle() });
+    await fs.fs.writeFile('/documents/photo_library/files/a.jpg', Uint8Array.of(1));
+    return opfs;
+  }
+
+  it('stays the store when its test write fails, and says writes are refused; the photo is still read', async () => {
+    const opfs = await opfsWithPhoto();
+    opfs.quota = 0;
+    const { fs, kind, writesRefused } = await chooseFileSystem({ opfsRoot: () => opfs.handle(), indexedDb: workingIdb });
+    expect([kind, writesRefused]).toEqual(['opfs', true]);
+    expect([...(await fs.readFile('/documents/photo_library/files/a.jpg'))]).toEqual([1]);
+  });
+
+  it('IndexedDB holding the files stays the store when OPFS works too, so no photo seems gone', async () => {
+    const idb = workingIdb();
+    await idb.writeFile('/documents/photo_library/index.json', '{}');
+    const { kind, writesRefused } = await chooseFileSystem({ opfsRoot: opfsRoot(), indexedDb: () => idb });
+    expect([kind, writesRefused]).toEqual(['indexeddb', undefined]);
+  });
+});
+
 describe('two windows starting at once', () => {
   it('both choose the one OPFS and leave nothing behind', async () => {
     const opfs = new FakeOpfs();

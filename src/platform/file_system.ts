@@ -29,6 +29,18 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
 }
 
+/** A file or folder that is not there, named as the browser's stores name it. */
+export function missingEntry(message: string): Error {
+  const e = new Error(message);
+  e.name = 'NotFoundError';
+  return e;
+}
+
+/** The failure of a read or listing because the file or folder is not there (rather than unreadable now). */
+export function isNotFoundError(e: unknown): boolean {
+  return (e as { name?: unknown } | null)?.name === 'NotFoundError';
+}
+
 export const DOCUMENTS_DIR = '/documents';
 export const TEMPORARY_DIR = '/tmp';
 
@@ -82,7 +94,7 @@ export class MemoryFileSystem implements FileSystem {
       if (node.kind !== 'directory') throw new Error(`not a directory: ${path}`);
       let next = node.children.get(s);
       if (!next) {
-        if (!create) throw new Error(`no such directory: ${path}`);
+        if (!create) throw missingEntry(`no such directory: ${path}`);
         next = { kind: 'directory', children: new Map() };
         node.children.set(s, next);
       }
@@ -94,7 +106,7 @@ export class MemoryFileSystem implements FileSystem {
 
   async readFile(path: string): Promise<Uint8Array> {
     const n = this._find(path);
-    if (!n || n.kind !== 'file') throw new Error(`no such file: ${path}`);
+    if (!n || n.kind !== 'file') throw missingEntry(`no such file: ${path}`);
     return n.data.slice();
   }
 
@@ -122,13 +134,13 @@ export class MemoryFileSystem implements FileSystem {
 
   async size(path: string): Promise<number> {
     const n = this._find(path);
-    if (!n || n.kind !== 'file') throw new Error(`no such file: ${path}`);
+    if (!n || n.kind !== 'file') throw missingEntry(`no such file: ${path}`);
     return n.data.length;
   }
 
   async list(dir: string): Promise<DirEntry[]> {
     const n = this._find(dir);
-    if (!n || n.kind !== 'directory') throw new Error(`no such directory: ${dir}`);
+    if (!n || n.kind !== 'directory') throw missingEntry(`no such directory: ${dir}`);
     return [...n.children.entries()].map(([name, c]) => ({ name, kind: c.kind, path: joinPath(dir, name) }));
   }
 
@@ -142,14 +154,14 @@ export class MemoryFileSystem implements FileSystem {
     if (!name) throw new Error('cannot delete the root');
     const dir = this._dir('/' + segs.join('/'), false);
     const n = dir.get(name);
-    if (!n) throw new Error(`no such file or directory: ${path}`);
+    if (!n) throw missingEntry(`no such file or directory: ${path}`);
     if (n.kind === 'directory' && n.children.size > 0 && !opts.recursive) throw new Error(`directory not empty: ${path}`);
     dir.delete(name);
   }
 
   async rename(from: string, to: string): Promise<void> {
     const n = this._find(from);
-    if (!n) throw new Error(`no such file or directory: ${from}`);
+    if (!n) throw missingEntry(`no such file or directory: ${from}`);
     const segs = pathSegments(to);
     const name = segs.pop()!;
     const dir = this._dir('/' + segs.join('/'), true);
@@ -260,7 +272,18 @@ export class OpfsFileSystem implements FileSystem {
     await dir.removeEntry(name, { recursive: !!opts.recursive });
   }
 
+  /**
+   * Moves a file in one step where the browser can (the handle's `move`),
+   * so the target never holds part of it; elsewhere it is copied and the
+   * original removed.
+   */
   async rename(from: string, to: string): Promise<void> {
+    const handle = (await this._fileHandle(from)) as FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
+    if (typeof handle.move === 'function') {
+      const [dir, name] = await this._parentAndName(to, true);
+      await handle.move(dir, name);
+      return;
+    }
     const data = await this.readFile(from);
     await this.writeFile(to, data);
     await this.delete(from);
@@ -339,31 +362,56 @@ function browserStores(): FileStoreOptions {
   };
 }
 
+/** Whether a store already holds the app's documents (photos, albums, saved pictures). */
+async function holdsDocuments(fs: FileSystem): Promise<boolean> {
+  try {
+    return (await fs.list(DOCUMENTS_DIR)).length > 0;
+  } catch {
+    return false;
+  }
+}
+
+/** A probe that failed once is tried again: a busy or memory-starved browser can refuse one write and take the next. */
+async function writesWorkTwice(fs: FileSystem): Promise<boolean> {
+  return (await writesWork(fs)) || writesWork(fs);
+}
+
 /**
- * The store the files live in: OPFS once its root opens and a small file
- * really goes in and comes back (a browser may have the call and still
- * refuse it, as private windows do), else IndexedDB tested the same way,
- * and only when both fail memory, whose files end with the page.
+ * The store the files live in. A store that already holds the app's
+ * documents stays the store, even when its write probe fails this time:
+ * another store would show none of the user's photos (and the next start,
+ * back on the first, none of what was added meanwhile); its refused writes
+ * are then reported where they are made. Otherwise OPFS once its root opens
+ * and a small file really goes in and comes back (a browser may have the
+ * call and still refuse it, as private windows do), else IndexedDB tested
+ * the same way, and only when both fail memory, whose files end with the page.
  */
-export async function chooseFileSystem(opts: FileStoreOptions = browserStores()): Promise<{ fs: FileSystem; kind: FileStoreKind }> {
+export async function chooseFileSystem(opts: FileStoreOptions = browserStores()): Promise<{ fs: FileSystem; kind: FileStoreKind; writesRefused?: boolean }> {
+  let opfs: FileSystem | null = null;
   if (opts.opfsRoot) {
     try {
-      const root = await opts.opfsRoot();
-      const opfs = new OpfsFileSystem(Promise.resolve(root));
-      if (await writesWork(opfs)) return { fs: opfs, kind: 'opfs' };
+      opfs = new OpfsFileSystem(Promise.resolve(await opts.opfsRoot()));
     } catch {
-      // no working OPFS: try the next store
+      // no OPFS root: try the next store
     }
   }
+  const opfsWorks = opfs !== null && (await writesWorkTwice(opfs));
+  if (opfs && (await holdsDocuments(opfs))) return { fs: opfs, kind: 'opfs', ...(opfsWorks ? {} : { writesRefused: true }) };
+  let idb: (FileSystem & { ready(): Promise<void> }) | null = null;
   if (opts.indexedDb) {
     try {
-      const idb = opts.indexedDb();
+      idb = opts.indexedDb();
       await idb.ready();
-      if (await writesWork(idb)) return { fs: idb, kind: 'indexeddb' };
     } catch {
-      // no working IndexedDB either
+      idb = null;
     }
   }
+  if (idb && (await holdsDocuments(idb))) {
+    const works = await writesWorkTwice(idb);
+    return { fs: idb, kind: 'indexeddb', ...(works ? {} : { writesRefused: true }) };
+  }
+  if (opfs && opfsWorks) return { fs: opfs, kind: 'opfs' };
+  if (idb && (await writesWork(idb))) return { fs: idb, kind: 'indexeddb' };
   return { fs: new MemoryFileSystem(), kind: 'memory' };
 }
 
@@ -384,6 +432,7 @@ class ChosenFileSystem implements FileSystem {
 
 let fsInstance: FileSystem | null = null;
 let storeKind: FileStoreKind | null = null;
+let storeRefusesWrites = false;
 let choice: Promise<unknown> | null = null;
 
 /** The process's file system: the store `chooseFileSystem` picks, chosen on first use. */
@@ -391,6 +440,7 @@ export function fileSystem(): FileSystem {
   if (!fsInstance) {
     const chosen = chooseFileSystem().then((c) => {
       storeKind = c.kind;
+      storeRefusesWrites = c.writesRefused === true;
       return c.fs;
     });
     choice = chosen;
@@ -412,9 +462,15 @@ export function filesPersist(): boolean {
   return storeKind !== 'memory';
 }
 
+/** True when the store that holds the app's files refused a test write at start: the files are there, new ones may not go in. */
+export function filesRefuseWrites(): boolean {
+  return storeRefusesWrites;
+}
+
 export function setFileSystem(fs: FileSystem): void {
   fsInstance = fs;
   storeKind = null;
+  storeRefusesWrites = false;
   choice = null;
 }
 

@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { unzipSync } from 'fflate';
-import { mimeTypeOf, saveFilesToDevice } from './gallery';
+import { Gallery, mimeTypeOf, saveFilesToDevice } from './gallery';
+import { OpfsFileSystem } from './file_system';
+import { FakeOpfs } from '../test/memory_opfs';
 
 const file = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], 'tarvelo_1.jpg', { type: 'image/jpeg' });
 
@@ -105,5 +107,28 @@ describe('saving files to the device', () => {
     ['noext', 'application/octet-stream'],
   ])('%s is %s', (name, type) => {
     expect(mimeTypeOf(name)).toBe(type);
+  });
+});
+
+describe('a picture reaches the album only whole', () => {
+  /** An OPFS whose writes stop after `room` bytes, with or without the one-step move. */
+  function store(room: number, moves: boolean) {
+    const opfs = Object.assign(new FakeOpfs(), { quota: room, moves });
+    return new Gallery(() => new OpfsFileSystem(opfs.handle()));
+  }
+
+  it.each([
+    { how: 'moved in one step', moves: true },
+    { how: 'copied in where the browser cannot move', moves: false },
+  ])('$how: a write cut short leaves nothing in the album, and a whole one is there', async ({ moves }) => {
+    const big = new Uint8Array(5000).fill(7);
+    const cut = store(3000, moves);
+    const failed = await cut.saveImage(big, { albumName: '塔维洛', name: 'tarvelo_1.jpg' });
+    expect([failed.isSuccess, failed.filePath]).toEqual([false, null]);
+    expect(await cut.list('塔维洛')).toEqual([]);
+    const fine = store(Infinity, moves);
+    const saved = await fine.saveImage(big, { albumName: '塔维洛', name: 'tarvelo_1.jpg' });
+    expect(saved.filePath).toBe('/documents/albums/塔维洛/tarvelo_1.jpg');
+    expect((await fine.list('塔维洛')).map((e) => [e.name, e.size])).toEqual([['tarvelo_1.jpg', 5000]]);
   });
 });

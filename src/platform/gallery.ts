@@ -1,6 +1,6 @@
 import { downloadFile, mimeForSuffix } from './share';
 import { zipFiles } from './zip/zip_files';
-import { DOCUMENTS_DIR, basename, fileSystem, joinPath, pathSegments, type FileSystem } from './file_system';
+import { DOCUMENTS_DIR, TEMPORARY_DIR, basename, fileSystem, joinPath, pathSegments, type FileSystem } from './file_system';
 
 /**
  * The gallery. A web app cannot write into the phone's photo library, so
@@ -47,10 +47,14 @@ function checkedName(name: string): string {
   return name;
 }
 
+/** Where a picture is written before it is moved into its album whole; start-up empties it. */
+export const ALBUM_INCOMING_DIR = joinPath(TEMPORARY_DIR, 'album_incoming');
+
 export class Gallery {
   constructor(
     private readonly fs: () => FileSystem = fileSystem,
     readonly root: string = ALBUM_ROOT,
+    private readonly incoming: string = ALBUM_INCOMING_DIR,
   ) {}
 
   albumDir(albumName: string): string {
@@ -70,6 +74,9 @@ export class Gallery {
   /**
    * Writes bytes into the album under name. A picture already in the album
    * is never replaced: a taken name gets "_1", "_2", ... before its extension.
+   * It is written under a name of its own outside the album, checked, and
+   * moved in only when whole, so a write cut short (a reload, a full disk)
+   * never leaves part of a picture in the album.
    */
   async saveImage(bytes: Uint8Array, opts: { albumName: string; name: string }): Promise<GallerySaveResult> {
     try {
@@ -82,12 +89,16 @@ export class Gallery {
       const ext = dot <= 0 ? '' : name.slice(dot);
       let path = joinPath(dir, name);
       for (let i = 1; await fs.exists(path); i++) path = joinPath(dir, `${stem}_${i}${ext}`);
-      await fs.writeFile(path, bytes);
-      // A short write must not pass for a saved picture, nor stay in the album.
-      const written = await fs.size(path);
-      if (written !== bytes.length) {
-        await fs.delete(path).catch(() => undefined);
-        throw new Error(`wrote ${written} of ${bytes.length} bytes`);
+      const part = joinPath(this.incoming, `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}${ext}`);
+      try {
+        await fs.writeFile(part, bytes);
+        // A short write must not pass for a saved picture, nor reach the album.
+        const written = await fs.size(part);
+        if (written !== bytes.length) throw new Error(`wrote ${written} of ${bytes.length} bytes`);
+        await fs.rename(part, path);
+      } catch (e) {
+        await fs.delete(part).catch(() => undefined);
+        throw e;
       }
       return { isSuccess: true, filePath: path, errorMessage: null };
     } catch (e) {

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
-import { joinPath, pathSegments, type DirEntry, type EntryKind, type FileSystem } from './file_system';
+import { joinPath, missingEntry, pathSegments, type DirEntry, type EntryKind, type FileSystem } from './file_system';
 
 /**
  * The app's files in IndexedDB, for browsers whose Origin Private File System
@@ -106,7 +106,7 @@ export class IdbFileSystem implements FileSystem {
     const p = canonical(path);
     const tx = await this._tx('readonly');
     const data = (await tx.objectStore(BYTES).get(p)) as Uint8Array | undefined;
-    if (!data) throw new Error(`no such file: ${path}`);
+    if (!data) throw missingEntry(`no such file: ${path}`);
     return new Uint8Array(data);
   }
 
@@ -141,14 +141,14 @@ export class IdbFileSystem implements FileSystem {
   async size(path: string): Promise<number> {
     const tx = await this._tx('readonly');
     const rec = (await tx.objectStore(ENTRIES).get(canonical(path))) as EntryRecord | undefined;
-    if (rec?.kind !== 'file') throw new Error(`no such file: ${path}`);
+    if (rec?.kind !== 'file') throw missingEntry(`no such file: ${path}`);
     return rec.size ?? 0;
   }
 
   async list(dir: string): Promise<DirEntry[]> {
     const d = canonical(dir);
     const tx = await this._tx('readonly');
-    if ((await IdbFileSystem._kind(tx, d)) !== 'directory') throw new Error(`no such directory: ${dir}`);
+    if ((await IdbFileSystem._kind(tx, d)) !== 'directory') throw missingEntry(`no such directory: ${dir}`);
     const recs = (await tx.objectStore(ENTRIES).index('parent').getAll(d)) as EntryRecord[];
     return recs.map((r) => ({ name: r.path.slice(r.path.lastIndexOf('/') + 1), kind: r.kind, path: joinPath(dir, r.path.slice(r.path.lastIndexOf('/') + 1)) }));
   }
@@ -166,7 +166,7 @@ export class IdbFileSystem implements FileSystem {
       tx,
       (async () => {
         const kind = await IdbFileSystem._kind(tx, p);
-        if (kind === null) throw new Error(`no such file or directory: ${path}`);
+        if (kind === null) throw missingEntry(`no such file or directory: ${path}`);
         if (kind === 'directory') {
           const inside = await tx.objectStore(ENTRIES).count(under(p));
           if (inside > 0 && !opts.recursive) throw new Error(`directory not empty: ${path}`);
@@ -188,7 +188,7 @@ export class IdbFileSystem implements FileSystem {
       tx,
       (async () => {
         const kind = await IdbFileSystem._kind(tx, a);
-        if (kind === null || a === '/') throw new Error(`no such file or directory: ${from}`);
+        if (kind === null || a === '/') throw missingEntry(`no such file or directory: ${from}`);
         if (a === b) return;
         if (b.startsWith(`${a}/`)) throw new Error(`cannot move a folder into itself: ${to}`);
         await IdbFileSystem._makeDirs(tx, parentOf(b));

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from './file_system';
-import { ALL_PHOTOS_ALBUM, PhotoLibrary, appAlbumId, isRawPath, type ImportSource } from './photo_library';
+import { MemoryFileSystem, type FileSystem } from './file_system';
+import { ALL_PHOTOS_ALBUM, PhotoLibrary, PhotoReadError, SET_ASIDE_DIR, appAlbumId, isRawPath, type ImportSource, type LibraryTally } from './photo_library';
 import { nodePhotoBackend } from '../test/photo_node';
 
 const fixture = (name: string): ImportSource => ({ name, type: 'image/jpeg', bytes: new Uint8Array(readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url))) });
@@ -205,4 +205,103 @@ describe('isRawPath', () => {
     ['DNG', false],
     ['', false],
   ])('%s -> %s', (path, raw) => expect(isRawPath(path)).toBe(raw));
+});
+
+/** A tally kept apart from the files, as the browser keeps local storage apart from them. */
+function tally(): LibraryTally & { n: number } {
+  return {
+    n: 0,
+    get() {
+      return this.n;
+    },
+    set(n: number) {
+      this.n = n;
+    },
+  };
+}
+
+describe('photos whose files are gone', () => {
+  async function threePhotos() {
+    const kept = tally();
+    const { lib, fs } = makeLibrary(undefined, { tally: kept });
+    const { added } = await lib.importFiles([fixture('evil1.jpg'), fixture('right.jpg'), fixture('test1.jpg')]);
+    const restart = () => new PhotoLibrary({ fs: () => fs, backend: () => nodePhotoBackend, tally: kept });
+    return { lib, fs, added, kept, restart };
+  }
+
+  it('a photo whose file goes during the run fails its read with its name and "gone", shows as gone, and leaves the next start without a word', async () => {
+    const { lib, fs, added, restart } = await threePhotos();
+    await fs.delete(lib.filePath(added[1]));
+    const failure = await lib.readOrigin(added[1]).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(PhotoReadError);
+    expect([(failure as PhotoReadError).title, (failure as PhotoReadError).gone, (failure as PhotoReadError).userCause]).toEqual(['right.jpg', true, '照片文件已不存在']);
+    expect(added.map((a) => lib.isGone(a))).toEqual([false, true, false]);
+    // Still listed this run, so the picker can show it gone.
+    expect(lib.imported).toHaveLength(3);
+    await lib.idle();
+    const next = restart();
+    await next.load();
+    expect(next.imported.map((a) => a.title).sort()).toEqual(['evil1.jpg', 'test1.jpg']);
+    expect(next.takeLossNotice()).toBeNull();
+  });
+
+  it('files removed while the app was closed: the photos leave the list and are told once, by name', async () => {
+    const { lib, fs, added, restart } = await threePhotos();
+    await fs.delete(lib.filePath(added[0]));
+    const next = restart();
+    await next.load();
+    expect(next.takeLossNotice()).toEqual({ count: 1, titles: ['evil1.jpg'], all: false, setAside: [] });
+    expect(next.takeLossNotice()).toBeNull();
+    const third = restart();
+    await third.load();
+    expect(third.takeLossNotice()).toBeNull();
+  });
+
+  it.each([
+    { name: 'the files folder removed, the index kept', remove: ['/documents/photo_library/files'], titles: 3 },
+    { name: 'everything the browser kept in the file store removed', remove: ['/documents'], titles: 0 },
+  ])('$name: "all gone, pick again" is told once with the count', async ({ remove, titles }) => {
+    const { fs, restart } = await threePhotos();
+    for (const path of remove) await fs.delete(path, { recursive: true });
+    const next = restart();
+    await next.load();
+    const loss = next.takeLossNotice();
+    expect([loss?.count, loss?.all, loss?.titles.length]).toEqual([3, true, titles]);
+    const third = restart();
+    await third.load();
+    expect(third.takeLossNotice()).toBeNull();
+  });
+
+  it('a folder that cannot be listed now fails the load and changes nothing stored; the next load lists every photo', async () => {
+    const { fs, restart } = await threePhotos();
+    const flaky: FileSystem = Object.create(fs);
+    let refuse = true;
+    flaky.list = async (dir: string) => {
+      if (refuse && dir.endsWith('/files')) throw new DOMException('The operation failed for an operation-specific reason', 'UnknownError');
+      return fs.list(dir);
+    };
+    const lib = new PhotoLibrary({ fs: () => flaky, backend: () => nodePhotoBackend });
+    await expect(lib.load()).rejects.toThrow(/operation-specific/);
+    expect(lib.loadError).toMatch(/operation-specific/);
+    refuse = false;
+    await lib.load();
+    expect(lib.imported).toHaveLength(3);
+    expect(lib.loadError).toBeNull();
+    const next = restart();
+    await next.load();
+    expect(next.imported).toHaveLength(3);
+  });
+
+  it('an album picture cut short is set aside at start, told once, and never listed; a whole one is listed', async () => {
+    const { lib, fs } = makeLibrary();
+    await lib.load();
+    const whole = fixture('evil1.jpg').bytes;
+    await fs.writeFile(`${lib.albumRoot}/塔维洛/tarvelo_1714550400000.jpg`, whole);
+    await fs.writeFile(`${lib.albumRoot}/塔维洛/tarvelo_1714550400001.jpg`, whole.subarray(0, whole.length / 2));
+    const next = new PhotoLibrary({ fs: () => fs, backend: () => nodePhotoBackend });
+    await next.load();
+    expect(next.albumAssets(appAlbumId('塔维洛')).map((a) => a.title)).toEqual(['tarvelo_1714550400000.jpg']);
+    expect(next.takeLossNotice()).toEqual({ count: 0, titles: [], all: false, setAside: ['tarvelo_1714550400001.jpg'] });
+    expect((await fs.list(`${SET_ASIDE_DIR}/塔维洛`)).map((e) => e.name)).toEqual(['tarvelo_1714550400001.jpg']);
+  });
 });

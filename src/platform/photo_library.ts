@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { blockEnd, blockStart, logger } from '../utils/log_array_util';
-import { DOCUMENTS_DIR, basename, fileSystem, isQuotaError, joinPath, requestPersistentStorage, type FileSystem } from './file_system';
+import { DOCUMENTS_DIR, basename, fileSystem, isNotFoundError, isQuotaError, joinPath, requestPersistentStorage, type FileSystem } from './file_system';
 import { sha256Hex } from './crypto_util';
 import { ALBUM_ROOT, mimeTypeOf } from './gallery';
 import { pictureSize } from './compositor/shared/picture_size';
@@ -170,6 +170,21 @@ function millisInName(name: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
+/**
+ * Whether a JPEG or PNG file ends as a whole one does (its end marker, its
+ * closing chunk): a browser decodes a cut JPEG without a word, grey below the
+ * cut. Other kinds count as whole; their decode decides.
+ */
+export function isWholePicture(bytes: Uint8Array): boolean {
+  const n = bytes.length;
+  if (n >= 2 && bytes[0] === 0xff && bytes[1] === 0xd8) return n >= 4 && bytes[n - 2] === 0xff && bytes[n - 1] === 0xd9;
+  if (n >= 8 && bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
+    const tail = String.fromCharCode(...bytes.subarray(Math.max(0, n - 8), n - 4));
+    return tail === 'IEND';
+  }
+  return true;
+}
+
 function byNewest(a: PhotoAsset, b: PhotoAsset): number {
   return b.importedAt - a.importedAt;
 }
@@ -179,6 +194,68 @@ function isAssetRecord(a: unknown): a is PhotoAsset {
   return !!o && typeof o.id === 'string' && typeof o.title === 'string' && typeof o.width === 'number' && typeof o.height === 'number';
 }
 
+/** A photo whose file could not be read: its name, and whether the file is gone. */
+export class PhotoReadError extends Error {
+  constructor(
+    readonly title: string,
+    /** The file is not there any more (removed by the browser or by hand), not merely unreadable now. */
+    readonly gone: boolean,
+    cause: unknown,
+  ) {
+    super(`${title}: ${gone ? 'the file is gone' : 'the file cannot be read'} (${errorText(cause)})`, { cause });
+    this.name = 'PhotoReadError';
+  }
+
+  /** What the user is told of the cause. */
+  get userCause(): string {
+    return this.gone ? '照片文件已不存在' : '照片文件无法读取';
+  }
+}
+
+/** Photos the library listed whose files it found gone at start, and album pictures it set aside; told once. */
+export interface LibraryLoss {
+  /** How many imported photos are gone; they left the list. */
+  count: number;
+  /** The names of those the index still named (none when the index went with the files). */
+  titles: string[];
+  /** Every imported photo the library had is gone: the browser removed the files. */
+  all: boolean;
+  /** Pictures of the app's albums that could not be decoded: moved out of the album, kept aside. */
+  setAside: string[];
+}
+
+/** How many imported photos the library held, kept apart from its files, so a start after the browser removed them all can tell. */
+export interface LibraryTally {
+  get(): number;
+  set(n: number): void;
+}
+
+const TALLY_KEY = 'tarvelo.photoLibrary.imported';
+
+/** The tally in the origin's local storage, which the browser keeps apart from the files; none where there is none. */
+function browserTally(): LibraryTally {
+  const storage = (): Storage | null => {
+    try {
+      return typeof localStorage === 'undefined' ? null : localStorage;
+    } catch {
+      return null;
+    }
+  };
+  return {
+    get: () => Number(storage()?.getItem(TALLY_KEY) ?? 0) || 0,
+    set: (n) => {
+      try {
+        storage()?.setItem(TALLY_KEY, String(n));
+      } catch {
+        // not kept: a later start only cannot tell of a loss
+      }
+    },
+  };
+}
+
+/** Where album pictures that do not decode are moved: out of every album, kept for the user. */
+export const SET_ASIDE_DIR = joinPath(DOCUMENTS_DIR, 'set_aside');
+
 export interface PhotoLibraryOptions {
   fs?: () => FileSystem;
   /** Where the app's albums are; the gallery's folder. */
@@ -187,6 +264,7 @@ export interface PhotoLibraryOptions {
   heic?: HeicConverter;
   root?: string;
   now?: () => number;
+  tally?: LibraryTally;
 }
 
 export class PhotoLibrary extends ChangeNotifier {
@@ -203,6 +281,12 @@ export class PhotoLibrary extends ChangeNotifier {
   readonly albumRoot: string;
   /** Imports run one after the other, so the index is never written by two at once. */
   private _queue: Promise<unknown> = Promise.resolve();
+  private readonly _tally: LibraryTally;
+  /** Photos found gone during this run: still listed (shown as gone), no longer in the stored index. */
+  private readonly _gone = new Map<string, PhotoAsset>();
+  private _loss: LibraryLoss | null = null;
+  /** Why the last load failed; null once it succeeded. */
+  loadError: string | null = null;
 
   constructor(options: PhotoLibraryOptions = {}) {
     super();
@@ -212,6 +296,7 @@ export class PhotoLibrary extends ChangeNotifier {
     this._now = options.now ?? Date.now;
     this.root = options.root ?? joinPath(DOCUMENTS_DIR, 'photo_library');
     this.albumRoot = options.albumRoot ?? ALBUM_ROOT;
+    this._tally = options.tally ?? browserTally();
   }
 
   private get _indexPath(): string {
@@ -240,9 +325,38 @@ export class PhotoLibrary extends ChangeNotifier {
     return joinPath(this.root, 'converted', `${id}.jpg`);
   }
 
-  /** Reads the index once; later calls wait for the same read. */
+  /**
+   * Reads the index once; later calls wait for the same read. A read that
+   * failed (the files could not be listed now) changes nothing stored and
+   * is tried again at the next call.
+   */
   load(): Promise<void> {
-    return (this._loading ??= this._load());
+    if (!this._loading) {
+      const loading = this._load().then(
+        () => void (this.loadError = null),
+        (e: unknown) => {
+          if (this._loading === loading) this._loading = null;
+          this.loadError = errorText(e);
+          void logger.error(`photo library: 照片库读取失败--${this.loadError}`);
+          this.notifyListeners();
+          throw e;
+        },
+      );
+      this._loading = loading;
+    }
+    return this._loading;
+  }
+
+  /** What the library found lost or set aside at start, once: it is cleared when taken. */
+  takeLossNotice(): LibraryLoss | null {
+    const loss = this._loss;
+    this._loss = null;
+    return loss;
+  }
+
+  /** A photo whose file this run found gone. */
+  isGone(asset: { id: string }): boolean {
+    return this._gone.has(asset.id);
   }
 
   private async _load(): Promise<void> {
@@ -263,8 +377,17 @@ export class PhotoLibrary extends ChangeNotifier {
         await fs.rename(this._indexPath, joinPath(this.root, `index.damaged.${this._now()}.json`)).catch(() => {});
       }
     }
-    const { assets, changed } = await this._reconcile(indexed);
+    const { assets, changed, lost, setAside } = await this._reconcile(indexed);
     this._setAssets(assets);
+    const importedNow = this.imported.length;
+    // Photos the index listed whose files are gone, or, with no index left, the count kept apart from the files.
+    const lostAll = importedNow === 0 && (lost.length > 0 || (indexed.length === 0 && this._tally.get() > 0));
+    if (lost.length > 0 || lostAll || setAside.length > 0) {
+      const count = lost.length > 0 ? lost.length : lostAll ? this._tally.get() : 0;
+      this._loss = { count, titles: lost, all: lostAll, setAside };
+      void logger.warn(`photo library: ${count}张照片的文件已不存在${lostAll ? '（全部）' : ''}，${setAside.length}张相册图片无法解码，已移出`);
+    }
+    if (lostAll || lost.length > 0) this._tally.set(importedNow);
     if (changed || (!indexOk && assets.length > 0)) {
       void logger.info(`photo library: 索引已按文件重建，共${assets.length}张`);
       await this._save().catch((e: unknown) => void logger.error(`photo library: 索引写入失败--${errorText(e)}`));
@@ -272,11 +395,18 @@ export class PhotoLibrary extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The names in a folder; none when it is not there. */
+  /**
+   * The names in a folder; none when it is not there. A folder that cannot
+   * be listed now fails the load: taken for empty, it would drop every photo
+   * from the index.
+   */
   private async _names(dir: string): Promise<{ name: string; path: string; kind: string }[]> {
-    const fs = this._fs();
-    if ((await fs.kindOf(dir)) !== 'directory') return [];
-    return fs.list(dir);
+    try {
+      return await this._fs().list(dir);
+    } catch (e) {
+      if (isNotFoundError(e)) return [];
+      throw e;
+    }
   }
 
   /**
@@ -284,7 +414,7 @@ export class PhotoLibrary extends ChangeNotifier {
    * files it does not list (an import or export cut short, an index lost)
    * come back into it. Empty files, left by a write that never finished, go.
    */
-  private async _reconcile(indexed: PhotoAsset[]): Promise<{ assets: PhotoAsset[]; changed: boolean }> {
+  private async _reconcile(indexed: PhotoAsset[]): Promise<{ assets: PhotoAsset[]; changed: boolean; lost: string[]; setAside: string[] }> {
     const files = (await this._names(this._filesDir)).filter((e) => e.kind === 'file');
     const albumFiles: { album: string; path: string; name: string }[] = [];
     for (const dir of await this._names(this.albumRoot)) {
@@ -293,7 +423,9 @@ export class PhotoLibrary extends ChangeNotifier {
     }
     const onDisk = new Set([...files.map((f) => f.path), ...albumFiles.map((f) => f.path)]);
     const kept = indexed.filter((a) => onDisk.has(this.filePath(a)));
+    const lost = indexed.filter((a) => a.album === undefined && !onDisk.has(this.filePath(a))).map((a) => a.title);
     const known = new Set(kept.map((a) => this.filePath(a)));
+    const setAside: string[] = [];
     const found: PhotoAsset[] = [];
     for (const f of files) {
       if (known.has(f.path)) continue;
@@ -305,14 +437,27 @@ export class PhotoLibrary extends ChangeNotifier {
     }
     for (const f of albumFiles) {
       if (known.has(f.path)) continue;
-      const asset = await this._albumAsset(f.path, f.album, null).catch((e: unknown) => {
-        void logger.warn(`photo library: ${f.name} 无法恢复--${errorText(e)}`);
+      // A picture the index does not list is one whose save was cut short: it is shown only once it decodes.
+      const asset = await this._albumAsset(f.path, f.album, null, true).catch(async (e: unknown) => {
+        void logger.warn(`photo library: ${f.name} 无法解码，移出相册--${errorText(e)}`);
+        if (await this._setAside(f.path, f.album, f.name)) setAside.push(f.name);
         return null;
       });
       if (asset) found.push(asset);
     }
     const changed = found.length > 0 || kept.length !== indexed.length;
-    return { assets: changed ? [...found, ...kept].sort(byNewest) : kept, changed };
+    return { assets: changed ? [...found, ...kept].sort(byNewest) : kept, changed, lost, setAside };
+  }
+
+  /** Moves an album picture that does not decode out of the album, where no picker shows it. */
+  private async _setAside(path: string, album: string, name: string): Promise<boolean> {
+    try {
+      await this._fs().rename(path, joinPath(SET_ASIDE_DIR, album, name));
+      return true;
+    } catch (e) {
+      void logger.error(`photo library: ${name} 移出相册失败--${errorText(e)}`);
+      return false;
+    }
   }
 
   /** An imported photo that the index does not list: from what was written beside it, else from the file itself. */
@@ -341,7 +486,7 @@ export class PhotoLibrary extends ChangeNotifier {
   }
 
   /** A picture of one of the app's albums, from its header; its thumbnail is made when it is first shown. */
-  private async _albumAsset(path: string, album: string, given: Uint8Array | null): Promise<PhotoAsset | null> {
+  private async _albumAsset(path: string, album: string, given: Uint8Array | null, decode = false): Promise<PhotoAsset | null> {
     const fs = this._fs();
     const bytes = given ?? (await fs.readFile(path));
     if (bytes.length === 0) {
@@ -349,15 +494,18 @@ export class PhotoLibrary extends ChangeNotifier {
       return null;
     }
     const name = basename(path);
+    const id = `a${await contentId(new TextEncoder().encode(path))}`;
     let size = pictureSize(bytes);
     let orientation = readJpegInfo(bytes)?.orientation ?? 1;
-    if (!size) {
+    // Decoded whole where asked (its thumbnail made on the way): a header alone does not tell a cut picture.
+    if (decode && !isWholePicture(bytes)) throw new Error('the picture is cut short');
+    if (!size || decode) {
       const probe = await this._backend().probe(bytes);
       size = { width: probe.width, height: probe.height };
       orientation = probe.orientation;
+      if (decode) await fs.writeFile(this._thumbPath(id), probe.thumb).catch(() => {});
     }
     const at = millisInName(name) ?? this._now();
-    const id = `a${await contentId(new TextEncoder().encode(path))}`;
     return {
       id,
       title: name,
@@ -382,8 +530,10 @@ export class PhotoLibrary extends ChangeNotifier {
   }
 
   private async _save(): Promise<void> {
-    const index: LibraryIndex = { version: 1, assets: this._assets };
+    const assets = this._gone.size === 0 ? this._assets : this._assets.filter((a) => !this._gone.has(a.id));
+    const index: LibraryIndex = { version: 1, assets };
     await this._fs().writeFile(this._indexPath, JSON.stringify(index));
+    this._tally.set(assets.filter((a) => a.album === undefined).length);
   }
 
   get assets(): readonly PhotoAsset[] {
@@ -438,12 +588,7 @@ export class PhotoLibrary extends ChangeNotifier {
 
   /** The file's bytes exactly as imported (its EXIF included); null when they cannot be read. */
   async originBytes(asset: PhotoAsset): Promise<Uint8Array | null> {
-    try {
-      return await this._fs().readFile(this.filePath(asset));
-    } catch (e) {
-      void logger.error(`photo library: ${asset.title} 读取失败--${errorText(e)}`);
-      return null;
-    }
+    return this.readOrigin(asset).catch(() => null);
   }
 
   /** A copy of the photo's EXIF block (TIFF bytes), for its exports; null when it has none or the file cannot be read. */
@@ -455,13 +600,41 @@ export class PhotoLibrary extends ChangeNotifier {
   /** Bytes the browser can decode: the file, or the JPEG made of a HEIC file; null for RAW files. */
   async decodableBytes(asset: PhotoAsset): Promise<Uint8Array | null> {
     if (asset.kind === 'raw') return null;
-    if (!asset.converted) return this.originBytes(asset);
+    return this.readDecodable(asset).catch(() => null);
+  }
+
+  /** The file's bytes as imported; fails with a PhotoReadError that names the photo and says whether its file is gone. */
+  readOrigin(asset: PhotoAsset): Promise<Uint8Array> {
+    return this._read(asset, this.filePath(asset));
+  }
+
+  /** `decodableBytes`, failing with a PhotoReadError. */
+  readDecodable(asset: PhotoAsset): Promise<Uint8Array> {
+    if (asset.kind === 'raw') return Promise.reject(new PhotoReadError(asset.title, false, new Error('a RAW file is never decoded')));
+    return this._read(asset, asset.converted ? this._convertedPath(asset.id) : this.filePath(asset));
+  }
+
+  private async _read(asset: PhotoAsset, path: string): Promise<Uint8Array> {
     try {
-      return await this._fs().readFile(this._convertedPath(asset.id));
+      return await this._fs().readFile(path);
     } catch (e) {
-      void logger.error(`photo library: ${asset.title} 读取失败--${errorText(e)}`);
-      return null;
+      const gone = isNotFoundError(e);
+      void logger.error(`photo library: ${asset.title} 读取失败${gone ? '（文件已不存在）' : ''}--${errorText(e)}`);
+      if (gone) this._markGone(asset);
+      throw new PhotoReadError(asset.title, gone, e);
     }
+  }
+
+  /**
+   * A photo whose file is gone: shown as gone for the rest of the run and
+   * left out of the stored index, so the next start neither lists it nor
+   * tells of it again.
+   */
+  private _markGone(asset: PhotoAsset): void {
+    if (this._gone.has(asset.id) || !this._byId.has(asset.id)) return;
+    this._gone.set(asset.id, asset);
+    this.notifyListeners();
+    void this._enqueue(() => this._save()).catch((e: unknown) => void logger.error(`photo library: 索引写入失败--${errorText(e)}`));
   }
 
   /** An address of the photo's thumbnail, made once per photo; null for a RAW file. */
@@ -562,6 +735,7 @@ export class PhotoLibrary extends ChangeNotifier {
           await fs.delete(extra).catch(() => {});
         }
         gone.add(asset.id);
+        this._gone.delete(asset.id);
         result.removed.push(asset);
         const url = this._thumbUrls.get(asset.id);
         if (url) URL.revokeObjectURL(url);

@@ -11,3 +11,19 @@ export function failPutsOf(key: string): () => void {
   } as typeof put;
   return () => void (proto.put = put);
 }
+
+/**
+ * Makes every read-write transaction of (fake) IndexedDB abort once its
+ * requests are queued, as a store that refuses every commit does, until the
+ * returned undo runs. Each request then fails with an AbortError.
+ */
+export function abortEveryWrite(): () => void {
+  const proto = IDBDatabase.prototype;
+  const transaction = proto.transaction;
+  proto.transaction = function (this: IDBDatabase, ...args: Parameters<typeof transaction>) {
+    const tx = transaction.apply(this, args);
+    if (args[1] === 'readwrite') queueMicrotask(() => tx.abort());
+    return tx;
+  } as typeof transaction;
+  return () => void (proto.transaction = transaction);
+}

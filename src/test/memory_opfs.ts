@@ -3,7 +3,9 @@
  * layer: the handle calls the app uses, with the browser's ways that matter
  * when storage runs out. Opening a file with `create` makes it (empty) at
  * once; a writable stream writes to a copy that replaces the file on close;
- * a write that would pass the quota fails with a QuotaExceededError.
+ * a write that would pass the quota fails with a QuotaExceededError; a file
+ * handle moves to another folder in one step (`move`), as Chromium's does,
+ * unless `moves` is off.
  */
 
 type Node = FakeFileHandle | FakeDirectoryHandle;
@@ -15,6 +17,8 @@ function notFound(name: string): DOMException {
 export class FakeOpfs {
   /** Bytes all files may hold together; Infinity for no limit. */
   quota = Infinity;
+  /** File handles have `move`. */
+  moves = true;
   /** Told after each file is written whole: its folder's name, its own and its length. */
   afterWrite: (dir: string, name: string, length: number) => void = () => {};
   readonly root: FakeDirectoryHandle = new FakeDirectoryHandle('', this);
@@ -32,11 +36,26 @@ export class FakeOpfs {
 class FakeFileHandle {
   readonly kind = 'file';
   data: Uint8Array = new Uint8Array(0);
+  /** Where the handle lies now. */
+  parent: FakeDirectoryHandle | null = null;
   constructor(
-    readonly name: string,
+    public name: string,
     private readonly fs: FakeOpfs,
-    private readonly dir: string,
-  ) {}
+    private dir: string,
+  ) {
+    if (!fs.moves) (this as { move?: unknown }).move = undefined;
+  }
+
+  /** Moves the file into a folder under a name, replacing a file there; nothing is copied. */
+  async move(to: FakeDirectoryHandle, name: string): Promise<void> {
+    const there = to.children.get(name);
+    if (there instanceof FakeDirectoryHandle) throw new DOMException(`${name} is a directory`, 'TypeMismatchError');
+    this.parent?.children.delete(this.name);
+    to.children.set(name, this);
+    this.parent = to;
+    this.name = name;
+    this.dir = to.name;
+  }
 
   async getFile(): Promise<File> {
     return new File([this.data.slice()], this.name);
@@ -110,6 +129,7 @@ class FakeDirectoryHandle {
     if (c) throw new DOMException(`${name} is a directory`, 'TypeMismatchError');
     if (!opts.create) throw notFound(name);
     const f = new FakeFileHandle(name, this.fs, this.name);
+    f.parent = this;
     this.children.set(name, f);
     return f;
   }

@@ -5,9 +5,9 @@ import { SpUtil } from './sp_util';
 import { EasyLoading } from '../foundation/easy_loading';
 import { serveFakeApi, envelope, refusedBaseUrl } from '../test/fake_api';
 import { markLog } from '../test/log_lines';
-import { LOG_MASK } from './log_interceptor';
+import { LOG_MASK, requestAddress } from './log_interceptor';
 import { logger } from './log_array_util';
-import { getPreferenceStore } from '../platform/preference_store';
+import { getLogStore } from '../platform/preference_store';
 
 const api = serveFakeApi(AppBaseDio, PointNetWork);
 
@@ -198,9 +198,37 @@ describe('the request and reply log', () => {
     expect(text).not.toContain(String(value));
     expect(text).toContain(`{"code":"00000","message":"","result":[{"id":1,"detail":{"${key}":"${LOG_MASK}"}}]}`);
     await logger.saved();
-    const stored = (await getPreferenceStore()).getStringList('logArray') ?? [];
+    const stored = (await getLogStore()).getStringList('logArray') ?? [];
     expect(stored.join('').includes('"result":[{"id":1')).toBe(true);
     expect(stored.join('')).not.toContain(String(value));
+  });
+
+  it.each([
+    { what: 'a token in a reply header', answer: { ...envelope({}), headers: { 'x-token': 'tok-reply-77', 'Set-Cookie': 'sid=cookie-55' } }, secrets: ['tok-reply-77', 'cookie-55'], shown: `  x-token: ${LOG_MASK}` },
+    {
+      what: "the street address the city lookup gives for the photo's position",
+      answer: envelope({ status: '0', result: { formatted_address: '北京市东城区正义路2号', addressComponent: { province: '北京市', city: '北京市', district: '东城区', street: '正义路' }, pois: [{ name: '某大厦' }] } }),
+      secrets: ['正义路', '东城区', '某大厦'],
+      shown: `"formatted_address":"${LOG_MASK}","addressComponent":"${LOG_MASK}"`,
+    },
+  ])('masks $what wherever it goes: the log lines and the stored log', async ({ answer, secrets, shown }) => {
+    api.on('/geo', answer);
+    const log = markLog();
+    await AmapUtil.getCity(116.39694, 39.90751);
+    const text = log.since().join('\n');
+    for (const secret of secrets) expect(text).not.toContain(secret);
+    expect(text).toContain(shown);
+    await logger.saved();
+    const stored = ((await getLogStore()).getStringList('logArray') ?? []).join('');
+    for (const secret of [...secrets, '116.39694', '39.90751']) expect(stored).not.toContain(secret);
+  });
+
+  it.each([
+    { url: 'user?token=abc123&page=2', want: `user?token=${LOG_MASK}&page=2` },
+    { url: 'geo?lat=39.9&lon=116.4', want: `geo?lat=${LOG_MASK}&lon=${LOG_MASK}` },
+    { url: 'popup?id=7', want: 'popup?id=7' },
+  ])('names the address $url with its secret query entries masked', ({ url, want }) => {
+    expect(requestAddress({ baseURL: 'https://api.test/', url })).toBe(`https://api.test/${want}`);
   });
 
   it('writes three lines per request and per reply, with the full address', async () => {

@@ -1,4 +1,4 @@
-import { getPreferenceStore, type PreferenceStore } from '../platform/preference_store';
+import { getLogStore, type PreferenceStore } from '../platform/preference_store';
 import { formatLogTime } from './date_format';
 import { EasyLoading } from '../foundation/easy_loading';
 import { FileUtil } from './file_util';
@@ -14,10 +14,18 @@ type Level = 'debug' | 'info' | 'warn' | 'error';
 /** Writes a log file into the documents directory; set by the file utilities. */
 export type LogFileWriter = (text: string, name: string) => Promise<string>;
 
+/** After a save of the log fails, lines are kept in memory only for this long before the next try, ms. */
+const SAVE_PAUSE_MS = 30_000;
+
 /**
  * The app log. Every line is printed and kept for the run, in memory and in
- * the preference store, so this run's and the previous run's lines survive a
- * crash. Saves are coalesced: a burst of lines writes the list once.
+ * a store of its own beside the preferences (its own transactions: a log
+ * too large for the disk never takes a setting down with it, and a line
+ * about a failing preference is not written in the batch that fails), so
+ * this run's and the previous run's lines survive a crash. Saves are
+ * coalesced: a burst of lines writes the list once. A save that fails is
+ * not logged (that would be a new line to save): the lines stay in memory,
+ * the console is told once, and saving pauses a while.
  */
 export class LogArrayUntil {
   /** The run's lines, only ever appended to. */
@@ -27,9 +35,13 @@ export class LogArrayUntil {
   private _copied = false;
   private _saveScheduled = false;
   private _saving: Promise<void> = Promise.resolve();
+  /** The run's lines are not all stored: the last save failed. */
+  private _behind = false;
+  private _pausedUntil = 0;
+  private _toldConsole = false;
 
   constructor(
-    private readonly storeProvider: () => Promise<PreferenceStore> = getPreferenceStore,
+    private readonly storeProvider: () => Promise<PreferenceStore> = getLogStore,
     private readonly print: (line: string) => void = (line) => console.log(line),
     private readonly now: () => Date = () => new Date(),
     private readonly writer: LogFileWriter = (text, name) => FileUtil.writeLogFileAsString(text, name),
@@ -71,16 +83,29 @@ export class LogArrayUntil {
   }
 
   private _scheduleSave(): Promise<void> {
-    if (!this._saveScheduled) {
+    if (!this._saveScheduled && this.now().getTime() >= this._pausedUntil) {
       this._saveScheduled = true;
       this._saving = this._saving.then(async () => {
         // Lines logged in the same tick join this save.
         await Promise.resolve();
         this._saveScheduled = false;
-        await this._saveData(this.lines);
-      }).catch(() => undefined);
+        try {
+          await this._saveData(this.lines);
+          this._behind = false;
+        } catch (e) {
+          this._saveFailed(e);
+        }
+      });
     }
     return this._saving;
+  }
+
+  private _saveFailed(e: unknown): void {
+    this._behind = true;
+    this._pausedUntil = this.now().getTime() + SAVE_PAUSE_MS;
+    if (this._toldConsole) return;
+    this._toldConsole = true;
+    console.warn('[log] the log cannot be stored now; its lines are kept for this run:', e);
   }
 
   private async _saveData(list: string[]): Promise<void> {
@@ -93,7 +118,9 @@ export class LogArrayUntil {
     await s.setStringList(LOG_ARRAY_KEY, list);
   }
 
+  /** This run's lines as stored; while saving fails, the lines held in memory. */
   async loadData(): Promise<string[]> {
+    if (this._behind) return [...this.lines];
     return (await this.storeProvider()).getStringList(LOG_ARRAY_KEY) ?? [];
   }
 

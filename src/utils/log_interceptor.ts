@@ -4,13 +4,28 @@ import { blockEnd, blockStart, logger, type LogArrayUntil } from './log_array_ut
 /** What the log shows in place of a secret. */
 export const LOG_MASK = '******';
 
-/** Header names whose values never reach the log (compared without case). */
-const SECRET_HEADERS = new Set(['authorization']);
+/**
+ * Header names whose values never reach the log, sent or received: any
+ * name that speaks of a credential (Authorization, x-token, Cookie,
+ * Set-Cookie, an API key, a session, a signature).
+ */
+const SECRET_HEADER = /auth|token|cookie|secret|session|passw|api[-_]?key|signature|credential/i;
+
+export function isSecretHeader(name: string): boolean {
+  return SECRET_HEADER.test(name);
+}
+
 /**
  * Body entries masked in the log, sent or received alike: the token, the
- * phone, the login, SMS and verify codes, the device id, a photo's position.
+ * phone, the login, SMS and verify codes, the device id, and a photo's
+ * position with every place derived from it (the city lookup's address and
+ * its parts, the points of interest near it).
  */
-export const SECRET_KEYS: readonly string[] = ['token', 'phone', 'code', 'smsCode', 'verifyCode', 'deviceId', 'lon', 'lat', 'location'];
+export const SECRET_KEYS: readonly string[] = [
+  'token', 'accessToken', 'refreshToken', 'phone', 'code', 'smsCode', 'verifyCode', 'deviceId', 'password',
+  'lon', 'lat', 'lng', 'longitude', 'latitude', 'location', 'gps',
+  'formatted_address', 'formattedAddress', 'address', 'addressComponent', 'sematic_description', 'pois', 'roads', 'aois', 'street', 'streetNumber', 'township', 'neighborhood', 'building',
+];
 export const REQUEST_SECRET_KEYS = SECRET_KEYS;
 export const REPLY_SECRET_KEYS = SECRET_KEYS;
 /** A reply envelope's own "code" is its status ("00000", "A0203"), which the log needs; nested ones stay masked. */
@@ -92,15 +107,17 @@ function headerEntries(headers: unknown): string {
   return Object.entries(plain)
     .filter(([, v]) => v !== undefined && v !== null && typeof v !== 'function')
     .map(([name, v]) => {
-      const value = SECRET_HEADERS.has(name.toLowerCase()) ? LOG_MASK : Array.isArray(v) ? v.join(', ') : String(v);
+      const value = isSecretHeader(name) ? LOG_MASK : Array.isArray(v) ? v.join(', ') : String(v);
       return `  ${name}: ${value}`;
     })
     .join('\n');
 }
 
-/** The address a request goes to, as the log names it. */
+/** The address a request goes to, as the log names it: a query entry that is a secret is masked too. */
 export function requestAddress(config: { baseURL?: string; url?: string }): string {
-  return `${config.baseURL ?? ''}${config.url ?? ''}`;
+  const address = `${config.baseURL ?? ''}${config.url ?? ''}`;
+  const lower = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
+  return address.replace(/([?&])([^=&#]+)=([^&#]*)/g, (all, sep: string, name: string) => (lower.has(decodeURIComponent(name).toLowerCase()) || isSecretHeader(name) ? `${sep}${name}=${LOG_MASK}` : all));
 }
 
 /** Writes every request and reply of a client into the app log, three lines each. */

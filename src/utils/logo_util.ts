@@ -325,9 +325,8 @@ export class LogoUtil extends ChangeNotifier {
   async addNewCustomLogo(bytes: Uint8Array): Promise<string> {
     const name = this._newName();
     await LogoFileUtilExt.writeLogoByType(name, bytes);
-    const names = SpUtil.customLogos.get().map(String);
-    names.push(name);
-    await SpUtil.customLogos.set(names);
+    // Added to the names as stored now: another window's upload stays.
+    await SpUtil.customLogos.update((stored) => [...stored.map(String), name]);
     LogoUtil.logoData.set(name, bytes);
     this.mineLogos.push(uploadEntry(name, false));
     this.notifyListeners();
@@ -335,17 +334,20 @@ export class LogoUtil extends ChangeNotifier {
   }
 
   async deleteCustomLogo(id: unknown): Promise<void> {
-    const names = SpUtil.customLogos.get().map(String);
-    const i = names.indexOf(String(id));
-    if (i >= 0) {
-      names[i] = DELETED_LOGO_MARKER;
-      const j = names.indexOf(String(id), i + 1);
-      if (j >= 0) names.splice(j, 1);
-    }
+    const removeFrom = (stored: readonly unknown[]): string[] => {
+      const names = stored.map(String);
+      const i = names.indexOf(String(id));
+      if (i >= 0) {
+        names[i] = DELETED_LOGO_MARKER;
+        const j = names.indexOf(String(id), i + 1);
+        if (j >= 0) names.splice(j, 1);
+      }
+      return names;
+    };
     if (typeof id === 'string') LogoUtil.logoData.delete(id);
     for (let k = this.mineLogos.length - 1; k >= 0; k--) if (this.mineLogos[k].id === id) this.mineLogos.splice(k, 1);
     // The list changes at once; the stored names follow.
-    const stored = SpUtil.customLogos.set(names);
+    const stored = SpUtil.customLogos.update(removeFrom);
     this.notifyListeners();
     await stored;
   }

@@ -15,6 +15,6 @@ export function recentlyUsedAfter(list: readonly string[], templateIndex: number
 }
 
 /** What both editors run when they start with a template: moves it to the front of `SpUtil.recentlyUsedWaterMark`. */
-export function checkRecentlyUsed(templateIndex: number): Promise<void> {
-  return SpUtil.recentlyUsedWaterMark.set(recentlyUsedAfter(SpUtil.recentlyUsedWaterMark.get(), templateIndex));
+export async function checkRecentlyUsed(templateIndex: number): Promise<void> {
+  await SpUtil.recentlyUsedWaterMark.update((stored) => recentlyUsedAfter(stored, templateIndex));
 }

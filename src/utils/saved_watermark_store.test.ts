@@ -4,7 +4,9 @@ import { freshPreferences } from '../test/prefs';
 import { savedRecord } from '../test/saved_records';
 import { SavedWatermark, type SavedWatermarkInit } from '../widget/saved_watermark';
 import { NAME_KEY, WatermarkSaveType } from '../widget/watermark';
-import { SAVED_WATERMARK_FOLDER } from './saved_watermark_store';
+import { SAVED_WATERMARK_FOLDER, SavedWatermarkStore, savedListPreference, storeKeyText, type ToldDamage } from './saved_watermark_store';
+import { IndexedDbBackend, PreferenceStore } from '../platform/preference_store';
+import { WindowHub } from '../platform/window_sync';
 import { SpUtil } from './sp_util';
 import { WatermarkUtils } from './watermark_utils';
 
@@ -203,5 +205,75 @@ describe('removing the stored list', () => {
     expect(SpUtil.savedWatermarks.get()).toBe('[]');
     expect(await restart()).toEqual([]);
     expect(await pictureFiles()).toEqual([]);
+  });
+});
+
+describe('two windows saving templates at once', () => {
+  let dbs = 0;
+  /** Two windows of the app over one preference database and one file store, each with the list as it loaded it. */
+  async function twoWindows() {
+    const name = `saved-windows-${++dbs}`;
+    const hub = new WindowHub();
+    const open = async () => {
+      const prefs = await PreferenceStore.open(new IndexedDbBackend(name), hub.window());
+      const sync = hub.window();
+      const store = new SavedWatermarkStore(undefined, () => storeKeyText(prefs, 'savedWatermarks'), () => sync);
+      return { prefs, store, list: await store.load() };
+    };
+    return Promise.all([open(), open()]);
+  }
+  const names = (list: readonly SavedWatermark[]) => list.map((r) => r.dictDefault[NAME_KEY]);
+
+  it("each keeps the other's: both saves are stored and each window's list holds both", async () => {
+    const [a, b] = await twoWindows();
+    a.list.push(record('我的模板1'));
+    b.list.push(record('我的模板-b'));
+    await Promise.all([a.store.write(a.list), b.store.write(b.list)]);
+    expect(names(b.list)).toEqual(['我的模板1', '我的模板-b']);
+    await b.prefs.refresh(['savedWatermarks']);
+    const fresh = await new SavedWatermarkStore(undefined, () => storeKeyText(b.prefs, 'savedWatermarks')).load();
+    expect(names(fresh)).toEqual(['我的模板1', '我的模板-b']);
+    // Both pictures are there, and each record finds its own.
+    expect(await pictureFiles()).toHaveLength(2);
+    expect(fresh.map((r) => r.thumb.length)).toEqual([20_000, 20_000]);
+  });
+
+  it("a deletion in one and a rename in the other both hold, and the deleted one's picture goes", async () => {
+    const [a, b] = await twoWindows();
+    a.list.push(record('甲'), record('乙乙'));
+    await a.store.write(a.list);
+    await b.prefs.refresh(['savedWatermarks']);
+    b.list.splice(0, b.list.length, ...(await b.store.load()));
+    const gone = a.list[0].pictureFile('thumb')!.file;
+    a.list.splice(0, 1);
+    b.list[1].dictDefault[NAME_KEY] = '乙改名';
+    await a.store.write(a.list);
+    await b.store.write(b.list);
+    expect(names(b.list)).toEqual(['乙改名']);
+    const files = await pictureFiles();
+    expect(files).toHaveLength(1);
+    expect(files).not.toContain(gone);
+  });
+});
+
+describe('the notice of a damaged list', () => {
+  it('is given at the first start only, also where its copy aside cannot be kept (the text then stays stored as it was)', async () => {
+    await SpUtil.savedWatermarks.set('<!doctype html><title>502</title>');
+    const told = new Set<string>();
+    const remembered: ToldDamage = { has: (t) => told.has(t), add: (t) => void told.add(t) };
+    // The documents folder refuses the copy, at every start.
+    const refusing = Object.create(fs) as MemoryFileSystem;
+    refusing.writeFile = async (path, data) => {
+      if (path.includes('/unreadable-')) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return fs.writeFile(path, data);
+    };
+    const start = async () => {
+      const store = new SavedWatermarkStore(() => refusing, savedListPreference, undefined, remembered);
+      await store.load();
+      return store.takeNotice();
+    };
+    expect(await start()).toBe('已保存的模板数据已损坏，无法读取');
+    expect(await start()).toBeNull();
+    expect(SpUtil.savedWatermarks.get()).toBe('<!doctype html><title>502</title>');
   });
 });

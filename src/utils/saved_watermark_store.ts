@@ -1,8 +1,10 @@
 import { sha256Hex } from '../platform/crypto_util';
-import { fileSystem, getApplicationDocumentsDirectory, joinPath, type FileSystem } from '../platform/file_system';
+import { fileSystem, getApplicationDocumentsDirectory, isNotFoundError, joinPath, type FileSystem } from '../platform/file_system';
+import { windowSync, type WindowSync } from '../platform/window_sync';
 import { pictureFileRef, SavedWatermark, type PictureFileRef } from '../widget/saved_watermark';
 import { logger } from './log_array_util';
-import { PreferencesMixin, SpUtil, type PrefsBean } from './sp_util';
+import type { PreferenceStore } from '../platform/preference_store';
+import { PreferencesMixin, SpUtil } from './sp_util';
 
 /** Folder of the documents directory that holds the saved templates' pictures. */
 export const SAVED_WATERMARK_FOLDER = 'savedWatermarks';
@@ -88,6 +90,82 @@ export function unreadableNotice(count: number): string {
   return count > 0 ? `有${count}个已保存的模板无法读取` : '已保存的模板数据已损坏，无法读取';
 }
 
+/**
+ * One stored element's text in one form, however it was spaced and
+ * whichever window's encoder wrote it: read as a record and written again.
+ */
+function canonical(raw: unknown): string {
+  try {
+    return JSON.stringify(JSON.parse(SavedWatermark.fromJson(raw).toJsonText()));
+  } catch {
+    return JSON.stringify(raw);
+  }
+}
+
+function recordText(rec: SavedWatermark): string {
+  return canonical(JSON.parse(rec.toJsonText()));
+}
+
+/** A stored text's short tag, by its content. */
+function textTag(text: string): Promise<string> {
+  return sha256Hex(new TextEncoder().encode(text), 8);
+}
+
+/** The damaged texts the user was told of, kept apart from the files and the preferences, so a notice is never given twice. */
+export interface ToldDamage {
+  has(tag: string): boolean;
+  add(tag: string): void;
+}
+
+const TOLD_KEY = 'tarvelo.toldDamage';
+
+/** In the origin's local storage (the last few tags); in memory where there is none. */
+export function browserToldDamage(): ToldDamage {
+  const held = new Set<string>();
+  const read = (): string[] => {
+    try {
+      const v: unknown = JSON.parse(localStorage.getItem(TOLD_KEY) ?? '[]');
+      return Array.isArray(v) ? v.filter((t): t is string => typeof t === 'string') : [];
+    } catch {
+      return [];
+    }
+  };
+  return {
+    has: (tag) => held.has(tag) || read().includes(tag),
+    add: (tag) => {
+      held.add(tag);
+      try {
+        localStorage.setItem(TOLD_KEY, JSON.stringify([...read().filter((t) => t !== tag), tag].slice(-20)));
+      } catch {
+        // kept for this run only
+      }
+    },
+  };
+}
+
+/** Where the list's text is stored. */
+export interface StoredListText {
+  /** The stored value as it is, of whatever kind; undefined when none. */
+  raw(): unknown;
+  set(text: string): Promise<void>;
+  /** Reads the value again where another window may have written it. */
+  refresh(): Promise<void>;
+}
+
+/** The app's: the "savedWatermarks" preference. */
+export function savedListPreference(): StoredListText {
+  const bean = SpUtil.savedWatermarks;
+  return { raw: () => PreferencesMixin._getValue(bean.key), set: (t) => bean.set(t), refresh: () => bean.refresh() };
+}
+
+/** A key of a given store (a test's second window). */
+export function storeKeyText(store: PreferenceStore, key: string): StoredListText {
+  return { raw: () => store.get(key), set: (t) => store.setString(key, t), refresh: () => store.refresh([key]).then(() => undefined) };
+}
+
+/** The lock the windows take around a change of the stored list and its picture files. */
+const LIST_LOCK = 'saved-watermarks';
+
 function newPictureName(): string {
   const b = crypto.getRandomValues(new Uint8Array(16));
   return `${Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')}.bin`;
@@ -97,7 +175,10 @@ function newPictureName(): string {
  * The saved templates' storage: the JSON list under "savedWatermarks" and
  * their pictures as files of the documents directory, so the preference
  * holds a few hundred bytes per template rather than its thumbnail as a
- * JSON array. Loads and writes run one at a time.
+ * JSON array. Loads and writes run one at a time, and a write runs under a
+ * lock the app's windows share: it reads the list as stored now and makes
+ * this window's changes (records added, changed, removed since it last read
+ * or wrote the list) on it, so a template saved in another window stays.
  */
 export class SavedWatermarkStore {
   private _kept: KeptRecord[] = [];
@@ -109,10 +190,18 @@ export class SavedWatermarkStore {
   /** A damaged stored text whose copy could not be written yet: tried again before the next write. */
   private _asidePending: string | null = null;
   private _notice: string | null = null;
+  /** The damaged text the notice is about. */
+  private _noticeTag: string | null = null;
+  /** The stored text as this window last read or wrote it. */
+  private _lastText: string | null = null;
+  /** Each record's text as last read or written: what this window changed since is told by it. */
+  private _readAs = new Map<SavedWatermark, string>();
 
   constructor(
     private readonly fs: () => FileSystem = fileSystem,
-    private readonly pref: () => PrefsBean<string> = () => SpUtil.savedWatermarks,
+    private readonly pref: () => StoredListText = savedListPreference,
+    private readonly sync: () => WindowSync = windowSync,
+    private readonly _told: ToldDamage = browserToldDamage(),
   ) {}
 
   /** Stored elements that could not be read; they are written back unchanged. */
@@ -123,7 +212,9 @@ export class SavedWatermarkStore {
   /** What the user is to be told about the last load, once: it is cleared when taken. */
   takeNotice(): string | null {
     const n = this._notice;
+    if (this._noticeTag !== null) this._told.add(this._noticeTag);
     this._notice = null;
+    this._noticeTag = null;
     return n;
   }
 
@@ -144,9 +235,8 @@ export class SavedWatermarkStore {
 
   /** The stored text; a value of another kind than text (a number) is taken as its JSON. */
   private _storedText(): string {
-    const bean = this.pref();
-    const raw = PreferencesMixin._getValue(bean.key);
-    return raw === undefined ? bean.get() : typeof raw === 'string' ? raw : JSON.stringify(raw);
+    const raw = this.pref().raw();
+    return raw === undefined ? '[]' : typeof raw === 'string' ? raw : JSON.stringify(raw);
   }
 
   private async _load(): Promise<SavedWatermark[]> {
@@ -166,12 +256,15 @@ export class SavedWatermarkStore {
     });
     this._kept = kept;
     this._known = names;
+    this._remember(text, list);
     const unread = lost + kept.length;
     if (damaged || unread > 0) {
       void logger.warn(`已保存模板列表${damaged ? '已损坏' : '有无法读取的记录'}：读出${list.length}个，${unread}个无法读取`);
-      // Told once per damaged text: its copy aside, named by its content, is written once.
+      // Told once per damaged text, whether or not its copy aside could be kept: the text's tag is remembered apart.
       const first = await this._setAside(text);
-      this._notice = first === null ? null : unreadableNotice(unread);
+      const tag = await textTag(text);
+      this._notice = first === null || this._told.has(tag) ? null : unreadableNotice(unread);
+      this._noticeTag = this._notice === null ? null : tag;
       if (damaged) {
         // What could be read replaces the damaged text only once the text is safe aside.
         if (first === false) this._asidePending = text;
@@ -211,7 +304,7 @@ export class SavedWatermarkStore {
    */
   private async _setAside(text: string): Promise<boolean | null> {
     try {
-      const tag = await sha256Hex(new TextEncoder().encode(text), 8);
+      const tag = await textTag(text);
       const path = joinPath(await this._folder(), `unreadable-${tag}.json`);
       const fs = this.fs();
       if (await fs.exists(path)) return null;
@@ -224,20 +317,73 @@ export class SavedWatermarkStore {
     }
   }
 
-  /**
-   * Stores the whole list: pictures not yet in files are written first, then
-   * the JSON list with the unreadable elements back in their places, then the
-   * files no stored record refers to any more are deleted.
-   */
-  write(list: readonly SavedWatermark[]): Promise<void> {
-    const generation = this._generation;
-    const records = [...list];
-    return this._run(() => this._write(records, generation));
+  private _remember(text: string, list: readonly SavedWatermark[]): void {
+    this._lastText = text;
+    this._readAs = new Map(list.map((r) => [r, recordText(r)]));
   }
 
-  private async _write(records: SavedWatermark[], generation: number): Promise<void> {
+  /**
+   * Stores the list: pictures not yet in files are written first, then
+   * the JSON list with the unreadable elements back in their places, then the
+   * files no stored record refers to any more are deleted. Where another
+   * window stored the list since this one read it, this window's changes are
+   * made on that list, and `list` (an array the caller holds) becomes it.
+   */
+  write(list: SavedWatermark[]): Promise<void> {
+    const generation = this._generation;
+    return this._run(() => this.sync().locked(LIST_LOCK, () => this._write(list, generation)));
+  }
+
+  private async _write(list: SavedWatermark[], generation: number): Promise<void> {
     if (this._asidePending !== null && (await this._setAside(this._asidePending)) !== false) this._asidePending = null;
+    await this.pref().refresh();
+    const text = this._storedText();
+    const records = this._lastText !== null && text !== this._lastText ? await this._merge(list, text) : [...list];
     await this._storeList(records, generation);
+    if (generation !== this._generation) return;
+    if (records.length !== list.length || records.some((r, i) => r !== list[i])) list.splice(0, list.length, ...records);
+  }
+
+  /**
+   * This window's changes made on the list another window stored: its
+   * records in their stored order, with this window's removals left out
+   * and its changed records in their places, then this window's additions.
+   */
+  private async _merge(list: readonly SavedWatermark[], text: string): Promise<SavedWatermark[]> {
+    const { elements, damaged } = salvageList(text);
+    // A damaged text is the load's to deal with; this window's list is all there is to store.
+    if (damaged) return [...list];
+    const mine = new Map<string, SavedWatermark>();
+    const removed = new Set<string>();
+    const inList = new Set(list);
+    for (const [rec, was] of this._readAs) {
+      if (inList.has(rec)) mine.set(was, rec);
+      else removed.add(was);
+    }
+    const files = await this._readPictures(new Set(elements.flatMap(refsOfRaw)));
+    const merged: SavedWatermark[] = [];
+    const kept: KeptRecord[] = [];
+    for (const raw of elements) {
+      const t = canonical(raw);
+      if (removed.has(t)) continue;
+      const own = mine.get(t);
+      if (own) {
+        merged.push(own);
+        mine.delete(t);
+        continue;
+      }
+      try {
+        merged.push(SavedWatermark.fromJson(raw, files));
+      } catch {
+        kept.push({ after: merged[merged.length - 1] ?? null, raw });
+      }
+    }
+    // What this window read and kept but the other removed stays removed; what it added is new.
+    const added = list.filter((r) => !this._readAs.has(r));
+    this._kept = kept;
+    for (const name of files.keys()) this._known.add(name);
+    void logger.info(`已保存模板列表已被另一窗口改写：合并后${merged.length + added.length}个`);
+    return [...merged, ...added];
   }
 
   private async _storeList(records: SavedWatermark[], generation: number): Promise<void> {
@@ -268,12 +414,14 @@ export class SavedWatermarkStore {
       await undoPictures();
       return;
     }
+    const text = this._encode(records);
     try {
-      await this.pref().set(this._encode(records));
+      await this.pref().set(text);
     } catch (e) {
       await undoPictures();
       throw e;
     }
+    this._remember(text, records);
     const referenced = new Set([...records.flatMap(refsOfRecord), ...this._kept.flatMap((k) => refsOfRaw(k.raw))]);
     const stale = [...this._known].filter((f) => !referenced.has(f));
     this._known = referenced;
@@ -306,6 +454,8 @@ export class SavedWatermarkStore {
     await Promise.all(
       names.map((f) =>
         fs.delete(joinPath(folder, f)).catch((e: unknown) => {
+          // Gone already: another window removed the template and its picture.
+          if (isNotFoundError(e)) return;
           void logger.warn(`已保存模板的图片${f}删除失败: ${e instanceof Error ? e.message : String(e)}`);
         }),
       ),
@@ -320,6 +470,8 @@ export class SavedWatermarkStore {
     this._generation++;
     this._kept = [];
     this._asidePending = null;
+    this._lastText = null;
+    this._readAs = new Map();
     const stale = [...this._known];
     this._known = new Set();
     return this._run(async () => this._deleteFiles(await this._folder(), stale));

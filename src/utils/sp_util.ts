@@ -48,6 +48,13 @@ export const PreferencesMixin = {
     return Promise.resolve();
   },
 
+  /** A change made from the stored value under the windows' shared lock (see `PreferenceStore.update`). */
+  _updateValue(key: string, fn: (stored: PrefValue | undefined) => PrefValue | null | undefined): Promise<PrefValue | undefined> {
+    const done = store().update(key, fn);
+    logged(done.then(() => undefined), key).catch(() => undefined);
+    return done;
+  },
+
   _clearValue(key: string): Promise<void> {
     const done = logged(store().remove(key), key);
     for (const fn of [...(removalListeners.get(key) ?? [])]) fn();
@@ -65,14 +72,36 @@ export class PrefsBean<T extends PrefType> {
   /** The stored value, or the default when nothing (or a value of another type) is stored. */
   get(): T {
     const v = PreferencesMixin._getValue(this.key);
-    if (v === undefined || !sameKind(v, this.defaultValue)) {
-      return (Array.isArray(this.defaultValue) ? [...this.defaultValue] : this.defaultValue) as T;
-    }
+    if (v === undefined || !sameKind(v, this.defaultValue)) return this._default();
     return v as T;
   }
 
   set(value: T): Promise<void> {
     return PreferencesMixin._setValue(value, this.key);
+  }
+
+  /**
+   * Stores what fn makes of the value stored now, which another window may
+   * have written since this one read it; fn answers undefined to change
+   * nothing. Resolves with the value now held.
+   */
+  async update(fn: (current: T) => T | undefined): Promise<T> {
+    await PreferencesMixin._updateValue(this.key, (stored) => {
+      const next = fn(stored !== undefined && sameKind(stored, this.defaultValue) ? (stored as T) : this._default());
+      return next === undefined ? undefined : (next as PrefValue);
+    });
+    return this.get();
+  }
+
+  /** Reads the key again from the backend, where another window may have written it since. */
+  refresh(): Promise<void> {
+    return store()
+      .refresh([this.key])
+      .then(() => undefined);
+  }
+
+  private _default(): T {
+    return (Array.isArray(this.defaultValue) ? [...this.defaultValue] : this.defaultValue) as T;
   }
 
   clear(): Promise<void> {
@@ -113,6 +142,16 @@ export class SpUtil {
     if (!set) removalListeners.set(key, (set = new Set()));
     set.add(fn);
     return () => void set.delete(fn);
+  }
+
+  /**
+   * Calls fn whenever another window of the app changed the key's stored
+   * value, once this window reads the new one. Returns the undo.
+   */
+  static onExternalChange(key: string, fn: () => void): () => void {
+    return store().onExternalChange((keys) => {
+      if (keys.includes(key)) fn();
+    });
   }
 
   /** Tests open their own store. */

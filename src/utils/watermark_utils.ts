@@ -205,7 +205,10 @@ export class WatermarkUtils {
    */
   static async initSavedWatermarks(): Promise<void> {
     WatermarkUtils._watchSavedListRemoval();
-    WatermarkUtils.savedWatermarks = await savedWatermarkStore.load();
+    const list = await savedWatermarkStore.load();
+    // In place: a screen holding the list (a save under way) sees the new one.
+    if (Array.isArray(WatermarkUtils.savedWatermarks)) WatermarkUtils.savedWatermarks.splice(0, WatermarkUtils.savedWatermarks.length, ...list);
+    else WatermarkUtils.savedWatermarks = list;
   }
 
   /**

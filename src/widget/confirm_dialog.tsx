@@ -8,13 +8,15 @@ export interface ConfirmDialogProps {
   confirmText?: string;
   /** Its colour: the accent unless given. */
   confirmColor?: string;
+  /** The left-hand button; "取消" unless given. */
+  cancelText?: string;
   /** Runs after the dialog closed with true. */
   onAffirm?: () => void;
   testId?: string;
 }
 
 /** A white alert with a title, a text and "取消" / a confirm button: it closes with false or true. */
-export function ConfirmDialog({ title, content, confirmText, confirmColor = '#DE934F', onAffirm, testId }: ConfirmDialogProps) {
+export function ConfirmDialog({ title, content, confirmText, confirmColor = '#DE934F', cancelText, onAffirm, testId }: ConfirmDialogProps) {
   const close = useCloseRoute();
   const s = S.current;
   const button = { flex: 1, height: 44, border: 'none', background: 'none', fontSize: 16, cursor: 'pointer', fontFamily: 'inherit' } as const;
@@ -24,7 +26,7 @@ export function ConfirmDialog({ title, content, confirmText, confirmColor = '#DE
       <div style={{ padding: '0 20px 18px', fontSize: 14, color: '#333', lineHeight: 1.5 }}>{content}</div>
       <div style={{ display: 'flex', borderTop: '1px solid #eee' }}>
         <button type="button" style={{ ...button, color: '#666' }} onClick={() => close(false)}>
-          {s.cancel}
+          {cancelText ?? s.cancel}
         </button>
         <button
           type="button"

@@ -31,7 +31,9 @@ beforeEach(() => {
   api.on('/geo', envelope({ status: '0', result: { addressComponent: { province: '加利福尼亚州', city: [] } } }));
   setPaletteBackend(nodePalette);
 });
-afterEach(() => {
+// A test that does not read the city still starts its lookup: let it end before the fake API closes.
+afterEach(async () => {
+  await cityCache.settled();
   setPaletteBackend(null);
 });
 

@@ -8,6 +8,7 @@ import type { FieldTextStyleSnapshot } from '../../utils/field_text_style_util';
 import { LogoUtil, type LogoEntry } from '../../utils/logo_util';
 import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
+import { mergeListEdit } from '../../utils/list_merge';
 import type { Watermark } from '../../widget/watermark';
 import { WatermarkEditItem, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import { CHINESE_FONTS, ENGLISH_FONTS, LAYOUT_DEAD_BAND } from './finetune_constants';
@@ -128,6 +129,8 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
   /** The favourite logo names, as the logo panel shows and edits them. */
   collectLogos: string[] = SpUtil.collectLogos.get().split(',');
   collectLogosSnapshot: string[] = [];
+  /** The favourite logos as last read or stored: what the panel changed is made again on what is stored. */
+  private _collectLogosRead: string[] = [...this.collectLogos];
   /** The signature list's scroller, for the scroll to the template's signature. */
   readonly editItemScrollController = new ItemScrollController();
   readonly operationPanelKey = new GlobalKey('operationPanelKey');
@@ -322,7 +325,16 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
 
   private _storeFavourites(): void {
     this.collectLogosSnapshot = [...this.collectLogos];
-    void SpUtil.collectLogos.set(this.collectLogos.join(','));
+    const base = this._collectLogosRead;
+    const mine = [...this.collectLogos];
+    // The next save's edit starts from this one's: the saves are made in turn.
+    this._collectLogosRead = mine;
+    SpUtil.collectLogos
+      .update((stored) => {
+        const next = mergeListEdit(base, mine, stored.split(',')).join(',');
+        return next === stored ? undefined : next;
+      })
+      .catch(() => undefined);
   }
 
   _clearOperationPanelHeight(): void {

@@ -27,6 +27,8 @@ export interface EditorPhotoLibrary {
   decodableBytes(entry: PhotoLibraryEntry): Promise<Uint8Array>;
   /** Size in pixels with the EXIF orientation applied. */
   orientedSize(entry: PhotoLibraryEntry): { width: number; height: number };
+  /** The photo's file was found gone this run; a library that cannot tell has none. */
+  isGone?(entry: PhotoLibraryEntry): boolean;
   /** Modification time in seconds since the epoch, or null when the library has none. */
   modifiedSeconds(entry: PhotoLibraryEntry): number | null;
   /** The template photo picker; null when cancelled or not permitted. */

@@ -5,6 +5,8 @@ import { EasyLoading } from '../../foundation/easy_loading';
 import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
 import { MemoryFileSystem, setFileSystem } from '../../platform/file_system';
+import { ALBUM_INCOMING_DIR } from '../../platform/gallery';
+
 import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler } from '../../platform/method_channel';
 import type { ChannelArgs } from '../../platform/compositor/shared/types';
 import { pixelsOf, useNodeCompositor, useNodeCompositorPool } from '../../test/napi_compositor';
@@ -14,12 +16,15 @@ import { WatermarkUtils } from '../../utils/watermark_utils';
 import { WatermarkType } from '../../widget/watermark';
 import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from './editor_photos';
 import { composeForType } from './export_compose';
-import { FinetuneExportRun, PhotoExportError, exportSeams } from './finetune_export';
+import { FinetuneExportRun, PhotoExportError, compositorCause, exportSeams } from './finetune_export';
+import { PhotoReadError } from '../../platform/photo_library';
 import { FinetunePageState } from './finetune_page_state';
 import { frameLayerSize, greyLayer, openEditorOver, setUpExportTests } from '../../test/export_run';
 import { until } from '../../test/editor_setup';
 import { collectTemplate, saveCustomTemplate, saveTemplate } from './finetune_save';
 
+/** A write of an export into the album: its whole picture goes first to the incoming folder. */
+const isAlbumWrite = (path: string) => path.includes('/albums/') || path.startsWith(ALBUM_INCOMING_DIR);
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
 const CANON: MemoryPhoto = { bytes: fixture('evil1.jpg'), width: 640, height: 480 };
 const NIKON: MemoryPhoto = { bytes: fixture('dsc_09827.jpg'), width: 400, height: 266 };
@@ -121,14 +126,14 @@ describe('the export run', () => {
     let writes = 0;
     const write = fs.writeFile.bind(fs);
     fs.writeFile = async (path, bytes) => {
-      if (path.includes('/albums/') && ++writes === 2) throw new Error('disk full');
+      if (isAlbumWrite(path) && ++writes === 2) throw new Error('disk full');
       return write(path, bytes);
     };
     const result = await new FinetuneExportRun(s)._mix();
     expect(result.thumbs).toHaveLength(1);
     expect(result.failure).toBeInstanceOf(PhotoExportError);
     expect(result.failure!.photo).toBe(2);
-    expect(result.failure!.userText).toBe('第2张照片导出失败\n前1张已保存到相册');
+    expect(result.failure!.userText).toBe('第2张照片导出失败：无法保存到相册\n前1张已保存到相册');
     expect(await albumFiles()).toHaveLength(1);
   });
 
@@ -160,6 +165,48 @@ describe('the export run', () => {
     expect(result.thumbs.every((t) => t.length > 0)).toBe(true);
   });
 
+  it('stops at a photo whose file is gone, within the run, naming it and why; the photo before it is saved', async () => {
+    const s = await open([NIKON, NIKON, NIKON]);
+    const gone = s.batch.assets[1];
+    Object.assign(gone, { title: 'IMG_0002.JPG' });
+    const read = lib.decodableBytes.bind(lib);
+    lib.decodableBytes = (entry) => (entry === gone ? Promise.reject(new PhotoReadError('IMG_0002.JPG', true, new DOMException('could not be found', 'NotFoundError'))) : read(entry));
+    const result = await new FinetuneExportRun(s)._mix();
+    expect(result.failure!.userText).toBe('第2张照片（IMG_0002.JPG）导出失败：照片文件已不存在\n前1张已保存到相册');
+    expect([result.thumbs.length, (await albumFiles()).length]).toEqual([1, 1]);
+  });
+
+  it('a photo that makes no progress (a compositor that never answers) ends the run and says so, keeping the photo before', async () => {
+    const s = await open([NIKON, NIKON]);
+    const real = compositorHandler(compositor());
+    let frames = 0;
+    let hung = () => {};
+    const secondHangs = new Promise<void>((res) => (hung = res));
+    MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => {
+      if (m !== 'frameChannel' || ++frames !== 2) return real(m, a, o);
+      hung();
+      return new Promise(() => {});
+    });
+    // The wait for photo 2 lasts "too long" once its composition is known to hang; photo 1's never does.
+    const stallAfter = exportSeams.stallAfter;
+    exportSeams.stallAfter = (_ms, photo) => (photo === 1 ? secondHangs : new Promise(() => {}));
+    try {
+      const result = await new FinetuneExportRun(s)._mix();
+      expect(result.failure!.userText).toBe('第2张照片导出失败：处理超时，已停止（可能是内存不足），请减少照片数量后重试\n前1张已保存到相册');
+      expect(result.thumbs).toHaveLength(1);
+    } finally {
+      exportSeams.stallAfter = stallAfter;
+    }
+  });
+
+  it.each([
+    { error: new RangeError('Array buffer allocation failed'), cause: '内存不足，请关闭其他应用或减少照片数量后重试' },
+    { error: new Error('the compositor worker ran out of memory'), cause: '内存不足，请关闭其他应用或减少照片数量后重试' },
+    { error: new Error('forced'), cause: '图片合成失败' },
+  ])('a compositor failure "$error.message" is told as "$cause"', ({ error, cause }) => {
+    expect(compositorCause(error)).toBe(cause);
+  });
+
   it('closes the pop-up, says which photo failed and shows the ones already exported', async () => {
     const s = await open([NIKON, NIKON]);
     let frames = 0;
@@ -176,7 +223,7 @@ describe('the export run', () => {
     try {
       const result = await new FinetuneExportRun(s).start();
       expect(result.failure?.photo).toBe(2);
-      expect(toasts).toEqual(['第2张照片导出失败\n前1张已保存到相册']);
+      expect(toasts).toEqual(['第2张照片导出失败：图片合成失败\n前1张已保存到相册']);
       expect(navigator.routes.map((r) => r.name)).toEqual(['editor', 'FinishPage']);
     } finally {
       EasyLoading.showError = show;
@@ -325,7 +372,7 @@ describe('the run as a pipeline', () => {
 
     const kept = failAt === null ? n : failAt - 1;
     expect(result.failure?.photo ?? null).toBe(failAt);
-    if (failAt !== null) expect(result.failure!.userText).toBe(kept > 0 ? `第${failAt}张照片导出失败\n前${kept}张已保存到相册` : `第${failAt}张照片导出失败`);
+    if (failAt !== null) expect(result.failure!.userText).toBe(`第${failAt}张照片导出失败：图片合成失败${kept > 0 ? `\n前${kept}张已保存到相册` : ''}`);
     expect([result.thumbs.length, result.names.length, result.albumPaths.length]).toEqual([kept, kept, kept]);
     const album = await fs.list('/documents/albums/塔维洛').catch(() => []);
     expect(album.map((e) => e.path).sort()).toEqual([...result.albumPaths].sort());
@@ -390,7 +437,7 @@ describe('save as template', () => {
     const write = fs.writeFile.bind(fs);
     let broken = true;
     fs.writeFile = async (path, bytes) => {
-      if (broken && path.includes('/albums/')) throw new Error('disk full');
+      if (broken && isAlbumWrite(path)) throw new Error('disk full');
       return write(path, bytes);
     };
     layerSize = () => ({ width: P, height: (P * 480) / 640 });
@@ -429,15 +476,15 @@ describe('favourite', () => {
   it('says it failed when the favourite cannot be stored', async () => {
     const s = await open([CANON]);
     const bean = SpUtil.collectWm;
-    const set = bean.constructor.prototype.set;
-    bean.constructor.prototype.set = function (this: { key: string }, v: unknown) {
-      return this.key === 'collectWm' ? Promise.reject(new Error('quota')) : set.call(this, v);
+    const update = bean.constructor.prototype.update;
+    bean.constructor.prototype.update = function (this: { key: string }, fn: unknown) {
+      return this.key === 'collectWm' ? Promise.reject(new Error('quota')) : update.call(this, fn);
     };
     try {
       expect(await collectTemplate(s)).toBe(false);
       expect(EasyLoading.toast).toMatchObject({ text: '保存失败', kind: 'error' });
     } finally {
-      bean.constructor.prototype.set = set;
+      bean.constructor.prototype.update = update;
     }
   });
 });

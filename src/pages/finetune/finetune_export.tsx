@@ -8,6 +8,7 @@ import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
 import { compositorConcurrency } from '../../platform/method_channel';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
+import { PhotoReadError } from '../../platform/photo_library';
 import { hapticFeedback } from '../../platform/system';
 import { showEfficiencyTip, needsEfficiencyTip } from '../../utils/efficiency_tip_util';
 import { logger } from '../../utils/log_array_util';
@@ -26,6 +27,8 @@ import type { FinetuneExportSource, MixProgress } from './finetune_sources';
 import { MixProgressPopup } from './mix_progress_popup';
 
 
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
 /** Completes after n frames have been drawn, one after the other. */
 export async function waitFrames(n: number): Promise<void> {
   for (let k = 0; k < n; k++) {
@@ -42,6 +45,14 @@ export const exportSeams = {
   sleep: (ms: number): Promise<void> => new Promise((res) => setTimeout(res, ms)),
   /** How long a page of the pop-up may take to be laid out before its photo fails, ms. */
   layoutTimeoutMs: 5000,
+  /** How long the run waits for the next photo to be saved before it stops and says so, ms. */
+  stallMs: 120_000,
+  /** Resolves when the wait for photo i has lasted that long; never once the signal is aborted. */
+  stallAfter: (ms: number, _photo: number, signal: AbortSignal): Promise<void> =>
+    new Promise((res) => {
+      const timer = setTimeout(res, ms);
+      signal.addEventListener('abort', () => clearTimeout(timer), { once: true });
+    }),
   /** How long a crop view may take to decode its picture before the capture goes ahead anyway, ms. */
   cropDecodeTimeoutMs: 10_000,
 };
@@ -73,6 +84,8 @@ export class PhotoExportError extends Error {
     readonly quota = false,
     /** The photo's file name, where the library knows it. */
     readonly title = '',
+    /** Why, as the user is told it ("照片文件已不存在"); empty where nothing more is known. */
+    readonly userCause = '',
   ) {
     super(`photo ${photo} of ${total}: ${reason}`);
     this.name = 'PhotoExportError';
@@ -81,11 +94,37 @@ export class PhotoExportError extends Error {
   /** The message the user sees. */
   get userText(): string {
     const kept = this.photo - 1;
-    const head = this.quota
-      ? `第${this.photo}张照片${this.title ? `（${this.title}）` : ''}无法保存：${STORAGE_FULL_TEXT}`
-      : `第${this.photo}张照片导出失败`;
+    const named = `第${this.photo}张照片${this.title ? `（${this.title}）` : ''}`;
+    const head = this.quota ? `${named}无法保存：${STORAGE_FULL_TEXT}` : this.userCause ? `${named}导出失败：${this.userCause}` : `第${this.photo}张照片导出失败`;
     return `${head}${kept > 0 ? `\n前${kept}张已保存到相册` : ''}`;
   }
+}
+
+/** The file name of a library photo, where the entry carries one. */
+function titleOf(entry: object | undefined): string {
+  const title = (entry as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' ? title : '';
+}
+
+/** What the user is told of a compositor that failed: memory that ran out is named as such. */
+export function compositorCause(e: unknown): string {
+  const text = `${(e as { name?: unknown } | null)?.name ?? ''} ${errorText(e)}`;
+  return /memory|allocat|RangeError/i.test(text) ? '内存不足，请关闭其他应用或减少照片数量后重试' : '图片合成失败';
+}
+
+/** Photo i stopped because its file could not be read: its name and whether the file is gone. */
+function readFailure(i: number, n: number, entry: object, e: unknown): PhotoExportError {
+  const cause = e instanceof PhotoReadError ? e.userCause : '照片文件无法读取';
+  return new PhotoExportError(i + 1, n, `the photo could not be read: ${errorText(e)}`, false, titleOf(entry), cause);
+}
+
+/**
+ * The work, or a failure once `stall` comes first: a run whose next photo
+ * makes no progress (a worker lost under memory pressure, a store that
+ * stopped answering) ends and says so instead of waiting on.
+ */
+export function withinStall<T>(work: Promise<T>, stall: Promise<void>, stalled: () => Error): Promise<T> {
+  return Promise.race([work, stall.then(() => Promise.reject(stalled()))]);
 }
 
 /** What a run left: the results that reached the album, and the failure that ended it, if any. */
@@ -127,7 +166,6 @@ interface ComposedPhoto extends CapturedPhoto {
   thumb: Promise<Uint8Array>;
   tCompose: number;
 }
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The export of the editor's own batch: every photo composed, saved into the album, then the finish page. */
 export class FinetuneExportRun {
@@ -174,20 +212,18 @@ export class FinetuneExportRun {
     this._popup = null;
   }
 
-  /** The photos' file lengths; the editor holds the original bytes, so nothing is read twice. */
+  /**
+   * The photos' file lengths: the bytes the editor holds, else the length
+   * the library noted at import. Nothing is read: the run must not wait on
+   * a storage before its pop-up shows.
+   */
   private async _originLengths(): Promise<number[]> {
-    const lib = editorPhotoLibrary.current;
-    return Promise.all(
-      this.state.batch.assets.map(async (entry, i) => {
-        const held = this.state.originBytes[i];
-        if (held) return held.length;
-        try {
-          return (await lib.originBytes(entry)).length;
-        } catch {
-          return 0;
-        }
-      }),
-    );
+    return this.state.batch.assets.map((entry, i) => {
+      const held = this.state.originBytes[i];
+      if (held) return held.length;
+      const size = (entry as { size?: unknown }).size;
+      return typeof size === 'number' ? size : 0;
+    });
   }
 
   /** The template number the events report. */
@@ -256,12 +292,22 @@ export class FinetuneExportRun {
       }
     })();
 
+    let stalled = false;
     for (let i = 0; i < n; i++) {
-      await handed[i].promise;
-      const work = composed.get(i)!;
-      composed.delete(i);
+      const next = (async () => {
+        await handed[i].promise;
+        const work = composed.get(i)!;
+        composed.delete(i);
+        return this._savePhoto(await work);
+      })();
+      const waited = new AbortController();
       try {
-        const out = await this._savePhoto(await work);
+        const out = await withinStall(next, exportSeams.stallAfter(exportSeams.stallMs, i, waited.signal), () => {
+          stalled = true;
+          next.catch(() => undefined);
+          const entry = this.state.batch.assets[i];
+          return new PhotoExportError(i + 1, n, `no progress for ${exportSeams.stallMs / 1000} s`, false, titleOf(entry), '处理超时，已停止（可能是内存不足），请减少照片数量后重试');
+        });
         result.thumbs.push(out.thumb);
         result.names.push(out.name);
         result.albumPaths.push(out.albumPath);
@@ -273,6 +319,7 @@ export class FinetuneExportRun {
         stopped = true;
         break;
       } finally {
+        waited.abort();
         saved = i + 1;
         room.complete();
         room = new Completer();
@@ -280,7 +327,8 @@ export class FinetuneExportRun {
     }
     stopped = true;
     room.complete();
-    await producer;
+    // A producer stuck in a step that never answers is left behind: its results are never read.
+    if (!stalled) await producer;
     return result;
   }
 
@@ -353,7 +401,11 @@ export class FinetuneExportRun {
       exif = await photoExifBlock(entry);
     } else {
       // The photo at full resolution, as the library keeps it; the editor's copies are smaller.
-      photo = await editorPhotoLibrary.current.decodableBytes(entry);
+      try {
+        photo = await editorPhotoLibrary.current.decodableBytes(entry);
+      } catch (e) {
+        throw readFailure(i, n, entry, e);
+      }
       // Taken before a recompression, which keeps no EXIF.
       exif = await photoExifBlock(entry, photo);
       log(`张 大图压缩 开始 img_data.length  ${photo.length}`);
@@ -392,7 +444,7 @@ export class FinetuneExportRun {
         options: { ...thumbnail, exif },
       });
     } catch (e) {
-      throw fail(`the compositor failed: ${errorText(e)}`);
+      throw new PhotoExportError(i + 1, n, `the compositor failed: ${errorText(e)}`, false, titleOf(entry), compositorCause(e));
     }
     log(`张 图像合成 完成 result不为空 ${!!result && result.length > 0}`);
     if (!result || result.length === 0) throw fail('the compositor gave no picture');
@@ -529,8 +581,7 @@ export async function saveToAlbum(bytes: Uint8Array, i: number, n: number, entry
     return await saveExportedImage(bytes, exportExtension());
   } catch (e) {
     const quota = e instanceof AlbumSaveError && e.quota;
-    const title = (entry as { title?: unknown } | undefined)?.title;
-    throw new PhotoExportError(i + 1, n, `the picture could not be saved into the album: ${errorText(e)}`, quota, typeof title === 'string' ? title : '');
+    throw new PhotoExportError(i + 1, n, `the picture could not be saved into the album: ${errorText(e)}`, quota, titleOf(entry), quota ? '' : '无法保存到相册');
   }
 }
 

@@ -7,16 +7,10 @@ import { FinetunePage } from './finetune_page';
 
 /** The app's photo library and pickers as the editor uses them. */
 export const libraryPhotos: EditorPhotoLibrary = {
-  async originBytes(entry) {
-    const bytes = await PhotoPickerUtil.library().originBytes(entry as PhotoAsset);
-    if (!bytes) throw new Error(`the file of photo ${entry.id} cannot be read`);
-    return bytes;
-  },
-  async decodableBytes(entry) {
-    const bytes = await PhotoPickerUtil.library().decodableBytes(entry as PhotoAsset);
-    if (!bytes) throw new Error(`photo ${entry.id} cannot be decoded`);
-    return bytes;
-  },
+  // A failed read names the photo and says whether its file is gone.
+  originBytes: (entry) => PhotoPickerUtil.library().readOrigin(entry as PhotoAsset),
+  decodableBytes: (entry) => PhotoPickerUtil.library().readDecodable(entry as PhotoAsset),
+  isGone: (entry) => PhotoPickerUtil.library().isGone(entry),
   orientedSize: (entry) => PhotoPickerUtil.library().orientedSize(entry as PhotoAsset),
   // The library keeps no file time; a photo without EXIF time then keeps the template's own.
   modifiedSeconds: (entry: PhotoLibraryEntry) => {

@@ -13,7 +13,7 @@ import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { MemoryImage, acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';
 import { VButton } from '../../widget/v_button';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
-import { copyLanes, stripPictureOf } from './editor_photos';
+import { copyLanes, editorPhotoLibrary, stripPictureOf } from './editor_photos';
 import { prestartCompositor } from '../../platform/method_channel';
 import { EASE_IN_OUT_CUBIC, FINETUNE_COLORS as C, PANEL_ANIMATION_MS } from './finetune_constants';
 import {
@@ -337,11 +337,19 @@ function PhotoStripRow({ state }: { state: FinetunePageState }) {
 
 function StripCell({ state, k, thumb }: { state: FinetunePageState; k: number; thumb: Uint8Array }) {
   const selected = k === state.selectImageIndex;
+  const entry = state.batch.assets[k];
+  // A photo whose file went since it was opened: its working copy still shows, its export cannot be made.
+  const gone = !!entry && editorPhotoLibrary.current.isGone?.(entry) === true;
   return (
-    <div data-testid={`finetune-thumb-${k}`} data-selected={selected ? 'true' : 'false'} style={cellBox(selected)}>
+    <div data-testid={`finetune-thumb-${k}`} data-selected={selected ? 'true' : 'false'} data-gone={gone || undefined} style={cellBox(selected)}>
       <div onClick={() => state.selectPhoto(k)} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
         <MemoryImage bytes={stripPictureOf(thumb)} width={r(50)} height={r(50)} fit="cover" />
       </div>
+      {gone && (
+        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <span style={{ ...text().white.sp(9).toCss(), lineHeight: 1.2, whiteSpace: 'nowrap' }}>已丢失</span>
+        </div>
+      )}
       <div
         style={{
           position: 'absolute',

@@ -393,12 +393,16 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
 
   checkRecentlyUsed(): void {
     const key = `${this.widget.watermarkIndex + 1}-1`;
-    const list = SpUtil.recentlyUsedWaterMark.get().map(String);
-    const at = list.indexOf(key);
-    if (at >= 0) list.splice(at, 1);
-    else if (list.length >= RECENTLY_USED_MAX) list.splice(RECENTLY_USED_MAX - 1);
-    list.unshift(key);
-    void SpUtil.recentlyUsedWaterMark.set(list);
+    void SpUtil.recentlyUsedWaterMark
+      .update((stored) => {
+        const list = stored.map(String);
+        const at = list.indexOf(key);
+        if (at >= 0) list.splice(at, 1);
+        else if (list.length >= RECENTLY_USED_MAX) list.splice(RECENTLY_USED_MAX - 1);
+        list.unshift(key);
+        return list;
+      })
+      .catch(() => undefined);
   }
 
   /** Fills the device fields and sends the entry event (`deviceId()`). */

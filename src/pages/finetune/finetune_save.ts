@@ -301,18 +301,16 @@ export async function saveCustomTemplate(state: FinetuneSaveSource): Promise<boo
 /** "收藏模板": the template into the favourites; "保存成功" only once it is stored. */
 export async function collectTemplate(state: FinetuneSaveSource): Promise<boolean> {
   const entry = favouriteEntry(state.widget.watermarkIndex);
-  const list = SpUtil.collectWm.get().split(',');
-  if (!list.includes(entry)) {
-    list.push(entry);
-    try {
-      await SpUtil.collectWm.set(list.join(','));
-    } catch (e) {
-      void logger.error(`FinetunePage--收藏模板失败--${String(e)}`);
-      EasyLoading.showError(S.current.failSave);
-      return false;
-    }
-    state.setState(() => (state.showMore = false));
+  const added = !SpUtil.collectWm.get().split(',').includes(entry);
+  try {
+    // Added to the list as stored now: a favourite another window added meanwhile stays.
+    await SpUtil.collectWm.update((stored) => (stored.split(',').includes(entry) ? undefined : `${stored},${entry}`));
+  } catch (e) {
+    void logger.error(`FinetunePage--收藏模板失败--${String(e)}`);
+    EasyLoading.showError(S.current.failSave);
+    return false;
   }
+  if (added) state.setState(() => (state.showMore = false));
   EasyLoading.showSuccess('保存成功');
   return true;
 }

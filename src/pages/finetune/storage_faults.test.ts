@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { Route, navigator } from '../../foundation/navigator';
-import { OpfsFileSystem, setFileSystem } from '../../platform/file_system';
+import { OpfsFileSystem, basename, setFileSystem } from '../../platform/file_system';
+import { ALBUM_INCOMING_DIR } from '../../platform/gallery';
 import { PhotoLibrary, appAlbumId, setPhotoLibrary, type PhotoAsset } from '../../platform/photo_library';
 import { IndexedDbBackend, PreferenceStore, setPreferenceBackendFactory } from '../../platform/preference_store';
 import { until } from '../../test/editor_setup';
@@ -145,8 +146,9 @@ function fullAfterAlbumPictures(n: number): void {
     return;
   }
   let seen = 0;
+  // Each picture is written whole outside the album, then moved in.
   opfs.afterWrite = (dir, _name, length) => {
-    if (dir === galleryAlbumName() && ++seen === n) opfs.quota = opfs.used() - length;
+    if (dir === basename(ALBUM_INCOMING_DIR) && ++seen === n) opfs.quota = opfs.used() - length;
   };
 }
 

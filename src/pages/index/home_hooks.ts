@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { logger } from '../../utils/log_array_util';
+import { SpUtil } from '../../utils/sp_util';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { LazyModule } from '../../foundation/lazy_module';
 import { handOver } from '../../global/hand_over';
@@ -74,6 +75,7 @@ export const homeNetwork = new LazyModule(() => import('./home_network'));
  * from the home's, which shows without it.
  */
 export function initSavedWatermarksSafely(): void {
+  hearSavedListOfOtherWindows();
   import('./saved_list_start')
     .then(({ WatermarkUtils, savedTemplatesChanged, savedWatermarkStore }) =>
       // The saved grid is built once per tab rebuild; it redraws when the list is in.
@@ -84,6 +86,15 @@ export function initSavedWatermarksSafely(): void {
       }),
     )
     .catch((e: unknown) => savedLoadFailed(e));
+}
+
+let hearing = false;
+
+/** A template saved, renamed or deleted in another window of the app shows here too. */
+function hearSavedListOfOtherWindows(): void {
+  if (hearing || !SpUtil.isReady) return;
+  hearing = true;
+  SpUtil.onExternalChange(SpUtil.savedWatermarks.key, () => initSavedWatermarksSafely());
 }
 
 function savedLoadFailed(e: unknown): void {

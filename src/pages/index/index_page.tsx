@@ -282,6 +282,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     void SpUtil.isFirstOpen.set(false);
     void this.loginCheck();
     this._computeIndexLists();
+    // Home tabs pinned or sorted in another window show here too.
+    if (SpUtil.isReady) this._unhearTabs = SpUtil.onExternalChange(SpUtil.customTabs.key, () => this.TabWidgets());
     this._afterFrame(() => void this.startupTask());
     this._bindBackPress();
   }
@@ -895,6 +897,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this.catalogueScrollController = el;
   };
 
+  private _unhearTabs: (() => void) | null = null;
+
   override dispose(): void {
     routeObserver.unsubscribe(this);
     this._route = null;
@@ -904,6 +908,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this.catalogueScrollController = null;
     this._offLifecycle?.();
     this._offLifecycle = null;
+    this._unhearTabs?.();
+    this._unhearTabs = null;
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
     for (const f of this._frames) cancelAnimationFrame(f);

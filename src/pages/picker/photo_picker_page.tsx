@@ -6,7 +6,7 @@ import { navigator, showDialog, useCloseRoute, useRoute } from '../../foundation
 import { PageState, usePageState } from '../../foundation/page_state';
 import { h, sp, useScreenSize } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
-import { IMPORT_ACCEPT, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
+import { IMPORT_ACCEPT, type LibraryLoss, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
 import { mimeTypeOf, saveFilesToDevice } from '../../platform/gallery';
 import { STORAGE_FULL_TEXT } from '../preview/preview_page';
 import { deviceSaveText } from '../../utils/device_save_text';
@@ -32,6 +32,19 @@ const BACKGROUND = '#151515';
 
 /** Why a selection of RAW files only does not close the picker: no editor can open them. */
 export const RAW_ONLY_TEXT = 'RAW格式的照片无法添加水印，请选择JPEG或PNG格式的照片';
+
+/** What the picker tells of photos found gone, and of album pictures set aside, at the library's start. */
+export function lossNoticeText(loss: LibraryLoss): string {
+  const some = (names: string[], n: number) => (names.length > 0 ? `（${names.slice(0, 3).join('、')}${n > 3 ? '等' : ''}）` : '');
+  const parts: string[] = [];
+  if (loss.all) parts.push(`之前导入的${loss.count}张照片已被浏览器清除，无法再读取，请重新选择照片导入。`);
+  else if (loss.count > 0) parts.push(`${loss.count}张照片的文件已不存在${some(loss.titles, loss.count)}，已从列表中移除，可重新选择导入。`);
+  if (loss.setAside.length > 0) parts.push(`${loss.setAside.length}张导出的图片已损坏${some(loss.setAside, loss.setAside.length)}，已移出相册。`);
+  return parts.join('\n');
+}
+
+/** The tap on a photo whose file is gone. */
+export const GONE_PHOTO_TEXT = '该照片的文件已不存在，无法使用，请重新导入';
 
 /** The text of a full selection that cannot grow. */
 export function fullSelectionText(maximum: number): string {
@@ -62,6 +75,8 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
   private _swallowClick = false;
   private _stopListening: (() => void) | null = null;
   private readonly _onLibrary = () => this.source.refresh();
+  /** Set by the component: opens the file input (from a tap). */
+  openImport: () => void = () => {};
 
   /** Made before the first build, so the grid has its data source from the start. */
   setUp(props: PhotoPickerPageProps): void {
@@ -86,6 +101,36 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
   override initState(): void {
     this.widget.library.addListener(this._onLibrary);
     this.source.refresh();
+    const loss = this.widget.library.takeLossNotice();
+    if (loss) void this._tellLoss(loss);
+  }
+
+  /** Once: which photos are gone, with the way to pick them again. */
+  private async _tellLoss(loss: LibraryLoss): Promise<void> {
+    const lost = loss.all || loss.count > 0;
+    await showDialog<boolean>(
+      () => (
+        <ConfirmDialog
+          title={lost ? '照片已丢失' : '相册图片已损坏'}
+          content={lossNoticeText(loss)}
+          cancelText="知道了"
+          confirmText={lost ? '重新选择' : '知道了'}
+          onAffirm={lost ? () => this.openImport() : undefined}
+          testId="picker-loss-notice"
+        />
+      ),
+      { name: 'PickerLossNotice' },
+    );
+  }
+
+  /** "重试" of a library that could not be read. */
+  async retryLoad(): Promise<void> {
+    try {
+      await this.widget.library.load();
+    } catch {
+      // said on the screen: the library's error stays
+    }
+    if (this.mounted) this.setState(() => this.source.refresh());
   }
 
   override dispose(): void {
@@ -194,6 +239,10 @@ export class PhotoPickerPageState extends PageState<PhotoPickerPageProps> {
 
   /** A tap on a cell toggles it (after a drag the tap that ends it is ignored). */
   tapCell(asset: PhotoAsset): void {
+    if (!this.managing && this.widget.library.isGone(asset)) {
+      EasyLoading.showToast(GONE_PHOTO_TEXT, 'error');
+      return;
+    }
     if (this.managing) {
       this.setState(() => {
         this.managed = this.managedNumber(asset) > 0 ? this.managed.filter((a) => a.id !== asset.id) : [...this.managed, asset];
@@ -461,12 +510,13 @@ function AlbumList({ state }: { state: PhotoPickerPageState }) {
   );
 }
 
-function EmptyLibrary({ onImport }: { onImport: () => void }) {
+/** No photo to show: none imported yet, or (with the reason) a library that could not be read now. */
+function EmptyLibrary({ onImport, error, onRetry }: { onImport: () => void; error: string | null; onRetry: () => void }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, color: '#8a8a8a', fontSize: sp(14), padding: 32, textAlign: 'center' }}>
-      <span>还没有照片，从设备中导入照片后即可选择</span>
-      <button type="button" onClick={onImport} style={{ height: 42, padding: '0 28px', border: 'none', borderRadius: 5, background: '#DE934F', color: '#fff', fontSize: sp(15), cursor: 'pointer', fontFamily: 'inherit' }}>
-        导入照片
+    <div data-testid="picker-empty" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, color: '#8a8a8a', fontSize: sp(14), padding: 32, textAlign: 'center' }}>
+      <span>{error ? '照片库暂时无法读取，照片仍在，请重试' : '还没有照片，从设备中导入照片后即可选择'}</span>
+      <button type="button" onClick={error ? onRetry : onImport} style={{ height: 42, padding: '0 28px', border: 'none', borderRadius: 5, background: '#DE934F', color: '#fff', fontSize: sp(15), cursor: 'pointer', fontFamily: 'inherit' }}>
+        {error ? '重试' : '导入照片'}
       </button>
     </div>
   );
@@ -535,6 +585,7 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
   }, [state, hasGrid]);
 
   const openImport = () => input.current?.click();
+  state.openImport = openImport;
   const onFiles = (e: ChangeEvent<HTMLInputElement>) => {
     const files = [...(e.target.files ?? [])];
     e.target.value = '';
@@ -550,7 +601,7 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
       <input ref={input} data-testid="picker-file-input" type="file" multiple accept={IMPORT_ACCEPT} onChange={onFiles} style={{ display: 'none' }} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {!hasGrid ? (
-          <EmptyLibrary onImport={openImport} />
+          <EmptyLibrary onImport={openImport} error={src.library.loadError} onRetry={() => void state.retryLoad()} />
         ) : (
           <div
             ref={setScroller}
@@ -572,6 +623,7 @@ export function PhotoPickerPage(props: PhotoPickerPageProps) {
                         index={row.index * COLUMNS + i}
                         size={cell}
                         selectionNumber={n}
+                        gone={src.library.isGone(a)}
                         dimmed={!state.managing && n === 0 && multi && src.isFull}
                         dragTarget={multi && !state.managing}
                         onTap={onTap}

@@ -52,6 +52,8 @@ export interface PickerGridCellProps {
   selectionNumber: number;
   /** The selection is full and this photo is not in it. */
   dimmed: boolean;
+  /** The photo's file was found gone: shown, but it cannot be picked. */
+  gone?: boolean;
   /** Cells of a multi-photo picker carry the marker that the drag selection hit-tests. */
   dragTarget: boolean;
   onTap: (asset: PhotoAsset) => void;
@@ -70,13 +72,14 @@ function useThumbnail(library: PhotoLibrary, asset: PhotoAsset): string | null {
 }
 
 /** One square of the grid: the thumbnail (or a RAW tile), the selection mark and the live mark. */
-export const PickerGridCell = memo(function PickerGridCell({ library, asset, index, size, selectionNumber, dimmed, dragTarget, onTap }: PickerGridCellProps) {
+export const PickerGridCell = memo(function PickerGridCell({ library, asset, index, size, selectionNumber, dimmed, gone = false, dragTarget, onTap }: PickerGridCellProps) {
   const url = useThumbnail(library, asset);
   return (
     <div
       data-testid="picker-cell"
       data-asset-id={asset.id}
       data-drag-index={dragTarget ? index : undefined}
+      data-gone={gone || undefined}
       aria-selected={selectionNumber > 0}
       onClick={() => onTap(asset)}
       style={{
@@ -101,6 +104,11 @@ export const PickerGridCell = memo(function PickerGridCell({ library, asset, ind
       ) : null}
       {selectionNumber > 0 && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.35)', pointerEvents: 'none' }} />}
       {dimmed && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.55)', pointerEvents: 'none' }} />}
+      {gone && (
+        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <span style={{ color: '#fff', fontSize: sp(12), lineHeight: 1.3, whiteSpace: 'nowrap' }}>文件已丢失</span>
+        </div>
+      )}
       <div style={{ position: 'absolute', top: 5, right: 5, pointerEvents: 'none' }}>
         <SelectionMark number={selectionNumber} />
       </div>

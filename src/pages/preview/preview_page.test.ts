@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileSystem, setFileSystem, TEMPORARY_DIR } from '../../platform/file_system';
-import { Gallery } from '../../platform/gallery';
+import { ALBUM_INCOMING_DIR, Gallery } from '../../platform/gallery';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
 import { logger } from '../../utils/log_array_util';
@@ -87,7 +87,9 @@ describe('the album', () => {
   it('keeps an export after a restart; the temporary copy goes once the album has it', async () => {
     const saved = await saveExportedImage(JPEG, 'jpg', new Gallery(() => fs));
     expect(saved.name).toMatch(/^tarvelo_\d+\.jpg$/);
-    expect(await fs.list(TEMPORARY_DIR)).toEqual([]);
+    // Nothing left of the temporary copy, nor of the picture written whole before it went into the album.
+    expect(await fs.list(TEMPORARY_DIR)).toEqual([{ name: 'album_incoming', kind: 'directory', path: ALBUM_INCOMING_DIR }]);
+    expect(await fs.list(ALBUM_INCOMING_DIR)).toEqual([]);
     expect(saved!.albumPath).toBe(`/documents/albums/塔维洛/${saved!.name}`);
 
     // The next start empties the temporary directory; a fresh gallery reads the same storage.

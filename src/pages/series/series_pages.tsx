@@ -25,9 +25,23 @@ export class SeriesPageState extends PageState<{ kind: SeriesKind }> {
   constructor(readonly kind: SeriesKind) {
     super();
     // Built at once, so the first frame already has the cards.
-    const spec = SERIES_TABLE[kind];
-    this.entries = kind === 'favorites' ? favouritesPageEntries(SpUtil.collectWm.get()).map(classifyPreviewPath) : [...spec.entries];
+    this._fill();
+  }
+
+  private _fill(): void {
+    this.entries = this.kind === 'favorites' ? favouritesPageEntries(SpUtil.collectWm.get()).map(classifyPreviewPath) : [...SERIES_TABLE[this.kind].entries];
     this.indexes = this.entries.map((e) => templateNumberOfEntry(e) - 1);
+  }
+
+  private _unhear: (() => void) | null = null;
+
+  override initState(): void {
+    // A favourite added in another window shows here too.
+    if (this.kind === 'favorites' && SpUtil.isReady) this._unhear = SpUtil.onExternalChange(SpUtil.collectWm.key, () => this.setState(() => this._fill()));
+  }
+
+  override dispose(): void {
+    this._unhear?.();
   }
 
   /** A card tap: the single-photo launch with that template; the page stays under the editor. */

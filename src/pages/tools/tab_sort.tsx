@@ -8,6 +8,7 @@ import { hapticFeedback } from '../../platform/system';
 import { TextUtil } from '../../utils/common_text_style';
 import { logger } from '../../utils/log_array_util';
 import { SpUtil } from '../../utils/sp_util';
+import { mergeListEdit } from '../../utils/list_merge';
 import { CustomReorderableListView } from '../../widget/custom_reorderable_list_view';
 import { VButton } from '../../widget/v_button';
 import { PAGE_BACKGROUND } from '../saved/my_watermark_template_page';
@@ -38,10 +39,14 @@ export class TabSortPageState extends PageState<object> {
     this.setState(() => this.load());
   }
 
+  /** Both lists as read, so the store makes only this page's edit of what another window may have stored since. */
+  private _read = { home: [] as string[], tools: [] as string[] };
+
   load(): void {
     const read = (v: unknown) => (Array.isArray(v) ? v : []);
     this.homeTitles = normaliseTitles(read(SpUtil.customTabs.get()));
     this.toolTitles = normaliseTitles(read(SpUtil.customOtherTabs.get()));
+    this._read = { home: [...this.homeTitles], tools: [...this.toolTitles] };
   }
 
   /**
@@ -78,8 +83,11 @@ export class TabSortPageState extends PageState<object> {
 
   /** Both lists into the preferences, as shown and in the user's order. */
   store(): void {
-    void SpUtil.customTabs.set([...this.homeTitles]).catch((e) => void logger.error(`tabSort--customTabs--${String(e)}`));
-    void SpUtil.customOtherTabs.set([...this.toolTitles]).catch((e) => void logger.error(`tabSort--customOtherTabs--${String(e)}`));
+    const { home, tools } = this._read;
+    const homeTitles = [...this.homeTitles];
+    const toolTitles = [...this.toolTitles];
+    void SpUtil.customTabs.update((stored) => mergeListEdit(home, homeTitles, normaliseTitles(stored))).catch((e) => void logger.error(`tabSort--customTabs--${String(e)}`));
+    void SpUtil.customOtherTabs.update((stored) => mergeListEdit(tools, toolTitles, normaliseTitles(stored))).catch((e) => void logger.error(`tabSort--customOtherTabs--${String(e)}`));
   }
 
   back(): void {

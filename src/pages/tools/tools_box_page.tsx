@@ -104,11 +104,28 @@ export class ToolsBoxPageState extends PageState<ToolsBoxPageProps> {
     return storedList(SpUtil.customTabs.get()).includes(tile.title);
   }
 
+  /** Pins or unpins as the tile showed it; another window's pin of the same title counts as done. */
   async togglePin(tile: ToolTile): Promise<void> {
-    const { tabs, isReduce } = togglePin(storedList(SpUtil.customTabs.get()), tile.title);
-    await SpUtil.customTabs.set(tabs);
-    this.widget.callback(true, isReduce);
+    const pin = !this.isPinned(tile);
+    await SpUtil.customTabs.update((stored) => {
+      const tabs = storedList(stored);
+      return tabs.includes(tile.title) === pin ? undefined : togglePin(tabs, tile.title).tabs;
+    });
+    this.widget.callback(true, !pin);
     this.setState();
+  }
+
+  private _unhear: (() => void)[] = [];
+
+  override initState(): void {
+    // Tabs pinned or sorted in another window show here too.
+    if (!SpUtil.isReady) return;
+    for (const key of [SpUtil.customTabs.key, SpUtil.customOtherTabs.key]) this._unhear.push(SpUtil.onExternalChange(key, () => this.setState()));
+  }
+
+  override dispose(): void {
+    for (const off of this._unhear) off();
+    this._unhear = [];
   }
 
   open(tile: ToolTile): void {

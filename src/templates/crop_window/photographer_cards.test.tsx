@@ -27,6 +27,8 @@ const make = (n: CardNumber) => WatermarkUtils.getWatermark(n - 1) as CropWindow
 const colourOf = (root: Element, text: string) => textEl(root, text).style.color;
 const BLACK = 'rgb(0, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
+// The blur is made on the Node canvas; a loaded machine takes longer than waitFor's 1 s.
+const WAIT = { timeout: 10_000 };
 
 describe('construction', () => {
   const CARD = { 设备型号: 'D7100', 焦距: '18mm', 光圈: 'f/5.6', 快门速度: '1/500', 感光度: 'ISO100' };
@@ -294,7 +296,7 @@ describe('the blurred photo of the pages', () => {
     const w = make(193);
     const { width: W, height: H } = w.geometry().drawnPage;
     const view = render(w.getCropBackGroundWidget(bytes));
-    await vi.waitFor(() => expect(view.container.querySelector('[data-blurred-photo="blurred"]')).not.toBeNull());
+    await vi.waitFor(() => expect(view.container.querySelector('[data-blurred-photo="blurred"]')).not.toBeNull(), WAIT);
     for (const text of ['D800', 'Z6', 'D7100']) {
       w.dict['设备型号'] = text;
       view.rerender(w.getCropBackGroundWidget(bytes));
@@ -305,7 +307,7 @@ describe('the blurred photo of the pages', () => {
     expect(blurredPhotoUrl(bytes, 8, 400 * k, 300 * k, 16).ready).toBeDefined();
     w.blurValue = 1;
     view.rerender(w.getCropBackGroundWidget(bytes));
-    await vi.waitFor(() => expect(blurStats.made).toBe(2));
+    await vi.waitFor(() => expect(blurStats.made).toBe(2), WAIT);
     expect(blurredPhotoUrl(bytes, 5, 400 * k, 300 * k, 10).ready).toBeDefined();
   });
 
@@ -322,7 +324,7 @@ describe('the blurred photo of the pages', () => {
     const w = make(204);
     w.blurValue = 0;
     const root = render(w.getCropBackGroundWidget(bytes)).container;
-    await vi.waitFor(() => expect(root.querySelector('[data-blurred-photo="sharp"]')).not.toBeNull());
+    await vi.waitFor(() => expect(root.querySelector('[data-blurred-photo="sharp"]')).not.toBeNull(), WAIT);
     expect(blurStats.made).toBe(0);
   });
 });

@@ -110,6 +110,21 @@ export function fill(ctx: Context2D, css: string, w: number, h: number): void {
   ctx.fillRect(0, 0, w, h);
 }
 
+/**
+ * The ground under the photo's place (its corners rounded by radius) made
+ * transparent again, so a PNG keeps the photo's own transparency where the
+ * template draws nothing; JPEG, which has no alpha, keeps its ground.
+ */
+export function clearPhotoPlace(ctx: Context2D, format: OutputFormat, x: number, y: number, w: number, h: number, radius = 0): void {
+  if (format !== 'png') return;
+  ctx.save();
+  ctx.beginPath();
+  roundedRectPath(ctx, x, y, w, h, Math.max(0, radius));
+  ctx.clip();
+  ctx.clearRect(x, y, w, h);
+  ctx.restore();
+}
+
 export function newCanvas(kit: CanvasKit, width: number, height: number): { canvas: KitCanvas; ctx: Context2D } {
   const canvas = kit.createCanvas(Math.max(1, Math.round(width)), Math.max(1, Math.round(height)));
   const ctx = kit.context(canvas);

@@ -103,6 +103,31 @@ describe('frame methods place the photo over the layer, fill and round it, and l
   });
 });
 
+describe("a photo's own transparency", () => {
+  /** 40 x 30: red on the left half, transparent on the right. */
+  const halfClear = () => png(40, 30, (ctx) => {
+    ctx.fillStyle = 'rgb(255,0,0)';
+    ctx.fillRect(0, 0, 20, 30);
+  });
+  const clearLayer = (w: number, h: number) => png(w, h, () => {});
+  it.each([
+    // The frame's page as captured: white under the photo's place too.
+    { method: 'frameChannel', args: () => ({ bytes1: png(100, 80, (ctx) => { ctx.fillStyle = '#fff'; ctx.fillRect(0, 0, 100, 80); }), bytes2: halfClear(), bytes3: null, offsetX: 20, offsetY: 5, w: 60, h: 45, quality: 100, radius: 8, needChangeOrientation: '1', bgColor: 0x80 }), clear: [70, 30], solid: [30, 30], outside: [2, 2], ground: [255, 255, 255] },
+    { method: 'concatChannel', args: () => ({ bytes1: halfClear(), bytes2: clearLayer(40, 10), bytes3: null, quality: 100, needChangeOrientation: '1', sizeChange: 0, bgcolor: 0x40 }), clear: [30, 10], solid: [5, 10], outside: [30, 35], ground: [64, 64, 64] },
+    { method: 'mixChannel', args: () => ({ bytes1: clearLayer(40, 30), bytes2: halfClear(), quality: 100, offsetX: 0, offsetY: 0, w: 40, h: 31, needChangeOrientation: '1' }), clear: [30, 10], solid: [5, 10], outside: null, ground: [255, 255, 255] },
+  ])('$method: kept in PNG where the template leaves the photo uncovered, the ground (white or the template grey) in JPEG', async ({ method, args, clear, solid, outside, ground }) => {
+    const asPng = await pixelsOf((await channel.invokeMethod<Uint8Array>(method, args()))!);
+    expect(asPng.at(clear[0], clear[1])[3]).toBe(0);
+    expect(near(asPng.at(solid[0], solid[1]), RED)).toBe(true);
+    // The template's own ground outside the photo stays.
+    if (outside) expect(near(asPng.at(outside[0], outside[1]), ground)).toBe(true);
+    format = 'jpeg';
+    const asJpeg = await pixelsOf((await channel.invokeMethod<Uint8Array>(method, args()))!);
+    expect(near(asJpeg.at(clear[0], clear[1]), ground, 4)).toBe(true);
+    expect(near(asJpeg.at(solid[0], solid[1]), RED, 6)).toBe(true);
+  });
+});
+
 describe('one picture at a time', () => {
   it.each([
     { method: 'frameChannel', args: () => ({ bytes1: frameLayer(), bytes2: quadrantPhoto(), bytes3: personalLayer(), offsetX: 20, offsetY: 5, w: 60, h: 45, quality: 100, radius: 8, needChangeOrientation: '6', bgColor: 0x80 }) },

@@ -1,7 +1,7 @@
 import { greyCss, sizeChangeFactor } from '../shared/geometry';
 import { orientedSize, parseOrientation } from '../shared/orientation';
 import type { CallLog, CallOptions, CanvasKit, ConcatArgs } from '../shared/types';
-import { decodeFor, decodeLayer, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, optionalLayer, required, requiredLayer, sizeOf } from './compose';
+import { clearPhotoPlace, decodeFor, decodeLayer, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, optionalLayer, required, requiredLayer, sizeOf } from './compose';
 
 /**
  * Strip templates: the photo on top, the strip joined under it at the
@@ -37,7 +37,10 @@ export default async function concatChannel(args: ConcatArgs, kit: CanvasKit, op
         { decode: () => (personalBytes ? decodeLayer(kit, personalBytes) : Promise.resolve(null)), draw: (personal) => drawLayer(ctx, personal, 0, 0, W, PH + SH) },
       ],
       options.lean === true,
-      () => fill(ctx, greyCss(args.bgcolor), W, PH + SH),
+      () => {
+        fill(ctx, greyCss(args.bgcolor), W, PH + SH);
+        clearPhotoPlace(ctx, options.format, 0, 0, W, PH);
+      },
     );
   });
   return finish(kit, canvas, options.format, args.quality);

@@ -1,13 +1,15 @@
 import { parseOrientation } from '../shared/orientation';
 import { greyCss } from '../shared/geometry';
 import type { CallLog, CallOptions, CanvasKit, FrameArgs } from '../shared/types';
-import { decodeFor, decodeLayer, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, num, optionalLayer, required, requiredLayer, sizeOf } from './compose';
+import { clearPhotoPlace, decodeFor, decodeLayer, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, num, optionalLayer, required, requiredLayer, sizeOf } from './compose';
 
 /**
  * The three frame methods: the frame (or page) layer is the whole picture;
  * the photo goes over it at the offset and size with rounded corners; the
  * personal layer lies over everything. The fill shows wherever the layer is
- * transparent and the photo is not (its rounded corners, for one).
+ * transparent and the photo is not (its rounded corners, for one). In PNG the
+ * photo's place is cleared before the photo is drawn, so the photo's own
+ * transparency stays; JPEG shows the fill (or white) there.
  */
 export async function composeFramed(method: string, args: FrameArgs, fillGrey: number | null, kit: CanvasKit, options: CallOptions, log: CallLog): Promise<Uint8Array> {
   const layerBytes = requiredLayer(args.bytes1, 'bytes1', method);
@@ -30,7 +32,14 @@ export async function composeFramed(method: string, args: FrameArgs, fillGrey: n
     await drawInTurn(
       ctx,
       [
-        { decode: () => decodeLayer(kit, layerBytes), draw: (layer) => drawLayer(ctx, layer, 0, 0, cw, ch) },
+        {
+          decode: () => decodeLayer(kit, layerBytes),
+          draw: (layer) => {
+            drawLayer(ctx, layer, 0, 0, cw, ch);
+            // What the layer has under the photo's place (its page, as captured) would be hidden by an opaque photo.
+            clearPhotoPlace(ctx, options.format, x, y, w, h, radius);
+          },
+        },
         { decode: () => decodeFor(kit, photoBytes, orientation, w, h), draw: (photo) => drawPhoto(ctx, photo, orientation, x, y, w, h, radius) },
         { decode: () => (personalBytes ? decodeLayer(kit, personalBytes) : Promise.resolve(null)), draw: (personal) => drawLayer(ctx, personal, 0, 0, cw, ch) },
       ],

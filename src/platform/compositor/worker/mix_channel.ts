@@ -1,6 +1,6 @@
 import { orientedSize, parseOrientation } from '../shared/orientation';
 import type { CallLog, CallOptions, CanvasKit, MixArgs } from '../shared/types';
-import { decodeFor, decodeLayer, drawInTurn, paintCanvas, drawLayer, drawPhoto, finish, fitOutput, num, required, requiredLayer, sizeOf } from './compose';
+import { decodeFor, decodeLayer, drawInTurn, paintCanvas, drawLayer, drawPhoto, fill, finish, fitOutput, num, required, requiredLayer, sizeOf } from './compose';
 
 /**
  * Marks over the photo: the answer has the photo's own (upright) size; the
@@ -26,6 +26,10 @@ export default async function mixChannel(args: MixArgs, kit: CanvasKit, options:
         { decode: () => decodeLayer(kit, markBytes), draw: (mark) => drawLayer(ctx, mark, 0, 0, canvas.width, canvas.height) },
       ],
       options.lean === true,
+      // JPEG has no alpha: where the photo is transparent the picture is white, not black.
+      () => {
+        if (options.format === 'jpeg') fill(ctx, '#ffffff', canvas.width, canvas.height);
+      },
     );
   });
   return finish(kit, canvas, options.format, args.quality);
