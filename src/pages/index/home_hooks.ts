@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { logger } from '../../utils/log_array_util';
 import { SpUtil } from '../../utils/sp_util';
 import { EasyLoading } from '../../foundation/easy_loading';
-import { LazyModule } from '../../foundation/lazy_module';
+import { appNetwork } from '../../global/app_service';
 import { handOver } from '../../global/hand_over';
 import type { ActivityPopup } from './home_startup';
 
@@ -66,7 +66,7 @@ export const homeHooks = {
 };
 
 /** The API clients and the event reports the home uses; none of them is needed to show it. */
-export const homeNetwork = new LazyModule(() => import('./home_network'));
+export const homeNetwork = appNetwork;
 
 /**
  * The saved templates, loaded at every home creation. The store already
@@ -107,21 +107,4 @@ export async function checkUpdate(): Promise<boolean> {
   if (homeHooks.checkUpdate) return homeHooks.checkUpdate();
   void logger.info('update check--not in this build yet');
   return false;
-}
-
-export type LoginValidity = 'valid' | 'expired';
-
-/**
- * Whether the stored login still holds: an authenticated request whose
- * HTTP 401 means the session is gone. Any other failure counts as valid, as
- * a missing network must not sign the user out.
- */
-export async function checkLoginValidity(): Promise<LoginValidity> {
-  const { AppBaseDio, replyStatusOf } = await homeNetwork.load();
-  try {
-    await AppBaseDio.get('appstore/reviews/count');
-    return 'valid';
-  } catch (e) {
-    return replyStatusOf(e) === 401 ? 'expired' : 'valid';
-  }
 }

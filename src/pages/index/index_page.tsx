@@ -5,6 +5,7 @@ import { h, r, useScreenSize } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { openRoute } from '../../global/app_routes';
+import { appInfo, checkStoredLogin, readAppVersion, readDeviceId, runStartupTasks } from '../../global/app_service';
 import { loadOrOffer } from '../../global/code_loading';
 import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
 import { routeObserver } from '../../global/route_observer';
@@ -15,8 +16,6 @@ import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import type { ClickEvent } from '../../utils/point_service';
 import { TextUtil } from '../../utils/common_text_style';
 import { buildSettings } from '../../platform/env';
-import { getDeviceInfo } from '../../platform/device_info';
-import { getPackageInfo } from '../../platform/package_info';
 import { exitApp, hapticFeedback } from '../../platform/system';
 import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
 import { STEP_CENTER_SCALE, StepScrollView, StepScrollViewController } from '../../widget/step_scrollview';
@@ -41,7 +40,7 @@ import {
   type HomeTabKind,
 } from './home_lists';
 import { filterBanners, isOpenableLink, offerActivityPopups, type ActivityPopup, type BannerMap } from './home_startup';
-import { checkLoginValidity, checkUpdate, homeHooks, homeNetwork, initSavedWatermarksSafely } from './home_hooks';
+import { checkUpdate, homeHooks, homeNetwork, initSavedWatermarksSafely } from './home_hooks';
 import {
   BannerCarousel,
   CreateButton,
@@ -126,10 +125,14 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   /** Template numbers of the collage templates: they open the collage editor. */
   static readonly puzzleList: readonly number[] = puzzleList;
 
-  /** The device model, shared by every home screen of the run. */
-  static deviceModel = '';
+  /** The device model, shared by every screen of the run. */
+  static get deviceModel(): string {
+    return appInfo.deviceModel;
+  }
   /** The app's version name, shared likewise. */
-  static appVersion = '';
+  static get appVersion(): string {
+    return appInfo.version;
+  }
 
   // The place a covered home screen left for the next one.
   private static _savedFirstVisibleByTab: Map<number, number> | null = null;
@@ -786,20 +789,18 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   }
 
   async getDeviceId(): Promise<string> {
-    const info = await getDeviceInfo();
-    IndexPageState.deviceModel = info.model;
-    return info.id;
+    return readDeviceId();
   }
 
   async deviceIdTask(): Promise<void> {
-    this.deviceId = await this.getDeviceId();
+    this.deviceId = await readDeviceId();
     // Events carry the signed-in user's id; the API gives the app none to keep, so it stays empty.
     this.uid = '';
   }
 
   async getVersion(): Promise<void> {
-    const info = await getPackageInfo();
-    this.setState(() => (IndexPageState.appVersion = info.version));
+    await readAppVersion();
+    this.setState();
   }
 
   private async _openLoginSheet(): Promise<void> {
@@ -807,69 +808,29 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     else loginPrompt.open?.();
   }
 
+  /** The stored login's check: an expired one opens the login sheet, none (unless skipped) a prompt a little later. */
   async loginCheck(): Promise<void> {
-    await Promise.all([this.getDeviceId(), getPackageInfo(), getDeviceInfo()]);
-    const net = await homeNetwork.load().catch((e: unknown) => void logger.warn(`loginCheck--${String(e)}`));
-    if (!net) return;
-    const { AppBaseDio, LogoNetWork } = net;
-    if (SpUtil.token.get() !== '' || SpUtil.isLogin.get()) {
-      if ((await checkLoginValidity()) !== 'expired') return;
-      await SpUtil.token.set('');
-      await SpUtil.isLogin.set(false);
-      await SpUtil.phone.clear();
-      AppBaseDio.updateToken();
-      LogoNetWork.updateToken();
+    const found = await checkStoredLogin({ skipPrompt: this.skipLoginPrompt });
+    if (found === 'expired') {
       if (this.mounted) await this._openLoginSheet();
-      return;
+    } else if (found === 'prompt') {
+      this._later(() => {
+        if (this.mounted) void this._openLoginSheet();
+      }, LOGIN_PROMPT_DELAY_MS);
     }
-    if (this.skipLoginPrompt) return;
-    // A build without the maker's API has no accounts to log in to.
-    if (!AppBaseDio.isConfigured()) return;
-    void logger.info('token为空，未跳过');
-    this._later(() => {
-      if (this.mounted) void this._openLoginSheet();
-    }, LOGIN_PROMPT_DELAY_MS);
   }
 
   /** Runs once after the first frame: device id, update offer, activity pop-ups. */
-  async startupTask(): Promise<void> {
-    let net;
-    try {
-      await SpUtil.deviceId.set(await this.getDeviceId());
-      net = await homeNetwork.load();
-      const offered = await checkUpdate();
-      void logger.info(`update check--${offered}`);
-      if (offered && !this.skipUpdatePrompt) {
+  startupTask(): Promise<void> {
+    return runStartupTasks({
+      checkUpdate,
+      onUpdate: () => {
+        if (this.skipUpdatePrompt) return;
         if (homeHooks.openUpdateSheet) homeHooks.openUpdateSheet();
         else void logger.info('update sheet--not in this build yet');
-      }
-    } catch (e) {
-      // No network: no pop-ups this time, and the counters stay.
-      if (net?.isApiSkipped(e)) return;
-      void logger.error(blockStart('startup task'));
-      void logger.error(`startup task--${String(e)}`);
-      void logger.error(blockEnd('startup task'));
-      return;
-    }
-    const { AppBaseDio, isApiSkipped, replyStatusOf } = net;
-    try {
-      const list = await AppBaseDio.getPopup();
-      await offerActivityPopups(list, Date.now(), (p) => this._showActivityPopup(p));
-    } catch (e) {
-      // A build without the API skips its calls quietly.
-      if (isApiSkipped(e)) return;
-      void logger.error(blockStart('popup error'));
-      const status = replyStatusOf(e);
-      if (status !== null || (e as { isAxiosError?: boolean })?.isAxiosError) {
-        const data = (e as { config?: { data?: unknown } })?.config?.data;
-        void logger.error(`popup Error: ${String(data ?? 'null')}`);
-        void logger.error(`popup Error: ${String(e)}`);
-        void logger.error(`popup Error: ${status ?? 'null'}`);
-      } else {
-        void logger.error(`popup Error: ${String(e)}`);
-      }
-      void logger.error(blockEnd('popup error'));
-    }
+      },
+      offerPopups: (list) => offerActivityPopups(list, Date.now(), (p) => this._showActivityPopup(p)),
+    });
   }
 
   private _showActivityPopup(p: ActivityPopup): void {
