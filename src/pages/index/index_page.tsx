@@ -21,6 +21,7 @@ import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
 import { STEP_CENTER_SCALE, StepScrollView, StepScrollViewController } from '../../widget/step_scrollview';
 import type { SelectTemplatesArgs } from './template_launch';
 import { PageController, TabController } from './home_controllers';
+import { HomePlace, type PlaceHost } from './home_place';
 import {
   HOME_TAB_SPECS,
   autoViews,
@@ -80,12 +81,7 @@ export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise
 /** Opens the phone-login sheet; the login feature sets it. */
 export const loginPrompt: { open: (() => void) | null } = { open: null };
 
-/** The schedule of the restore after a new home screen is built, after the first frame. */
-export const RESTORE_DELAYS_MS = [100, 200, 350, 700, 1200] as const;
-/** The catalogue shows again after this long even when its offset could not be restored. */
-export const CATALOGUE_REVEAL_MS = 1500;
-/** The retries of the scroll restore when the page above was popped, after the first frame. */
-export const POP_RETRY_DELAYS_MS = [150, 350, 700] as const;
+export { CATALOGUE_REVEAL_MS, POP_RETRY_DELAYS_MS, RESTORE_DELAYS_MS } from './home_place';
 export const LOGIN_PROMPT_DELAY_MS = 1200;
 export const DOUBLE_BACK_MS = 1000;
 
@@ -134,11 +130,6 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     return appInfo.version;
   }
 
-  // The place a covered home screen left for the next one.
-  private static _savedFirstVisibleByTab: Map<number, number> | null = null;
-  private static _savedTabIndex: number | null = null;
-  private static _savedCatalogueOffset: number | null = null;
-
   /** Picks photos for a template and opens its editor; completes once the editor is open or the launch ended. */
   static selectTemplates(args: SelectTemplatesArgs = {}): Promise<void> {
     const launch = templateLauncher.launch;
@@ -151,18 +142,12 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   /** Forgets the place statics; tests only. */
   static _resetSavedPlace(): void {
-    IndexPageState._savedFirstVisibleByTab = null;
-    IndexPageState._savedTabIndex = null;
-    IndexPageState._savedCatalogueOffset = null;
+    HomePlace.reset();
   }
 
   /** The place statics, read-only; tests only. */
   static get _savedPlace() {
-    return {
-      firstVisibleByTab: IndexPageState._savedFirstVisibleByTab,
-      tabIndex: IndexPageState._savedTabIndex,
-      catalogueOffset: IndexPageState._savedCatalogueOffset,
-    };
+    return HomePlace.saved;
   }
 
   /** The app-wide preview type; the tab changes write it. */
@@ -177,7 +162,6 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   homeTabPages: ReactNode[] = [];
   homeTabLabels: TabLabel[] = [];
   stepControllers: StepScrollViewController[] = [];
-  firstVisibleByTab = new Map<number, number>();
   currentTabIndex = 0;
   headerHeight = h(169);
   readonly tabBarOpacity = new ValueNotifier(1);
@@ -204,8 +188,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   autoIndexs: number[] = [];
 
   // ---- Place ----
-  pendingCatalogueOffset: number | null = null;
-  catalogueHidden = false;
+  /** Where the user is in the lists, kept across the pages above and the next home screen. */
+  readonly place: HomePlace = new HomePlace(this._placeHost());
   skipTabAnimation = false;
   routeSubscribed = false;
   /** The pin flag of the last tool-box change. */
@@ -214,12 +198,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   popNextCount = 0;
 
   private _route: Route | null = null;
-  /** firstVisibleByTab as it was when a page covered the home; set until the place is back. */
-  private _placeAtPush: Map<number, number> | null = null;
   private _prepared = false;
   private _visible = true;
-  /** Counts the returns to the home and the pages pushed over it; a restore try runs only for the latest. */
-  private _returnCount = 0;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _frames = new Set<number>();
   private _bottomInset = 0;
@@ -241,6 +221,19 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   get skipUpdatePrompt(): boolean {
     return this.widget.skipUpdatePrompt ?? false;
+  }
+
+  private _placeHost(): PlaceHost {
+    return {
+      mounted: () => this.mounted,
+      currentTabIndex: () => this.currentTabIndex,
+      tabIndex: () => this._tabController.index,
+      stepControllers: () => this.stepControllers,
+      catalogueScroll: () => this.catalogueScrollController,
+      setState: (fn) => this.setState(fn),
+      later: (fn, ms) => this._later(fn, ms),
+      afterFrame: (fn) => this._afterFrame(fn),
+    };
   }
 
   private _later(fn: () => void, ms: number): void {
@@ -268,14 +261,15 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this._prepared = true;
     ensureTextAndMessages();
     this._bottomInset = safeAreaBottom();
-    this._restoreSavedScrollIndex();
+    const tab = this.place.takeSaved();
+    if (tab !== null) this.currentTabIndex = tab;
     this.TabWidgets({ skipSetState: true });
     this._pageController = new PageController(this.currentTabIndex);
   }
 
   override initState(): void {
     this.prepare();
-    this._scheduleRestoreScrollAfterBuild();
+    this.place.restoreAfterBuild();
     this.getBanners();
     void this.deviceIdTask();
     void this.getVersion();
@@ -372,8 +366,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
           centerScale={STEP_CENTER_SCALE}
           vibrate={SpUtil.isVibrate.get()}
           controller={this.stepControllers[i]}
-          initialIndex={this.firstVisibleByTab.get(i) ?? 0}
-          onFirstVisibleIndex={(v) => this._onFirstVisible(i, v)}
+          initialIndex={this.place.firstVisibleByTab.get(i) ?? 0}
+          onFirstVisibleIndex={(v) => this.place.onFirstVisible(i, v)}
           onOffsetChanged={(v) => this._fadeTabBar(v)}
         />
       </KeepAliveWrapper>
@@ -386,12 +380,6 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     if (kind === 'hassel') return <ListFooter text={s.specialThanks} boxed={false} />;
     if (kind === 'puzzle') return <ListFooter text="以上图片均来自" boxed />;
     return <ListFooter text={s.disclaimer} boxed />;
-  }
-
-  private _onFirstVisible(i: number, v: number): void {
-    // While covered, and until the place is back, what a list reports is not the user's place.
-    if (this._placeAtPush) return;
-    this.firstVisibleByTab.set(i, v);
   }
 
   private _fadeTabBar(v: number): void {
@@ -581,7 +569,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   }
 
   onCatalogueScroll(v: number): void {
-    if (this._tabController.index === 0) IndexPageState._savedCatalogueOffset = v;
+    this.place.onCatalogueScroll(v);
     this._fadeTabBar(v);
   }
 
@@ -593,112 +581,17 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   // ---- Place -----------------------------------------------------------------
 
-  private _restoreSavedScrollIndex(): void {
-    const saved = IndexPageState._savedFirstVisibleByTab;
-    if (saved) {
-      for (const [k, v] of saved) this.firstVisibleByTab.set(k, v);
-      IndexPageState._savedFirstVisibleByTab = null;
-    }
-    if (IndexPageState._savedTabIndex !== null) {
-      this.currentTabIndex = IndexPageState._savedTabIndex;
-      IndexPageState._savedTabIndex = null;
-    }
-    if (IndexPageState._savedCatalogueOffset !== null) {
-      const v = IndexPageState._savedCatalogueOffset;
-      IndexPageState._savedCatalogueOffset = null;
-      this.pendingCatalogueOffset = v;
-      if (v > 0) this.catalogueHidden = true;
-    }
-  }
-
-  private get _catalogueAttached(): boolean {
-    return !!this.catalogueScrollController?.isConnected;
-  }
-
-  private _scheduleRestoreScrollAfterBuild(): void {
-    const doRestore = () => {
-      if (!this.mounted) return;
-      const pending = this.pendingCatalogueOffset;
-      if (this.currentTabIndex === 0 && pending !== null && pending > 0 && this._catalogueAttached) {
-        this.catalogueScrollController!.scrollTop = pending;
-        this.pendingCatalogueOffset = null;
-        if (this.catalogueHidden) this.setState(() => (this.catalogueHidden = false));
-      }
-      const i = this.currentTabIndex - 1;
-      const first = this.firstVisibleByTab.get(i) ?? 0;
-      if (i >= 0 && i < this.stepControllers.length && first > 0 && this.stepControllers[i].hasClients) {
-        this.stepControllers[i].scrollToIndex(first);
-      }
-    };
-    this._afterFrame(doRestore);
-    for (const ms of RESTORE_DELAYS_MS) this._later(doRestore, ms);
-    if (this.catalogueHidden) {
-      this._later(() => {
-        if (this.mounted && this.catalogueHidden) this.setState(() => (this.catalogueHidden = false));
-      }, CATALOGUE_REVEAL_MS);
-    }
-  }
-
-  /** Another page is pushed above: the place goes into the statics. */
-  _persistScrollIndex(): void {
-    IndexPageState._savedFirstVisibleByTab = new Map(this.firstVisibleByTab);
-    IndexPageState._savedTabIndex = this._tabController.index;
-    if (this._tabController.index === 0 && this._catalogueAttached) {
-      IndexPageState._savedCatalogueOffset = this.catalogueScrollController!.scrollTop;
-    }
-  }
-
   didPushNext(): void {
-    // The tap that pushed may come before the report of the scroll just before it.
-    this.stepControllers.forEach((c, i) => {
-      const first = c.firstVisibleIndex;
-      if (first !== null) this.firstVisibleByTab.set(i, first);
-    });
-    this._persistScrollIndex();
-    if (navigator.current?.kind === 'page') {
-      this._placeAtPush = new Map(this.firstVisibleByTab);
-      // Restore tries left from the last return would move the list under the new page and take its place.
-      this._returnCount++;
-    }
+    const page = navigator.current?.kind === 'page';
+    this.place.coveredBy(page);
     // A page covers the home; a dialog or sheet leaves it in view.
-    if (navigator.current?.kind === 'page') this._setVisible(false);
+    if (page) this._setVisible(false);
   }
 
   didPopNext(): void {
     this.popNextCount++;
     if (navigator.current === this._route) this._setVisible(true);
-    const thisReturn = ++this._returnCount;
-    const tryScroll = () => {
-      if (!this.mounted || thisReturn !== this._returnCount) return;
-      if (this._placeAtPush) {
-        this.firstVisibleByTab = this._placeAtPush;
-        this._placeAtPush = null;
-      }
-      const i = this._tabController.index;
-      if (i === 0) {
-        const fromSaved = this.pendingCatalogueOffset === null;
-        const offset = this.pendingCatalogueOffset ?? IndexPageState._savedCatalogueOffset;
-        if (offset !== null && offset > 0) {
-          if (this._catalogueAttached) {
-            this.pendingCatalogueOffset = null;
-            this.catalogueScrollController!.scrollTop = offset;
-            if (this.catalogueHidden) this.setState(() => (this.catalogueHidden = false));
-          } else if (fromSaved) {
-            this.pendingCatalogueOffset = offset;
-            this.setState(() => (this.catalogueHidden = true));
-            this._scheduleRestoreScrollAfterBuild();
-          }
-        }
-      }
-      if (i >= 1 && i <= this.stepControllers.length) {
-        const c = this.stepControllers[i - 1];
-        if (c.hasClients) c.scrollToIndex(this.firstVisibleByTab.get(i - 1) ?? 0);
-      }
-    };
-    this._afterFrame(() => {
-      tryScroll();
-      for (const ms of POP_RETRY_DELAYS_MS) this._later(tryScroll, ms);
-    });
+    this.place.uncovered();
   }
 
   /** Called once the route is known (its dependencies are set up). */
@@ -940,7 +833,7 @@ export function IndexPage(props: IndexPageProps) {
         pages={pages}
         pageKeys={pageKeys}
         onPageChanged={(p) => state.onPageChanged(p)}
-        pageOpacity={(i) => (i === 0 && state.catalogueHidden ? 0 : 1)}
+        pageOpacity={(i) => (i === 0 && state.place.catalogueHidden ? 0 : 1)}
       />
       <HomeHeader
         greeting={state.greeting}
