@@ -18,10 +18,11 @@ import { TextUtil } from '../../utils/common_text_style';
 import { buildSettings } from '../../platform/env';
 import { exitApp, hapticFeedback } from '../../platform/system';
 import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
-import { STEP_CENTER_SCALE, StepScrollView, StepScrollViewController } from '../../widget/step_scrollview';
+import { StepScrollViewController } from '../../widget/step_scrollview';
 import type { SelectTemplatesArgs } from './template_launch';
 import { PageController, TabController } from './home_controllers';
 import { HomePlace, type PlaceHost } from './home_place';
+import { homeTabPage, type HomeTab } from './home_tab_pages';
 import {
   HOME_TAB_SPECS,
   autoViews,
@@ -38,7 +39,6 @@ import {
   tabKindOf,
   templateIndexOfAsset,
   watermarkTemplateViews,
-  type HomeTabKind,
 } from './home_lists';
 import { filterBanners, isOpenableLink, offerActivityPopups, type ActivityPopup, type BannerMap } from './home_startup';
 import { checkUpdate, homeHooks, homeNetwork, initSavedWatermarksSafely } from './home_hooks';
@@ -49,11 +49,8 @@ import {
   HOME_BACKGROUND,
   HomeHeader,
   HomeTabBar,
-  ListFooter,
   PageView,
   ValueSlot,
-  WaterCard,
-  cardEstimate,
   safeAreaBottom,
   type TabLabel,
 } from './home_widgets';
@@ -105,13 +102,6 @@ function ensureTextAndMessages(): void {
   } catch {
     void S.load('zh_CN');
   }
-}
-
-/** One home tab as the last TabWidgets run built it. */
-interface HomeTab {
-  /** Stored title. */
-  title: string;
-  kind: HomeTabKind | null;
 }
 
 export class IndexPageState extends PageState<IndexPageProps> implements RouteAware {
@@ -202,7 +192,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   private _visible = true;
   private _timers = new Set<ReturnType<typeof setTimeout>>();
   private _frames = new Set<number>();
-  private _bottomInset = 0;
+  /** The safe area under the lists, read once. */
+  bottomInset = 0;
   private _offLifecycle: (() => void) | null = null;
   private _previousRootBack: (() => void) | null = null;
   private _onRootBack: (() => void) | null = null;
@@ -260,7 +251,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     if (this._prepared) return;
     this._prepared = true;
     ensureTextAndMessages();
-    this._bottomInset = safeAreaBottom();
+    this.bottomInset = safeAreaBottom();
     const tab = this.place.takeSaved();
     if (tab !== null) this.currentTabIndex = tab;
     this.TabWidgets({ skipSetState: true });
@@ -303,7 +294,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     }
     this._tabController.addListener(this._tabListener);
     if (this.stepControllers.length !== n) this.stepControllers = titles.map(() => new StepScrollViewController());
-    this.homeTabPages = this._homeTabs.map((tab, i) => this._buildTabPage(tab, i));
+    this.homeTabPages = this._homeTabs.map((tab, i) => homeTabPage(this, tab, i));
     this.homeTabLabels = this._homeTabs.map((tab) => (tab.kind ? { text: HOME_TAB_SPECS[tab.kind].label(), key: HOME_TAB_SPECS[tab.kind].labelKey } : { text: '', key: null }));
     if (!skipSetState) this.setState();
   }
@@ -315,74 +306,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this.setState();
   };
 
-  private _buildTabPage(tab: HomeTab, i: number): ReactNode {
-    if (!tab.kind) return <div key={`unknown-${i}`} />;
-    const spec = HOME_TAB_SPECS[tab.kind];
-    if (tab.kind === 'saved') {
-      const grid = homeHooks.savedGrid;
-      return (
-        <KeepAliveWrapper key={spec.listKey}>
-          {grid
-            ? grid({
-                topPadding: this.headerHeight,
-                bottomPadding: r(150),
-                deleteMode: this.deleteMode,
-                selectedSaved: this.selectedSaved,
-                setDeleteMode: (on) => this.setDeleteMode(on),
-                toggleSelected: (p) => this.toggleSelected(p),
-              })
-            : null}
-        </KeepAliveWrapper>
-      );
-    }
-    const views = spec.views;
-    const isDefault = tab.kind === 'template';
-    const count = views.length + (isDefault ? 2 : 1);
-    const footerIndex = count - 1;
-    const onCard = this.onCardTap;
-    const itemBuilder = (k: number): ReactNode => {
-      if (isDefault && k === 0) {
-        return <ValueSlot value={this.bannersNotifier} builder={(b) => (b.length > 0 ? <BannerCarousel banners={b} onTap={(j) => void this.onBannerTap(j)} /> : <div />)} />;
-      }
-      if (k === footerIndex) return this._footer(tab.kind!);
-      const pos = isDefault ? k - 1 : k;
-      const asset = views[pos];
-      return <WaterCard groupTitle={spec.groupTitle} position={pos} asset={asset} templateIndex={templateIndexOfAsset(asset)} onTap={onCard} />;
-    };
-    const estimate = (k: number): number => {
-      if (isDefault && k === 0) return this.banners.length > 0 ? h(96) : 0;
-      if (k === footerIndex) return 60;
-      return cardEstimate(views[isDefault ? k - 1 : k]);
-    };
-    return (
-      <KeepAliveWrapper key={spec.listKey}>
-        <StepScrollView
-          testId={spec.listKey}
-          itemBuilder={itemBuilder}
-          itemCount={count}
-          itemSpacing={isDefault ? h(14) : h(22)}
-          padding={{ top: isDefault ? this.headerHeight - 22 : this.headerHeight, bottom: this._bottomInset + h(24), left: 0, right: 0 }}
-          estimateItemHeight={estimate}
-          centerScale={STEP_CENTER_SCALE}
-          vibrate={SpUtil.isVibrate.get()}
-          controller={this.stepControllers[i]}
-          initialIndex={this.place.firstVisibleByTab.get(i) ?? 0}
-          onFirstVisibleIndex={(v) => this.place.onFirstVisible(i, v)}
-          onOffsetChanged={(v) => this._fadeTabBar(v)}
-        />
-      </KeepAliveWrapper>
-    );
-  }
-
-  private _footer(kind: HomeTabKind): ReactNode {
-    const s = S.current;
-    if (kind === 'template') return <ListFooter text={s.moreWatermark} boxed={false} />;
-    if (kind === 'hassel') return <ListFooter text={s.specialThanks} boxed={false} />;
-    if (kind === 'puzzle') return <ListFooter text="以上图片均来自" boxed />;
-    return <ListFooter text={s.disclaimer} boxed />;
-  }
-
-  private _fadeTabBar(v: number): void {
+  /** A list scrolled to `v`: the tab bar fades as it goes under the header. */
+  fadeTabBar(v: number): void {
     this.tabBarOpacity.value = tabBarOpacityFor(v, this.headerHeight);
   }
 
@@ -570,7 +495,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   onCatalogueScroll(v: number): void {
     this.place.onCatalogueScroll(v);
-    this._fadeTabBar(v);
+    this.fadeTabBar(v);
   }
 
   onCatalogueTemplateTap(_group: string, n: number): void {
