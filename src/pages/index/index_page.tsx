@@ -5,6 +5,7 @@ import { h, r, useScreenSize } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { openRoute } from '../../global/app_routes';
+import { observeAppLifecycle } from '../../global/app_lifecycle';
 import { appInfo, checkStoredLogin, readAppVersion, readDeviceId, runStartupTasks } from '../../global/app_service';
 import { loadOrOffer } from '../../global/code_loading';
 import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
@@ -12,10 +13,9 @@ import { routeObserver } from '../../global/route_observer';
 import { colorIndex, puzzleList } from '../../global/template_lists';
 import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
-import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
+import { logger } from '../../utils/log_array_util';
 import type { ClickEvent } from '../../utils/point_service';
 import { TextUtil } from '../../utils/common_text_style';
-import { buildSettings } from '../../platform/env';
 import { exitApp, hapticFeedback } from '../../platform/system';
 import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
 import { StepScrollViewController } from '../../widget/step_scrollview';
@@ -23,6 +23,7 @@ import type { SelectTemplatesArgs } from './template_launch';
 import { PageController, TabController } from './home_controllers';
 import { HomePlace, type PlaceHost } from './home_place';
 import { homeTabPage, type HomeTab } from './home_tab_pages';
+import { fetchBanners, openBanner, reportHomeClick } from './home_actions';
 import {
   HOME_TAB_SPECS,
   autoViews,
@@ -40,8 +41,8 @@ import {
   templateIndexOfAsset,
   watermarkTemplateViews,
 } from './home_lists';
-import { filterBanners, isOpenableLink, offerActivityPopups, type ActivityPopup, type BannerMap } from './home_startup';
-import { checkUpdate, homeHooks, homeNetwork, initSavedWatermarksSafely } from './home_hooks';
+import { isOpenableLink, offerActivityPopups, type ActivityPopup, type BannerMap } from './home_startup';
+import { checkUpdate, homeHooks, initSavedWatermarksSafely } from './home_hooks';
 import {
   BannerCarousel,
   CreateButton,
@@ -81,15 +82,6 @@ export const loginPrompt: { open: (() => void) | null } = { open: null };
 export { CATALOGUE_REVEAL_MS, POP_RETRY_DELAYS_MS, RESTORE_DELAYS_MS } from './home_place';
 export const LOGIN_PROMPT_DELAY_MS = 1200;
 export const DOUBLE_BACK_MS = 1000;
-
-const LIFECYCLE_LINES = {
-  detached: 'AppLifecycleState---当前页面即将退出======',
-  resumed: 'AppLifecycleState---应用进入前台======',
-  inactive: 'AppLifecycleState---应用处于闲置状态，这种状态的应用应该假设他们可能在任何时候暂停 切换到后台会触发======',
-  hidden: 'AppLifecycleState---hidden',
-  paused: 'AppLifecycleState---应用处于不可见状态 后台======',
-} as const;
-export type AppLifecycleState = keyof typeof LIFECYCLE_LINES;
 
 /**
  * The text styles and messages the home reads. The app start makes them;
@@ -337,22 +329,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   // ---- Taps ----------------------------------------------------------------
 
   private _click(fields: Pick<ClickEvent, 'elementId'> & Partial<ClickEvent>): void {
-    const event: ClickEvent = {
-      uid: this.uid,
-      deviceId: this.deviceId,
-      deviceType: IndexPageState.deviceModel,
-      version: IndexPageState.appVersion,
-      iosOrAnd: 'and',
-      pageName: '首页',
-      pageTitle: '',
-      elementPosition: '',
-      elementContent: '',
-      ...fields,
-    };
-    homeNetwork.load().then(
-      ({ PointService }) => void PointService.appClickEvent(event),
-      () => undefined,
-    );
+    reportHomeClick(this, fields);
   }
 
   onTabTap(i: number): void {
@@ -377,26 +354,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   /** A tap on banner i: its web page, or the maker's site when it has no link. */
   async onBannerTap(i: number): Promise<void> {
     const b = this.banners[i];
-    if (!b) return;
-    const url = typeof b.url === 'string' ? b.url : '';
-    if (url === '') {
-      const site = buildSettings.webHost;
-      if (!isOpenableLink(site) || !window.open(site, '_blank', 'noopener')) {
-        void logger.error(blockStart('banner'));
-        void logger.error(`无法打开应用商店链接: ${site}`);
-        void logger.error(blockEnd('banner'));
-        return;
-      }
-    } else if (isOpenableLink(url)) {
-      await this._openBannerPage(url);
-    } else {
-      void logger.warn(`banner--refused link--${url}`);
-    }
+    if (!b || !(await openBanner(b))) return;
     this._click({ pageTitle: this.currentTabIndex === 0 ? '全部水印' : '水印模板', elementId: 'banner点击', elementContent: String(b.id ?? '') });
-  }
-
-  private _openBannerPage(url: string): Promise<unknown> {
-    return openRoute('BannerPage', { url });
   }
 
   onQATap(): void {
@@ -537,30 +496,13 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this.TabWidgets();
   }
 
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    void logger.info(LIFECYCLE_LINES[state]);
-  }
-
   private _observeLifecycle(): void {
-    if (typeof document === 'undefined') return;
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') {
-        this.didChangeAppLifecycleState('inactive');
-        this.didChangeAppLifecycleState('hidden');
-        this.didChangeAppLifecycleState('paused');
-        this._setVisible(false);
-      } else {
-        this.didChangeAppLifecycleState('resumed');
+    this._offLifecycle = observeAppLifecycle({
+      onHidden: () => this._setVisible(false),
+      onShown: () => {
         if (navigator.current === this._route || !this._route) this._setVisible(true);
-      }
-    };
-    const onPageHide = () => this.didChangeAppLifecycleState('detached');
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
-    this._offLifecycle = () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
-    };
+      },
+    });
   }
 
   // ---- Start-up tasks --------------------------------------------------------
@@ -582,28 +524,11 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   }
 
   private async _fetchBanners(): Promise<void> {
-    let net, request;
-    try {
-      net = await homeNetwork.load();
-      request = net.LogoService.getBanner();
-    } catch (e) {
-      void logger.error(blockStart('getBanners'));
-      void logger.error(`getBanners--${String(e)}`);
-      void logger.error(blockEnd('getBanners'));
-      return;
-    }
-    const { SUCCESS_CODE } = net;
-    request.then(
-      (reply) => {
-        if (!this.mounted) return;
-        const { code, result } = reply.data ?? {};
-        if (code !== SUCCESS_CODE || !Array.isArray(result) || result.length === 0) return;
-        this.banners = filterBanners(result);
-        this.bannersNotifier.value = this.banners;
-        this.TabWidgets();
-      },
-      () => undefined,
-    );
+    const banners = await fetchBanners();
+    if (!banners || !this.mounted) return;
+    this.banners = banners;
+    this.bannersNotifier.value = this.banners;
+    this.TabWidgets();
   }
 
   async getDeviceId(): Promise<string> {
