@@ -3,8 +3,8 @@ import { appInfo } from '../../global/app_service';
 import { buildSettings } from '../../platform/env';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import type { ClickEvent } from '../../utils/point_service';
-import { homeNetwork } from './home_hooks';
-import { filterBanners, isOpenableLink, type BannerMap } from './home_startup';
+import { homeHooks, homeNetwork, loginPrompt } from './home_hooks';
+import { filterBanners, isOpenableLink, type ActivityPopup, type BannerMap } from './home_startup';
 
 /** Who the home's events are from. */
 export interface HomeUser {
@@ -76,4 +76,23 @@ export async function fetchBanners(): Promise<BannerMap[] | null> {
     },
     () => null,
   );
+}
+
+/** Opens the phone-login sheet; completes when it closes. */
+export async function openLoginSheet(): Promise<void> {
+  if (homeHooks.showLoginSheet) await homeHooks.showLoginSheet();
+  else loginPrompt.open?.();
+}
+
+/** Offers the update found at the start. */
+export function openUpdateSheet(): void {
+  if (homeHooks.openUpdateSheet) homeHooks.openUpdateSheet();
+  else void logger.info('update sheet--not in this build yet');
+}
+
+/** Shows an activity pop-up the server sent, its links kept only where they are web addresses. */
+export function showActivityPopup(p: ActivityPopup): void {
+  const safe: ActivityPopup = { img: p.img, url: p.url.map((u) => (isOpenableLink(u) ? u : '')) };
+  if (homeHooks.showActivityPopup) homeHooks.showActivityPopup(safe);
+  else void logger.info(`activity popup--${JSON.stringify(safe)}`);
 }

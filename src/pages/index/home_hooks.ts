@@ -6,6 +6,9 @@ import { appNetwork } from '../../global/app_service';
 import { handOver } from '../../global/hand_over';
 import type { ActivityPopup } from './home_startup';
 
+/** Opens the phone-login sheet; the login feature sets it. */
+export const loginPrompt: { open: (() => void) | null } = { open: null };
+
 /** What the home hands the catalogue page (tab 0). */
 export interface CatalogueSlotProps {
   /** The banners to show, already filtered and ordered. */

@@ -186,3 +186,16 @@ export function previewTypeOfTab(k: number, kinds: readonly (HomeTabKind | null)
   if (k === kinds.length + 1) return TOOL_BOX_PREVIEW_TYPE;
   return kinds[k - 1] ?? '';
 }
+
+/** The template indexes (number - 1) of each list the home shows. */
+export function templateIndexLists() {
+  const idx = (list: readonly string[]) => list.map(templateIndexOfAsset);
+  return {
+    watermarkTemplateIndexs: idx(watermarkTemplateViews),
+    hasselbladIndexs: idx(hasselbladViews),
+    personalIndexs: idx(personalViews),
+    djiIndexs: idx(djiViews),
+    puzzleIndexs: idx(puzzleViews),
+    autoIndexs: idx(autoViews),
+  };
+}

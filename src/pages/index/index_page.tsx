@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
+import { TimerBag } from '../../foundation/timer_bag';
 import { navigator, useRoute, type Route, type RouteAware } from '../../foundation/navigator';
 import { h, r, useScreenSize } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
@@ -23,25 +24,19 @@ import type { SelectTemplatesArgs } from './template_launch';
 import { PageController, TabController } from './home_controllers';
 import { HomePlace, type PlaceHost } from './home_place';
 import { homeTabPage, type HomeTab } from './home_tab_pages';
-import { fetchBanners, openBanner, reportHomeClick } from './home_actions';
+import { fetchBanners, openBanner, openLoginSheet, openUpdateSheet, reportHomeClick, showActivityPopup } from './home_actions';
 import {
   HOME_TAB_SPECS,
-  autoViews,
   changeText,
-  djiViews,
-  hasselbladViews,
   homeGreetingText,
-  personalViews,
   planTabs,
   previewTypeOfTab,
-  puzzleViews,
   tabBarOpacityFor,
   tabEventContent,
   tabKindOf,
-  templateIndexOfAsset,
-  watermarkTemplateViews,
+  templateIndexLists,
 } from './home_lists';
-import { isOpenableLink, offerActivityPopups, type ActivityPopup, type BannerMap } from './home_startup';
+import { offerActivityPopups, type BannerMap } from './home_startup';
 import { checkUpdate, homeHooks, initSavedWatermarksSafely } from './home_hooks';
 import {
   BannerCarousel,
@@ -76,8 +71,7 @@ export interface IndexPageProps {
 /** The template launch behind selectTemplates; the app start installs it (its code comes on first use). */
 export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise<void>) | null } = { launch: null };
 
-/** Opens the phone-login sheet; the login feature sets it. */
-export const loginPrompt: { open: (() => void) | null } = { open: null };
+export { loginPrompt } from './home_hooks';
 
 export { CATALOGUE_REVEAL_MS, POP_RETRY_DELAYS_MS, RESTORE_DELAYS_MS } from './home_place';
 export const LOGIN_PROMPT_DELAY_MS = 1200;
@@ -182,8 +176,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   private _route: Route | null = null;
   private _prepared = false;
   private _visible = true;
-  private _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _frames = new Set<number>();
+  private readonly _timers = new TimerBag();
   /** The safe area under the lists, read once. */
   bottomInset = 0;
   private _offLifecycle: (() => void) | null = null;
@@ -220,19 +213,11 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   }
 
   private _later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      fn();
-    }, ms);
-    this._timers.add(t);
+    this._timers.later(fn, ms);
   }
 
   private _afterFrame(fn: () => void): void {
-    const f = requestAnimationFrame(() => {
-      this._frames.delete(f);
-      fn();
-    });
-    this._frames.add(f);
+    this._timers.afterFrame(fn);
   }
 
   /**
@@ -261,7 +246,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     if (SpUtil.isFirstOpen.get()) void SpUtil.installTime.set(Date.now());
     void SpUtil.isFirstOpen.set(false);
     void this.loginCheck();
-    this._computeIndexLists();
+    Object.assign(this, templateIndexLists());
     // Home tabs pinned or sorted in another window show here too.
     if (SpUtil.isReady) this._unhearTabs = SpUtil.onExternalChange(SpUtil.customTabs.key, () => this.TabWidgets());
     this._afterFrame(() => void this.startupTask());
@@ -507,16 +492,6 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   // ---- Start-up tasks --------------------------------------------------------
 
-  private _computeIndexLists(): void {
-    const idx = (list: readonly string[]) => list.map(templateIndexOfAsset);
-    this.watermarkTemplateIndexs = idx(watermarkTemplateViews);
-    this.hasselbladIndexs = idx(hasselbladViews);
-    this.personalIndexs = idx(personalViews);
-    this.djiIndexs = idx(djiViews);
-    this.puzzleIndexs = idx(puzzleViews);
-    this.autoIndexs = idx(autoViews);
-  }
-
   /** Starts the banner request; returns at once. */
   getBanners(): void {
     this.banners = [];
@@ -546,19 +521,14 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this.setState();
   }
 
-  private async _openLoginSheet(): Promise<void> {
-    if (homeHooks.showLoginSheet) await homeHooks.showLoginSheet();
-    else loginPrompt.open?.();
-  }
-
   /** The stored login's check: an expired one opens the login sheet, none (unless skipped) a prompt a little later. */
   async loginCheck(): Promise<void> {
     const found = await checkStoredLogin({ skipPrompt: this.skipLoginPrompt });
     if (found === 'expired') {
-      if (this.mounted) await this._openLoginSheet();
+      if (this.mounted) await openLoginSheet();
     } else if (found === 'prompt') {
       this._later(() => {
-        if (this.mounted) void this._openLoginSheet();
+        if (this.mounted) void openLoginSheet();
       }, LOGIN_PROMPT_DELAY_MS);
     }
   }
@@ -568,19 +538,10 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     return runStartupTasks({
       checkUpdate,
       onUpdate: () => {
-        if (this.skipUpdatePrompt) return;
-        if (homeHooks.openUpdateSheet) homeHooks.openUpdateSheet();
-        else void logger.info('update sheet--not in this build yet');
+        if (!this.skipUpdatePrompt) openUpdateSheet();
       },
-      offerPopups: (list) => offerActivityPopups(list, Date.now(), (p) => this._showActivityPopup(p)),
+      offerPopups: (list) => offerActivityPopups(list, Date.now(), showActivityPopup),
     });
-  }
-
-  private _showActivityPopup(p: ActivityPopup): void {
-    // Links the server sends go out only as web addresses.
-    const safe: ActivityPopup = { img: p.img, url: p.url.map((u) => (isOpenableLink(u) ? u : '')) };
-    if (homeHooks.showActivityPopup) homeHooks.showActivityPopup(safe);
-    else void logger.info(`activity popup--${JSON.stringify(safe)}`);
   }
 
   // ---- Sheets ------------------------------------------------------------------
@@ -614,10 +575,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this._offLifecycle = null;
     this._unhearTabs?.();
     this._unhearTabs = null;
-    for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
-    for (const f of this._frames) cancelAnimationFrame(f);
-    this._frames.clear();
     if (navigator.onRootBack === this._onRootBack) navigator.onRootBack = this._previousRootBack;
   }
 }
