@@ -26,8 +26,8 @@ describe('EXIF record in the browser', () => {
       const m = await import('/src/utils/exif_record.ts');
       const photo = new Uint8Array(window.__photo);
       const lookup = async () => ({ data: { code: '00000', result: { status: '0', result: { addressComponent: { province: '加利福尼亚州' } } } } });
-      const first = await m.readExifRecord(photo, { watermarkIndex: 273, cityLookup: lookup });
-      const second = await m.readExifRecord(photo, { watermarkIndex: 273, cityLookup: lookup });
+      const first = await m.readExifRecord(photo, { withPalette: true, cityLookup: lookup });
+      const second = await m.readExifRecord(photo, { withPalette: true, cityLookup: lookup });
       return { first, second, untouched: photo.byteLength };
     })()`)) as { first: Record<string, string>; second: Record<string, string>; untouched: number };
     expect(result.first['Image Model']).toBe('iPhone 4S');

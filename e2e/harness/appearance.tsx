@@ -124,7 +124,6 @@ async function exportFrame(ratio: number): Promise<{ width: number; height: numb
   const personal = personalEl ? await captureElementToPng(personalEl, ratio) : null;
   const out = await composeFrameExport({
     watermark: w,
-    templateNumber: templateNumber,
     photo: photoBytes[i],
     photoSize: photoSizes[i],
     layers: { frame, personal },

@@ -28,7 +28,7 @@ import { WatermarkUtils, loadTemplates } from '../../src/utils/watermark_utils';
 import { BaseWatermarkImage } from '../../src/widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../../src/widget/base_watermark_image_type';
 import { FinetuneParam } from '../../src/widget/finetune_param';
-import { newPuzzleImage, puzzleInitialZoom } from '../../src/widget/puzzle_image';
+import { newPuzzleImage } from '../../src/widget/puzzle_image';
 import { puzzleReplacement } from '../../src/widget/puzzle_replacement';
 import { collageExportRatio, composeCropCollage, isComposedCollage, type ComposedCollage } from '../../src/templates/collage/crop_collage_export';
 import type { Watermark } from '../../src/widget/watermark';
@@ -89,7 +89,6 @@ function View({ watermark }: { watermark: Watermark }) {
         showHeight={0}
         transformationController={controller}
         watermark={watermark}
-        watermarkIndex={templateNumber}
         newnotifier={finetune}
         canScroll={canScroll}
       />
@@ -105,14 +104,14 @@ async function start() {
   await loadTemplates();
   const photos = await Promise.all(Object.entries(COLOURS).map(async ([name, rgb]) => [name, await makePhoto(rgb)] as const));
   for (const [name, bytes] of photos) names.set(bytes, name);
+  const watermark = WatermarkUtils.getWatermark(templateNumber - 1);
   WatermarkUtils.puzzleImageInfo = photos
     .slice(0, cellCount)
-    .map(([, bytes]) => newPuzzleImage(bytes, PHOTO, puzzleInitialZoom(templateNumber, PHOTO)));
+    .map(([, bytes]) => newPuzzleImage(bytes, PHOTO, watermark.puzzleInitialZoom(PHOTO)));
   const replacement = photos[photos.length - 1][1];
   const asset = { id: 'replacement', title: 'replacement.png' } as PhotoAsset;
   const library = { decodableBytes: async () => replacement, orientedSize: () => PHOTO } as unknown as PhotoLibrary;
   puzzleReplacement.source = { pickSingle: async () => [asset], library: () => library };
-  const watermark = WatermarkUtils.getWatermark(templateNumber - 1);
   template = watermark;
   if (isComposedCollage(watermark)) WatermarkUtils.puzzleCropController = WatermarkUtils.puzzleImageInfo.map(() => new CropController());
   createRoot(document.getElementById('root')!).render(

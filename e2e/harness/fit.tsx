@@ -111,7 +111,6 @@ function View() {
         {...fixturePhotoView(photo)}
         transformationController={scene.controller}
         watermark={watermark}
-        watermarkIndex={scene.template}
         canScroll={canScroll}
       />
     </div>
@@ -141,7 +140,7 @@ async function settled(): Promise<void> {
 function longestTexts(template: number): Record<string, string> {
   const out: Record<string, string> = {};
   for (const p of photos) {
-    const d = WatermarkUtils.getWatermark(template - 1).updateMap(p.record, template - 1).dict;
+    const d = WatermarkUtils.getWatermark(template - 1).updateMap(p.record).dict;
     for (const [k, v] of Object.entries(d)) if (typeof v === 'string' && v.length > (out[k]?.length ?? -1)) out[k] = v;
   }
   return out;
@@ -221,7 +220,7 @@ let version = 0;
 async function check(c: FitCase): Promise<Misfit[]> {
   const photo = photos.find((p) => p.name === c.photo);
   if (!photo) throw new Error(`no fixture photo ${c.photo}`);
-  const w = WatermarkUtils.getWatermark(c.template - 1).updateMap(photo.record, c.template - 1);
+  const w = WatermarkUtils.getWatermark(c.template - 1).updateMap(photo.record);
   Object.assign(w.dict, longestTexts(c.template));
   w.afterUpdate();
   w.iconName = c.logo;

@@ -125,7 +125,7 @@ function Page({ photo }: { photo: Photo }) {
   state.uploadTypes = [S.current.camera, S.current.phone, S.current.other];
   const [finetune] = useState(() => new ValueNotifier(new FinetuneParam({ ...state.watermark })));
   const [canScroll] = useState(() => new ValueNotifier(true));
-  const logoEnv: LogoPanelEnv = { kind: panel === 'collage-logo' ? 'collage' : 'single', templateIndex: 0, placement: () => state.placement, templates: () => [] };
+  const logoEnv: LogoPanelEnv = { kind: panel === 'collage-logo' ? 'collage' : 'single', placement: () => state.placement, templates: () => [] };
   const signEnv: SignPanelEnv = { kind: panel === 'collage-sign' ? 'collage' : 'single', templateIndex: 0, templates: () => [] };
   let body: ReactElement;
   if (panel === 'sign') body = <SignPanel state={state} env={signEnv} />;
@@ -139,7 +139,6 @@ function Page({ photo }: { photo: Photo }) {
           globalKey={layerKey}
           transformationController={state.placement}
           watermark={state.watermark}
-          watermarkIndex={1}
           isCustom={false}
           newnotifier={finetune}
           canScroll={canScroll}

@@ -55,7 +55,7 @@ async function start(): Promise<void> {
   editorPhotoLibrary.current = lib;
   WatermarkUtils.assets = [lib.add({ bytes: photo, ...size })];
   const first = WatermarkUtils.getWatermark(INDEX);
-  first.updateMap(await WatermarkUtils.getExifWithCity(photo, { watermarkIndex: INDEX }), INDEX);
+  first.updateMap(await WatermarkUtils.getExifWithCity(photo, { watermarkIndex: INDEX }));
 
   window.textHarness.exportFrame = async (ratio) => {
     const s = window.textHarness.state!;

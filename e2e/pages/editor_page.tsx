@@ -181,7 +181,7 @@ async function start(): Promise<void> {
   const first = photos[0];
   const watermark = WatermarkUtils.getWatermark(index);
   const exif = await WatermarkUtils.getExifWithCity(first.bytes!, { watermarkIndex: index });
-  watermark.updateMap(exif, index);
+  watermark.updateMap(exif);
   const savedAt = q.get('saved');
   let props;
   if (savedAt !== null) {
@@ -191,7 +191,7 @@ async function start(): Promise<void> {
     const record = WatermarkUtils.savedWatermarks[at];
     if (!record) throw new Error(`no saved template at ${at}`);
     const restored = WatermarkUtils.createWatermarkWithParam(record);
-    restored.updateMap(exif, record.watermarkIndex, { isCustom: true });
+    restored.updateMap(exif, { isCustom: true });
     restored.updateM4(record, first.height, first.width);
     props = FinetunePage.of(first.bytes!, restored, record.watermarkIndex, at, true, first.width, first.height);
   } else if (q.get('custom') === '1') {

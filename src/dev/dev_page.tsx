@@ -14,13 +14,12 @@ import { m4Copy, type M4 } from '../utils/m4';
 import { WatermarkUtils, loadTemplates } from '../utils/watermark_utils';
 import { colorToHex } from '../utils/color_text';
 import { extractPalette } from '../utils/palette/palette_client';
-import { IndexPageState } from '../pages/index/index_page';
 import { composeFrameExport } from '../utils/frame_export';
 import { composeForType } from '../pages/finetune/export_compose';
 import { captureSize, cropCaptureRatio, cropTiming, fitExportRatio, isCropType } from '../pages/finetune/export_rules';
 import { cropWithRetry } from '../pages/finetune/finetune_export';
 import { BaseWatermarkImage } from '../widget/base_watermark_image';
-import { newPuzzleImage, puzzleInitialZoom } from '../widget/puzzle_image';
+import { newPuzzleImage } from '../widget/puzzle_image';
 import { BaseWatermarkImageType } from '../widget/base_watermark_image_type';
 import type { Watermark } from '../widget/watermark';
 import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
@@ -38,7 +37,7 @@ import { LAYOUT_FIXTURES, type LayoutFixtureName } from './layout_fixtures';
  * starts with the layer movable; custom=1 builds as a saved template; sign:
  * a signature name; set=k:v,... numeric fields; dict={"k":"v"} map texts (JSON); head=0 hides the head line
  * (avatar and name); palette=1 gives a palette template the photo's colours as reading the photo does; start=1
- * places the movable layer at its start place; index=none passes no template number (as the export);
+ * places the movable layer at its start place;
  * exif=1 fills the template from the photo's EXIF as the editor does (its texts, logo and, for a palette
  * template, the photo's colours).
  * cells=N fills only N cells of a collage (every cell holds the photo unless given).
@@ -205,7 +204,6 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
   const P = WatermarkUtils.imgPanelWidthR;
   const showWidth = P;
   const showHeight = (P / photo.width) * photo.height;
-  const index = q.get('index') === 'none' ? undefined : fixtureName ? undefined : templateNumber;
 
   window.__dev = {
     ready: window.__dev?.ready ?? Promise.resolve(),
@@ -274,7 +272,6 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     const orientation = await WatermarkUtils.channel.invokeMethod<string>('getExif', { bytes1: photo.bytes }, { keepInputs: true });
     const out = await composeFrameExport({
       watermark,
-      templateNumber: fixtureName ? null : templateNumber,
       photo: photo.bytes,
       photoSize: { width: photo.width, height: photo.height },
       layers: { frame, personal },
@@ -305,7 +302,6 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
     const cropped = await cropWithRetry(devCropController, t.finalWaitMs, t.tries, t.stepMs);
     const out = await composeForType({
       watermark,
-      templateNumber: fixtureName ? null : templateNumber,
       photo: cropped,
       workingSize: { width: photo.width, height: photo.height },
       layer,
@@ -376,7 +372,6 @@ function DevPage({ photo, watermark }: { photo: Photo; watermark: Watermark }) {
           showHeight={showHeight}
           transformationController={controller}
           watermark={watermark}
-          watermarkIndex={index}
           isCustom={q.get('custom') === '1'}
           newnotifier={mode === BaseWatermarkImageType.FINETUNE ? finetune : undefined}
           canScroll={canScroll}
@@ -406,9 +401,9 @@ async function start(): Promise<void> {
     const fromExif = q.get('exif') === '1' && !fixtureName;
     if (fromExif) {
       // As the editor opens a photo: the record read from the file, then the template's fill from it.
-      const record = await WatermarkUtils.getExifWithCity(photo.bytes, { watermarkIndex: templateNumber - 1 });
-      watermark.updateMap(record, templateNumber - 1, { isCustom: q.get('custom') === '1' });
-    } else if (q.get('palette') === '1' && IndexPageState.colorIndex.includes(templateNumber)) {
+      const record = await WatermarkUtils.getExifWithCity(photo.bytes, { template: watermark });
+      watermark.updateMap(record, { isCustom: q.get('custom') === '1' });
+    } else if (q.get('palette') === '1' && watermark.readsPalette) {
       watermark.dict['main_colors'] = JSON.stringify((await extractPalette(photo.bytes)).map(colorToHex));
     }
     // The export view shows a template as the editor left it: an untouched one at its start place
@@ -421,7 +416,7 @@ async function start(): Promise<void> {
     if (isCollage(watermark)) {
       // Every cell of a collage holds the photo, at the zoom a pick starts it at (cells=N asks for fewer).
       const cells = Math.min(watermark.maximum, Number(q.get('cells') ?? watermark.maximum)) || 2;
-      WatermarkUtils.puzzleImageInfo = Array.from({ length: cells }, () => newPuzzleImage(photo.bytes, photo, puzzleInitialZoom(templateNumber, photo)));
+      WatermarkUtils.puzzleImageInfo = Array.from({ length: cells }, () => newPuzzleImage(photo.bytes, photo, watermark.puzzleInitialZoom(photo)));
       // One controller per cell, as the launch makes them.
       WatermarkUtils.puzzleCropController = Array.from({ length: cells }, () => new CropController());
     }

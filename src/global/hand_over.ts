@@ -6,9 +6,6 @@ import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import type { Watermark } from '../widget/watermark';
 import { routeObserver } from './route_observer';
-import { colorIndex, puzzleList } from './template_lists';
-
-export { colorIndex, puzzleList };
 
 /** The picker's per-photo live-photo choice; undefined where it recorded none. */
 export type LivePhotoChoice = (id: string) => boolean | undefined;
@@ -156,9 +153,6 @@ class HandOver {
   set watermarkCustomData(v: Uint8Array) {
     watermarkHandOver.watermarkCustomData = v;
   }
-
-  readonly puzzleList = puzzleList;
-  readonly colorIndex = colorIndex;
 
   /** Back to a fresh run; tests only. */
   _reset(): void {

@@ -14,6 +14,12 @@ import { SpUtil } from './sp_util';
 import { FocalLengthTypeExt, WatermarkUtils } from './watermark_utils';
 
 class Plain extends Watermark {}
+/** A template whose logos stand in gold. */
+class Gold extends Plain {
+  override get defaultLogoTint(): number {
+    return 0xffdfd0a6;
+  }
+}
 
 /** The stored pixels of a JPEG as PNG bytes, its EXIF orientation ignored. */
 async function pixelsOfRaw(jpeg: Uint8Array): Promise<Uint8Array> {
@@ -26,10 +32,10 @@ async function pixelsOfRaw(jpeg: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(c.toBuffer('image/png'));
 }
 
-function batch(n: number, heights: number[]): Watermark[] {
+function batch(n: number, heights: number[], Template: new () => Watermark = Plain): Watermark[] {
   WatermarkUtils.clearAll();
   for (let i = 0; i < n; i++) {
-    const w = new Plain();
+    const w = new Template();
     w.dict['摄影师'] = 'origin';
     w.dict['地点'] = 'origin';
     w.dict_origin = { ...w.dict };
@@ -49,7 +55,7 @@ describe('apply2All2', () => {
     const [only] = batch(1, [400]);
     only.m4 = m4Scaled(m4Translation(20, 100), 1.5);
     const before = logger.lines.length;
-    WatermarkUtils.apply2All2(0, 0);
+    WatermarkUtils.apply2All2(0);
     const lines = logger.lines.slice(before);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('[info--');
@@ -60,7 +66,7 @@ describe('apply2All2', () => {
   it("keeps the layer's share of the photo height and copies scale and horizontal offset", () => {
     const [src, dst] = batch(2, [400, 600]);
     src.m4 = m4Scaled(m4Translation(20, 100), 1.5);
-    WatermarkUtils.apply2All2(0, 0);
+    WatermarkUtils.apply2All2(0);
     expect(dst.m4[0]).toBe(1.5);
     expect(dst.m4[5]).toBe(1.5);
     expect(dst.m4[12]).toBe(20);
@@ -71,7 +77,7 @@ describe('apply2All2', () => {
     const [src, dst] = batch(2, [0, 600]);
     src.m4 = m4Scaled(m4Translation(20, 100), 1.5);
     dst.m4 = m4Translation(5, 7);
-    WatermarkUtils.apply2All2(0, 0);
+    WatermarkUtils.apply2All2(0);
     expect(dst.m4).toEqual(m4Translation(5, 7));
     expect(dst.m4.every(Number.isFinite)).toBe(true);
   });
@@ -83,7 +89,7 @@ describe('apply2All2', () => {
     a.dict['custom_摄影师'] = '1';
     a.dict['__fieldFont_摄影师'] = 'Noto Serif SC';
     a.dict_origin['__fieldFont_摄影师'] = 'Noto Serif SC';
-    WatermarkUtils.apply2All2(0, 0);
+    WatermarkUtils.apply2All2(0);
     for (const d of [b, c]) {
       expect(d.dict['摄影师']).toBe('changed by the user');
       expect(d.dict['custom_摄影师']).toBe('1');
@@ -98,18 +104,18 @@ describe('apply2All2', () => {
     a.iconName = null; // reads as "apple", the origin
     a.iconColor = null;
     a.iconColor1 = 0xff123456;
-    WatermarkUtils.apply2All2(5, 0);
+    WatermarkUtils.apply2All2(0);
     expect(b.iconName).toBe('sony');
     expect(b.iconColor).toBe(0xff000000);
     expect(b.iconColor1).toBe(0xff123456);
     expect(b.iconName1).toBe('apple');
 
-    a.iconName = 'leica';
-    WatermarkUtils.apply2All2(131, 0);
-    expect(b.iconName).toBe('leica');
-    expect(b.iconColor).toBe(0xffdfd0a6);
-    WatermarkUtils.apply2All2(242, 0);
-    expect(b.iconColor).toBe(0xffdfd0a6);
+    const [g, h] = batch(2, [400, 400], Gold);
+    g.iconName = 'leica';
+    g.iconColor = null;
+    WatermarkUtils.apply2All2(0);
+    expect(h.iconName).toBe('leica');
+    expect(h.iconColor).toBe(0xffdfd0a6);
   });
 
   it('none sign name and text become "null" and the user name', async () => {
@@ -117,7 +123,7 @@ describe('apply2All2', () => {
     const [a, b] = batch(2, [400, 400]);
     a.signName = null;
     a.signText = null;
-    WatermarkUtils.apply2All2(0, 0);
+    WatermarkUtils.apply2All2(0);
     expect(b.signName).toBe('null');
     expect(b.signText).toBe('小林');
   });
@@ -128,7 +134,7 @@ describe('apply2All2', () => {
     Object.assign(a, { workTitleValue: 1.3, workTimeValue: 1.4, workAwardValue: 1.5, workAwardDesValue: 1.6, byValue: 1.7 });
     Object.assign(a, { paddingSpacing: 9, axisSpacing: 8, borderColor: 7, pixelRatio: 6, cropWidth: 5 });
     a.textFontName = 'LXGW WenKai';
-    WatermarkUtils.apply2All2(0, 0);
+    WatermarkUtils.apply2All2(0);
     expect([b.opacity, b.color, b.showFillet, b.frameValue2, b.blurValue, b.wmX, b.brand2Value]).toEqual([0.5, 0x33, 0.4, 2, 3, 4, 1.2]);
     expect([b.workTitleValue, b.workTimeValue, b.workAwardValue, b.workAwardDesValue, b.byValue]).toEqual([1.3, 1.4, 1.5, 1.6, 1.7]);
     expect([b.paddingSpacing, b.axisSpacing, b.borderColor, b.pixelRatio, b.cropWidth]).toEqual([0, 0, 0, 1, 0]);

@@ -12,14 +12,6 @@ export interface Batch {
   imgWHinScreen: [number, number, number][];
 }
 
-const GOLD_TINT = 0xffdfd0a6;
-const BLACK_TINT = 0xff000000;
-
-/** The logo tint that stands in for none: gold for the templates 132, 133 and 243. */
-export function defaultIconTint(templateIndex: number): number {
-  return templateIndex === 131 || templateIndex === 132 || templateIndex === 242 ? GOLD_TINT : BLACK_TINT;
-}
-
 /** A matrix as the toolkit prints it: four rows, doubles with a decimal point. */
 export function m4Text(m: readonly number[]): string {
   const d = (v: number) => (Number.isInteger(v) ? v.toFixed(1) : String(v));
@@ -48,9 +40,10 @@ const STYLE_PREFIXES = [FIELD_FONT_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM
  * Copies the shown photo's template settings to every other photo of the
  * batch and moves each movable layer to the same share of its photo's height.
  */
-export function apply2All2(templateIndex: number, photoIndex: number, batch: Batch): void {
-  const tint = defaultIconTint(templateIndex);
+export function apply2All2(photoIndex: number, batch: Batch): void {
   const src = batch.waterMarkOfImg2[photoIndex];
+  // A slot without a tint gets the one the template stands in for none.
+  const tint = src.defaultLogoTint;
   const m: M4 = src.m4;
   const s = m4ScaleX(m);
   const tx = m4TranslationX(m);

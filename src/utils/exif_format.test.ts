@@ -12,7 +12,6 @@ import {
   shotTimeText,
   shutterText,
   signedDegrees,
-  timeFormatterFor,
 } from './exif_format';
 
 const r = (numerator: number, denominator: number) => ({ numerator, denominator });
@@ -123,18 +122,6 @@ describe('time of shooting', () => {
     [1, '1st'], [2, '2nd'], [3, '3rd'], [4, '4th'], [11, '11th'], [12, '12th'], [13, '13th'], [21, '21st'], [22, '22nd'], [23, '23rd'], [31, '31st'],
   ])('day %i is %s', (n, out) => {
     expect(ordinal(n)).toBe(out);
-  });
-
-  test.each([
-    [258, '09:08 AM'], [261, '09:08 AM'], [259, 'MAY 1st, 2023'], [263, '1 MAY 2023'], [264, '1 MAY 2023'], [265, '2023/5/1'], [267, '2023/5/1'],
-  ])('template index %i formats its time as %s', (index, out) => {
-    expect(timeFormatterFor(index)?.('2023.05.01 09:08:46')).toBe(out);
-  });
-
-  test('other templates keep the time as it is', () => {
-    expect(timeFormatterFor(0)).toBeNull();
-    expect(timeFormatterFor(260)).toBeNull();
-    expect(timeFormatterFor(undefined)).toBeNull();
   });
 });
 

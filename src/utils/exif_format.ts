@@ -210,25 +210,6 @@ export function ordinal(n: number): string {
   }
 }
 
-/** The time format of a template (factory index), or none. */
-export function timeFormatterFor(watermarkIndex: number | undefined): ((text: string) => string) | null {
-  switch (watermarkIndex) {
-    case 258:
-    case 261:
-      return formatToHourMinuteAmPm;
-    case 259:
-      return formatToMonthDayYear;
-    case 263:
-    case 264:
-      return formatToDayMonthYear;
-    case 265:
-    case 267:
-      return formatToSlashDate;
-    default:
-      return null;
-  }
-}
-
 /** One unsigned rational of a GPS tag. */
 export interface Rational {
   numerator: number;

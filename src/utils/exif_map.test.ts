@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { fillFromExif, updateParam, type ExifFillTarget } from './exif_map';
+import { fillFromExif, updateParam, type ExifFillTarget, type TemplateExifFix } from './exif_map';
 import { readExifRecord, type ExifRecord } from './exif_record';
 import { AppBaseDio } from './base_api';
 import { freshPreferences } from '../test/prefs';
@@ -66,16 +66,16 @@ describe('real photos fill the texts and the logo', () => {
     },
   ])('$file', async ({ file, f35, fShot, logo, texts }) => {
     const record = await readExifRecord(photo(file));
-    const t = fillFromExif(new Template(), { ...record }, 1, { focalLengthType: 1 });
+    const t = fillFromExif(new Template(), { ...record }, { focalLengthType: 1 });
     expect(Object.fromEntries(SHOWN.filter((k) => k !== '焦距').map((k) => [k, t.dict[k]]))).toEqual(texts);
     expect(t.dict['焦距']).toBe(f35);
     expect(t.iconName).toBe(logo);
     expect(t.dict['城市']).toBe('天津');
-    expect(fillFromExif(new Template(), { ...record }, 1, { focalLengthType: 0 }).dict['焦距']).toBe(fShot);
+    expect(fillFromExif(new Template(), { ...record }, { focalLengthType: 0 }).dict['焦距']).toBe(fShot);
   });
 });
 
-const fill = (record: ExifRecord, index = 1, options = {}) => fillFromExif(new Template(), record, index, options);
+const fill = (record: ExifRecord, options = {}, target: Template = new Template()) => fillFromExif(target, record, options);
 
 describe('brand and logo', () => {
   test.each([
@@ -94,36 +94,42 @@ describe('brand and logo', () => {
     expect(fill({}).iconName).toBe('leica');
   });
 
-  test.each([
-    { make: 'Xiaomi', logo: 'leica2' },
-    { make: 'OPPO', logo: 'hasselblad2.0' },
-    { make: 'vivo', logo: 'zeiss' },
-    { make: 'SONY', logo: 'sony' },
-  ])('template 195 dresses $make in $logo', ({ make, logo }) => {
-    expect(fill({ 'Image Make': make }, 194).iconName).toBe(logo);
-  });
-
-  test('template 15 has its fixed camera unless it is a saved template; the photo\'s lens wins', () => {
-    const t = fill({ 'Image Make': 'Apple', 'Image Model': 'iPhone 4S' }, 14);
-    expect(t.iconName).toBe('hasselblad');
-    expect(t.dict['设备型号']).toBe('Hasselblad 503CW');
-    expect(t.dict['镜头型号']).toBe('Kodak Portra 160');
-    const saved = fill({ 'Image Make': 'Apple', 'Image Model': 'iPhone 4S' }, 14, { isCustom: true });
-    expect(saved.iconName).toBe('apple');
-    expect(saved.dict['设备型号']).toBe('iPhone 4S');
-    expect(fill({ 'EXIF LensModel': 'XF 23mm' }, 14).dict['镜头型号']).toBe('XF 23mm');
-  });
-
-  test.each([
-    { index: 158, logo: 'dji_logo_22' }, { index: 169, logo: 'dji_logo_38' }, { index: 170, logo: 'calendar_jan1' }, { index: 181, logo: 'calendar_dec12' },
-    { index: 214, logo: 'insta360-215' }, { index: 253, logo: 'nikon' }, { index: 74, logo: '龙舟' }, { index: 131, logo: 'horse_year_seal_10' },
-  ])('index $index always shows $logo', ({ index, logo }) => {
-    expect(fill({ 'Image Make': 'Canon' }, index, { isCustom: true }).iconName).toBe(logo);
-  });
-
   test('a phone model code is shown by its name', () => {
     expect(fill({ 'Image Model': '23127PN0CG' }).dict['设备型号']).toBe('XIAOMI 14');
-    expect(fill({}, 240).dict['设备型号']).toBe('X2D II 100C');
+  });
+});
+
+/** A template that fixes its camera, turns brands into partner logos and writes its time in its own form. */
+class FixingTemplate extends Template {
+  constructor(readonly exifFix: TemplateExifFix) {
+    super();
+  }
+
+  exifBrand(brand: string): string {
+    return brand === 'Hasselblad5' ? 'hasselblad-partner' : brand;
+  }
+
+  readonly shotTimeFormat = (text: string) => `<${text}>`;
+}
+
+describe('what a template fixes for itself', () => {
+  const camera = { 'Image Make': 'Apple', 'Image Model': 'iPhone 4S', 'EXIF DateTimeOriginal': '2023:05:01 09:08:46' };
+
+  test('its camera and lens stand for the photo\'s, and the photo\'s lens where the fix has none; a saved template keeps the photo\'s', () => {
+    const fix = { brand: 'Hasselblad5', model: 'X1D', saved: false };
+    const t = fill({ ...camera }, {}, new FixingTemplate(fix));
+    expect([t.iconName, t.dict['设备型号'], t.dict['镜头型号']]).toEqual(['hasselblad-partner', 'X1D', 'DEFAULT LENS']);
+    const saved = fill({ ...camera }, { isCustom: true }, new FixingTemplate(fix));
+    expect([saved.iconName, saved.dict['设备型号']]).toEqual(['apple', 'iPhone 4S']);
+    expect(fill({ ...camera, 'EXIF LensModel': 'XF 23mm' }, {}, new FixingTemplate({ ...fix, lens: 'Portra' })).dict['镜头型号']).toBe('XF 23mm');
+  });
+
+  test('a fix kept for saved templates holds for them too', () => {
+    expect(fill({ ...camera }, { isCustom: true }, new FixingTemplate({ brand: 'nikon', saved: true })).iconName).toBe('nikon');
+  });
+
+  test('the time is written in the template\'s form', () => {
+    expect(fill({ ...camera }, {}, new FixingTemplate({ saved: true })).dict['拍摄时间']).toBe('<2023.05.01 09:08:46>');
   });
 });
 
@@ -157,7 +163,6 @@ describe('other readers', () => {
 
   test('without an EXIF time the library time is shown with its clock untouched', () => {
     expect(fill({ 拍摄时间: '2024-03-09 10:11:12.000' }).dict['拍摄时间']).toBe('2024.03.09 10:11:12');
-    expect(fill({ 拍摄时间: '2024-03-09 10:11:12.000' }, 258).dict['拍摄时间']).toBe('10:11 AM');
   });
 
   test('a library time at the start of the epoch is no time of shooting', () => {
@@ -167,17 +172,6 @@ describe('other readers', () => {
     const t = fill({ 拍摄时间: epoch });
     expect(t.dict['拍摄时间']).toBe('DEFAULT TIME');
     expect(t.dict['年份']).toBe('2023');
-  });
-
-  test.each([
-    { index: 261, time: '2023:05:01 00:30:00', out: '12:30 AM' },
-    { index: 261, time: '2023:05:01 12:00:00', out: '12:00 PM' },
-    { index: 259, time: '2023:05:21 12:00:00', out: 'MAY 21st, 2023' },
-    { index: 263, time: '2023:05:01 09:08:46', out: '1 MAY 2023' },
-    { index: 267, time: '2023:05:01 09:08:46', out: '2023/5/1' },
-    { index: 1, time: '2023:05:01 09:08:46', out: '2023.05.01 09:08:46' },
-  ])('template index $index shows $time as $out', ({ index, time, out }) => {
-    expect(fill({ 'EXIF DateTimeOriginal': time }, index).dict['拍摄时间']).toBe(out);
   });
 
   test('the photographer is the user\'s name', async () => {
@@ -209,12 +203,12 @@ describe('other readers', () => {
 describe('a second fill', () => {
   test('keeps the user\'s texts and logo, replaces the rest and the origin copy', () => {
     const t = new Template();
-    fillFromExif(t, { 'Image Make': 'Canon', 'EXIF ExposureTime': '1/125', 'Image Model': 'EOS R5' }, 1);
+    fillFromExif(t, { 'Image Make': 'Canon', 'EXIF ExposureTime': '1/125', 'Image Model': 'EOS R5' });
     t.dict['快门速度'] = '1/2000';
     t.dict['custom_快门速度'] = '';
     t.iconName = 'custom_171234';
     t.dict['custom_iconName'] = '';
-    fillFromExif(t, { 'Image Make': 'SONY', 'EXIF ExposureTime': '1/60', 'Image Model': 'ILCE-7M4' }, 1);
+    fillFromExif(t, { 'Image Make': 'SONY', 'EXIF ExposureTime': '1/60', 'Image Model': 'ILCE-7M4' });
     expect(t.dict['快门速度']).toBe('1/2000');
     expect(t.iconName).toBe('custom_171234');
     expect(t.dict['设备型号']).toBe('ILCE-7M4');
@@ -231,7 +225,7 @@ describe('a second fill', () => {
   test('with no logo at all the origin logo is "apple"', () => {
     const t = new Template();
     t.iconName = null;
-    fillFromExif(t, {}, 1);
+    fillFromExif(t, {});
     expect(t.iconNameOrigin).toBe('apple');
   });
 });

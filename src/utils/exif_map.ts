@@ -1,5 +1,5 @@
 import { SpUtil } from './sp_util';
-import { apertureText, focalLengthText, isEpochTime, shotTimeText, shutterText, timeFormatterFor } from './exif_format';
+import { apertureText, focalLengthText, isEpochTime, shotTimeText, shutterText } from './exif_format';
 import type { ExifRecord } from './exif_record';
 
 /** Phone model codes and the names shown for them. */
@@ -36,62 +36,27 @@ export const BRAND_TO_ICON_NAME: Readonly<Record<string, string>> = {
   龙舟: '龙舟',
 };
 
-/** What a template fixes for itself, by factory index. `saved: false` rows do not apply to a user's saved template. */
-interface TemplateFix {
+/** What a template shows whatever the photo: its logo brand, model and lens texts. */
+export interface TemplateExifFix {
   brand?: string;
   model?: string;
   lens?: string;
+  /** Kept for a user's saved template too; off, a saved template shows the photo's. */
   saved: boolean;
 }
 
-const HASSELBLAD_CFV: TemplateFix = { brand: 'Hasselblad5', model: 'Hasselblad CFV2', lens: 'XCD 3,5 / 120 MACRO', saved: false };
-const X2D: TemplateFix = { brand: 'Hasselblad7', model: 'Hasselblad X2D', saved: false };
-
-function series(first: number, brands: readonly string[]): Record<number, TemplateFix> {
-  return Object.fromEntries(brands.map((brand, i) => [first + i, { brand, saved: true }]));
-}
-
-export const TEMPLATE_FIXES: Readonly<Record<number, TemplateFix>> = {
-  14: { brand: 'hasselblad', model: 'Hasselblad 503CW', lens: 'Kodak Portra 160', saved: false },
-  25: { brand: 'hasselblad2.0', saved: false },
-  27: { brand: 'Hasselblad5', model: 'Hasselblad X1D II 50C', saved: false },
-  28: HASSELBLAD_CFV,
-  74: { brand: '龙舟', saved: true },
-  77: { brand: 'PS', saved: true },
-  78: { brand: 'yuebing', saved: true },
-  79: { brand: 'yueliang', saved: true },
-  96: X2D,
-  97: X2D,
-  107: { brand: '凯旋机车', saved: true },
-  111: { brand: '凯旋机车', saved: true },
-  108: { brand: 'kaixuan_white', saved: true },
-  109: { brand: 'bmw_moto', saved: true },
-  110: { brand: 'bmw_moto', saved: true },
-  131: { brand: 'horse_year_seal_10', saved: true },
-  132: { brand: 'horse_year_seal_60', saved: true },
-  133: { brand: 'hasselblad', saved: false },
-  136: { brand: 'hasselblad2.0', saved: false },
-  ...series(158, ['dji_logo_22', 'dji_logo_16', 'dji_logo_4', 'dji_logo_1', 'dji_logo_39', 'dji_logo_10', 'dji_logo_33', 'dji_logo_21', 'dji_logo_7', 'dji_logo_54', 'dji_logo_18', 'dji_logo_38']),
-  ...series(170, ['calendar_jan1', 'calendar_feb2', 'calendar_mar3', 'calendar_apr4', 'calendar_may5', 'calendar_jun6', 'calendar_jul7', 'calendar_aug8', 'calendar_sep9', 'calendar_oct10', 'calendar_nov11', 'calendar_dec12']),
-  ...series(210, ['insta360-211', 'insta360-212', 'insta360-213', 'insta360-214', 'insta360-215']),
-  220: { brand: '相机富士x100vi', saved: true },
-  221: { brand: '胶卷fomapansoft320-2', saved: true },
-  228: { brand: 'leica', model: 'xiaomi 15', saved: false },
-  239: { brand: 'Hasselblad5', saved: false },
-  240: { model: 'X2D II 100C', lens: 'XCD 3,5 / 120 MACRO', saved: false },
-  253: { brand: 'nikon', saved: true },
-};
-
-/** Template 195 dresses a phone in its camera partner's logo. */
-const PARTNER_OF_BRAND: Readonly<Record<string, string>> = { Xiaomi: 'leica2', OPPO: 'hasselblad2.0', vivo: 'zeiss' };
-
-/** The parts of a template the EXIF fill writes. */
+/** The parts of a template the EXIF fill writes, and what the template fixes or turns for itself. */
 export interface ExifFillTarget {
   dict: Record<string, string>;
   iconName?: string | null;
   dict_origin: Record<string, string>;
   iconNameOrigin: string;
   afterUpdate(): void;
+  readonly exifFix?: TemplateExifFix | null;
+  /** The logo brand for the photo's brand (after any fixed one). */
+  exifBrand?(brand: string): string;
+  /** How the template writes the time of shooting. */
+  readonly shotTimeFormat?: ((text: string) => string) | null;
 }
 
 export interface ExifFillOptions {
@@ -105,13 +70,11 @@ export interface ExifFillOptions {
 
 const MEANINGFUL = /[\u4e00-\u9fa5a-zA-Z\d]/;
 
-/** The guarded write: no empty, "null" or meaningless text, nothing the user has changed. */
-export function updateParam(dict: Record<string, string>, key: string, value: string | null | undefined, watermarkIndex?: number): void {
+/** The guarded write: no empty, "null" or meaningless text, nothing the user has changed; written in the template's form where it has one. */
+export function updateParam(dict: Record<string, string>, key: string, value: string | null | undefined, format?: ((text: string) => string) | null): void {
   if (value === null || value === undefined || value === '' || value === 'null' || `custom_${key}` in dict) return;
   if (!MEANINGFUL.test(value)) return;
-  let v = value;
-  if (key === '拍摄时间') v = timeFormatterFor(watermarkIndex)?.(v) ?? v;
-  dict[key] = v;
+  dict[key] = format ? format(value) : value;
 }
 
 function pref<T>(read: () => T, fallback: T): T {
@@ -133,12 +96,12 @@ function timeOfShooting(record: ExifRecord): string | null {
 
 /**
  * Fills a template from one photo's EXIF record: the texts, the logo, the
- * template's own fixed texts, then its hook. User-edited texts ("custom_" +
+ * template's own fixed texts and forms, then its hook. User-edited texts ("custom_" +
  * key) and a hand-picked logo ("custom_iconName") stay as they are.
  */
-export function fillFromExif<T extends ExifFillTarget>(target: T, record: ExifRecord, watermarkIndex: number, options: ExifFillOptions = {}): T {
+export function fillFromExif<T extends ExifFillTarget>(target: T, record: ExifRecord, options: ExifFillOptions = {}): T {
   const dict = target.dict;
-  const set = (key: string, value: string | null | undefined, index?: number) => updateParam(dict, key, value, index);
+  const set = (key: string, value: string | null | undefined, format?: ((text: string) => string) | null) => updateParam(dict, key, value, format);
 
   for (const k of Object.keys(record)) if (record[k] === '') delete record[k];
 
@@ -153,20 +116,20 @@ export function fillFromExif<T extends ExifFillTarget>(target: T, record: ExifRe
   let brand: string | null = rawMake === undefined ? null : rawMake.replace(/\s+$/, '');
   if (brand !== null && brand.includes('vivo')) brand = 'vivo';
 
-  const fix = TEMPLATE_FIXES[watermarkIndex];
+  const fix = target.exifFix;
   if (fix && (fix.saved || options.isCustom !== true)) {
     if (fix.brand !== undefined) brand = fix.brand;
     set('设备型号', fix.model);
     set('镜头型号', fix.lens);
   }
-  if (watermarkIndex === 194 && brand !== null) brand = PARTNER_OF_BRAND[brand] ?? brand;
+  if (brand !== null && target.exifBrand) brand = target.exifBrand(brand);
 
   if (brand !== null && !('custom_iconName' in dict)) {
     target.iconName = BRAND_TO_ICON_NAME[brand] ?? brand.toLowerCase();
   }
 
   const time = timeOfShooting(record);
-  if (time !== null) set('拍摄时间', shotTimeText(time), watermarkIndex);
+  if (time !== null) set('拍摄时间', shotTimeText(time), target.shotTimeFormat);
 
   const focalLengthType = options.focalLengthType ?? pref(() => SpUtil.focalLengthType.get(), 1);
   set('焦距', focalLengthText(record['EXIF FocalLength'], record['EXIF FocalLengthIn35mmFilm'], focalLengthType));

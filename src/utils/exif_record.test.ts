@@ -144,7 +144,7 @@ describe('damaged and non-ASCII text tags', () => {
     // The template keeps its own text where the photo gave none.
     const w = WatermarkUtils.getWatermark(13);
     const before = { ...w.dict };
-    w.updateMap(record, 13);
+    w.updateMap(record);
     for (const key of ['品牌', '设备型号', '镜头型号']) expect(w.dict[key] ?? '').not.toContain('faulty');
     if (!('Image Model' in texts)) expect(w.dict['设备型号']).toBe(before['设备型号']);
   });
@@ -301,18 +301,18 @@ describe('failures and the log', () => {
 });
 
 describe('palette', () => {
-  test('template 274 gets the photo\'s main colours, template 2 does not', async () => {
-    const withPalette = await readExifRecord(photo('test1.jpg'), { watermarkIndex: 273, palette: nodePalette });
+  test('a palette template\'s record gets the photo\'s main colours, another\'s does not', async () => {
+    const withPalette = await readExifRecord(photo('test1.jpg'), { withPalette: true, palette: nodePalette });
     const colors = mainColorsOf(withPalette['main_colors']);
     expect(colors.length).toBeGreaterThanOrEqual(3);
     expect(JSON.parse(withPalette['main_colors'])).toEqual(colors);
     // Stable: the same photo gives the same list.
-    expect((await readExifRecord(photo('test1.jpg'), { watermarkIndex: 273, palette: nodePalette }))['main_colors']).toBe(withPalette['main_colors']);
+    expect((await readExifRecord(photo('test1.jpg'), { withPalette: true, palette: nodePalette }))['main_colors']).toBe(withPalette['main_colors']);
     expect(await readExifRecord(photo('test1.jpg'), { palette: nodePalette })).not.toHaveProperty('main_colors');
   });
 
   test('a palette that fails leaves "main_colors" out and the rest in', async () => {
-    const record = await readExifRecord(photo('evil1.jpg'), { watermarkIndex: 147, palette: () => Promise.reject(new Error('cannot decode')) });
+    const record = await readExifRecord(photo('evil1.jpg'), { withPalette: true, palette: () => Promise.reject(new Error('cannot decode')) });
     expect(record).not.toHaveProperty('main_colors');
     expect(record['Image Make']).toBe('Canon');
   });

@@ -5,7 +5,6 @@ import { positionText, signedDegrees } from './exif_format';
 import { colorToHex } from './color_text';
 import { AmapUtil } from './amap_util';
 import { extractPalette } from './palette/palette_client';
-import { colorIndex as paletteTemplates } from '../global/template_lists';
 
 /** The EXIF record of one photo: tag key (or "城市", "Location", "main_colors") to text. */
 export type ExifRecord = Record<string, string>;
@@ -173,10 +172,8 @@ export function readJpegPass(bytes: Uint8Array): Map<string, string> {
 }
 
 export interface ExifRecordOptions {
-  /** Factory index of the template (template number minus one); 1 when not given. */
-  watermarkIndex?: number;
-  /** Template numbers whose record gets the palette; the home screen's list by default. */
-  colorIndex?: readonly number[];
+  /** The record gets the photo's palette ("main_colors"), as the palette templates want; off when not given. */
+  withPalette?: boolean;
   /** The maker's "geo" lookup by default. */
   cityLookup?: CityLookup;
   /** The palette worker by default. */
@@ -200,13 +197,11 @@ export interface ExifRecordOptions {
  */
 export async function readExifRecord(bytes: Uint8Array, options: ExifRecordOptions = {}): Promise<ExifRecord> {
   const record: ExifRecord = {};
-  const index = options.watermarkIndex ?? 1;
-  const colorIndex = options.colorIndex ?? paletteTemplates;
   const cityLookup = options.cityLookup ?? ((lon: number, lat: number) => AmapUtil.getCity(lon, lat));
   const extract = options.palette ?? extractPalette;
 
   // Started first: the pixels are decoded off the main thread while the tags are read.
-  const palette = colorIndex.includes(index + 1) ? extract(bytes).then(
+  const palette = options.withPalette === true ? extract(bytes).then(
     (colors) => colors,
     (e: unknown) => {
       void logger.warn(`main_colors: ${errorText(e)}`);

@@ -29,7 +29,6 @@ describe('the export of a cover mark', () => {
     }, 'png');
     const out = await composeFrameExport({
       watermark: new Watermark1(),
-      templateNumber: 1,
       photo,
       photoSize: { width: 80, height: 60 },
       layers: { frame: mark, personal: null },

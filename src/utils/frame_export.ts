@@ -25,21 +25,19 @@ export interface PhotoPlacement {
 /**
  * The photo's place for a frame or personal frame captured at `ratio`: the
  * insets' left and top, innerW wide and as high as the photo's aspect
- * gives. The corner radius is scaled like every other length, so the corners
- * look in the picture as they look in the editor; template 73 rounds twice
- * as much.
+ * gives. The template's export radius is scaled like every other length, so
+ * the corners look in the picture as they look in the editor.
  */
-export function photoPlacement(w: Watermark, photo: Size, ratio: number, templateNumber: number | null): PhotoPlacement {
+export function photoPlacement(w: Watermark, photo: Size, ratio: number): PhotoPlacement {
   const [insets] = w.getPadding(photo);
   const [innerW] = w.getInnerAndPanel(photo);
   const width = innerW * ratio;
-  const fillet = Number.isFinite(w.showFillet) ? Math.max(0, w.showFillet) : 0;
   return {
     offsetX: insets.left * ratio,
     offsetY: insets.top * ratio,
     width,
     height: (width / photo.width) * photo.height,
-    radius: (templateNumber === 73 ? 2 : 1) * fillet * ratio,
+    radius: w.exportPhotoRadius * ratio,
   };
 }
 
@@ -78,7 +76,6 @@ async function personalOnCanvas(region: LayerPicture, size: Size, x: number, y: 
 
 export interface ExportInput {
   watermark: Watermark;
-  templateNumber: number | null;
   photo: Uint8Array;
   /** The photo's size after orientation. */
   photoSize: Size;
@@ -108,7 +105,7 @@ export async function composeFrameExport(input: ExportInput): Promise<Uint8Array
       signed && layers.personal ? await personalOnCanvas(layers.personal, { width: strip.width, height: innerH * ratio + strip.height }, 0, 0) : null;
     return WatermarkUtils.concatWithOutSaveTest(photo, layers.frame, personal, quality, orientation, input.sizeChange ?? 0, w.color, options);
   }
-  const place = photoPlacement(w, photoSize, ratio, input.templateNumber);
+  const place = photoPlacement(w, photoSize, ratio);
   const frame = await decodedSize(layers.frame);
   const personal = signed && layers.personal ? await personalOnCanvas(layers.personal, frame, place.offsetX, place.offsetY) : null;
   if (ownLayer) {

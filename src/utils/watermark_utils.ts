@@ -5,7 +5,6 @@ import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
 import {
-  NAME_KEY,
   Watermark,
   WatermarkCustom,
   WatermarkSaveType,
@@ -173,14 +172,16 @@ export class WatermarkUtils {
 
   /**
    * One photo's EXIF record for `Watermark.updateMap`: every tag, "城市",
-   * "Location" and, for the palette templates, "main_colors". Never rejects
-   * and never waits for the network: a city answered later goes to `onCity`.
+   * "Location" and, for a template that reads the palette, "main_colors".
+   * The template is the one given, else the index's. Never rejects and
+   * never waits for the network: a city answered later goes to `onCity`.
    */
   static getExifWithCity(
     bytes: Uint8Array,
-    { watermarkIndex = 1, onCity }: { watermarkIndex?: number; onCity?: (city: string, record: ExifRecord) => void } = {},
+    { watermarkIndex = 1, template, onCity }: { watermarkIndex?: number; template?: Watermark; onCity?: (city: string, record: ExifRecord) => void } = {},
   ): Promise<ExifRecord> {
-    return readExifRecord(bytes, { watermarkIndex, onCity });
+    const withPalette = template ? template.readsPalette : WatermarkUtils.hasTemplateClass(watermarkIndex) && WatermarkUtils.getWatermark(watermarkIndex).readsPalette;
+    return readExifRecord(bytes, { withPalette, onCity });
   }
 
   /** The place of the tags' GPS position, "天津" when there is none. Never rejects. */
@@ -261,10 +262,7 @@ export class WatermarkUtils {
       }
       return WatermarkUtils._fallback();
     }
-    const w = new cls();
-    // Template 274 is template 273 under its own name.
-    if (n === 274) w.dict[NAME_KEY] = '水印274';
-    return w;
+    return new cls();
   }
 
   /** The template object for a saved template; a fresh template 1 when there is none. */
@@ -335,8 +333,8 @@ export class WatermarkUtils {
   static mix = exp.mix;
 
   /** Copies the shown photo's settings to the other photos of its batch (the one on screen unless given). */
-  static apply2All2(templateIndex: number, photoIndex: number, batch: WatermarkBatch = handOver.batch): void {
-    apply2All2(templateIndex, photoIndex, batch);
+  static apply2All2(photoIndex: number, batch: WatermarkBatch = handOver.batch): void {
+    apply2All2(photoIndex, batch);
   }
 
   static hasCropPhotoBorder = hasCropPhotoBorder;

@@ -19,11 +19,10 @@ import { S } from '../generated/l10n';
 import { FinetuneParam } from './finetune_param';
 import { m4Identity, m4Scaled, m4Translation, type M4 } from '../utils/m4';
 import { WatermarkUtils } from '../utils/watermark_utils';
-import { TEMPLATE_CLASSES } from '../templates/template_registry';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
-import { BaseWatermarkImage, framePersonalBoxWidth, templateNumberOf, type BaseWatermarkImageProps } from './base_watermark_image';
+import { BaseWatermarkImage, framePersonalBoxWidth, type BaseWatermarkImageProps } from './base_watermark_image';
 import { BaseWatermarkImageType } from './base_watermark_image_type';
-import type { Watermark, WatermarkClass, WatermarkWidgetOptions } from './watermark';
+import type { Watermark, WatermarkWidgetOptions } from './watermark';
 
 const PHOTO = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
 
@@ -127,11 +126,16 @@ describe('collages', () => {
     { n: 244, atView: false },
     { n: 245, atView: false },
     { n: 216, atView: true },
-  ])('puzzle_crop $n: the background is captured at the view level: $atView', ({ n, atView }) => {
+  ])('puzzle_crop laid as $n: the background is captured at the view level: $atView', ({ n, atView }) => {
     WatermarkUtils.puzzleImageInfo = [cell];
-    const w = new PuzzleCropFixture();
+    const captures = WatermarkUtils.getWatermark(n - 1).capturesCollageBackground;
+    const w = new (class extends PuzzleCropFixture {
+      override get capturesCollageBackground(): boolean {
+        return captures;
+      }
+    })();
     const cells = vi.spyOn(w, 'getPuzzleImageWidget');
-    const p = props(w, { watermarkIndex: n });
+    const p = props(w);
     const { container } = render(<BaseWatermarkImage {...p} />);
     const boundaries = Array.from(container.querySelectorAll('[data-boundary="globalKey"]'));
     expect(boundaries.length).toBe(atView ? 1 : 0);
@@ -144,10 +148,15 @@ describe('collages', () => {
     { n: 58, cover: 'fixed' },
     { n: 273, cover: 'none' },
     { n: 274, cover: 'none' },
-  ])('puzzle_watermark $n: cover is $cover', ({ n, cover }) => {
+  ])('puzzle_watermark laid as $n: cover is $cover', ({ n, cover }) => {
     WatermarkUtils.puzzleImageInfo = [cell];
-    const w = new PuzzleWatermarkFixture();
-    const { container } = render(<BaseWatermarkImage {...props(w, { watermarkIndex: n })} />);
+    const own = WatermarkUtils.getWatermark(n - 1).collageCover;
+    const w = new (class extends PuzzleWatermarkFixture {
+      override get collageCover() {
+        return own;
+      }
+    })();
+    const { container } = render(<BaseWatermarkImage {...props(w)} />);
     const shown = container.textContent?.includes('COLLAGE') ?? false;
     expect(shown).toBe(cover !== 'none');
     expect(container.querySelector('[data-testid="movable-region"]') !== null).toBe(cover === 'movable');
@@ -218,31 +227,28 @@ describe('the first build settles the matrix', () => {
   });
 });
 
-describe('personal layer width of templates 20, 112 and 191', () => {
-  class Frame20 extends FrameFixture {}
-  const table = TEMPLATE_CLASSES as Record<number, WatermarkClass | undefined>;
+describe('personal layer width of templates 20, 112, 191 and 242', () => {
+  /** A frame whose personal layer is as wide as the photo inside it, as 20's is. */
+  class InnerWidthFrame extends FrameFixture {
+    override get personalAtInnerWidth(): boolean {
+      return true;
+    }
+  }
 
   // Shown narrower than the panel, so the inner width (319) and the shown width (300) differ.
   const narrow = { showWidth: 300, showHeight: 225 };
 
   it('is the inner photo width in the editor and in the export alike', () => {
-    const before = table[20];
-    table[20] = Frame20;
-    try {
-      expect(templateNumberOf(new Frame20())).toBe(20);
-      for (const extra of [{ watermarkIndex: 20 }, { type: BaseWatermarkImageType.MIX }] as const) {
-        const p = props(new Frame20(), { ...narrow, ...extra });
-        const { unmount } = render(<BaseWatermarkImage {...p} />);
-        expect(el(p.getPersonalKey)!.style.width).toBe('319px');
-        unmount();
-      }
-      // Any other frame takes the shown width.
-      const other = props(new FrameFixture(), narrow);
-      render(<BaseWatermarkImage {...other} />);
-      expect(el(other.getPersonalKey)!.style.width).toBe('300px');
-    } finally {
-      table[20] = before;
+    for (const extra of [{}, { type: BaseWatermarkImageType.MIX }] as const) {
+      const p = props(new InnerWidthFrame(), { ...narrow, ...extra });
+      const { unmount } = render(<BaseWatermarkImage {...p} />);
+      expect(el(p.getPersonalKey)!.style.width).toBe('319px');
+      unmount();
     }
+    // Any other frame takes the shown width.
+    const other = props(new FrameFixture(), narrow);
+    render(<BaseWatermarkImage {...other} />);
+    expect(el(other.getPersonalKey)!.style.width).toBe('300px');
   });
 
   it.each([
@@ -251,8 +257,8 @@ describe('personal layer width of templates 20, 112 and 191', () => {
     { n: 191, want: 319 },
     { n: 242, want: 319 },
     { n: 14, want: 343 },
-    { n: null, want: 343 },
-  ])('number $n: $want', ({ n, want }) => {
-    expect(framePersonalBoxWidth(n, 319, 343)).toBe(want);
+    { n: 1, want: 343 },
+  ])('template $n: $want', ({ n, want }) => {
+    expect(framePersonalBoxWidth(WatermarkUtils.getWatermark(n - 1), 319, 343)).toBe(want);
   });
 });

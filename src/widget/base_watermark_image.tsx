@@ -37,8 +37,6 @@ export interface BaseWatermarkImageProps {
   /** Holds the live matrix of the movable layer. */
   transformationController: ValueNotifier<M4>;
   watermark: Watermark;
-  /** The template number; the export passes none, and the template's own number is used then. */
-  watermarkIndex?: number | null;
   /** Opened from a saved template: the first build keeps the template's `m4`. */
   isCustom?: boolean;
   /** The editor's live appearance values; only the mark layer follows them. */
@@ -58,30 +56,22 @@ export interface BaseWatermarkImageProps {
   scroll?: (canScroll: boolean) => void;
 }
 
-type Resolved = Required<Omit<BaseWatermarkImageProps, 'watermarkIndex' | 'scroll'>> &
-  Pick<BaseWatermarkImageProps, 'watermarkIndex' | 'scroll'>;
+type Resolved = Required<Omit<BaseWatermarkImageProps, 'scroll'>> & Pick<BaseWatermarkImageProps, 'scroll'>;
 
 /** The fixed box of the crop-window scene. */
 export const CROP_PS_SIZE: Size = CROP_PS_PAGE;
 /** Where the window of the crop-window scene sits in its box. */
 export const CROP_PS_WINDOW_OFFSET = { left: 160, top: 123 } as const;
-/** Templates whose personal layer is as wide as the photo inside the frame. */
-const INNER_WIDTH_PERSONAL = new Set([20, 112, 191, 242]);
 /** Margin of the mark and collage viewers: the layer may go far off the photo. */
 const FREE_MARGIN = 3000;
 
-/** The template's own number when the caller gives none: the number its class is registered under. */
-export function templateNumberOf(w: Watermark): number | null {
-  return WatermarkUtils.templateNumberOf(w);
-}
-
 /**
- * Width of the movable personal layer's box in a frame. Those three
- * templates draw it at the inner photo width; the editor and the export
- * must agree, or the saved signature lands elsewhere than shown.
+ * Width of the movable personal layer's box in a frame: the inner photo
+ * width for the templates that draw it so, else the shown width. The editor
+ * and the export must agree, or the saved signature lands elsewhere than shown.
  */
-export function framePersonalBoxWidth(templateNumber: number | null | undefined, innerW: number, showWidth: number): number {
-  return templateNumber != null && INNER_WIDTH_PERSONAL.has(templateNumber) ? innerW : showWidth;
+export function framePersonalBoxWidth(w: Watermark, innerW: number, showWidth: number): number {
+  return w.personalAtInnerWidth ? innerW : showWidth;
 }
 
 /**
@@ -283,7 +273,6 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
   const photo: Size = { width: v.imgWidth, height: v.imgHeight };
   const shown: Size = { width: v.showWidth, height: v.showHeight };
   const P = WatermarkUtils.imgPanelWidthR;
-  const n = v.watermarkIndex ?? templateNumberOf(w);
   const isMix = v.type === BaseWatermarkImageType.MIX;
   const threshold = snapThreshold(shown);
   const toggle = () => {
@@ -386,7 +375,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
         type === WatermarkType.high_freedom ? 'C' : type === WatermarkType.personal_frame ? 'A' : 'A+bg';
       let personal: ReactElement | null = null;
       if (type === WatermarkType.frame) {
-        const boxW = insideInsets(framePersonalBoxWidth(n, innerW, v.showWidth), P, insets);
+        const boxW = insideInsets(framePersonalBoxWidth(w, innerW, v.showWidth), P, insets);
         personal = personalRegion({ width: boxW, height: innerH }, signEditable, !signEditable, [innerW, innerH]);
       } else if (type === WatermarkType.personal_frame) {
         personal = personalRegion({ width: insideInsets(v.showWidth, P, insets), height: innerH }, !canScroll, canScroll, [innerW, innerH]);
@@ -409,7 +398,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
     case WatermarkType.puzzle:
     case WatermarkType.puzzle_watermark:
     case WatermarkType.puzzle_crop:
-      return puzzleLayout(state, v, n, threshold);
+      return puzzleLayout(state, v, threshold);
 
     case WatermarkType.crop:
     case WatermarkType.crop_master:
@@ -500,12 +489,7 @@ export function pointCover(
   );
 }
 
-function puzzleLayout(
-  state: BaseWatermarkImageState,
-  v: Resolved,
-  n: number | null,
-  threshold: number,
-): ReactElement {
+function puzzleLayout(state: BaseWatermarkImageState, v: Resolved, threshold: number): ReactElement {
   const w = v.watermark;
   const type = w.watermarkType;
   const cells = WatermarkUtils.puzzleImageInfo;
@@ -513,7 +497,7 @@ function puzzleLayout(
   const canScroll = v.canScroll.value;
 
   if (type === WatermarkType.puzzle_crop) {
-    const uncaptured = n === 244 || n === 245;
+    const uncaptured = !w.capturesCollageBackground;
     const bg = w.getPuzzleBackGroundWidget();
     return (
       <div style={stackStyle}>
@@ -556,13 +540,13 @@ function puzzleLayout(
   if (type === WatermarkType.puzzle) return <div style={stackStyle}>{base}</div>;
 
   let cover: ReactElement | null = null;
-  if (n === 58) {
+  if (w.collageCover === 'fixed') {
     cover = (
       <div style={{ width: WatermarkUtils.imgPanelWidthR, height: w.puzzleHeight, pointerEvents: 'none' }}>
         {w.getPuzzleWidget(canScroll)}
       </div>
     );
-  } else if (n !== 273 && n !== 274) {
+  } else if (w.collageCover === 'movable') {
     cover = pointCover(state, v, w.getPuzzleWidget(canScroll), threshold, canScroll);
   }
   return (

@@ -15,8 +15,8 @@ import { CELL_PHOTO, CELL_PHOTOS, CELL_RGB, cellOrder, cellsReady, fillCells } f
 import { TextUtil } from '../utils/common_text_style';
 import { LogoUtil } from '../utils/logo_util';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
-import { BACKDROP_SIGMA_254, EMPTY_CELL_GREY_256 } from './puzzle_crop_fixed_widget';
-import { fixedCollageRects, type FixedCollageNumber } from './puzzle_crop_layouts';
+import type { FixedCollageNumber } from '../templates/collage/fixed_collage_geometry';
+import { BACKDROP_SIGMA_254, EMPTY_CELL_GREY_256 } from '../templates/collage/fixed_collages';
 
 // The crop views decode and cut on the Node canvas instead of the app's worker.
 vi.mock('../crop/crop_worker_bridge', () => import('../test/node_crop_bridge'));
@@ -28,7 +28,7 @@ const make = (n: FixedCollageNumber) => new COLLAGE_TEMPLATES[n]() as FixedColla
 const px = (v: string) => Number.parseFloat(v);
 const cellEl = (root: HTMLElement, i: number) => root.querySelector<HTMLElement>(`[data-puzzle-cell="${i}"]`)!;
 const names = (k: number) => Array.from({ length: k }, (_, i) => NAMES[i % NAMES.length]);
-const rectsOf = (t: FixedCollageWatermark) => fixedCollageRects(t.fixedNumber, t.puzzleHeight, t.paddingSpacing, W);
+const rectsOf = (t: FixedCollageWatermark) => t.cellRects;
 
 beforeAll(() => {
   // Asset pictures are the browser tests' business; here they stay pending.

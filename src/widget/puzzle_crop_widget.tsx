@@ -12,12 +12,6 @@ import { PuzzleDragItem, PuzzleDragTracker, newPuzzleDrag, puzzleShadowBox, useP
 import { puzzleGridGeometry, type CellRect, type PuzzleGridGeometry } from './puzzle_grid_geometry';
 import type { PuzzleImage } from './puzzle_image';
 
-/** The grid numbers whose shadow boxes cast a shadow; the others draw empty boxes. */
-const SHADOW_NUMBERS: ReadonlySet<number> = new Set([76, 77, 224, 225]);
-/** The grid numbers whose crop views decode on the page rather than the worker. */
-const DECODE_ON_PAGE: ReadonlySet<number> = new Set([244, 245]);
-/** The grid number and cell whose caption is centred and enlarged. */
-const CENTRED_CAPTION = { number: 245, cell: 1, scale: 1.8 } as const;
 /** The gap under a caption laid at the bottom of its cell. */
 export const CAPTION_GAP = 5;
 /** A photo of fewer bytes than this is no photo: its cell is empty. */
@@ -25,8 +19,6 @@ const MIN_PHOTO_BYTES = 100;
 
 /** How a grid is laid: everything a template hands in but the photo switch and the caption. */
 export interface PuzzleCropGrid {
-  /** Picks the per-template rules (219 hands in 218). */
-  number: number;
   /** Corner radius of the photo cells and the shadow boxes. */
   radius: number;
   /** Blur of the shadow boxes' shadow; 0 casts none. */
@@ -40,6 +32,14 @@ export interface PuzzleCropGrid {
   margin: number;
   columnSpacing: number;
   rowSpacing: number;
+  /** Every row's cell height, by the template's rule. */
+  cellHeight: number;
+  /** The background layer draws the shadow boxes; off, it draws none. */
+  shadowBoxes: boolean;
+  /** The crop views decode on the page rather than in the worker. */
+  decodeOnPage: boolean;
+  /** The cell whose caption is centred and enlarged; the others lie at the bottom over a gap. */
+  centredCaption?: { cell: number; scale: number };
 }
 
 export interface PuzzleCropWidgetProps extends PuzzleCropGrid {
@@ -53,19 +53,6 @@ export interface PuzzleCropWidgetProps extends PuzzleCropGrid {
 
 export function hasPhoto(p: PuzzleImage | undefined): boolean {
   return !!p && !!p.bytes && p.bytes.length >= MIN_PHOTO_BYTES;
-}
-
-/**
- * A cell's height. Number 218 shares H less one row spacing and no margin
- * among its rows; 251 shares H less both margins and the gaps between its
- * rows, so its last row ends a margin above the bottom; every other grid
- * takes two row spacings off whatever its rows. All but 251 add 0.6.
- */
-export function puzzleCropCellHeight(g: Pick<PuzzleCropGrid, 'number' | 'height' | 'margin' | 'rowSpacing' | 'rows'>): number {
-  const { number, height: H, margin: m, rowSpacing: s, rows } = g;
-  if (number === 218) return (H - s) / rows + 0.6;
-  if (number === 251) return (H - 2 * m - (rows - 1) * s) / rows;
-  return (H - 2 * m - 2 * s) / rows + 0.6;
 }
 
 /**
@@ -83,15 +70,16 @@ export function puzzleCropGeometry(g: PuzzleCropGrid, panelWidth: number, filled
     spacing: g.rowSpacing,
     columnSpacing: g.columnSpacing,
     count: filled.length,
-    cellHeight: puzzleCropCellHeight(g),
+    cellHeight: g.cellHeight,
     filled,
     panelWidth,
   });
 }
 
 /** Where cell i's caption goes: at the bottom over a gap, or centred and enlarged. */
-export function captionPlacement(number: number, cell: number): { centred: boolean; scale: number } {
-  return number === CENTRED_CAPTION.number && cell === CENTRED_CAPTION.cell ? { centred: true, scale: CENTRED_CAPTION.scale } : { centred: false, scale: 1 };
+export function captionPlacement(g: Pick<PuzzleCropGrid, 'centredCaption'>, cell: number): { centred: boolean; scale: number } {
+  const c = g.centredCaption;
+  return c && cell === c.cell ? { centred: true, scale: c.scale } : { centred: false, scale: 1 };
 }
 
 function swapAt<T>(list: T[], a: number, b: number): void {
@@ -214,9 +202,9 @@ const asStored = (stored: Rect | null): Rect | null => stored;
 
 /** The caption over cell i: at the bottom over its gap (in cell 0 inside the capture boundary), or centred and enlarged. */
 function captionLayer(props: PuzzleCropWidgetProps, i: number): ReactElement | null {
-  const { caption, captionKey, number } = props;
+  const { caption, captionKey } = props;
   if (caption === undefined || caption === null) return null;
-  const place = captionPlacement(number, i);
+  const place = captionPlacement(props, i);
   const layer: CSSProperties = {
     position: 'absolute',
     inset: 0,
@@ -322,10 +310,10 @@ export function PuzzleCropWidget(props: PuzzleCropWidgetProps): ReactElement {
   const geo = puzzleCropGeometry(props, W, images.map(hasPhoto));
   const width = props.width ?? W;
   // The photo layer draws no shadows of its own: the background's are the ones the export captures.
-  const shadows = !props.showPhotos && SHADOW_NUMBERS.has(props.number);
-  const rules: CropCellRules = { radius: props.radius, onPage: DECODE_ON_PAGE.has(props.number), initialRect: wholeView, passIn: asStored, draggable: true };
+  const shadows = !props.showPhotos && props.shadowBoxes;
+  const rules: CropCellRules = { radius: props.radius, onPage: props.decodeOnPage, initialRect: wholeView, passIn: asStored, draggable: true };
   return (
-    <div ref={grid} data-puzzle-crop-grid={props.number} style={{ position: 'relative', width, height: props.height, overflow: 'hidden' }}>
+    <div ref={grid} data-puzzle-crop-grid="" style={{ position: 'relative', width, height: props.height, overflow: 'hidden' }}>
       {shadows && geo.shadows.map((r, i) => puzzleShadowBox(r, props.radius, props.shadow, i))}
       {props.showPhotos &&
         images.map((record, i) =>

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { m4Identity, m4Scaled, m4Translation } from '../utils/m4';
-import {
-  exchangePuzzleImages,
-  newPuzzleImage,
-  puzzleInitialZoom,
-  puzzleReplacementZoom,
-  replacePuzzleImage,
-  type PuzzleImage,
-} from './puzzle_image';
+import { WatermarkUtils } from '../utils/watermark_utils';
+import { exchangePuzzleImages, newPuzzleImage, replacePuzzleImage, type PuzzleImage } from './puzzle_image';
+
+const template = (n: number) => WatermarkUtils.getWatermark(n - 1);
 
 describe('collage initial zoom', () => {
   it.each([
@@ -34,7 +30,7 @@ describe('collage initial zoom', () => {
     { n: 216, size: [3000, 4000], z: 1 },
     { n: 273, size: [3000, 4000], z: 1 },
   ])('template $n with a $size photo starts at $z', ({ n, size, z }) => {
-    expect(puzzleInitialZoom(n, { width: size[0], height: size[1] })).toBeCloseTo(z, 6);
+    expect(template(n).puzzleInitialZoom({ width: size[0], height: size[1] })).toBeCloseTo(z, 6);
   });
 
   it('a new record is the identity scaled by the zoom on x, y and z, with no translation', () => {
@@ -53,7 +49,7 @@ describe('replacement zoom', () => {
     { n: 275, size: [2000, 3000], z: 4.2 },
     { n: 57, size: [3000, 3000], z: 2.8 },
   ])('template $n with a $size photo starts at $z', ({ n, size, z }) => {
-    expect(puzzleReplacementZoom(n, { width: size[0], height: size[1] })).toBeCloseTo(z, 6);
+    expect(template(n).puzzleReplacementZoom({ width: size[0], height: size[1] })).toBeCloseTo(z, 6);
   });
 });
 

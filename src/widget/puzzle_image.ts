@@ -35,50 +35,9 @@ export function newPuzzleImage(bytes: Uint8Array | null, size: DisplayedSize, zo
   return record;
 }
 
-/** Longer side over shorter side; 1 for a square photo. */
-function sideRatio({ width, height }: DisplayedSize): number {
+/** Longer side over shorter side; 1 for a square photo. What a collage's starting zooms are told in. */
+export function sideRatio({ width, height }: DisplayedSize): number {
   return Math.max(width, height) / Math.max(1, Math.min(width, height));
-}
-
-/**
- * The zoom a picked photo starts at in its cell, by template number, from
- * the photo's size after orientation (r = longer side / shorter side).
- */
-export function puzzleInitialZoom(templateNumber: number, size: DisplayedSize): number {
-  const { width, height } = size;
-  const r = sideRatio(size);
-  const landscape = width > height;
-  const portrait = height > width;
-  switch (templateNumber) {
-    case 55:
-    case 58:
-      return width === height ? 1 : 2 * r;
-    case 56:
-      return 2 * r;
-    case 57:
-    case 275:
-      return landscape ? 1.44 * r : 2.8 * r;
-    case 59:
-      return 4 * r;
-    case 76:
-    case 244:
-    case 245:
-      return landscape ? 1.44 * r : 2.44 * r;
-    case 77:
-      return portrait ? 0.8 * r : 1.4 * r;
-    default:
-      return 1;
-  }
-}
-
-/**
- * The zoom of a photo that replaces a cell's photo in the generic grid: the
- * wide-strip templates keep their own rule, the others start at r.
- */
-export function puzzleReplacementZoom(templateNumber: number, size: DisplayedSize): number {
-  const r = sideRatio(size);
-  if (templateNumber === 57 || templateNumber === 275) return size.width > size.height ? 1.44 * r : 2.8 * r;
-  return r;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { photoLibrary, type PhotoAsset, type PhotoLibrary } from '../platform/photo_library';
 import { logger } from '../utils/log_array_util';
-import { newPuzzleImage, puzzleReplacementZoom, type PuzzleImage } from './puzzle_image';
+import { newPuzzleImage, type DisplayedSize, type PuzzleImage } from './puzzle_image';
 
 /**
  * Where a collage cell gets a new photo from. The picker is a screen, which
@@ -33,10 +33,10 @@ export type ReplacementResult = { record: PuzzleImage } | { unreadable: string }
 /**
  * The new record for a picked photo: the bytes as stored (a HEIC photo's
  * decodable copy, as no browser shows the file itself), its size after
- * orientation and the replacement zoom of the template. A photo whose
+ * orientation and the zoom the template starts a replacement at. A photo whose
  * bytes cannot be read gives its title instead, so the cell keeps what it has.
  */
-export async function replacementFor(asset: PhotoAsset, templateNumber: number, library: PhotoLibrary): Promise<ReplacementResult> {
+export async function replacementFor(asset: PhotoAsset, zoomOf: (size: DisplayedSize) => number, library: PhotoLibrary): Promise<ReplacementResult> {
   let bytes: Uint8Array | null = null;
   try {
     bytes = await library.decodableBytes(asset);
@@ -45,5 +45,5 @@ export async function replacementFor(asset: PhotoAsset, templateNumber: number, 
   }
   if (!bytes || bytes.length === 0) return { unreadable: asset.title };
   const size = library.orientedSize(asset);
-  return { record: newPuzzleImage(bytes, size, puzzleReplacementZoom(templateNumber, size), undefined, () => library.exifBlock(asset)) };
+  return { record: newPuzzleImage(bytes, size, zoomOf(size), undefined, () => library.exifBlock(asset)) };
 }

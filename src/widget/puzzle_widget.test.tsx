@@ -90,7 +90,9 @@ function cellsOf(n: number, size = { width: 3000, height: 2000 }): PuzzleImage[]
 }
 
 function props(images: PuzzleImage[], extra: Partial<PuzzleWidgetProps> = {}): PuzzleWidgetProps {
-  return { number: 56, images, radius: 0, shadow: 0, height: H, columns: 3, rows: 3, margin: 0, spacing: 0, editPic: false, ...extra };
+  // As 56 hands them in: its cells zoom about their centre, without a shadow grid, a replacement at the side ratio.
+  const replacementZoom = (s: { width: number; height: number }) => Math.max(s.width, s.height) / Math.min(s.width, s.height);
+  return { zoomAboutTop: false, shadowGrid: false, replacementZoom, images, radius: 0, shadow: 0, height: H, columns: 3, rows: 3, margin: 0, spacing: 0, editPic: false, ...extra };
 }
 
 const selectedCells = (root: HTMLElement) =>
@@ -141,22 +143,22 @@ describe('selection', () => {
 });
 
 describe('cell matrices', () => {
-  it('each cell shows its record\'s matrix, about the centre for 56 and the top centre for 57', () => {
+  it('each cell shows its record\'s matrix, about the centre, or the top centre where the template says so', () => {
     const images = cellsOf(2);
     images[1].transform = m4Scaled(m4Translation(12, -7), 2);
-    const layer = (n: number) => {
-      const { container, unmount } = render(<PuzzleWidget {...props(images, { number: n, columns: 1, rows: 3 })} />);
+    const layer = (zoomAboutTop: boolean) => {
+      const { container, unmount } = render(<PuzzleWidget {...props(images, { zoomAboutTop, columns: 1, rows: 3 })} />);
       const el = container.querySelector<HTMLElement>('[data-testid="puzzle-viewer-1"] [data-movable-layer]')!;
       const out = { transform: el.style.transform, origin: el.style.transformOrigin, width: Number.parseFloat(el.style.width) };
       unmount();
       return out;
     };
-    const centre = layer(56);
+    const centre = layer(false);
     expect(centre.transform).toBe(`matrix3d(${m4Scaled(m4Translation(12, -7), 2).join(',')})`);
     // The view sits inside the unselected cell's 0.1 borders.
     const viewH = H / 3 + 0.6 - 0.2;
     expect(centre.origin).toBe(`${centre.width / 2}px ${viewH / 2}px`);
-    expect(layer(57).origin).toBe(`${centre.width / 2}px 0px`);
+    expect(layer(true).origin).toBe(`${centre.width / 2}px 0px`);
   });
 });
 

@@ -33,14 +33,13 @@ const CELL_BOUNDARY = 50;
 const CELL_MIN_SCALE = 1;
 const CELL_MAX_SCALE = 5;
 const REPLACE_BUTTON = { width: 27, height: 20 } as const;
-/** The templates whose cells zoom about their top centre; the others about their centre. */
-const TOP_ORIGIN = new Set([57, 59, 275]);
-/** The one template whose cells have rounded boxes and a visible shadow grid. */
-const SHADOWED = 59;
-
 export interface PuzzleWidgetProps {
-  /** The template number (55, 56, 57, 58, 59 or 275); picks the per-template rules. */
-  number: number;
+  /** The cells zoom about their top centre; off, about their centre. */
+  zoomAboutTop: boolean;
+  /** The cells have rounded boxes over a visible shadow grid. */
+  shadowGrid: boolean;
+  /** The zoom a photo that replaces a cell's photo starts at, from its size after orientation. */
+  replacementZoom: (size: { width: number; height: number }) => number;
   /** The cell records in cell order: the templates hand in `WatermarkUtils.puzzleImageInfo` itself. */
   images: PuzzleImage[];
   /** Corner radius of the cells. */
@@ -156,7 +155,7 @@ export class PuzzleWidgetState extends PageState<PuzzleWidgetProps> implements P
     const { source } = puzzleReplacement;
     const picked = await source.pickSingle();
     if (!picked || picked.length === 0) return;
-    const result = await replacementFor(picked[0], this.widget.number, source.library());
+    const result = await replacementFor(picked[0], this.widget.replacementZoom, source.library());
     if ('unreadable' in result) {
       EasyLoading.showToast(unreadableReplacementText(result.unreadable), 'error');
       return;
@@ -177,7 +176,7 @@ interface CellProps {
 
 /** The cell's content: the photo in its pan/zoom view inside the selection frame, clipped to the corners. */
 function baseItem({ state, index, record, rect }: CellProps, controller: ValueNotifier<M4>): ReactElement {
-  const { radius, number } = state.widget;
+  const { radius, zoomAboutTop } = state.widget;
   if (state.dragging === record) return <div style={{ width: rect.width, height: rect.height }} />;
   const selected = state.isSelected(index);
   const inset = (selected ? SELECTED_BORDER : 0) + INNER_BORDER;
@@ -189,7 +188,7 @@ function baseItem({ state, index, record, rect }: CellProps, controller: ValueNo
     marginY: CELL_BOUNDARY,
     minScale: CELL_MIN_SCALE,
     maxScale: CELL_MAX_SCALE,
-    origin: TOP_ORIGIN.has(number) ? [0.5, 0] : [0.5, 0.5],
+    origin: zoomAboutTop ? [0.5, 0] : [0.5, 0.5],
     sceneMargin: true,
   };
   return (
@@ -270,7 +269,7 @@ function DraggableItem(props: CellProps) {
     top: rect.top,
     width: rect.width,
     height: rect.height,
-    borderRadius: state.widget.number === SHADOWED ? state.widget.radius : 0,
+    borderRadius: state.widget.shadowGrid ? state.widget.radius : 0,
   };
   if (!record.bytes) return <div data-puzzle-cell={index} data-empty-cell="" style={box} />;
   return (
@@ -290,11 +289,11 @@ export function PuzzleWidget(props: PuzzleWidgetProps): ReactElement {
   const state = usePageState(() => new PuzzleWidgetState(), props);
   const grid = useRef<HTMLDivElement>(null);
   const W = watermarkHandOver.imgPanelWidthR;
-  const { images, height: H, columns, rows, margin, spacing, number, radius, shadow } = props;
+  const { images, height: H, columns, rows, margin, spacing, shadowGrid, radius, shadow } = props;
   const geo = puzzleGridGeometry({ width: W, height: H, columns, rows, margin, spacing, count: images.length });
   return (
-    <div ref={grid} data-puzzle-grid={number} style={{ position: 'relative', width: W, height: props.boxHeight ?? H, overflow: 'hidden' }}>
-      {number === SHADOWED && geo.shadows.map((r, i) => puzzleShadowBox(r, radius, shadow, i))}
+    <div ref={grid} data-puzzle-grid="" style={{ position: 'relative', width: W, height: props.boxHeight ?? H, overflow: 'hidden' }}>
+      {shadowGrid && geo.shadows.map((r, i) => puzzleShadowBox(r, radius, shadow, i))}
       {images.map((record, i) => (
         <DraggableItem key={i} state={state} index={i} record={record} rect={geo.cells[i]} />
       ))}

@@ -3,7 +3,7 @@ import type { ValueNotifier } from '../foundation/change_notifier';
 import { GlobalKey } from '../foundation/global_key';
 import { r } from '../foundation/screen_util';
 import type { CropControllerApi } from '../crop/crop_controller_api';
-import { fillFromExif } from '../utils/exif_map';
+import { fillFromExif, type TemplateExifFix } from '../utils/exif_map';
 import type { ExifRecord } from '../utils/exif_record';
 import { edgeInsetsZero, sizeZero, type EdgeInsets, type Rect, type Size } from '../utils/geometry';
 import { m4Copy, m4Identity, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from '../utils/m4';
@@ -11,7 +11,7 @@ import { watermarkHandOver } from '../utils/watermark_hand_over';
 import type { BaseWatermarkImageType } from './base_watermark_image_type';
 import { KeepAliveWrapper } from './keep_alive_wrapper';
 import { MemoryImage, OptionalMemoryImage } from './memory_image';
-import type { PuzzleImage } from './puzzle_image';
+import { sideRatio, type PuzzleImage } from './puzzle_image';
 import type { SavedWatermarkInfo } from './saved_watermark_info';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from './watermark_edit';
 import { FieldTextStyleUtil } from '../utils/field_text_style_util';
@@ -395,12 +395,93 @@ export abstract class Watermark {
   afterUpdate(): void {}
 
   /**
-   * Fills the map and the logo from one photo's EXIF record (template index =
-   * number - 1), keeping what the user changed; calls `afterUpdate` last.
-   * Empty entries are removed from the caller's record.
+   * Fills the map and the logo from one photo's EXIF record, with this
+   * template's own fixed texts and rules, keeping what the user changed;
+   * calls `afterUpdate` last. Empty entries are removed from the caller's record.
    */
-  updateMap(record: ExifRecord, watermarkIndex: number, options: { isCustom?: boolean } = {}): this {
-    return fillFromExif(this, record, watermarkIndex, options);
+  updateMap(record: ExifRecord, options: { isCustom?: boolean } = {}): this {
+    return fillFromExif(this, record, options);
+  }
+
+  // ---- What a template answers for itself ------------------------------------
+  // Each differs by template; the code outside the templates asks, never the number.
+
+  /** The camera, lens or logo this template shows whatever the photo, or none. */
+  get exifFix(): TemplateExifFix | null {
+    return null;
+  }
+
+  /** The logo brand for the photo's brand, after any fixed one. */
+  exifBrand(brand: string): string {
+    return brand;
+  }
+
+  /** How this template writes the time of shooting, or none for the common form. */
+  get shotTimeFormat(): ((text: string) => string) | null {
+    return null;
+  }
+
+  /** The photo's colours are read for this template (and the picker takes fewer photos). */
+  get readsPalette(): boolean {
+    return false;
+  }
+
+  /** This template opens the collage editor. */
+  get opensCollageEditor(): boolean {
+    return false;
+  }
+
+  /** The tint a logo slot without one stands in for, ARGB. */
+  get defaultLogoTint(): number {
+    return 0xff000000;
+  }
+
+  /** The one tint a saved template keeps for all three logos, or none when each keeps its own. */
+  get savedLogoTint(): number | null {
+    return null;
+  }
+
+  /** The template's own rule after the user picked a logo for a slot (which then shows in its own colours). */
+  logoChosen(): void {}
+
+  /** The framed photo's corner radius in the export, logical pixels. */
+  get exportPhotoRadius(): number {
+    return Number.isFinite(this.showFillet) ? Math.max(0, this.showFillet) : 0;
+  }
+
+  /** A frame's movable personal layer is as wide as the photo inside the frame, not as the shown photo. */
+  get personalAtInnerWidth(): boolean {
+    return false;
+  }
+
+  /** The collage view captures its background layer for export (a crop collage whose caption is captured does not). */
+  get capturesCollageBackground(): boolean {
+    return true;
+  }
+
+  /** The collage's cover layer: moved by the user, fixed over the cells, or none. */
+  get collageCover(): 'movable' | 'fixed' | 'none' {
+    return 'movable';
+  }
+
+  /** The collage editor offers the switch between the caption and the photos. */
+  get showsLayerSwitch(): boolean {
+    return true;
+  }
+
+  /** The collage editor starts (and stays) with the photos taking the touches. */
+  get startsOnImageLayer(): boolean {
+    return false;
+  }
+
+  /** The zoom a picked photo starts at in its collage cell, from its size after orientation. */
+  puzzleInitialZoom(_size: Size): number {
+    return 1;
+  }
+
+  /** The zoom of a photo that replaces a collage cell's photo. */
+  puzzleReplacementZoom(size: Size): number {
+    return sideRatio(size);
   }
 
   // ---- Other members ------------------------------------------------------

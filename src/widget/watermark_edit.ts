@@ -158,9 +158,12 @@ export class WatermarkEditItem {
 export class WatermarkEditParent {
   readonly type: WatermarkEditType;
   readonly items: WatermarkEditItem[] = [];
+  /** The group button's caption where the template names it otherwise than its kind does. */
+  readonly caption?: string;
 
-  constructor(members: readonly WatermarkEditType[], type: WatermarkEditType) {
+  constructor(members: readonly WatermarkEditType[], type: WatermarkEditType, caption?: string) {
     this.type = type;
+    if (caption !== undefined) this.caption = caption;
     for (const m of members) {
       const item = new WatermarkEditItem();
       item.type = m;

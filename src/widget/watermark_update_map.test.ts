@@ -42,7 +42,7 @@ describe('Watermark.updateMap with a real photo', () => {
     const wm = WatermarkUtils.getWatermark(0);
     const late: string[] = [];
     const record = await WatermarkUtils.getExifWithCity(photo('test1.jpg'), { watermarkIndex: 0, onCity: (city) => late.push(city) });
-    expect(wm.updateMap(record, 0)).toBe(wm);
+    expect(wm.updateMap(record)).toBe(wm);
     expect(wm.dict).toMatchObject({
       品牌: 'Apple', 设备型号: 'iPhone 4S', 焦距: '35.0mm', 光圈: 'f/2.4', 快门速度: '1/4608', 感光度: 'ISO50',
       拍摄时间: '2013.02.06 16:00:03', 位置信息: '37°53\'6"N 122°37\'21"W', 城市: '天津', 国家: '中国', 年份: '2023', 摄影师: 'Tarvelo.Studio',
@@ -60,7 +60,7 @@ describe('Watermark.updateMap with a real photo', () => {
 
   test('a city answered late leaves a city the user typed', async () => {
     const wm = WatermarkUtils.getWatermark(0);
-    wm.updateMap({}, 0);
+    wm.updateMap({});
     wm.dict['城市'] = '苏州';
     wm.dict['custom_城市'] = '';
     expect(fillLateCity(wm, '加利福尼亚州')).toBe(false);
@@ -69,13 +69,13 @@ describe('Watermark.updateMap with a real photo', () => {
 
   test('markers survive a second fill with another photo', async () => {
     const wm = WatermarkUtils.getWatermark(0);
-    wm.updateMap(await WatermarkUtils.getExifWithCity(photo('test1.jpg')), 0);
+    wm.updateMap(await WatermarkUtils.getExifWithCity(photo('test1.jpg')));
     // The user's edits, as the text and logo panels record them.
     wm.dict['设备型号'] = '我的手机';
     wm.dict['custom_设备型号'] = '';
     wm.iconName = 'custom_1700000000';
     wm.dict['custom_iconName'] = '';
-    wm.updateMap(await WatermarkUtils.getExifWithCity(photo('evil1.jpg')), 0);
+    wm.updateMap(await WatermarkUtils.getExifWithCity(photo('evil1.jpg')));
     expect(wm.dict['设备型号']).toBe('我的手机');
     expect(wm.iconName).toBe('custom_1700000000');
     expect(wm.dict['光圈']).toBe('f/2.8');
@@ -89,7 +89,7 @@ describe('Watermark.updateMap with a real photo', () => {
 
   test('afterUpdate runs last and is not part of the origin copy', async () => {
     const wm = new DragonMark();
-    wm.updateMap(await WatermarkUtils.getExifWithCity(photo('dsc_09827.jpg')), 63);
+    wm.updateMap(await WatermarkUtils.getExifWithCity(photo('dsc_09827.jpg')));
     expect(wm.iconName).toBe('dragon3');
     expect(wm.iconNameOrigin).toBe('nikon');
     expect(wm.dict['水印名称']).toBe('NIKON D100 ✓');
@@ -98,7 +98,7 @@ describe('Watermark.updateMap with a real photo', () => {
 
   test('a palette template gets the photo\'s colours in its map', async () => {
     const wm = WatermarkUtils.getWatermark(273);
-    wm.updateMap(await WatermarkUtils.getExifWithCity(photo('test3.jpg'), { watermarkIndex: 273 }), 273);
+    wm.updateMap(await WatermarkUtils.getExifWithCity(photo('test3.jpg'), { watermarkIndex: 273 }));
     expect(mainColorsOf(wm.dict['main_colors']).length).toBeGreaterThanOrEqual(3);
   });
 });

@@ -4,12 +4,13 @@ import type { PhotoAsset } from '../../platform/photo_library';
 import type { PixelSize } from '../../platform/photo_worker/photo_ops';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
-import { handOver, puzzleList, type WatermarkBatch } from '../../global/hand_over';
-import { newPuzzleImage, puzzleInitialZoom, type PuzzleImage } from '../../widget/puzzle_image';
+import { handOver, type WatermarkBatch } from '../../global/hand_over';
+import { newPuzzleImage, type PuzzleImage } from '../../widget/puzzle_image';
 import type { Watermark } from '../../widget/watermark';
 import {
   defaultLaunchServices,
   editorLauncher,
+  isCollageTemplate,
   refuseUnbuiltTemplate,
   type FinetuneLaunch,
   type LaunchServices,
@@ -52,7 +53,7 @@ export class TemplateSwitcher {
   selectTemplates(n: number): Promise<boolean> {
     return this._run(async () => {
       if (refuseUnbuiltTemplate(n, 'WatermarkChangePage')) return null;
-      if (puzzleList.includes(n + 1)) return this._switchToPuzzle(n);
+      if (isCollageTemplate(n)) return this._switchToPuzzle(n);
       const first = this._firstPhoto();
       if (!first) return null;
       const photo = await this._prepare(first);
@@ -60,7 +61,7 @@ export class TemplateSwitcher {
       const exif = await this._exif(photo.origin, n);
       const launch: FinetuneLaunch = {
         imgData: photo.imgData,
-        watermark: WatermarkUtils.getWatermark(n).updateMap(exif, n),
+        watermark: WatermarkUtils.getWatermark(n).updateMap(exif),
         watermarkIndex: n,
         imgIndex: 0,
         isCustom: false,
@@ -85,7 +86,7 @@ export class TemplateSwitcher {
       const exif = await this._exif(photo.origin, 1);
       const launch: FinetuneLaunch = {
         imgData: photo.imgData,
-        watermark: watermark.updateMap(exif, saved.watermarkIndex, { isCustom: true }),
+        watermark: watermark.updateMap(exif, { isCustom: true }),
         watermarkIndex: saved.watermarkIndex,
         imgIndex: i,
         isCustom: true,
@@ -146,7 +147,8 @@ export class TemplateSwitcher {
    * template takes; the collage editor takes its cells from the batch on screen.
    */
   private async _switchToPuzzle(n: number): Promise<(() => boolean) | null> {
-    const maximum = WatermarkUtils.getWatermark(n).maximum;
+    const template = WatermarkUtils.getWatermark(n);
+    const maximum = template.maximum;
     const photos = (this.batch.assets as PhotoAsset[]).slice(0, Math.max(1, maximum));
     const used: PhotoAsset[] = [];
     const cells: PuzzleImage[] = [];
@@ -155,7 +157,7 @@ export class TemplateSwitcher {
       const photo = await this._prepare(asset);
       if (!photo) continue;
       used.push(asset);
-      const z = puzzleInitialZoom(n + 1, photo.size);
+      const z = template.puzzleInitialZoom(photo.size);
       const library = this.services.library();
       cells.push(newPuzzleImage(photo.imgData, photo.size, z, () => library.decodableBytes(asset), () => library.exifBlock(asset)));
       controllers.push(new CropController());

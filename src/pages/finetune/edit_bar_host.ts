@@ -225,9 +225,9 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
     return this.watermark.watermarkEdit.groups;
   }
 
-  /** The caption of a group's button. */
+  /** The caption of a group's button: the template's own for it, else its kind's. */
   groupCaption(g: WatermarkEditParent): string {
-    return g.type.description;
+    return g.caption ?? g.type.description;
   }
 
   // ---- The bar ------------------------------------------------------------------

@@ -27,7 +27,7 @@ function flat(width: number, height: number, colour: string, paint?: (ctx: Retur
 }
 
 async function compose(w: Watermark, layer: Uint8Array, photo: Uint8Array, ratio: number) {
-  const out = await composeForType({ watermark: w, templateNumber: null, photo, workingSize: { width: 100, height: 100 }, layer, personal: null, ratio, quality: 100, orientation: '0', sizeChange: 0 });
+  const out = await composeForType({ watermark: w, photo, workingSize: { width: 100, height: 100 }, layer, personal: null, ratio, quality: 100, orientation: '0', sizeChange: 0 });
   return pixelsOf(out!);
 }
 

@@ -15,8 +15,6 @@ import { CROP_TYPES } from './export_rules';
  */
 export interface ComposeInput {
   watermark: Watermark;
-  /** The template's number, for the rules of a few frames. */
-  templateNumber: number | null;
   /** The photo (frames, marks, strips) or the crop view's result (crop-window pages). */
   photo: Uint8Array;
   /** Working size the layers were laid out for. */
@@ -55,7 +53,6 @@ export async function composeForType(input: ComposeInput): Promise<Uint8Array | 
   const own = type === WatermarkType.cover ? (uprightPictureSize(input.photo) ?? input.workingSize) : input.workingSize;
   return composeFrameExport({
     watermark: w,
-    templateNumber: input.templateNumber,
     photo: input.photo,
     photoSize: own,
     layers: { frame: input.layer, personal: input.personal },

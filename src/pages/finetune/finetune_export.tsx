@@ -16,7 +16,6 @@ import { PointService } from '../../utils/point_service';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkQualityExt } from '../../utils/watermark_export';
 import { WatermarkUtils } from '../../utils/watermark_utils';
-import { templateNumberOf } from '../../widget/base_watermark_image';
 import type { Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';
 import { AlbumSaveError, STORAGE_FULL_TEXT, exportExtension, saveExportedImage, type ExportedImage } from '../preview/preview_page';
@@ -432,8 +431,7 @@ export class FinetuneExportRun {
     try {
       result = await composeForType({
         watermark: w,
-        templateNumber: templateNumberOf(w),
-        photo,
+          photo,
         workingSize: { width: cap.width, height: cap.height },
         layer,
         personal,

@@ -251,7 +251,6 @@ function PreviewArea({ state }: { state: FinetunePageState }) {
           getPersonalKey={state.getPersonalKey}
           newnotifier={state.finetuneParams[i]}
           canScroll={state.canScroll}
-          watermarkIndex={state.widget.watermarkIndex + 1}
           isCustom={state.widget.isCustom}
         />
       </FittedPreview>

@@ -518,11 +518,12 @@ describe('toolbar and panel host', () => {
     expect(s._effectiveOperationPanelHeight()).toBe(180);
   });
 
-  it('template 227 names its first logo button "标识1"', async () => {
-    const s = await open([PHOTOS.dog], { watermarkIndex: 226 });
+  it('template 227 names its first logo button "标识1"; another template\'s reads "标识"', async () => {
+    const s = await open([PHOTOS.dog]);
+    s.watermark = WatermarkUtils.getWatermark(226);
+    expect(s.editGroups.slice(0, 2).map((g) => s.groupCaption(g))).toEqual(['标识1', '标识2']);
     s.watermark = new StripMark();
-    expect(s.groupCaption(s.editGroups[0])).toBe('标识1');
-    expect(s.groupCaption(s.editGroups[1])).toBe('标识1');
+    expect(s.editGroups.slice(0, 2).map((g) => s.groupCaption(g))).toEqual(['标识', '标识1']);
   });
 
   it('keeps one key per button as the groups change', async () => {

@@ -455,7 +455,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
       const [copies, record] = await Promise.all([
         makeWorkingCopies(decodable, signal),
         // The record never waits for the city lookup; a later answer fills the photo's template.
-        WatermarkUtils.getExifWithCity(origin, { watermarkIndex: this.widget.watermarkIndex, onCity: (city, r) => this._cityArrived(r, city) }),
+        WatermarkUtils.getExifWithCity(origin, { template: this.widget.watermark, onCity: (city, r) => this._cityArrived(r, city) }),
       ]);
       onStrip?.(copies.thumb);
       const seconds = lib.modifiedSeconds(entry);
@@ -489,11 +489,11 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     if (this.widget.isCustom && this.savedTemplate) {
       const saved = this.savedTemplate;
       w = WatermarkUtils.createWatermarkWithParam(saved);
-      w.updateMap(p.record, saved.watermarkIndex, { isCustom: true });
+      w.updateMap(p.record, { isCustom: true });
       w.updateM4(saved, size.height, size.width);
     } else {
       w = WatermarkUtils.getWatermark(this.widget.watermarkIndex);
-      w.updateMap(p.record, this.widget.watermarkIndex);
+      w.updateMap(p.record);
       w.m4 = w.getInitMatrix(this.displaySize(size));
     }
     this._filledFrom.set(p.record, w);
@@ -742,7 +742,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     this.setState(() => {
       const from = this.finetuneParams[s].value;
       for (const n of this.finetuneParams) if (n.value !== from) n.value.assign(from);
-      WatermarkUtils.apply2All2(this.widget.watermarkIndex, s, this.batch);
+      WatermarkUtils.apply2All2(s, this.batch);
     });
     this.transformControllers.forEach((c, i) => {
       const w = this.batch.waterMarkOfImg2[i];
@@ -849,12 +849,6 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   /** The toolbar, strip and export wait for the photo set. */
   protected override get editBarEnabled(): boolean {
     return this.loaded;
-  }
-
-  /** The caption of a group's button; template 227 names its first logo slot "标识1". */
-  override groupCaption(g: WatermarkEditParent): string {
-    if (this.widget.watermarkIndex === 226 && g.type === WatermarkEditType.IDENTIFY) return WatermarkEditType.IDENTIFY1.description;
-    return super.groupCaption(g);
   }
 
   /** "模版" closes the open panel and opens the switcher; it lights no button. */

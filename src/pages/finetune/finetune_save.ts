@@ -8,7 +8,6 @@ import { storeSavedList } from '../../utils/saved_template_list';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkQualityExt } from '../../utils/watermark_export';
 import { WatermarkUtils } from '../../utils/watermark_utils';
-import { templateNumberOf } from '../../widget/base_watermark_image';
 import { SavedWatermark } from '../../widget/saved_watermark';
 import { WatermarkSaveType, WatermarkType, type Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';
@@ -21,9 +20,6 @@ import { layerPng } from '../../foundation/capture';
 import type { FinetuneParam } from '../../widget/finetune_param';
 import type { FinetuneSaveSource } from './finetune_sources';
 
-/** Templates 132, 133, 243 and 247 tint all three logos with their first logo colour. */
-const ONE_TINT_INDICES: ReadonlySet<number> = new Set([131, 132, 242, 246]);
-const ONE_TINT_DEFAULT = 0xffdfd0a6;
 const BLACK = 0xff000000;
 /** Saved thumbnails are JPEG at this quality. */
 const THUMB_QUALITY = 72;
@@ -46,8 +42,9 @@ export interface SavedRecordSource {
 /** The saved-template record of a design, as "存为模板" and the custom mark's "完成" store it. */
 export function savedRecordOf(src: SavedRecordSource): SavedWatermark {
   const { watermark: w, params: f } = src;
-  const oneTint = !src.custom && ONE_TINT_INDICES.has(src.watermarkIndex);
-  const tint = (c: number | null) => (oneTint ? (w.iconColor ?? ONE_TINT_DEFAULT) : (c ?? BLACK));
+  // Some templates keep one tint for all their logos.
+  const one = src.custom ? null : w.savedLogoTint;
+  const tint = (c: number | null) => one ?? c ?? BLACK;
   return new SavedWatermark({
     watermarkIndex: src.custom ? 0 : src.watermarkIndex,
     comparisonY: src.comparisonY,
@@ -195,7 +192,6 @@ export async function saveTemplate(state: FinetuneSaveSource): Promise<boolean> 
     const cropPhoto = [WatermarkType.crop, WatermarkType.crop_master, WatermarkType.crop_frame, WatermarkType.crop_ps].includes(type);
     const composed = await composeForType({
       watermark: w,
-      templateNumber: templateNumberOf(w),
       photo: cropPhoto ? (layers.personal ?? new Uint8Array(0)) : photo,
       workingSize: { width: state.imgWidth, height: state.imgHeight },
       layer: layers.layer,

@@ -8,6 +8,7 @@ import { deviceSaveText } from '../../utils/device_save_text';
 import { S } from '../../generated/l10n';
 import { logger } from '../../utils/log_array_util';
 import { IndexPage, IndexPageState } from '../index/index_page';
+import { isCollageTemplate } from '../index/template_launch';
 import { EXPORT_FILE_PREFIX } from '../preview/preview_page';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 
@@ -168,7 +169,7 @@ export class FinishPageState extends PageState<FinishPageProps> {
     const { index, isCustom } = this.widget;
     void (isCustom
       ? IndexPageState.selectTemplates({ useCustom: true, savedWmIndex: index })
-      : IndexPageState.selectTemplates({ waterMarkIndex: index, puzzle: IndexPageState.puzzleList.includes(index + 1) }));
+      : IndexPageState.selectTemplates({ waterMarkIndex: index, puzzle: isCollageTemplate(index) }));
   }
 }
 

@@ -11,7 +11,6 @@ import { appInfo, checkStoredLogin, readAppVersion, readDeviceId, runStartupTask
 import { loadOrOffer } from '../../global/code_loading';
 import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
 import { routeObserver } from '../../global/route_observer';
-import { colorIndex, puzzleList } from '../../global/template_lists';
 import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
 import { logger } from '../../utils/log_array_util';
@@ -91,12 +90,6 @@ function ensureTextAndMessages(): void {
 }
 
 export class IndexPageState extends PageState<IndexPageProps> implements RouteAware {
-  /** Template numbers whose EXIF fill adds the photo's palette colours (the list lives with the hand-over state). */
-  static readonly colorIndex: readonly number[] = colorIndex;
-
-  /** Template numbers of the collage templates: they open the collage editor. */
-  static readonly puzzleList: readonly number[] = puzzleList;
-
   /** The device model, shared by every screen of the run. */
   static get deviceModel(): string {
     return appInfo.deviceModel;
@@ -331,7 +324,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   readonly onCardTap = (groupTitle: string, position: number, templateIndex: number): void => {
     this.tabBarOpacity.value = 1;
     this._click({ pageTitle: groupTitle, elementPosition: String(position + 1), elementId: '水印点击', elementContent: String(templateIndex + 1) });
-    IndexPageState.selectTemplates({ waterMarkIndex: templateIndex, puzzle: IndexPageState.puzzleList.includes(templateIndex + 1) }).catch((e) =>
+    IndexPageState.selectTemplates({ waterMarkIndex: templateIndex }).catch((e) =>
       logger.error(`selectTemplates--${String(e)}`),
     );
   };
@@ -443,7 +436,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   }
 
   onCatalogueTemplateTap(_group: string, n: number): void {
-    IndexPageState.selectTemplates({ waterMarkIndex: n - 1, puzzle: IndexPageState.puzzleList.includes(n) }).catch((e) =>
+    IndexPageState.selectTemplates({ waterMarkIndex: n - 1 }).catch((e) =>
       logger.error(`selectTemplates--${String(e)}`),
     );
   }

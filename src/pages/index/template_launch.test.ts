@@ -10,7 +10,7 @@ import { readExifRecord } from '../../utils/exif_record';
 import { pickMaximum } from '../picker/picker_rules';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 import { TEMPLATE_CLASSES } from '../../templates/template_registry';
-import { Watermark1 } from '../../templates/overlay_mark/camera_marks';
+import { Watermark77 } from '../../templates/collage/crop_collages';
 import { WatermarkSaveType } from '../../widget/watermark';
 import type { SavedWatermark } from '../../widget/saved_watermark';
 import { handOver } from '../../global/hand_over';
@@ -46,7 +46,7 @@ describe('template launch', () => {
     compress: (b) => compress(b),
     readExif: (bytes, watermarkIndex) => {
       exifBytes.push(bytes);
-      return readExifRecord(bytes, { watermarkIndex, cityLookup: async () => null, palette: async () => [] });
+      return readExifRecord(bytes, { withPalette: WatermarkUtils.getWatermark(watermarkIndex).readsPalette, cityLookup: async () => null, palette: async () => [] });
     },
   });
 
@@ -78,7 +78,7 @@ describe('template launch', () => {
     vi.restoreAllMocks();
     editorLauncher.openFinetune = null;
     editorLauncher.openPuzzle = null;
-    delete classes[77];
+    classes[77] = Watermark77;
   });
 
   it('opens the single-photo editor with the first photo recompressed and its EXIF read from the file bytes', async () => {
@@ -142,21 +142,22 @@ describe('template launch', () => {
     await launchTemplate({ useCustom: true, savedWmIndex: 1 }, services());
     // "再来一张" after a saved template: the pick counts for template 154, not for template 1.
     expect(picks).toEqual([{ kind: 'pick', args: [1, true] }]);
-    expect(pickMaximum(1, true, { assets: [], savedWatermarks: WatermarkUtils.savedWatermarks, colorIndex: [154] })).toBe(6);
+    expect(pickMaximum(1, true, { assets: [], savedWatermarks: WatermarkUtils.savedWatermarks })).toBe(6);
     expect(WatermarkUtils.waterMarkIndex).toEqual([0, 0]);
     const l = launches[0];
     expect([l.watermarkIndex, l.imgIndex, l.isCustom]).toEqual([153, 1, true]);
   });
 
   it('a collage gets one cell and one crop controller per readable photo, in picking order, and one template entry', async () => {
-    classes[77] = class extends Watermark1 {
+    classes[77] = class extends Watermark77 {
       override get maximum(): number {
         return 3;
       }
     };
     chosen = [photos['right.jpg'], photos['test1.jpg'], photos['evil1.jpg']];
     await fs.delete(library.filePath(photos['test1.jpg']));
-    await launchTemplate({ waterMarkIndex: 76, puzzle: true }, services());
+    // No collage flag: the launch tells a collage by its template.
+    await launchTemplate({ waterMarkIndex: 76 }, services());
     expect(picks).toEqual([{ kind: 'pickCustom', args: [3] }]);
     expect(WatermarkUtils.waterMarkIndex).toEqual([76]);
     expect(WatermarkUtils.assets.map((a) => a.id)).toEqual([photos['right.jpg'].id, photos['evil1.jpg'].id]);

@@ -9,15 +9,15 @@ import type { ExifRecord } from '../../utils/exif_record';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { WatermarkUtils } from '../../utils/watermark_utils';
-import { handOver, puzzleList, type WatermarkBatch } from '../../global/hand_over';
-import { newPuzzleImage, puzzleInitialZoom, type PuzzleImage } from '../../widget/puzzle_image';
+import { handOver, type WatermarkBatch } from '../../global/hand_over';
+import { newPuzzleImage, type PuzzleImage } from '../../widget/puzzle_image';
 import type { Watermark } from '../../widget/watermark';
 
 /** The named arguments of the template launch; all optional. */
 export interface SelectTemplatesArgs {
   /** 0-based template index (template number - 1). */
   waterMarkIndex?: number;
-  /** The template is a collage (its number is in puzzleList). */
+  /** The template is a collage; when not given, its template says (`isCollageTemplate`). */
   puzzle?: boolean;
   /** Reopen a saved template instead of a catalogue template. */
   useCustom?: boolean;
@@ -183,6 +183,11 @@ function openPuzzle(): void {
   void Promise.resolve(open()).catch((e) => void logger.error(`selectTemplates--${errorText(e)}`));
 }
 
+/** Whether the template of an index opens the collage editor: its template says so. */
+export function isCollageTemplate(index: number): boolean {
+  return WatermarkUtils.hasTemplateClass(index) && WatermarkUtils.getWatermark(index).opensCollageEditor;
+}
+
 /** Shown instead of opening anything when a template's family is not in the app yet. */
 export const TEMPLATE_NOT_BUILT_TEXT = '该模板即将上线';
 
@@ -193,7 +198,7 @@ export const TEMPLATE_NOT_BUILT_TEXT = '该模板即将上线';
  * shows as template 1 by the rules of stand-ins and opens.
  */
 export function refuseUnbuiltTemplate(index: number, from: string): boolean {
-  const collageWithoutEditor = puzzleList.includes(index + 1) && editorLauncher.openPuzzle === null;
+  const collageWithoutEditor = isCollageTemplate(index) && editorLauncher.openPuzzle === null;
   if (WatermarkUtils.hasTemplateClass(index) && !collageWithoutEditor) return false;
   void logger.info(`${from}--模板${index + 1}尚未加入`);
   EasyLoading.showToast(TEMPLATE_NOT_BUILT_TEXT);
@@ -208,7 +213,9 @@ export function refuseUnbuiltTemplate(index: number, from: string): boolean {
  * editor still open beneath (the finish page's "再来一张") is left as it is.
  */
 export async function launchTemplate(args: SelectTemplatesArgs = {}, services: LaunchServices = defaultLaunchServices()): Promise<void> {
-  const { waterMarkIndex = 0, puzzle = false, useCustom = false, savedWmIndex = 0 } = args;
+  const { waterMarkIndex = 0, useCustom = false, savedWmIndex = 0 } = args;
+  // A tap on the home asks before the template classes are in: the launch, which has them, tells a collage.
+  const puzzle = args.puzzle ?? (!useCustom && isCollageTemplate(waterMarkIndex));
   if (!useCustom && refuseUnbuiltTemplate(waterMarkIndex, 'selectTemplates')) return;
   // The picker counts the batch's photos; a new launch starts from none.
   const batch = handOver.startBatch();
@@ -285,7 +292,7 @@ async function launchSaved(batch: WatermarkBatch, photos: readonly PhotoAsset[],
   const exif = await readExif(first.photo.origin, record.watermarkIndex, services);
   const launch: FinetuneLaunch = {
     imgData: first.photo.imgData,
-    watermark: watermark.updateMap(exif, record.watermarkIndex, { isCustom: true }),
+    watermark: watermark.updateMap(exif, { isCustom: true }),
     watermarkIndex: record.watermarkIndex,
     imgIndex: savedWmIndex,
     isCustom: true,
@@ -301,7 +308,7 @@ async function launchSingle(batch: WatermarkBatch, photos: readonly PhotoAsset[]
   const exif = await readExif(first.photo.origin, waterMarkIndex, services);
   const launch: FinetuneLaunch = {
     imgData: first.photo.imgData.slice(),
-    watermark: WatermarkUtils.getWatermark(waterMarkIndex).updateMap(exif, waterMarkIndex),
+    watermark: WatermarkUtils.getWatermark(waterMarkIndex).updateMap(exif),
     watermarkIndex: waterMarkIndex,
     imgIndex: 0,
     isCustom: false,
@@ -321,6 +328,7 @@ async function launchSingle(batch: WatermarkBatch, photos: readonly PhotoAsset[]
  */
 export async function fillPuzzleBatch(batch: WatermarkBatch, photos: readonly PhotoAsset[], waterMarkIndex: number, services: LaunchServices, failedTitles: string[]): Promise<boolean> {
   takePicked(batch, photos, [waterMarkIndex]);
+  const template = WatermarkUtils.getWatermark(waterMarkIndex);
   const cells: PuzzleImage[] = [];
   const controllers: CropControllerApi[] = [];
   const failed = new Set<string>();
@@ -331,7 +339,7 @@ export async function fillPuzzleBatch(batch: WatermarkBatch, photos: readonly Ph
       failedTitles.push(asset.title);
       continue;
     }
-    const z = puzzleInitialZoom(waterMarkIndex + 1, photo.size);
+    const z = template.puzzleInitialZoom(photo.size);
     void logger.info(`拼图初始缩放--${asset.title}--${z}`);
     const library = services.library();
     cells.push(newPuzzleImage(photo.imgData.slice(), photo.size, z, () => library.decodableBytes(asset), () => library.exifBlock(asset)));

@@ -6,8 +6,6 @@ import { MemoryFileSystem } from '../../platform/file_system';
 import { templateSelectionCheck } from './photo_picker_util';
 import { pickMaximum, pathBuilder, previewInitialIndex, sortAlbums } from './picker_rules';
 
-const COLOR_INDEX = [154, 148, 155];
-
 function asset(title: string, size: [number, number] = [4000, 3000]): PhotoAsset {
   return {
     id: title,
@@ -37,7 +35,7 @@ describe('pickMaximum', () => {
     { what: 'palette template over its cap', index: 153, isCustom: false, batch: 9, max: 0 },
     { what: 'a saved place that is gone', index: 7, isCustom: true, batch: 0, max: 18 },
   ])('$what allows $max', ({ index, isCustom, batch, max }) => {
-    expect(pickMaximum(index, isCustom, { assets: new Array(batch).fill(0), savedWatermarks: saved, colorIndex: COLOR_INDEX })).toBe(max);
+    expect(pickMaximum(index, isCustom, { assets: new Array(batch).fill(0), savedWatermarks: saved })).toBe(max);
   });
 });
 

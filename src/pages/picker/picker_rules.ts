@@ -1,5 +1,4 @@
 import type { PhotoAlbum, PhotoAsset } from '../../platform/photo_library';
-import { colorIndex } from '../../global/template_lists';
 import { WatermarkUtils } from '../../utils/watermark_utils';
 
 /** `custom`: template and single photos ("预览" and the confirm button); `puzzle`: the collage bar. */
@@ -24,14 +23,15 @@ export function pickMaximum(
   index: number,
   isCustom: boolean,
   state: {
-    assets: readonly unknown[];
-    savedWatermarks: readonly { watermarkIndex: number }[];
-    colorIndex: readonly number[];
-  } = { assets: WatermarkUtils.assets, savedWatermarks: WatermarkUtils.savedWatermarks, colorIndex },
+    assets?: readonly unknown[];
+    savedWatermarks?: readonly { watermarkIndex: number }[];
+  } = {},
 ): number {
-  const templateIndex = isCustom ? (state.savedWatermarks[index]?.watermarkIndex ?? 0) : index;
-  const cap = state.colorIndex.includes(templateIndex + 1) ? PALETTE_PICK_CAP : PICK_CAP;
-  return Math.max(0, cap - state.assets.length);
+  const { assets = WatermarkUtils.assets, savedWatermarks = WatermarkUtils.savedWatermarks } = state;
+  const templateIndex = isCustom ? (savedWatermarks[index]?.watermarkIndex ?? 0) : index;
+  // A palette template's photos each have their colours worked out.
+  const cap = WatermarkUtils.getWatermark(templateIndex).readsPalette ? PALETTE_PICK_CAP : PICK_CAP;
+  return Math.max(0, cap - assets.length);
 }
 
 /** Album names as the picker shows them. */

@@ -122,7 +122,6 @@ function PreviewArea({ state }: { state: FinetunePuzzlePageState }) {
           newnotifier={state.finetuneParam}
           canScroll={state.canScroll}
           puzzleEditPic={state.puzzleEditPic}
-          watermarkIndex={state.templateNumber}
           scroll={() => state.setState()}
         />
       </FittedPreview>

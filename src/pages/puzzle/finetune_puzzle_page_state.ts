@@ -24,12 +24,6 @@ import { keepAppIconLogo } from './app_icon_logo';
 import { fillEventDevice } from './event_device';
 import { CollageExportRun, limitCropResultResolution } from './puzzle_export';
 
-/** The templates that show no layer switch: their photos take every touch, or they have no movable caption. */
-const NO_LAYER_SWITCH: ReadonlySet<number> = new Set([58, 59, 76, 77, 216, 217, 218, 219, 224, 225, 244, 245, 251, 252, 253, 254, 255, 256, 273, 274]);
-
-/** These two start, and stay, on the image layer. */
-const IMAGE_LAYER_FIRST: ReadonlySet<number> = new Set([58, 59]);
-
 /** The panels a collage opens; its templates have no other kind. */
 const COLLAGE_PANELS: ReadonlySet<WatermarkEditType> = new Set([
   WatermarkEditType.IDENTIFY,
@@ -41,10 +35,6 @@ const COLLAGE_PANELS: ReadonlySet<WatermarkEditType> = new Set([
   WatermarkEditType.PARTICULARS,
   WatermarkEditType.SIGNATURE,
 ]);
-
-export function isLayerSwitchShown(templateNumber: number): boolean {
-  return !NO_LAYER_SWITCH.has(templateNumber);
-}
 
 /**
  * The collage editor's state: one fresh template object over the cells of
@@ -105,7 +95,7 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
     this.templateIndex = this.batch.waterMarkIndex[0] ?? 0;
     const w = WatermarkUtils.getWatermark(this.templateIndex);
     this.watermark = w;
-    if (IMAGE_LAYER_FIRST.has(this.templateNumber)) this.canScroll.value = true;
+    if (w.startsOnImageLayer) this.canScroll.value = true;
     this.finetuneParam = new ValueNotifier(FinetuneParam.fromWatermark(w));
     this.transformController = new ValueNotifier(m4Copy(w.m4));
     this.collectLogos = storedFavouriteLogos();
@@ -172,7 +162,7 @@ export class FinetunePuzzlePageState extends EditBarHostState<object> {
   // ---- The layers ---------------------------------------------------------------------
 
   _isLayerSwitchBarVisible(): boolean {
-    return isLayerSwitchShown(this.templateNumber);
+    return this.watermark.showsLayerSwitch;
   }
 
   /** The switch: the other layer takes the touches. */

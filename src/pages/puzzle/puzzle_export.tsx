@@ -9,8 +9,8 @@ import { S } from '../../generated/l10n';
 import { uprightPictureSize, pictureSize } from '../../platform/compositor/shared/picture_size';
 import { withExifOrWithout } from '../../platform/export_exif';
 import { photoBackend } from '../../platform/photo_worker/photo_client';
-import { collageExportRatio, composeCropCollage, isComposedCollage, type ComposedCollage } from '../../templates/collage/crop_collage_export';
-import { isCropGridNumber } from '../../templates/collage/crop_collage_geometry';
+import type { CollageExportReport } from '../../templates/collage/collage_watermark';
+import { collageExportRatio, collageExportReport, composeCropCollage, isComposedCollage, type ComposedCollage } from '../../templates/collage/crop_collage_export';
 import { EasyLoadingUtil } from '../../utils/easyloading_util';
 import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
@@ -53,9 +53,6 @@ export const WHOLE_COLLAGE_RATIO = 5;
 /** A crop longer than this on a side crosses the channel reduced, as JPEG at the quality below. */
 export const CROP_LIMIT = 2000;
 export const CROP_LIMIT_QUALITY = 90;
-/** The templates whose export sends the "合成成功" event. */
-const EVENT_TEMPLATES: ReadonlySet<number> = new Set([77, 216, 217, 218, 219, 224, 225]);
-
 /** What the user is told when a run fails: what failed, and which cell where one did. */
 export const COLLAGE_EXPORT_TEXTS = {
   tooFew: (n: number) => `合成失败，需要 ${n} 张图片`,
@@ -140,9 +137,14 @@ export class CollageExportRun {
     return this.s.templateNumber;
   }
 
+  /** What the template's export writes to the log and sends. */
+  private get report(): CollageExportReport {
+    return collageExportReport(this.s.watermark);
+  }
+
   /** The grid collages write the progress lines. */
   private get logs(): boolean {
-    return isCropGridNumber(this.n);
+    return this.report.progress;
   }
 
   private log(line: string): void {
@@ -157,7 +159,7 @@ export class CollageExportRun {
       const bytes = isComposedCollage(w) ? await this._composed(w, exif) : withExifOrWithout(await this._whole(), exif, info);
       const saved = await this._save(bytes);
       EasyLoading.showSuccess(S.current.completedProduction);
-      if (EVENT_TEMPLATES.has(this.n)) this._event();
+      if (this.report.finishEvent) this._event();
       if (!this.s.mounted) return;
       void navigator.push(
         () => <FinishPage images={[saved.bytes]} names={[saved.name]} albumPaths={[saved.albumPath]} index={this.s.templateIndex} isCustom={false} />,
@@ -195,8 +197,8 @@ export class CollageExportRun {
     const need = t.maximum;
     const controllers = this.s.batch.puzzleCropController;
     if (Math.min(controllers.length, this.s.batch.puzzleImageInfo.length) < need) {
-      if (this.n === 76 || this.n === 244 || this.n === 245) info('_mix: 图片选择少于三张');
-      if (this.n === 77) info('_mix: 图片选择少于四张');
+      const line = this.report.tooFewPhotos;
+      if (line !== null) info(line);
       throw new CollageExportError(COLLAGE_EXPORT_TEXTS.tooFew(need));
     }
     const ratio = this._fitted(collageExportRatio(t), t.puzzleHeight);

@@ -17,7 +17,7 @@ function textProps(state: FinetunePuzzlePageState): TextPanelProps {
 
 /** The collage's side of the logo and signature panels: its one template object and placement. */
 function logoEnv(state: FinetunePuzzlePageState): LogoPanelEnv {
-  return { kind: 'collage', templateIndex: state.templateIndex, placement: () => state.transformController, templates: () => [state.watermark], positions: state.logoPositionsListener };
+  return { kind: 'collage', placement: () => state.transformController, templates: () => [state.watermark], positions: state.logoPositionsListener };
 }
 
 function signEnv(state: FinetunePuzzlePageState): SignPanelEnv {

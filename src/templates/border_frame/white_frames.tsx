@@ -123,12 +123,20 @@ abstract class LabelledCardFrame extends BorderFrameWatermark {
   }
 }
 
+/** The camera partners whose logo 195 dresses a phone of that brand in. */
+const PARTNER_OF_BRAND: Readonly<Record<string, string>> = { Xiaomi: 'leica2', OPPO: 'hasselblad2.0', vivo: 'zeiss' };
+
 /** The model over the value row, every text in the model field's style. */
 export class Watermark195 extends LabelledCardFrame {
   protected readonly rowSize = 7;
 
   constructor() {
     super(195, [T.MODEL, T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED]);
+  }
+
+  /** A phone is dressed in its camera partner's logo. */
+  override exifBrand(brand: string): string {
+    return PARTNER_OF_BRAND[brand] ?? brand;
   }
 
   protected override rowStyle(): string {

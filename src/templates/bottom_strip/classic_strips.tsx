@@ -3,10 +3,11 @@ import { r } from '../../foundation/screen_util';
 import { argbToCss } from '../../utils/color_util';
 import { photoPosition, photoTime } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
-import { editGroups } from '../frame_base/frame_base_watermark';
+import { editGroups, HASSELBLAD_X2D_FIX } from '../frame_base/frame_base_watermark';
 import { Column, Gap } from '../frame_base/frame_body';
 import { CAMERA_DEFAULTS, RULE_GREY, type StripNumber } from './strip_constants';
 import { StripWatermark, type StripContext } from './strip_watermark';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 const LEFT_COLUMN = { alignItems: 'flex-start' } as const;
 const PARTICULARS = [T.BACKGROUND, T.FRAME, T.ICON] as const;
@@ -205,6 +206,11 @@ export class Watermark28 extends ModelLensStrip {
     super(28);
     this.iconName = 'Hasselblad5';
   }
+
+  /** A Hasselblad X1D II, whatever the photo; a saved template shows the photo's. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'Hasselblad5', model: 'Hasselblad X1D II 50C', saved: false };
+  }
 }
 
 /**
@@ -224,6 +230,11 @@ export class Watermark98 extends StripWatermark {
       [T.PARTICULARS, [...PARTICULARS, T.SIGNATURE_TRANSPARENT]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  /** A Hasselblad X2D, whatever the photo; a saved template shows the photo's. */
+  override get exifFix(): TemplateExifFix {
+    return HASSELBLAD_X2D_FIX;
   }
 
   protected override drawStrip(ctx: StripContext): ReactElement {

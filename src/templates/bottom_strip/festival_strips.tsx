@@ -5,6 +5,7 @@ import { editGroups } from '../frame_base/frame_base_watermark';
 import { Gap, Row } from '../frame_base/frame_body';
 import { CAMERA_DEFAULTS, NEW_YEAR_COLOURS } from './strip_constants';
 import { StripWatermark, type StripContext } from './strip_watermark';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 const CAMERA_TEXTS = { 设备型号: 'ILCE-7M3', 焦距: '28mm', 光圈: 'f/2.4', 快门速度: '1/100', 感光度: 'ISO200' };
 
@@ -52,6 +53,11 @@ export class Watermark79 extends MidAutumnStrip {
       [T.WATERMARK, []],
     ]);
   }
+
+  /** The mooncake logo, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'yuebing', saved: true };
+  }
 }
 
 export class Watermark80 extends MidAutumnStrip {
@@ -63,6 +69,11 @@ export class Watermark80 extends MidAutumnStrip {
       [T.FIELD, [T.MODEL, T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED]],
       [T.PARTICULARS, [T.BACKGROUND, T.FRAME, T.ICON]],
     ]);
+  }
+
+  /** The moon logo, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'yueliang', saved: true };
   }
 }
 
@@ -175,7 +186,10 @@ export class Watermark64 extends DragonStrip {
 
 /** The horse-year strips start with their seal unless a logo is set. */
 abstract class HorseYearStrip extends NewYearStrip {
-  protected constructor(n: 132 | 133, seal: string) {
+  protected constructor(
+    n: 132 | 133,
+    private readonly seal: string,
+  ) {
     super(n);
     this.iconName ??= seal;
     this.watermarkEdit = editGroups([
@@ -184,6 +198,25 @@ abstract class HorseYearStrip extends NewYearStrip {
       [T.PARTICULARS, [T.FRAME, T.ICON]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  /** Its seal, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: this.seal, saved: true };
+  }
+
+  /** The logo (the seal) stands in gold, and every logo is saved in the first one's tint, gold unless the user chose one. */
+  override get defaultLogoTint(): number {
+    return NEW_YEAR_COLOURS.horse.seal;
+  }
+
+  override get savedLogoTint(): number {
+    return this.iconColor ?? NEW_YEAR_COLOURS.horse.seal;
+  }
+
+  /** A picked logo is drawn tinted, not in its own colours. */
+  override logoChosen(): void {
+    this.primaryColor = false;
   }
 }
 

@@ -16,6 +16,11 @@ function paletteRow(mainColors: string | undefined, n: PaletteNumber, label: (te
 
 /** The palette bars: the photo's main colours as swatches spread along a bar of the background grey. */
 abstract class PaletteBar extends StripWatermark {
+  /** Its colours come from the photo. */
+  override get readsPalette(): boolean {
+    return true;
+  }
+
   protected constructor(n: 148 | 157 | 158 | 234) {
     super(n);
     this.color = 255;
@@ -64,6 +69,11 @@ export class Watermark234 extends PaletteBar {
  * round the photo's card.
  */
 abstract class PaletteFrame extends FrameBaseWatermark {
+  /** Its colours come from the photo. */
+  override get readsPalette(): boolean {
+    return true;
+  }
+
   declare readonly templateNumber: PaletteFrameNumber;
 
   protected constructor(n: PaletteFrameNumber) {

@@ -514,7 +514,7 @@ describe('construction and shared bodies', () => {
   it('63 and 64 keep the dragon seal after a refresh from a photo; 18 takes the photo\'s logo', () => {
     for (const n of [63, 64, 18]) {
       const w = make(n);
-      w.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' }, n - 1);
+      w.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' });
       expect(w.dict['设备型号']).toBe('EOS R5');
       expect(w.iconName).toBe(n === 18 ? 'canon' : 'dragon3');
     }

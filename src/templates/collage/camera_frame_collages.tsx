@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import type { GlobalKey } from '../../foundation/global_key';
 import { watermarkTextCss } from '../../utils/watermark_font_util';
 import type { PuzzleImage } from '../../widget/puzzle_image';
+import { NAME_KEY } from '../../widget/watermark';
 import { Puzzle273Widget } from '../../widget/puzzle_273_widget';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { WHITE, editGroups } from '../frame_base/frame_base_watermark';
@@ -56,4 +57,14 @@ export class Watermark273 extends CollageWatermark {
 }
 
 /** Template 273 with the background taken from the photo; the factory names it. */
-export class Watermark274 extends Watermark273 {}
+/** 273 under its own name, with the photo's colours read. */
+export class Watermark274 extends Watermark273 {
+  constructor() {
+    super();
+    this.dict[NAME_KEY] = '水印274';
+  }
+
+  override get readsPalette(): boolean {
+    return true;
+  }
+}

@@ -1,5 +1,11 @@
+import type { Size } from '../../utils/geometry';
+import { sideRatio } from '../../widget/puzzle_image';
+
 /** The collage layout types, as `WatermarkType` names them. */
 export type CollageType = 'puzzle' | 'puzzle_watermark' | 'puzzle_crop';
+
+/** A photo's zoom in its cell, from the photo's size after orientation. */
+export type CellZoom = (photo: Size) => number;
 
 /** A collage height as a factor of the panel width W, floored to whole pixels or kept exact. */
 export interface CollageHeight {
@@ -16,44 +22,70 @@ export interface CollageSpec {
   height: CollageHeight;
   /** The capture ratio of a crop collage's decorated layer. */
   exportPixelRatio: number;
+  /** The zoom a picked photo starts at in its cell; 1 when not given. */
+  zoom?: CellZoom;
+  /** The zoom of a photo that replaces a cell's photo; the side ratio when not given. */
+  replacementZoom?: CellZoom;
+  /** The editor offers the switch between caption and photos (the others' photos take every touch, or they have no movable caption). */
+  layerSwitch?: boolean;
+  /** The editor starts, and stays, with the photos taking the touches. */
+  imageLayerFirst?: boolean;
+  /** The cover layer over the cells: moved by the user (when not given), fixed, or none. */
+  cover?: 'fixed' | 'none';
+  /** The export sends the "合成成功" event. */
+  finishEvent?: boolean;
+  /** The export's log line when too few photos were picked. */
+  tooFewPhotosLog?: string;
 }
 
 const exact = (factor: number): CollageHeight => ({ factor, floor: false });
 const floored = (factor: number): CollageHeight => ({ factor, floor: true });
 
-const grid = (maximum: number): CollageSpec => ({ type: 'puzzle_watermark', maximum, height: exact(4 / 3), exportPixelRatio: 1.0 });
-const crop = (maximum: number, height: CollageHeight): CollageSpec => ({ type: 'puzzle_crop', maximum, height, exportPixelRatio: 10.0 });
-const placeholder: CollageSpec = { type: 'puzzle', maximum: 4, height: exact(0), exportPixelRatio: 1.0 };
+type Own = Omit<CollageSpec, 'type' | 'maximum' | 'height' | 'exportPixelRatio'>;
+
+const grid = (maximum: number, own: Own = {}): CollageSpec => ({ type: 'puzzle_watermark', maximum, height: exact(4 / 3), exportPixelRatio: 1.0, ...own });
+const crop = (maximum: number, height: CollageHeight, own: Own = {}): CollageSpec => ({ type: 'puzzle_crop', maximum, height, exportPixelRatio: 10.0, ...own });
+// The placeholders open no editor; they keep the switch a template has when it says nothing.
+const placeholder: CollageSpec = { type: 'puzzle', maximum: 4, height: exact(0), exportPixelRatio: 1.0, layerSwitch: true };
+const cameraFrame: CollageSpec = { type: 'puzzle_watermark', maximum: 1, height: floored(4 / 3), exportPixelRatio: 5.0, cover: 'none' };
+
+/** Twice the side ratio, a square photo at 1. */
+const twiceUnlessSquare: CellZoom = (p) => (p.width === p.height ? 1 : 2 * sideRatio(p));
+/** The wide strips: 1.44 of the side ratio for a landscape photo, 2.8 otherwise. */
+const wideStrip: CellZoom = (p) => (p.width > p.height ? 1.44 : 2.8) * sideRatio(p);
+/** Three stacked crops: 1.44 of the side ratio for a landscape photo, 2.44 otherwise. */
+const stackedCrop: CellZoom = (p) => (p.width > p.height ? 1.44 : 2.44) * sideRatio(p);
+const TOO_FEW_3 = '_mix: 图片选择少于三张';
 
 /** Every collage template by number. */
 export const COLLAGE_SPECS: Readonly<Record<number, CollageSpec>> = {
-  55: grid(12),
-  56: grid(9),
-  57: grid(3),
-  58: grid(12),
-  59: grid(3),
+  55: grid(12, { zoom: twiceUnlessSquare, layerSwitch: true }),
+  56: grid(9, { zoom: (p) => 2 * sideRatio(p), layerSwitch: true }),
+  57: grid(3, { zoom: wideStrip, replacementZoom: wideStrip, layerSwitch: true }),
+  58: grid(12, { zoom: twiceUnlessSquare, imageLayerFirst: true, cover: 'fixed' }),
+  59: grid(3, { zoom: (p) => 4 * sideRatio(p), imageLayerFirst: true }),
   60: placeholder,
   61: placeholder,
   62: placeholder,
-  76: crop(3, floored(4 / 3)),
-  77: crop(4, floored(4 / 3)),
-  216: crop(2, floored(1)),
-  217: crop(2, floored(128 / 181)),
-  218: crop(2, floored(247 / 349)),
-  219: crop(2, floored(349 / 247)),
-  224: crop(2, exact(1)),
-  225: crop(2, exact(1)),
-  244: crop(3, floored(4 / 3)),
-  245: crop(3, floored(4 / 3)),
+  76: crop(3, floored(4 / 3), { zoom: stackedCrop, tooFewPhotosLog: TOO_FEW_3 }),
+  77: crop(4, floored(4 / 3), { zoom: (p) => (p.height > p.width ? 0.8 : 1.4) * sideRatio(p), finishEvent: true, tooFewPhotosLog: '_mix: 图片选择少于四张' }),
+  216: crop(2, floored(1), { finishEvent: true }),
+  217: crop(2, floored(128 / 181), { finishEvent: true }),
+  218: crop(2, floored(247 / 349), { finishEvent: true }),
+  219: crop(2, floored(349 / 247), { finishEvent: true }),
+  224: crop(2, exact(1), { finishEvent: true }),
+  225: crop(2, exact(1), { finishEvent: true }),
+  244: crop(3, floored(4 / 3), { zoom: stackedCrop, tooFewPhotosLog: TOO_FEW_3 }),
+  245: crop(3, floored(4 / 3), { zoom: stackedCrop, tooFewPhotosLog: TOO_FEW_3 }),
   251: crop(12, floored(5 / 3)),
   252: crop(9, floored(4 / 3)),
   253: crop(9, floored(4 / 3)),
   254: crop(4, floored(4 / 3)),
   255: crop(3, floored(4 / 3)),
   256: crop(3, floored(4 / 3)),
-  273: { type: 'puzzle_watermark', maximum: 1, height: floored(4 / 3), exportPixelRatio: 5.0 },
-  274: { type: 'puzzle_watermark', maximum: 1, height: floored(4 / 3), exportPixelRatio: 5.0 },
-  275: grid(2),
+  273: cameraFrame,
+  274: cameraFrame,
+  275: grid(2, { zoom: wideStrip, replacementZoom: wideStrip, layerSwitch: true }),
 };
 
 /** The collage height for a panel width. */
@@ -88,10 +120,12 @@ export interface GridSpec {
   rows: number;
   /** `showFillet` as the cells' radius. */
   fillet: boolean;
-  /** `showShadow` as the cells' shadow. */
+  /** `showShadow` as the cells' shadow, cast by a shadow grid under rounded cell boxes. */
   shadow: boolean;
   /** `paddingSpacing` and `axisSpacing` as margin and spacing. */
   spacing: boolean;
+  /** The cells zoom about their top centre (the one-column strips). */
+  zoomAboutTop: boolean;
 }
 
 /** The generic-grid collages: grid, background, avatar row. */
@@ -102,15 +136,15 @@ export interface GridCollageSpec {
   avatar: AvatarKind | null;
 }
 
-const plainGrid = (columns: number, rows: number): GridSpec => ({ columns, rows, fillet: false, shadow: false, spacing: false });
+const plainGrid = (columns: number, rows: number): GridSpec => ({ columns, rows, fillet: false, shadow: false, spacing: false, zoomAboutTop: false });
 
 export const GRID_COLLAGES: Readonly<Record<55 | 56 | 57 | 58 | 59 | 275, GridCollageSpec>> = {
   55: { grid: plainGrid(3, 4), background: false, avatar: 'A' },
   56: { grid: plainGrid(3, 3), background: false, avatar: 'A' },
-  57: { grid: { columns: 1, rows: 3, fillet: true, shadow: false, spacing: true }, background: true, avatar: 'B' },
+  57: { grid: { columns: 1, rows: 3, fillet: true, shadow: false, spacing: true, zoomAboutTop: true }, background: true, avatar: 'B' },
   58: { grid: plainGrid(3, 4), background: false, avatar: 'B' },
-  59: { grid: { columns: 1, rows: 3, fillet: true, shadow: true, spacing: true }, background: true, avatar: 'C' },
-  275: { grid: { columns: 1, rows: 2, fillet: true, shadow: false, spacing: true }, background: true, avatar: null },
+  59: { grid: { columns: 1, rows: 3, fillet: true, shadow: true, spacing: true, zoomAboutTop: true }, background: true, avatar: 'C' },
+  275: { grid: { columns: 1, rows: 2, fillet: true, shadow: false, spacing: true, zoomAboutTop: true }, background: true, avatar: null },
 };
 
 /** Template 59's header above its grid and the gap below it. */

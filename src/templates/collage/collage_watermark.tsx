@@ -3,11 +3,22 @@ import { r, sp } from '../../foundation/screen_util';
 import { greyToArgb, greyToCss } from '../../utils/color_util';
 import { TextUtil } from '../../utils/common_text_style';
 import { watermarkTextCss } from '../../utils/watermark_font_util';
+import type { Size } from '../../utils/geometry';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { NAME_KEY, Watermark, WatermarkType, border, photoModel } from '../../widget/watermark';
 import { avatarPicture, greyLevel, userName } from '../frame_base/frame_base_watermark';
 import { Gap, Txt } from '../frame_base/frame_body';
 import { AVATAR_ASSET, AVATAR_ROWS, COLLAGE_SPECS, collageHeight, type AvatarKind, type CollageSpec } from './collage_constants';
+
+/** What a collage's export writes to the log and sends. */
+export interface CollageExportReport {
+  /** The progress lines of a composed export. */
+  progress: boolean;
+  /** The "合成成功" event. */
+  finishEvent: boolean;
+  /** The line written when too few photos were picked, or none. */
+  tooFewPhotos: string | null;
+}
 
 const TYPES: Record<CollageSpec['type'], WatermarkType> = {
   puzzle: WatermarkType.puzzle,
@@ -46,6 +57,35 @@ export abstract class CollageWatermark extends Watermark {
 
   override get puzzleHeight(): number {
     return collageHeight(this.spec.height, watermarkHandOver.imgPanelWidthR);
+  }
+
+  override get opensCollageEditor(): boolean {
+    return this.spec.type !== 'puzzle';
+  }
+
+  override get showsLayerSwitch(): boolean {
+    return this.spec.layerSwitch ?? false;
+  }
+
+  override get startsOnImageLayer(): boolean {
+    return this.spec.imageLayerFirst ?? false;
+  }
+
+  override get collageCover(): 'movable' | 'fixed' | 'none' {
+    return this.spec.cover ?? 'movable';
+  }
+
+  override puzzleInitialZoom(photo: Size): number {
+    return this.spec.zoom?.(photo) ?? 1;
+  }
+
+  override puzzleReplacementZoom(photo: Size): number {
+    return this.spec.replacementZoom?.(photo) ?? super.puzzleReplacementZoom(photo);
+  }
+
+  /** What the export writes to the log and sends for this collage. */
+  get exportReport(): CollageExportReport {
+    return { progress: false, finishEvent: this.spec.finishEvent ?? false, tooFewPhotos: this.spec.tooFewPhotosLog ?? null };
   }
 
   /** W, the panel width every collage is as wide as. */

@@ -19,11 +19,12 @@ import {
   type GridCollageInput,
   type RectCollageInput,
 } from '../../utils/watermark_export';
-import { fixedCollageRects, type FixedCollageNumber } from '../../widget/puzzle_crop_layouts';
 import { CAPTION_GAP, captionPlacement } from '../../widget/puzzle_crop_widget';
 import type { CellRect } from '../../widget/puzzle_grid_geometry';
 import { cropCollageCells, cropCollageCornerRadius, cropCollagePhotoLayer, type CropGridNumber } from './crop_collage_geometry';
+import { CollageWatermark, type CollageExportReport } from './collage_watermark';
 import { CropCollageWatermark } from './crop_collages';
+import type { FixedCollageNumber } from './fixed_collage_geometry';
 import { FixedCollageWatermark } from './fixed_collages';
 
 type Composer = (input: GridCollageInput, options?: RunOptions) => Promise<Uint8Array | null>;
@@ -57,6 +58,13 @@ export type ComposedCollage = CropCollageWatermark | FixedCollageWatermark;
 
 export function isComposedCollage(w: unknown): w is ComposedCollage {
   return w instanceof CropCollageWatermark || w instanceof FixedCollageWatermark;
+}
+
+const NO_REPORT: CollageExportReport = { progress: false, finishEvent: false, tooFewPhotos: null };
+
+/** What a collage's export writes to the log and sends; nothing for a template that is no collage. */
+export function collageExportReport(w: unknown): CollageExportReport {
+  return w instanceof CollageWatermark ? w.exportReport : NO_REPORT;
 }
 
 /**
@@ -100,8 +108,7 @@ export function cropCollageRequest(t: CropCollageWatermark, parts: CropCollagePa
   const env = t.cropEnv;
   const cells = cropCollageCells(n, env, parts.crops.map((c) => c !== null && c.length > 0));
   const first = cells[0] ?? { left: 0, top: 0, width: 0, height: 0 };
-  const grid = cropCollagePhotoLayer(n, env).grid.number;
-  const captioned = n === 244 || n === 245;
+  const layer = cropCollagePhotoLayer(n, env);
   return {
     cells: parts.crops,
     cellWidth: first.width * k,
@@ -117,8 +124,8 @@ export function cropCollageRequest(t: CropCollageWatermark, parts: CropCollagePa
       pixelRatio: k,
       cellRadius: cropCollageCornerRadius(n, env),
       rects: cells.map((c) => scaled(c, k)),
-      clip: scaled(cropCollagePhotoLayer(n, env).box, k),
-      captions: captioned ? { gap: CAPTION_GAP * k, cells: cells.map((_, i) => captionPlacement(grid, i)) } : undefined,
+      clip: scaled(layer.box, k),
+      captions: t.capturesCaption ? { gap: CAPTION_GAP * k, cells: cells.map((_, i) => captionPlacement(layer.grid, i)) } : undefined,
     },
   };
 }
@@ -132,7 +139,7 @@ export function fixedCollageRequest(t: FixedCollageWatermark, parts: CropCollage
   const k = parts.ratio ?? collageExportRatio(t);
   const W = watermarkHandOver.imgPanelWidthR;
   const H = t.puzzleHeight;
-  const rects = fixedCollageRects(t.fixedNumber, H, t.paddingSpacing, W).map((r) => rectLTWH(r.left * k, r.top * k, (r.right - r.left) * k, (r.bottom - r.top) * k));
+  const rects = t.cellRects.map((r) => rectLTWH(r.left * k, r.top * k, (r.right - r.left) * k, (r.bottom - r.top) * k));
   return { cells: parts.crops, quality: parts.quality, rects, wmData: parts.layer, radius: t.showFillet, wmWidth: W * k, wmHeight: H * k, pixelRatio: k };
 }
 

@@ -9,7 +9,7 @@ import { photoModel } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { WHITE, editGroups } from '../frame_base/frame_base_watermark';
 import { Gap, Scaled, Txt } from '../frame_base/frame_body';
-import { CollageWatermark } from './collage_watermark';
+import { CollageWatermark, type CollageExportReport } from './collage_watermark';
 import { cropCollageBackgroundGrid, cropCollagePhotoLayer, type CropCollageEnv, type CropGridNumber } from './crop_collage_geometry';
 
 /** The pictures behind the photos, by template. */
@@ -85,6 +85,19 @@ export abstract class CropCollageWatermark extends CollageWatermark {
   /** The caption laid over every cell; only 244 and 245 have one. */
   protected cellCaption(_opacity: number): ReactNode {
     return undefined;
+  }
+
+  /** The export captures the cells' caption (cell 0's copy) as the decorated layer, not the background. */
+  get capturesCaption(): boolean {
+    return false;
+  }
+
+  override get capturesCollageBackground(): boolean {
+    return !this.capturesCaption;
+  }
+
+  override get exportReport(): CollageExportReport {
+    return { ...super.exportReport, progress: true };
   }
 
   /** The photos come from the batch through the grid; the picture-edit flag plays no part. */
@@ -261,6 +274,10 @@ abstract class CaptionCollage extends CropCollageWatermark {
         {this._getIconWithColor(tint, side, logo, true, own, side, { iconValueUsUser: false, maxWidth: side })}
       </div>
     );
+  }
+
+  override get capturesCaption(): boolean {
+    return true;
   }
 
   protected override cellCaption(opacity: number): ReactNode {

@@ -8,10 +8,10 @@ import type { ChannelArgs } from '../../platform/compositor/shared/types';
 import { TextUtil } from '../../utils/common_text_style';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { WatermarkUtils } from '../../utils/watermark_utils';
-import { fixedCollageRects, type FixedCollageNumber } from '../../widget/puzzle_crop_layouts';
 import { NAME_KEY, WatermarkType } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { collageExportRatio, composeCropCollage, fixedCollageRequest } from './crop_collage_export';
+import { fixedCollageRects, type FixedCollageNumber } from './fixed_collage_geometry';
 import type { FixedCollageWatermark } from './fixed_collages';
 
 const W = 350;

@@ -70,7 +70,9 @@ export abstract class GridCollageWatermark extends CollageWatermark {
     const g = this.grid.grid;
     return (
       <PuzzleWidget
-        number={this.templateNumber}
+        zoomAboutTop={g.zoomAboutTop}
+        shadowGrid={g.shadow}
+        replacementZoom={(size) => this.puzzleReplacementZoom(size)}
         images={images as PuzzleImage[]}
         radius={g.fillet ? this.showFillet : 0}
         shadow={g.shadow ? this.showShadow : 0}

@@ -54,11 +54,11 @@ describe('construction', () => {
     { n: 222, logo: '胶卷fomapansoft320-2' },
   ])("$n keeps its own film logo whatever camera a photo came from, unless the user picked one", ({ n, logo }) => {
     const w = make(n as FilmFrameNumber);
-    w.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' }, n - 1);
+    w.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' });
     expect(w.iconName).toBe(logo);
     // 220 takes the make's logo, which its page does not show.
     const plain = make(220);
-    plain.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' }, 219);
+    plain.updateMap({ 'Image Make': 'Canon', 'Image Model': 'EOS R5' });
     expect(plain.iconName).toBe('canon');
   });
 });

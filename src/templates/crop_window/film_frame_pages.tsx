@@ -5,6 +5,7 @@ import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { Scaled } from '../frame_base/frame_body';
 import { BLACK, editGroups } from '../frame_base/frame_base_watermark';
 import { CropWindowWatermark } from './crop_window_watermark';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 export type FilmFrameNumber = 220 | 221 | 222 | 223;
 
@@ -114,6 +115,11 @@ export class Watermark221 extends FilmFrameWatermark {
     ]);
   }
 
+  /** Its camera picture, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: '相机富士x100vi', saved: true };
+  }
+
   protected override marks(): ReactNode {
     return (
       <>
@@ -149,6 +155,11 @@ export class Watermark222 extends FilmFrameWatermark {
       [T.PARTICULARS, [T.DOPAMINE_BRAND]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  /** Its film box, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: '胶卷fomapansoft320-2', saved: true };
   }
 
   protected override marks(): ReactNode {

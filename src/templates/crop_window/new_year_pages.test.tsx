@@ -14,7 +14,7 @@ type N = keyof typeof NEW_YEAR_PAGE_TEMPLATES;
 const make = (n: N) => WatermarkUtils.getWatermark(n - 1);
 /** A photo's EXIF record of another camera and lens, as the refresh reads it. */
 const CANON = { 'Image Make': 'Canon', 'Image Model': 'Canon EOS R5', 'EXIF FNumber': '28/10', 'EXIF LensModel': 'RF50mm F1.2 L USM' };
-const refresh = (w: Watermark, n: N, record: Record<string, string> = { ...CANON }) => w.updateMap(record, n - 1);
+const refresh = (w: Watermark, record: Record<string, string> = { ...CANON }) => w.updateMap(record);
 
 describe('construction', () => {
   const red = { 设备型号: 'Hasselblad X2D', 焦距: '28mm', 光圈: 'f/4', 快门速度: '1/100', 感光度: 'ISO200', 国家: '中国', 城市: '天津', 边框: 'V1' };
@@ -65,7 +65,7 @@ describe('135: the values in outlined boxes', () => {
 
   it('an aperture stored as "f/2.8" by a refresh shows as "2.8"', () => {
     const w = make(135);
-    refresh(w, 135);
+    refresh(w);
     expect(w.dict['光圈']).toBe('f/2.8');
     const shown = textsOf(pageOf(w));
     expect(shown[shown.indexOf('F') - 1]).toBe('2.8');
@@ -113,7 +113,7 @@ describe('137: the camera and film stay', () => {
 
   it('after a refresh with another camera and lens still reads the card’s own camera and film', () => {
     const w = make(137);
-    refresh(w, 137);
+    refresh(w);
     expect(w.iconName).toBe('hasselblad2.0');
     expect(lines(w)).toEqual(['Hasselblad 503CW', 'Kodak Portra 160', 'Carl Zeiss Distagon 1:4 50mm']);
   });
@@ -121,8 +121,8 @@ describe('137: the camera and film stay', () => {
   it('leaves a line the user wrote as it is, through any refresh', () => {
     const w = make(137);
     Object.assign(w.dict, { 设备型号: 'My Rolleiflex', [`${CUSTOM_MARKER_PREFIX}设备型号`]: '' });
-    refresh(w, 137);
-    refresh(w, 137);
+    refresh(w);
+    refresh(w);
     expect(lines(w).slice(0, 2)).toEqual(['My Rolleiflex', 'Kodak Portra 160']);
   });
 

@@ -7,6 +7,7 @@ import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { ChipCell, Divider, Gap, Row } from '../frame_base/frame_body';
 import { BLACK, CHIP_PARAMS, WHITE, editGroups } from '../frame_base/frame_base_watermark';
 import { CropWindowWatermark, currentCropEnv } from './crop_window_watermark';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 /** The New Year pictures; the wide ones keep these proportions, which the pages lay out with. */
 export const NEW_YEAR_PICTURES = {
@@ -120,6 +121,11 @@ export class Watermark137 extends CropWindowWatermark {
       [T.FIELD, [T.LENS_MODEL, T.FILM_MODEL, T.MODEL]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  /** The Hasselblad logo, whatever the photo; a saved template shows the photo's. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'hasselblad2.0', saved: false };
   }
 
   /** The camera and film stay as the card has them after every refresh, but a text the user wrote stays theirs. */

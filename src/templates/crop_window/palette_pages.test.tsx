@@ -15,7 +15,7 @@ afterEach(cleanup);
 
 const make = (n: PaletteNumber) => WatermarkUtils.getWatermark(n - 1);
 /** A refresh from a photo whose palette is `colours` (none when undefined). */
-const readPhoto = (w: Watermark, n: PaletteNumber, colours?: string) => w.updateMap(colours === undefined ? {} : { main_colors: colours }, n - 1);
+const readPhoto = (w: Watermark, colours?: string) => w.updateMap(colours === undefined ? {} : { main_colors: colours });
 const ground = (w: Watermark) => pageOf(w).querySelector<HTMLElement>('[data-page]')!.style.background;
 const textColours = (w: Watermark) => {
   const root = pageOf(w);
@@ -48,7 +48,7 @@ describe('the colour choice', () => {
   ])('$case: page $page, texts $text', ({ colours, page, text, swatches }) => {
     for (const n of [259, 260, 261, 262] as const) {
       const w = make(n);
-      expect(() => readPhoto(w, n, colours)).not.toThrow();
+      expect(() => readPhoto(w, colours)).not.toThrow();
       expect(ground(w)).toBe(page);
       cleanup();
       expect(textColours(w)).toEqual([text]);
@@ -59,25 +59,25 @@ describe('the colour choice', () => {
 
   it('a page built before its palette arrived takes the first colour of the one that does', () => {
     const w = make(259);
-    readPhoto(w, 259);
+    readPhoto(w);
     expect(ground(w)).toBe('rgb(255, 255, 255)');
     cleanup();
-    readPhoto(w, 259, '["#FF804020","#FF000000"]');
+    readPhoto(w, '["#FF804020","#FF000000"]');
     expect(ground(w)).toBe('rgb(128, 64, 32)');
   });
 
   it('a colour chosen stays through a new palette, which changes only the swatches', () => {
     const w = make(262);
-    readPhoto(w, 262, '["#FF112233"]');
+    readPhoto(w, '["#FF112233"]');
     w.themeColor = 0xffaa0000; // the user's tap in the theme-colour panel
-    readPhoto(w, 262, '["#FF445566","#FF778899"]');
+    readPhoto(w, '["#FF445566","#FF778899"]');
     expect(ground(w)).toBe('rgb(170, 0, 0)');
     expect(themeColorTexts(w)).toEqual(['#FF445566', '#FF778899']);
   });
 
   it('a field colour or the global text colour goes over the page’s text colour', () => {
     const w = make(259);
-    readPhoto(w, 259, '["#FF336699"]');
+    readPhoto(w, '["#FF336699"]');
     Object.assign(w.dict, { __fieldColorCustom_拍摄时间: '1', __fieldColor_拍摄时间: String(0xffff0000) });
     const root = pageOf(w);
     expect([textEl(root, 'Stay alive . keep trying').style.color, textEl(root, '23:49 PM').style.color]).toEqual(['rgb(255, 255, 255)', 'rgb(255, 0, 0)']);
@@ -122,7 +122,7 @@ describe('the text block', () => {
 
   it('262 shows the user’s name once a photo is read', () => {
     const w = make(262);
-    w.updateMap({}, 261);
+    w.updateMap({});
     expect(textsOf(pageOf(w)).at(-1)).toBe('Tarvelo.Studio');
   });
 });

@@ -6,6 +6,7 @@ import { WatermarkEditType as T, type WatermarkEditType } from '../../widget/wat
 import { Gap, Row, Scaled } from '../frame_base/frame_body';
 import { BLACK, WHITE, editGroups } from '../frame_base/frame_base_watermark';
 import { CropWindowWatermark } from './crop_window_watermark';
+import { formatToHourMinuteAmPm, formatToMonthDayYear } from '../../utils/exif_format';
 
 export type PaletteNumber = 259 | 260 | 261 | 262;
 
@@ -29,6 +30,11 @@ const FIELDS: Readonly<Record<PaletteNumber, readonly WatermarkEditType[]>> = {
  * when the photo's palette arrives, never while drawing.
  */
 abstract class PaletteWatermark extends CropWindowWatermark {
+  /** Its colours come from the photo. */
+  override get readsPalette(): boolean {
+    return true;
+  }
+
   protected constructor(protected readonly n: PaletteNumber) {
     super(n);
     Object.assign(this.dict, DEFAULT_TEXTS[n]);
@@ -95,6 +101,11 @@ export class Watermark259 extends PaletteWatermark {
     super(259);
   }
 
+  /** The time as the hour and minute with AM or PM. */
+  override get shotTimeFormat(): (text: string) => string {
+    return formatToHourMinuteAmPm;
+  }
+
   protected lines(): [ReactNode, ReactNode] {
     return [this.text('你的故事1', this.mapText('你的故事1'), 600, 14), this.text('拍摄时间', this.valueOr('拍摄时间', '23:49 PM'), 400, 11)];
   }
@@ -103,6 +114,11 @@ export class Watermark259 extends PaletteWatermark {
 export class Watermark260 extends PaletteWatermark {
   constructor() {
     super(260);
+  }
+
+  /** The date as "MAY 1st, 2023". */
+  override get shotTimeFormat(): (text: string) => string {
+    return formatToMonthDayYear;
   }
 
   protected lines(): [ReactNode, ReactNode] {
@@ -141,6 +157,11 @@ export class Watermark261 extends PaletteWatermark {
 export class Watermark262 extends PaletteWatermark {
   constructor() {
     super(262);
+  }
+
+  /** The time as the hour and minute with AM or PM. */
+  override get shotTimeFormat(): (text: string) => string {
+    return formatToHourMinuteAmPm;
   }
 
   protected lines(): [ReactNode, ReactNode] {

@@ -55,7 +55,7 @@ describe('captions', () => {
     { n: 268, date: '2026/8/3' },
   ])("$n writes a photo's time as $date", ({ n, date }) => {
     const w = make(n as PostcardNumber);
-    w.updateMap({ 'EXIF DateTimeOriginal': '2026:08:03 09:05:00' }, n - 1);
+    w.updateMap({ 'EXIF DateTimeOriginal': '2026:08:03 09:05:00' });
     expect(textsOf(pageOf(w)).at(-1)).toBe(date);
   });
 

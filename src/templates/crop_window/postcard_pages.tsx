@@ -6,6 +6,7 @@ import { editGroups } from '../frame_base/frame_base_watermark';
 import { BlurredPage } from './blurred_page';
 import { CropWindowWatermark, currentCropEnv } from './crop_window_watermark';
 import { backdropSigma } from './scene_pages';
+import { formatToDayMonthYear, formatToSlashDate } from '../../utils/exif_format';
 
 export type PostcardNumber = 264 | 265 | 266 | 267 | 268;
 
@@ -138,15 +139,30 @@ export class Watermark264 extends PostcardWatermark {
   constructor() {
     super(264);
   }
+
+  /** The date as "1 MAY 2023". */
+  override get shotTimeFormat(): (text: string) => string {
+    return formatToDayMonthYear;
+  }
 }
 export class Watermark265 extends PostcardWatermark {
   constructor() {
     super(265);
   }
+
+  /** The date as "1 MAY 2023". */
+  override get shotTimeFormat(): (text: string) => string {
+    return formatToDayMonthYear;
+  }
 }
 export class Watermark266 extends PostcardWatermark {
   constructor() {
     super(266);
+  }
+
+  /** The date as "2023/5/1". */
+  override get shotTimeFormat(): (text: string) => string {
+    return formatToSlashDate;
   }
 }
 export class Watermark267 extends PostcardWatermark {
@@ -157,6 +173,11 @@ export class Watermark267 extends PostcardWatermark {
 export class Watermark268 extends PostcardWatermark {
   constructor() {
     super(268);
+  }
+
+  /** The date as "2023/5/1". */
+  override get shotTimeFormat(): (text: string) => string {
+    return formatToSlashDate;
   }
 }
 

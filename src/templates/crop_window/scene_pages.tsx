@@ -6,6 +6,7 @@ import { BlurredPhoto } from '../frame_base/blurred_photo';
 import { Gap } from '../frame_base/frame_body';
 import { editGroups } from '../frame_base/frame_base_watermark';
 import { CropWindowWatermark } from './crop_window_watermark';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 /** 78's card picture, ours, drawn at its own size in page units. */
 export const SPLASH_CARD_ART = { path: 'assets/splash_card_art.png', width: 104, height: 26 } as const;
@@ -88,6 +89,11 @@ export class Watermark78 extends SceneWatermark {
       [T.PARTICULARS, [T.BLUR]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  /** Its own logo, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'PS', saved: true };
   }
 
   /** The logo drawn: "ps" upper-cased, a missing or symbol-only key "PS"; an empty key draws none. */

@@ -29,6 +29,7 @@ import {
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import { ChipCell, Gap, ShadowBox, Txt, type ShadowSpec } from './frame_body';
 import { APP_ICON_ASSET, FAMILY_SHADOW_COLOR, frameLength, isLandscape, panelByRule, type FrameSpec, type LengthSpec } from './frame_geometry';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 export const BLACK = 0xff000000;
 export const WHITE = 0xffffffff;
@@ -92,11 +93,15 @@ export const CHIP_PARAMS = [
 
 export const CAMERA_KEYS = ['焦距', '光圈', '快门速度', '感光度'] as const;
 
-type Group = readonly [WatermarkEditType, readonly WatermarkEditType[]];
+/** The Hasselblad X2D the X2D frames and strips show whatever the photo; a saved template shows the photo's. */
+export const HASSELBLAD_X2D_FIX: TemplateExifFix = { brand: 'Hasselblad7', model: 'Hasselblad X2D', saved: false };
+
+/** A group, its members and, where the template names its button otherwise than the kind does, the caption. */
+type Group = readonly [WatermarkEditType, readonly WatermarkEditType[], string?];
 
 /** An edit descriptor from (group, members) pairs in toolbar order. */
 export function editGroups(groups: readonly Group[]): WatermarkEdit {
-  return new WatermarkEdit(groups.map(([type, members]) => new WatermarkEditParent(members, type)));
+  return new WatermarkEdit(groups.map(([type, members, caption]) => new WatermarkEditParent(members, type, caption)));
 }
 
 /** A grey level fit to draw: an integer 0..255, 0 for anything else. */

@@ -78,6 +78,10 @@ export class Watermark191 extends FrostedGlassFrame {
     ]);
   }
 
+  override get personalAtInnerWidth(): boolean {
+    return true;
+  }
+
   /** A row's shown value: the parameter without its unit; the shutter's part after "/". */
   private rowValue(p: ChipParam): string {
     const v = this.param(p.key);

@@ -307,13 +307,13 @@ describe('texts', () => {
     const record = { 'Image Make': 'Canon', 'Image Model': 'Canon EOS R5', 'EXIF LensModel': 'RF24-70mm F2.8 L IS USM' };
     const w = make(134);
     w.dict['胶片型号'] = 'Planar 80';
-    w.updateMap({ ...record }, 133);
+    w.updateMap({ ...record });
     expect([w.dict['设备型号'], w.dict['镜头型号'], w.dict['胶片型号']]).toEqual(['Hasselblad 503CW', 'Kodak Portra 160', 'Planar 80']);
     expect(w.iconName).toBe('hasselblad');
     // The user's edit, marked as theirs, survives the next photo.
     w.dict['镜头型号'] = 'Ektar 100';
     w.dict['custom_镜头型号'] = '';
-    w.updateMap({ ...record }, 133);
+    w.updateMap({ ...record });
     expect([w.dict['设备型号'], w.dict['镜头型号']]).toEqual(['Hasselblad 503CW', 'Ektar 100']);
   });
 

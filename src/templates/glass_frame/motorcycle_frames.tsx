@@ -10,6 +10,7 @@ import { ChipCell, Gap } from '../frame_base/frame_body';
 import { CARD_SHADOW } from './glass_frame_constants';
 import { GlassFrameWatermark } from './glass_frame_watermark';
 import './glass_frame.css';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 /** The motorcycle series: cards, a movable logo and glass frames round motorcycle logos. */
 
@@ -34,6 +35,11 @@ export class Watermark108 extends GlassFrameWatermark {
       [T.SIGNATURE, [T.SIGN]],
       [T.PARTICULARS, [T.BACKGROUND, T.FILLET, T.SHADOW, T.ICON, T.SIGNATURE_TRANSPARENT]],
     ]);
+  }
+
+  /** Its motorcycle logo, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: '凯旋机车', saved: true };
   }
 
   protected override drawFrame(ctx: FrameContext): ReactElement {
@@ -70,6 +76,11 @@ export class Watermark109 extends Watermark {
       [T.IDENTIFY, [T.ICON]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  /** Its motorcycle logo, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'kaixuan_white', saved: true };
   }
 
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
@@ -154,12 +165,22 @@ export class Watermark110 extends MotorcycleGlassFrame {
   constructor() {
     super(110);
   }
+
+  /** Its motorcycle logo, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'bmw_moto', saved: true };
+  }
 }
 
 export class Watermark111 extends MotorcycleGlassFrame {
   protected readonly centred = false;
   constructor() {
     super(111);
+  }
+
+  /** Its motorcycle logo, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'bmw_moto', saved: true };
   }
 }
 
@@ -180,6 +201,15 @@ export class Watermark112 extends GlassFrameWatermark {
       [T.PARTICULARS, [T.BACKGROUND, T.ICON, T.FILLET, T.SHADOW, T.SIGNATURE_TRANSPARENT]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  /** Its motorcycle logo, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: '凯旋机车', saved: true };
+  }
+
+  override get personalAtInnerWidth(): boolean {
+    return true;
   }
 
   protected override drawFrame(ctx: FrameContext): ReactElement {

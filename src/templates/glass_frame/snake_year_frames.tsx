@@ -8,6 +8,7 @@ import { Gap, Scaled, TEXT_LINE_HEIGHT } from '../frame_base/frame_body';
 import { logoHeight } from '../../widget/logo_painter';
 import { CARD_SHADOW, SNAKE_PICTURES } from './glass_frame_constants';
 import { GlassFrameWatermark } from './glass_frame_watermark';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 /** The snake-year frames: the photo as a card on a black frame filled with snake-year art. */
 
@@ -39,6 +40,11 @@ export class Watermark134 extends GlassFrameWatermark {
       [T.PARTICULARS, [T.FILLET, T.SHADOW, T.ICON, T.MARK_TRANSPARENT, T.MARK_BLACK_WHITE]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  /** The Hasselblad logo, whatever the photo; a saved template shows the photo's. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'hasselblad', saved: false };
   }
 
   /** The model and the film stock go back to the template's own after each photo, unless the user wrote them. */

@@ -25,6 +25,11 @@ export class Watermark73 extends InsetFrameWatermark {
     ]);
   }
 
+  /** The photo's corners round twice as much in the export as the fillet says. */
+  override get exportPhotoRadius(): number {
+    return 2 * super.exportPhotoRadius;
+  }
+
   protected override drawFrame(ctx: FrameContext): ReactElement {
     const c = ctx.frameColor;
     const { insets } = ctx;

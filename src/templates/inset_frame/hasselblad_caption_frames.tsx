@@ -2,8 +2,9 @@ import type { ReactElement } from 'react';
 import { r } from '../../foundation/screen_util';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { Column, Gap, Row } from '../frame_base/frame_body';
-import { editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
+import { editGroups, type FrameContext, HASSELBLAD_X2D_FIX } from '../frame_base/frame_base_watermark';
 import { InsetFrameWatermark } from './inset_frame_watermark';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 /** Film camera data on three lines over a large logo. */
 export class Watermark15 extends InsetFrameWatermark {
@@ -23,6 +24,11 @@ export class Watermark15 extends InsetFrameWatermark {
       [T.PARTICULARS, [T.BACKGROUND, T.ICON, T.FILLET, T.SHADOW]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  /** A Hasselblad 503CW on Portra, whatever the photo; a saved template shows the photo's. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'hasselblad', model: 'Hasselblad 503CW', lens: 'Kodak Portra 160', saved: false };
   }
 
   protected override drawFrame(ctx: FrameContext): ReactElement {
@@ -72,6 +78,11 @@ export class Watermark29 extends InsetFrameWatermark {
     ]);
   }
 
+  /** A Hasselblad CFV2 with its macro lens, whatever the photo; a saved template shows the photo's. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'Hasselblad5', model: 'Hasselblad CFV2', lens: 'XCD 3,5 / 120 MACRO', saved: false };
+  }
+
   protected override drawFrame(ctx: FrameContext): ReactElement {
     const c = ctx.textColor;
     const size = ctx.landscape ? 5 : 6;
@@ -119,6 +130,11 @@ export class Watermark97 extends InsetFrameWatermark {
       [T.PARTICULARS, [T.BACKGROUND, T.ICON, T.FILLET, T.SHADOW, T.DOPAMINE_PARA]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  /** A Hasselblad X2D, whatever the photo; a saved template shows the photo's. */
+  override get exifFix(): TemplateExifFix {
+    return HASSELBLAD_X2D_FIX;
   }
 
   protected override drawFrame(ctx: FrameContext): ReactElement {

@@ -5,6 +5,7 @@ import { Row } from '../frame_base/frame_body';
 import { CentredLogoStrip } from '../bottom_strip/logo_bars';
 import { editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
 import { InsetFrameWatermark } from './inset_frame_watermark';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 /** Wide margins, the logo centred in the band under the photo. */
 export class Watermark19 extends InsetFrameWatermark {
@@ -45,6 +46,11 @@ export class Watermark26 extends CentredLogoStrip {
   constructor() {
     super(26);
     this.iconName ??= 'hasselblad2.0';
+  }
+
+  /** The Hasselblad logo, whatever the photo; a saved template shows the photo's. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'hasselblad2.0', saved: false };
   }
 }
 

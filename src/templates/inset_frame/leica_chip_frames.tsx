@@ -73,6 +73,10 @@ export class Watermark20 extends LeicaChipFrame {
     super(20);
   }
 
+  override get personalAtInnerWidth(): boolean {
+    return true;
+  }
+
   protected override drawFrame(ctx: FrameContext): ReactElement {
     const { insets } = ctx;
     const gap = this.lp(ctx, 5, 15);

@@ -7,6 +7,7 @@ import { blurSigma } from '../../foundation/shadow';
 import { SoftShape } from '../frame_base/soft_shape';
 import { WHITE, editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
 import { InsetFrameWatermark } from './inset_frame_watermark';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 /** The festival picture behind template 75. */
 export const FESTIVAL_PICTURE = 'assets/watermarkviews/75bg.png';
@@ -63,6 +64,11 @@ export class Watermark75 extends InsetFrameWatermark {
       [T.PARTICULARS, [T.FILLET, T.SHADOW, T.FRAME]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  /** The dragon-boat logo, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: '龙舟', saved: true };
   }
 
   protected override drawFrame(ctx: FrameContext): ReactElement {

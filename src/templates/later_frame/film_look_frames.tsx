@@ -114,7 +114,8 @@ export class Watermark227 extends TwoStripFrame {
     this.frameRightValue = 1.0;
     Object.assign(this.dict, { 设备型号: 'X100VI', 焦距: '28mm', 光圈: 'f/2.4', 快门速度: '1/100', 感光度: 'ISO200' });
     this.watermarkEdit = editGroups([
-      [T.IDENTIFY, [T.ICON]],
+      // Its first logo slot is named as the first of two.
+      [T.IDENTIFY, [T.ICON], T.IDENTIFY1.description],
       [T.IDENTIFY2, [T.ICON]],
       [T.FIELD, [T.MODEL, T.FOCAL_LENGTH, T.APERTURE, T.SHUTTER_SPEED, T.SPEED]],
       [T.PARTICULARS, filmParticulars(false)],

@@ -6,6 +6,7 @@ import { BlurredPhoto } from '../frame_base/blurred_photo';
 import { BLACK, WHITE, editGroups, type FrameContext } from '../frame_base/frame_base_watermark';
 import { Column, Gap, Row, Scaled } from '../frame_base/frame_body';
 import { LaterFrameWatermark, picture } from './later_frame_watermark';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 /** The brush-script family of the bundled catalogue that 239 signs in. */
 export const BRUSH_SIGN_FONT = 'xiaoxiang';
@@ -159,6 +160,11 @@ export class Watermark241 extends ShadowCaptionFrame {
     ]);
   }
 
+  /** An X2D II with its macro lens, whatever the photo; a saved template shows the photo's. */
+  override get exifFix(): TemplateExifFix {
+    return { model: 'X2D II 100C', lens: 'XCD 3,5 / 120 MACRO', saved: false };
+  }
+
   /** Hasselblad7 and 8 follow the grey; any other name is drawn as it is. */
   private logoKey(grey: number): string {
     const n = this.iconName;
@@ -223,6 +229,10 @@ export class Watermark242 extends ShadowCaptionFrame {
       [T.PARTICULARS, [T.BACKGROUND, T.ICON]],
       [T.WATERMARK, []],
     ]);
+  }
+
+  override get personalAtInnerWidth(): boolean {
+    return true;
   }
 
   protected override shadowWidth(ctx: FrameContext): number {

@@ -66,6 +66,11 @@ export class Watermark232 extends LaterFrameWatermark {
     ]);
   }
 
+  /** Its colours come from the photo. */
+  override get readsPalette(): boolean {
+    return true;
+  }
+
   /** Whether a cell's key holds a text: only then are its unit and the bar before it shown. */
   private present(key: string): boolean {
     const v = this.value(key);
@@ -180,6 +185,11 @@ export class Watermark232 extends LaterFrameWatermark {
  * side margins whose two blocks stand at the top and the bottom of the frame.
  */
 abstract class SonyPaletteFrame extends LaterFrameWatermark {
+  /** Its colours come from the photo. */
+  override get readsPalette(): boolean {
+    return true;
+  }
+
   protected constructor(n: 235 | 236, fields: readonly T[], logo: boolean) {
     super(n);
     this.color = 255;

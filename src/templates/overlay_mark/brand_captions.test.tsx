@@ -45,16 +45,16 @@ describe('construction', () => {
   it('the photo refresh keeps 229 on Leica and its model unless saved; 263 follows the camera; a user edit holds', () => {
     const sony = { 'Image Make': 'SONY', 'Image Model': 'ILCE-7M4' };
     const w229 = make(229);
-    w229.updateMap(sony, 228);
+    w229.updateMap(sony);
     expect([w229.iconName, w229.dict['设备型号']]).toEqual(['leica', 'xiaomi 15']);
     const w263 = make(263);
-    w263.updateMap(sony, 262);
+    w263.updateMap(sony);
     expect([w263.iconName, w263.dict['设备型号']]).toEqual(['sony', 'ILCE-7M4']);
     const edited = make(263);
     edited.dict['设备型号'] = 'My R6';
     edited.dict['custom_设备型号'] = '';
     edited.dict[CUSTOM_ICON_MARKER] = '';
-    edited.updateMap(sony, 262);
+    edited.updateMap(sony);
     expect([edited.iconName, edited.dict['设备型号']]).toEqual(['leica', 'My R6']);
   });
 });

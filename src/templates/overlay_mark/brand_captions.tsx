@@ -18,6 +18,7 @@ import {
   OverlayMarkWatermark,
 } from './overlay_mark_watermark';
 import { CAPTION_229, CAPTION_263, CAPTION_269, CAPTION_271, CAPTION_276, DEFAULT_SHOOTING_VALUES, type TextShadowSpec } from './sticker_constants';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 /**
  * Brand captions over the photo: a brand line, a logo with the camera model,
@@ -39,6 +40,11 @@ export class Watermark229 extends OverlayMarkWatermark {
     this.dict['你的故事1'] = 'XIAOMI';
     this.dict['你的故事2'] = 'Leica custom 徕卡定制';
     this.watermarkEdit = markEdit([[T.ICON], T.IDENTIFY], [[T.STORY_1, T.MODEL, T.STORY_2], T.FIELD], [[], T.WATERMARK]);
+  }
+
+  /** Leica on a Xiaomi 15, whatever the photo; a saved template shows the photo's. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'leica', model: 'xiaomi 15', saved: false };
   }
 
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {

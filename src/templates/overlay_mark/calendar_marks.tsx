@@ -6,6 +6,7 @@ import { markEdit, markFrame, OverlayMarkWatermark } from './overlay_mark_waterm
 import { CALENDAR_MARK, CALENDAR_MONTH_OF } from './personal_mark_constants';
 import { tintedMarkPicture } from './personal_mark_watermark';
 import type { Size } from '../../utils/geometry';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 /**
  * A month sticker: the month's picture in one grey near the top left of the
@@ -19,6 +20,12 @@ export abstract class CalendarMonthMark extends OverlayMarkWatermark {
     this.markColor = 255;
     this.markOpacity = 1.0;
     this.watermarkEdit = markEdit([[T.CALENDAR_MONTH], T.CALENDAR], [[T.MARK_TRANSPARENT], T.PARTICULARS], [[], T.WATERMARK]);
+  }
+
+  /** The month it starts with, whatever the photo. */
+  override get exifFix(): TemplateExifFix | null {
+    const month = CALENDAR_MONTH_OF[this.templateNumber];
+    return month === undefined ? null : { brand: month, saved: true };
   }
 
   /** The same size on every photo; a month key without a picture leaves the box empty. */

@@ -280,18 +280,18 @@ describe('forced logos follow no photo, and the user pick holds', () => {
   const sonyPhoto = () => ({ 'Image Make': 'SONY', 'Image Model': 'ILCE-7M4' });
   it.each([5, 16])('template %i', (n) => {
     const w = make(n);
-    w.updateMap(sonyPhoto(), n - 1);
+    w.updateMap(sonyPhoto());
     expect(w.iconName).toBe('hasselblad');
     expect(w.dict['设备型号']).toBe('ILCE-7M4');
     w.iconName = 'leica';
     w.dict[CUSTOM_ICON_MARKER] = 'leica';
-    w.updateMap(sonyPhoto(), n - 1, { isCustom: true });
+    w.updateMap(sonyPhoto(), { isCustom: true });
     expect(w.iconName).toBe('leica');
   });
 
   it('template 1 follows the camera make', () => {
     const w = make(1);
-    w.updateMap(sonyPhoto(), 0);
+    w.updateMap(sonyPhoto());
     expect(w.iconName).toBe('sony');
   });
 

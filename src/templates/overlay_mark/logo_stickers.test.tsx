@@ -56,11 +56,11 @@ describe('construction', () => {
     for (const n of [161, 211, 215]) {
       const w = make(n);
       w.iconName = 'sony';
-      w.updateMap(sony, n - 1);
+      w.updateMap(sony);
       expect(w.iconName).toBe(LOGO_STICKERS[n]!.key);
       w.iconName = 'leica';
       w.dict[CUSTOM_ICON_MARKER] = '';
-      w.updateMap(sony, n - 1);
+      w.updateMap(sony);
       expect(w.iconName).toBe('leica');
     }
   });

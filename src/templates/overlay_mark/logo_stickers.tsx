@@ -19,6 +19,7 @@ import {
   OverlayMarkWatermark,
 } from './overlay_mark_watermark';
 import { LOGO_STICKERS, STICKER_240, STICKER_243, STICKER_246, STICKER_GOLD } from './sticker_constants';
+import type { TemplateExifFix } from '../../utils/exif_map';
 
 /** Logo stickers over the photo: a maker's logo alone, on a badge, or over a line of shooting values. */
 
@@ -39,6 +40,11 @@ export abstract class LogoStickerWatermark extends OverlayMarkWatermark {
 
   private get sticker() {
     return LOGO_STICKERS[this.templateNumber]!;
+  }
+
+  /** Its own logo, whatever the photo. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: this.sticker.key, saved: true };
   }
 
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
@@ -160,6 +166,11 @@ export class Watermark240 extends OverlayMarkWatermark {
     );
   }
 
+  /** The Hasselblad logo, whatever the photo; a saved template shows the photo's. */
+  override get exifFix(): TemplateExifFix {
+    return { brand: 'Hasselblad5', saved: false };
+  }
+
   /** A label and its value, or nothing at all: a label never stands alone. */
   private labelled(label: string, key: string): string {
     const v = photoFocalLength(this.mapText(key));
@@ -193,6 +204,20 @@ export class Watermark243 extends OverlayMarkWatermark {
     super(243);
     this.markOpacity = 1.0;
     this.watermarkEdit = markEdit([[T.ICON], T.IDENTIFY], [[T.MARK_TRANSPARENT], T.PARTICULARS]);
+  }
+
+  /** The gold logo stands in gold, and is saved in its tint, gold unless the user chose one. */
+  override get defaultLogoTint(): number {
+    return STICKER_GOLD;
+  }
+
+  override get savedLogoTint(): number {
+    return this.iconColor ?? STICKER_GOLD;
+  }
+
+  /** A picked logo is drawn tinted, not in its own colours. */
+  override logoChosen(): void {
+    this.primaryColor = false;
   }
 
   override getWidget(photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {

@@ -379,27 +379,27 @@ describe('the logo and the month after a refresh from a photo', () => {
     w.iconName = 'leica';
     draw(w);
     expect(w.iconName).toBe('leica');
-    w.updateMap(sony(), 52);
+    w.updateMap(sony());
     expect(w.iconName).toBe('apple');
     w.iconName = 'leica';
     w.dict[CUSTOM_ICON_MARKER] = '';
-    w.updateMap(sony(), 52);
+    w.updateMap(sony());
     expect(w.iconName).toBe('leica');
   });
 
   it('95 follows the camera make', () => {
     const w = make(95);
-    w.updateMap(sony(), 94);
+    w.updateMap(sony());
     expect(w.iconName).toBe('sony');
   });
 
   it('a month comes back to the template\'s own, unless the user chose one', () => {
     const w = make(171);
     w.iconName = 'calendar_jul7';
-    w.updateMap(sony(), 170);
+    w.updateMap(sony());
     expect(w.iconName).toBe('calendar_jan1');
     applyCalendarMonth(w, CALENDAR_MONTHS[6]!);
-    w.updateMap(sony(), 170);
+    w.updateMap(sony());
     expect(w.iconName).toBe('calendar_jul7');
   });
 });

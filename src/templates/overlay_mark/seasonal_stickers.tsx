@@ -43,6 +43,17 @@ export class Watermark247 extends OverlayMarkWatermark {
     );
   }
 
+  /** Both logos are saved in the first logo's tint, gold unless the user chose one. */
+  override get savedLogoTint(): number {
+    return this.iconColor ?? STICKER_GOLD;
+  }
+
+  /** Picked logos are drawn tinted, not in their own colours. */
+  override logoChosen(): void {
+    this.primaryColor1 = false;
+    this.primaryColor2 = false;
+  }
+
   override getWidget(_photo: Size, options: WatermarkWidgetOptions = {}): ReactElement {
     const looks = this.markLooks(options);
     const s = STICKER_247;

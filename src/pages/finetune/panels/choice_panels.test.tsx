@@ -140,12 +140,12 @@ describe('calendar month', () => {
     const s = editor();
     const view = render(<CalendarPanel host={finetuneHost(s)} months={CALENDAR_MONTHS} />);
     click(view.getByText('十月'));
-    s.watermark.updateMap({ 'Image Make': 'Canon', 'Image Model': 'Canon EOS R5' }, 0);
+    s.watermark.updateMap({ 'Image Make': 'Canon', 'Image Model': 'Canon EOS R5' });
     expect(s.watermark.iconName).toBe('calendar_oct10');
     // Without the choice the same refresh puts the maker's logo there.
     const other = WatermarkUtils.getWatermark(0);
     other.iconName = 'calendar_oct10';
-    other.updateMap({ 'Image Make': 'Canon', 'Image Model': 'Canon EOS R5' }, 0);
+    other.updateMap({ 'Image Make': 'Canon', 'Image Model': 'Canon EOS R5' });
     expect(other.iconName).not.toBe('calendar_oct10');
   });
 });

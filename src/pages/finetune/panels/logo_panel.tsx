@@ -349,11 +349,10 @@ export function LogoPanel(props: LogoPanelProps) {
 }
 
 
-/** The single-photo editor's differences: its template index, the selected photo's placement, the batch. */
+/** The single-photo editor's differences: the selected photo's placement, the batch. */
 export function singleLogoEnv(state: FinetunePageState): LogoPanelEnv {
   return {
     kind: 'single',
-    templateIndex: state.widget.watermarkIndex,
     placement: () => (state.selectImageIndex < state.transformControllers.length ? state.transformControllers[state.selectImageIndex] : null),
     templates: () => state.batch.waterMarkOfImg2,
   };

@@ -6,6 +6,7 @@ import { LogoUtil } from '../../../utils/logo_util';
 import { AppBaseDio } from '../../../utils/base_api';
 import { m4Scaled, m4Translation, type M4 } from '../../../utils/m4';
 import { SpUtil } from '../../../utils/sp_util';
+import { WatermarkUtils } from '../../../utils/watermark_utils';
 import { CUSTOM_ICON_MARKER, Watermark, WatermarkType } from '../../../widget/watermark';
 import { FinetunePageState } from '../finetune_page_state';
 import {
@@ -42,7 +43,7 @@ const CATALOGUE = {
   camera: [logo('c1', 'cam_tint_flag', { isColor: true })],
 };
 
-const env = (o: Partial<LogoPanelEnv> = {}): LogoPanelEnv => ({ kind: 'single', templateIndex: 13, placement: () => null, templates: () => [], ...o });
+const env = (o: Partial<LogoPanelEnv> = {}): LogoPanelEnv => ({ kind: 'single', placement: () => null, templates: () => [], ...o });
 const tabOf = (list: string) => logoTabs('single').find((t) => t.list === list)!;
 const names = (l: { name: string }[]) => l.map((e) => e.name);
 
@@ -148,11 +149,16 @@ describe('choosing a logo', () => {
     expect(wm.dict[CUSTOM_ICON_MARKER]).toBe('');
     expect(state.logoDeleteMode).toBe(false);
 
-    selectLogo(state, env({ templateIndex: 246 }), 0, logo('1', 'leica'));
-    expect([wm.primaryColor, wm.primaryColor1, wm.primaryColor2]).toEqual([true, false, false]);
-    for (const i of [242, 131, 132]) {
+    // 247's two logos, and the one of 132, 133 and 243, are drawn tinted once picked.
+    const sticker = new TestPanelState();
+    sticker.watermark = WatermarkUtils.getWatermark(246);
+    selectLogo(sticker, env(), 0, logo('1', 'leica'));
+    const s = sticker.watermark;
+    expect([s.primaryColor, s.primaryColor1, s.primaryColor2]).toEqual([true, false, false]);
+    for (const n of [243, 132, 133]) {
       const w2 = new TestPanelState();
-      selectLogo(w2, env({ templateIndex: i }), 2, logo('1', 'leica'));
+      w2.watermark = WatermarkUtils.getWatermark(n - 1);
+      selectLogo(w2, env(), 2, logo('1', 'leica'));
       expect(w2.watermark.primaryColor).toBe(false);
     }
   });

@@ -52,8 +52,6 @@ export interface LogoPanelState {
 /** What differs between the two editors. */
 export interface LogoPanelEnv {
   kind: EditorKind;
-  /** 0-based template index that the template rules test. */
-  templateIndex: number;
   /** The placement the cover clamp works on: the selected photo's, or the collage's one. */
   placement: () => ValueNotifier<M4> | null;
   /** Every template object the editor holds (the batch); a deleted logo leaves all of them. */
@@ -236,13 +234,7 @@ export function selectLogo(state: LogoPanelState, env: LogoPanelEnv, slot: Slot,
     state.logoDeleteMode = false;
     writeSlot(wm, slot, { tint: null, own: true, name: entry.name });
     wm.dict[CUSTOM_ICON_MARKER] = '';
-    const i = env.templateIndex;
-    if (i === 246) {
-      wm.primaryColor1 = false;
-      wm.primaryColor2 = false;
-    } else if (i === 242 || i === 131 || i === 132) {
-      wm.primaryColor = false;
-    }
+    wm.logoChosen();
     clampCover(wm, env);
   });
 }
