@@ -13,7 +13,7 @@ import {
 } from '../widget/watermark';
 import type { MethodChannel } from '../platform/method_channel';
 import { LazyModule } from '../foundation/lazy_module';
-import { FALLBACK_NUMBER, LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS, templateNumberForIndex } from './template_numbers';
+import { FALLBACK_NUMBER, LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS, templateNumberForIndex } from '../templates/template_numbers';
 import { addCropPhotoBorder, apply2All2, hasCropPhotoBorder } from './apply_to_all';
 import { logger } from './log_array_util';
 import { AmapUtil } from './amap_util';

@@ -3,7 +3,7 @@ import { START_PREVIEW_TYPE } from '../../global/preview_type_model';
 
 /** The preview type while the tool box tab is shown. */
 export const TOOL_BOX_PREVIEW_TYPE = 'tool';
-import { isTemplateBuilt } from '../../utils/template_numbers';
+import { isTemplateBuilt } from '../../templates/template_numbers';
 
 /** The preview card picture of a template number; "j" marks the few ".jpg" ones. */
 function preview(entry: number | `${number}j`): string {
