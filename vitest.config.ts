@@ -6,7 +6,7 @@ export default defineConfig({
   cacheDir: '.vite',
   define: { __APP_VERSION__: JSON.stringify('1.0.0'), __LATER_CODE__: JSON.stringify('assets/later-code.json') },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     pool: 'threads',

@@ -1,6 +1,6 @@
 import { MethodChannel } from '../src/platform/method_channel';
 import { probeCanvasLimits } from '../src/foundation/canvas_limits';
-import { WatermarkUtils } from '../src/utils/watermark_utils';
+import { WatermarkUtils } from '../src/templates/watermark_utils';
 import { bareOnce as bareDecodeEncodeOnce, makeBenchPhoto } from './bench_photo';
 
 interface Prepared {

@@ -1,5 +1,5 @@
 import { SpUtil } from '../src/utils/sp_util';
-import { WatermarkUtils } from '../src/utils/watermark_utils';
+import { WatermarkUtils } from '../src/templates/watermark_utils';
 import { SavedWatermark } from '../src/widget/saved_watermark';
 import { NAME_KEY, WatermarkSaveType } from '../src/widget/watermark';
 

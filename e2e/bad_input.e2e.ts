@@ -209,7 +209,7 @@ const rows: Row[] = [
       }
       await expect.poll(() => storedTemplateNames(page)).toHaveLength(2);
       // The first window heard of the second's save: its list in memory (what its screens show) holds both.
-      const held = (p: Page) => inApp<number>(p, `const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts'); return WatermarkUtils.savedWatermarks.length;`);
+      const held = (p: Page) => inApp<number>(p, `const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts'); return WatermarkUtils.savedWatermarks.length;`);
       await expect.poll(() => held(page)).toBe(2);
       await expect.poll(() => held(other)).toBe(2);
     },
@@ -300,7 +300,7 @@ const rows: Row[] = [
         await page.reload();
         await page.getByTestId('home-greeting').waitFor();
         // The home's own load is queued first: once this one is done, so is the home's, with its notice.
-        await inApp(page, `const { savedWatermarkStore } = await import('/src/utils/saved_watermark_store.ts'); await savedWatermarkStore.load();`);
+        await inApp(page, `const { savedWatermarkStore } = await import('/src/widget/saved_watermark_store.ts'); await savedWatermarkStore.load();`);
       };
       await startAndLoad();
       await says(page, '已保存的模板数据已损坏，无法读取');

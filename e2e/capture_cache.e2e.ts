@@ -50,7 +50,7 @@ describe('a layer captured once for a batch', () => {
       await page.getByTestId('youshe').waitFor();
       const r = (await page.evaluate(`(async () => {
         const { CaptureCache, captureElementToLayer, captureElementToPng } = await import('/src/foundation/capture.ts');
-        const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+        const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
         const row = document.querySelector('[data-testid="youshe"]');
         const pixelsOf = async (pic) => {
           const bmp = pic instanceof ImageBitmap ? pic : await createImageBitmap(new Blob([pic]));

@@ -32,7 +32,7 @@ async function swipe(cdp: CDPSession, from: [number, number], dx: number, dy: nu
 /** The cells' matrices, as the records on screen hold them. */
 function cellMatrices(page: Page): Promise<number[][]> {
   return page.evaluate(`(async () => {
-    const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+    const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
     return WatermarkUtils.puzzleImageInfo.map((c) => Array.from(c.transform));
   })()`);
 }
@@ -40,7 +40,7 @@ function cellMatrices(page: Page): Promise<number[][]> {
 /** Each cell's photo, by its byte count and first bytes, as the records on screen hold them. */
 function cellPhotos(page: Page): Promise<string[]> {
   return page.evaluate(`(async () => {
-    const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+    const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
     return WatermarkUtils.puzzleImageInfo.map((c) => c.bytes.length + ':' + Array.from(c.bytes.subarray(20, 28)).join(','));
   })()`);
 }

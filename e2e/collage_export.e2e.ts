@@ -23,7 +23,7 @@ const centre = (b: Box): [number, number] => [b.x + b.width / 2, b.y + b.height 
 /** The colour of each cell's photo, in cell order, as the records on screen hold them. */
 function cellColours(page: Page): Promise<number[][]> {
   return page.evaluate(`(async () => {
-    const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+    const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
     const out = [];
     for (const c of WatermarkUtils.puzzleImageInfo) {
       const bmp = await createImageBitmap(new Blob([c.bytes]));
@@ -45,7 +45,7 @@ async function albumColours(page: Page, name: string, points: [number, number][]
 /** The collage's logical width and height as the app lays it: the panel width and the template's height. */
 function collageSize(page: Page, n: number): Promise<{ W: number; H: number }> {
   return page.evaluate(`(async () => {
-    const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+    const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
     return { W: WatermarkUtils.imgPanelWidthR, H: WatermarkUtils.getWatermark(${n - 1}).puzzleHeight };
   })()`);
 }

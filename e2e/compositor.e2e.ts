@@ -51,7 +51,7 @@ const COMPOSE_IN_PAGE = `(async () => {
 
 // The app's own calls in the page: the frame export follows "outputType", the border runs in the worker.
 const APP_CALLS_IN_PAGE = `(async () => {
-  const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+  const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
   const { SpUtil } = await import('/src/utils/sp_util.ts');
   const photo = new Uint8Array(await (await fetch('/e2e/fixtures/right.jpg')).arrayBuffer());
   const layerCanvas = new OffscreenCanvas(540, 760);

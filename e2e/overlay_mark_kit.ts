@@ -26,7 +26,7 @@ export async function openMark(page: Page, t: number, photo: string, extra = '')
 // photo through the compositor, and the box of the pixels the mark changed.
 const EXPORT_IN_PAGE = `async ({ matrix }) => {
   const dev = window.__dev;
-  const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+  const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
   const info = dev.info();
   const [W, H] = info.photo;
   const k = W / info.showWidth;

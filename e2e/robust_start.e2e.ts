@@ -252,7 +252,7 @@ describe('robust start-up and screens', () => {
       await openEditorOn(page, ['test1.jpg', 'evil1.jpg']);
       // The frame's width at the capture ratio: the photo's place in the frame as wide as the working photo (doubled below 700 pixels).
       const widths = (await page.evaluate(`(async () => {
-        const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+        const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
         const { editorPhotoLibrary } = await import('/src/pages/finetune/editor_photos.ts');
         const P = WatermarkUtils.imgPanelWidthR;
         return WatermarkUtils.assets.map((a, i) => {

@@ -37,7 +37,7 @@ interface Geometry {
  */
 function editorGeometry(page: Page): Promise<Geometry[]> {
   return page.evaluate(`(async () => {
-    const { WatermarkUtils } = await import('/src/utils/watermark_utils.ts');
+    const { WatermarkUtils } = await import('/src/templates/watermark_utils.ts');
     const { editorPhotoLibrary } = await import('/src/pages/finetune/editor_photos.ts');
     return WatermarkUtils.assets.map((asset, i) => {
       const size = editorPhotoLibrary.current.orientedSize(asset);

@@ -6,7 +6,7 @@ import { ErrorBoundary, FlutterError } from './foundation/error_handling';
 import { apmErrorCallback, makeToolkitErrorHandler } from './global/app_errors';
 import { PageState, usePageState } from './foundation/page_state';
 import { setDebugPrint } from './foundation/debug_print';
-import { routeObserver } from './global/route_observer';
+import { routeObserver } from './foundation/route_observer';
 import { SpUtil } from './utils/sp_util';
 import { logger, blockStart, blockEnd } from './utils/log_array_util';
 import { formatDateTime } from './utils/date_format';
@@ -25,7 +25,7 @@ import { Localizations, Locale } from './foundation/localizations';
 import { S } from './generated/l10n';
 import { TextUtil } from './utils/common_text_style';
 import { ShareUtil } from './utils/share_util';
-import { handOver } from './global/hand_over';
+import { handOver } from './widget/hand_over';
 import { installFeatures } from './features';
 
 export { routeObserver };

@@ -1,7 +1,7 @@
 import { LazyModule } from './foundation/lazy_module';
 import { registerLazyRoute } from './global/app_routes';
 import { loadOrOffer } from './global/code_loading';
-import { handOver } from './global/hand_over';
+import { handOver } from './widget/hand_over';
 import { installBrowsingPages } from './pages/catalogue/install_browsing';
 import { templateLauncher } from './pages/index/index_page';
 import { registerToolboxHooks } from './pages/tools/toolbox_hooks';

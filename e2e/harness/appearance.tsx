@@ -25,7 +25,7 @@ import { edgeInsetsLTRB, type EdgeInsets, type Size } from '../../src/utils/geom
 import { LogoUtil } from '../../src/utils/logo_util';
 import { SpUtil } from '../../src/utils/sp_util';
 import { composeFrameExport } from '../../src/utils/frame_export';
-import { WatermarkUtils, loadTemplates } from '../../src/utils/watermark_utils';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 import { TEMPLATE_CLASSES } from '../../src/templates/template_registry';
 import { watermarkHandOver } from '../../src/utils/watermark_hand_over';
 import type { WatermarkClass, WatermarkWidgetOptions } from '../../src/widget/watermark';

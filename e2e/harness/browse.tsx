@@ -12,7 +12,7 @@ import { LogoService } from '../../src/utils/logo_util';
 import '../../src/global/app.css';
 import { launchTemplatesDirectly, loadAppBasics, mountNavigator } from './app_host';
 import { Route, navigator } from '../../src/foundation/navigator';
-import { WatermarkUtils } from '../../src/utils/watermark_utils';
+import { WatermarkUtils } from '../../src/templates/watermark_utils';
 import { photoLibrary, type PhotoAsset } from '../../src/platform/photo_library';
 import { IndexPage } from '../../src/pages/index/index_page';
 import { homeHooks } from '../../src/pages/index/home_hooks';

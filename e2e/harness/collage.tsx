@@ -24,7 +24,7 @@ import { S } from '../../src/generated/l10n';
 import type { PhotoAsset, PhotoLibrary } from '../../src/platform/photo_library';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { m4Copy, m4Identity, type M4 } from '../../src/utils/m4';
-import { WatermarkUtils, loadTemplates } from '../../src/utils/watermark_utils';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 import { BaseWatermarkImage } from '../../src/widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../../src/widget/base_watermark_image_type';
 import { FinetuneParam } from '../../src/widget/finetune_param';

@@ -20,7 +20,7 @@ import { readExifRecord, type ExifRecord } from '../../src/utils/exif_record';
 import { LogoUtil, isUserLogoName } from '../../src/utils/logo_util';
 import { m4Copy, type M4 } from '../../src/utils/m4';
 import { SpUtil } from '../../src/utils/sp_util';
-import { WatermarkUtils, loadTemplates } from '../../src/utils/watermark_utils';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 import { TEMPLATE_CLASSES } from '../../src/templates/template_registry';
 import { BaseWatermarkImage } from '../../src/widget/base_watermark_image';
 import { logoAssetUrl } from '../../src/widget/logo_painter';

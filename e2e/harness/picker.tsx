@@ -12,10 +12,10 @@ import { S } from '../../src/generated/l10n';
 import { SpUtil } from '../../src/utils/sp_util';
 import { IndexPageState } from '../../src/pages/index/index_page';
 import { editorLauncher, type FinetuneLaunch } from '../../src/pages/index/template_launch';
-import { WatermarkUtils, loadTemplates } from '../../src/utils/watermark_utils';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 import { photoLibrary, type PhotoAsset } from '../../src/platform/photo_library';
 import { PhotoPickerUtil } from '../../src/pages/picker/photo_picker_util';
-import { TipAlertUtil } from '../../src/utils/tip_alert_util';
+import { TipAlertUtil } from '../../src/dialogs/tip_alert_util';
 
 interface LaunchRecord {
   assets: { id: string; title: string }[];

@@ -14,7 +14,7 @@ import { MemoryPhotoLibrary, editorPhotoLibrary } from '../../src/pages/finetune
 import { FinetunePage, FinetunePageState } from '../../src/pages/finetune/finetune_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
-import { WatermarkUtils, loadTemplates } from '../../src/utils/watermark_utils';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 
 const INDEX = 14; // template 15: an inset frame with the model, lens and film lines
 

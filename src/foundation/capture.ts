@@ -4,7 +4,7 @@ import { refitInside } from './fit_inside';
 import { layOutFittedPictures } from './fitted_pictures';
 import type { GlobalKey } from './global_key';
 import { logInfo } from './debug_print';
-import { loadedFaceSources } from '../utils/fonts/bundled_fonts';
+import { loadedFaceSources } from './registered_faces';
 import { isBitmap, type LayerPicture } from '../platform/compositor/shared/types';
 
 /** The font shorthands a layer's texts are set in, each with the text set in it. */

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase, type IDBPTransaction } from 'idb';
-import { joinPath, missingEntry, pathSegments, type DirEntry, type EntryKind, type FileSystem } from './file_system';
+import { joinPath, missingEntry, pathSegments, type DirEntry, type EntryKind, type FileSystem } from './file_system_base';
 
 /**
  * The app's files in IndexedDB, for browsers whose Origin Private File System

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
-import { blockEnd, blockStart, logger } from '../utils/log_array_util';
+import { blockEnd, blockStart, platformLog } from './platform_log';
 import { DOCUMENTS_DIR, basename, fileSystem, isNotFoundError, isQuotaError, joinPath, requestPersistentStorage, type FileSystem } from './file_system';
 import { sha256Hex } from './crypto_util';
 import { ALBUM_ROOT, mimeTypeOf } from './gallery';
@@ -40,7 +40,7 @@ export function appAlbumId(name: string): string {
  * first import or export of a run asks, later ones find the answer.
  */
 export function askToKeepFiles(): void {
-  void requestPersistentStorage().then((kept) => logger.info(`storage: persistent ${kept}`));
+  void requestPersistentStorage().then((kept) => platformLog.info(`storage: persistent ${kept}`));
 }
 
 /** A path or file name that ends in a RAW extension, whatever its letter case. */
@@ -337,7 +337,7 @@ export class PhotoLibrary extends ChangeNotifier {
         (e: unknown) => {
           if (this._loading === loading) this._loading = null;
           this.loadError = errorText(e);
-          void logger.error(`photo library: 照片库读取失败--${this.loadError}`);
+          void platformLog.error(`photo library: 照片库读取失败--${this.loadError}`);
           this.notifyListeners();
           throw e;
         },
@@ -371,9 +371,9 @@ export class PhotoLibrary extends ChangeNotifier {
         indexOk = true;
       } catch (e) {
         // The photo files stay; a damaged index is set aside rather than overwritten, and made again from the files.
-        void logger.error(blockStart('photo library index'));
-        void logger.error(errorText(e));
-        void logger.error(blockEnd('photo library index'));
+        void platformLog.error(blockStart('photo library index'));
+        void platformLog.error(errorText(e));
+        void platformLog.error(blockEnd('photo library index'));
         await fs.rename(this._indexPath, joinPath(this.root, `index.damaged.${this._now()}.json`)).catch(() => {});
       }
     }
@@ -385,12 +385,12 @@ export class PhotoLibrary extends ChangeNotifier {
     if (lost.length > 0 || lostAll || setAside.length > 0) {
       const count = lost.length > 0 ? lost.length : lostAll ? this._tally.get() : 0;
       this._loss = { count, titles: lost, all: lostAll, setAside };
-      void logger.warn(`photo library: ${count}张照片的文件已不存在${lostAll ? '（全部）' : ''}，${setAside.length}张相册图片无法解码，已移出`);
+      void platformLog.warn(`photo library: ${count}张照片的文件已不存在${lostAll ? '（全部）' : ''}，${setAside.length}张相册图片无法解码，已移出`);
     }
     if (lostAll || lost.length > 0) this._tally.set(importedNow);
     if (changed || (!indexOk && assets.length > 0)) {
-      void logger.info(`photo library: 索引已按文件重建，共${assets.length}张`);
-      await this._save().catch((e: unknown) => void logger.error(`photo library: 索引写入失败--${errorText(e)}`));
+      void platformLog.info(`photo library: 索引已按文件重建，共${assets.length}张`);
+      await this._save().catch((e: unknown) => void platformLog.error(`photo library: 索引写入失败--${errorText(e)}`));
     }
     this.notifyListeners();
   }
@@ -430,7 +430,7 @@ export class PhotoLibrary extends ChangeNotifier {
     for (const f of files) {
       if (known.has(f.path)) continue;
       const asset = await this._recoverImported(f.path, f.name).catch((e: unknown) => {
-        void logger.warn(`photo library: ${f.name} 无法恢复--${errorText(e)}`);
+        void platformLog.warn(`photo library: ${f.name} 无法恢复--${errorText(e)}`);
         return null;
       });
       if (asset) found.push(asset);
@@ -439,7 +439,7 @@ export class PhotoLibrary extends ChangeNotifier {
       if (known.has(f.path)) continue;
       // A picture the index does not list is one whose save was cut short: it is shown only once it decodes.
       const asset = await this._albumAsset(f.path, f.album, null, true).catch(async (e: unknown) => {
-        void logger.warn(`photo library: ${f.name} 无法解码，移出相册--${errorText(e)}`);
+        void platformLog.warn(`photo library: ${f.name} 无法解码，移出相册--${errorText(e)}`);
         if (await this._setAside(f.path, f.album, f.name)) setAside.push(f.name);
         return null;
       });
@@ -455,7 +455,7 @@ export class PhotoLibrary extends ChangeNotifier {
       await this._fs().rename(path, joinPath(SET_ASIDE_DIR, album, name));
       return true;
     } catch (e) {
-      void logger.error(`photo library: ${name} 移出相册失败--${errorText(e)}`);
+      void platformLog.error(`photo library: ${name} 移出相册失败--${errorText(e)}`);
       return false;
     }
   }
@@ -619,7 +619,7 @@ export class PhotoLibrary extends ChangeNotifier {
       return await this._fs().readFile(path);
     } catch (e) {
       const gone = isNotFoundError(e);
-      void logger.error(`photo library: ${asset.title} 读取失败${gone ? '（文件已不存在）' : ''}--${errorText(e)}`);
+      void platformLog.error(`photo library: ${asset.title} 读取失败${gone ? '（文件已不存在）' : ''}--${errorText(e)}`);
       if (gone) this._markGone(asset);
       throw new PhotoReadError(asset.title, gone, e);
     }
@@ -634,7 +634,7 @@ export class PhotoLibrary extends ChangeNotifier {
     if (this._gone.has(asset.id) || !this._byId.has(asset.id)) return;
     this._gone.set(asset.id, asset);
     this.notifyListeners();
-    void this._enqueue(() => this._save()).catch((e: unknown) => void logger.error(`photo library: 索引写入失败--${errorText(e)}`));
+    void this._enqueue(() => this._save()).catch((e: unknown) => void platformLog.error(`photo library: 索引写入失败--${errorText(e)}`));
   }
 
   /** An address of the photo's thumbnail, made once per photo; null for a RAW file. */
@@ -661,7 +661,7 @@ export class PhotoLibrary extends ChangeNotifier {
       try {
         bytes = (await this._backend().probe(source)).thumb;
       } catch (e) {
-        void logger.warn(`photo library: ${asset.title} 缩略图生成失败--${errorText(e)}`);
+        void platformLog.warn(`photo library: ${asset.title} 缩略图生成失败--${errorText(e)}`);
         return null;
       }
       await this._fs()
@@ -745,7 +745,7 @@ export class PhotoLibrary extends ChangeNotifier {
         this._setAssets(this._assets.filter((a) => !gone.has(a.id)));
         await this._save();
         this.notifyListeners();
-        void logger.info(`photo library: 已删除${gone.size}张`);
+        void platformLog.info(`photo library: 已删除${gone.size}张`);
       }
       return result;
     });
@@ -770,7 +770,7 @@ export class PhotoLibrary extends ChangeNotifier {
           this.notifyListeners();
         }
       } catch (e) {
-        void logger.warn(`photo library: ${file.name} 导入失败--${errorText(e)}`);
+        void platformLog.warn(`photo library: ${file.name} 导入失败--${errorText(e)}`);
         result.failed.push({ name: file.name, reason: errorText(e), quota: isQuotaError(e) });
       }
       onProgress?.(++done, files.length);

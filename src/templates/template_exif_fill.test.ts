@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { freshPreferences } from '../test/prefs';
 import type { ExifRecord } from '../utils/exif_record';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from './watermark_utils';
 
 /** Template n filled from a record, as the editor fills it. */
 const fill = (n: number, record: ExifRecord, options: { isCustom?: boolean } = {}) => WatermarkUtils.getWatermark(n - 1).updateMap({ ...record }, options);

@@ -8,7 +8,7 @@ import { setCompositor } from '../platform/method_channel';
 import { publicAssets } from './asset_bundle';
 import { FinetunePageState, finetunePageProps } from '../pages/finetune/finetune_page_state';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { until } from './editor_setup';
 
 type Size = { width: number; height: number };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { screenUtil } from '../foundation/screen_util';
 import type { Size } from '../utils/geometry';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
 import type { Watermark } from '../widget/watermark';
 

@@ -1,6 +1,6 @@
 import { expect } from 'vitest';
 import type { Size } from '../utils/geometry';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 
 /** The sliders a frame's geometry reads. */
 export type FrameSlider = 'frameValue' | 'frameLeftValue' | 'frameTopValue' | 'frameRightValue' | 'frameBottomValue';

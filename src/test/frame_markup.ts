@@ -5,7 +5,7 @@ import { TextUtil } from '../utils/common_text_style';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
 import { freshPreferences } from './prefs';
 import type { Size } from '../utils/geometry';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import type { Watermark, WatermarkWidgetOptions } from '../widget/watermark';
 
 /** Readers of a frame's static markup, for the template tests. */

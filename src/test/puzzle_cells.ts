@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { CropController } from '../crop/crop_controller';
-import { handOver } from '../global/hand_over';
+import { handOver } from '../widget/hand_over';
 import { newPuzzleImage, type PuzzleImage } from '../widget/puzzle_image';
 
 /** The collage cell fixtures' colours by name. */

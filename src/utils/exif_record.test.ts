@@ -8,7 +8,7 @@ import { markLog } from '../test/log_lines';
 import { nodePalette } from '../test/palette_node';
 import { mainColorsOf } from './color_text';
 import { exifAscii, quadrantJpeg, withExifEntries, type ExifEntrySpec } from '../test/jpeg_exif';
-import { WatermarkUtils } from './watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 
 const photo = (name: string) => new Uint8Array(readFileSync(new URL(`../test/fixtures/${name}`, import.meta.url)));
 

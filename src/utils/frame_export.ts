@@ -3,7 +3,7 @@ import { pictureSize } from '../platform/compositor/shared/picture_size';
 import { isBitmap, type LayerPicture } from '../platform/compositor/shared/types';
 import type { Size } from './geometry';
 import { logger } from './log_array_util';
-import { WatermarkUtils } from './watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { WatermarkType, type Watermark } from '../widget/watermark';
 
 /**

@@ -1,3 +1,4 @@
+import { setPlatformLog } from '../platform/platform_log';
 import { getLogStore, type PreferenceStore } from '../platform/preference_store';
 import { formatLogTime } from './date_format';
 import { EasyLoading } from '../foundation/easy_loading';
@@ -162,14 +163,8 @@ export class LogArrayUntil {
   }
 }
 
-/** The app's one logger. */
+/** The app's one logger; the platform layers log through it too. */
 export const logger = new LogArrayUntil();
+setPlatformLog(logger);
 
-/** Frames a group of related lines. */
-export function blockStart(what: string): string {
-  return `##################${what} start##################`;
-}
-
-export function blockEnd(what: string): string {
-  return `##################${what} end##################`;
-}
+export { blockEnd, blockStart } from '../platform/platform_log';

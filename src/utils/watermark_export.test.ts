@@ -9,7 +9,7 @@ import { rectLTWH } from './geometry';
 import { logger } from './log_array_util';
 import { SpUtil } from './sp_util';
 import { setGallerySaver } from './watermark_export';
-import { WatermarkQualityExt, WatermarkUtils } from './watermark_utils';
+import { WatermarkQualityExt, WatermarkUtils } from '../templates/watermark_utils';
 
 const photo = Uint8Array.of(1, 2, 3);
 const layer = Uint8Array.of(4, 5);

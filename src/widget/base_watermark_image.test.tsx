@@ -18,7 +18,7 @@ import {
 import { S } from '../generated/l10n';
 import { FinetuneParam } from './finetune_param';
 import { m4Identity, m4Scaled, m4Translation, type M4 } from '../utils/m4';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
 import { BaseWatermarkImage, framePersonalBoxWidth, type BaseWatermarkImageProps } from './base_watermark_image';
 import { BaseWatermarkImageType } from './base_watermark_image_type';

@@ -7,7 +7,7 @@ import { S } from '../generated/l10n';
 import { FinetuneParam } from './finetune_param';
 import type { EdgeInsets, Size } from '../utils/geometry';
 import { m4Copy, type M4 } from '../utils/m4';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { handOver } from './hand_over';
 import { CustomPaint, alignmentLinesPainter, horizontalDotLinesPainter, verticalDotLinesPainter } from './alignment_painters';
 import { BaseWatermarkImageType } from './base_watermark_image_type';
 import { MemoryImage } from './memory_image';
@@ -272,7 +272,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
   const canScroll = v.canScroll.value;
   const photo: Size = { width: v.imgWidth, height: v.imgHeight };
   const shown: Size = { width: v.showWidth, height: v.showHeight };
-  const P = WatermarkUtils.imgPanelWidthR;
+  const P = handOver.imgPanelWidthR;
   const isMix = v.type === BaseWatermarkImageType.MIX;
   const threshold = snapThreshold(shown);
   const toggle = () => {
@@ -458,7 +458,7 @@ export function pointCover(
 ): ReactElement {
   const w = v.watermark;
   const canScroll = v.canScroll.value;
-  const box: Size = { width: WatermarkUtils.imgPanelWidthR, height: w.puzzleHeight };
+  const box: Size = { width: handOver.imgPanelWidthR, height: w.puzzleHeight };
   const limits: ViewerLimits = {
     box,
     marginX: FREE_MARGIN,
@@ -492,7 +492,7 @@ export function pointCover(
 function puzzleLayout(state: BaseWatermarkImageState, v: Resolved, threshold: number): ReactElement {
   const w = v.watermark;
   const type = w.watermarkType;
-  const cells = WatermarkUtils.puzzleImageInfo;
+  const cells = handOver.batch.puzzleImageInfo;
   if (cells.length === 0) return <div data-empty-collage="" style={{ width: 0, height: 0 }} />;
   const canScroll = v.canScroll.value;
 
@@ -542,7 +542,7 @@ function puzzleLayout(state: BaseWatermarkImageState, v: Resolved, threshold: nu
   let cover: ReactElement | null = null;
   if (w.collageCover === 'fixed') {
     cover = (
-      <div style={{ width: WatermarkUtils.imgPanelWidthR, height: w.puzzleHeight, pointerEvents: 'none' }}>
+      <div style={{ width: handOver.imgPanelWidthR, height: w.puzzleHeight, pointerEvents: 'none' }}>
         {w.getPuzzleWidget(canScroll)}
       </div>
     );

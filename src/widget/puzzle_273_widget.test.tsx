@@ -6,7 +6,7 @@ import { nodePaletteDetails } from '../test/palette_node';
 import { setPaletteBackend, type PaletteDetails } from '../utils/palette/palette_client';
 import { TextUtil } from '../utils/common_text_style';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { newPuzzleImage } from './puzzle_image';
 import { Puzzle273Widget, coverSize, puzzle273Layout, type Puzzle273WidgetProps } from './puzzle_273_widget';
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CropController } from '../crop/crop_controller';
 import { screenUtil } from '../foundation/screen_util';
-import { handOver } from '../global/hand_over';
+import { handOver } from './hand_over';
 import { COLLAGE_TEMPLATES } from '../templates/collage/collage_templates';
 import { composeCropCollage } from '../templates/collage/crop_collage_export';
 import type { FixedCollageWatermark } from '../templates/collage/fixed_collages';

@@ -2,7 +2,7 @@ import { useRef, type ReactElement, type ReactNode } from 'react';
 import { argbToCss } from '../utils/color_util';
 import type { Rect } from '../utils/geometry';
 import { usePageState } from '../foundation/page_state';
-import { handOver } from '../global/hand_over';
+import { handOver } from './hand_over';
 import { MemoryImage } from './memory_image';
 import { PuzzleDragItem, PuzzleDragTracker, puzzleShadowBox } from './puzzle_drag';
 import { CropCell, PuzzleCropWidgetState, hasPhoto, type CropCellRules } from './puzzle_crop_widget';

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { CropController } from '../crop/crop_controller';
 import { GlobalKey } from '../foundation/global_key';
 import { screenUtil } from '../foundation/screen_util';
-import { handOver } from '../global/hand_over';
+import { handOver } from './hand_over';
 import { cropCollageCells, type CropGridNumber } from '../templates/collage/crop_collage_geometry';
 import { composeCropCollage } from '../templates/collage/crop_collage_export';
 import { COLLAGE_TEMPLATES } from '../templates/collage/collage_templates';

@@ -2,7 +2,7 @@ import { useRef, type CSSProperties, type ReactElement, type ReactNode } from 'r
 import { Crop, DotControl } from '../crop/crop';
 import { CropController, cropControllerFor } from '../crop/crop_controller';
 import { GlobalKey, RepaintBoundary } from '../foundation/global_key';
-import { handOver } from '../global/hand_over';
+import { handOver } from './hand_over';
 import { PageState, usePageState } from '../foundation/page_state';
 import { rectText, type Rect, type Size } from '../utils/geometry';
 import { logger } from '../utils/log_array_util';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { m4Identity, m4Scaled, m4Translation } from '../utils/m4';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { exchangePuzzleImages, newPuzzleImage, replacePuzzleImage, type PuzzleImage } from './puzzle_image';
 
 const template = (n: number) => WatermarkUtils.getWatermark(n - 1);

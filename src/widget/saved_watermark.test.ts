@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Watermark1 } from '../templates/overlay_mark/camera_marks';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { SavedWatermark, SavedWatermarkFormatError, type SavedWatermarkInit } from './saved_watermark';
 import { NAME_KEY, WatermarkCustom, WatermarkSaveType } from './watermark';
 

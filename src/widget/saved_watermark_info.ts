@@ -1,5 +1,26 @@
 import type { M4 } from '../utils/m4';
-import type { WatermarkSaveType } from './watermark';
+
+/** How a template object came about, and how a saved template is restored. */
+export class WatermarkSaveType {
+  static readonly common = new WatermarkSaveType('common', 0);
+  static readonly saved = new WatermarkSaveType('saved', 1);
+  static readonly custom = new WatermarkSaveType('custom', 2);
+
+  static readonly values: readonly WatermarkSaveType[] = [
+    WatermarkSaveType.common,
+    WatermarkSaveType.saved,
+    WatermarkSaveType.custom,
+  ];
+
+  private constructor(
+    readonly name: string,
+    readonly index: number,
+  ) {}
+
+  toString(): string {
+    return `WatermarkSaveType.${this.name}`;
+  }
+}
 
 /**
  * The settings a saved template carries back into a template object. The

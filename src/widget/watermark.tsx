@@ -12,33 +12,14 @@ import type { BaseWatermarkImageType } from './base_watermark_image_type';
 import { KeepAliveWrapper } from './keep_alive_wrapper';
 import { MemoryImage, OptionalMemoryImage } from './memory_image';
 import { sideRatio, type PuzzleImage } from './puzzle_image';
-import type { SavedWatermarkInfo } from './saved_watermark_info';
+import { WatermarkSaveType, type SavedWatermarkInfo } from './saved_watermark_info';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from './watermark_edit';
-import { FieldTextStyleUtil } from '../utils/field_text_style_util';
+import { FieldTextStyleUtil } from './field_text_style_util';
 import { WatermarkFontUtil, type WatermarkTextStyle } from '../utils/watermark_font_util';
 import { getIconWithColor, getSignWithColor } from './logo_painter';
 
-/** How a template object came about, and how a saved template is restored. */
-export class WatermarkSaveType {
-  static readonly common = new WatermarkSaveType('common', 0);
-  static readonly saved = new WatermarkSaveType('saved', 1);
-  static readonly custom = new WatermarkSaveType('custom', 2);
-
-  static readonly values: readonly WatermarkSaveType[] = [
-    WatermarkSaveType.common,
-    WatermarkSaveType.saved,
-    WatermarkSaveType.custom,
-  ];
-
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
-
-  toString(): string {
-    return `WatermarkSaveType.${this.name}`;
-  }
-}
+// Defined beside the saved record, which names it without importing the model.
+export { WatermarkSaveType } from './saved_watermark_info';
 
 /** The layout kind of a template: how the view lays it out and how export composes it. */
 export class WatermarkType {
@@ -82,10 +63,6 @@ export const DEFAULT_NAME = '照片水印';
 export const CUSTOM_MARKER_PREFIX = 'custom_';
 /** The user chose logo 1 by hand. */
 export const CUSTOM_ICON_MARKER = 'custom_iconName';
-export const FIELD_FONT_PREFIX = '__fieldFont_';
-export const FIELD_FONT_CUSTOM_PREFIX = '__fieldFontCustom_';
-export const FIELD_COLOR_PREFIX = '__fieldColor_';
-export const FIELD_COLOR_CUSTOM_PREFIX = '__fieldColorCustom_';
 /** The text meaning "no value" for a signature or font name. */
 export const NULL_TEXT = 'null';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { Watermark } from './watermark';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { AppBaseDio } from '../utils/base_api';
 import { serveFakeApi, envelope } from '../test/fake_api';
 import { nodePalette } from '../test/palette_node';

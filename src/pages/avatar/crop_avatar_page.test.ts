@@ -13,7 +13,7 @@ import { LogoUtil } from '../../utils/logo_util';
 import { setRootBundle } from '../../platform/asset_bundle';
 import { publicAssets } from '../../test/asset_bundle';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { decodeBase64 } from '../../utils/watermark_hand_over';
 import { CropAvatarPageState, PICKER_TYPE, type AvatarCropSource } from './crop_avatar_page';
 import { encodeBase64 } from './avatar_png';

@@ -13,7 +13,7 @@ import { logger } from '../../utils/log_array_util';
 import { LogoUtil } from '../../utils/logo_util';
 import { PhotoPickerUtil } from '../picker/photo_picker_util';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { VButton } from '../../widget/v_button';
 import { DarkTitleBar, PAGE_BACKGROUND } from '../saved/my_watermark_template_page';
 import { ORANGE } from '../saved/saved_template_grid';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
-import { handOver } from '../../global/hand_over';
+import { handOver } from '../../widget/hand_over';
 import { Watermark1 } from '../../templates/overlay_mark/camera_marks';
 import { S } from '../../generated/l10n';
 import type { PhotoAsset, PhotoLibrary } from '../../platform/photo_library';
 import { freshPreferences } from '../../test/prefs';
-import { WatermarkUtils } from '../../utils/watermark_utils';
 import { TEMPLATE_CLASSES } from '../../templates/template_registry';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { WatermarkSaveType } from '../../widget/watermark';
 import type { SavedWatermark } from '../../widget/saved_watermark';
 import { TEMPLATE_NOT_BUILT_TEXT, editorLauncher, type FinetuneLaunch } from '../index/template_launch';

@@ -3,8 +3,8 @@ import type { CropControllerApi } from '../../crop/crop_controller_api';
 import type { PhotoAsset } from '../../platform/photo_library';
 import type { PixelSize } from '../../platform/photo_worker/photo_ops';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
-import { handOver, type WatermarkBatch } from '../../global/hand_over';
+import { WatermarkUtils } from '../../templates/watermark_utils';
+import { handOver, type WatermarkBatch } from '../../widget/hand_over';
 import { newPuzzleImage, type PuzzleImage } from '../../widget/puzzle_image';
 import type { Watermark } from '../../widget/watermark';
 import {

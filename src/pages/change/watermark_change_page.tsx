@@ -1,12 +1,12 @@
 import { type ReactNode } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
 import { navigator, useRoute, type Route } from '../../foundation/navigator';
-import { keepBatchShown, type WatermarkBatch } from '../../global/hand_over';
+import { keepBatchShown, type WatermarkBatch } from '../../widget/hand_over';
 import { h, r, sp, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { TextUtil } from '../../utils/common_text_style';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
 import { MemoryImage } from '../../widget/memory_image';
 import { STEP_CENTER_SCALE, StepScrollView } from '../../widget/step_scrollview';

@@ -4,7 +4,7 @@ import { GlobalKey } from '../../foundation/global_key';
 import { PageState } from '../../foundation/page_state';
 import { h, r } from '../../foundation/screen_util';
 import { hapticFeedback } from '../../platform/system';
-import type { FieldTextStyleSnapshot } from '../../utils/field_text_style_util';
+import type { FieldTextStyleSnapshot } from '../../widget/field_text_style_util';
 import { LogoUtil, type LogoEntry } from '../../utils/logo_util';
 import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';

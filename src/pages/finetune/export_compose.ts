@@ -4,7 +4,7 @@ import { compositor } from '../../platform/method_channel';
 import { uprightPictureSize } from '../../platform/compositor/shared/picture_size';
 import { composeFrameExport } from '../../utils/frame_export';
 import type { Size } from '../../utils/geometry';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
 import { CROP_TYPES } from './export_rules';
 

@@ -1,6 +1,6 @@
 import { fitRatio } from '../../foundation/canvas_limits';
 import { WatermarkType, type Watermark } from '../../widget/watermark';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 
 /** 1,048,576 bytes. */
 export const MIB = 1024 * 1024;

@@ -6,7 +6,7 @@ import { envelope, serveFakeApi } from '../../test/fake_api';
 import { readJpegInfo } from '../../platform/jpeg';
 import { AppBaseDio } from '../../utils/base_api';
 import { cityCache } from '../../utils/exif_record';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { NAME_KEY, Watermark } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../widget/watermark_edit';
 import type { MemoryPhoto } from './editor_photos';

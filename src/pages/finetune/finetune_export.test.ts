@@ -12,7 +12,7 @@ import type { ChannelArgs } from '../../platform/compositor/shared/types';
 import { pixelsOf, useNodeCompositor, useNodeCompositorPool } from '../../test/napi_compositor';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { WatermarkType } from '../../widget/watermark';
 import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from './editor_photos';
 import { composeForType } from './export_compose';

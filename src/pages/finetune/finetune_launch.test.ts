@@ -11,7 +11,7 @@ import { useNodeCompositor } from '../../test/napi_compositor';
 import { nodePhotoBackend } from '../../test/photo_node';
 import { freshPreferences } from '../../test/prefs';
 import { PhotoPickerUtil } from '../picker/photo_picker_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { editorLauncher } from '../index/template_launch';
 import { editorPhotoLibrary } from './editor_photos';
 import { installFinetuneEditor, libraryPhotos } from './finetune_launch';

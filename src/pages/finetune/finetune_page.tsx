@@ -7,7 +7,7 @@ import { h, r, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { argbToCss, TextUtil } from '../../utils/common_text_style';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { BaseWatermarkImage } from '../../widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { MemoryImage, acquireObjectUrl, releaseObjectUrl } from '../../widget/memory_image';

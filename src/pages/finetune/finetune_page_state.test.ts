@@ -7,7 +7,7 @@ import { readJpegInfo } from '../../platform/jpeg';
 import { setUpEditorTests, until } from '../../test/editor_setup';
 import { m4Scaled, m4Translation, type M4 } from '../../utils/m4';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { SavedWatermark, type SavedWatermarkInit } from '../../widget/saved_watermark';
 import { NAME_KEY, Watermark, WatermarkCustom, WatermarkSaveType } from '../../widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../widget/watermark_edit';
@@ -16,8 +16,8 @@ import { formatModifiedTime, stripPictureOf, type MemoryPhoto } from './editor_p
 import { FinetunePageState, finetunePageCustomProps, finetunePageProps } from './finetune_page_state';
 import { FinetuneExportRun } from './finetune_export';
 import { NavigatorState, Route } from '../../foundation/navigator';
-import { handOver } from '../../global/hand_over';
-import { routeObserver } from '../../global/route_observer';
+import { handOver } from '../../widget/hand_over';
+import { routeObserver } from '../../foundation/route_observer';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(new URL(`../../test/fixtures/${name}`, import.meta.url)));
 const PHOTOS = {

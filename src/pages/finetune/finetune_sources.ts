@@ -3,7 +3,7 @@ import type { SwiperController } from '../../foundation/controllers';
 import type { GlobalKey } from '../../foundation/global_key';
 import type { Route } from '../../foundation/navigator';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
-import type { WatermarkBatch } from '../../global/hand_over';
+import type { WatermarkBatch } from '../../widget/hand_over';
 import type { M4 } from '../../utils/m4';
 import type { FinetuneParam } from '../../widget/finetune_param';
 import type { Watermark } from '../../widget/watermark';

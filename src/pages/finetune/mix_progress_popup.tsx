@@ -4,7 +4,7 @@ import { r, sh, sw, useScreenSize } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
 import { TextUtil } from '../../utils/common_text_style';
 import { m4Copy, type M4 } from '../../utils/m4';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { BaseWatermarkImage } from '../../widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { ClipRRectPath, ClipperRPath } from '../../widget/clipper_rpath';

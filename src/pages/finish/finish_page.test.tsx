@@ -7,7 +7,7 @@ import { S } from '../../generated/l10n';
 import { freshPreferences } from '../../test/prefs';
 import { templateLauncher, type SelectTemplatesArgs } from '../index/index_page';
 import { FinishPage, gridColumns, type FinishPageProps } from './finish_page';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0xff, 0xd9]);
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -10,7 +10,7 @@ import { logger } from '../../utils/log_array_util';
 import { IndexPage, IndexPageState } from '../index/index_page';
 import { isCollageTemplate } from '../index/template_launch';
 import { EXPORT_FILE_PREFIX } from '../preview/preview_page';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 
 const BACKGROUND = '#161618';
 const ORANGE = '#DE934F';

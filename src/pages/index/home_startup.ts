@@ -1,6 +1,6 @@
 import { isWebAddress } from '../../platform/url_launcher';
 import { SpUtil } from '../../utils/sp_util';
-import type { ActivityPopup } from '../../utils/activities_tips_util';
+import type { ActivityPopup } from '../../dialogs/activities_tips_util';
 
 /** One banner of "/banners", as far as the home reads it. */
 export interface BannerMap {

@@ -10,7 +10,7 @@ import { observeAppLifecycle } from '../../global/app_lifecycle';
 import { appInfo, checkStoredLogin, readAppVersion, readDeviceId, runStartupTasks } from '../../global/app_service';
 import { loadOrOffer } from '../../global/code_loading';
 import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
-import { routeObserver } from '../../global/route_observer';
+import { routeObserver } from '../../foundation/route_observer';
 import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
 import { logger } from '../../utils/log_array_util';

@@ -5,7 +5,7 @@ import { AppBaseDio } from '../../utils/base_api';
 import { LogoNetWork } from '../../utils/logo_util';
 import { IndexPageState, type IndexPageProps } from './index_page';
 import { homeHooks } from './home_hooks';
-import { UpdateUtil } from '../../utils/update_util';
+import { UpdateUtil } from '../../dialogs/update_util';
 import type { ActivityPopup } from './home_startup';
 
 const api = serveFakeApi(AppBaseDio, LogoNetWork);

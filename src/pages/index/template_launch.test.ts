@@ -8,12 +8,12 @@ import { freshPreferences } from '../../test/prefs';
 import { nodePhotoBackend } from '../../test/photo_node';
 import { readExifRecord } from '../../utils/exif_record';
 import { pickMaximum } from '../picker/picker_rules';
-import { WatermarkUtils } from '../../utils/watermark_utils';
 import { TEMPLATE_CLASSES } from '../../templates/template_registry';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { Watermark77 } from '../../templates/collage/crop_collages';
 import { WatermarkSaveType } from '../../widget/watermark';
 import type { SavedWatermark } from '../../widget/saved_watermark';
-import { handOver } from '../../global/hand_over';
+import { handOver } from '../../widget/hand_over';
 import { TEMPLATE_NOT_BUILT_TEXT, editorLauncher, launchTemplate, type FinetuneLaunch, type LaunchServices } from './template_launch';
 
 /** The factory's table, written by a test that needs a collage template before its family lands. */

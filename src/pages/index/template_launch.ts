@@ -8,8 +8,8 @@ import { EasyLoadingUtil } from '../../utils/easyloading_util';
 import type { ExifRecord } from '../../utils/exif_record';
 import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
 import { PhotoPickerUtil } from '../picker/photo_picker_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
-import { handOver, type WatermarkBatch } from '../../global/hand_over';
+import { WatermarkUtils } from '../../templates/watermark_utils';
+import { handOver, type WatermarkBatch } from '../../widget/hand_over';
 import { newPuzzleImage, type PuzzleImage } from '../../widget/puzzle_image';
 import type { Watermark } from '../../widget/watermark';
 

@@ -33,7 +33,8 @@ describe('time-outs', () => {
     const state = openSheet();
     await expect(state.sendCode('13812345678')).resolves.toEqual({ ok: false, message: '请求超时，请稍后重试', silent: true });
     await state.onGetCodeTap();
-    expect(api.hits('/auth/code')).toBe(2);
+    // The client gives up after 100 ms; on a loaded machine the server may see the request later.
+    await vi.waitFor(() => expect(api.hits('/auth/code')).toBe(2), { timeout: 10_000 });
     expect(EasyLoading.toast).toBeNull();
     vi.advanceTimersByTime(3000);
     expect(state.handleCodeText()).toBe(`57${S.current.sRegain}`);

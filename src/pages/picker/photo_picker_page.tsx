@@ -14,7 +14,7 @@ import { logger } from '../../utils/log_array_util';
 import { ConfirmDialog } from '../../widget/confirm_dialog';
 import { pathBuilder, previewInitialIndex, type PickerConfig } from './picker_rules';
 import { SpUtil } from '../../utils/sp_util';
-import { TipAlertOverlay, TipAlertUtil } from '../../utils/tip_alert_util';
+import { TipAlertOverlay, TipAlertUtil } from '../../dialogs/tip_alert_util';
 import { DragMultiSelect, type DragHitTarget } from './drag_multi_select';
 import { GridScrollbar } from './grid_scrollbar';
 import { CustomPickerBottomBar, PuzzlePickerBottomBar, lightHaptic, maxAssetsText } from './picker_bottom_bars';

@@ -6,7 +6,7 @@ import { showRawTip } from '../tips/raw_tip_widget';
 import { isRawPath, photoLibrary, type PhotoAsset, type PhotoLibrary } from '../../platform/photo_library';
 import { logger } from '../../utils/log_array_util';
 import { SpUtil } from '../../utils/sp_util';
-import { TipAlertUtil } from '../../utils/tip_alert_util';
+import { TipAlertUtil } from '../../dialogs/tip_alert_util';
 import { ConfirmDialog } from '../../widget/confirm_dialog';
 
 export interface TemplateCheckTips {

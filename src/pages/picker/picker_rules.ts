@@ -1,5 +1,5 @@
 import type { PhotoAlbum, PhotoAsset } from '../../platform/photo_library';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 
 /** `custom`: template and single photos ("预览" and the confirm button); `puzzle`: the collage bar. */
 export type PickerBuilderKind = 'custom' | 'puzzle';

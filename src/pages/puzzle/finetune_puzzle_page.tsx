@@ -4,7 +4,7 @@ import { navigator, useRoute } from '../../foundation/navigator';
 import { usePageState } from '../../foundation/page_state';
 import { h, r, screenUtil, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
-import { handOver, type WatermarkBatch } from '../../global/hand_over';
+import { handOver, type WatermarkBatch } from '../../widget/hand_over';
 import { argbToCss, TextUtil } from '../../utils/common_text_style';
 import { SpUtil } from '../../utils/sp_util';
 import { AppSwitch } from '../../widget/app_switch';

@@ -16,7 +16,7 @@ import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
 import { SpUtil } from '../../utils/sp_util';
 import { WatermarkQualityExt } from '../../utils/watermark_export';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { objectUrlOf } from '../../widget/memory_image';
 import type { PuzzleImage } from '../../widget/puzzle_image';
 import { FinishPage } from '../finish/finish_page';

@@ -2,7 +2,7 @@ import { r } from '../../foundation/screen_util';
 import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import type { SavedGridSlotProps } from '../index/home_hooks';
 import { IndexPageState } from '../index/index_page';
 import { renameWithDialog, selectCustoms } from './saved_actions';

@@ -10,8 +10,9 @@ import { savedRecord } from '../../test/saved_records';
 import { TextUtil } from '../../utils/common_text_style';
 import { FunctionUtil } from '../../utils/function_util';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { NAME_KEY } from '../../widget/watermark';
+import { savedWatermarkList } from '../../widget/saved_template_list';
 import { TemplateFinishPage } from './template_finish_page';
 
 let answers: (string | undefined)[] = [];
@@ -25,8 +26,8 @@ beforeEach(async () => {
   setFileSystem(fs);
   await freshPreferences();
   writes = [];
-  const write = WatermarkUtils.writeSavedWatermarks.bind(WatermarkUtils);
-  vi.spyOn(WatermarkUtils, 'writeSavedWatermarks').mockImplementation(async () => {
+  const write = savedWatermarkList.write.bind(savedWatermarkList);
+  vi.spyOn(savedWatermarkList, 'write').mockImplementation(async () => {
     await write();
     writes.push(SpUtil.savedWatermarks.get());
   });
@@ -116,7 +117,7 @@ describe('naming', () => {
 
   it('says the name was not saved when the list cannot be stored, and claims no success', async () => {
     await openPage(true);
-    vi.mocked(WatermarkUtils.writeSavedWatermarks).mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
+    vi.mocked(savedWatermarkList.write).mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
     await act(async () => void (await navigator.maybePop()));
     await settle();
     expect(EasyLoading.toast).toMatchObject({ text: '存储空间不足，请删除部分照片后重试', kind: 'error' });

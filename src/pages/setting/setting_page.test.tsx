@@ -12,10 +12,10 @@ import { closeScreenHost, openScreenHost, routeNames, tapThrough, untilOnScreen 
 import { AppBaseDio, PointNetWork } from '../../utils/base_api';
 import { FunctionUtil } from '../../utils/function_util';
 import { LogoNetWork } from '../../utils/logo_util';
-import { savedName, savedTemplatesChanged } from '../../utils/saved_template_list';
+import { savedName, savedTemplatesChanged } from '../../widget/saved_template_list';
 import { SpUtil } from '../../utils/sp_util';
-import { UpdateUtil } from '../../utils/update_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { UpdateUtil } from '../../dialogs/update_util';
+import { WatermarkUtils } from '../../templates/watermark_utils';
 import { BROWSE_EVENT_PATH, CLICK_EVENT_PATH, PointService } from '../../utils/point_service';
 import { openSettingPage, SettingPageState } from './setting_page';
 

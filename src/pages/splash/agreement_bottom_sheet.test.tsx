@@ -12,6 +12,7 @@ import { TextUtil } from '../../utils/common_text_style';
 import { FunctionUtil } from '../../utils/function_util';
 import { SpUtil } from '../../utils/sp_util';
 import { AgreementBottomSheet } from './agreement_bottom_sheet';
+import { restartOnboarding } from './splash_page';
 
 let backend: MemoryBackend;
 let sheetDone: Promise<void>;
@@ -46,7 +47,7 @@ beforeEach(async () => {
     </EasyLoadingHost>,
   );
   await act(async () => {
-    sheetDone = AgreementBottomSheet.show();
+    sheetDone = AgreementBottomSheet.show(restartOnboarding);
   });
 });
 afterEach(() => {

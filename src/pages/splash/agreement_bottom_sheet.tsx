@@ -31,7 +31,7 @@ const INTRO =
 const OUTRO = '了解详细信息。如果你同意，请点击下面按钮开始接受我们的服务。\n\n\n';
 
 /** The tick box and the two answers of the agreement sheet. */
-export class AgreementWidgetState extends PageState<{ close: () => void }> {
+export class AgreementWidgetState extends PageState<{ close: () => void; readAgain: () => void }> {
   /** The tick box. */
   ticked = false;
 
@@ -51,7 +51,7 @@ export class AgreementWidgetState extends PageState<{ close: () => void }> {
   refuse(): void {
     if (exitApp(0)) return;
     this.widget.close();
-    navigator.pushAndRemoveUntil(() => <AgreementRequiredPage />, () => false, { name: 'AgreementRequiredPage' });
+    navigator.pushAndRemoveUntil(() => <AgreementRequiredPage readAgain={this.widget.readAgain} />, () => false, { name: 'AgreementRequiredPage' });
   }
 
   /** "同意并接受": consent first, then the services that need it, none waited for. */
@@ -81,8 +81,8 @@ function Run({ style, onTap, children, link }: { style: CSSProperties; onTap: ()
 }
 
 /** The content of the agreement sheet. Its sizes ignore the system text size. */
-export function AgreementWidget({ close }: { close: () => void }) {
-  const state = usePageState(() => new AgreementWidgetState(), { close });
+export function AgreementWidget({ close, readAgain }: { close: () => void; readAgain: () => void }) {
+  const state = usePageState(() => new AgreementWidgetState(), { close, readAgain });
   const base = TextUtil.base;
   const grey = base.sp(14).grey6C.toCss();
   const accent = base.sp(14).orange.toCss();
@@ -158,7 +158,7 @@ export function AgreementWidget({ close }: { close: () => void }) {
 }
 
 /** The white box of the sheet; dragging it down by its top closes it without an answer. */
-function AgreementSheetBox() {
+function AgreementSheetBox({ readAgain }: { readAgain: () => void }) {
   const close = useCloseRoute();
   const drag = useSheetDrag(() => close());
   return (
@@ -170,7 +170,7 @@ function AgreementSheetBox() {
         <span style={{ width: r(36), height: r(4), borderRadius: r(2), background: '#DDDDDD' }} />
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>
-        <AgreementWidget close={close} />
+        <AgreementWidget close={close} readAgain={readAgain} />
       </div>
     </SheetBox>
   );
@@ -181,9 +181,10 @@ export class AgreementBottomSheet {
   /**
    * A tap outside does not close the sheet; the back action and a drag do,
    * and neither counts as an answer. Completes when the sheet is gone.
+   * `readAgain` is where the page left after "暂不同意" leads back to.
    */
-  static show(): Promise<void> {
-    return showModalBottomSheet<void>(() => <AgreementSheetBox />, {
+  static show(readAgain: () => void): Promise<void> {
+    return showModalBottomSheet<void>(() => <AgreementSheetBox readAgain={readAgain} />, {
       name: 'AgreementBottomSheet',
       barrierDismissible: false,
       onWillPop: () => true,

@@ -1,17 +1,14 @@
-import { navigator } from '../../foundation/navigator';
 import { r } from '../../foundation/screen_util';
 import { TEXT_COLORS, TextUtil, argbToCss } from '../../utils/common_text_style';
 import { VButton } from '../../widget/v_button';
-import { SplashPage } from './splash_page';
 
 /**
  * Where "暂不同意" leaves the app when the browser keeps the tab open: the app
  * does not run without the agreement, and the way back is the onboarding
  * page, which asks again.
  */
-export function AgreementRequiredPage() {
+export function AgreementRequiredPage({ readAgain }: { readAgain: () => void }) {
   const base = TextUtil.base;
-  const back = () => navigator.pushAndRemoveUntil(() => <SplashPage />, () => false, { name: 'SplashPage' });
   return (
     <div
       className="agreement-required-page"
@@ -22,7 +19,7 @@ export function AgreementRequiredPage() {
         你未同意《服务协议》和《隐私协议》，塔维洛无法为你提供服务。现在可以关闭此页面；如果改变主意，请重新阅读协议。
       </p>
       <VButton
-        onPressed={back}
+        onPressed={readAgain}
         child={
           <span
             style={{

@@ -27,6 +27,11 @@ export function goHome(flags: IndexPageProps): void {
   navigator.pushAndRemoveUntil(() => <IndexPage {...flags} />, () => false, { name: 'IndexPage' });
 }
 
+/** Back to the onboarding as the only screen; it asks for the agreement again. */
+export function restartOnboarding(): void {
+  navigator.pushAndRemoveUntil(() => <SplashPage />, () => false, { name: 'SplashPage' });
+}
+
 export interface SplashSlide {
   title: string;
   subtitle: string;
@@ -68,7 +73,7 @@ export class SplashPageState extends PageState<Record<string, never>> {
   askAgreement(): void {
     if (this._sheetAsked) return;
     this._sheetAsked = true;
-    if (!SpUtil.hasAgreement.get()) void AgreementBottomSheet.show();
+    if (!SpUtil.hasAgreement.get()) void AgreementBottomSheet.show(restartOnboarding);
   }
 
   attachCarousel(api: EmblaCarouselType | undefined): void {

@@ -1,7 +1,7 @@
 import { DOCUMENTS_DIR, fileSystem, joinPath, type FileSystem } from '../file_system';
 import { sha256Hex } from '../crypto_util';
 import type { CacheEntry, CacheIndex } from './cache_index';
-import { logger } from '../../utils/log_array_util';
+import { platformLog } from '../platform_log';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -83,7 +83,7 @@ export class CacheManager {
   private index(): Promise<CacheIndex> {
     if (!this._index) {
       this._index = this.o.openIndex().then(async (idx) => {
-        await this._sweep(idx).catch((e) => void logger.warn(`image cache: sweep failed: ${String(e)}`));
+        await this._sweep(idx).catch((e) => void platformLog.warn(`image cache: sweep failed: ${String(e)}`));
         return idx;
       });
       // A failed open is retried at the next use.
@@ -127,7 +127,7 @@ export class CacheManager {
       cached = await this.getFileFromCache(url);
     } catch (e) {
       // No index (SQLite could not start): pictures still show, uncached.
-      void logger.warn(`image cache: index unavailable, ${url} is fetched without caching: ${String(e)}`);
+      void platformLog.warn(`image cache: index unavailable, ${url} is fetched without caching: ${String(e)}`);
       return this._fetchBytes(url);
     }
     const now = this.o.now();
@@ -140,7 +140,7 @@ export class CacheManager {
     } catch (e) {
       if (!cached) throw e;
       // Offline or a failing server: the old picture beats a placeholder.
-      void logger.warn(`image cache: ${String(e)}; the expired copy is shown`);
+      void platformLog.warn(`image cache: ${String(e)}; the expired copy is shown`);
       return cached.bytes;
     }
   }
@@ -159,7 +159,7 @@ export class CacheManager {
     // Bytes first: a row never points at a file that was not written.
     await this.o.fs().writeFile(this._abs(entry), bytes);
     await idx.put(entry);
-    void this._sweep(idx).catch((e) => void logger.warn(`image cache: sweep failed: ${String(e)}`));
+    void this._sweep(idx).catch((e) => void platformLog.warn(`image cache: sweep failed: ${String(e)}`));
     return bytes;
   }
 
@@ -219,7 +219,7 @@ export function defaultCacheManager(): CacheManager {
       openIndex: async () => {
         const { openCacheIndex } = await import('./open_cache_index');
         const idx = await openCacheIndex();
-        if (idx.storage !== 'opfs-sahpool') void logger.warn(`image cache: index kept in memory for this run (${idx.note})`);
+        if (idx.storage !== 'opfs-sahpool') void platformLog.warn(`image cache: index kept in memory for this run (${idx.note})`);
         return idx;
       },
     });

@@ -4,7 +4,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { r, screenUtil } from '../../foundation/screen_util';
 import { TextUtil } from '../../utils/common_text_style';
 import type { Size } from '../../utils/geometry';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import type { Watermark } from '../../widget/watermark';
 import { STRIP_NUMBERS } from './strip_constants';

@@ -6,7 +6,7 @@ import { freshPreferences } from '../../test/prefs';
 import { argbToCss } from '../../utils/color_util';
 import { TextUtil } from '../../utils/common_text_style';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { newPuzzleImage } from '../../widget/puzzle_image';
 import { NAME_KEY, WatermarkType, type Watermark } from '../../widget/watermark';

@@ -2,10 +2,10 @@
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { screenUtil } from '../../foundation/screen_util';
-import { handOver } from '../../global/hand_over';
+import { handOver } from '../../widget/hand_over';
 import { TextUtil } from '../../utils/common_text_style';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { newPuzzleImage } from '../../widget/puzzle_image';
 import { NAME_KEY, WatermarkType } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';

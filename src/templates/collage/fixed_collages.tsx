@@ -2,7 +2,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { FIT_ROOT_ATTR, FitInside } from '../../foundation/fit_inside';
 import type { GlobalKey } from '../../foundation/global_key';
 import { h, sp } from '../../foundation/screen_util';
-import { handOver } from '../../global/hand_over';
+import { handOver } from '../../widget/hand_over';
 import { argbToCss, greyToCss } from '../../utils/color_util';
 import type { Rect } from '../../utils/geometry';
 import { watermarkTextCss } from '../../utils/watermark_font_util';

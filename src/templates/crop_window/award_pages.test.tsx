@@ -2,7 +2,7 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';

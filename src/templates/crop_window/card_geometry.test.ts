@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CropController } from '../../crop/crop_controller';
 import { rectLTWH } from '../../utils/geometry';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { BaseWatermarkImageType } from '../../widget/base_watermark_image_type';
 import { onPanelScreen } from './crop_page_test_kit';
 import type { CropWindowWatermark } from './crop_window_watermark';

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { screenUtil } from '../../foundation/screen_util';
 import { freshPreferences } from '../../test/prefs';
 import { TextUtil } from '../../utils/common_text_style';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import type { Watermark } from '../../widget/watermark';
 

@@ -2,8 +2,8 @@
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { r } from '../../foundation/screen_util';
-import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
+import { WatermarkUtils } from '../watermark_utils';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { groupsOf, logoHeight, pageOf, px, setUpPageScreen, textEl, textsOf } from './crop_page_test_kit';

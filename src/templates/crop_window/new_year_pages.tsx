@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { FIT_ROOT_ATTR, FitInside } from '../../foundation/fit_inside';
 import { argbToCss } from '../../utils/color_util';
-import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
+import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
 import { CUSTOM_MARKER_PREFIX, photoFocalLength, photoModel, type TemplateTable } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { ChipCell, Divider, Gap, Row } from '../frame_base/frame_body';

@@ -6,7 +6,7 @@ import { r } from '../../foundation/screen_util';
 import { napiCanvasKit } from '../../test/napi_compositor';
 import { SpUtil } from '../../utils/sp_util';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { m4TranslationX, m4TranslationY } from '../../utils/m4';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { NAME_KEY } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';

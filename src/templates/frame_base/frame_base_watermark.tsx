@@ -4,7 +4,7 @@ import { GlobalKey } from '../../foundation/global_key';
 import { r, sp, w, h } from '../../foundation/screen_util';
 import { assetUrl } from '../../platform/asset_bundle';
 import { argbToCss, greyToArgb } from '../../utils/color_util';
-import { FieldTextStyleUtil } from '../../utils/field_text_style_util';
+import { FieldTextStyleUtil } from '../../widget/field_text_style_util';
 import { TEXT_UTIL_FAMILIES, TextUtil } from '../../utils/common_text_style';
 import { edgeInsetsLTRB, type EdgeInsets, type Size } from '../../utils/geometry';
 import { logger } from '../../utils/log_array_util';

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { screenUtil } from '../../foundation/screen_util';
 import type { Size } from '../../utils/geometry';
 import { m4TranslationX, m4TranslationY } from '../../utils/m4';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { expectFrameGeometry, type FrameGeometryCase } from '../../test/frame_geometry_case';
 

@@ -10,7 +10,7 @@ import { freshPreferences } from '../../test/prefs';
 import { texts } from '../../test/frame_markup';
 import { TextUtil } from '../../utils/common_text_style';
 import type { Size } from '../../utils/geometry';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import type { Watermark, WatermarkWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenUtil } from '../../foundation/screen_util';
 import type { Size } from '../../utils/geometry';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
 import { expectFrameGeometry, type FrameGeometryCase } from '../../test/frame_geometry_case';
 import { INSET_FRAME_TEMPLATES } from './inset_frame_templates';

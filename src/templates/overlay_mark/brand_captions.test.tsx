@@ -2,7 +2,7 @@
 import { cleanup } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { blurSigma } from '../../foundation/shadow';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { CUSTOM_ICON_MARKER, NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { BRAND_CAPTION_TEMPLATES } from './brand_captions';

@@ -5,7 +5,7 @@ import { GlobalKey } from '../../foundation/global_key';
 import { screenUtil } from '../../foundation/screen_util';
 import { TextUtil } from '../../utils/common_text_style';
 import { m4TranslationX, m4TranslationY } from '../../utils/m4';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { CUSTOM_ICON_MARKER, NAME_KEY, type Watermark, type WatermarkWidgetOptions } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { CAMERA_MARK_TEMPLATES, Watermark1, Watermark10, Watermark11, Watermark13, Watermark16, Watermark4, Watermark5, Watermark8 } from './camera_marks';

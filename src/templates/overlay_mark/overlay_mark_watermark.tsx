@@ -4,7 +4,7 @@ import { r, sp } from '../../foundation/screen_util';
 import { argbToCss, greyToArgb } from '../../utils/color_util';
 import type { Size } from '../../utils/geometry';
 import { m4Translation, type M4 } from '../../utils/m4';
-import { CAMERA_FIELD_KEYS } from '../../utils/field_text_style_util';
+import { CAMERA_FIELD_KEYS } from '../../widget/field_text_style_util';
 import { watermarkTextCss, type WatermarkTextStyle } from '../../utils/watermark_font_util';
 import {
   border,

@@ -7,7 +7,7 @@ import { CALENDAR_MONTHS } from '../../pages/finetune/finetune_constants';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
 import { watermarkHandOver } from '../../utils/watermark_hand_over';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { CUSTOM_ICON_MARKER, NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { draw, groupsOf, LAND, logosAsked, PORT, px, R, setUpMarkTests, SQUARE, startOf, texts, USER_LOGO } from './mark_test_kit';

@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { GlobalKey } from '../../foundation/global_key';
 import { freshPreferences } from '../../test/prefs';
 import { SpUtil } from '../../utils/sp_util';
-import { WatermarkUtils } from '../../utils/watermark_utils';
+import { WatermarkUtils } from '../watermark_utils';
 import { NAME_KEY, type Watermark } from '../../widget/watermark';
 import { WatermarkEditType as T } from '../../widget/watermark_edit';
 import { draw, groupsOf, logoHeights, logosAsked, px, R, texts, setUpMarkTests, USER_LOGO } from './mark_test_kit';

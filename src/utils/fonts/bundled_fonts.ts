@@ -9,6 +9,7 @@
  */
 
 import latinStandIns from './latin_stand_ins.json';
+import { addRegisteredFace, type FaceSource } from '../../foundation/registered_faces';
 
 type FontPackage =
   | 'noto-sans-sc'
@@ -137,13 +138,6 @@ export function isBundledFamily(name: string): boolean {
 
 const LATIN_SUBSETS = new Set(['latin', 'latin-ext']);
 
-export interface FaceSource {
-  url: string;
-  weight: number;
-  /** Absent when the file covers every character it has. */
-  unicodeRange?: string;
-}
-
 /**
  * The files of a package at the given weights: "<pkg>-<subset>-<weight>-normal.woff2",
  * numbered subsets written without their brackets. A package without subset
@@ -166,17 +160,6 @@ export function faceSources(pkg: string, ranges: Record<string, string>, weights
 }
 
 const registered = new Map<string, Promise<void>>();
-
-/** Every face registered so far with the file it comes from, so a capture can embed the ones in use. */
-const registeredFaces: { family: string; face: FontFace; src: FaceSource }[] = [];
-
-/**
- * The faces of these families that the document has loaded (the subsets and
- * weights its texts asked for), with their files.
- */
-export function loadedFaceSources(families: ReadonlySet<string>): { family: string; src: FaceSource }[] {
-  return registeredFaces.filter((f) => families.has(f.family) && f.face.status === 'loaded').map(({ family, src }) => ({ family, src }));
-}
 
 /**
  * Registers a bundled family with the document's fonts, once. Completes when
@@ -201,7 +184,7 @@ export function registerFont(family: string): Promise<void> {
         ...(src.unicodeRange ? { unicodeRange: src.unicodeRange } : {}),
       });
       document.fonts.add(face);
-      registeredFaces.push({ family, face, src });
+      addRegisteredFace(family, face, src);
     }
   });
   registered.set(family, done);

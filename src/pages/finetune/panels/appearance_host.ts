@@ -1,6 +1,6 @@
 import type { ValueNotifier } from '../../../foundation/change_notifier';
 import { beforeNextPaint } from '../../../foundation/frame_batch';
-import { FieldTextStyleUtil } from '../../../utils/field_text_style_util';
+import { FieldTextStyleUtil } from '../../../widget/field_text_style_util';
 import type { Watermark } from '../../../widget/watermark';
 import type { FinetuneParam } from '../../../widget/finetune_param';
 import type { SliderCopy } from './particulars_constants';

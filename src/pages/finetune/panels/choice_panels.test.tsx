@@ -6,7 +6,7 @@ import { S } from '../../../generated/l10n';
 import { TextUtil } from '../../../utils/common_text_style';
 import { FunctionUtil } from '../../../utils/function_util';
 import type { CameraFrameEntry } from '../../../utils/logo_util';
-import { WatermarkUtils } from '../../../utils/watermark_utils';
+import { WatermarkUtils } from '../../../templates/watermark_utils';
 import type { Watermark } from '../../../widget/watermark';
 import { CALENDAR_MONTHS } from '../finetune_constants';
 import { FinetuneParam } from '../../../widget/finetune_param';

@@ -4,7 +4,7 @@ import { assetUrl } from '../../../platform/asset_bundle';
 import { hapticFeedback } from '../../../platform/system';
 import { argbToCss, TextUtil } from '../../../utils/common_text_style';
 import type { CameraFrameEntry } from '../../../utils/logo_util';
-import { WatermarkUtils } from '../../../utils/watermark_utils';
+import { WatermarkUtils } from '../../../templates/watermark_utils';
 import { VButton } from '../../../widget/v_button';
 import { CUSTOM_ICON_MARKER, type Watermark } from '../../../widget/watermark';
 import { WatermarkEditType } from '../../../widget/watermark_edit';

@@ -6,7 +6,7 @@ import { LogoUtil } from '../../../utils/logo_util';
 import { AppBaseDio } from '../../../utils/base_api';
 import { m4Scaled, m4Translation, type M4 } from '../../../utils/m4';
 import { SpUtil } from '../../../utils/sp_util';
-import { WatermarkUtils } from '../../../utils/watermark_utils';
+import { WatermarkUtils } from '../../../templates/watermark_utils';
 import { CUSTOM_ICON_MARKER, Watermark, WatermarkType } from '../../../widget/watermark';
 import { FinetunePageState } from '../finetune_page_state';
 import {

@@ -1,6 +1,6 @@
 import type { ValueNotifier } from '../../../foundation/change_notifier';
 import type { ItemPositionsListener, ItemScrollController, TabController, TextEditingController } from '../../../foundation/controllers';
-import type { FieldTextStyleSnapshot } from '../../../utils/field_text_style_util';
+import type { FieldTextStyleSnapshot } from '../../../widget/field_text_style_util';
 import type { Watermark } from '../../../widget/watermark';
 import type { WatermarkEditItem } from '../../../widget/watermark_edit';
 import type { FinetuneParam } from '../../../widget/finetune_param';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FieldTextStyleSnapshot, FieldTextStyleUtil as F } from '../../../utils/field_text_style_util';
+import { FieldTextStyleSnapshot, FieldTextStyleUtil as F } from '../../../widget/field_text_style_util';
 import { Watermark } from '../../../widget/watermark';
 import {
   applyColorSelection,

@@ -1,4 +1,4 @@
-import { FieldTextStyleSnapshot, FieldTextStyleUtil, type StyledWatermark } from '../../../utils/field_text_style_util';
+import { FieldTextStyleSnapshot, FieldTextStyleUtil, type StyledWatermark } from '../../../widget/field_text_style_util';
 import { NULL_TEXT } from '../../../widget/watermark';
 import { PHOTOGRAPHER_KEY, PHOTOGRAPHER_SWITCH_KEY } from './field_commit';
 

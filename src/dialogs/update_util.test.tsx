@@ -7,8 +7,8 @@ import { S } from '../generated/l10n';
 import { buildSettings } from '../platform/env';
 import { envelope, serveFakeApi } from '../test/fake_api';
 import { markLog } from '../test/log_lines';
-import { AppBaseDio } from './base_api';
-import { SpUtil } from './sp_util';
+import { AppBaseDio } from '../utils/base_api';
+import { SpUtil } from '../utils/sp_util';
 import { UpdateUtil } from './update_util';
 
 const api = serveFakeApi(AppBaseDio);

@@ -2,7 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { showDialog, useCloseRoute } from '../foundation/navigator';
 import { h, r, sp, w } from '../foundation/screen_util';
 import { S } from '../generated/l10n';
-import { SpUtil } from './sp_util';
+import { SpUtil } from '../utils/sp_util';
 import { RoundCheckBox } from '../widget/round_check_box';
 import { tipButton } from './tip_alert_util';
 

@@ -1,14 +1,17 @@
-import {
-  FIELD_COLOR_CUSTOM_PREFIX,
-  FIELD_COLOR_PREFIX,
-  FIELD_FONT_CUSTOM_PREFIX,
-  FIELD_FONT_PREFIX,
-  type Watermark,
-} from '../widget/watermark';
-import { WatermarkEditType, type WatermarkEditItem } from '../widget/watermark_edit';
+import { WatermarkEditType, type WatermarkEditItem } from './watermark_edit';
 
-/** What a per-field style reads and writes of a template. */
-export type StyledWatermark = Pick<Watermark, 'textFontName' | 'textFontColor' | 'color' | 'dict'>;
+export const FIELD_FONT_PREFIX = '__fieldFont_';
+export const FIELD_FONT_CUSTOM_PREFIX = '__fieldFontCustom_';
+export const FIELD_COLOR_PREFIX = '__fieldColor_';
+export const FIELD_COLOR_CUSTOM_PREFIX = '__fieldColorCustom_';
+
+/** What a per-field style reads and writes of a template; spelled out so the template model can use this module without a circle. */
+export interface StyledWatermark {
+  textFontName: string | null;
+  textFontColor: number | null;
+  color: number;
+  dict: Record<string, string>;
+}
 
 const BLACK = 0xff000000;
 const WHITE = 0xffffffff;

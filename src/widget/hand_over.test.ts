@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorState, Route } from '../foundation/navigator';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
-import { WatermarkUtils } from '../utils/watermark_utils';
+import { WatermarkUtils } from '../templates/watermark_utils';
 import { Watermark1 } from '../templates/overlay_mark/camera_marks';
 import { handOver, keepBatchShown, WatermarkBatch } from './hand_over';
-import { routeObserver } from './route_observer';
+import { routeObserver } from '../foundation/route_observer';
 
 const entry = (id: string): PhotoLibraryEntry => ({ id, subtype: 0 }) as PhotoLibraryEntry;
 

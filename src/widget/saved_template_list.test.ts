@@ -3,7 +3,7 @@ import { MemoryFileSystem, setFileSystem } from '../platform/file_system';
 import { freshPreferences } from '../test/prefs';
 import { pngThumb } from '../test/png_thumb';
 import { savedRecord } from '../test/saved_records';
-import { NAME_KEY } from '../widget/watermark';
+import { NAME_KEY } from './watermark';
 import { readFileSync } from 'node:fs';
 import { readJpegInfo } from '../platform/jpeg';
 import {
@@ -15,8 +15,8 @@ import {
   staggeredColumns,
   thumbAspect,
 } from './saved_template_list';
-import { SpUtil } from './sp_util';
-import { WatermarkUtils } from './watermark_utils';
+import { SpUtil } from '../utils/sp_util';
+import { WatermarkUtils } from '../templates/watermark_utils';
 
 /** The names in the stored text (each record keeps its map as JSON text). */
 const storedNames = () =>

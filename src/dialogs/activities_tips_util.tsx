@@ -8,7 +8,7 @@ import { openRoute } from '../global/app_routes';
 import { CachedNetworkImage } from '../widget/cached_network_image';
 import { PageDots, useAutoPlayCarousel } from '../widget/auto_play_carousel';
 import { VButton } from '../widget/v_button';
-import { TextUtil } from './common_text_style';
+import { TextUtil } from '../utils/common_text_style';
 
 /** One activity of the pop-up list: its pictures and the link of each. */
 export interface ActivityPopup {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { screenUtil } from '../foundation/screen_util';
-import { Watermark } from '../widget/watermark';
-import { WatermarkEditItem, WatermarkEditType } from '../widget/watermark_edit';
+import { Watermark } from './watermark';
+import { WatermarkEditItem, WatermarkEditType } from './watermark_edit';
 import { FieldTextStyleSnapshot, FieldTextStyleUtil as F } from './field_text_style_util';
-import { FONT_FALLBACK_FAMILIES, WatermarkFontUtil } from './watermark_font_util';
+import { FONT_FALLBACK_FAMILIES, WatermarkFontUtil } from '../utils/watermark_font_util';
 
 class Plain extends Watermark {}
 

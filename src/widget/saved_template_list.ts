@@ -1,15 +1,53 @@
 import { ChangeNotifier } from '../foundation/change_notifier';
 import { readJpegInfo } from '../platform/jpeg';
-import type { SavedWatermark } from '../widget/saved_watermark';
-import { NAME_KEY } from '../widget/watermark';
-import { logger } from './log_array_util';
-import { WatermarkUtils } from './watermark_utils';
+import type { SavedWatermark } from './saved_watermark';
+import { NAME_KEY } from './watermark';
+import { logger } from '../utils/log_array_util';
+import { SpUtil } from '../utils/sp_util';
+import { handOver } from './hand_over';
+import { savedWatermarkStore } from './saved_watermark_store';
 
 /**
  * Told after the saved list was loaded or changed here, so that grids built
  * once (a kept-alive home tab) show the list as it is now.
  */
 export const savedTemplatesChanged = new ChangeNotifier();
+
+let unwatchRemoval: (() => void) | null = null;
+
+/** Once the stored list is removed (closing the account), none of it may come back with the next save. */
+function watchRemoval(): void {
+  unwatchRemoval ??= SpUtil.onRemoved(SpUtil.savedWatermarks.key, () => {
+    // In place: screens holding the list see it empty too.
+    handOver.savedWatermarks.length = 0;
+    void savedWatermarkStore.forget();
+  });
+}
+
+/** The user's saved templates (`handOver.savedWatermarks`) and their storage. */
+export const savedWatermarkList = {
+  /**
+   * Replaces the list with the stored one, pictures included.
+   * An element that cannot be read is left out and kept in storage as it was.
+   */
+  async load(): Promise<void> {
+    watchRemoval();
+    const list = await savedWatermarkStore.load();
+    // In place: a screen holding the list (a save under way) sees the new one.
+    if (Array.isArray(handOver.savedWatermarks)) handOver.savedWatermarks.splice(0, handOver.savedWatermarks.length, ...list);
+    else handOver.savedWatermarks = list;
+  },
+
+  /**
+   * Stores the whole list; every change of it (adding, renaming, deleting)
+   * ends with this. Writing the preference in any other way leaves
+   * thumbnails in the list and the unreadable elements out.
+   */
+  write(): Promise<void> {
+    watchRemoval();
+    return savedWatermarkStore.write(handOver.savedWatermarks);
+  },
+};
 
 /** The list index a grid position shows: newest first. */
 export function savedIndexAt(position: number, length: number): number {
@@ -25,7 +63,7 @@ export function savedName(record: SavedWatermark): string {
 /** Stores the whole list and tells the grids; a failed write is logged and reported to the caller. */
 export async function storeSavedList(): Promise<void> {
   try {
-    await WatermarkUtils.writeSavedWatermarks();
+    await savedWatermarkList.write();
   } finally {
     savedTemplatesChanged.notifyListeners();
   }
@@ -37,7 +75,7 @@ export async function storeSavedList(): Promise<void> {
  * taken as typed. True when the name changed.
  */
 export async function renameSaved(listIndex: number, text: string | null | undefined): Promise<boolean> {
-  const record = WatermarkUtils.savedWatermarks[listIndex];
+  const record = handOver.savedWatermarks[listIndex];
   if (!record || text == null || text === '') return false;
   record.dictDefault[NAME_KEY] = text;
   await storeSavedList();
@@ -50,7 +88,7 @@ export async function renameSaved(listIndex: number, text: string | null | undef
  * selection changes nothing.
  */
 export async function deleteSavedTemplates(listIndices: Iterable<number>): Promise<void> {
-  const list = WatermarkUtils.savedWatermarks;
+  const list = handOver.savedWatermarks;
   const order = [...new Set(listIndices)].filter((i) => Number.isInteger(i) && i >= 0 && i < list.length).sort((a, b) => b - a);
   if (order.length === 0) return;
   for (const i of order) list.splice(i, 1);
@@ -64,7 +102,7 @@ export async function deleteSavedTemplates(listIndices: Iterable<number>): Promi
  * (not `self`) already has that name — after a deletion the count alone
  * would repeat a name that is still there.
  */
-export function defaultTemplateName(prefix: string, list: readonly SavedWatermark[] = WatermarkUtils.savedWatermarks, self?: SavedWatermark): string {
+export function defaultTemplateName(prefix: string, list: readonly SavedWatermark[] = handOver.savedWatermarks, self?: SavedWatermark): string {
   const taken = new Set(list.filter((r) => r !== self).map(savedName));
   let n = list.length;
   while (taken.has(`${prefix}${n}`)) n++;

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileSystem, setFileSystem } from '../platform/file_system';
 import { freshPreferences } from '../test/prefs';
 import { savedRecord } from '../test/saved_records';
-import { SavedWatermark, type SavedWatermarkInit } from '../widget/saved_watermark';
-import { NAME_KEY, WatermarkSaveType } from '../widget/watermark';
+import { SavedWatermark, type SavedWatermarkInit } from './saved_watermark';
+import { NAME_KEY, WatermarkSaveType } from './watermark';
 import { SAVED_WATERMARK_FOLDER, SavedWatermarkStore, savedListPreference, storeKeyText, type ToldDamage } from './saved_watermark_store';
 import { IndexedDbBackend, PreferenceStore } from '../platform/preference_store';
 import { WindowHub } from '../platform/window_sync';
-import { SpUtil } from './sp_util';
-import { WatermarkUtils } from './watermark_utils';
+import { SpUtil } from '../utils/sp_util';
+import { WatermarkUtils } from '../templates/watermark_utils';
 
 const FOLDER = `/documents/${SAVED_WATERMARK_FOLDER}`;
 

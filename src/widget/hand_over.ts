@@ -2,10 +2,10 @@ import type { CropControllerApi } from '../crop/crop_controller_api';
 import type { Route } from '../foundation/navigator';
 import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
 import { computePanelWidth, watermarkHandOver } from '../utils/watermark_hand_over';
-import type { PuzzleImage } from '../widget/puzzle_image';
-import type { SavedWatermark } from '../widget/saved_watermark';
-import type { Watermark } from '../widget/watermark';
-import { routeObserver } from './route_observer';
+import type { PuzzleImage } from './puzzle_image';
+import type { SavedWatermark } from './saved_watermark';
+import type { Watermark } from './watermark';
+import { routeObserver } from '../foundation/route_observer';
 
 /** The picker's per-photo live-photo choice; undefined where it recorded none. */
 export type LivePhotoChoice = (id: string) => boolean | undefined;

@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Watermark1 } from '../templates/overlay_mark/camera_marks';
+import { Watermark1 } from './overlay_mark/camera_marks';
 import { NAME_KEY, Watermark, WatermarkCustom, WatermarkSaveType, WatermarkType, type WatermarkClass } from '../widget/watermark';
 import { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
-import { logger } from './log_array_util';
-import { m4Identity } from './m4';
-import { watermarkHandOver } from './watermark_hand_over';
-import { LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS, WatermarkUtils } from './watermark_utils';
-import { TEMPLATE_CLASSES } from '../templates/template_registry';
+import { logger } from '../utils/log_array_util';
+import { m4Identity } from '../utils/m4';
+import { watermarkHandOver } from '../utils/watermark_hand_over';
+import { TEMPLATE_CLASSES } from './template_registry';
+import { LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS } from './template_numbers';
+import { WatermarkUtils } from './watermark_utils';
 
 /** The layout type of every template number, as the catalogue defines it. */
 const TYPES_BY_NUMBER: Record<string, string> = {
@@ -288,7 +289,7 @@ describe('hand-over state', () => {
 
   it('reads the avatar from its preference on first use', async () => {
     const { freshPreferences } = await import('../test/prefs');
-    const { SpUtil } = await import('./sp_util');
+    const { SpUtil } = await import('../utils/sp_util');
     await freshPreferences();
     await SpUtil.userAvatar.set(btoa(String.fromCharCode(1, 2, 250)));
     expect([...WatermarkUtils.UserAvatar]).toEqual([1, 2, 250]);

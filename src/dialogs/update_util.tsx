@@ -6,10 +6,10 @@ import { getPackageInfo } from '../platform/package_info';
 import { launchUrl } from '../platform/url_launcher';
 import { SheetBox } from '../widget/sheet_box';
 import { VButton } from '../widget/v_button';
-import { AppBaseDio, SUCCESS_CODE } from './base_api';
-import { TEXT_COLORS, TextUtil, argbToCss } from './common_text_style';
-import { logger } from './log_array_util';
-import { SpUtil } from './sp_util';
+import { AppBaseDio, SUCCESS_CODE } from '../utils/base_api';
+import { TEXT_COLORS, TextUtil, argbToCss } from '../utils/common_text_style';
+import { logger } from '../utils/log_array_util';
+import { SpUtil } from '../utils/sp_util';
 
 export const UP_TO_DATE_TEXT = '恭喜您，您已是最新版本！';
 export const DONE_TEXT = '完成';

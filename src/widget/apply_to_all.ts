@@ -1,10 +1,11 @@
 import { compositor } from '../platform/method_channel';
 import { S } from '../generated/l10n';
-import { FIELD_COLOR_CUSTOM_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM_PREFIX, FIELD_FONT_PREFIX, NULL_TEXT, type Watermark } from '../widget/watermark';
-import { WatermarkEditType } from '../widget/watermark_edit';
-import { logger } from './log_array_util';
-import { m4ScaleX, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from './m4';
-import { SpUtil } from './sp_util';
+import { FIELD_COLOR_CUSTOM_PREFIX, FIELD_COLOR_PREFIX, FIELD_FONT_CUSTOM_PREFIX, FIELD_FONT_PREFIX } from './field_text_style_util';
+import { NULL_TEXT, type Watermark } from './watermark';
+import { WatermarkEditType } from './watermark_edit';
+import { logger } from '../utils/log_array_util';
+import { m4ScaleX, m4Scaled, m4Translation, m4TranslationX, m4TranslationY, type M4 } from '../utils/m4';
+import { SpUtil } from '../utils/sp_util';
 
 /** The batch state apply-to-all works on (the hand-over fields of WatermarkUtils). */
 export interface Batch {

@@ -1,10 +1,10 @@
 import { sha256Hex } from '../platform/crypto_util';
 import { fileSystem, getApplicationDocumentsDirectory, isNotFoundError, joinPath, type FileSystem } from '../platform/file_system';
 import { windowSync, type WindowSync } from '../platform/window_sync';
-import { pictureFileRef, SavedWatermark, type PictureFileRef } from '../widget/saved_watermark';
-import { logger } from './log_array_util';
+import { pictureFileRef, SavedWatermark, type PictureFileRef } from './saved_watermark';
+import { logger } from '../utils/log_array_util';
 import type { PreferenceStore } from '../platform/preference_store';
-import { PreferencesMixin, SpUtil } from './sp_util';
+import { PreferencesMixin, SpUtil } from '../utils/sp_util';
 
 /** Folder of the documents directory that holds the saved templates' pictures. */
 export const SAVED_WATERMARK_FOLDER = 'savedWatermarks';

@@ -6,12 +6,12 @@ import { Watermark1 } from '../templates/overlay_mark/camera_marks';
 import { setCompositor } from '../platform/method_channel';
 import { pixelsOf, useNodeCompositor } from '../test/napi_compositor';
 import { freshPreferences } from '../test/prefs';
-import { Watermark, WatermarkCustom } from '../widget/watermark';
-import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from '../widget/watermark_edit';
-import { m4Identity, m4Scaled, m4Translation } from './m4';
-import { logger } from './log_array_util';
-import { SpUtil } from './sp_util';
-import { FocalLengthTypeExt, WatermarkUtils } from './watermark_utils';
+import { Watermark, WatermarkCustom } from './watermark';
+import { WatermarkEdit, WatermarkEditParent, WatermarkEditType } from './watermark_edit';
+import { m4Identity, m4Scaled, m4Translation } from '../utils/m4';
+import { logger } from '../utils/log_array_util';
+import { SpUtil } from '../utils/sp_util';
+import { FocalLengthTypeExt, WatermarkUtils } from '../templates/watermark_utils';
 
 class Plain extends Watermark {}
 /** A template whose logos stand in gold. */

@@ -1,30 +1,24 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import type { PhotoLibraryEntry } from '../platform/photo_library_entry';
-import { handOver, type LivePhotoChoice, type WatermarkBatch } from '../global/hand_over';
+import { handOver, type LivePhotoChoice, type WatermarkBatch } from '../widget/hand_over';
 import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
-import {
-  Watermark,
-  WatermarkCustom,
-  WatermarkSaveType,
-  type TemplateTable,
-  type WatermarkClass,
-} from '../widget/watermark';
+import { Watermark, WatermarkCustom, WatermarkSaveType, type TemplateTable, type WatermarkClass } from '../widget/watermark';
 import type { MethodChannel } from '../platform/method_channel';
 import { LazyModule } from '../foundation/lazy_module';
-import { FALLBACK_NUMBER, LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS, templateNumberForIndex } from '../templates/template_numbers';
-import { addCropPhotoBorder, apply2All2, hasCropPhotoBorder } from './apply_to_all';
-import { logger } from './log_array_util';
-import { AmapUtil } from './amap_util';
-import { colorToHex, hexToColor } from './color_text';
-import { BRAND_TO_ICON_NAME, IMAGE_MODEL_TO_NAME } from './exif_map';
-import type { ExifTags } from './exif_reader';
-import { getCity, readExifRecord, type ExifRecord } from './exif_record';
-import * as exp from './watermark_export';
-import { compositorChannel } from './watermark_export';
-import { savedWatermarkStore } from './saved_watermark_store';
-import { SpUtil } from './sp_util';
+import { addCropPhotoBorder, apply2All2, hasCropPhotoBorder } from '../widget/apply_to_all';
+import { logger } from '../utils/log_array_util';
+import { AmapUtil } from '../utils/amap_util';
+import { colorToHex, hexToColor } from '../utils/color_text';
+import { BRAND_TO_ICON_NAME, IMAGE_MODEL_TO_NAME } from '../utils/exif_map';
+import type { ExifTags } from '../utils/exif_reader';
+import { getCity, readExifRecord, type ExifRecord } from '../utils/exif_record';
+import * as exp from '../utils/watermark_export';
+import { compositorChannel } from '../utils/watermark_export';
+import { savedWatermarkList } from '../widget/saved_template_list';
+import { computePanelWidth } from '../utils/watermark_hand_over';
+import { FALLBACK_NUMBER, LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS, templateNumberForIndex } from './template_numbers';
 
 export { LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS };
 
@@ -32,7 +26,7 @@ export { LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS };
  * The template classes, which the factory needs and the home does not: every
  * screen that makes a template waits for `loadTemplates` first.
  */
-const templates = new LazyModule(() => import('../templates/template_registry').then((m) => m.TEMPLATE_CLASSES));
+const templates = new LazyModule(() => import('./template_registry').then((m) => m.TEMPLATE_CLASSES));
 
 /** Fetches the template classes (once). */
 export function loadTemplates(): Promise<TemplateTable> {
@@ -200,37 +194,14 @@ export class WatermarkUtils {
 
   // ---- Saved templates ------------------------------------------------------
 
-  /**
-   * Replaces `savedWatermarks` with the stored list, pictures included.
-   * An element that cannot be read is left out and kept in storage as it was.
-   */
-  static async initSavedWatermarks(): Promise<void> {
-    WatermarkUtils._watchSavedListRemoval();
-    const list = await savedWatermarkStore.load();
-    // In place: a screen holding the list (a save under way) sees the new one.
-    if (Array.isArray(WatermarkUtils.savedWatermarks)) WatermarkUtils.savedWatermarks.splice(0, WatermarkUtils.savedWatermarks.length, ...list);
-    else WatermarkUtils.savedWatermarks = list;
+  /** Replaces `savedWatermarks` with the stored list; see `savedWatermarkList.load`. */
+  static initSavedWatermarks(): Promise<void> {
+    return savedWatermarkList.load();
   }
 
-  /**
-   * Stores the whole of `savedWatermarks`; every change of the list (adding,
-   * renaming, deleting) ends with this. Writing the preference in any other
-   * way leaves thumbnails in the list and the unreadable elements out.
-   */
+  /** Stores the whole of `savedWatermarks`; see `savedWatermarkList.write`. */
   static writeSavedWatermarks(): Promise<void> {
-    WatermarkUtils._watchSavedListRemoval();
-    return savedWatermarkStore.write(WatermarkUtils.savedWatermarks);
-  }
-
-  private static _unwatchSavedList: (() => void) | null = null;
-
-  /** Once the stored list is removed (closing the account), none of it may come back with the next save. */
-  private static _watchSavedListRemoval(): void {
-    WatermarkUtils._unwatchSavedList ??= SpUtil.onRemoved(SpUtil.savedWatermarks.key, () => {
-      // In place: screens holding the list see it empty too.
-      WatermarkUtils.savedWatermarks.length = 0;
-      void savedWatermarkStore.forget();
-    });
+    return savedWatermarkList.write();
   }
 
   // ---- Factory --------------------------------------------------------------
@@ -346,5 +317,5 @@ export class WatermarkUtils {
   }
 }
 
-export { WatermarkQualityExt } from './watermark_export';
-export { FocalLengthTypeExt } from './apply_to_all';
+export { WatermarkQualityExt } from '../utils/watermark_export';
+export { FocalLengthTypeExt } from '../widget/apply_to_all';
