@@ -2,7 +2,7 @@
 // needs beside it: a returning user, the launch a collage's card starts, the
 // album's last picture and the yardstick.
 import '../src/main';
-import { launchTemplate } from '../src/pages/index/template_launch';
+import { IndexPageState } from '../src/pages/index/index_page';
 import { SpUtil } from '../src/utils/sp_util';
 import { gallery } from '../src/platform/gallery';
 import { galleryAlbumName } from '../src/pages/preview/preview_page';
@@ -20,7 +20,8 @@ const collageBench = {
   },
   /** What the collage's card starts: the picker for its photos, then its editor. */
   launch(templateNumber: number): void {
-    void launchTemplate({ waterMarkIndex: templateNumber - 1, puzzle: true });
+    // As the card does: the launch's code and the template classes come first.
+    void IndexPageState.selectTemplates({ waterMarkIndex: templateNumber - 1, puzzle: true });
   },
   /** The album's newest picture: its size and length. */
   async lastExport(): Promise<{ width: number; height: number; size: number }> {

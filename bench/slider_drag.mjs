@@ -2,12 +2,14 @@
 // A slider drag in the details panel on the production build: the frame
 // slider of inset frame 71 is swept back and forth by pointer moves while
 // frames are timed, at full speed and with the CPU slowed as on a modest
-// phone. The goal: no frame over 33 ms at 4x slowdown.
-//   node bench/slider_drag.mjs [--photo FILE] [--slow 4] [--quick] [--pages DIR]
+// phone, the slowed drag run several times (each in a fresh page). The goal:
+// no frame over 33 ms at 4x slowdown, in every run.
+//   node bench/slider_drag.mjs [--photo FILE] [--slow 4] [--runs 3] [--quick] [--pages DIR]
 import { launchChromium } from '../scripts/chromium.mjs';
 import { failOnPageErrors, givenPhoto, option, pagesSite, quick, routePhoto } from './bench_site.mjs';
 
 const slow = Math.max(1, Number(option('slow', '4')));
+const runs = quick ? 1 : Math.max(1, Number(option('runs', '3')));
 const MOVES = quick ? 40 : 120;
 const photo = givenPhoto();
 
@@ -61,12 +63,20 @@ async function run(rate) {
   return r;
 }
 
+const line = (rate, r) =>
+  `cpu /${rate}        ${MOVES} pointer moves, ${r.frames} frames: p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, worst ${r.max.toFixed(1)} ms = ${r.worstIntervals} interval(s); ${r.missed} frame(s) missed a display interval`;
+
 try {
-  for (const rate of [1, slow]) {
-    const r = await run(rate);
-    const verdict = rate === slow ? ` (goal: none over 33 ms, two display intervals; ${r.worstIntervals <= 2 ? 'met' : 'NOT met'})` : '';
-    console.log(`cpu /${rate}        ${MOVES} pointer moves, ${r.frames} frames: p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, worst ${r.max.toFixed(1)} ms = ${r.worstIntervals} interval(s); ${r.missed} frame(s) missed a display interval${verdict}`);
+  console.log(line(1, await run(1)));
+  const slowed = [];
+  for (let k = 0; k < runs; k++) {
+    const r = await run(slow);
+    slowed.push(r);
+    console.log(`${line(slow, r)}${runs > 1 ? ` (run ${k + 1} of ${runs})` : ''}`);
   }
+  // Frames come in display intervals: two (33.3 ms) is the most the goal allows.
+  const met = slowed.filter((r) => r.worstIntervals <= 2).length;
+  console.log(`cpu /${slow} goal   none over 33 ms (two display intervals) in every run: ${met === runs ? 'met' : 'NOT met'}, ${met} of ${runs} run(s); worst frames ${slowed.map((r) => r.max.toFixed(1)).join(' / ')} ms`);
 } finally {
   await browser.close();
   await site.close();

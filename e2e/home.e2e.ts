@@ -259,7 +259,7 @@ describe('home screen with a picker behind it', () => {
     await page.touchscreen.tap(x, y);
     await page.getByTestId('picker-stand-in').waitFor();
     release();
-    expect(await page.evaluate(() => window.homeHarness.launches)).toEqual([{ waterMarkIndex: n - 1, puzzle: false }]);
+    expect(await page.evaluate(() => window.homeHarness.launches)).toEqual([{ waterMarkIndex: n - 1 }]);
 
     await page.getByRole('button', { name: '返回' }).tap();
     await page.getByTestId('home-greeting').waitFor();

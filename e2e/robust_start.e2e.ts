@@ -99,6 +99,12 @@ async function startAtHome(page: Page, url: string): Promise<void> {
 
 /** From the home screen: the catalogue scrolled by touch to template 14, its picker, the photos imported and picked, the editor ready. */
 async function openEditorOn(page: Page, photos: string[]): Promise<void> {
+  await pickFor14(page, photos);
+  await editorReady(page, photos.length);
+}
+
+/** From the home screen: the catalogue scrolled to template 14, its picker, the photos imported, picked and confirmed. */
+async function pickFor14(page: Page, photos: string[]): Promise<void> {
   const card = page.getByTestId('classify-item-14-1');
   await scrollCatalogueTo(page, card);
   await card.locator('img').evaluate((img: HTMLImageElement) => img.decode());
@@ -111,8 +117,12 @@ async function openEditorOn(page: Page, photos: string[]): Promise<void> {
     await longPress(page, cells.nth(i));
   }
   await page.getByTestId('picker-confirm').tap();
+}
+
+/** The editor in view with its photos, the first-use hint gone and the export open. */
+async function editorReady(page: Page, photos: number): Promise<void> {
   await page.getByTestId('finetune-page').waitFor({ timeout: 30_000 });
-  await page.getByTestId(`finetune-thumb-${photos.length - 1}`).waitFor({ timeout: 30_000 });
+  await page.getByTestId(`finetune-thumb-${photos - 1}`).waitFor({ timeout: 30_000 });
   await page.getByTestId('finetune-cover').waitFor({ state: 'detached' });
   const hint = page.getByTestId('finetune-hint');
   if (await hint.count()) {
@@ -157,6 +167,52 @@ describe('robust start-up and screens', () => {
       // The home screen still works: its catalogue opens the picker again.
       await tapWhenStill(page, page.getByTestId('classify-item-14-1'));
       await page.getByTestId('photo-picker').waitFor();
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  }, 120_000);
+
+  it('a screen whose code does not come says so and offers to try again, which opens it: the settings, and the editor after the picker', async () => {
+    const { context, page, errors } = await phone();
+    try {
+      await startAtHome(page, baseUrl());
+      // The network fails for these two pieces of code until the test lets them through.
+      const failing = new Set(['/src/pages/setting/setting_page.tsx', '/src/editor_features.tsx']);
+      await context.route(
+        (url) => failing.has(url.pathname),
+        (route) => (failing.has(new URL(route.request().url()).pathname) ? route.abort('internetdisconnected') : route.continue()),
+      );
+      const dialog = page.getByTestId('code-load-failed');
+      const retry = dialog.getByRole('button', { name: '重试' });
+
+      await throttle(page);
+      await page.getByTestId('index_page_setting').tap();
+      await dialog.waitFor();
+      expect(await dialog.textContent()).toContain('设置页未能加载，请检查网络后重试');
+      // Asked again while the network still fails: a new dialog with the same answer, nothing opened.
+      await dialog.evaluate((el) => el.setAttribute('data-seen', ''));
+      await throttle(page);
+      await retry.tap();
+      await page.locator('[data-testid=code-load-failed]:not([data-seen])').waitFor();
+      expect(await dialog.textContent()).toContain('设置页未能加载');
+      expect(await page.getByTestId('setting_page').count()).toBe(0);
+      failing.delete('/src/pages/setting/setting_page.tsx');
+      await throttle(page);
+      await retry.tap();
+      await page.getByTestId('setting_page').waitFor();
+      await dialog.waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('setting_page').waitFor({ state: 'detached' });
+
+      // The picker's confirm: the picker closes, and the user is told rather than left on the home screen.
+      await pickFor14(page, ['evil1.jpg']);
+      await dialog.waitFor({ timeout: 30_000 });
+      expect(await dialog.textContent()).toContain('编辑页未能加载，请检查网络后重试');
+      failing.clear();
+      await throttle(page);
+      await retry.tap();
+      await editorReady(page, 1);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

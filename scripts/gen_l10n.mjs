@@ -53,31 +53,36 @@ export const messages = new MessageLookup();
 
 const all = `${HEADER}import { CompositeMessageLookup, IntlService, verifiedLocale, type MessageLookupByLibrary } from '../../platform/intl';
 import { completed } from '../../foundation/localizations';
-${LOCALES.map((l) => `import { messages as messages_${l} } from './messages_${l}';`).join('\n')}
+import { messages as messages_${SHOWN_LOCALE} } from './messages_${SHOWN_LOCALE}';
 
 type LibraryLoader = () => Promise<unknown>;
 
-// The tables are part of the program; their loaders have nothing to wait for.
+// The table the app shows is part of the program; the others come when first asked for.
+const _loadedLibraries: Record<string, MessageLookupByLibrary> = { ${SHOWN_LOCALE}: messages_${SHOWN_LOCALE} };
+
 const _deferredLibraries: Readonly<Record<string, LibraryLoader>> = {
-${LOCALES.map((l) => `  ${l}: () => completed(null),`).join('\n')}
+${LOCALES.map((l) =>
+  l === SHOWN_LOCALE
+    ? `  ${l}: () => completed(null),`
+    : `  ${l}: () => (_loadedLibraries.${l} ? completed(null) : import('./messages_${l}').then((m) => void (_loadedLibraries.${l} = m.messages))),`,
+).join('\n')}
 };
 
 function _findExact(localeName: string): MessageLookupByLibrary | null {
-  switch (localeName) {
-${LOCALES.map((l) => `    case ${str(l)}:\n      return messages_${l};`).join('\n')}
-    default:
-      return null;
-  }
+  return Object.prototype.hasOwnProperty.call(_loadedLibraries, localeName) ? _loadedLibraries[localeName] : null;
 }
 
-/** Selects and registers the table for localeName; completes with whether one was found. */
+/** Selects and registers the table for localeName; completes with whether one was found (at once for a table already here). */
 export function initializeMessages(localeName: string): Promise<boolean> {
   const availableLocale = verifiedLocale(localeName, (l) => Object.prototype.hasOwnProperty.call(_deferredLibraries, l));
   if (availableLocale === null) return completed(false);
-  void _deferredLibraries[availableLocale]();
-  IntlService.initializeInternalMessageLookup(() => new CompositeMessageLookup());
-  IntlService.messageLookup!.addLocale(availableLocale, _findGeneratedMessagesFor);
-  return completed(true);
+  const register = () => {
+    IntlService.initializeInternalMessageLookup(() => new CompositeMessageLookup());
+    IntlService.messageLookup!.addLocale(availableLocale, _findGeneratedMessagesFor);
+    return true;
+  };
+  const loading = _deferredLibraries[availableLocale]();
+  return _findExact(availableLocale) !== null ? completed(register()) : loading.then(register);
 }
 
 function _messagesExistFor(locale: string): boolean {
@@ -152,16 +157,19 @@ export class S {
     return S._current;
   }
 
-  /** Selects the table for locale and makes it the default; complete when it returns. */
+  /**
+   * Selects the table for locale and makes it the default; complete when it
+   * returns for the table the app shows, once its table has come for another.
+   */
   static load(locale: Locale | string): Promise<S> {
     const loc = typeof locale === 'string' ? Locale.parse(locale) : locale;
     const name = loc.countryCode ? loc.toString() : loc.languageCode;
     const localeName = canonicalizedLocale(name);
-    void initializeMessages(localeName);
+    const found = initializeMessages(localeName) as Promise<boolean> & { status?: string };
     IntlService.defaultLocale = localeName;
     const instance = new S();
     S._current = instance;
-    return completed(instance);
+    return found.status === 'fulfilled' ? completed(instance) : found.then(() => instance);
   }
 
   /** The S of the nearest localisation scope (call during render, like a hook); fails without one. */

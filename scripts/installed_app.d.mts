@@ -5,9 +5,11 @@ export function buildApp(options: { outDir: string; env?: Record<string, string>
 
 export interface StaticServer {
   url: string;
+  /** What crossed the slow link, a packet a line (empty without a link). */
+  sent: { at: number; path: string; bytes: number }[];
   setRoot(dir: string): void;
   close(): Promise<void>;
 }
-export function serveStatic(options: { root: string; port?: number }): Promise<StaticServer>;
+export function serveStatic(options: { root: string; port?: number; link?: { latencyMs: number; bytesPerSecond: number } | null }): Promise<StaticServer>;
 
-export function seedReturningUser(page: Page, base: string): Promise<void>;
+export function seedReturningUser(page: Page, base: string, prefs?: Record<string, unknown>): Promise<void>;

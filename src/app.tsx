@@ -18,20 +18,18 @@ import type { UmengApmSdk } from './platform/analytics';
 import { LoggerFactory } from './quorvelan_core/src/logger/logger';
 import { Environment } from './quorvelan_core/src/core/environment';
 import { IndexPage } from './pages/index/index_page';
-import { SplashPage } from './pages/splash/splash_page';
+import { LazyModule } from './foundation/lazy_module';
+import { LazyView } from './global/code_loading';
 import { PreviewTypeModelContext, previewTypeModel } from './global/preview_type_model';
 import { Localizations, Locale } from './foundation/localizations';
 import { S } from './generated/l10n';
 import { TextUtil } from './utils/common_text_style';
 import { ShareUtil } from './utils/share_util';
-import { WatermarkUtils } from './templates/watermark_utils';
-import { LogoUtil } from './utils/logo_util';
-import { SignUtil } from './utils/sign_util';
+import { handOver } from './widget/hand_over';
 import { installFeatures } from './features';
 
 export { routeObserver };
 export { apmErrorCallback, makeToolkitErrorHandler };
-export { startPushService } from './utils/push_start';
 
 /** Empties the temporary directory; folders go without being waited for. */
 export async function clearCacheDirectory(): Promise<void> {
@@ -73,12 +71,20 @@ export async function appRunner(apm: UmengApmSdk, observer: NavigatorObserver): 
   void logger.info(blockEnd('当前APP的版本号'));
   void LoggerFactory.init(new Environment());
   await SpUtil.initSp();
+  // A first start shows the onboarding: its code is fetched while the rest of the start runs.
+  if (SpUtil.isFirstOpen.get()) splash.load().catch(() => undefined);
   // The notice of a run without lasting files reads the store this waits for.
   const store = await fileSystemReady();
   if (store) void logger.info(`main: 文件存储 ${store}`);
-  // Both stores start loading their catalogues now; readers see them fill in.
-  LogoUtil._getInstance();
-  SignUtil._getInstance();
+  // Both stores start loading their catalogues now, their code apart from the first screen's; readers see them fill in.
+  import('./utils/logo_util').then(
+    ({ LogoUtil }) => LogoUtil._getInstance(),
+    (e: unknown) => void logger.warn(`main: logo catalogue not loaded: ${String(e)}`),
+  );
+  import('./utils/sign_util').then(
+    ({ SignUtil }) => SignUtil._getInstance(),
+    (e: unknown) => void logger.warn(`main: signature catalogue not loaded: ${String(e)}`),
+  );
   installFeatures();
   void SpUtil.appOpenCount.set(SpUtil.appOpenCount.get() + 1);
   await lockPortrait();
@@ -149,16 +155,19 @@ export class MyAppState extends PageState<MyAppProps> {
     if (this._firstScreenShown) return;
     this._firstScreenShown = true;
     const first = SpUtil.isFirstOpen.get()
-      ? new Route(() => <SplashPage />, { name: 'SplashPage' })
+      ? new Route(() => <LazyView module={splash} what="欢迎页" render={({ SplashPage }) => <SplashPage />} />, { name: 'SplashPage' })
       : new Route(() => <IndexPage isSkip={true} isShowGroup={false} isFromSplash={false} />, { name: 'IndexPage' });
     navigator.setRoot(first);
   }
 
   /** Runs at every layout of the app's content, that is on each change of the screen size. */
   onLayout(): void {
-    WatermarkUtils.init();
+    handOver.followScreen();
   }
 }
+
+/** The onboarding, which only a first start shows: its code stays out of the home's. */
+const splash = new LazyModule(() => import('./pages/splash/splash_page'));
 
 const APP_LOCALE = new Locale('zh', 'CN');
 

@@ -1,49 +1,54 @@
-import { registerRoute } from './global/app_routes';
+import { LazyModule } from './foundation/lazy_module';
+import { registerLazyRoute } from './global/app_routes';
+import { loadOrOffer } from './global/code_loading';
 import { handOver } from './widget/hand_over';
 import { installBrowsingPages } from './pages/catalogue/install_browsing';
-import { PuzzlePage } from './pages/puzzle/puzzle_page';
-import { editorLauncher } from './pages/index/template_launch';
+import { templateLauncher } from './pages/index/index_page';
 import { registerToolboxHooks } from './pages/tools/toolbox_hooks';
 import { installAccountPages } from './pages/install_account_pages';
-import { PhotoPickerUtil } from './pages/picker/photo_picker_util';
-import { puzzleReplacement } from './widget/puzzle_replacement';
 
 type EditorFeatures = typeof import('./editor_features');
 type PuzzleEditorFeatures = typeof import('./puzzle_editor_features');
+type LaunchFeatures = typeof import('./launch_features');
 
 /**
- * A part of the app fetched and joined on first use, so the home's first
- * download stays small. Concurrent first uses share one fetch; a failed
- * fetch is tried again at the next use.
+ * The template launch (the picker, the photos' preparation) with the
+ * template classes: what a tap on a template card needs first.
  */
-function lazyFeature<M>(join: (m: M) => void): (load: () => Promise<M>) => Promise<M> {
-  let pending: Promise<M> | null = null;
-  return (load) => {
-    if (!pending) {
-      const p = load().then((m) => {
-        join(m);
-        return m;
-      });
-      pending = p;
-      p.catch(() => {
-        if (pending === p) pending = null;
-      });
-    }
-    return pending;
-  };
-}
+const launch = new LazyModule<LaunchFeatures>(
+  () => import('./launch_features').then(async (m) => (await m.loadTemplates(), m)),
+  (m) => {
+    m.editorLauncher.openFinetune = (l) => openEditor((e) => e.openFinetune(l));
+    m.editorLauncher.openFinetuneCustom = (l) => openEditor((e) => e.openFinetuneCustom(l));
+    m.editorLauncher.openPuzzle = () => {
+      // The batch on screen now is the launch's; the chunk may arrive after other screens moved.
+      const batch = handOver.batch;
+      return loadOrOffer('拼图编辑页', () => loadPuzzleEditor()).then((p) => p?.openPuzzleEditor(batch));
+    };
+    m.puzzleReplacement.source = { pickSingle: () => m.PhotoPickerUtil.pickSingle(), library: () => m.PhotoPickerUtil.library() };
+  },
+);
 
-const editor = lazyFeature<EditorFeatures>((m) => m.installEditor());
-const puzzleEditor = lazyFeature<PuzzleEditorFeatures>(() => {});
+const editor = new LazyModule<EditorFeatures>(
+  () => import('./editor_features'),
+  (m) => m.installEditor(),
+);
+const puzzleEditor = new LazyModule<PuzzleEditorFeatures>(() => import('./puzzle_editor_features'));
 
 /** The single-photo editor and everything only it needs (panels, capture, export, the template switcher). */
-export function loadEditor(load: () => Promise<EditorFeatures> = () => import('./editor_features')): Promise<EditorFeatures> {
-  return editor(load);
+export function loadEditor(load?: () => Promise<EditorFeatures>): Promise<EditorFeatures> {
+  return editor.load(load);
 }
 
 /** The collage editor, with the panels it shares with the single-photo editor. */
-export function loadPuzzleEditor(load: () => Promise<PuzzleEditorFeatures> = () => import('./puzzle_editor_features')): Promise<PuzzleEditorFeatures> {
-  return puzzleEditor(load);
+export function loadPuzzleEditor(load?: () => Promise<PuzzleEditorFeatures>): Promise<PuzzleEditorFeatures> {
+  return puzzleEditor.load(load);
+}
+
+/** Opens the single-photo editor once its code is in; said and offered again when it cannot be had. */
+async function openEditor(open: (m: EditorFeatures) => unknown): Promise<unknown> {
+  const m = await loadOrOffer('编辑页', () => loadEditor());
+  return m ? open(m) : undefined;
 }
 
 /**
@@ -56,13 +61,9 @@ export function installFeatures(): void {
   installBrowsingPages();
   registerToolboxHooks();
   installAccountPages();
-  editorLauncher.openFinetune = (launch) => loadEditor().then((m) => m.openFinetune(launch));
-  editorLauncher.openFinetuneCustom = (launch) => loadEditor().then((m) => m.openFinetuneCustom(launch));
-  editorLauncher.openPuzzle = () => {
-    // The batch on screen now is the launch's; the chunk may arrive after other screens moved.
-    const batch = handOver.batch;
-    return loadPuzzleEditor().then((m) => m.openPuzzleEditor(batch));
+  templateLauncher.launch = async (args) => {
+    const m = await loadOrOffer('模板', () => launch.load());
+    if (m) await m.launchTemplate(args);
   };
-  registerRoute('PuzzlePage', () => <PuzzlePage />);
-  puzzleReplacement.source = { pickSingle: () => PhotoPickerUtil.pickSingle(), library: () => PhotoPickerUtil.library() };
+  registerLazyRoute('PuzzlePage', '拼图页', () => import('./pages/puzzle/puzzle_page').then(({ PuzzlePage }) => () => <PuzzlePage />));
 }

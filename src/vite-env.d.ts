@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+/** The build's list of the code the first screen does not need. */
+declare const __LATER_CODE__: string;
 
 interface ImportMetaEnv {
   /** Base address of the maker's API; empty means offline. */

@@ -12,7 +12,9 @@ import { AppBaseDio, PointNetWork } from '../../src/utils/base_api';
 import { LogoNetWork } from '../../src/utils/logo_util';
 import { installAccountPages } from '../../src/pages/install_account_pages';
 import type { IndexPageProps } from '../../src/pages/index/index_page';
-import { WatermarkUtils } from '../../src/templates/watermark_utils';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
+import { templateLauncher } from '../../src/pages/index/index_page';
+import { launchTemplate } from '../../src/pages/index/template_launch';
 import { BaseWatermarkImageType } from '../../src/widget/base_watermark_image_type';
 
 /** The texts, the preferences and the template text styles, loaded as the app loads them. */
@@ -20,6 +22,12 @@ export async function loadAppBasics(): Promise<void> {
   await S.load('zh_CN');
   await SpUtil.initSp();
   TextUtil.init();
+  await loadTemplates();
+}
+
+/** The template cards launch as in the app once its code is in, without the fetch. */
+export function launchTemplatesDirectly(): void {
+  templateLauncher.launch = (args) => launchTemplate(args);
 }
 
 /** The home screen as the root route, with the app's route observer and browser history. */

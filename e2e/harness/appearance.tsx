@@ -25,8 +25,8 @@ import { edgeInsetsLTRB, type EdgeInsets, type Size } from '../../src/utils/geom
 import { LogoUtil } from '../../src/utils/logo_util';
 import { SpUtil } from '../../src/utils/sp_util';
 import { composeFrameExport } from '../../src/utils/frame_export';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 import { TEMPLATE_CLASSES } from '../../src/templates/template_registry';
-import { WatermarkUtils } from '../../src/templates/watermark_utils';
 import { watermarkHandOver } from '../../src/utils/watermark_hand_over';
 import type { WatermarkClass, WatermarkWidgetOptions } from '../../src/widget/watermark';
 import { WatermarkEdit, WatermarkEditParent, WatermarkEditType as T } from '../../src/widget/watermark_edit';
@@ -171,6 +171,7 @@ async function start(): Promise<void> {
   window.appearance = { ready: false } as Window['appearance'];
   const n = Math.min(2, Math.max(1, Number(query.get('photos') ?? '2')));
   await S.load('zh_CN');
+  await loadTemplates();
   await SpUtil.initSp();
   await SpUtil.firstFinetune.set(false);
   TextUtil.init();

@@ -10,7 +10,7 @@
  */
 import { LogoService } from '../../src/utils/logo_util';
 import '../../src/global/app.css';
-import { loadAppBasics, mountNavigator } from './app_host';
+import { launchTemplatesDirectly, loadAppBasics, mountNavigator } from './app_host';
 import { Route, navigator } from '../../src/foundation/navigator';
 import { WatermarkUtils } from '../../src/templates/watermark_utils';
 import { photoLibrary, type PhotoAsset } from '../../src/platform/photo_library';
@@ -71,6 +71,7 @@ async function start(): Promise<void> {
     selected: { templates: [] },
   };
   await loadAppBasics();
+  launchTemplatesDirectly();
   installBrowsingPages();
   // No network here: one banner from the app's own pictures, no pop-ups, no update.
   LogoService.getBanner = async () =>

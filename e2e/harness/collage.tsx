@@ -24,7 +24,7 @@ import { S } from '../../src/generated/l10n';
 import type { PhotoAsset, PhotoLibrary } from '../../src/platform/photo_library';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { m4Copy, m4Identity, type M4 } from '../../src/utils/m4';
-import { WatermarkUtils } from '../../src/templates/watermark_utils';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 import { BaseWatermarkImage } from '../../src/widget/base_watermark_image';
 import { BaseWatermarkImageType } from '../../src/widget/base_watermark_image_type';
 import { FinetuneParam } from '../../src/widget/finetune_param';
@@ -101,6 +101,7 @@ async function start() {
   TextUtil.init();
   WatermarkUtils.init();
   await S.load('zh_CN');
+  await loadTemplates();
   const photos = await Promise.all(Object.entries(COLOURS).map(async ([name, rgb]) => [name, await makePhoto(rgb)] as const));
   for (const [name, bytes] of photos) names.set(bytes, name);
   const watermark = WatermarkUtils.getWatermark(templateNumber - 1);

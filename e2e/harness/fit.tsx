@@ -20,8 +20,8 @@ import { readExifRecord, type ExifRecord } from '../../src/utils/exif_record';
 import { LogoUtil, isUserLogoName } from '../../src/utils/logo_util';
 import { m4Copy, type M4 } from '../../src/utils/m4';
 import { SpUtil } from '../../src/utils/sp_util';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 import { TEMPLATE_CLASSES } from '../../src/templates/template_registry';
-import { WatermarkUtils } from '../../src/templates/watermark_utils';
 import { BaseWatermarkImage } from '../../src/widget/base_watermark_image';
 import { logoAssetUrl } from '../../src/widget/logo_painter';
 import type { Watermark } from '../../src/widget/watermark';
@@ -243,6 +243,7 @@ async function start(): Promise<void> {
   try {
     screenUtil.measure();
     await S.load('zh_CN');
+    await loadTemplates();
     await SpUtil.initSp();
     TextUtil.init();
     WatermarkUtils.init();

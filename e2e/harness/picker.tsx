@@ -6,13 +6,13 @@
  *   ?raw=1   the RAW tip and the large-photo tip are left on (the default)
  */
 import '../../src/global/app.css';
-import { mountNavigator } from './app_host';
+import { launchTemplatesDirectly, mountNavigator } from './app_host';
 import { Route, navigator } from '../../src/foundation/navigator';
 import { S } from '../../src/generated/l10n';
 import { SpUtil } from '../../src/utils/sp_util';
 import { IndexPageState } from '../../src/pages/index/index_page';
 import { editorLauncher, type FinetuneLaunch } from '../../src/pages/index/template_launch';
-import { WatermarkUtils } from '../../src/templates/watermark_utils';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 import { photoLibrary, type PhotoAsset } from '../../src/platform/photo_library';
 import { PhotoPickerUtil } from '../../src/pages/picker/photo_picker_util';
 import { TipAlertUtil } from '../../src/dialogs/tip_alert_util';
@@ -101,9 +101,11 @@ async function start(): Promise<void> {
     prefs: () => ({ synthesis: SpUtil.synthesis.get(), synthesisAlert: SpUtil.synthesisAlert.get(), ignoreRAWTIP: SpUtil.ignoreRAWTIP.get() }),
   };
   await S.load('zh_CN');
+  await loadTemplates();
   await SpUtil.initSp();
   await SpUtil.language.set(0);
   editorLauncher.openFinetune = (launch) => record(launch);
+  launchTemplatesDirectly();
   navigator.setRoot(new Route(() => <Home />, { name: 'home' }));
   mountNavigator();
   window.pickerHarness.ready = true;

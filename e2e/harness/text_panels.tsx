@@ -14,7 +14,7 @@ import { MemoryPhotoLibrary, editorPhotoLibrary } from '../../src/pages/finetune
 import { FinetunePage, FinetunePageState } from '../../src/pages/finetune/finetune_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
-import { WatermarkUtils } from '../../src/templates/watermark_utils';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 
 const INDEX = 14; // template 15: an inset frame with the model, lens and film lines
 
@@ -41,6 +41,7 @@ async function start(): Promise<void> {
     init.call(this);
   };
   await S.load('zh_CN');
+  await loadTemplates();
   await SpUtil.initSp();
   await SpUtil.firstFinetune.set(false);
   TextUtil.init();

@@ -8,7 +8,7 @@
  *   ?tabs=我的模板   the pinned home tabs (SpUtil.customTabs)
  */
 import '../../src/global/app.css';
-import { loadAppBasics, mountNavigator, startAtHome } from './app_host';
+import { launchTemplatesDirectly, loadAppBasics, mountNavigator, startAtHome } from './app_host';
 import { navigator } from '../../src/foundation/navigator';
 import { SpUtil } from '../../src/utils/sp_util';
 import { WatermarkUtils } from '../../src/templates/watermark_utils';
@@ -91,6 +91,7 @@ async function start(): Promise<void> {
     prefs: () => ({ customTabs: SpUtil.customTabs.get(), customOtherTabs: SpUtil.customOtherTabs.get(), userAvatar: SpUtil.userAvatar.get() }),
   };
   await loadAppBasics();
+  launchTemplatesDirectly();
   const params = new URLSearchParams(location.search);
   const tabs = params.get('tabs');
   if (tabs !== null) await SpUtil.customTabs.set(tabs.split(',').filter(Boolean));

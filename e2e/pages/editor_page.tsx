@@ -22,7 +22,7 @@ import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from '../../
 import { FinetunePage } from '../../src/pages/finetune/finetune_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
-import { WatermarkUtils } from '../../src/templates/watermark_utils';
+import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 import { AppBaseDio } from '../../src/utils/base_api';
 import { WatermarkCustom } from '../../src/widget/watermark';
 import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException, compositor, compositorHandler } from '../../src/platform/method_channel';
@@ -130,6 +130,7 @@ async function start(): Promise<void> {
     }),
   };
   await S.load('zh_CN');
+  await loadTemplates();
   await SpUtil.initSp();
   if (q.get('api')) AppBaseDio._configure({ baseUrl: q.get('api')! });
   if (q.get('hint') !== '1') await SpUtil.firstFinetune.set(false);

@@ -11,7 +11,7 @@ import { S } from '../generated/l10n';
 import { TextUtil } from '../utils/common_text_style';
 import { FinetuneParam } from '../widget/finetune_param';
 import { m4Copy, type M4 } from '../utils/m4';
-import { WatermarkUtils } from '../templates/watermark_utils';
+import { WatermarkUtils, loadTemplates } from '../templates/watermark_utils';
 import { colorToHex } from '../utils/color_text';
 import { extractPalette } from '../utils/palette/palette_client';
 import { composeFrameExport } from '../utils/frame_export';
@@ -405,6 +405,7 @@ async function start(): Promise<void> {
   TextUtil.init();
   WatermarkUtils.init();
   await S.load('zh_CN');
+  await loadTemplates();
   const el = document.getElementById('root')!;
   let resolveReady!: () => void;
   const ready = new Promise<void>((r) => (resolveReady = r));

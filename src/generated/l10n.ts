@@ -323,16 +323,19 @@ export class S {
     return S._current;
   }
 
-  /** Selects the table for locale and makes it the default; complete when it returns. */
+  /**
+   * Selects the table for locale and makes it the default; complete when it
+   * returns for the table the app shows, once its table has come for another.
+   */
   static load(locale: Locale | string): Promise<S> {
     const loc = typeof locale === 'string' ? Locale.parse(locale) : locale;
     const name = loc.countryCode ? loc.toString() : loc.languageCode;
     const localeName = canonicalizedLocale(name);
-    void initializeMessages(localeName);
+    const found = initializeMessages(localeName) as Promise<boolean> & { status?: string };
     IntlService.defaultLocale = localeName;
     const instance = new S();
     S._current = instance;
-    return completed(instance);
+    return found.status === 'fulfilled' ? completed(instance) : found.then(() => instance);
   }
 
   /** The S of the nearest localisation scope (call during render, like a hook); fails without one. */

@@ -1,5 +1,3 @@
-import { sha256 as nobleSha256 } from '@noble/hashes/sha2.js';
-
 /**
  * Ids and hashes that also work on a page served over plain http from a LAN
  * address, where the browser withholds `crypto.randomUUID` and
@@ -26,7 +24,9 @@ export function randomUuid(c: CryptoLike = platformCrypto()): string {
 /** The SHA-256 digest of the bytes. */
 export async function sha256(bytes: Uint8Array, c: CryptoLike = platformCrypto()): Promise<Uint8Array> {
   if (c.subtle?.digest) return new Uint8Array(await c.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
-  return nobleSha256(bytes);
+  // Only pages without `subtle` fetch the script digest.
+  const { sha256: scriptSha256 } = await import('@noble/hashes/sha2.js');
+  return scriptSha256(bytes);
 }
 
 /** The digest as lower-case hexadecimal, cut to the first `bytes` bytes when given. */

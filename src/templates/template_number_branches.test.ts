@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
-import { LAST_TEMPLATE_NUMBER } from './template_registry';
+import { LAST_TEMPLATE_NUMBER } from './template_numbers';
 
 /*
  * What depends on a template's number is that template's own: a field or a
@@ -23,7 +23,7 @@ const LONG_NAME = /^(templateNumber|templateIndex|templateNo|watermarkIndex|wate
  * factory's own rules of which numbers never had a class and which
  * neighbour stands in for one.
  */
-const ALLOWED_TABLES: ReadonlySet<string> = new Set(['templates/template_registry.ts:NUMBERS_WITHOUT_CLASS', 'templates/template_registry.ts:STAND_INS']);
+const ALLOWED_TABLES: ReadonlySet<string> = new Set(['templates/template_numbers.ts:NUMBERS_WITHOUT_CLASS', 'templates/template_numbers.ts:STAND_INS']);
 
 interface Branch {
   file: string;

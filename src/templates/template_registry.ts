@@ -1,4 +1,3 @@
-import type { TemplateTable } from '../widget/watermark';
 import {
   AWARD_FRAME_TEMPLATES,
   DOPAMINE_FRAME_TEMPLATES,
@@ -24,23 +23,7 @@ import { CAMERA_MARK_TEMPLATES } from './overlay_mark/camera_marks';
 import { LOGO_STICKER_TEMPLATES } from './overlay_mark/logo_stickers';
 import { PERSONAL_MARK_TEMPLATES } from './overlay_mark/personal_mark_templates';
 import { SEASONAL_STICKER_TEMPLATES } from './overlay_mark/seasonal_stickers';
-
-/** Template numbers run from 1 to this; template N is made for index N - 1. */
-export const LAST_TEMPLATE_NUMBER = 278;
-
-/** The numbers that never had a template of their own; they show as template 1 unless a neighbour stands in. */
-export const NUMBERS_WITHOUT_CLASS: readonly number[] = [
-  ...range(21, 25),
-  ...range(40, 49),
-  72,
-  ...range(82, 94),
-  99,
-  122,
-  125,
-];
-
-/** Numbers without a class that show as a neighbouring template. */
-const STAND_INS: Readonly<Record<number, number>> = { 122: 121, 125: 120 };
+import type { TemplateTable } from '../widget/watermark';
 
 /**
  * Every template class by number. Families export their tables and are
@@ -75,20 +58,3 @@ export const TEMPLATE_CLASSES: TemplateTable = {
   ...PALETTE_FRAME_TEMPLATES,
   ...LEICA_OPPO_HASSELBLAD_TEMPLATES,
 };
-
-/** The template that shows for a number without one of its own. */
-export const FALLBACK_NUMBER = 1;
-
-function range(from: number, to: number): number[] {
-  return Array.from({ length: to - from + 1 }, (_, i) => from + i);
-}
-
-/** The template number whose class serves an index, by the rules of stand-ins. */
-export function templateNumberForIndex(index: number): number {
-  if (!Number.isInteger(index) || index < 0 || index > LAST_TEMPLATE_NUMBER - 1) return FALLBACK_NUMBER;
-  const n = index + 1;
-  if (n in STAND_INS) return STAND_INS[n];
-  if (NUMBERS_WITHOUT_CLASS.includes(n)) return FALLBACK_NUMBER;
-  return n;
-}
-

@@ -6,7 +6,8 @@ import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
 import { logger } from '../utils/log_array_util';
 import { m4Identity } from '../utils/m4';
 import { watermarkHandOver } from '../utils/watermark_hand_over';
-import { LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS, TEMPLATE_CLASSES } from './template_registry';
+import { TEMPLATE_CLASSES } from './template_registry';
+import { LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS } from './template_numbers';
 import { WatermarkUtils } from './watermark_utils';
 
 /** The layout type of every template number, as the catalogue defines it. */

@@ -4,8 +4,9 @@ import { handOver, type LivePhotoChoice, type WatermarkBatch } from '../widget/h
 import type { PuzzleImage } from '../widget/puzzle_image';
 import type { SavedWatermark } from '../widget/saved_watermark';
 import type { SavedWatermarkInfo } from '../widget/saved_watermark_info';
-import { Watermark, WatermarkCustom, WatermarkSaveType, type WatermarkClass } from '../widget/watermark';
+import { Watermark, WatermarkCustom, WatermarkSaveType, type TemplateTable, type WatermarkClass } from '../widget/watermark';
 import type { MethodChannel } from '../platform/method_channel';
+import { LazyModule } from '../foundation/lazy_module';
 import { addCropPhotoBorder, apply2All2, hasCropPhotoBorder } from '../widget/apply_to_all';
 import { logger } from '../utils/log_array_util';
 import { AmapUtil } from '../utils/amap_util';
@@ -17,7 +18,27 @@ import * as exp from '../utils/watermark_export';
 import { compositorChannel } from '../utils/watermark_export';
 import { savedWatermarkList } from '../widget/saved_template_list';
 import { computePanelWidth } from '../utils/watermark_hand_over';
-import { FALLBACK_NUMBER, TEMPLATE_CLASSES, templateNumberForIndex } from './template_registry';
+import { FALLBACK_NUMBER, LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS, templateNumberForIndex } from './template_numbers';
+
+export { LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS };
+
+/**
+ * The template classes, which the factory needs and the home does not: every
+ * screen that makes a template waits for `loadTemplates` first.
+ */
+const templates = new LazyModule(() => import('./template_registry').then((m) => m.TEMPLATE_CLASSES));
+
+/** Fetches the template classes (once). */
+export function loadTemplates(): Promise<TemplateTable> {
+  return templates.load();
+}
+
+/** The template classes; a screen that reaches here before `loadTemplates` finished is a fault. */
+function templateTable(): TemplateTable {
+  const table = templates.value;
+  if (!table) throw new Error('template classes read before loadTemplates finished');
+  return table;
+}
 
 /** The numbers whose template is not built yet, each told once in the log. */
 const reportedMissing = new Set<number>();
@@ -133,7 +154,7 @@ export class WatermarkUtils {
 
   /** Follows the screen: the app widget calls it at every build of its content. */
   static init(): void {
-    handOver.imgPanelWidthR = computePanelWidth();
+    handOver.followScreen();
   }
 
   // ---- EXIF -----------------------------------------------------------------
@@ -192,13 +213,19 @@ export class WatermarkUtils {
 
   /** Whether the class that serves an index is in the app (a number without a class of its own counts, as template 1 serves it). */
   static hasTemplateClass(index: number): boolean {
-    return TEMPLATE_CLASSES[WatermarkUtils.templateNumberForIndex(index)] !== undefined;
+    return templateTable()[WatermarkUtils.templateNumberForIndex(index)] !== undefined;
+  }
+
+  /** The number a template's class is registered under; null for a class of no number. */
+  static templateNumberOf(w: Watermark): number | null {
+    for (const [n, cls] of Object.entries(templateTable())) if (cls === w.constructor) return Number(n);
+    return null;
   }
 
   /** A fresh template object for a template index; never fails, never shares. */
   static getWatermark(index: number): Watermark {
     const n = WatermarkUtils.templateNumberForIndex(index);
-    const cls = TEMPLATE_CLASSES[n];
+    const cls = templateTable()[n];
     if (!cls) {
       if (!reportedMissing.has(n)) {
         reportedMissing.add(n);
@@ -223,7 +250,7 @@ export class WatermarkUtils {
   }
 
   private static _fallback(): Watermark {
-    const cls = TEMPLATE_CLASSES[FALLBACK_NUMBER] as WatermarkClass;
+    const cls = templateTable()[FALLBACK_NUMBER] as WatermarkClass;
     return new cls();
   }
 

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type Method } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, Method } from 'axios';
 import { buildSettings } from '../platform/env';
 import { EasyLoading } from '../foundation/easy_loading';
 import { SpUtil } from './sp_util';
@@ -48,10 +48,17 @@ export function joinApiUrl(base: string, path: string): string {
   return b + path.replace(/^\/+/, '');
 }
 
-/** The call was not sent: the build has no usable base address. */
-export class ApiUnavailableError extends AxiosError {
+/**
+ * The call was not sent: the build has no usable base address. It reads as
+ * an axios error without a reply (axios itself comes with the first call
+ * that is sent, not with the first screen).
+ */
+export class ApiUnavailableError extends Error {
+  readonly isAxiosError = true;
+  readonly code = 'ERR_NO_BASE_URL';
+
   constructor(path: string) {
-    super(`the maker's API is off (no base address): ${path}`, 'ERR_NO_BASE_URL');
+    super(`the maker's API is off (no base address): ${path}`);
     this.name = 'ApiUnavailableError';
   }
 }
@@ -113,14 +120,37 @@ export function defaultOptions(): ApiClientOptions {
 
 /** One axios client over the API: base address, time-out, log, envelope check. */
 export class ApiClient {
-  readonly http: AxiosInstance;
+  private _http: Promise<AxiosInstance> | null = null;
+  private readonly _headers: Record<string, string>;
 
   constructor(
     readonly options: ApiClientOptions,
     headers: Record<string, string>,
   ) {
-    this.http = axios.create({ timeout: options.timeoutMs, headers, responseType: 'json' });
-    new LogInterceptor().attach(this.http);
+    this._headers = { ...headers };
+  }
+
+  /** The axios instance, made at the first call. */
+  private http(): Promise<AxiosInstance> {
+    if (!this._http) {
+      const p = import('axios').then(({ default: axios }) => {
+        const http = axios.create({ timeout: this.options.timeoutMs, headers: { ...this._headers }, responseType: 'json' });
+        new LogInterceptor().attach(http);
+        return http;
+      });
+      this._http = p;
+      // A failed fetch of the code is tried again at the next call.
+      p.catch(() => {
+        if (this._http === p) this._http = null;
+      });
+    }
+    return this._http;
+  }
+
+  /** A header every later call carries. */
+  setHeader(name: string, value: string): void {
+    this._headers[name] = value;
+    void this._http?.then((http) => (http.defaults.headers[name] = value), () => undefined);
   }
 
   async send<T>(method: Method, path: string, data?: unknown, config: AxiosRequestConfig = {}): Promise<ApiReply<T>> {
@@ -131,7 +161,7 @@ export class ApiClient {
       }
       throw new ApiUnavailableError(path);
     }
-    const reply = await this.http.request({ ...config, method, url: joinApiUrl(this.options.baseUrl, path), data });
+    const reply = await (await this.http()).request({ ...config, method, url: joinApiUrl(this.options.baseUrl, path), data });
     if (!isEnvelope(reply.data)) throw new ApiFormatError(path, reply);
     return reply as ApiReply<T>;
   }
@@ -212,7 +242,7 @@ export class AppBaseDio {
 
   /** Takes the token stored now; the header does not follow later writes by itself. */
   static updateToken(): void {
-    this.client.http.defaults.headers.Authorization = currentToken();
+    this.client.setHeader('Authorization', currentToken());
   }
 
   /** The activity pop-ups of the home screen. */

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { whenIdle } from '../foundation/when_idle';
 import { screenUtil } from '../foundation/screen_util';
 import { UI_FONT_FAMILY, registerAllFonts, registerFont } from './fonts/bundled_fonts';
 
@@ -236,11 +237,6 @@ export const TEXT_UTIL_FAMILIES = {
 } as const;
 
 type BaseName = keyof typeof TEXT_UTIL_FAMILIES;
-
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 2000 });
-  else setTimeout(fn, 0);
-}
 
 /** The base styles, one per family the app carries. Set once by init. */
 export class TextUtil {

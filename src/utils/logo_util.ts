@@ -404,7 +404,7 @@ export class LogoNetWork {
   }
 
   static updateToken(): void {
-    this.client.http.defaults.headers.Authorization = currentToken();
+    this.client.setHeader('Authorization', currentToken());
   }
 }
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { ReusedDrawing } from './element_reuse';
 import { ChangeNotifier, ValueNotifier, useListenable } from '../foundation/change_notifier';
 import { GlobalKey, RepaintBoundary } from '../foundation/global_key';
 import type { CropControllerApi } from '../crop/crop_controller_api';
@@ -103,6 +104,15 @@ export class BaseWatermarkImageState {
     personalWatermarkKey: new GlobalKey('personalWatermarkKey'),
   };
   widget!: Resolved;
+  /** The template's last drawing of each place, so a slider step draws again only what it changed. */
+  private readonly _drawings = new Map<string, ReusedDrawing>();
+
+  /** The template's drawing for `place`, its parts equal to the last one's reused. */
+  drawn<T extends ReactNode>(place: string, drawing: T): T {
+    let d = this._drawings.get(place);
+    if (!d) this._drawings.set(place, (d = new ReusedDrawing()));
+    return d.next(drawing);
+  }
 
   setFlags(f: SnapFlags): void {
     if (f.showVerticalLine === this.showVerticalLine && f.showHorizontalLine === this.showHorizontalLine) return;
@@ -191,11 +201,11 @@ function ListenableBuilder({ listenable, builder }: { listenable: ChangeNotifier
 }
 
 /** The mark layer under `globalKey`, rebuilt by itself on every change of the live values. */
-function MarkLayer({ v, set, photo, canScroll, style }: { v: Resolved; set: MarkSet; photo: Size; canScroll: boolean; style?: CSSProperties }) {
+function MarkLayer({ state, v, set, photo, canScroll, style }: { state: BaseWatermarkImageState; v: Resolved; set: MarkSet; photo: Size; canScroll: boolean; style?: CSSProperties }) {
   useListenable(v.newnotifier);
   return (
     <RepaintBoundary captureKey={v.globalKey} style={{ width: 'fit-content', ...style }}>
-      {v.watermark.getWidget(photo, markOptions(set, v, canScroll))}
+      {state.drawn('mark', v.watermark.getWidget(photo, markOptions(set, v, canScroll)))}
     </RepaintBoundary>
   );
 }
@@ -289,7 +299,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
           onEnd={onEnd}
           onTap={toggle}
         >
-          {w.getPersonalWidget(photo, { key: v.personalWatermarkKey, hideBorder })}
+          {state.drawn('personal', w.getPersonalWidget(photo, { key: v.personalWatermarkKey, hideBorder }))}
         </TransformViewer>
       </RepaintBoundary>
     );
@@ -298,7 +308,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
   const framePhoto = (insets: EdgeInsets, innerW: number, innerH: number): ReactElement => (
     <div style={abs(insets.left, insets.top)}>
       <RepaintBoundary captureKey={v.genPicKey} style={{ width: innerW, height: innerH }}>
-        {w.getImageWidget(v.imgData, innerW)}
+        {state.drawn('photo', w.getImageWidget(v.imgData, innerW))}
       </RepaintBoundary>
     </div>
   );
@@ -316,7 +326,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
             builder={() => (
               <RepaintBoundary captureKey={v.globalKey} style={abs(0, 0, { width: shown.width, height: shown.height })}>
                 <div style={abs(0, 0, { width: shown.width, height: shown.height, display: 'flex', alignItems: 'center', justifyContent: 'center' })}>
-                  {w.getPersonalWidget(photo)}
+                  {state.drawn('personal', w.getPersonalWidget(photo))}
                 </div>
                 {!canScroll && <Guides state={state} size={shown} />}
                 <TransformViewer
@@ -329,7 +339,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
                   onEnd={onEnd}
                   onTap={toggle}
                 >
-                  {w.getWidget(photo, markOptions('A', v, canScroll))}
+                  {state.drawn('mark', w.getWidget(photo, markOptions('A', v, canScroll)))}
                 </TransformViewer>
               </RepaintBoundary>
             )}
@@ -346,7 +356,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
         <div style={{ position: 'relative', width: v.showWidth }}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <MemoryImage bytes={v.imgData} width={v.showWidth} height={photoH} fit="fill" />
-            <MarkLayer v={v} set="B" photo={photo} canScroll={canScroll} />
+            <MarkLayer state={state} v={v} set="B" photo={photo} canScroll={canScroll} />
           </div>
           <div style={abs(insets.left, insets.top)}>
             {personalRegion({ width: insideInsets(v.showWidth, v.showWidth, insets), height: innerH }, signEditable, !signEditable, [innerW, innerH])}
@@ -372,13 +382,13 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
       } else if (type === WatermarkType.magazine_frame) {
         personal = (
           <RepaintBoundary captureKey={v.getPersonalKey} style={{ width: insideInsets(v.showWidth, P, insets), height: innerH }}>
-            {w.getPersonalWidget(photo, { key: v.personalWatermarkKey, hideBorder: !signEditable })}
+            {state.drawn('personal', w.getPersonalWidget(photo, { key: v.personalWatermarkKey, hideBorder: !signEditable }))}
           </RepaintBoundary>
         );
       }
       return (
         <div style={{ position: 'relative', width: P, height: panelH, overflow: 'hidden' }}>
-          <MarkLayer v={v} set={set} photo={photo} canScroll={canScroll} style={abs(0, 0, { width: 'fit-content' })} />
+          <MarkLayer state={state} v={v} set={set} photo={photo} canScroll={canScroll} style={abs(0, 0, { width: 'fit-content' })} />
           {framePhoto(insets, innerW, innerH)}
           {personal && <div style={abs(insets.left, insets.top)}>{personal}</div>}
         </div>
@@ -396,10 +406,10 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
       const [ic] = w.getPadding({ width: 0, height: 0 });
       const page = (
         <RepaintBoundary captureKey={v.globalKey} style={stacked({ justifySelf: 'center', alignSelf: 'center' })}>
-          {w.getCropBackGroundWidget(v.imgData)}
+          {state.drawn('page', w.getCropBackGroundWidget(v.imgData))}
         </RepaintBoundary>
       );
-      const cropView = w.getCropImageWidget(v.imgData, v.cropImgData, v.cropController, v.type, w.cropRect, w.cropScale);
+      const cropView = state.drawn('crop', w.getCropImageWidget(v.imgData, v.cropImgData, v.cropController, v.type, w.cropRect, w.cropScale));
       const centred = type === WatermarkType.crop_master;
       const place = centred ? stacked({ justifySelf: 'center', alignSelf: 'center' }) : topLeft(ic);
       return (
@@ -408,7 +418,7 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
           <RepaintBoundary captureKey={v.getPersonalKey} style={place}>
             {cropView}
           </RepaintBoundary>
-          {isMix && type !== WatermarkType.crop && <div style={place}>{w.getCropShowImageWidget(v.imgData)}</div>}
+          {isMix && type !== WatermarkType.crop && <div style={place}>{state.drawn('shown', w.getCropShowImageWidget(v.imgData))}</div>}
         </div>
       );
     }
@@ -419,15 +429,15 @@ function layout(state: BaseWatermarkImageState, v: Resolved): ReactElement {
       return (
         <div style={{ position: 'relative', width: CROP_PS_SIZE.width, height: CROP_PS_SIZE.height }}>
           <RepaintBoundary captureKey={v.globalKey} style={abs(0, 0, { width: 'fit-content' })}>
-            {w.getFrameDragBackGroundWidget(v.imgData)}
+            {state.drawn('page', w.getFrameDragBackGroundWidget(v.imgData))}
           </RepaintBoundary>
           <RepaintBoundary captureKey={v.genPicKey} style={abs(left, top, { width: 'fit-content' })}>
-            {w.getFrameDragShadeWidget()}
+            {state.drawn('shade', w.getFrameDragShadeWidget())}
           </RepaintBoundary>
           <RepaintBoundary captureKey={v.getPersonalKey} style={abs(left, top, { width: 'fit-content' })}>
-            {w.getFrameDragImageWidget(v.imgData, v.cropImgData, v.cropController, w.cropRect, w.cropScale, v.type)}
+            {state.drawn('crop', w.getFrameDragImageWidget(v.imgData, v.cropImgData, v.cropController, w.cropRect, w.cropScale, v.type))}
           </RepaintBoundary>
-          {isMix && <div style={abs(ic.left, ic.top)}>{w.getCropShowImageWidget(v.imgData)}</div>}
+          {isMix && <div style={abs(ic.left, ic.top)}>{state.drawn('shown', w.getCropShowImageWidget(v.imgData))}</div>}
         </div>
       );
     }

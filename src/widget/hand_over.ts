@@ -1,7 +1,7 @@
 import type { CropControllerApi } from '../crop/crop_controller_api';
 import type { Route } from '../foundation/navigator';
 import { isLivePhoto, type PhotoLibraryEntry } from '../platform/photo_library_entry';
-import { watermarkHandOver } from '../utils/watermark_hand_over';
+import { computePanelWidth, watermarkHandOver } from '../utils/watermark_hand_over';
 import type { PuzzleImage } from './puzzle_image';
 import type { SavedWatermark } from './saved_watermark';
 import type { Watermark } from './watermark';
@@ -139,6 +139,11 @@ class HandOver {
   }
   set imgPanelWidthR(v: number) {
     watermarkHandOver.imgPanelWidthR = v;
+  }
+
+  /** Follows the screen: the app widget calls it at every build of its content. */
+  followScreen(): void {
+    watermarkHandOver.imgPanelWidthR = computePanelWidth();
   }
 
   /** The picture of the user's own watermark. */

@@ -1,5 +1,5 @@
 import { S } from '../../generated/l10n';
-import { LAST_TEMPLATE_NUMBER } from '../../templates/template_registry';
+import { LAST_TEMPLATE_NUMBER } from '../../templates/template_numbers';
 import { autoViews, djiViews, hasselbladViews, isTemplateBuilt, personalViews, puzzlePageViews, puzzleViews, watermarkTemplateViews } from '../index/home_lists';
 import { SERIES_TABLE } from '../series/series_tables';
 import { annualEntries, catalogueTable, classifyPreviewPath, djiGroup, insta360Group, switcherTable, templateNumberOfEntry } from './watermark_groups';

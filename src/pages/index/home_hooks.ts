@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
-import { AppBaseDio, replyStatusOf, type ApiReply } from '../../utils/base_api';
 import { logger } from '../../utils/log_array_util';
-import { WatermarkUtils } from '../../templates/watermark_utils';
 import { SpUtil } from '../../utils/sp_util';
-import { LogoService } from '../../utils/logo_util';
-import { savedTemplatesChanged } from '../../widget/saved_template_list';
-import { savedWatermarkStore } from '../../widget/saved_watermark_store';
 import { EasyLoading } from '../../foundation/easy_loading';
+import { appNetwork } from '../../global/app_service';
+import { handOver } from '../../global/hand_over';
 import type { ActivityPopup } from './home_startup';
+
+/** Opens the phone-login sheet; the login feature sets it. */
+export const loginPrompt: { open: (() => void) | null } = { open: null };
 
 /** What the home hands the catalogue page (tab 0). */
 export interface CatalogueSlotProps {
@@ -68,31 +68,27 @@ export const homeHooks = {
   showLoginSheet: null as (() => Promise<void>) | null,
 };
 
-/** The banners of "/banners", through the logo client. */
-export function getBannerReply(): Promise<ApiReply<unknown>> {
-  return LogoService.getBanner();
-}
+/** The API clients and the event reports the home uses; none of them is needed to show it. */
+export const homeNetwork = appNetwork;
 
 /**
  * The saved templates, loaded at every home creation. The store already
  * leaves out what it cannot read; should the load itself fail, the failure
- * is logged and the home opens with the list it has.
+ * is logged and the home opens with the list it has. Its code comes apart
+ * from the home's, which shows without it.
  */
 export function initSavedWatermarksSafely(): void {
   hearSavedListOfOtherWindows();
-  try {
-    // The saved grid is built once per tab rebuild; it redraws when the list is in.
-    WatermarkUtils.initSavedWatermarks().then(
-      () => {
+  import('./saved_list_start')
+    .then(({ WatermarkUtils, savedTemplatesChanged, savedWatermarkStore }) =>
+      // The saved grid is built once per tab rebuild; it redraws when the list is in.
+      WatermarkUtils.initSavedWatermarks().then(() => {
         savedTemplatesChanged.notifyListeners();
         const notice = savedWatermarkStore.takeNotice();
         if (notice) EasyLoading.showToast(notice, 'error', 4000);
-      },
-      (e: unknown) => savedLoadFailed(e),
-    );
-  } catch (e) {
-    savedLoadFailed(e);
-  }
+      }),
+    )
+    .catch((e: unknown) => savedLoadFailed(e));
 }
 
 let hearing = false;
@@ -106,7 +102,7 @@ function hearSavedListOfOtherWindows(): void {
 
 function savedLoadFailed(e: unknown): void {
   void logger.error(`initSavedWatermarks--${String(e)}`);
-  if (!Array.isArray(WatermarkUtils.savedWatermarks)) WatermarkUtils.savedWatermarks = [];
+  if (!Array.isArray(handOver.savedWatermarks)) handOver.savedWatermarks = [];
 }
 
 /** The update check of the home's start: false while no check is installed. Request errors reach the caller. */
@@ -114,20 +110,4 @@ export async function checkUpdate(): Promise<boolean> {
   if (homeHooks.checkUpdate) return homeHooks.checkUpdate();
   void logger.info('update check--not in this build yet');
   return false;
-}
-
-export type LoginValidity = 'valid' | 'expired';
-
-/**
- * Whether the stored login still holds: an authenticated request whose
- * HTTP 401 means the session is gone. Any other failure counts as valid, as
- * a missing network must not sign the user out.
- */
-export async function checkLoginValidity(): Promise<LoginValidity> {
-  try {
-    await AppBaseDio.get('appstore/reviews/count');
-    return 'valid';
-  } catch (e) {
-    return replyStatusOf(e) === 401 ? 'expired' : 'valid';
-  }
 }

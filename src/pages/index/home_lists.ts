@@ -3,8 +3,7 @@ import { START_PREVIEW_TYPE } from '../../global/preview_type_model';
 
 /** The preview type while the tool box tab is shown. */
 export const TOOL_BOX_PREVIEW_TYPE = 'tool';
-import { TEMPLATE_CLASSES } from '../../templates/template_registry';
-import { WatermarkUtils } from '../../templates/watermark_utils';
+import { isTemplateBuilt } from '../../templates/template_numbers';
 
 /** The preview card picture of a template number; "j" marks the few ".jpg" ones. */
 function preview(entry: number | `${number}j`): string {
@@ -39,12 +38,7 @@ export function templateIndexOfAsset(path: string): number {
   return Number.parseInt(head, 10) - 1;
 }
 
-/** Whether the template a card launches is drawn by its own family (not by the factory's fallback). */
-export function isTemplateBuilt(templateNumber: number): boolean {
-  const n = WatermarkUtils.templateNumberForIndex(templateNumber - 1);
-  // Every number the factory cannot build falls back to template 1.
-  return TEMPLATE_CLASSES[n] !== undefined && (n !== 1 || templateNumber === 1);
-}
+export { isTemplateBuilt };
 
 export type HomeTabKind = 'template' | 'saved' | 'personal' | 'dji' | 'hassel' | 'puzzle' | 'auto';
 
@@ -191,4 +185,17 @@ export function previewTypeOfTab(k: number, kinds: readonly (HomeTabKind | null)
   if (k === 0) return START_PREVIEW_TYPE;
   if (k === kinds.length + 1) return TOOL_BOX_PREVIEW_TYPE;
   return kinds[k - 1] ?? '';
+}
+
+/** The template indexes (number - 1) of each list the home shows. */
+export function templateIndexLists() {
+  const idx = (list: readonly string[]) => list.map(templateIndexOfAsset);
+  return {
+    watermarkTemplateIndexs: idx(watermarkTemplateViews),
+    hasselbladIndexs: idx(hasselbladViews),
+    personalIndexs: idx(personalViews),
+    djiIndexs: idx(djiViews),
+    puzzleIndexs: idx(puzzleViews),
+    autoIndexs: idx(autoViews),
+  };
 }

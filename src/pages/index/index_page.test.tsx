@@ -271,10 +271,11 @@ describe('the place across home screens', () => {
     expect(restores).not.toHaveBeenCalled();
   });
 
+  // The home has no template classes yet: the launch tells a collage (55) from a photo template.
   it.each([
-    { n: 55, args: { waterMarkIndex: 54, puzzle: true } },
-    { n: 100, args: { waterMarkIndex: 99, puzzle: false } },
-    { n: 125, args: { waterMarkIndex: 124, puzzle: false } },
+    { n: 55, args: { waterMarkIndex: 54 } },
+    { n: 100, args: { waterMarkIndex: 99 } },
+    { n: 125, args: { waterMarkIndex: 124 } },
   ])('a card of template $n launches with $args', async ({ n, args }) => {
     const launches: SelectTemplatesArgs[] = [];
     templateLauncher.launch = async (a) => void launches.push(a);

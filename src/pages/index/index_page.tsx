@@ -1,48 +1,42 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
+import { TimerBag } from '../../foundation/timer_bag';
 import { navigator, useRoute, type Route, type RouteAware } from '../../foundation/navigator';
 import { h, r, useScreenSize } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { openRoute } from '../../global/app_routes';
+import { observeAppLifecycle } from '../../global/app_lifecycle';
+import { appInfo, checkStoredLogin, readAppVersion, readDeviceId, runStartupTasks } from '../../global/app_service';
+import { loadOrOffer } from '../../global/code_loading';
 import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
 import { routeObserver } from '../../foundation/route_observer';
 import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
-import { blockEnd, blockStart, logger } from '../../utils/log_array_util';
-import { AppBaseDio, SUCCESS_CODE, isApiSkipped, replyStatusOf } from '../../utils/base_api';
-import { PointService, type ClickEvent } from '../../utils/point_service';
+import { logger } from '../../utils/log_array_util';
+import type { ClickEvent } from '../../utils/point_service';
 import { TextUtil } from '../../utils/common_text_style';
-import { LogoNetWork } from '../../utils/logo_util';
-import { buildSettings } from '../../platform/env';
-import { getDeviceInfo } from '../../platform/device_info';
-import { getPackageInfo } from '../../platform/package_info';
 import { exitApp, hapticFeedback } from '../../platform/system';
 import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
-import { STEP_CENTER_SCALE, StepScrollView, StepScrollViewController } from '../../widget/step_scrollview';
-import { copyFileToClipboard, showLogSelect } from './log_select_sheet';
-import { isCollageTemplate, launchTemplate, type SelectTemplatesArgs } from './template_launch';
+import { StepScrollViewController } from '../../widget/step_scrollview';
+import type { SelectTemplatesArgs } from './template_launch';
 import { PageController, TabController } from './home_controllers';
+import { HomePlace, type PlaceHost } from './home_place';
+import { homeTabPage, type HomeTab } from './home_tab_pages';
+import { fetchBanners, openBanner, openLoginSheet, openUpdateSheet, reportHomeClick, showActivityPopup } from './home_actions';
 import {
   HOME_TAB_SPECS,
-  autoViews,
   changeText,
-  djiViews,
-  hasselbladViews,
   homeGreetingText,
-  personalViews,
   planTabs,
   previewTypeOfTab,
-  puzzleViews,
   tabBarOpacityFor,
   tabEventContent,
   tabKindOf,
-  templateIndexOfAsset,
-  watermarkTemplateViews,
-  type HomeTabKind,
+  templateIndexLists,
 } from './home_lists';
-import { filterBanners, isOpenableLink, offerActivityPopups, type ActivityPopup, type BannerMap } from './home_startup';
-import { checkLoginValidity, checkUpdate, getBannerReply, homeHooks, initSavedWatermarksSafely } from './home_hooks';
+import { offerActivityPopups, type BannerMap } from './home_startup';
+import { checkUpdate, homeHooks, initSavedWatermarksSafely } from './home_hooks';
 import {
   BannerCarousel,
   CreateButton,
@@ -50,11 +44,8 @@ import {
   HOME_BACKGROUND,
   HomeHeader,
   HomeTabBar,
-  ListFooter,
   PageView,
   ValueSlot,
-  WaterCard,
-  cardEstimate,
   safeAreaBottom,
   type TabLabel,
 } from './home_widgets';
@@ -76,29 +67,14 @@ export interface IndexPageProps {
   skipUpdatePrompt?: boolean;
 }
 
-/** The template launch behind selectTemplates. */
-export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise<void>) | null } = { launch: (args) => launchTemplate(args) };
+/** The template launch behind selectTemplates; the app start installs it (its code comes on first use). */
+export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise<void>) | null } = { launch: null };
 
-/** Opens the phone-login sheet; the login feature sets it. */
-export const loginPrompt: { open: (() => void) | null } = { open: null };
+export { loginPrompt } from './home_hooks';
 
-/** The schedule of the restore after a new home screen is built, after the first frame. */
-export const RESTORE_DELAYS_MS = [100, 200, 350, 700, 1200] as const;
-/** The catalogue shows again after this long even when its offset could not be restored. */
-export const CATALOGUE_REVEAL_MS = 1500;
-/** The retries of the scroll restore when the page above was popped, after the first frame. */
-export const POP_RETRY_DELAYS_MS = [150, 350, 700] as const;
+export { CATALOGUE_REVEAL_MS, POP_RETRY_DELAYS_MS, RESTORE_DELAYS_MS } from './home_place';
 export const LOGIN_PROMPT_DELAY_MS = 1200;
 export const DOUBLE_BACK_MS = 1000;
-
-const LIFECYCLE_LINES = {
-  detached: 'AppLifecycleState---当前页面即将退出======',
-  resumed: 'AppLifecycleState---应用进入前台======',
-  inactive: 'AppLifecycleState---应用处于闲置状态，这种状态的应用应该假设他们可能在任何时候暂停 切换到后台会触发======',
-  hidden: 'AppLifecycleState---hidden',
-  paused: 'AppLifecycleState---应用处于不可见状态 后台======',
-} as const;
-export type AppLifecycleState = keyof typeof LIFECYCLE_LINES;
 
 /**
  * The text styles and messages the home reads. The app start makes them;
@@ -113,23 +89,15 @@ function ensureTextAndMessages(): void {
   }
 }
 
-/** One home tab as the last TabWidgets run built it. */
-interface HomeTab {
-  /** Stored title. */
-  title: string;
-  kind: HomeTabKind | null;
-}
-
 export class IndexPageState extends PageState<IndexPageProps> implements RouteAware {
-  /** The device model, shared by every home screen of the run. */
-  static deviceModel = '';
+  /** The device model, shared by every screen of the run. */
+  static get deviceModel(): string {
+    return appInfo.deviceModel;
+  }
   /** The app's version name, shared likewise. */
-  static appVersion = '';
-
-  // The place a covered home screen left for the next one.
-  private static _savedFirstVisibleByTab: Map<number, number> | null = null;
-  private static _savedTabIndex: number | null = null;
-  private static _savedCatalogueOffset: number | null = null;
+  static get appVersion(): string {
+    return appInfo.version;
+  }
 
   /** Picks photos for a template and opens its editor; completes once the editor is open or the launch ended. */
   static selectTemplates(args: SelectTemplatesArgs = {}): Promise<void> {
@@ -143,18 +111,12 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   /** Forgets the place statics; tests only. */
   static _resetSavedPlace(): void {
-    IndexPageState._savedFirstVisibleByTab = null;
-    IndexPageState._savedTabIndex = null;
-    IndexPageState._savedCatalogueOffset = null;
+    HomePlace.reset();
   }
 
   /** The place statics, read-only; tests only. */
   static get _savedPlace() {
-    return {
-      firstVisibleByTab: IndexPageState._savedFirstVisibleByTab,
-      tabIndex: IndexPageState._savedTabIndex,
-      catalogueOffset: IndexPageState._savedCatalogueOffset,
-    };
+    return HomePlace.saved;
   }
 
   /** The app-wide preview type; the tab changes write it. */
@@ -169,7 +131,6 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   homeTabPages: ReactNode[] = [];
   homeTabLabels: TabLabel[] = [];
   stepControllers: StepScrollViewController[] = [];
-  firstVisibleByTab = new Map<number, number>();
   currentTabIndex = 0;
   headerHeight = h(169);
   readonly tabBarOpacity = new ValueNotifier(1);
@@ -196,8 +157,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   autoIndexs: number[] = [];
 
   // ---- Place ----
-  pendingCatalogueOffset: number | null = null;
-  catalogueHidden = false;
+  /** Where the user is in the lists, kept across the pages above and the next home screen. */
+  readonly place: HomePlace = new HomePlace(this._placeHost());
   skipTabAnimation = false;
   routeSubscribed = false;
   /** The pin flag of the last tool-box change. */
@@ -206,15 +167,11 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   popNextCount = 0;
 
   private _route: Route | null = null;
-  /** firstVisibleByTab as it was when a page covered the home; set until the place is back. */
-  private _placeAtPush: Map<number, number> | null = null;
   private _prepared = false;
   private _visible = true;
-  /** Counts the returns to the home and the pages pushed over it; a restore try runs only for the latest. */
-  private _returnCount = 0;
-  private _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _frames = new Set<number>();
-  private _bottomInset = 0;
+  private readonly _timers = new TimerBag();
+  /** The safe area under the lists, read once. */
+  bottomInset = 0;
   private _offLifecycle: (() => void) | null = null;
   private _previousRootBack: (() => void) | null = null;
   private _onRootBack: (() => void) | null = null;
@@ -235,20 +192,25 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     return this.widget.skipUpdatePrompt ?? false;
   }
 
+  private _placeHost(): PlaceHost {
+    return {
+      mounted: () => this.mounted,
+      currentTabIndex: () => this.currentTabIndex,
+      tabIndex: () => this._tabController.index,
+      stepControllers: () => this.stepControllers,
+      catalogueScroll: () => this.catalogueScrollController,
+      setState: (fn) => this.setState(fn),
+      later: (fn, ms) => this._later(fn, ms),
+      afterFrame: (fn) => this._afterFrame(fn),
+    };
+  }
+
   private _later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this._timers.delete(t);
-      fn();
-    }, ms);
-    this._timers.add(t);
+    this._timers.later(fn, ms);
   }
 
   private _afterFrame(fn: () => void): void {
-    const f = requestAnimationFrame(() => {
-      this._frames.delete(f);
-      fn();
-    });
-    this._frames.add(f);
+    this._timers.afterFrame(fn);
   }
 
   /**
@@ -259,15 +221,16 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     if (this._prepared) return;
     this._prepared = true;
     ensureTextAndMessages();
-    this._bottomInset = safeAreaBottom();
-    this._restoreSavedScrollIndex();
+    this.bottomInset = safeAreaBottom();
+    const tab = this.place.takeSaved();
+    if (tab !== null) this.currentTabIndex = tab;
     this.TabWidgets({ skipSetState: true });
     this._pageController = new PageController(this.currentTabIndex);
   }
 
   override initState(): void {
     this.prepare();
-    this._scheduleRestoreScrollAfterBuild();
+    this.place.restoreAfterBuild();
     this.getBanners();
     void this.deviceIdTask();
     void this.getVersion();
@@ -276,7 +239,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     if (SpUtil.isFirstOpen.get()) void SpUtil.installTime.set(Date.now());
     void SpUtil.isFirstOpen.set(false);
     void this.loginCheck();
-    this._computeIndexLists();
+    Object.assign(this, templateIndexLists());
     // Home tabs pinned or sorted in another window show here too.
     if (SpUtil.isReady) this._unhearTabs = SpUtil.onExternalChange(SpUtil.customTabs.key, () => this.TabWidgets());
     this._afterFrame(() => void this.startupTask());
@@ -301,7 +264,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     }
     this._tabController.addListener(this._tabListener);
     if (this.stepControllers.length !== n) this.stepControllers = titles.map(() => new StepScrollViewController());
-    this.homeTabPages = this._homeTabs.map((tab, i) => this._buildTabPage(tab, i));
+    this.homeTabPages = this._homeTabs.map((tab, i) => homeTabPage(this, tab, i));
     this.homeTabLabels = this._homeTabs.map((tab) => (tab.kind ? { text: HOME_TAB_SPECS[tab.kind].label(), key: HOME_TAB_SPECS[tab.kind].labelKey } : { text: '', key: null }));
     if (!skipSetState) this.setState();
   }
@@ -313,80 +276,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this.setState();
   };
 
-  private _buildTabPage(tab: HomeTab, i: number): ReactNode {
-    if (!tab.kind) return <div key={`unknown-${i}`} />;
-    const spec = HOME_TAB_SPECS[tab.kind];
-    if (tab.kind === 'saved') {
-      const grid = homeHooks.savedGrid;
-      return (
-        <KeepAliveWrapper key={spec.listKey}>
-          {grid
-            ? grid({
-                topPadding: this.headerHeight,
-                bottomPadding: r(150),
-                deleteMode: this.deleteMode,
-                selectedSaved: this.selectedSaved,
-                setDeleteMode: (on) => this.setDeleteMode(on),
-                toggleSelected: (p) => this.toggleSelected(p),
-              })
-            : null}
-        </KeepAliveWrapper>
-      );
-    }
-    const views = spec.views;
-    const isDefault = tab.kind === 'template';
-    const count = views.length + (isDefault ? 2 : 1);
-    const footerIndex = count - 1;
-    const onCard = this.onCardTap;
-    const itemBuilder = (k: number): ReactNode => {
-      if (isDefault && k === 0) {
-        return <ValueSlot value={this.bannersNotifier} builder={(b) => (b.length > 0 ? <BannerCarousel banners={b} onTap={(j) => void this.onBannerTap(j)} /> : <div />)} />;
-      }
-      if (k === footerIndex) return this._footer(tab.kind!);
-      const pos = isDefault ? k - 1 : k;
-      const asset = views[pos];
-      return <WaterCard groupTitle={spec.groupTitle} position={pos} asset={asset} templateIndex={templateIndexOfAsset(asset)} onTap={onCard} />;
-    };
-    const estimate = (k: number): number => {
-      if (isDefault && k === 0) return this.banners.length > 0 ? h(96) : 0;
-      if (k === footerIndex) return 60;
-      return cardEstimate(views[isDefault ? k - 1 : k]);
-    };
-    return (
-      <KeepAliveWrapper key={spec.listKey}>
-        <StepScrollView
-          testId={spec.listKey}
-          itemBuilder={itemBuilder}
-          itemCount={count}
-          itemSpacing={isDefault ? h(14) : h(22)}
-          padding={{ top: isDefault ? this.headerHeight - 22 : this.headerHeight, bottom: this._bottomInset + h(24), left: 0, right: 0 }}
-          estimateItemHeight={estimate}
-          centerScale={STEP_CENTER_SCALE}
-          vibrate={SpUtil.isVibrate.get()}
-          controller={this.stepControllers[i]}
-          initialIndex={this.firstVisibleByTab.get(i) ?? 0}
-          onFirstVisibleIndex={(v) => this._onFirstVisible(i, v)}
-          onOffsetChanged={(v) => this._fadeTabBar(v)}
-        />
-      </KeepAliveWrapper>
-    );
-  }
-
-  private _footer(kind: HomeTabKind): ReactNode {
-    const s = S.current;
-    if (kind === 'template') return <ListFooter text={s.moreWatermark} boxed={false} />;
-    if (kind === 'hassel') return <ListFooter text={s.specialThanks} boxed={false} />;
-    if (kind === 'puzzle') return <ListFooter text="以上图片均来自" boxed />;
-    return <ListFooter text={s.disclaimer} boxed />;
-  }
-
-  private _onFirstVisible(i: number, v: number): void {
-    // While covered, and until the place is back, what a list reports is not the user's place.
-    if (this._placeAtPush) return;
-    this.firstVisibleByTab.set(i, v);
-  }
-
-  private _fadeTabBar(v: number): void {
+  /** A list scrolled to `v`: the tab bar fades as it goes under the header. */
+  fadeTabBar(v: number): void {
     this.tabBarOpacity.value = tabBarOpacityFor(v, this.headerHeight);
   }
 
@@ -416,19 +307,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   // ---- Taps ----------------------------------------------------------------
 
   private _click(fields: Pick<ClickEvent, 'elementId'> & Partial<ClickEvent>): void {
-    const event: ClickEvent = {
-      uid: this.uid,
-      deviceId: this.deviceId,
-      deviceType: IndexPageState.deviceModel,
-      version: IndexPageState.appVersion,
-      iosOrAnd: 'and',
-      pageName: '首页',
-      pageTitle: '',
-      elementPosition: '',
-      elementContent: '',
-      ...fields,
-    };
-    void PointService.appClickEvent(event);
+    reportHomeClick(this, fields);
   }
 
   onTabTap(i: number): void {
@@ -445,7 +324,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   readonly onCardTap = (groupTitle: string, position: number, templateIndex: number): void => {
     this.tabBarOpacity.value = 1;
     this._click({ pageTitle: groupTitle, elementPosition: String(position + 1), elementId: '水印点击', elementContent: String(templateIndex + 1) });
-    IndexPageState.selectTemplates({ waterMarkIndex: templateIndex, puzzle: isCollageTemplate(templateIndex) }).catch((e) =>
+    IndexPageState.selectTemplates({ waterMarkIndex: templateIndex }).catch((e) =>
       logger.error(`selectTemplates--${String(e)}`),
     );
   };
@@ -453,26 +332,8 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   /** A tap on banner i: its web page, or the maker's site when it has no link. */
   async onBannerTap(i: number): Promise<void> {
     const b = this.banners[i];
-    if (!b) return;
-    const url = typeof b.url === 'string' ? b.url : '';
-    if (url === '') {
-      const site = buildSettings.webHost;
-      if (!isOpenableLink(site) || !window.open(site, '_blank', 'noopener')) {
-        void logger.error(blockStart('banner'));
-        void logger.error(`无法打开应用商店链接: ${site}`);
-        void logger.error(blockEnd('banner'));
-        return;
-      }
-    } else if (isOpenableLink(url)) {
-      await this._openBannerPage(url);
-    } else {
-      void logger.warn(`banner--refused link--${url}`);
-    }
+    if (!b || !(await openBanner(b))) return;
     this._click({ pageTitle: this.currentTabIndex === 0 ? '全部水印' : '水印模板', elementId: 'banner点击', elementContent: String(b.id ?? '') });
-  }
-
-  private _openBannerPage(url: string): Promise<unknown> {
-    return openRoute('BannerPage', { url });
   }
 
   onQATap(): void {
@@ -570,124 +431,29 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   }
 
   onCatalogueScroll(v: number): void {
-    if (this._tabController.index === 0) IndexPageState._savedCatalogueOffset = v;
-    this._fadeTabBar(v);
+    this.place.onCatalogueScroll(v);
+    this.fadeTabBar(v);
   }
 
   onCatalogueTemplateTap(_group: string, n: number): void {
-    IndexPageState.selectTemplates({ waterMarkIndex: n - 1, puzzle: isCollageTemplate(n - 1) }).catch((e) =>
+    IndexPageState.selectTemplates({ waterMarkIndex: n - 1 }).catch((e) =>
       logger.error(`selectTemplates--${String(e)}`),
     );
   }
 
   // ---- Place -----------------------------------------------------------------
 
-  private _restoreSavedScrollIndex(): void {
-    const saved = IndexPageState._savedFirstVisibleByTab;
-    if (saved) {
-      for (const [k, v] of saved) this.firstVisibleByTab.set(k, v);
-      IndexPageState._savedFirstVisibleByTab = null;
-    }
-    if (IndexPageState._savedTabIndex !== null) {
-      this.currentTabIndex = IndexPageState._savedTabIndex;
-      IndexPageState._savedTabIndex = null;
-    }
-    if (IndexPageState._savedCatalogueOffset !== null) {
-      const v = IndexPageState._savedCatalogueOffset;
-      IndexPageState._savedCatalogueOffset = null;
-      this.pendingCatalogueOffset = v;
-      if (v > 0) this.catalogueHidden = true;
-    }
-  }
-
-  private get _catalogueAttached(): boolean {
-    return !!this.catalogueScrollController?.isConnected;
-  }
-
-  private _scheduleRestoreScrollAfterBuild(): void {
-    const doRestore = () => {
-      if (!this.mounted) return;
-      const pending = this.pendingCatalogueOffset;
-      if (this.currentTabIndex === 0 && pending !== null && pending > 0 && this._catalogueAttached) {
-        this.catalogueScrollController!.scrollTop = pending;
-        this.pendingCatalogueOffset = null;
-        if (this.catalogueHidden) this.setState(() => (this.catalogueHidden = false));
-      }
-      const i = this.currentTabIndex - 1;
-      const first = this.firstVisibleByTab.get(i) ?? 0;
-      if (i >= 0 && i < this.stepControllers.length && first > 0 && this.stepControllers[i].hasClients) {
-        this.stepControllers[i].scrollToIndex(first);
-      }
-    };
-    this._afterFrame(doRestore);
-    for (const ms of RESTORE_DELAYS_MS) this._later(doRestore, ms);
-    if (this.catalogueHidden) {
-      this._later(() => {
-        if (this.mounted && this.catalogueHidden) this.setState(() => (this.catalogueHidden = false));
-      }, CATALOGUE_REVEAL_MS);
-    }
-  }
-
-  /** Another page is pushed above: the place goes into the statics. */
-  _persistScrollIndex(): void {
-    IndexPageState._savedFirstVisibleByTab = new Map(this.firstVisibleByTab);
-    IndexPageState._savedTabIndex = this._tabController.index;
-    if (this._tabController.index === 0 && this._catalogueAttached) {
-      IndexPageState._savedCatalogueOffset = this.catalogueScrollController!.scrollTop;
-    }
-  }
-
   didPushNext(): void {
-    // The tap that pushed may come before the report of the scroll just before it.
-    this.stepControllers.forEach((c, i) => {
-      const first = c.firstVisibleIndex;
-      if (first !== null) this.firstVisibleByTab.set(i, first);
-    });
-    this._persistScrollIndex();
-    if (navigator.current?.kind === 'page') {
-      this._placeAtPush = new Map(this.firstVisibleByTab);
-      // Restore tries left from the last return would move the list under the new page and take its place.
-      this._returnCount++;
-    }
+    const page = navigator.current?.kind === 'page';
+    this.place.coveredBy(page);
     // A page covers the home; a dialog or sheet leaves it in view.
-    if (navigator.current?.kind === 'page') this._setVisible(false);
+    if (page) this._setVisible(false);
   }
 
   didPopNext(): void {
     this.popNextCount++;
     if (navigator.current === this._route) this._setVisible(true);
-    const thisReturn = ++this._returnCount;
-    const tryScroll = () => {
-      if (!this.mounted || thisReturn !== this._returnCount) return;
-      if (this._placeAtPush) {
-        this.firstVisibleByTab = this._placeAtPush;
-        this._placeAtPush = null;
-      }
-      const i = this._tabController.index;
-      if (i === 0) {
-        const fromSaved = this.pendingCatalogueOffset === null;
-        const offset = this.pendingCatalogueOffset ?? IndexPageState._savedCatalogueOffset;
-        if (offset !== null && offset > 0) {
-          if (this._catalogueAttached) {
-            this.pendingCatalogueOffset = null;
-            this.catalogueScrollController!.scrollTop = offset;
-            if (this.catalogueHidden) this.setState(() => (this.catalogueHidden = false));
-          } else if (fromSaved) {
-            this.pendingCatalogueOffset = offset;
-            this.setState(() => (this.catalogueHidden = true));
-            this._scheduleRestoreScrollAfterBuild();
-          }
-        }
-      }
-      if (i >= 1 && i <= this.stepControllers.length) {
-        const c = this.stepControllers[i - 1];
-        if (c.hasClients) c.scrollToIndex(this.firstVisibleByTab.get(i - 1) ?? 0);
-      }
-    };
-    this._afterFrame(() => {
-      tryScroll();
-      for (const ms of POP_RETRY_DELAYS_MS) this._later(tryScroll, ms);
-    });
+    this.place.uncovered();
   }
 
   /** Called once the route is known (its dependencies are set up). */
@@ -708,166 +474,80 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this.TabWidgets();
   }
 
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    void logger.info(LIFECYCLE_LINES[state]);
-  }
-
   private _observeLifecycle(): void {
-    if (typeof document === 'undefined') return;
-    const onVisibility = () => {
-      if (document.visibilityState === 'hidden') {
-        this.didChangeAppLifecycleState('inactive');
-        this.didChangeAppLifecycleState('hidden');
-        this.didChangeAppLifecycleState('paused');
-        this._setVisible(false);
-      } else {
-        this.didChangeAppLifecycleState('resumed');
+    this._offLifecycle = observeAppLifecycle({
+      onHidden: () => this._setVisible(false),
+      onShown: () => {
         if (navigator.current === this._route || !this._route) this._setVisible(true);
-      }
-    };
-    const onPageHide = () => this.didChangeAppLifecycleState('detached');
-    document.addEventListener('visibilitychange', onVisibility);
-    window.addEventListener('pagehide', onPageHide);
-    this._offLifecycle = () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      window.removeEventListener('pagehide', onPageHide);
-    };
+      },
+    });
   }
 
   // ---- Start-up tasks --------------------------------------------------------
 
-  private _computeIndexLists(): void {
-    const idx = (list: readonly string[]) => list.map(templateIndexOfAsset);
-    this.watermarkTemplateIndexs = idx(watermarkTemplateViews);
-    this.hasselbladIndexs = idx(hasselbladViews);
-    this.personalIndexs = idx(personalViews);
-    this.djiIndexs = idx(djiViews);
-    this.puzzleIndexs = idx(puzzleViews);
-    this.autoIndexs = idx(autoViews);
-  }
-
   /** Starts the banner request; returns at once. */
   getBanners(): void {
     this.banners = [];
-    let request;
-    try {
-      request = getBannerReply();
-    } catch (e) {
-      void logger.error(blockStart('getBanners'));
-      void logger.error(`getBanners--${String(e)}`);
-      void logger.error(blockEnd('getBanners'));
-      return;
-    }
-    request.then(
-      (reply) => {
-        if (!this.mounted) return;
-        const { code, result } = reply.data ?? {};
-        if (code !== SUCCESS_CODE || !Array.isArray(result) || result.length === 0) return;
-        this.banners = filterBanners(result);
-        this.bannersNotifier.value = this.banners;
-        this.TabWidgets();
-      },
-      () => undefined,
-    );
+    void this._fetchBanners();
+  }
+
+  private async _fetchBanners(): Promise<void> {
+    const banners = await fetchBanners();
+    if (!banners || !this.mounted) return;
+    this.banners = banners;
+    this.bannersNotifier.value = this.banners;
+    this.TabWidgets();
   }
 
   async getDeviceId(): Promise<string> {
-    const info = await getDeviceInfo();
-    IndexPageState.deviceModel = info.model;
-    return info.id;
+    return readDeviceId();
   }
 
   async deviceIdTask(): Promise<void> {
-    this.deviceId = await this.getDeviceId();
+    this.deviceId = await readDeviceId();
     // Events carry the signed-in user's id; the API gives the app none to keep, so it stays empty.
     this.uid = '';
   }
 
   async getVersion(): Promise<void> {
-    const info = await getPackageInfo();
-    this.setState(() => (IndexPageState.appVersion = info.version));
+    await readAppVersion();
+    this.setState();
   }
 
-  private async _openLoginSheet(): Promise<void> {
-    if (homeHooks.showLoginSheet) await homeHooks.showLoginSheet();
-    else loginPrompt.open?.();
-  }
-
+  /** The stored login's check: an expired one opens the login sheet, none (unless skipped) a prompt a little later. */
   async loginCheck(): Promise<void> {
-    await Promise.all([this.getDeviceId(), getPackageInfo(), getDeviceInfo()]);
-    if (SpUtil.token.get() !== '' || SpUtil.isLogin.get()) {
-      if ((await checkLoginValidity()) !== 'expired') return;
-      await SpUtil.token.set('');
-      await SpUtil.isLogin.set(false);
-      await SpUtil.phone.clear();
-      AppBaseDio.updateToken();
-      LogoNetWork.updateToken();
-      if (this.mounted) await this._openLoginSheet();
-      return;
+    const found = await checkStoredLogin({ skipPrompt: this.skipLoginPrompt });
+    if (found === 'expired') {
+      if (this.mounted) await openLoginSheet();
+    } else if (found === 'prompt') {
+      this._later(() => {
+        if (this.mounted) void openLoginSheet();
+      }, LOGIN_PROMPT_DELAY_MS);
     }
-    if (this.skipLoginPrompt) return;
-    // A build without the maker's API has no accounts to log in to.
-    if (!AppBaseDio.isConfigured()) return;
-    void logger.info('token为空，未跳过');
-    this._later(() => {
-      if (this.mounted) void this._openLoginSheet();
-    }, LOGIN_PROMPT_DELAY_MS);
   }
 
   /** Runs once after the first frame: device id, update offer, activity pop-ups. */
-  async startupTask(): Promise<void> {
-    try {
-      await SpUtil.deviceId.set(await this.getDeviceId());
-      const offered = await checkUpdate();
-      void logger.info(`update check--${offered}`);
-      if (offered && !this.skipUpdatePrompt) {
-        if (homeHooks.openUpdateSheet) homeHooks.openUpdateSheet();
-        else void logger.info('update sheet--not in this build yet');
-      }
-    } catch (e) {
-      // No network: no pop-ups this time, and the counters stay.
-      if (isApiSkipped(e)) return;
-      void logger.error(blockStart('startup task'));
-      void logger.error(`startup task--${String(e)}`);
-      void logger.error(blockEnd('startup task'));
-      return;
-    }
-    try {
-      const list = await AppBaseDio.getPopup();
-      await offerActivityPopups(list, Date.now(), (p) => this._showActivityPopup(p));
-    } catch (e) {
-      // A build without the API skips its calls quietly.
-      if (isApiSkipped(e)) return;
-      void logger.error(blockStart('popup error'));
-      const status = replyStatusOf(e);
-      if (status !== null || (e as { isAxiosError?: boolean })?.isAxiosError) {
-        const data = (e as { config?: { data?: unknown } })?.config?.data;
-        void logger.error(`popup Error: ${String(data ?? 'null')}`);
-        void logger.error(`popup Error: ${String(e)}`);
-        void logger.error(`popup Error: ${status ?? 'null'}`);
-      } else {
-        void logger.error(`popup Error: ${String(e)}`);
-      }
-      void logger.error(blockEnd('popup error'));
-    }
-  }
-
-  private _showActivityPopup(p: ActivityPopup): void {
-    // Links the server sends go out only as web addresses.
-    const safe: ActivityPopup = { img: p.img, url: p.url.map((u) => (isOpenableLink(u) ? u : '')) };
-    if (homeHooks.showActivityPopup) homeHooks.showActivityPopup(safe);
-    else void logger.info(`activity popup--${JSON.stringify(safe)}`);
+  startupTask(): Promise<void> {
+    return runStartupTasks({
+      checkUpdate,
+      onUpdate: () => {
+        if (!this.skipUpdatePrompt) openUpdateSheet();
+      },
+      offerPopups: (list) => offerActivityPopups(list, Date.now(), showActivityPopup),
+    });
   }
 
   // ---- Sheets ------------------------------------------------------------------
 
   /** The log export sheet (a long press on the settings button). */
-  showLogSelect(): Promise<unknown> {
-    return showLogSelect(this.logSelection);
+  async showLogSelect(): Promise<unknown> {
+    const m = await loadOrOffer('日志导出', () => import('./log_select_sheet'));
+    return m?.showLogSelect(this.logSelection);
   }
 
-  copyFileToClipboard(path: string): Promise<boolean> {
-    return copyFileToClipboard(path);
+  async copyFileToClipboard(path: string): Promise<boolean> {
+    const m = await loadOrOffer('日志导出', () => import('./log_select_sheet'));
+    return m ? m.copyFileToClipboard(path) : false;
   }
 
   /** The catalogue's scroll element comes and goes with its page. */
@@ -888,10 +568,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this._offLifecycle = null;
     this._unhearTabs?.();
     this._unhearTabs = null;
-    for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
-    for (const f of this._frames) cancelAnimationFrame(f);
-    this._frames.clear();
     if (navigator.onRootBack === this._onRootBack) navigator.onRootBack = this._previousRootBack;
   }
 }
@@ -957,7 +634,7 @@ export function IndexPage(props: IndexPageProps) {
         pages={pages}
         pageKeys={pageKeys}
         onPageChanged={(p) => state.onPageChanged(p)}
-        pageOpacity={(i) => (i === 0 && state.catalogueHidden ? 0 : 1)}
+        pageOpacity={(i) => (i === 0 && state.place.catalogueHidden ? 0 : 1)}
       />
       <HomeHeader
         greeting={state.greeting}

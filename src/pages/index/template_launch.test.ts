@@ -156,7 +156,8 @@ describe('template launch', () => {
     };
     chosen = [photos['right.jpg'], photos['test1.jpg'], photos['evil1.jpg']];
     await fs.delete(library.filePath(photos['test1.jpg']));
-    await launchTemplate({ waterMarkIndex: 76, puzzle: true }, services());
+    // No collage flag: the launch tells a collage by its template.
+    await launchTemplate({ waterMarkIndex: 76 }, services());
     expect(picks).toEqual([{ kind: 'pickCustom', args: [3] }]);
     expect(WatermarkUtils.waterMarkIndex).toEqual([76]);
     expect(WatermarkUtils.assets.map((a) => a.id)).toEqual([photos['right.jpg'].id, photos['evil1.jpg'].id]);

@@ -17,7 +17,7 @@ import type { Watermark } from '../../widget/watermark';
 export interface SelectTemplatesArgs {
   /** 0-based template index (template number - 1). */
   waterMarkIndex?: number;
-  /** The template is a collage (`isCollageTemplate`). */
+  /** The template is a collage; when not given, its template says (`isCollageTemplate`). */
   puzzle?: boolean;
   /** Reopen a saved template instead of a catalogue template. */
   useCustom?: boolean;
@@ -213,7 +213,9 @@ export function refuseUnbuiltTemplate(index: number, from: string): boolean {
  * editor still open beneath (the finish page's "再来一张") is left as it is.
  */
 export async function launchTemplate(args: SelectTemplatesArgs = {}, services: LaunchServices = defaultLaunchServices()): Promise<void> {
-  const { waterMarkIndex = 0, puzzle = false, useCustom = false, savedWmIndex = 0 } = args;
+  const { waterMarkIndex = 0, useCustom = false, savedWmIndex = 0 } = args;
+  // A tap on the home asks before the template classes are in: the launch, which has them, tells a collage.
+  const puzzle = args.puzzle ?? (!useCustom && isCollageTemplate(waterMarkIndex));
   if (!useCustom && refuseUnbuiltTemplate(waterMarkIndex, 'selectTemplates')) return;
   // The picker counts the batch's photos; a new launch starts from none.
   const batch = handOver.startBatch();

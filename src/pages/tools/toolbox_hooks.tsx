@@ -1,9 +1,10 @@
-import { registerRoute } from '../../global/app_routes';
+import { LazyModule } from '../../foundation/lazy_module';
+import { registerLazyRoute } from '../../global/app_routes';
+import { LazyView, loadOrOffer } from '../../global/code_loading';
 import { homeHooks } from '../index/home_hooks';
-import { HomeSavedGrid } from '../saved/home_saved_grid';
-import { createCustomWatermark, deleteSelected } from '../saved/saved_actions';
-import { TabSortPage } from './tab_sort';
-import { ToolsBoxPage } from './tools_box_page';
+
+/** The home's other tabs (the tool box, the saved-template grid) and the saved templates' actions: fetched once the home is up. */
+const homeTabs = new LazyModule(() => import('./home_tab_parts'));
 
 /**
  * Puts the tool box, the saved-template grid and its actions into the home
@@ -11,9 +12,18 @@ import { ToolsBoxPage } from './tools_box_page';
  * screen opens it). Run once at start, before the home is built.
  */
 export function registerToolboxHooks(): void {
-  registerRoute('TabSortPage', () => <TabSortPage />);
-  homeHooks.toolBox = (p) => <ToolsBoxPage topPadding={p.topPadding} callback={p.onPinChange} />;
-  homeHooks.savedGrid = (p) => <HomeSavedGrid {...p} />;
-  homeHooks.deleteSaved = (listIndices) => deleteSelected(listIndices);
-  homeHooks.createCustomWatermark = () => createCustomWatermark();
+  registerLazyRoute('TabSortPage', '标签排序页', () => import('./tab_sort').then(({ TabSortPage }) => () => <TabSortPage />));
+  homeHooks.toolBox = (p) => (
+    <LazyView module={homeTabs} what="工具箱" dark render={({ ToolsBoxPage }) => <ToolsBoxPage topPadding={p.topPadding} callback={p.onPinChange} />} />
+  );
+  homeHooks.savedGrid = (p) => <LazyView module={homeTabs} what="我的模板" dark render={({ HomeSavedGrid }) => <HomeSavedGrid {...p} />} />;
+  homeHooks.deleteSaved = async (listIndices) => {
+    const m = await loadOrOffer('我的模板', () => homeTabs.load());
+    if (m) await m.deleteSelected(listIndices);
+  };
+  homeHooks.createCustomWatermark = async () => {
+    const m = await loadOrOffer('自定义水印', () => homeTabs.load());
+    if (m) await m.createCustomWatermark();
+  };
 }
+

@@ -1,4 +1,5 @@
 import type { ValueNotifier } from '../../../foundation/change_notifier';
+import { beforeNextPaint } from '../../../foundation/frame_batch';
 import { FieldTextStyleUtil } from '../../../widget/field_text_style_util';
 import type { Watermark } from '../../../widget/watermark';
 import type { FinetuneParam } from '../../../widget/finetune_param';
@@ -37,20 +38,13 @@ interface RedrawingState {
   readonly mounted?: boolean;
 }
 
-/** One redraw per frame per state, however many slider steps a frame sees. */
-const pendingFrames = new WeakMap<RedrawingState, true>();
-
+/** One redraw per frame per state, however many slider steps a frame sees, drawn with the slider before the frame is painted. */
 function redrawNextFrame(state: RedrawingState): void {
-  if (pendingFrames.has(state)) return;
-  pendingFrames.set(state, true);
-  const run = () => {
-    pendingFrames.delete(state);
+  beforeNextPaint(state, () => {
     if (state.mounted === false) return;
     if (state.redrawPreview) state.redrawPreview();
     else state.setState();
-  };
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
-  else queueMicrotask(run);
+  });
 }
 
 /** The single-photo editor's side, as its panel table sees it, with its copies of the slider values. */

@@ -1,5 +1,4 @@
 import { logger } from '../../../utils/log_array_util';
-import { PhotoPickerUtil } from '../../picker/photo_picker_util';
 import { SpUtil } from '../../../utils/sp_util';
 
 /**
@@ -22,6 +21,8 @@ export interface PanelServices {
 
 export const defaultPanelServices: PanelServices = {
   async pickPicture() {
+    // Fetched, not imported: the account pages set this service at start, before the picker's code is wanted.
+    const { PhotoPickerUtil } = await import('../../picker/photo_picker_util');
     const picked = await PhotoPickerUtil.pickSingle();
     const asset = picked?.[0];
     if (!asset) return null;

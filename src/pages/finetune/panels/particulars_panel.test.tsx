@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { _resetFrameBatch } from '../../../foundation/frame_batch';
 import { ValueNotifier } from '../../../foundation/change_notifier';
 import { S } from '../../../generated/l10n';
 import { TextUtil } from '../../../utils/common_text_style';
@@ -293,34 +294,68 @@ class PreviewEditor extends FakeEditor {
   }
 }
 
+/** The frame slider of an editor that draws its preview alone, with the frames it asks for held back. */
+function heldFrameSlider() {
+  const frames: FrameRequestCallback[] = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+  const editor = new PreviewEditor();
+  const p = mount(editor, [T.FRAME]);
+  const slider = p.slider('FRAME');
+  // A track 140 px wide from x = 0: each 10 px is one step of 0.1 from 0.1.
+  (slider.firstElementChild as HTMLElement).getBoundingClientRect = () => new DOMRect(0, 0, 140, 40);
+  const pointer = (x: number) => ({ pointerId: 1, pointerType: 'mouse', button: 0, clientX: x, clientY: 20 });
+  return { frames, editor, p, slider, pointer };
+}
+
 describe('a held slider', () => {
+  // A frame asked for by an earlier test may still be on its way.
+  beforeEach(() => _resetFrameBatch());
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws only the preview again, once a frame however many steps it saw, and the whole editor once on release', () => {
-    const frames: FrameRequestCallback[] = [];
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
-    const editor = new PreviewEditor();
-    const p = mount(editor, [T.FRAME]);
-    const slider = p.slider('FRAME');
-    // A track 140 px wide from x = 0: each 10 px is one step of 0.1 from 0.1.
-    (slider.firstElementChild as HTMLElement).getBoundingClientRect = () => new DOMRect(0, 0, 140, 40);
-    const pointer = (x: number) => ({ pointerId: 1, pointerType: 'mouse', button: 0, clientX: x, clientY: 20 });
+  it('draws only the preview again, with the row and the thumb in one frame however many steps it saw, and the whole editor once on release', () => {
+    const { frames, editor, p, slider, pointer } = heldFrameSlider();
+    const bubble = () => slider.querySelector<HTMLElement>('[data-bubble]')!;
     act(() => void fireEvent.pointerDown(slider, pointer(30)));
-    for (const x of [50, 70, 90]) act(() => void fireEvent.pointerMove(slider, pointer(x)));
-    // Every step is in the template at once; the editor has not drawn again.
-    expect(field(editor.watermark, 'frameValue')).toBe(1);
-    expect(editor.frameValue).toBe(1);
-    expect(p.shown('FRAME')).toBe('1.0');
+    for (const x of [50, 60, 70]) act(() => void fireEvent.pointerMove(slider, pointer(x)));
+    // Every step is in the template at once; nothing is drawn again before the frame.
+    expect(field(editor.watermark, 'frameValue')).toBe(0.8);
+    expect(editor.frameValue).toBe(0.8);
+    expect([p.shown('FRAME'), bubble().style.visibility]).toEqual(['1.0', 'hidden']);
     const before = editor.redraws;
     expect(frames).toHaveLength(1);
     act(() => frames.splice(0).forEach((cb) => cb(0)));
+    // The frame draws the row, the thumb with its bubble and the preview, the last step only; not the editor.
+    expect([p.shown('FRAME'), bubble().style.visibility, bubble().textContent]).toEqual(['0.8', '', '0.8']);
     expect([editor.previewRedraws, editor.redraws]).toEqual([1, before]);
+    expect(frames).toHaveLength(0);
 
-    act(() => void fireEvent.pointerUp(slider, pointer(90)));
+    act(() => void fireEvent.pointerUp(slider, pointer(70)));
     expect(editor.redraws).toBe(before + 1);
     expect(editor.previewRedraws).toBe(1);
     p.rerender();
-    expect(p.shown('FRAME')).toBe('1.0');
-    expect(field(editor.watermark, 'frameValue')).toBe(1);
+    expect(p.shown('FRAME')).toBe('0.8');
+    expect(field(editor.watermark, 'frameValue')).toBe(0.8);
+  });
+
+  it('a step waiting for its frame is drawn before the release: a release within the frame, a key', () => {
+    const { frames, editor, p, slider, pointer } = heldFrameSlider();
+    // Let go before the frame came: the release draws the step, then the held value goes.
+    act(() => void fireEvent.pointerDown(slider, pointer(30)));
+    act(() => void fireEvent.pointerMove(slider, pointer(50)));
+    act(() => void fireEvent.pointerUp(slider, pointer(50)));
+    expect(editor.previewRedraws).toBe(1);
+    act(() => frames.splice(0).forEach((cb) => cb(0)));
+    // A later change of the template shows: no held value was left behind.
+    editor.watermark.frameValue = 1.2;
+    p.rerender();
+    expect(p.shown('FRAME')).toBe('1.2');
+    // A key: the row shows the stored value after the release's draw.
+    act(() => void fireEvent.keyDown(slider, { key: 'ArrowLeft' }));
+    act(() => frames.splice(0).forEach((cb) => cb(0)));
+    p.rerender();
+    expect([p.shown('FRAME'), field(editor.watermark, 'frameValue')]).toEqual(['1.1', 1.1]);
+    editor.watermark.frameValue = 0.5;
+    p.rerender();
+    expect(p.shown('FRAME')).toBe('0.5');
   });
 });

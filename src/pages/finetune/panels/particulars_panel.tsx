@@ -1,4 +1,5 @@
-import { memo, startTransition, useState, type ReactNode } from 'react';
+import { memo, startTransition, useRef, useState, type ReactNode } from 'react';
+import { beforeNextPaint, flushFrameJobs } from '../../../foundation/frame_batch';
 import { r, w } from '../../../foundation/screen_util';
 import { S } from '../../../generated/l10n';
 import { assetUrl } from '../../../platform/asset_bundle';
@@ -139,24 +140,28 @@ function sameRow<Spec>(a: RowProps<Spec>, b: RowProps<Spec>): boolean {
 
 /**
  * A row's value while its slider is held: each step goes into the template
- * at once and into the preview by the next frame. On release the whole
- * editor draws again as a transition, so the frame the finger lifts in is
- * not held up by it; the row shows the held value until that draw brings
- * the stored one.
+ * at once, and into the row and the preview in the next frame, drawn in one
+ * pass with the thumb. On release the whole editor draws again as a
+ * transition, so the frame the finger lifts in is not held up by it; the
+ * row shows the held value until that draw brings the stored one.
  */
 function useHeldValue(host: AppearanceHost, write: (p: number) => void) {
   const [live, setLive] = useState<number | null>(null);
+  const row = useRef({});
   return {
     live,
     onChanged: (p: number) => {
-      setLive(p);
       host.live(() => write(p));
+      beforeNextPaint(row.current, () => setLive(p));
     },
-    onChangeEnd: () =>
+    onChangeEnd: () => {
+      // A step still waiting for its frame (a tap, a key) must not come after the release.
+      flushFrameJobs();
       startTransition(() => {
         setLive(null);
         host.update(() => {});
-      }),
+      });
+    },
   };
 }
 

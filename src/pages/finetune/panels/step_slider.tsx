@@ -1,4 +1,5 @@
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { beforeNextPaint, flushFrameJobs } from '../../../foundation/frame_batch';
 import { argbToCss } from '../../../utils/common_text_style';
 import { bubbleText, snapToStep, stepValues } from './particulars_constants';
 
@@ -26,7 +27,8 @@ const TRACK_H = 4;
 /**
  * A horizontal slider that hands out only min + k x step (and max at its
  * right end), with a value bubble over the thumb while it is dragged. The
- * thumb follows the finger from local state; the owner hears a value only
+ * thumb follows the finger from local state, drawn with the frame's other
+ * changes (see `beforeNextPaint`); the owner hears a value at once, and only
  * when it changes.
  */
 export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thumbColor = 0xffffffff, testId }: StepSliderProps) {
@@ -34,6 +36,8 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
   const [drag, setDrag] = useState<number | null>(null);
   const last = useRef<number | null>(null);
   const dragging = useRef(false);
+  /** This slider's place in the frame's jobs. */
+  const thumb = useRef({});
   /** A finger down on the slider whose direction is not known yet. */
   const pending = useRef<{ id: number; x: number; y: number } | null>(null);
   const shown = drag ?? snapToStep(value, min, max, step);
@@ -49,7 +53,7 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
   };
 
   const move = (v: number) => {
-    setDrag(v);
+    beforeNextPaint(thumb.current, () => setDrag(v));
     if (last.current !== v) {
       last.current = v;
       onChanged(v);
@@ -91,6 +95,8 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     pending.current = null;
     if (!dragging.current) return;
     dragging.current = false;
+    // The steps still waiting for their frame are drawn first: the release comes after them.
+    flushFrameJobs();
     const v = last.current ?? shown;
     setDrag(null);
     onChangeEnd?.(v);
