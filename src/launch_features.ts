@@ -5,5 +5,5 @@
  */
 export { editorLauncher, launchTemplate } from './pages/index/template_launch';
 export { PhotoPickerUtil } from './pages/picker/photo_picker_util';
-export { loadTemplates } from './utils/watermark_utils';
+export { loadTemplates } from './templates/watermark_utils';
 export { puzzleReplacement } from './widget/puzzle_replacement';

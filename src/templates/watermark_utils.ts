@@ -17,7 +17,6 @@ import { getCity, readExifRecord, type ExifRecord } from '../utils/exif_record';
 import * as exp from '../utils/watermark_export';
 import { compositorChannel } from '../utils/watermark_export';
 import { savedWatermarkList } from '../widget/saved_template_list';
-import { computePanelWidth } from '../utils/watermark_hand_over';
 import { FALLBACK_NUMBER, LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS, templateNumberForIndex } from './template_numbers';
 
 export { LAST_TEMPLATE_NUMBER, NUMBERS_WITHOUT_CLASS };

@@ -3,7 +3,7 @@ import { logger } from '../../utils/log_array_util';
 import { SpUtil } from '../../utils/sp_util';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { appNetwork } from '../../global/app_service';
-import { handOver } from '../../global/hand_over';
+import { handOver } from '../../widget/hand_over';
 import type { ActivityPopup } from './home_startup';
 
 /** Opens the phone-login sheet; the login feature sets it. */
