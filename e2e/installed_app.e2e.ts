@@ -306,7 +306,23 @@ describe('the installed app', () => {
       await visit(() => page.getByTestId('index_page_setting').tap(), 'setting_page');
       await home();
       await page.getByTestId('index_page_setting').tap();
-      await visit(() => top(page).getByTestId('setting-tab-sort').tap(), 'tab_sort_page');
+      await top(page).getByTestId('setting_page').waitFor();
+      // The buttons' shared throttle drops a tap that follows the gear's too soon; this build gives
+      // the test no hold of the throttle, so a tap that opened nothing is tapped again.
+      const sort = top(page).getByTestId('setting-tab-sort');
+      await expect
+        .poll(
+          async () => {
+            if (await sort.isVisible()) await sort.tap();
+            return top(page).getByTestId('tab_sort_page').waitFor({ timeout: 2_000 }).then(
+              () => true,
+              () => false,
+            );
+          },
+          { timeout: 60_000, interval: 50 },
+        )
+        .toBe(true);
+      await page.goBack();
       await top(page).getByTestId('setting_page').waitFor();
       await page.goBack();
       await home();

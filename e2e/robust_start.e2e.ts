@@ -186,19 +186,19 @@ describe('robust start-up and screens', () => {
       const dialog = page.getByTestId('code-load-failed');
       const retry = dialog.getByRole('button', { name: '重试' });
 
-      await throttle(page);
+      await tapThrottleOpen(page);
       await page.getByTestId('index_page_setting').tap();
       await dialog.waitFor();
       expect(await dialog.textContent()).toContain('设置页未能加载，请检查网络后重试');
       // Asked again while the network still fails: a new dialog with the same answer, nothing opened.
       await dialog.evaluate((el) => el.setAttribute('data-seen', ''));
-      await throttle(page);
+      await tapThrottleOpen(page);
       await retry.tap();
       await page.locator('[data-testid=code-load-failed]:not([data-seen])').waitFor();
       expect(await dialog.textContent()).toContain('设置页未能加载');
       expect(await page.getByTestId('setting_page').count()).toBe(0);
       failing.delete('/src/pages/setting/setting_page.tsx');
-      await throttle(page);
+      await tapThrottleOpen(page);
       await retry.tap();
       await page.getByTestId('setting_page').waitFor();
       await dialog.waitFor({ state: 'detached' });
@@ -210,7 +210,7 @@ describe('robust start-up and screens', () => {
       await dialog.waitFor({ timeout: 30_000 });
       expect(await dialog.textContent()).toContain('编辑页未能加载，请检查网络后重试');
       failing.clear();
-      await throttle(page);
+      await tapThrottleOpen(page);
       await retry.tap();
       await editorReady(page, 1);
       expect(errors).toEqual([]);
