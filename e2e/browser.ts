@@ -119,7 +119,14 @@ export async function centre(page: Page, selector: string): Promise<[number, num
  */
 export function tapThrottleOpen(page: Page): Promise<void> {
   return page.evaluate(`(async () => {
-    const { FunctionUtil: F } = await import('/src/utils/function_util.ts');
+    let F;
+    try {
+      ({ FunctionUtil: F } = await import('/src/utils/function_util.ts'));
+    } catch {
+      // A production build keeps its modules to itself: wait out one whole interval from now.
+      const since = Date.now();
+      F = { startTimeMap: new Map([['', since]]), DEFAULT_THROTTLE_ID: '', THROTTLE_MS: 320 };
+    }
     const last = () => F.startTimeMap.get(F.DEFAULT_THROTTLE_ID) ?? 0;
     while (Date.now() - last() <= F.THROTTLE_MS) await new Promise(requestAnimationFrame);
   })()`);

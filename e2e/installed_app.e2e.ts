@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, seedReturningUser, serveStatic, type StaticServer } from '../scripts/installed_app.mjs';
 import { launchBrowser } from './browser';
@@ -290,31 +290,17 @@ describe('the installed app', () => {
   it('after a first visit every screen opens without a network: settings, tab order, help, saved templates, a series, the collage editor', async () => {
     const { context, page, errors } = await phone();
     const home = () => top(page).getByTestId('home-greeting').waitFor();
-    /** A tap, the screen it opens, and the way back (the phone's back). */
-    const visit = async (open: () => Promise<void>, shown: string) => {
-      await open();
-      await top(page).getByTestId(shown).waitFor();
-      await page.goBack();
-    };
-    const tool = (title: string) => top(page).locator(`[data-testid=tools_item][data-title="${title}"]`).tap();
-    try {
-      // The tool box holds "拼图" too, so the collage editor is reached by taps.
-      await firstVisit(page, site.url, { customOtherTabs: ['我的收藏', '我的模板', '拼图', '水印模板', '个人水印', '哈苏水印', '大疆水印'] });
-      await context.setOffline(true);
-      await page.goto(site.url);
-      await home();
-      await visit(() => page.getByTestId('index_page_setting').tap(), 'setting_page');
-      await home();
-      await page.getByTestId('index_page_setting').tap();
-      await top(page).getByTestId('setting_page').waitFor();
-      // The buttons' shared throttle drops a tap that follows the gear's too soon; this build gives
-      // the test no hold of the throttle, so a tap that opened nothing is tapped again.
-      const sort = top(page).getByTestId('setting-tab-sort');
+    /**
+     * Taps until the screen shows. The buttons' shared throttle drops a tap that follows the
+     * last one too soon, and this build gives the test no hold of the throttle, so a tap that
+     * opened nothing is tapped again (a dropped tap opens nothing, so none opens twice).
+     */
+    const opens = async (button: Locator, shown: string) => {
       await expect
         .poll(
           async () => {
-            if (await sort.isVisible()) await sort.tap();
-            return top(page).getByTestId('tab_sort_page').waitFor({ timeout: 2_000 }).then(
+            if (await button.isVisible()) await button.tap();
+            return top(page).getByTestId(shown).waitFor({ timeout: 2_000 }).then(
               () => true,
               () => false,
             );
@@ -322,16 +308,33 @@ describe('the installed app', () => {
           { timeout: 60_000, interval: 50 },
         )
         .toBe(true);
+    };
+    /** A tap, the screen it opens, and the way back (the phone's back). */
+    const visit = async (button: Locator, shown: string) => {
+      await opens(button, shown);
+      await page.goBack();
+    };
+    const tool = (title: string) => top(page).locator(`[data-testid=tools_item][data-title="${title}"]`);
+    try {
+      // The tool box holds "拼图" too, so the collage editor is reached by taps.
+      await firstVisit(page, site.url, { customOtherTabs: ['我的收藏', '我的模板', '拼图', '水印模板', '个人水印', '哈苏水印', '大疆水印'] });
+      await context.setOffline(true);
+      await page.goto(site.url);
+      await home();
+      await visit(top(page).getByTestId('index_page_setting'), 'setting_page');
+      await home();
+      await opens(top(page).getByTestId('index_page_setting'), 'setting_page');
+      await opens(top(page).getByTestId('setting-tab-sort'), 'tab_sort_page');
       await page.goBack();
       await top(page).getByTestId('setting_page').waitFor();
       await page.goBack();
       await home();
-      await visit(() => page.getByTestId('index_page_qa').tap(), 'qa-scroll');
+      await visit(top(page).getByTestId('index_page_qa'), 'qa-scroll');
       await home();
       await page.getByRole('tab', { name: '其他系列' }).tap();
       await top(page).getByTestId('tools_box_page').waitFor();
-      await visit(() => tool('我的模板'), 'my_watermark_template_page');
-      await visit(() => tool('哈苏水印'), 'series-list-hasselblad');
+      await visit(tool('我的模板'), 'my_watermark_template_page');
+      await visit(tool('哈苏水印'), 'series-list-hasselblad');
       await openCollageCard(page, 77);
       await pickCollagePhotos(page, 4, SOLID);
       await collageEditorReady(page, 77, 4);
