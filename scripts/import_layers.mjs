@@ -24,9 +24,7 @@ const LAYERS = [
  * Modules that may still import upwards, each with why. Strike an entry once
  * its module imports downwards only; the check fails while one is stale.
  */
-const UPWARD_ALLOWED = {
-  'utils/frame_export.ts': 'export road: builds on Watermark and WatermarkUtils until it is typed and moved beside the model',
-};
+const UPWARD_ALLOWED = {};
 
 /** Test files, shared test support and test kits: not part of the layers. */
 function isTestModule(rel) {

@@ -24,7 +24,7 @@ import { TextUtil } from '../../src/utils/common_text_style';
 import { edgeInsetsLTRB, type EdgeInsets, type Size } from '../../src/utils/geometry';
 import { LogoUtil } from '../../src/utils/logo_util';
 import { SpUtil } from '../../src/utils/sp_util';
-import { composeFrameExport } from '../../src/utils/frame_export';
+import { composeFrameExport } from '../../src/templates/frame_export';
 import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 import { TEMPLATE_CLASSES } from '../../src/templates/template_registry';
 import { watermarkHandOver } from '../../src/utils/watermark_hand_over';

@@ -14,7 +14,7 @@ import { m4Copy, type M4 } from '../utils/m4';
 import { WatermarkUtils, loadTemplates } from '../templates/watermark_utils';
 import { colorToHex } from '../utils/color_text';
 import { extractPalette } from '../utils/palette/palette_client';
-import { composeFrameExport } from '../utils/frame_export';
+import { composeFrameExport } from '../templates/frame_export';
 import { composeForType } from '../pages/finetune/export_compose';
 import { captureSize, cropCaptureRatio, cropTiming, fitExportRatio, hasPersonalLayer, isCropType } from '../pages/finetune/export_rules';
 import { cropWithRetry } from '../pages/finetune/finetune_export';

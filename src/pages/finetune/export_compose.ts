@@ -2,7 +2,7 @@ import type { RunOptions } from '../../platform/compositor/client/compositor_cli
 import type { LayerPicture, ThumbnailSpec } from '../../platform/compositor/shared/types';
 import { compositor } from '../../platform/method_channel';
 import { uprightPictureSize } from '../../platform/compositor/shared/picture_size';
-import { composeFrameExport } from '../../utils/frame_export';
+import { composeFrameExport } from '../../templates/frame_export';
 import type { Size } from '../../utils/geometry';
 import { WatermarkUtils } from '../../templates/watermark_utils';
 import { WatermarkType, type Watermark } from '../../widget/watermark';

@@ -1,10 +1,10 @@
 import type { RunOptions } from '../platform/compositor/client/compositor_client';
 import { pictureSize } from '../platform/compositor/shared/picture_size';
 import { isBitmap, type LayerPicture } from '../platform/compositor/shared/types';
-import type { Size } from './geometry';
-import { logger } from './log_array_util';
-import type { PhotoPlacement } from './watermark_export';
-import { WatermarkUtils } from '../templates/watermark_utils';
+import type { Size } from '../utils/geometry';
+import { logger } from '../utils/log_array_util';
+import type { PhotoPlacement } from '../utils/watermark_export';
+import { WatermarkUtils } from './watermark_utils';
 import { WatermarkType, type Watermark } from '../widget/watermark';
 
 /**

@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Watermark1 } from '../templates/overlay_mark/camera_marks';
+import { Watermark1 } from './overlay_mark/camera_marks';
 import { freshPreferences } from '../test/prefs';
 import { pixelsOf, useNodeCompositor } from '../test/napi_compositor';
 import { composeFrameExport } from './frame_export';
