@@ -1,5 +1,4 @@
-import { getDeviceInfo } from '../../platform/device_info';
-import { getPackageInfo } from '../../platform/package_info';
+import { appInfo, readAppVersion, readDeviceId } from '../../global/app_service';
 import { PointService } from '../../utils/point_service';
 
 /** The single-photo editor's device and app fields, which its click events and the picker carry. */
@@ -14,9 +13,8 @@ export interface FinetuneEventDevice {
 
 /** Fills the device fields, then sends the editor's entry event. */
 export async function sendEntryEvent(s: FinetuneEventDevice): Promise<void> {
-  const info = await getDeviceInfo();
-  s.deviceType = info.model;
-  s.deviceId = info.id;
+  s.deviceId = await readDeviceId();
+  s.deviceType = appInfo.deviceModel;
   void PointService.appClickEvent({
     uid: s.uid,
     deviceId: s.deviceId,
@@ -32,6 +30,6 @@ export async function sendEntryEvent(s: FinetuneEventDevice): Promise<void> {
 }
 
 export async function fillVersion(s: FinetuneEventDevice): Promise<void> {
-  const info = await getPackageInfo();
-  s.setState(() => (s.version = info.version));
+  const version = await readAppVersion();
+  s.setState(() => (s.version = version));
 }

@@ -52,11 +52,6 @@ const STAGGERED_253: readonly Norm[] = [
   [0.6283163784333672, 0.7178249566724436, 0.9658748728382502, 0.9849999999999999],
 ];
 
-/** 253's table: nine staggered cells, 0.015 of the inner box apart. */
-export function _staggered253LayoutNorm(): readonly Norm[] {
-  return STAGGERED_253;
-}
-
 /** A table scaled to a box at (x, y) of w x h; no side under 1. */
 function scaleNorm(table: readonly Norm[], x: number, y: number, w: number, h: number): Rect[] {
   return table.map(([l, t, r, b]) => {
@@ -109,11 +104,6 @@ const LAYOUT_255: readonly Norm[] = [
   [0.5144444444444445, 0.018333333333333333, 0.9755555555555556, 0.4875],
   [0.024444444444444446, 0.5091666666666667, 0.9755555555555556, 0.9541666666666666],
 ];
-
-/** 255's table: two cells side by side over one wide cell. */
-export function _layout255Norm(): readonly Norm[] {
-  return LAYOUT_255;
-}
 
 /** 255: the table over its caption line. */
 export function getPuzzleCrop255LayoutRects(height: number, width: number): Rect[] {

@@ -345,12 +345,3 @@ export class Watermark256 extends FixedCollageWatermark {
     return this.body(showPhotos, { over });
   }
 }
-
-/** The fixed-design collages by number. */
-export const FIXED_COLLAGE_TEMPLATES = {
-  252: Watermark252,
-  253: Watermark253,
-  254: Watermark254,
-  255: Watermark255,
-  256: Watermark256,
-} as const;
