@@ -246,7 +246,10 @@ export function albumDifference(page: Page, a: string, b: string): Promise<numbe
   })()`);
 }
 
-/** The card of template n in a list that makes its cards as they scroll in: scrolled to until it is there, then into view. */
+/**
+ * The card of template n in a list that makes its cards as they scroll in: scrolled to until it
+ * is there, then into view. A list's first cards can wait on the template classes' code.
+ */
 export async function cardInList(list: Locator, n: number): Promise<Locator> {
   const card = list.getByTestId(`index_page_watercard_${n}`);
   await expect
@@ -254,7 +257,7 @@ export async function cardInList(list: Locator, n: number): Promise<Locator> {
       if ((await card.count()) > 0) return true;
       await list.evaluate((el) => el.scrollBy(0, 500));
       return false;
-    })
+    }, { timeout: 30_000 })
     .toBe(true);
   await card.scrollIntoViewIfNeeded();
   return card;
