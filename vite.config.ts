@@ -163,6 +163,9 @@ export default defineConfig({
   },
   preview: { host: '127.0.0.1' },
   optimizeDeps: {
+    // Every module of the app is scanned up front: most screens load on first use, and a package
+    // found only then makes the dev server re-bundle and reload pages already open.
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.{ts,tsx}', '!src/test/**'],
     exclude: ['@sqlite.org/sqlite-wasm'],
     // Found late (behind the editor and a worker): listed so the dev server does not reload the page for them.
     include: ['axios', 'exifreader', 'exifreader/src/tag-names-0th-ifd.js', 'exifreader/src/image-header.js', 'node-vibrant/browser', 'heic-to', 'embla-carousel-react', '@tanstack/react-virtual', '@use-gesture/react'],

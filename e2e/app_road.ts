@@ -27,6 +27,26 @@ export async function tap(page: Page, testId: string): Promise<void> {
   await top(page).getByTestId(testId).tap();
 }
 
+/**
+ * Taps a button of the page in view until `shown` is there. A tap the app drops (its shared
+ * throttle, a gesture still settling) opens nothing, so tapping again never opens twice; once
+ * the next page covers the button, it is no longer in view and not tapped.
+ */
+export async function tapUntilShown(button: Locator, shown: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await button.isVisible()) await button.tap({ timeout: 5_000 }).catch(() => undefined);
+        return shown.waitFor({ timeout: 3_000 }).then(
+          () => true,
+          () => false,
+        );
+      },
+      { timeout: 60_000, interval: 50 },
+    )
+    .toBe(true);
+}
+
 /** A returning user on the home screen of the app itself, on a touch screen. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto(baseUrl());

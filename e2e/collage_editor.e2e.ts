@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { launchBrowser, phonePage } from './browser';
-import { throttle, top } from './app_road';
+import { tapUntilShown, throttle, top } from './app_road';
 import { collageEditorReady, openCollageCard, openCollageHome, pickCollagePhotos, tapOn, touch } from './collage_road';
 
 let browser: Browser;
@@ -125,8 +125,8 @@ describe('the collage editor, from the home by touch', () => {
       expect(await cellMatrices(page)).toEqual(cells0);
 
       // The image layer: the same drag pans the photo and leaves the caption.
-      await tap(page, toggle);
-      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+      await throttle(page);
+      await tapUntilShown(toggle, editor.locator('[data-testid=puzzle-layer-toggle][aria-checked="true"]'));
       expect(await editor.getByTestId('puzzle-layer-image').getAttribute('data-lit')).toBe('true');
       const caption1 = await captionMatrix(editor);
       await swipe(cdp, centre(firstCell), 40, 0);
@@ -136,8 +136,8 @@ describe('the collage editor, from the home by touch', () => {
       const own = await cellPhotos(page);
       const ownShown = await shownSizes(editor);
       expect(new Set(ownShown).size).toBe(3);
-      await tap(page, editor.locator('[data-testid^="puzzle-tool-"][data-group="CHANGE"]'));
-      await top(page).getByTestId('photo-picker').waitFor();
+      await throttle(page);
+      await tapUntilShown(top(page).locator('[data-testid^="puzzle-tool-"][data-group="CHANGE"]'), top(page).getByTestId('photo-picker'));
       // The other way round this time.
       const picker = top(page);
       const cells = picker.locator('[data-testid=picker-cell]');
