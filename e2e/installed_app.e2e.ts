@@ -12,7 +12,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, seedReturningUser, serveStatic, type StaticServer } from '../scripts/installed_app.mjs';
 import { launchBrowser } from './browser';
-import { top } from './app_road';
+import { tapUntilShown, top } from './app_road';
 import { collageEditorReady, openCollageCard, pickCollagePhotos } from './collage_road';
 
 const PHOTO = fileURLToPath(new URL('./fixtures/test1.jpg', import.meta.url));
@@ -290,25 +290,7 @@ describe('the installed app', () => {
   it('after a first visit every screen opens without a network: settings, tab order, help, saved templates, a series, the collage editor', async () => {
     const { context, page, errors } = await phone();
     const home = () => top(page).getByTestId('home-greeting').waitFor();
-    /**
-     * Taps until the screen shows. The buttons' shared throttle drops a tap that follows the
-     * last one too soon, and this build gives the test no hold of the throttle, so a tap that
-     * opened nothing is tapped again (a dropped tap opens nothing, so none opens twice).
-     */
-    const opens = async (button: Locator, shown: string) => {
-      await expect
-        .poll(
-          async () => {
-            if (await button.isVisible()) await button.tap();
-            return top(page).getByTestId(shown).waitFor({ timeout: 2_000 }).then(
-              () => true,
-              () => false,
-            );
-          },
-          { timeout: 60_000, interval: 50 },
-        )
-        .toBe(true);
-    };
+    const opens = (button: Locator, shown: string) => tapUntilShown(button, top(page).getByTestId(shown));
     /** A tap, the screen it opens, and the way back (the phone's back). */
     const visit = async (button: Locator, shown: string) => {
       await opens(button, shown);
