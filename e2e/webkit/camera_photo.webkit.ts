@@ -25,12 +25,11 @@ const FAMILIES = [
 /** Two pairs at once: a 24 MP export holds about a gigabyte in each browser. */
 const WINDOWS = 2;
 
-let base: string;
 let photo: string;
-const pool = new EnginePool();
+const pool = new EnginePool('camera');
 
 beforeAll(async () => {
-  base = inject('baseUrl');
+  const base = inject('baseUrl');
   photo = await putExchange(base, 'camera_photo.jpg', await bigPhoto());
   await pool.open(base, WINDOWS);
 }, 300_000);
@@ -39,6 +38,6 @@ afterAll(() => pool.close());
 
 describe('one template of each family exported in WebKit as in Chromium, on a 6000 x 4000 photo', () => {
   for (const { family, n } of FAMILIES) {
-    it.concurrent(`${family} (${n})`, () => expectSameExport(pool, base, n, photo, { tag: '_24mp' }), 900_000);
+    it.concurrent(`${family} (${n})`, () => expectSameExport(pool, n, photo, { tag: '_24mp' }), 900_000);
   }
 });

@@ -1,13 +1,13 @@
 import { appendFileSync, mkdirSync, writeFileSync } from 'node:fs';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { join } from 'node:path';
 import { createCanvas, loadImage, type ImageData } from '@napi-rs/canvas';
 import type { Browser } from 'playwright-core';
 import { chromiumPhone, webkitPhone, type PhoneWindow } from './engines';
-import { differingShare as differingPixels } from './engine_compare';
 import { WebDriverError } from '../../scripts/webkit.mjs';
+import { bigPhoto } from '../big_photo';
 import { launchBrowser } from '../browser';
-import { getExchange } from '../exchange';
+import { getExchange, putExchange } from '../exchange';
 
 /** A picture decoded in Node. */
 export interface Decoded {
@@ -19,6 +19,27 @@ export interface Decoded {
 export async function decode(bytes: Uint8Array): Promise<Decoded> {
   const img = await loadImage(Buffer.from(bytes));
   return { width: img.width, height: img.height, bytes };
+}
+
+/** Pixels of a picture decoded in Node, reduced to `width` across (its height kept in proportion) when given. */
+async function pixelsAcross(bytes: Uint8Array, width?: number): Promise<ImageData> {
+  const img = await loadImage(Buffer.from(bytes));
+  const w = width ?? img.width;
+  const h = width === undefined ? img.height : Math.max(1, Math.round((img.height * width) / img.width));
+  const c = createCanvas(w, h);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0, w, h);
+  return ctx.getImageData(0, 0, w, h);
+}
+
+/** The share of pixels whose largest channel difference passes `limit` (of 255). */
+function differingPixels(a: { data: Uint8ClampedArray }, b: { data: Uint8ClampedArray }, limit: number): number {
+  let bad = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    const d = Math.max(Math.abs(a.data[i] - b.data[i]), Math.abs(a.data[i + 1] - b.data[i + 1]), Math.abs(a.data[i + 2] - b.data[i + 2]));
+    if (d > limit) bad++;
+  }
+  return bad / (a.data.length / 4);
 }
 
 /** The longer side both pictures are brought down to before they are compared. */
@@ -70,13 +91,17 @@ export const FAMILY_EXAMPLES = [
 /** The bound of that share for a template exported in both engines. */
 export const SAME_EXPORT = 0.007;
 
-/** The dev page's export of template n over a photo of the test server, through the drop box. */
-export async function exportIn(win: PhoneWindow, base: string, n: number, photo: string, tag = ''): Promise<Uint8Array> {
+/**
+ * The dev page's export of template n over a photo of the test server,
+ * through the drop box, under a name that starts with `file` (test files
+ * run at the same time share the one drop box).
+ */
+async function exportIn(win: PhoneWindow, base: string, file: string, n: number, photo: string, tag: string): Promise<Uint8Array> {
   await win.open(`/dev.html?t=${n}&photo=${encodeURIComponent(photo)}&mode=MIX&start=1`);
   // A loaded machine takes its time over a 10 MP photo.
   await win.waitFor(() => window.__dev !== undefined, undefined, 180_000);
   await win.evaluate(() => window.__dev!.ready);
-  const name = `engines_${win.engine}_${n}${tag}.jpg`;
+  const name = `${file}_${win.engine}_${n}${tag}.jpg`;
   await win.evaluate(([file]: [string]) => window.__dev!.exportTo(file, window.__dev!.editorRatio()), [name]);
   const errors = await win.errors();
   if (errors.length > 0) throw new Error(`${win.engine}, template ${n}: ${errors.join('; ')}`);
@@ -137,7 +162,11 @@ export class EnginePool {
   private browser: Browser | null = null;
   private base = '';
 
-  constructor(private readonly exportsPerWindow = 30) {}
+  /** `file` names the test file's exports in the drop box. */
+  constructor(
+    private readonly file: string,
+    private readonly exportsPerWindow = 30,
+  ) {}
 
   async open(base: string, size: number): Promise<void> {
     this.base = base;
@@ -183,6 +212,27 @@ export class EnginePool {
     pair.chromium = await chromiumPhone(this.base, this.browser!);
   }
 
+  /**
+   * Template n exported over the photo in both windows of a pair, Chromium's
+   * first. Now and then, under load, a window fails (WebKit's software
+   * compositor crashed or its driver lost an answer, or Chromium's renderer
+   * crashed): the pool gives a new window and the template is exported once
+   * more; a second failure fails the case.
+   */
+  async exportBoth(n: number, photo: string, tag = ''): Promise<[Uint8Array, Uint8Array]> {
+    // Both settle before the pair goes back to the pool: a window still exporting must not take the next case.
+    const both = () =>
+      this.with(async ({ chromium, webkit }): Promise<[Uint8Array, Uint8Array]> => {
+        const done = await Promise.allSettled([exportIn(chromium, this.base, this.file, n, photo, tag), exportIn(webkit, this.base, this.file, n, photo, tag)]);
+        const failures = done.flatMap((d) => (d.status === 'rejected' ? [d.reason as unknown] : []));
+        // A crash first, so that the pool renews that window.
+        if (failures.length > 0) throw failures.find(isCrash) ?? failures[0];
+        const [a, b] = done as PromiseFulfilledResult<Uint8Array>[];
+        return [a.value, b.value];
+      });
+    return both().catch((e: unknown) => (isCrash(e) ? both() : Promise.reject(e)));
+  }
+
   async close(): Promise<void> {
     for (const p of this.all) await Promise.all([p.chromium.close(), p.webkit.close()]);
     await this.browser?.close();
@@ -194,24 +244,48 @@ export class EnginePool {
  * and at most `bound` of pixels apart. A pair that differs is kept under
  * test-results/ for a person to look at.
  */
-export async function expectSameExport(pool: EnginePool, base: string, n: number, photo: string, { tag = '', bound = SAME_EXPORT } = {}): Promise<void> {
-  // Both settle before the pair goes back to the pool: a window still exporting must not take the next case.
-  const both = () =>
-    pool.with(async ({ chromium, webkit }) => {
-      const done = await Promise.allSettled([exportIn(chromium, base, n, photo, tag), exportIn(webkit, base, n, photo, tag)]);
-      const failures = done.flatMap((d) => (d.status === 'rejected' ? [d.reason as unknown] : []));
-      // A crash first, so that the pool renews that window.
-      if (failures.length > 0) throw failures.find(isCrash) ?? failures[0];
-      return done.map((d) => (d as PromiseFulfilledResult<Uint8Array>).value);
-    });
-  // Now and then, under load, a window fails (WebKit's software compositor crashed or its driver lost
-  // an answer, or Chromium's renderer crashed): the pool gives a new window and the template is
-  // exported once more; a second failure fails the case.
-  const [a, b] = await both().catch((e: unknown) => (isCrash(e) ? both() : Promise.reject(e)));
+export async function expectSameExport(pool: EnginePool, n: number, photo: string, { tag = '', bound = SAME_EXPORT } = {}): Promise<void> {
+  const [a, b] = await pool.exportBoth(n, photo, tag);
   const [da, db] = await Promise.all([decode(a), decode(b)]);
   const share = await reducedDifferingShare(a, b);
   noteShare(n, tag, share, bound);
   if (share > bound || da.width !== db.width || da.height !== db.height) keepPair(n, tag, a, b);
   expect([db.width, db.height], 'WebKit against Chromium').toEqual([da.width, da.height]);
   expect(share, 'pixels apart (both pictures are in test-results/webkit-pairs)').toBeLessThanOrEqual(bound);
+}
+
+/** When two exports count as the same. */
+export interface SameExport {
+  /** A pixel differs when a channel is more than this apart (of 255). */
+  limit: number;
+  /** The largest share of differing pixels. */
+  bound: number;
+  /** Both are reduced alike to at most this width first, when given. */
+  reducedWidth?: number;
+}
+
+/**
+ * One pair of windows for a test file whose cases run one after another,
+ * with camera-like photos of the sizes named, opened before its tests and
+ * closed after them. `expectSame` exports template n over a named photo in
+ * both and holds the two to the measure, after their sizes.
+ */
+export function engineWindows(file: string, photoSizes: Record<string, [number, number]>) {
+  const pool = new EnginePool(file);
+  const photos: Record<string, string> = {};
+  beforeAll(async () => {
+    const base = inject('baseUrl');
+    for (const [name, [w, h]] of Object.entries(photoSizes)) photos[name] = await putExchange(base, `${file}_${name}.jpg`, await bigPhoto(w, h));
+    await pool.open(base, 1);
+  });
+  afterAll(() => pool.close());
+  return {
+    async expectSame(n: number, photo: string, m: SameExport): Promise<void> {
+      const out = await pool.exportBoth(n, photos[photo]);
+      const [a, b] = await Promise.all(out.map((bytes) => pixelsAcross(bytes)));
+      expect([b.width, b.height], 'WebKit against Chromium').toEqual([a.width, a.height]);
+      const [ra, rb] = m.reducedWidth !== undefined && a.width > m.reducedWidth ? await Promise.all(out.map((bytes) => pixelsAcross(bytes, m.reducedWidth))) : [a, b];
+      expect(differingPixels(ra, rb, m.limit)).toBeLessThanOrEqual(m.bound);
+    },
+  };
 }

@@ -29,12 +29,11 @@ const BOUNDS: Readonly<Record<number, number>> = { 98: 0.01 };
 /** Pairs of windows at once; the config's maxConcurrency lets as many cases run. */
 const WINDOWS = Number(process.env.WEBKIT_WINDOWS ?? 4);
 
-let base: string;
 let photo: string;
-const pool = new EnginePool();
+const pool = new EnginePool('every');
 
 beforeAll(async () => {
-  base = inject('baseUrl');
+  const base = inject('baseUrl');
   photo = await putExchange(base, 'every_template.jpg', await bigPhoto(4000, 2667));
   await pool.open(base, WINDOWS);
 }, 300_000);
@@ -43,6 +42,6 @@ afterAll(() => pool.close());
 
 describe('every template exported in WebKit as in Chromium, on a 4000 x 2667 photo', () => {
   for (const n of NUMBERS) {
-    it.concurrent(`template ${n}`, () => expectSameExport(pool, base, n, photo, { bound: BOUNDS[n] ?? SAME_EXPORT }), 600_000);
+    it.concurrent(`template ${n}`, () => expectSameExport(pool, n, photo, { bound: BOUNDS[n] ?? SAME_EXPORT }), 600_000);
   }
 });

@@ -1,6 +1,5 @@
 import { describe, it } from 'vitest';
-import { FAMILY_EXAMPLES } from './compare';
-import { engineWindows } from './engine_compare';
+import { FAMILY_EXAMPLES, engineWindows } from './compare';
 
 /**
  * The same export in both engines: each template's editor export of one

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { engineWindows } from './engine_compare';
+import { engineWindows } from './compare';
 
 /**
  * Templates that draw a ready-made picture fitted to its box (a page, a
