@@ -95,7 +95,9 @@ export function LazyView<M>({
   const [tries, setTries] = useState(0);
   const [, setArrived] = useState<M | null>(module.value);
   useEffect(() => {
-    if (module.value) return;
+    // No early return when the module is there: a fetch started elsewhere (the start's head start on
+    // the first screen) can arrive after this drew empty and before this effect ran, and only this
+    // state change draws it then.
     let live = true;
     module.load().then(
       (m) => live && setArrived(m),
