@@ -162,7 +162,8 @@ describe('first start', () => {
     const before = await refusals();
     await page.reload();
     await page.getByTestId('home-greeting').waitFor();
-    await expect.poll(refusals).toBeGreaterThan(before);
+    // The push decision's code comes after the first screen's, and the log saves its lines in bursts.
+    await expect.poll(refusals, { timeout: 15_000 }).toBeGreaterThan(before);
     expect(await services(page)).toEqual({ push: false, analytics: false });
     expect(await readPref(page, 'hasAgreement')).toBeUndefined();
     expect(errors).toEqual([]);
