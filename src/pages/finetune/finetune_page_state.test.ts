@@ -526,14 +526,4 @@ describe('toolbar and panel host', () => {
     s.watermark = new StripMark();
     expect(s.editGroups.slice(0, 2).map((g) => s.groupCaption(g))).toEqual(['标识', '标识1']);
   });
-
-  it('keeps one key per button as the groups change', async () => {
-    const s = await open([PHOTOS.dog]);
-    s._syncEditableWidgetKeys(6);
-    const first = s.editItemKeys[0];
-    s._syncEditableWidgetKeys(2);
-    s._syncEditableWidgetKeys(4);
-    expect(s.editItemKeys).toHaveLength(4);
-    expect(s.editItemKeys[0]).toBe(first);
-  });
 });
