@@ -124,19 +124,20 @@ function ClearIcon({ size }: { size: number }) {
 /** The edit bar: one button per edit group, the indicator under the open panel's button. */
 export function EditBar({ state, enabled = true, testId = 'finetune' }: { state: EditBarHostState; enabled?: boolean; testId?: string }) {
   const groups = state.editGroups;
-  state._syncEditableWidgetKeys(groups.length);
-  useLayoutEffect(() => state._syncIndicator());
+  const layout = state.barLayout;
+  layout.syncButtonKeys(groups.length);
+  useLayoutEffect(() => layout.syncIndicator());
   return (
     <div
       data-testid={`${testId}-toolbar`}
       style={{ width: '100%', height: r(90), flex: 'none', background: css(C.toolbar), display: 'flex', alignItems: 'center', paddingBottom: 'env(safe-area-inset-bottom)' }}
     >
       <div style={{ width: '100%', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', display: 'flex' }}>
-        <div ref={state.toolbarKey.ref} style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', margin: '0 auto', opacity: enabled ? 1 : 0.45, transition: 'opacity 200ms' }}>
+        <div ref={layout.toolbarKey.ref} style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', margin: '0 auto', opacity: enabled ? 1 : 0.45, transition: 'opacity 200ms' }}>
           <div style={{ width: w(32), flex: 'none' }} />
           {groups.map((g, i) => (
             <div key={i} style={{ display: 'flex', flex: 'none' }}>
-              <div ref={state.editItemKeys[i].ref} data-testid={`${testId}-tool-${i}`} data-group={g.type.name}>
+              <div ref={layout.editItemKeys[i].ref} data-testid={`${testId}-tool-${i}`} data-group={g.type.name}>
                 <VButton
                   onPressed={() => state.onEditGroupTap(i, g)}
                   child={
@@ -161,13 +162,13 @@ export function EditBar({ state, enabled = true, testId = 'finetune' }: { state:
               <div style={{ width: w(38), flex: 'none' }} />
             </div>
           ))}
-          {state.indicatorLeft !== null && (
+          {layout.indicatorLeft !== null && (
             <div
               data-testid={`${testId}-indicator`}
               style={{
                 position: 'absolute',
                 top: 0,
-                left: state.indicatorLeft,
+                left: layout.indicatorLeft,
                 width: r(20),
                 height: r(3),
                 borderRadius: r(1.5),

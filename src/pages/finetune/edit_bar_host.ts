@@ -2,161 +2,35 @@ import { ChangeNotifier } from '../../foundation/change_notifier';
 import { ItemPositionsListener, ItemScrollController, ScrollController, TabController, TextEditingController } from '../../foundation/controllers';
 import { GlobalKey } from '../../foundation/global_key';
 import { PageState } from '../../foundation/page_state';
-import { h, r } from '../../foundation/screen_util';
+import { h } from '../../foundation/screen_util';
 import { hapticFeedback } from '../../platform/system';
 import type { FieldTextStyleSnapshot } from '../../widget/field_text_style_util';
 import { LogoUtil, type LogoEntry } from '../../utils/logo_util';
-import { SignUtil } from '../../utils/sign_util';
 import { SpUtil } from '../../utils/sp_util';
-import { mergeListEdit } from '../../utils/list_merge';
 import type { Watermark } from '../../widget/watermark';
 import { WatermarkEditItem, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
+import { EditBarLayout } from './edit_bar_layout';
+import { EDIT_PANELS, panelOfGroup, type EditPanel, type EditPanelHost, type PanelFlag, type PanelFlags } from './edit_panels';
+import { afterFrame, vibrateTick } from './editor_ticks';
+import { FavouriteLogoStore } from './favourite_logos';
 import { CHINESE_FONTS, ENGLISH_FONTS, LAYOUT_DEAD_BAND } from './finetune_constants';
-import { commitAllFields } from './panels/field_commit';
-import type { FinetunePanelId } from './panels/finetune_panel_id';
 
 /**
- * One operation panel as the edit bar runs it. The bar reads this table
- * only: which group opens the panel and under which open flag, whether the
- * collage editor has it, the height it takes before it is measured, what
- * its button prepares and what its Save does. An editor's components for
- * the panels are its own table, keyed by `panel`.
+ * What both editors' bottoms share: the taps on the edit bar's buttons (its
+ * keys and indicator are `barLayout`'s), one operation panel of
+ * `EDIT_PANELS` open at a time with its Saves, the measured or estimated
+ * height the open panel takes, and the fields the shared panels read and
+ * write under these names in either editor.
  */
-export interface EditPanel {
-  /** The host's open flag. */
-  readonly flag: PanelFlag;
-  readonly panel: FinetunePanelId;
-  /** The logo slot of an `IDENTIFY` panel; 0 for the others. */
-  readonly slot: 0 | 1 | 2;
-  readonly group: WatermarkEditType;
-  /** The collage editor opens it too; its templates have no other kind. */
-  readonly collage: boolean;
-  /** Content height expected before the open panel is measured, under the close bar. */
-  readonly height: () => number;
-  /** Runs at every tap on the panel's button, before it opens or closes. */
-  readonly open?: (host: EditBarHostState, g: WatermarkEditParent) => void;
-  /** Its Save: the close bar, a second tap on its button and another button's tap run it. */
-  readonly save: (host: EditBarHostState) => void;
-  /** Another button's tap only lowers its flag: it has nothing to save, and the new button stays lit. */
-  readonly closesQuietly?: boolean;
-}
-
-/** The host's open flags: its fields named "show..." (one per entry of `EDIT_PANELS`). */
-export type PanelFlag = Extract<keyof EditBarHostState, `show${string}`>;
-
-const closes = (flag: PanelFlag) => (host: EditBarHostState) => host._closePanel([flag]);
-const logoSave = (host: EditBarHostState) => host.logoSave();
-const logoPanel = (flag: PanelFlag, slot: 0 | 1 | 2, group: WatermarkEditType): EditPanel => ({
-  flag,
-  panel: 'IDENTIFY',
-  slot,
-  group,
-  collage: true,
-  height: () => r(240),
-  save: logoSave,
-});
-const smallPanel = (flag: PanelFlag, panel: FinetunePanelId, group: WatermarkEditType): EditPanel => ({
-  flag,
-  panel,
-  slot: 0,
-  group,
-  collage: false,
-  height: () => h(84),
-  save: closes(flag),
-});
-
-/** Every panel, in the order the host picks the open one. */
-export const EDIT_PANELS: readonly EditPanel[] = [
-  logoPanel('showIdentify', 0, WatermarkEditType.IDENTIFY),
-  logoPanel('showIdentify1', 1, WatermarkEditType.IDENTIFY1),
-  logoPanel('showIdentify2', 2, WatermarkEditType.IDENTIFY2),
-  {
-    flag: 'showSignature',
-    panel: 'SIGNATURE',
-    slot: 0,
-    group: WatermarkEditType.SIGNATURE,
-    collage: true,
-    height: () => h(200),
-    open: (host) => host._prepareSignature(),
-    save: (host) => host.signSave(),
-  },
-  { ...smallPanel('showCalendar', 'CALENDAR', WatermarkEditType.CALENDAR), height: () => h(174) },
-  smallPanel('showThemeColor', 'THEMECOLOR', WatermarkEditType.THEMECOLOR),
-  smallPanel('showTextColor', 'TEXTCOLOR', WatermarkEditType.TEXTCOLOR),
-  smallPanel('showCameraFrame', 'CAMERA_FRAME', WatermarkEditType.CAMERA_FRAME),
-  { ...smallPanel('showFrame', 'FRAME', WatermarkEditType.FRAME), collage: true, height: () => r(80) },
-  {
-    flag: 'showField',
-    panel: 'FIELD',
-    slot: 0,
-    group: WatermarkEditType.FIELD,
-    collage: true,
-    height: () => h(270),
-    open: (host, g) => (host.fieldItems = g.items),
-    // Where the texts wait for the Save, it writes them into the template first.
-    save: (host) => host._closePanel(['showField'], host.textsWaitForSave ? () => commitAllFields(host.watermark, host.fieldItems, host.fieldControllers) : undefined),
-  },
-  {
-    flag: 'showGlobalText',
-    panel: 'GLOBAL_TEXT',
-    slot: 0,
-    group: WatermarkEditType.GLOBAL_TEXT,
-    collage: true,
-    height: () => h(270),
-    // Every choice is written at once: closing commits nothing.
-    save: closes('showGlobalText'),
-    closesQuietly: true,
-  },
-  {
-    flag: 'showParticulars',
-    panel: 'PARTICULARS',
-    slot: 0,
-    group: WatermarkEditType.PARTICULARS,
-    collage: true,
-    height: () => r(250),
-    open: (host, g) => (host.particularsItems = g.items),
-    save: closes('showParticulars'),
-  },
-];
-
-const BY_GROUP: ReadonlyMap<WatermarkEditType, EditPanel> = new Map(EDIT_PANELS.map((p) => [p.group, p]));
-
-/** Runs fn after the next frame has been drawn (at once where there are no frames). */
-export function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
-/** The favourite logo names as stored: none for an empty preference, not one empty name. */
-export function storedFavouriteLogos(): string[] {
-  return SpUtil.collectLogos
-    .get()
-    .split(',')
-    .filter((n) => n !== '');
-}
-
-/** A tick only while "振动开关" is on. */
-export function vibrateTick(): void {
-  if (SpUtil.isVibrate.get()) void hapticFeedback();
-}
-
-/**
- * What both editors' bottoms share: the edit bar with one button per edit
- * group and the sliding indicator, one operation panel open at a time with
- * its Saves, the measured or estimated height the open panel takes, and the
- * fields the shared panels read and write under these names in either editor.
- */
-export abstract class EditBarHostState<P = unknown> extends PageState<P> {
+export abstract class EditBarHostState<P = unknown> extends PageState<P> implements EditPanelHost, PanelFlags {
   /** The template object the panels edit. */
   abstract watermark: Watermark;
 
   selectedEditItem = -1;
   /** Draws the preview again on its own: a slider drag changes the template and nothing else on the screen. */
   readonly previewRedraw = new ChangeNotifier();
-  readonly toolbarKey = new GlobalKey('toolbarKey');
-  editItemKeys: GlobalKey[] = [];
-  indicatorIndex = -1;
-  indicatorLeft: number | null = null;
+  /** The bar's button keys and its indicator. */
+  readonly barLayout = new EditBarLayout(this);
 
   /** The panels' open flags; `EDIT_PANELS` says which panel each opens. */
   showField = false;
@@ -179,8 +53,7 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
   /** The favourite logo names, as the logo panel shows and edits them. */
   collectLogos: string[] = SpUtil.collectLogos.get().split(',');
   collectLogosSnapshot: string[] = [];
-  /** The favourite logos as last read or stored: what the panel changed is made again on what is stored. */
-  private _collectLogosRead: string[] = [...this.collectLogos];
+  private readonly _favourites = new FavouriteLogoStore(this.collectLogos);
   /** The signature list's scroller, for the scroll to the template's signature. */
   readonly editItemScrollController = new ItemScrollController();
   readonly operationPanelKey = new GlobalKey('operationPanelKey');
@@ -262,7 +135,7 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
 
   /** The panel a group type opens in this editor, or none. */
   protected groupPanel(t: WatermarkEditType): EditPanel | undefined {
-    const p = BY_GROUP.get(t);
+    const p = panelOfGroup(t);
     return p && (p.collage || !this.collage) ? p : undefined;
   }
 
@@ -299,11 +172,6 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
     return null;
   }
 
-  _syncEditableWidgetKeys(count: number): void {
-    while (this.editItemKeys.length < count) this.editItemKeys.push(new GlobalKey(`editItem${this.editItemKeys.length}`));
-    if (this.editItemKeys.length > count) this.editItemKeys.length = count;
-  }
-
   /** A tap on the bar's button at position i. */
   onEditGroupTap(i: number, g: WatermarkEditParent): void {
     if (!this.editBarEnabled) return;
@@ -315,20 +183,7 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
       this._resetBottomWidget(g);
       this._toggle(g);
     });
-    this._showFinetuneIndicator(i);
-  }
-
-  /** The signature list scrolls to the template's signature once the panel is there. */
-  _prepareSignature(): void {
-    const list = SignUtil._getInstance().signList;
-    const at = list.findIndex((e) => e.name === this.watermark.signName);
-    setTimeout(() => {
-      try {
-        this.editItemScrollController.scrollTo(Math.max(0, at), 300);
-      } catch {
-        // No list takes this controller here; the signature panel scrolls its own.
-      }
-    }, 200);
+    this.barLayout.showIndicator(i);
   }
 
   private _toggle(g: WatermarkEditParent): void {
@@ -353,16 +208,7 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
 
   private _storeFavourites(): void {
     this.collectLogosSnapshot = [...this.collectLogos];
-    const base = this._collectLogosRead;
-    const mine = [...this.collectLogos];
-    // The next save's edit starts from this one's: the saves are made in turn.
-    this._collectLogosRead = mine;
-    SpUtil.collectLogos
-      .update((stored) => {
-        const next = mergeListEdit(base, mine, stored.split(',')).join(',');
-        return next === stored ? undefined : next;
-      })
-      .catch(() => undefined);
+    this._favourites.store(this.collectLogos);
   }
 
   _clearOperationPanelHeight(): void {
@@ -403,49 +249,6 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> {
   /** The Save of the open panel, for its close bar. */
   saveOpenPanel(): void {
     this.openPanel()?.save(this);
-  }
-
-  // ---- The indicator ----------------------------------------------------------------
-
-  _showFinetuneIndicator(index: number): void {
-    this.indicatorIndex = index;
-    this._updateFinetuneIndicatorPosition();
-  }
-
-  /** Places the indicator under its button after the next frame. */
-  _updateFinetuneIndicatorPosition(): void {
-    afterFrame(() => {
-      if (!this.mounted) return;
-      if (this.indicatorIndex >= 0 && this.indicatorIndex < this.editItemKeys.length) {
-        const stack = this.toolbarKey.currentElement;
-        const button = this.editItemKeys[this.indicatorIndex].currentElement;
-        if (!stack || !button) return;
-        const sr = stack.getBoundingClientRect();
-        const br = button.getBoundingClientRect();
-        if (sr.width === 0 || br.width === 0) return;
-        const x = br.left - sr.left + (br.width - r(20)) / 2;
-        if (this.indicatorLeft !== null && Math.abs(this.indicatorLeft - x) <= LAYOUT_DEAD_BAND) return;
-        this.setState(() => (this.indicatorLeft = x));
-      } else if (this.indicatorLeft !== null) {
-        this.setState(() => (this.indicatorLeft = null));
-      }
-    });
-  }
-
-  /** The indicator's follow-up at every build of the bar. */
-  _syncIndicator(): void {
-    const open = this.panelOpen;
-    if (!open && this.indicatorLeft !== null) {
-      afterFrame(() => {
-        if (!this.mounted || this.panelOpen || this.indicatorLeft === null) return;
-        this.setState(() => {
-          this.indicatorIndex = -1;
-          this.indicatorLeft = null;
-        });
-      });
-    } else if (open && this.indicatorIndex >= 0 && this.indicatorLeft === null) {
-      this._updateFinetuneIndicatorPosition();
-    }
   }
 
   // ---- The panel's height -------------------------------------------------------------

@@ -283,7 +283,7 @@ function PhotoStripRow({ state }: { state: FinetunePageState }) {
         <div style={{ width: r(10), flex: 'none' }} />
         <div
           data-testid="finetune-add"
-          onClick={() => void state.addPhotos()}
+          onClick={() => void state.strip.pickAndAdd()}
           style={{
             flex: 'none',
             width: r(50),
@@ -302,7 +302,7 @@ function PhotoStripRow({ state }: { state: FinetunePageState }) {
           <>
             <div style={{ width: r(10), flex: 'none' }} />
             <VButton
-              onPressed={() => state.batchApply()}
+              onPressed={() => state.strip.applySelectedToAll()}
               child={
                 <div
                   data-testid="finetune-batch"
@@ -337,7 +337,7 @@ function StripCell({ state, k, thumb }: { state: FinetunePageState; k: number; t
   const gone = !!entry && editorPhotoLibrary.current.isGone?.(entry) === true;
   return (
     <div data-testid={`finetune-thumb-${k}`} data-selected={selected ? 'true' : 'false'} data-gone={gone || undefined} style={cellBox(selected)}>
-      <div onClick={() => state.selectPhoto(k)} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
+      <div onClick={() => state.strip.select(k)} style={{ width: '100%', height: '100%', cursor: 'pointer' }}>
         <MemoryImage bytes={stripPictureOf(thumb)} width={r(50)} height={r(50)} fit="cover" />
       </div>
       {gone && (
@@ -367,7 +367,7 @@ function StripCell({ state, k, thumb }: { state: FinetunePageState; k: number; t
         alt=""
         data-testid={`finetune-remove-${k}`}
         width={15}
-        onClick={() => state.removePhoto(k)}
+        onClick={() => state.strip.remove(k)}
         style={{ position: 'absolute', top: 3, right: 3, display: 'block', cursor: 'pointer' }}
       />
     </div>

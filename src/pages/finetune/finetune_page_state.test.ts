@@ -196,7 +196,7 @@ describe('loading the photo set', () => {
     const w = s.watermark;
     Object.assign(w.dict, { 焦距: '35mm', 光圈: 'f/1.8', 感光度: 'ISO100', 国家: '中国', 城市: '杭州' });
     delete w.dict['镜头型号'];
-    s.selectPhoto(0);
+    s.strip.select(0);
     const text = (k: string) => s.fieldControllers.get(k)?.text;
     expect([text('焦距'), text('光圈'), text('感光度'), text('国家'), text('城市'), text('镜头型号')]).toEqual(['35', '1.8', '100', '中国', '杭州', '']);
   });
@@ -263,11 +263,11 @@ describe('adding photos', () => {
       return origin(e);
     };
     editor.lib.picks.push(added);
-    const run = s.addPhotos();
+    const run = s.strip.pickAndAdd();
     await until(() => s.adding, 'adding to start');
     // Half-way nothing of the new photos is in any list, so no tap reaches them.
     expectAligned(s, 3);
-    s.selectPhoto(3);
+    s.strip.select(3);
     expect(s.selectImageIndex).toBe(0);
     release();
     await run;
@@ -285,7 +285,7 @@ describe('adding photos', () => {
   it('a cancelled picker changes nothing', async () => {
     const s = await open([PHOTOS.dog]);
     editor.lib.picks.push(null);
-    await s.addPhotos();
+    await s.strip.pickAndAdd();
     expectAligned(s, 1);
   });
 
@@ -294,7 +294,7 @@ describe('adding photos', () => {
     const s = await open([PHOTOS.dog, PHOTOS.nikon], { isCustom: true, imgIndex: 0, watermarkIndex: INDEX });
     expect(WatermarkUtils.waterMarkIndex).toEqual([0, 0]);
     editor.lib.picks.push([editor.lib.add(PHOTOS.canon)]);
-    await s.addPhotos();
+    await s.strip.pickAndAdd();
     expectAligned(s, 3);
     WatermarkUtils.waterMarkOfImg2.forEach((w, i) => {
       // updateM4: the saved x offset and scale, the saved share of the height of this photo.
@@ -333,10 +333,10 @@ function savedInit(): SavedWatermarkInit {
 describe('selecting and removing photos', () => {
   it('removing the first of three with the third selected selects the one that was second', async () => {
     const s = await open([PHOTOS.dog, PHOTOS.nikon, PHOTOS.right]);
-    s.selectPhoto(2);
+    s.strip.select(2);
     expect(s.watermark).toBe(WatermarkUtils.waterMarkOfImg2[2]);
     const second = WatermarkUtils.waterMarkOfImg2[1];
-    s.removePhoto(0);
+    s.strip.remove(0);
     expectAligned(s, 2);
     expect(s.selectImageIndex).toBe(0);
     expect(s.watermark).toBe(second);
@@ -347,11 +347,11 @@ describe('selecting and removing photos', () => {
 
   it('removing the last photo selects the first; the only photo stays', async () => {
     const s = await open([PHOTOS.dog, PHOTOS.nikon]);
-    s.selectPhoto(1);
-    s.removePhoto(1);
+    s.strip.select(1);
+    s.strip.remove(1);
     expect(s.selectImageIndex).toBe(0);
     expectAligned(s, 1);
-    s.removePhoto(0);
+    s.strip.remove(0);
     expectAligned(s, 1);
   });
 });
@@ -360,11 +360,11 @@ describe('batch apply', () => {
   it('copies the selected photo\u2019s values and keeps the layer at the same share of each photo\u2019s height', async () => {
     const photos = [PHOTOS.dog, PHOTOS.nikon, PHOTOS.right];
     const s = await open(photos);
-    s.selectPhoto(1);
+    s.strip.select(1);
     const src = WatermarkUtils.waterMarkOfImg2[1];
     src.m4 = m4Scaled(m4Translation(20, 60), 1.25);
     Object.assign(s.finetuneParams[1].value, { opacity: 0.3, signColor: 10, headDisplay: false });
-    s.batchApply();
+    s.strip.applySelectedToAll();
     expect(EasyLoading.toast?.text).toBe('批量应用成功');
     photos.forEach((p, i) => {
       expect(s.finetuneParams[i].value).toMatchObject({ opacity: 0.3, signColor: 10, headDisplay: false });
@@ -525,15 +525,5 @@ describe('toolbar and panel host', () => {
     expect(s.editGroups.slice(0, 2).map((g) => s.groupCaption(g))).toEqual(['标识1', '标识2']);
     s.watermark = new StripMark();
     expect(s.editGroups.slice(0, 2).map((g) => s.groupCaption(g))).toEqual(['标识', '标识1']);
-  });
-
-  it('keeps one key per button as the groups change', async () => {
-    const s = await open([PHOTOS.dog]);
-    s._syncEditableWidgetKeys(6);
-    const first = s.editItemKeys[0];
-    s._syncEditableWidgetKeys(2);
-    s._syncEditableWidgetKeys(4);
-    expect(s.editItemKeys).toHaveLength(4);
-    expect(s.editItemKeys[0]).toBe(first);
   });
 });

@@ -28,14 +28,14 @@ import { WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_e
 import { CALENDAR_MONTHS, type CalendarMonth } from './finetune_constants';
 import { FinetuneParam } from '../../widget/finetune_param';
 import { EditBarHostState } from './edit_bar_host';
-import { editorPhotoLibrary } from './editor_photos';
 import { FieldStyleSnapshots } from './panels/text_style_actions';
 import { FinetuneExportRun } from './finetune_export';
 import { fillVersion, sendEntryEvent } from './finetune_entry_event';
 import { FinetuneFieldTexts } from './finetune_field_texts';
 import { FinetunePhotoSet } from './finetune_photo_set';
+import { FinetunePhotoStrip } from './finetune_photo_strip';
 import { VALUE_SLIDERS } from './panels/particulars_constants';
-import { collectTemplate, completeCustomMark, saveTemplateTap } from './finetune_save';
+import { collectTemplate, completeCustomMark, pickCustomMark, saveTemplateTap } from './finetune_save';
 import type { FinetunePageProps, PlacementController } from './finetune_page_props';
 
 /**
@@ -144,6 +144,8 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   readonly texts = new FinetuneFieldTexts(this);
   /** Loading, adding and removing the photos of the set. */
   private readonly _photos = new FinetunePhotoSet(this);
+  /** The photo strip's taps. */
+  readonly strip = new FinetunePhotoStrip(this, this._photos);
 
   /** Runs the synchronous set-up at once when the page's inputs are given, so the first drawing has the placeholder entry. */
   constructor(props?: FinetunePageProps) {
@@ -265,7 +267,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     this.borderGrey = initialNameColor(w);
   }
 
-  // ---- The photo set and its strip -------------------------------------------
+  // ---- The photo set (its strip's taps are `strip`'s) -----------------------
 
   /** Loads the photos of its batch into the photo set (started by `initState`). */
   loadWatermarkAssets(signal?: AbortSignal): Promise<void> {
@@ -277,8 +279,6 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     return this._photos.add(picked);
   }
 
-  // ---- The photo strip -------------------------------------------------------
-
   /** The selected position, kept inside the per-photo lists. */
   get _safeSelectImageIndex(): number {
     const n = Math.min(this.finetuneParams.length, this.transformControllers.length, this.cropControllers.length);
@@ -286,44 +286,7 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
     return Math.min(this.selectImageIndex, n - 1);
   }
 
-  /** A tap on thumbnail k. */
-  selectPhoto(k: number, haptic = true): void {
-    if (!this.loaded || k < 0 || k >= this.batch.waterMarkOfImg2.length) return;
-    if (haptic) this._haptic();
-    this.setState(() => this._photos.show(k));
-  }
-
-  /** A tap on the close mark of thumbnail k; the last photo stays. */
-  removePhoto(k: number): void {
-    this._haptic();
-    const n = this.batch.assets.length;
-    if (!this.loaded || n <= 1 || k < 0 || k >= n) return;
-    const p = k === n - 1 ? 0 : k;
-    this.setState(() => {
-      this._photos.remove(k);
-      this._photos.show(p);
-    });
-  }
-
-  /** The add button: the picker, then the photos into the batch. */
-  async addPhotos(): Promise<void> {
-    if (!this.loaded || this.adding) return;
-    this._haptic();
-    const picked = await editorPhotoLibrary.current.pick({
-      uid: this.uid,
-      deviceId: this.deviceId,
-      deviceType: this.deviceType,
-      version: this.version,
-      watermarkIndex: this.widget.watermarkIndex,
-      isCustom: false,
-    });
-    await this.addWatermarkAssets(picked ?? []);
-  }
-
-  /** The batch-apply button: the selected photo's settings onto every photo. */
-  batchApply(): void {
-    if (this.loaded) this._photos.applyToAll(this._safeSelectImageIndex);
-  }
+  // ---- The hint, the more-options card and the custom mark ------------------
 
   /** The first-use hint goes for good at the first tap. */
   dismissHint(): void {
@@ -336,20 +299,8 @@ export class FinetunePageState extends EditBarHostState<FinetunePageProps> {
   }
 
   /** Custom mark: the user picks the picture that becomes the mark. */
-  async _openWatermark(): Promise<void> {
-    // Like the toolbar, it waits for the photo set: the load puts the custom mark in place.
-    if (!this.loaded) return;
-    const lib = editorPhotoLibrary.current;
-    const picked = await lib.pickSingle();
-    if (!picked || picked.length === 0) return;
-    const bytes = await lib.decodableBytes(picked[0]);
-    const w = this.watermark;
-    if (w instanceof WatermarkCustom) w.updateData(bytes);
-    const i = this._safeSelectImageIndex;
-    this.finetuneParams[i]?.value.assign(w, ['opacity', 'color', 'markOpacity', 'markColor', 'nameOpacity', 'nameColor', 'signOpacity', 'signColor']);
-    this.finetuneParams[i]?.notifyListeners();
-    if (this.transformControllers[i]) this.transformControllers[i].value = m4Copy(w.m4);
-    this.setState(() => (this.customMarkPicked = true));
+  _openWatermark(): Promise<void> {
+    return pickCustomMark(this);
   }
 
   /** "完成" of the custom mark: the layer stops moving, then the mark is saved. */

@@ -12,7 +12,7 @@ import { m4Copy, type M4 } from '../../utils/m4';
 import { WatermarkUtils } from '../../templates/watermark_utils';
 import { FinetuneParam } from '../../widget/finetune_param';
 import { WatermarkCustom, type Watermark } from '../../widget/watermark';
-import { afterFrame } from './edit_bar_host';
+import { afterFrame } from './editor_ticks';
 import { copyLanes, editorPhotoLibrary, formatModifiedTime, makeWorkingCopies, mapLimited, startLimited } from './editor_photos';
 import { unreadablePhotosText } from './finetune_constants';
 import type { FinetunePhotoSetHost } from './finetune_sources';

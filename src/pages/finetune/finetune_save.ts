@@ -9,7 +9,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { exportSettings } from '../../utils/watermark_export';
 import { WatermarkUtils } from '../../templates/watermark_utils';
 import { SavedWatermark } from '../../widget/saved_watermark';
-import { WatermarkSaveType, WatermarkType, type Watermark } from '../../widget/watermark';
+import { WatermarkCustom, WatermarkSaveType, WatermarkType, type Watermark } from '../../widget/watermark';
 import { openFinishPage } from '../finish/finish_page';
 import { openTemplateFinishPage } from '../saved/template_finish_page';
 import { saveExportedImage, saveFailureText } from '../preview/preview_page';
@@ -310,6 +310,23 @@ export async function collectTemplate(state: FinetuneSaveSource): Promise<boolea
   if (added) state.setState(() => (state.showMore = false));
   EasyLoading.showSuccess('保存成功');
   return true;
+}
+
+/** Custom mark: the user picks the picture that becomes the mark. */
+export async function pickCustomMark(state: FinetuneSaveSource): Promise<void> {
+  // Like the toolbar, it waits for the photo set: the load puts the custom mark in place.
+  if (!state.loaded) return;
+  const lib = editorPhotoLibrary.current;
+  const picked = await lib.pickSingle();
+  if (!picked || picked.length === 0) return;
+  const bytes = await lib.decodableBytes(picked[0]);
+  const w = state.watermark;
+  if (w instanceof WatermarkCustom) w.updateData(bytes);
+  const i = state._safeSelectImageIndex;
+  state.finetuneParams[i]?.value.assign(w, ['opacity', 'color', 'markOpacity', 'markColor', 'nameOpacity', 'nameColor', 'signOpacity', 'signColor']);
+  state.finetuneParams[i]?.notifyListeners();
+  if (state.transformControllers[i]) state.transformControllers[i].value = m4Copy(w.m4);
+  state.setState(() => (state.customMarkPicked = true));
 }
 
 /** "完成" of the custom mark: the layer stops moving, then the mark is saved. */

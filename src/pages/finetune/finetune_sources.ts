@@ -48,7 +48,7 @@ export interface FinetuneExportSource {
   readonly version: string;
 }
 
-/** What "存为模板", the custom mark's "完成" and "收藏模板" read and set on the editor. */
+/** What "存为模板", the custom mark's pick and "完成", and "收藏模板" read and set on the editor. */
 export interface FinetuneSaveSource {
   readonly widget: FinetunePageInputs;
   readonly batch: WatermarkBatch;
@@ -74,6 +74,9 @@ export interface FinetuneSaveSource {
   canSaveTemplate: boolean;
   canSaveCustom: boolean;
   showMore: boolean;
+  /** The photo set is complete: the custom mark's picture is picked only then. */
+  readonly loaded: boolean;
+  customMarkPicked: boolean;
 }
 
 /** What the photo set fills on the single-photo editor: its per-photo lists, its batch and the shown photo. */

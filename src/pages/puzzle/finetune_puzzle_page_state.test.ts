@@ -176,9 +176,9 @@ describe('the edit bar', () => {
     const s = open();
     expect(s.editGroups.map((g) => g.type)).toEqual([T.FIELD, T.GLOBAL_TEXT, T.PARTICULARS, T.CHANGE]);
     tap(s, T.FIELD);
-    expect([flags(s), s.indicatorIndex, s.fieldItems.map((i) => i.type)]).toEqual([['showField'], at(s, T.FIELD), [T.HEAD_PHOTOGRAPHER]]);
+    expect([flags(s), s.barLayout.indicatorIndex, s.fieldItems.map((i) => i.type)]).toEqual([['showField'], at(s, T.FIELD), [T.HEAD_PHOTOGRAPHER]]);
     tap(s, T.PARTICULARS);
-    expect([flags(s), s.indicatorIndex]).toEqual([['showParticulars'], at(s, T.PARTICULARS)]);
+    expect([flags(s), s.barLayout.indicatorIndex]).toEqual([['showParticulars'], at(s, T.PARTICULARS)]);
     expect(s.particularsItems.map((i) => i.type)).toEqual([T.BACKGROUND, T.MARK_TRANSPARENT, T.FILLET, T.FRAME_MARGIN, T.FRAME_PADDING]);
     s.operationPanelHeight = 230;
     tap(s, T.PARTICULARS);

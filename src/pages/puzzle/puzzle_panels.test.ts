@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EDIT_PANELS } from '../finetune/edit_bar_host';
+import { EDIT_PANELS } from '../finetune/edit_panels';
 import { PUZZLE_PANELS } from './puzzle_panels';
 
 describe('the collage editor’s panels', () => {

@@ -9,7 +9,7 @@ import type { M4 } from '../../../utils/m4';
 import { SpUtil } from '../../../utils/sp_util';
 import { AppBaseDio } from '../../../utils/base_api';
 import { CUSTOM_ICON_MARKER, Watermark, WatermarkType } from '../../../widget/watermark';
-import { vibrateTick } from '../edit_bar_host';
+import { vibrateTick } from '../editor_ticks';
 
 /**
  * The logo panel's rules, apart from its drawing: which logos a tab shows

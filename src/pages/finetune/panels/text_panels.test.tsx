@@ -71,7 +71,7 @@ async function openEditor(n = 1): Promise<FinetunePageState> {
   // Known texts in place of the photo's EXIF, first-filled as such, and the fields made from them.
   Object.assign(state.watermark.dict, TEXTS);
   state.watermark.dict_origin = { ...state.watermark.dict };
-  state.selectPhoto(state.selectImageIndex, false);
+  state.strip.select(state.selectImageIndex, false);
   return state;
 }
 
@@ -134,7 +134,7 @@ describe('the text-field panel', () => {
   it('shows camera values bare whatever the case of their decoration', async () => {
     const s = await openEditor();
     Object.assign(s.watermark.dict, { 焦距: '35MM', 光圈: 'F/2.8', 感光度: 'iso400' });
-    act(() => s.selectPhoto(0, false));
+    act(() => s.strip.select(0, false));
     expect(['焦距', '光圈', '感光度'].map((k) => s.fieldControllers.get(k)?.text)).toEqual(['35', '2.8', '400']);
   });
 
@@ -287,7 +287,7 @@ describe('font and colour pages', () => {
     const s = await openEditor(3);
     const own = WatermarkUtils.waterMarkOfImg2.map((w) => w.textFontName);
     expect(own[2]).not.toBe(own[0]);
-    act(() => s.selectPhoto(2, false));
+    act(() => s.strip.select(2, false));
     tapGroup(s, T.GLOBAL_TEXT);
     render(<Panel state={s} />);
     fireEvent.click(cell('Ma Shan Zheng'));
