@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
 import { TimerBag } from '../../foundation/timer_bag';
+import { watchList } from '../../foundation/list_watch';
 import { navigator, useRoute, type Route, type RouteAware } from '../../foundation/navigator';
 import { h, r, useScreenSize } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
@@ -72,7 +73,6 @@ export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise
 
 export { loginPrompt } from './home_hooks';
 
-export { CATALOGUE_REVEAL_MS, POP_RETRY_DELAYS_MS, RESTORE_DELAYS_MS } from './home_place';
 export const LOGIN_PROMPT_DELAY_MS = 1200;
 export const DOUBLE_BACK_MS = 1000;
 
@@ -200,8 +200,9 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
       stepControllers: () => this.stepControllers,
       catalogueScroll: () => this.catalogueScrollController,
       setState: (fn) => this.setState(fn),
-      later: (fn, ms) => this._later(fn, ms),
+      later: (fn, ms) => this._timers.later(fn, ms),
       afterFrame: (fn) => this._afterFrame(fn),
+      watch: watchList,
     };
   }
 
@@ -569,6 +570,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this._unhearTabs?.();
     this._unhearTabs = null;
     this._timers.clear();
+    this.place.dispose();
     if (navigator.onRootBack === this._onRootBack) navigator.onRootBack = this._previousRootBack;
   }
 }
