@@ -307,3 +307,47 @@ describe('home screen with a picker behind it', () => {
     await context.close();
   });
 });
+
+describe('the catalogue with a picker behind it', () => {
+  it('a pushed page and back keep its offset, and the list stays where the user then scrolls it', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await followIdle(page);
+    await page.goto(`${baseUrl()}/e2e/harness/home.html?catalogue=1`);
+    await page.waitForFunction(() => window.homeHarness?.ready || window.homeHarness?.error);
+    expect(await page.evaluate(() => window.homeHarness.error)).toBeUndefined();
+    const list = 'watermark-all-page';
+    await page.getByTestId(list).waitFor();
+    for (let i = 0; i < 3; i++) await scrollBy(page, 450);
+    await settled(page, list);
+    const offset = await page.getByTestId(list).evaluate((el) => el.scrollTop);
+    expect(offset).toBeGreaterThan(1000);
+
+    // A template in view opens the stand-in picker.
+    const item = await page.evaluate((id) => {
+      const below = document.querySelector('.home-header')!.getBoundingClientRect().bottom;
+      for (const el of document.querySelectorAll<HTMLElement>(`[data-testid="${id}"] [data-testid^="classify-item-"]`)) {
+        const r = el.getBoundingClientRect();
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        if (y > below + 20 && y < innerHeight - 40 && x > 0 && x < innerWidth && el.contains(document.elementFromPoint(x, y))) return { x, y };
+      }
+      return null;
+    }, list);
+    expect(item).not.toBeNull();
+    await page.touchscreen.tap(item!.x, item!.y);
+    await page.getByTestId('picker-stand-in').waitFor();
+    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByTestId('home-greeting').waitFor();
+    await expect.poll(() => page.getByTestId(list).evaluate((el) => el.scrollTop)).toBeCloseTo(offset, 0);
+
+    // The user's scroll after the return is theirs: nothing takes the list back.
+    await new Fingers(page).swipe([195, 300], [195, 700], { steps: 10 });
+    await settled(page, list);
+    const mine = await page.getByTestId(list).evaluate((el) => el.scrollTop);
+    expect(mine).toBeLessThan(offset - 100);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pageIdle(): boolean }).pageIdle())).toBe(true);
+    expect(await page.getByTestId(list).evaluate((el) => el.scrollTop)).toBe(mine);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

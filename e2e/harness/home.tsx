@@ -7,12 +7,14 @@
  *   ?name=...                the user name
  *   ?account=1               the account pages installed, over an API at https://api.test/
  *   ?prompt=1                the delayed login prompt not skipped
+ *   ?catalogue=1             the catalogue of every template group on the first page
  */
 import '../../src/global/app.css';
 import { installAccountPagesOverTestApi, loadAppBasics, mountNavigator, startAtHome } from './app_host';
 import { navigator } from '../../src/foundation/navigator';
 import { SpUtil } from '../../src/utils/sp_util';
 import { templateLauncher, type SelectTemplatesArgs } from '../../src/pages/index/index_page';
+import { installBrowsingPages } from '../../src/pages/catalogue/install_browsing';
 
 declare global {
   interface Window {
@@ -43,6 +45,7 @@ async function start(): Promise<void> {
     window.homeHarness.launches.push(args);
     await navigator.push(() => <PickerStandIn args={args} />, { name: 'picker' });
   };
+  if (params.get('catalogue') === '1') installBrowsingPages();
   if (params.get('account') === '1') {
     installAccountPagesOverTestApi();
     // A launch, as the app runner counts it: the pop-ups are offered once per launch.
