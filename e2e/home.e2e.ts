@@ -308,45 +308,95 @@ describe('home screen with a picker behind it', () => {
   });
 });
 
+/** The middle of the first template of the catalogue that is in clear view below the header. */
+function catalogueItemInView(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(() => {
+    const below = document.querySelector('.home-header')!.getBoundingClientRect().bottom;
+    for (const el of document.querySelectorAll<HTMLElement>('[data-testid="watermark-all-page"] [data-testid^="classify-item-"]')) {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (y > below + 20 && y < innerHeight - 40 && x > 0 && x < innerWidth && el.contains(document.elementFromPoint(x, y))) return { x, y };
+    }
+    return null;
+  });
+}
+
+/** The home harness with the real catalogue, idle-followed. */
+async function openCatalogueHome(page: Page): Promise<void> {
+  await followIdle(page);
+  await page.goto(`${baseUrl()}/e2e/harness/home.html?catalogue=1&tabs=${encodeURIComponent('水印模板')}`);
+  await page.waitForFunction(() => window.homeHarness?.ready || window.homeHarness?.error);
+  expect(await page.evaluate(() => window.homeHarness.error)).toBeUndefined();
+  await page.getByTestId('watermark-all-page').waitFor();
+}
+
+const scrollTopOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((el) => el.scrollTop);
+/** The opacity of the home page that holds the list. */
+const pageOpacityOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.style.opacity !== '') return e.style.opacity;
+    return '1';
+  });
+
 describe('the catalogue with a picker behind it', () => {
-  it('a pushed page and back keep its offset, and the list stays where the user then scrolls it', async () => {
+  it.each([
+    { how: 'back from the pushed page', button: '返回' },
+    { how: 'a new home screen after an export', button: '完成' },
+  ])('$how: it shows at its offset, and stays where the user then scrolls it', async ({ button }) => {
     const { context, page, errors } = await phonePage(browser);
-    await followIdle(page);
-    await page.goto(`${baseUrl()}/e2e/harness/home.html?catalogue=1`);
-    await page.waitForFunction(() => window.homeHarness?.ready || window.homeHarness?.error);
-    expect(await page.evaluate(() => window.homeHarness.error)).toBeUndefined();
+    await openCatalogueHome(page);
     const list = 'watermark-all-page';
-    await page.getByTestId(list).waitFor();
     for (let i = 0; i < 3; i++) await scrollBy(page, 450);
     await settled(page, list);
-    const offset = await page.getByTestId(list).evaluate((el) => el.scrollTop);
+    const offset = await scrollTopOf(page, list);
     expect(offset).toBeGreaterThan(1000);
 
-    // A template in view opens the stand-in picker.
-    const item = await page.evaluate((id) => {
-      const below = document.querySelector('.home-header')!.getBoundingClientRect().bottom;
-      for (const el of document.querySelectorAll<HTMLElement>(`[data-testid="${id}"] [data-testid^="classify-item-"]`)) {
-        const r = el.getBoundingClientRect();
-        const x = r.left + r.width / 2;
-        const y = r.top + r.height / 2;
-        if (y > below + 20 && y < innerHeight - 40 && x > 0 && x < innerWidth && el.contains(document.elementFromPoint(x, y))) return { x, y };
-      }
-      return null;
-    }, list);
-    expect(item).not.toBeNull();
+    let item: Awaited<ReturnType<typeof catalogueItemInView>> = null;
+    await expect.poll(async () => (item = await catalogueItemInView(page))).not.toBeNull();
     await page.touchscreen.tap(item!.x, item!.y);
     await page.getByTestId('picker-stand-in').waitFor();
-    await page.getByRole('button', { name: '返回' }).tap();
+    await page.getByRole('button', { name: button }).tap();
     await page.getByTestId('home-greeting').waitFor();
-    await expect.poll(() => page.getByTestId(list).evaluate((el) => el.scrollTop)).toBeCloseTo(offset, 0);
+    expect(await selectedTab(page)).toBe('全部水印');
+    await expect.poll(() => scrollTopOf(page, list)).toBeCloseTo(offset, 0);
+    await expect.poll(() => pageOpacityOf(page, list)).toBe('1');
 
-    // The user's scroll after the return is theirs: nothing takes the list back.
+    // The user's scroll after that is theirs: nothing takes the list back.
     await new Fingers(page).swipe([195, 300], [195, 700], { steps: 10 });
     await settled(page, list);
-    const mine = await page.getByTestId(list).evaluate((el) => el.scrollTop);
+    const mine = await scrollTopOf(page, list);
     expect(mine).toBeLessThan(offset - 100);
     await expect.poll(() => page.evaluate(() => (window as unknown as { pageIdle(): boolean }).pageIdle())).toBe(true);
-    expect(await page.getByTestId(list).evaluate((el) => el.scrollTop)).toBe(mine);
+    expect(await scrollTopOf(page, list)).toBe(mine);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a new home screen after an export', () => {
+  it('opens on the template tab with the first card in view the last one showed', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await openCatalogueHome(page);
+    await page.getByRole('tab', { name: '水印模板' }).tap();
+    const list = 'index_page_scroll_view_default';
+    await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
+    for (let i = 0; i < 3; i++) await scrollBy(page, 450);
+    await settled(page, list);
+    let first = Infinity;
+    await expect.poll(async () => (first = await firstVisibleCard(page, list))).toBeLessThan(Infinity);
+    expect(first).toBeGreaterThan(4);
+    let clear: Awaited<ReturnType<typeof cardInClearView>> = null;
+    await expect.poll(async () => (clear = await cardInClearView(page, list))).not.toBeNull();
+    await page.touchscreen.tap(clear!.x, clear!.y);
+    await page.getByTestId('picker-stand-in').waitFor();
+    await page.getByRole('button', { name: '完成' }).tap();
+    await page.getByTestId('home-greeting').waitFor();
+    expect(await selectedTab(page)).toBe('水印模板');
+    await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
+    await expect.poll(() => firstVisibleCard(page, list)).toBe(first);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pageIdle(): boolean }).pageIdle())).toBe(true);
+    expect(await firstVisibleCard(page, list)).toBe(first);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -11,9 +11,9 @@
  */
 import '../../src/global/app.css';
 import { installAccountPagesOverTestApi, loadAppBasics, mountNavigator, startAtHome } from './app_host';
-import { navigator } from '../../src/foundation/navigator';
+import { Route, navigator } from '../../src/foundation/navigator';
 import { SpUtil } from '../../src/utils/sp_util';
-import { templateLauncher, type SelectTemplatesArgs } from '../../src/pages/index/index_page';
+import { IndexPage, templateLauncher, type SelectTemplatesArgs } from '../../src/pages/index/index_page';
 import { installBrowsingPages } from '../../src/pages/catalogue/install_browsing';
 
 declare global {
@@ -28,6 +28,13 @@ function PickerStandIn({ args }: { args: SelectTemplatesArgs }) {
       <p>picker for template {String((args.waterMarkIndex ?? 0) + 1)}</p>
       <button type="button" onClick={() => navigator.pop()}>
         返回
+      </button>
+      {/* As the finish page does after an export: a fresh home screen becomes the only page. */}
+      <button
+        type="button"
+        onClick={() => navigator.pushAndRemoveUntil(new Route(() => <IndexPage isSkip isShowGroup isFromSplash fromExport skipUpdatePrompt />, { name: 'IndexPage' }), () => false)}
+      >
+        完成
       </button>
     </div>
   );
