@@ -335,7 +335,7 @@ const scrollTopOf = (page: Page, testId: string) => page.getByTestId(testId).eva
 /** The opacity of the home page that holds the list. */
 const pageOpacityOf = (page: Page, testId: string) =>
   page.getByTestId(testId).evaluate((el) => {
-    for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.style.opacity !== '') return e.style.opacity;
+    for (let e: HTMLElement | null = el as HTMLElement; e; e = e.parentElement) if (e.style.opacity !== '') return e.style.opacity;
     return '1';
   });
 
