@@ -8,7 +8,7 @@ import { ValueNotifier } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { openRoute } from '../../global/app_routes';
 import { observeAppLifecycle } from '../../global/app_lifecycle';
-import { appInfo, checkStoredLogin, readAppVersion, readDeviceId, runStartupTasks } from '../../global/app_service';
+import { appInfo } from '../../global/app_service';
 import { loadOrOffer } from '../../global/code_loading';
 import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
 import { routeObserver } from '../../foundation/route_observer';
@@ -24,7 +24,8 @@ import type { SelectTemplatesArgs } from './template_launch';
 import { PageController, TabController } from './home_controllers';
 import { HomePlace, type PlaceHost } from './home_place';
 import { homeTabPage, type HomeTab } from './home_tab_pages';
-import { fetchBanners, openBanner, openLoginSheet, openUpdateSheet, reportHomeClick, showActivityPopup } from './home_actions';
+import { openBanner, reportHomeClick } from './home_actions';
+import { HomeStartTasks } from './home_start_tasks';
 import {
   HOME_TAB_SPECS,
   changeText,
@@ -36,8 +37,7 @@ import {
   tabKindOf,
   templateIndexLists,
 } from './home_lists';
-import { offerActivityPopups, type BannerMap } from './home_startup';
-import { checkUpdate, homeHooks, initSavedWatermarksSafely } from './home_hooks';
+import { homeHooks, initSavedWatermarksSafely } from './home_hooks';
 import {
   BannerCarousel,
   CreateButton,
@@ -73,7 +73,6 @@ export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise
 
 export { loginPrompt } from './home_hooks';
 
-export const LOGIN_PROMPT_DELAY_MS = 1200;
 export const DOUBLE_BACK_MS = 1000;
 
 /**
@@ -142,11 +141,15 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   private _pageController: PageController | null = null;
 
   // ---- Start-up ----
-  banners: BannerMap[] = [];
-  /** The banners for the items the lists build once. */
-  readonly bannersNotifier = new ValueNotifier<readonly BannerMap[]>([]);
-  uid = '';
-  deviceId = '';
+  /** The banners, the device id, the login check and the other start-up steps. */
+  readonly start = new HomeStartTasks({
+    mounted: () => this.mounted,
+    skipLoginPrompt: () => this.skipLoginPrompt,
+    skipUpdatePrompt: () => this.skipUpdatePrompt,
+    setState: () => this.setState(),
+    rebuildTabs: () => this.TabWidgets(),
+    later: (fn, ms) => this._later(fn, ms),
+  });
   /** The catalogue's scroll element (its scroll controller). */
   catalogueScrollController: HTMLElement | null = null;
   watermarkTemplateIndexs: number[] = [];
@@ -232,18 +235,18 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   override initState(): void {
     this.prepare();
     this.place.restoreAfterBuild();
-    this.getBanners();
-    void this.deviceIdTask();
-    void this.getVersion();
+    this.start.getBanners();
+    void this.start.deviceIdTask();
+    void this.start.getVersion();
     this._observeLifecycle();
     initSavedWatermarksSafely();
     if (SpUtil.isFirstOpen.get()) void SpUtil.installTime.set(Date.now());
     void SpUtil.isFirstOpen.set(false);
-    void this.loginCheck();
+    void this.start.loginCheck();
     Object.assign(this, templateIndexLists());
     // Home tabs pinned or sorted in another window show here too.
     if (SpUtil.isReady) this._unhearTabs = SpUtil.onExternalChange(SpUtil.customTabs.key, () => this.TabWidgets());
-    this._afterFrame(() => void this.startupTask());
+    this._afterFrame(() => void this.start.startupTask());
     this._bindBackPress();
   }
 
@@ -308,7 +311,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   // ---- Taps ----------------------------------------------------------------
 
   private _click(fields: Pick<ClickEvent, 'elementId'> & Partial<ClickEvent>): void {
-    reportHomeClick(this, fields);
+    reportHomeClick(this.start, fields);
   }
 
   onTabTap(i: number): void {
@@ -332,7 +335,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   /** A tap on banner i: its web page, or the maker's site when it has no link. */
   async onBannerTap(i: number): Promise<void> {
-    const b = this.banners[i];
+    const b = this.start.banners[i];
     if (!b || !(await openBanner(b))) return;
     this._click({ pageTitle: this.currentTabIndex === 0 ? '全部水印' : '水印模板', elementId: 'banner点击', elementContent: String(b.id ?? '') });
   }
@@ -471,7 +474,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     if (this._visible === visible) return;
     this._visible = visible;
     if (visible) this.setState();
-    else this.getBanners();
+    else this.start.getBanners();
     this.TabWidgets();
   }
 
@@ -481,60 +484,6 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
       onShown: () => {
         if (navigator.current === this._route || !this._route) this._setVisible(true);
       },
-    });
-  }
-
-  // ---- Start-up tasks --------------------------------------------------------
-
-  /** Starts the banner request; returns at once. */
-  getBanners(): void {
-    this.banners = [];
-    void this._fetchBanners();
-  }
-
-  private async _fetchBanners(): Promise<void> {
-    const banners = await fetchBanners();
-    if (!banners || !this.mounted) return;
-    this.banners = banners;
-    this.bannersNotifier.value = this.banners;
-    this.TabWidgets();
-  }
-
-  async getDeviceId(): Promise<string> {
-    return readDeviceId();
-  }
-
-  async deviceIdTask(): Promise<void> {
-    this.deviceId = await readDeviceId();
-    // Events carry the signed-in user's id; the API gives the app none to keep, so it stays empty.
-    this.uid = '';
-  }
-
-  async getVersion(): Promise<void> {
-    await readAppVersion();
-    this.setState();
-  }
-
-  /** The stored login's check: an expired one opens the login sheet, none (unless skipped) a prompt a little later. */
-  async loginCheck(): Promise<void> {
-    const found = await checkStoredLogin({ skipPrompt: this.skipLoginPrompt });
-    if (found === 'expired') {
-      if (this.mounted) await openLoginSheet();
-    } else if (found === 'prompt') {
-      this._later(() => {
-        if (this.mounted) void openLoginSheet();
-      }, LOGIN_PROMPT_DELAY_MS);
-    }
-  }
-
-  /** Runs once after the first frame: device id, update offer, activity pop-ups. */
-  startupTask(): Promise<void> {
-    return runStartupTasks({
-      checkUpdate,
-      onUpdate: () => {
-        if (!this.skipUpdatePrompt) openUpdateSheet();
-      },
-      offerPopups: (list) => offerActivityPopups(list, Date.now(), showActivityPopup),
     });
   }
 
@@ -591,7 +540,7 @@ function CatalogueFallback({ state }: { state: IndexPageState }) {
   }, [state]);
   return (
     <div ref={ref} data-testid="index_page_catalogue" style={{ height: '100%', overflowY: 'auto', padding: `${state.headerHeight - 22}px ${r(10)}px 0 ${r(20)}px` }}>
-      <ValueSlot value={state.bannersNotifier} builder={(b) => <BannerCarousel banners={b} onTap={(j) => void state.onBannerTap(j)} />} />
+      <ValueSlot value={state.start.bannersNotifier} builder={(b) => <BannerCarousel banners={b} onTap={(j) => void state.onBannerTap(j)} />} />
     </div>
   );
 }
@@ -610,7 +559,7 @@ export function IndexPage(props: IndexPageProps) {
     <KeepAliveWrapper key="catalogue">
       {catalogue ? (
         catalogue({
-          banners: state.banners,
+          banners: state.start.banners,
           topPadding: state.headerHeight,
           scrollRef: state.setCatalogueScroll,
           onScrollOffset: (v) => state.onCatalogueScroll(v),
