@@ -8,6 +8,7 @@ import { HOME_TAB_SPECS, templateIndexOfAsset, type HomeTabKind } from './home_l
 import { homeHooks } from './home_hooks';
 import type { HomePlace } from './home_place';
 import type { HomeStartTasks } from './home_start_tasks';
+import type { HomeDeleteMode } from './home_delete_mode';
 import { BannerCarousel, ListFooter, ValueSlot, WaterCard, cardEstimate } from './home_widgets';
 
 /** One home tab as the last rebuild of the tabs made it. */
@@ -21,13 +22,10 @@ export interface HomeTab {
 export interface TabPageHost {
   readonly headerHeight: number;
   readonly bottomInset: number;
-  readonly deleteMode: boolean;
-  readonly selectedSaved: Set<number>;
+  readonly deletion: HomeDeleteMode;
   readonly start: Pick<HomeStartTasks, 'banners' | 'bannersNotifier'>;
   readonly stepControllers: readonly StepScrollViewController[];
   readonly place: HomePlace;
-  setDeleteMode(on: boolean): void;
-  toggleSelected(position: number): void;
   onBannerTap(i: number): Promise<void>;
   onCardTap(groupTitle: string, position: number, templateIndex: number): void;
   fadeTabBar(offset: number): void;
@@ -45,10 +43,10 @@ export function homeTabPage(home: TabPageHost, tab: HomeTab, i: number): ReactNo
           ? grid({
               topPadding: home.headerHeight,
               bottomPadding: r(150),
-              deleteMode: home.deleteMode,
-              selectedSaved: home.selectedSaved,
-              setDeleteMode: (on) => home.setDeleteMode(on),
-              toggleSelected: (p) => home.toggleSelected(p),
+              deleteMode: home.deletion.on,
+              selectedSaved: home.deletion.selected,
+              setDeleteMode: (on) => home.deletion.set(on),
+              toggleSelected: (p) => home.deletion.toggle(p),
             })
           : null}
       </KeepAliveWrapper>

@@ -26,6 +26,7 @@ import { HomePlace, type PlaceHost } from './home_place';
 import { homeTabPage, type HomeTab } from './home_tab_pages';
 import { openBanner, reportHomeClick } from './home_actions';
 import { HomeStartTasks } from './home_start_tasks';
+import { HomeDeleteMode } from './home_delete_mode';
 import {
   HOME_TAB_SPECS,
   changeText,
@@ -133,8 +134,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   currentTabIndex = 0;
   headerHeight = h(169);
   readonly tabBarOpacity = new ValueNotifier(1);
-  deleteMode = false;
-  selectedSaved = new Set<number>();
+  readonly deletion = new HomeDeleteMode({ setState: () => this.setState(), rebuildTabs: () => this.TabWidgets() });
   /** Time of the last back press answered with the exit toast. */
   last = 0;
   private _tabController: TabController = new TabController(2, 0);
@@ -303,7 +303,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   /** The floating button: on the selected saved-template tab, out of delete mode. */
   get showCreateButton(): boolean {
-    if (this.deleteMode) return false;
+    if (this.deletion.on) return false;
     const i = this.currentTabIndex - 1;
     return this._homeTabs[i]?.kind === 'saved';
   }
@@ -315,11 +315,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   }
 
   onTabTap(i: number): void {
-    if (this.deleteMode) {
-      this.deleteMode = false;
-      this.selectedSaved.clear();
-      this.TabWidgets();
-    }
+    this.deletion.leave();
     this._tabController.animateTo(i);
     this.pageController.animateToPage(i);
     this._click({ elementId: '模板Tab点击', elementContent: tabEventContent(i, this.homeTabTitles) });
@@ -381,37 +377,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     navigator.onRootBack = this._onRootBack;
   }
 
-  // ---- Delete mode ---------------------------------------------------------
-
-  setDeleteMode(on: boolean): void {
-    if (this.deleteMode === on) return;
-    this.deleteMode = on;
-    if (!on) this.selectedSaved.clear();
-    this.TabWidgets();
-  }
-
-  toggleSelected(position: number): void {
-    if (this.selectedSaved.has(position)) this.selectedSaved.delete(position);
-    else this.selectedSaved.add(position);
-    this.TabWidgets();
-  }
-
-  onDeleteCancel(): void {
-    this.deleteMode = false;
-    this.selectedSaved.clear();
-    this.setState();
-    this.TabWidgets();
-  }
-
-  async onDeleteConfirm(): Promise<void> {
-    if (this.selectedSaved.size === 0) return;
-    const positions = [...this.selectedSaved].sort((a, b) => a - b);
-    if (homeHooks.deleteSaved) await homeHooks.deleteSaved(positions);
-    else void logger.info(`deleteSaved--${positions.join(',')}`);
-    this.deleteMode = false;
-    this.selectedSaved.clear();
-    this.TabWidgets();
-  }
+  // ---- Saved templates -------------------------------------------------------
 
   onCreateCustom(): void {
     if (homeHooks.createCustomWatermark) void homeHooks.createCustomWatermark();
@@ -598,10 +564,10 @@ export function IndexPage(props: IndexPageProps) {
         tabBar={<HomeTabBar controller={state.tabController} labels={state.tabLabels} onTap={(i) => state.onTabTap(i)} />}
       />
       <DeleteBar
-        visible={state.deleteMode}
-        canDelete={state.selectedSaved.size > 0}
-        onCancel={() => state.onDeleteCancel()}
-        onDelete={() => void state.onDeleteConfirm()}
+        visible={state.deletion.on}
+        canDelete={state.deletion.selected.size > 0}
+        onCancel={() => state.deletion.cancel()}
+        onDelete={() => void state.deletion.confirm()}
         cancelText={s.cancel}
         deleteText={s.delete}
       />
