@@ -225,6 +225,23 @@ describe('the home header while the list scrolls', () => {
   });
 });
 
+/**
+ * Shows the default template tab, scrolls its list a good way down and
+ * waits until it rests: its first card then, and a card in clear view.
+ */
+async function scrollTemplateList(page: Page, list: string) {
+  await page.getByRole('tab', { name: '水印模板' }).tap();
+  await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
+  for (let i = 0; i < 3; i++) await scrollBy(page, 450);
+  await settled(page, list);
+  let first = Infinity;
+  await expect.poll(async () => (first = await firstVisibleCard(page, list))).toBeLessThan(Infinity);
+  expect(first).toBeGreaterThan(4);
+  let clear: Awaited<ReturnType<typeof cardInClearView>> = null;
+  await expect.poll(async () => (clear = await cardInClearView(page, list))).not.toBeNull();
+  return { first, clear: clear! };
+}
+
 describe('home screen with a picker behind it', () => {
   it('a pushed page and back keep the tab and the first visible card', async () => {
     const { context, page, errors } = await phonePage(browser);
@@ -239,20 +256,11 @@ describe('home screen with a picker behind it', () => {
     await page.goto(`${baseUrl()}/e2e/harness/home.html?tabs=${encodeURIComponent('水印模板,个人水印,大疆水印')}`);
     await page.waitForFunction(() => window.homeHarness?.ready || window.homeHarness?.error);
     expect(await page.evaluate(() => window.homeHarness.error)).toBeUndefined();
-    await page.getByRole('tab', { name: '水印模板' }).tap();
     const list = 'index_page_scroll_view_default';
-    await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
-
-    for (let i = 0; i < 3; i++) await scrollBy(page, 450);
-    await settled(page, list);
-    let first = Infinity;
-    await expect.poll(async () => (first = await firstVisibleCard(page, list))).toBeLessThan(Infinity);
-    expect(first).toBeGreaterThan(4);
+    const { first, clear } = await scrollTemplateList(page, list);
 
     // A card in view opens the stand-in picker.
-    let clear: Awaited<ReturnType<typeof cardInClearView>> = null;
-    await expect.poll(async () => (clear = await cardInClearView(page, list))).not.toBeNull();
-    const { index, x, y } = clear!;
+    const { index, x, y } = clear;
     const card = page.locator(`[data-testid="${list}"] .step-item[data-index="${index}"] [role=button]`);
     const n = Number((await card.getAttribute('data-testid'))!.replace('index_page_watercard_', ''));
     const heights = await itemHeights(page, list);
@@ -378,17 +386,9 @@ describe('a new home screen after an export', () => {
   it('opens on the template tab with the first card in view the last one showed', async () => {
     const { context, page, errors } = await phonePage(browser);
     await openCatalogueHome(page);
-    await page.getByRole('tab', { name: '水印模板' }).tap();
     const list = 'index_page_scroll_view_default';
-    await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
-    for (let i = 0; i < 3; i++) await scrollBy(page, 450);
-    await settled(page, list);
-    let first = Infinity;
-    await expect.poll(async () => (first = await firstVisibleCard(page, list))).toBeLessThan(Infinity);
-    expect(first).toBeGreaterThan(4);
-    let clear: Awaited<ReturnType<typeof cardInClearView>> = null;
-    await expect.poll(async () => (clear = await cardInClearView(page, list))).not.toBeNull();
-    await page.touchscreen.tap(clear!.x, clear!.y);
+    const { first, clear } = await scrollTemplateList(page, list);
+    await page.touchscreen.tap(clear.x, clear.y);
     await page.getByTestId('picker-stand-in').waitFor();
     await page.getByRole('button', { name: '完成' }).tap();
     await page.getByTestId('home-greeting').waitFor();

@@ -94,6 +94,16 @@ function newHomeOnCatalogue(offset: number, catalogue: FakeList) {
   return after;
 }
 
+/** A home on `tab` with the catalogue at 400 and the template list at card 5, then covered by a page. */
+function coveredHome(tab: number, catalogueHeight: number) {
+  const catalogue = fakeList(catalogueHeight);
+  const templates = fakeTemplateList(5);
+  const t = fakeHome({ tab, catalogue, lists: [templates] });
+  catalogue.userScroll(400);
+  t.place.coveredBy(true);
+  return { t, catalogue, templates, el: tab === 0 ? catalogue : templates.state.el };
+}
+
 afterEach(() => HomePlace.reset());
 
 describe('the place put back when the lists can hold it', () => {
@@ -163,18 +173,13 @@ describe('the place put back when the lists can hold it', () => {
     { list: 'the catalogue', tab: 0 },
     { list: 'a template list', tab: 1 },
   ])('a touch on $list during the restore leaves the user where they scroll', ({ tab }) => {
-    const catalogue = fakeList(1200);
-    const templates = fakeTemplateList(5);
-    const t = fakeHome({ tab, catalogue, lists: [templates] });
-    catalogue.userScroll(400);
-    t.place.coveredBy(true);
+    const { t, catalogue, templates, el } = coveredHome(tab, 1200);
     // Under the page the lists lost their offsets and are not shown; the catalogue's rows are not all back.
     catalogue.userScroll(0);
     catalogue.scrollHeight = 900;
     templates.state.first = null;
     t.place.uncovered();
     t.frame();
-    const el = tab === 0 ? catalogue : templates.state.el;
     expect(t.watched(el)).toBe(true);
     t.touch(el);
     catalogue.userScroll(150);
@@ -195,16 +200,12 @@ describe('the place put back when the lists can hold it', () => {
     { list: 'the catalogue', tab: 0 },
     { list: 'a template list', tab: 1 },
   ])('a restore over $list already in place scrolls nothing', ({ tab }) => {
-    const catalogue = fakeList(3000);
-    const templates = fakeTemplateList(5);
-    const t = fakeHome({ tab, catalogue, lists: [templates] });
-    catalogue.userScroll(400);
-    t.place.coveredBy(true);
+    const { t, catalogue, templates, el } = coveredHome(tab, 3000);
     t.place.uncovered();
     t.frame();
     expect(catalogue.writes).toBe(0);
     expect(templates.state.toIndex).not.toHaveBeenCalled();
-    expect(t.watched(tab === 0 ? catalogue : templates.state.el)).toBe(false);
+    expect(t.watched(el)).toBe(false);
     expect(t.liveTimers()).toBe(0);
   });
 
