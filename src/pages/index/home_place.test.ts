@@ -245,6 +245,25 @@ describe('the place put back when the lists can hold it', () => {
     expect(HomePlace.saved.firstVisibleByTab?.get(0)).toBe(4);
   });
 
+  it('a new home screen that took over a catalogue at its top keeps the offset the user scrolls to, across a page and back', () => {
+    const before = fakeHome();
+    before.place.persist();
+    const catalogue = fakeList(3000);
+    const t = fakeHome({ catalogue });
+    t.place.takeSaved();
+    expect(t.place.catalogueHidden).toBe(false);
+    t.place.restoreAfterBuild();
+    t.frame();
+    catalogue.userScroll(500);
+    t.place.onCatalogueScroll(500);
+    t.place.coveredBy(true);
+    expect(HomePlace.saved.catalogueOffset).toBe(500);
+    catalogue.userScroll(0);
+    t.place.uncovered();
+    t.frame();
+    expect(catalogue.scrollTop).toBe(500);
+  });
+
   it('a catalogue offset not yet put back is the place a push saves', () => {
     const catalogue = fakeList(1200);
     const t = newHomeOnCatalogue(900, catalogue);

@@ -160,11 +160,12 @@ export class HomePlace {
     }
     const tab = savedTabIndex;
     savedTabIndex = null;
-    if (savedCatalogueOffset !== null) {
-      const v = savedCatalogueOffset;
-      savedCatalogueOffset = null;
-      this.pendingCatalogueOffset = v;
-      if (v > 0) this.catalogueHidden = true;
+    const offset = savedCatalogueOffset;
+    savedCatalogueOffset = null;
+    // An offset of 0 is no place to wait for; left pending it would stand for the user's later ones.
+    if (offset !== null && offset > 0) {
+      this.pendingCatalogueOffset = offset;
+      this.catalogueHidden = true;
     }
     return tab;
   }
