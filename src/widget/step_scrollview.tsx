@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { hapticFeedback } from '../platform/system';
 import { screenUtil } from '../foundation/screen_util';
+import { watchList } from '../foundation/list_watch';
 import { CustomAnimatedScaleWidget } from './custom_animated_scale_widget';
 import { KeepAliveContext, type KeepAliveRequest } from './keep_alive_wrapper';
 
@@ -13,8 +14,6 @@ export const STEP_CENTER_SCALE = 35 / 34;
 export const STEP_SCROLL_MS = 300;
 /** What a user does on a list that ends the list's own scroll. */
 const USER_TAKES_OVER = ['touchstart', 'pointerdown', 'wheel'] as const;
-/** The delays of the tries to open at `initialIndex`, after the first frame. */
-export const INITIAL_JUMP_DELAYS_MS = [100, 300] as const;
 
 /** One visible item: its edges as fractions of the list height, measured from the top. */
 export interface VisiblePosition {
@@ -387,21 +386,27 @@ export function StepScrollView(props: StepScrollViewProps) {
     };
   }, [props.controller, virtualizer, config.itemCount, runBand, visiblePositions]);
 
-  // Opening at an item: three tries, as the list is laid out over several frames.
+  // Opening at an item, once: as soon as the list is shown, unless its user took it first.
   useEffect(() => {
     const initial = latest.current.initialIndex ?? 0;
-    if (initial <= 0) return;
+    const el = scrollRef.current;
+    if (initial <= 0 || !el) return;
+    let frame = 0;
+    let unwatch: (() => void) | null = null;
+    const over = () => {
+      cancelAnimationFrame(frame);
+      unwatch?.();
+      unwatch = null;
+    };
     const jump = () => {
-      const el = scrollRef.current;
-      if (!el || !el.isConnected || el.clientHeight === 0) return;
+      if (!unwatch || !el.isConnected || el.clientHeight === 0) return;
+      over();
+      // The list lands on it exactly as the items above are measured.
       virtualizer.scrollToIndex(clampItemIndex(initial, config.itemCount), { align: 'start' });
     };
-    const frame = requestAnimationFrame(jump);
-    const timers = INITIAL_JUMP_DELAYS_MS.map((ms) => setTimeout(jump, ms));
-    return () => {
-      cancelAnimationFrame(frame);
-      timers.forEach(clearTimeout);
-    };
+    unwatch = watchList(el, { layout: jump, user: over });
+    frame = requestAnimationFrame(jump);
+    return over;
   }, [virtualizer, config.itemCount]);
 
   const scales = band.current.scales;
