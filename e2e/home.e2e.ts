@@ -225,6 +225,23 @@ describe('the home header while the list scrolls', () => {
   });
 });
 
+/**
+ * Shows the default template tab, scrolls its list a good way down and
+ * waits until it rests: its first card then, and a card in clear view.
+ */
+async function scrollTemplateList(page: Page, list: string) {
+  await page.getByRole('tab', { name: '水印模板' }).tap();
+  await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
+  for (let i = 0; i < 3; i++) await scrollBy(page, 450);
+  await settled(page, list);
+  let first = Infinity;
+  await expect.poll(async () => (first = await firstVisibleCard(page, list))).toBeLessThan(Infinity);
+  expect(first).toBeGreaterThan(4);
+  let clear: Awaited<ReturnType<typeof cardInClearView>> = null;
+  await expect.poll(async () => (clear = await cardInClearView(page, list))).not.toBeNull();
+  return { first, clear: clear! };
+}
+
 describe('home screen with a picker behind it', () => {
   it('a pushed page and back keep the tab and the first visible card', async () => {
     const { context, page, errors } = await phonePage(browser);
@@ -239,20 +256,11 @@ describe('home screen with a picker behind it', () => {
     await page.goto(`${baseUrl()}/e2e/harness/home.html?tabs=${encodeURIComponent('水印模板,个人水印,大疆水印')}`);
     await page.waitForFunction(() => window.homeHarness?.ready || window.homeHarness?.error);
     expect(await page.evaluate(() => window.homeHarness.error)).toBeUndefined();
-    await page.getByRole('tab', { name: '水印模板' }).tap();
     const list = 'index_page_scroll_view_default';
-    await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
-
-    for (let i = 0; i < 3; i++) await scrollBy(page, 450);
-    await settled(page, list);
-    let first = Infinity;
-    await expect.poll(async () => (first = await firstVisibleCard(page, list))).toBeLessThan(Infinity);
-    expect(first).toBeGreaterThan(4);
+    const { first, clear } = await scrollTemplateList(page, list);
 
     // A card in view opens the stand-in picker.
-    let clear: Awaited<ReturnType<typeof cardInClearView>> = null;
-    await expect.poll(async () => (clear = await cardInClearView(page, list))).not.toBeNull();
-    const { index, x, y } = clear!;
+    const { index, x, y } = clear;
     const card = page.locator(`[data-testid="${list}"] .step-item[data-index="${index}"] [role=button]`);
     const n = Number((await card.getAttribute('data-testid'))!.replace('index_page_watercard_', ''));
     const heights = await itemHeights(page, list);
@@ -303,6 +311,92 @@ describe('home screen with a picker behind it', () => {
     const finger = new Fingers(page);
     for (let i = 0; i < 2; i++) await finger.press([greeting.x + 20, greeting.y + greeting.height / 2]);
     await expect.poll(() => page.getByTestId(list).evaluate((el) => el.scrollTop)).toBeLessThan(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The middle of the first template of the catalogue that is in clear view below the header. */
+function catalogueItemInView(page: Page): Promise<{ x: number; y: number } | null> {
+  return page.evaluate(() => {
+    const below = document.querySelector('.home-header')!.getBoundingClientRect().bottom;
+    for (const el of document.querySelectorAll<HTMLElement>('[data-testid="watermark-all-page"] [data-testid^="classify-item-"]')) {
+      const r = el.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      if (y > below + 20 && y < innerHeight - 40 && x > 0 && x < innerWidth && el.contains(document.elementFromPoint(x, y))) return { x, y };
+    }
+    return null;
+  });
+}
+
+/** The home harness with the real catalogue, idle-followed. */
+async function openCatalogueHome(page: Page): Promise<void> {
+  await followIdle(page);
+  await page.goto(`${baseUrl()}/e2e/harness/home.html?catalogue=1&tabs=${encodeURIComponent('水印模板')}`);
+  await page.waitForFunction(() => window.homeHarness?.ready || window.homeHarness?.error);
+  expect(await page.evaluate(() => window.homeHarness.error)).toBeUndefined();
+  await page.getByTestId('watermark-all-page').waitFor();
+}
+
+const scrollTopOf = (page: Page, testId: string) => page.getByTestId(testId).evaluate((el) => el.scrollTop);
+/** The opacity of the home page that holds the list. */
+const pageOpacityOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((el) => {
+    for (let e: HTMLElement | null = el as HTMLElement; e; e = e.parentElement) if (e.style.opacity !== '') return e.style.opacity;
+    return '1';
+  });
+
+describe('the catalogue with a picker behind it', () => {
+  it.each([
+    { how: 'back from the pushed page', button: '返回' },
+    { how: 'a new home screen after an export', button: '完成' },
+  ])('$how: it shows at its offset, and stays where the user then scrolls it', async ({ button }) => {
+    const { context, page, errors } = await phonePage(browser);
+    await openCatalogueHome(page);
+    const list = 'watermark-all-page';
+    for (let i = 0; i < 3; i++) await scrollBy(page, 450);
+    await settled(page, list);
+    const offset = await scrollTopOf(page, list);
+    expect(offset).toBeGreaterThan(1000);
+
+    let item: Awaited<ReturnType<typeof catalogueItemInView>> = null;
+    await expect.poll(async () => (item = await catalogueItemInView(page))).not.toBeNull();
+    await page.touchscreen.tap(item!.x, item!.y);
+    await page.getByTestId('picker-stand-in').waitFor();
+    await page.getByRole('button', { name: button }).tap();
+    await page.getByTestId('home-greeting').waitFor();
+    expect(await selectedTab(page)).toBe('全部水印');
+    await expect.poll(() => scrollTopOf(page, list)).toBeCloseTo(offset, 0);
+    await expect.poll(() => pageOpacityOf(page, list)).toBe('1');
+
+    // The user's scroll after that is theirs: nothing takes the list back.
+    await new Fingers(page).swipe([195, 300], [195, 700], { steps: 10 });
+    await settled(page, list);
+    const mine = await scrollTopOf(page, list);
+    expect(mine).toBeLessThan(offset - 100);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pageIdle(): boolean }).pageIdle())).toBe(true);
+    expect(await scrollTopOf(page, list)).toBe(mine);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a new home screen after an export', () => {
+  it('opens on the template tab with the first card in view the last one showed', async () => {
+    const { context, page, errors } = await phonePage(browser);
+    await openCatalogueHome(page);
+    const list = 'index_page_scroll_view_default';
+    const { first, clear } = await scrollTemplateList(page, list);
+    await page.touchscreen.tap(clear.x, clear.y);
+    await page.getByTestId('picker-stand-in').waitFor();
+    await page.getByRole('button', { name: '完成' }).tap();
+    await page.getByTestId('home-greeting').waitFor();
+    expect(await selectedTab(page)).toBe('水印模板');
+    await expect.poll(() => pageX(page, list)).toBeCloseTo(0, 0);
+    await expect.poll(() => firstVisibleCard(page, list)).toBe(first);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pageIdle(): boolean }).pageIdle())).toBe(true);
+    expect(await firstVisibleCard(page, list)).toBe(first);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -7,12 +7,14 @@
  *   ?name=...                the user name
  *   ?account=1               the account pages installed, over an API at https://api.test/
  *   ?prompt=1                the delayed login prompt not skipped
+ *   ?catalogue=1             the catalogue of every template group on the first page
  */
 import '../../src/global/app.css';
 import { installAccountPagesOverTestApi, loadAppBasics, mountNavigator, startAtHome } from './app_host';
-import { navigator } from '../../src/foundation/navigator';
+import { Route, navigator } from '../../src/foundation/navigator';
 import { SpUtil } from '../../src/utils/sp_util';
-import { templateLauncher, type SelectTemplatesArgs } from '../../src/pages/index/index_page';
+import { IndexPage, templateLauncher, type SelectTemplatesArgs } from '../../src/pages/index/index_page';
+import { installBrowsingPages } from '../../src/pages/catalogue/install_browsing';
 
 declare global {
   interface Window {
@@ -26,6 +28,13 @@ function PickerStandIn({ args }: { args: SelectTemplatesArgs }) {
       <p>picker for template {String((args.waterMarkIndex ?? 0) + 1)}</p>
       <button type="button" onClick={() => navigator.pop()}>
         返回
+      </button>
+      {/* As the finish page does after an export: a fresh home screen becomes the only page. */}
+      <button
+        type="button"
+        onClick={() => navigator.pushAndRemoveUntil(new Route(() => <IndexPage isSkip isShowGroup isFromSplash fromExport skipUpdatePrompt />, { name: 'IndexPage' }), () => false)}
+      >
+        完成
       </button>
     </div>
   );
@@ -43,6 +52,7 @@ async function start(): Promise<void> {
     window.homeHarness.launches.push(args);
     await navigator.push(() => <PickerStandIn args={args} />, { name: 'picker' });
   };
+  if (params.get('catalogue') === '1') installBrowsingPages();
   if (params.get('account') === '1') {
     installAccountPagesOverTestApi();
     // A launch, as the app runner counts it: the pop-ups are offered once per launch.

@@ -6,13 +6,17 @@ export class TimerBag {
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _frames = new Set<number>();
 
-  /** Runs `fn` after `ms`. */
-  later(fn: () => void, ms: number): void {
+  /** Runs `fn` after `ms`; returns what cancels it. */
+  later(fn: () => void, ms: number): () => void {
     const t = setTimeout(() => {
       this._timers.delete(t);
       fn();
     }, ms);
     this._timers.add(t);
+    return () => {
+      clearTimeout(t);
+      this._timers.delete(t);
+    };
   }
 
   /** Runs `fn` before the next frame is painted. */

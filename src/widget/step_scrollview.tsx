@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { defaultRangeExtractor, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { hapticFeedback } from '../platform/system';
 import { screenUtil } from '../foundation/screen_util';
+import { watchList } from '../foundation/list_watch';
 import { CustomAnimatedScaleWidget } from './custom_animated_scale_widget';
 import { KeepAliveContext, type KeepAliveRequest } from './keep_alive_wrapper';
 
@@ -11,8 +12,8 @@ export const BAND_END = 0.7;
 /** The enlarged scale every browsing list uses. */
 export const STEP_CENTER_SCALE = 35 / 34;
 export const STEP_SCROLL_MS = 300;
-/** The delays of the tries to open at `initialIndex`, after the first frame. */
-export const INITIAL_JUMP_DELAYS_MS = [100, 300] as const;
+/** What a user does on a list that ends the list's own scroll. */
+const USER_TAKES_OVER = ['touchstart', 'pointerdown', 'wheel'] as const;
 
 /** One visible item: its edges as fractions of the list height, measured from the top. */
 export interface VisiblePosition {
@@ -86,6 +87,7 @@ export class StepScrollViewController {
   private _top: (() => void) | null = null;
   private _index: ((index: number) => void) | null = null;
   private _first: (() => number | null) | null = null;
+  private _element: (() => HTMLElement | null) | null = null;
 
   /** A list has set the operations. */
   get hasClients(): boolean {
@@ -109,11 +111,17 @@ export class StepScrollViewController {
     return this._first?.() ?? null;
   }
 
+  /** The bound list's scroll element, for a host that watches its layout. */
+  get element(): HTMLElement | null {
+    return this._element?.() ?? null;
+  }
+
   /** @internal the list binds itself */
-  _bind(top: () => void, toIndex: (index: number) => void, first: () => number | null): void {
+  _bind(top: () => void, toIndex: (index: number) => void, first: () => number | null, element: (() => HTMLElement | null) | null = null): void {
     this._top = top;
     this._index = toIndex;
     this._first = first;
+    this._element = element;
   }
 
   /** @internal a disposed list lets go, unless another list took over */
@@ -122,6 +130,7 @@ export class StepScrollViewController {
     this._top = null;
     this._index = null;
     this._first = null;
+    this._element = null;
   }
 }
 
@@ -316,9 +325,12 @@ export function StepScrollView(props: StepScrollViewProps) {
     const controller = props.controller;
     if (!controller) return;
     let anim = 0;
+    let offUser: (() => void) | null = null;
     const stop = () => {
       cancelAnimationFrame(anim);
       ownScroll.current = false;
+      offUser?.();
+      offUser = null;
     };
     /** Scrolls to an offset in 300 ms, ease-out; then lands on `land` when given. */
     const animate = (to: number, land: (() => void) | null) => {
@@ -328,6 +340,15 @@ export function StepScrollView(props: StepScrollViewProps) {
       const from = el.scrollTop;
       const began = performance.now();
       ownScroll.current = true;
+      // A finger or wheel on the list takes over: the list's own scroll would move it back.
+      const onUser = () => {
+        stop();
+        runBand();
+      };
+      for (const t of USER_TAKES_OVER) el.addEventListener(t, onUser, { passive: true, capture: true });
+      offUser = () => {
+        for (const t of USER_TAKES_OVER) el.removeEventListener(t, onUser, { capture: true });
+      };
       const step = (now: number) => {
         const t = Math.min(1, (now - began) / STEP_SCROLL_MS);
         el.scrollTop = from + (to - from) * easeOut(t);
@@ -335,6 +356,8 @@ export function StepScrollView(props: StepScrollViewProps) {
           anim = requestAnimationFrame(step);
           return;
         }
+        offUser?.();
+        offUser = null;
         land?.();
         anim = requestAnimationFrame(() => {
           ownScroll.current = false;
@@ -356,28 +379,34 @@ export function StepScrollView(props: StepScrollViewProps) {
       const positions = visiblePositions();
       return positions && positions.length > 0 ? Math.min(...positions.map((q) => q.index)) : null;
     };
-    controller._bind(toTop, animateTo, first);
+    controller._bind(toTop, animateTo, first, () => scrollRef.current);
     return () => {
       stop();
       controller._unbind(animateTo);
     };
   }, [props.controller, virtualizer, config.itemCount, runBand, visiblePositions]);
 
-  // Opening at an item: three tries, as the list is laid out over several frames.
+  // Opening at an item, once: as soon as the list is shown, unless its user took it first.
   useEffect(() => {
     const initial = latest.current.initialIndex ?? 0;
-    if (initial <= 0) return;
+    const el = scrollRef.current;
+    if (initial <= 0 || !el) return;
+    let frame = 0;
+    let unwatch: (() => void) | null = null;
+    const over = () => {
+      cancelAnimationFrame(frame);
+      unwatch?.();
+      unwatch = null;
+    };
     const jump = () => {
-      const el = scrollRef.current;
-      if (!el || !el.isConnected || el.clientHeight === 0) return;
+      if (!unwatch || !el.isConnected || el.clientHeight === 0) return;
+      over();
+      // The list lands on it exactly as the items above are measured.
       virtualizer.scrollToIndex(clampItemIndex(initial, config.itemCount), { align: 'start' });
     };
-    const frame = requestAnimationFrame(jump);
-    const timers = INITIAL_JUMP_DELAYS_MS.map((ms) => setTimeout(jump, ms));
-    return () => {
-      cancelAnimationFrame(frame);
-      timers.forEach(clearTimeout);
-    };
+    unwatch = watchList(el, { layout: jump, user: over });
+    frame = requestAnimationFrame(jump);
+    return over;
   }, [virtualizer, config.itemCount]);
 
   const scales = band.current.scales;

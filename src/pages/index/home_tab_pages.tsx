@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { h, r } from '../../foundation/screen_util';
-import type { ValueNotifier } from '../../foundation/change_notifier';
 import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
 import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
@@ -8,7 +7,8 @@ import { STEP_CENTER_SCALE, StepScrollView, type StepScrollViewController } from
 import { HOME_TAB_SPECS, templateIndexOfAsset, type HomeTabKind } from './home_lists';
 import { homeHooks } from './home_hooks';
 import type { HomePlace } from './home_place';
-import type { BannerMap } from './home_startup';
+import type { HomeStartTasks } from './home_start_tasks';
+import type { HomeDeleteMode } from './home_delete_mode';
 import { BannerCarousel, ListFooter, ValueSlot, WaterCard, cardEstimate } from './home_widgets';
 
 /** One home tab as the last rebuild of the tabs made it. */
@@ -22,14 +22,10 @@ export interface HomeTab {
 export interface TabPageHost {
   readonly headerHeight: number;
   readonly bottomInset: number;
-  readonly deleteMode: boolean;
-  readonly selectedSaved: Set<number>;
-  readonly banners: readonly BannerMap[];
-  readonly bannersNotifier: ValueNotifier<readonly BannerMap[]>;
+  readonly deletion: HomeDeleteMode;
+  readonly start: Pick<HomeStartTasks, 'banners' | 'bannersNotifier'>;
   readonly stepControllers: readonly StepScrollViewController[];
   readonly place: HomePlace;
-  setDeleteMode(on: boolean): void;
-  toggleSelected(position: number): void;
   onBannerTap(i: number): Promise<void>;
   onCardTap(groupTitle: string, position: number, templateIndex: number): void;
   fadeTabBar(offset: number): void;
@@ -47,10 +43,10 @@ export function homeTabPage(home: TabPageHost, tab: HomeTab, i: number): ReactNo
           ? grid({
               topPadding: home.headerHeight,
               bottomPadding: r(150),
-              deleteMode: home.deleteMode,
-              selectedSaved: home.selectedSaved,
-              setDeleteMode: (on) => home.setDeleteMode(on),
-              toggleSelected: (p) => home.toggleSelected(p),
+              deleteMode: home.deletion.on,
+              selectedSaved: home.deletion.selected,
+              setDeleteMode: (on) => home.deletion.set(on),
+              toggleSelected: (p) => home.deletion.toggle(p),
             })
           : null}
       </KeepAliveWrapper>
@@ -63,7 +59,7 @@ export function homeTabPage(home: TabPageHost, tab: HomeTab, i: number): ReactNo
   const onCard = home.onCardTap;
   const itemBuilder = (k: number): ReactNode => {
     if (isDefault && k === 0) {
-      return <ValueSlot value={home.bannersNotifier} builder={(b) => (b.length > 0 ? <BannerCarousel banners={b} onTap={(j) => void home.onBannerTap(j)} /> : <div />)} />;
+      return <ValueSlot value={home.start.bannersNotifier} builder={(b) => (b.length > 0 ? <BannerCarousel banners={b} onTap={(j) => void home.onBannerTap(j)} /> : <div />)} />;
     }
     if (k === footerIndex) return listFooter(tab.kind!);
     const pos = isDefault ? k - 1 : k;
@@ -71,7 +67,7 @@ export function homeTabPage(home: TabPageHost, tab: HomeTab, i: number): ReactNo
     return <WaterCard groupTitle={spec.groupTitle} position={pos} asset={asset} templateIndex={templateIndexOfAsset(asset)} onTap={onCard} />;
   };
   const estimate = (k: number): number => {
-    if (isDefault && k === 0) return home.banners.length > 0 ? h(96) : 0;
+    if (isDefault && k === 0) return home.start.banners.length > 0 ? h(96) : 0;
     if (k === footerIndex) return 60;
     return cardEstimate(views[isDefault ? k - 1 : k]);
   };

@@ -15,7 +15,6 @@ import { IndexPage, IndexPageState, loginPrompt, templateLauncher, type SelectTe
 import { homeHooks } from './home_hooks';
 import { LogoService } from '../../utils/logo_util';
 import { AppBaseDio } from '../../utils/base_api';
-import { StepScrollViewController } from '../../widget/step_scrollview';
 
 const exitApp = vi.hoisted(() => vi.fn());
 vi.mock('../../platform/system', async (orig) => ({ ...(await orig<typeof import('../../platform/system')>()), exitApp }));
@@ -245,30 +244,6 @@ describe('the place across home screens', () => {
     expect(screen.getAllByRole('tab')[2].getAttribute('aria-selected')).toBe('true');
     // Taken over once: the statics are empty again.
     expect(IndexPageState._savedPlace.tabIndex).toBeNull();
-  });
-
-  it('a page pushed soon after a return stops the restore tries of that return', async () => {
-    await SpUtil.customTabs.set(['水印模板']);
-    await openHome();
-    await act(async () => {
-      fireEvent.click(screen.getAllByRole('tab')[1]);
-      await frame();
-    });
-    const restores = vi.spyOn(StepScrollViewController.prototype, 'scrollToIndex');
-    await act(async () => {
-      void navigator.push(() => <div>picker</div>, { name: 'picker' });
-      await frame();
-      navigator.pop();
-      await frame();
-    });
-    // The first try ran after a frame; the later ones (up to 700 ms) must not run under the next page.
-    expect(restores).toHaveBeenCalled();
-    restores.mockClear();
-    await act(async () => {
-      void navigator.push(() => <div>picker</div>, { name: 'picker' });
-      await new Promise((res) => setTimeout(res, 800));
-    });
-    expect(restores).not.toHaveBeenCalled();
   });
 
   // The home has no template classes yet: the launch tells a collage (55) from a photo template.

@@ -1,13 +1,14 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { PageState, usePageState } from '../../foundation/page_state';
 import { TimerBag } from '../../foundation/timer_bag';
+import { watchList } from '../../foundation/list_watch';
 import { navigator, useRoute, type Route, type RouteAware } from '../../foundation/navigator';
 import { h, r, useScreenSize } from '../../foundation/screen_util';
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { EasyLoading } from '../../foundation/easy_loading';
 import { openRoute } from '../../global/app_routes';
 import { observeAppLifecycle } from '../../global/app_lifecycle';
-import { appInfo, checkStoredLogin, readAppVersion, readDeviceId, runStartupTasks } from '../../global/app_service';
+import { appInfo } from '../../global/app_service';
 import { loadOrOffer } from '../../global/code_loading';
 import { PreviewTypeModel, previewTypeModel, usePreviewTypeModel } from '../../global/preview_type_model';
 import { routeObserver } from '../../foundation/route_observer';
@@ -23,7 +24,9 @@ import type { SelectTemplatesArgs } from './template_launch';
 import { PageController, TabController } from './home_controllers';
 import { HomePlace, type PlaceHost } from './home_place';
 import { homeTabPage, type HomeTab } from './home_tab_pages';
-import { fetchBanners, openBanner, openLoginSheet, openUpdateSheet, reportHomeClick, showActivityPopup } from './home_actions';
+import { openBanner, reportHomeClick } from './home_actions';
+import { HomeStartTasks } from './home_start_tasks';
+import { HomeDeleteMode } from './home_delete_mode';
 import {
   HOME_TAB_SPECS,
   changeText,
@@ -35,8 +38,7 @@ import {
   tabKindOf,
   templateIndexLists,
 } from './home_lists';
-import { offerActivityPopups, type BannerMap } from './home_startup';
-import { checkUpdate, homeHooks, initSavedWatermarksSafely } from './home_hooks';
+import { homeHooks, initSavedWatermarksSafely } from './home_hooks';
 import {
   BannerCarousel,
   CreateButton,
@@ -72,8 +74,6 @@ export const templateLauncher: { launch: ((args: SelectTemplatesArgs) => Promise
 
 export { loginPrompt } from './home_hooks';
 
-export { CATALOGUE_REVEAL_MS, POP_RETRY_DELAYS_MS, RESTORE_DELAYS_MS } from './home_place';
-export const LOGIN_PROMPT_DELAY_MS = 1200;
 export const DOUBLE_BACK_MS = 1000;
 
 /**
@@ -134,19 +134,22 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   currentTabIndex = 0;
   headerHeight = h(169);
   readonly tabBarOpacity = new ValueNotifier(1);
-  deleteMode = false;
-  selectedSaved = new Set<number>();
+  readonly deletion = new HomeDeleteMode({ setState: () => this.setState(), rebuildTabs: () => this.TabWidgets() });
   /** Time of the last back press answered with the exit toast. */
   last = 0;
   private _tabController: TabController = new TabController(2, 0);
   private _pageController: PageController | null = null;
 
   // ---- Start-up ----
-  banners: BannerMap[] = [];
-  /** The banners for the items the lists build once. */
-  readonly bannersNotifier = new ValueNotifier<readonly BannerMap[]>([]);
-  uid = '';
-  deviceId = '';
+  /** The banners, the device id, the login check and the other start-up steps. */
+  readonly start = new HomeStartTasks({
+    mounted: () => this.mounted,
+    skipLoginPrompt: () => this.skipLoginPrompt,
+    skipUpdatePrompt: () => this.skipUpdatePrompt,
+    setState: () => this.setState(),
+    rebuildTabs: () => this.TabWidgets(),
+    later: (fn, ms) => this._later(fn, ms),
+  });
   /** The catalogue's scroll element (its scroll controller). */
   catalogueScrollController: HTMLElement | null = null;
   watermarkTemplateIndexs: number[] = [];
@@ -200,8 +203,9 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
       stepControllers: () => this.stepControllers,
       catalogueScroll: () => this.catalogueScrollController,
       setState: (fn) => this.setState(fn),
-      later: (fn, ms) => this._later(fn, ms),
+      later: (fn, ms) => this._timers.later(fn, ms),
       afterFrame: (fn) => this._afterFrame(fn),
+      watch: watchList,
     };
   }
 
@@ -231,18 +235,18 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   override initState(): void {
     this.prepare();
     this.place.restoreAfterBuild();
-    this.getBanners();
-    void this.deviceIdTask();
-    void this.getVersion();
+    this.start.getBanners();
+    void this.start.deviceIdTask();
+    void this.start.getVersion();
     this._observeLifecycle();
     initSavedWatermarksSafely();
     if (SpUtil.isFirstOpen.get()) void SpUtil.installTime.set(Date.now());
     void SpUtil.isFirstOpen.set(false);
-    void this.loginCheck();
+    void this.start.loginCheck();
     Object.assign(this, templateIndexLists());
     // Home tabs pinned or sorted in another window show here too.
     if (SpUtil.isReady) this._unhearTabs = SpUtil.onExternalChange(SpUtil.customTabs.key, () => this.TabWidgets());
-    this._afterFrame(() => void this.startupTask());
+    this._afterFrame(() => void this.start.startupTask());
     this._bindBackPress();
   }
 
@@ -299,7 +303,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   /** The floating button: on the selected saved-template tab, out of delete mode. */
   get showCreateButton(): boolean {
-    if (this.deleteMode) return false;
+    if (this.deletion.on) return false;
     const i = this.currentTabIndex - 1;
     return this._homeTabs[i]?.kind === 'saved';
   }
@@ -307,15 +311,11 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
   // ---- Taps ----------------------------------------------------------------
 
   private _click(fields: Pick<ClickEvent, 'elementId'> & Partial<ClickEvent>): void {
-    reportHomeClick(this, fields);
+    reportHomeClick(this.start, fields);
   }
 
   onTabTap(i: number): void {
-    if (this.deleteMode) {
-      this.deleteMode = false;
-      this.selectedSaved.clear();
-      this.TabWidgets();
-    }
+    this.deletion.leave();
     this._tabController.animateTo(i);
     this.pageController.animateToPage(i);
     this._click({ elementId: '模板Tab点击', elementContent: tabEventContent(i, this.homeTabTitles) });
@@ -331,7 +331,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   /** A tap on banner i: its web page, or the maker's site when it has no link. */
   async onBannerTap(i: number): Promise<void> {
-    const b = this.banners[i];
+    const b = this.start.banners[i];
     if (!b || !(await openBanner(b))) return;
     this._click({ pageTitle: this.currentTabIndex === 0 ? '全部水印' : '水印模板', elementId: 'banner点击', elementContent: String(b.id ?? '') });
   }
@@ -377,37 +377,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     navigator.onRootBack = this._onRootBack;
   }
 
-  // ---- Delete mode ---------------------------------------------------------
-
-  setDeleteMode(on: boolean): void {
-    if (this.deleteMode === on) return;
-    this.deleteMode = on;
-    if (!on) this.selectedSaved.clear();
-    this.TabWidgets();
-  }
-
-  toggleSelected(position: number): void {
-    if (this.selectedSaved.has(position)) this.selectedSaved.delete(position);
-    else this.selectedSaved.add(position);
-    this.TabWidgets();
-  }
-
-  onDeleteCancel(): void {
-    this.deleteMode = false;
-    this.selectedSaved.clear();
-    this.setState();
-    this.TabWidgets();
-  }
-
-  async onDeleteConfirm(): Promise<void> {
-    if (this.selectedSaved.size === 0) return;
-    const positions = [...this.selectedSaved].sort((a, b) => a - b);
-    if (homeHooks.deleteSaved) await homeHooks.deleteSaved(positions);
-    else void logger.info(`deleteSaved--${positions.join(',')}`);
-    this.deleteMode = false;
-    this.selectedSaved.clear();
-    this.TabWidgets();
-  }
+  // ---- Saved templates -------------------------------------------------------
 
   onCreateCustom(): void {
     if (homeHooks.createCustomWatermark) void homeHooks.createCustomWatermark();
@@ -470,7 +440,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     if (this._visible === visible) return;
     this._visible = visible;
     if (visible) this.setState();
-    else this.getBanners();
+    else this.start.getBanners();
     this.TabWidgets();
   }
 
@@ -480,60 +450,6 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
       onShown: () => {
         if (navigator.current === this._route || !this._route) this._setVisible(true);
       },
-    });
-  }
-
-  // ---- Start-up tasks --------------------------------------------------------
-
-  /** Starts the banner request; returns at once. */
-  getBanners(): void {
-    this.banners = [];
-    void this._fetchBanners();
-  }
-
-  private async _fetchBanners(): Promise<void> {
-    const banners = await fetchBanners();
-    if (!banners || !this.mounted) return;
-    this.banners = banners;
-    this.bannersNotifier.value = this.banners;
-    this.TabWidgets();
-  }
-
-  async getDeviceId(): Promise<string> {
-    return readDeviceId();
-  }
-
-  async deviceIdTask(): Promise<void> {
-    this.deviceId = await readDeviceId();
-    // Events carry the signed-in user's id; the API gives the app none to keep, so it stays empty.
-    this.uid = '';
-  }
-
-  async getVersion(): Promise<void> {
-    await readAppVersion();
-    this.setState();
-  }
-
-  /** The stored login's check: an expired one opens the login sheet, none (unless skipped) a prompt a little later. */
-  async loginCheck(): Promise<void> {
-    const found = await checkStoredLogin({ skipPrompt: this.skipLoginPrompt });
-    if (found === 'expired') {
-      if (this.mounted) await openLoginSheet();
-    } else if (found === 'prompt') {
-      this._later(() => {
-        if (this.mounted) void openLoginSheet();
-      }, LOGIN_PROMPT_DELAY_MS);
-    }
-  }
-
-  /** Runs once after the first frame: device id, update offer, activity pop-ups. */
-  startupTask(): Promise<void> {
-    return runStartupTasks({
-      checkUpdate,
-      onUpdate: () => {
-        if (!this.skipUpdatePrompt) openUpdateSheet();
-      },
-      offerPopups: (list) => offerActivityPopups(list, Date.now(), showActivityPopup),
     });
   }
 
@@ -569,6 +485,7 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
     this._unhearTabs?.();
     this._unhearTabs = null;
     this._timers.clear();
+    this.place.dispose();
     if (navigator.onRootBack === this._onRootBack) navigator.onRootBack = this._previousRootBack;
   }
 }
@@ -589,7 +506,7 @@ function CatalogueFallback({ state }: { state: IndexPageState }) {
   }, [state]);
   return (
     <div ref={ref} data-testid="index_page_catalogue" style={{ height: '100%', overflowY: 'auto', padding: `${state.headerHeight - 22}px ${r(10)}px 0 ${r(20)}px` }}>
-      <ValueSlot value={state.bannersNotifier} builder={(b) => <BannerCarousel banners={b} onTap={(j) => void state.onBannerTap(j)} />} />
+      <ValueSlot value={state.start.bannersNotifier} builder={(b) => <BannerCarousel banners={b} onTap={(j) => void state.onBannerTap(j)} />} />
     </div>
   );
 }
@@ -608,7 +525,7 @@ export function IndexPage(props: IndexPageProps) {
     <KeepAliveWrapper key="catalogue">
       {catalogue ? (
         catalogue({
-          banners: state.banners,
+          banners: state.start.banners,
           topPadding: state.headerHeight,
           scrollRef: state.setCatalogueScroll,
           onScrollOffset: (v) => state.onCatalogueScroll(v),
@@ -647,10 +564,10 @@ export function IndexPage(props: IndexPageProps) {
         tabBar={<HomeTabBar controller={state.tabController} labels={state.tabLabels} onTap={(i) => state.onTabTap(i)} />}
       />
       <DeleteBar
-        visible={state.deleteMode}
-        canDelete={state.selectedSaved.size > 0}
-        onCancel={() => state.onDeleteCancel()}
-        onDelete={() => void state.onDeleteConfirm()}
+        visible={state.deletion.on}
+        canDelete={state.deletion.selected.size > 0}
+        onCancel={() => state.deletion.cancel()}
+        onDelete={() => void state.deletion.confirm()}
         cancelText={s.cancel}
         deleteText={s.delete}
       />

@@ -37,7 +37,7 @@ describe('login check', () => {
     const sheet = vi.fn(async () => undefined);
     homeHooks.showLoginSheet = sheet;
     const logo = vi.spyOn(LogoNetWork, 'updateToken');
-    await homeState().loginCheck();
+    await homeState().start.loginCheck();
     expect(SpUtil.token.get()).toBe('');
     expect(SpUtil.isLogin.get()).toBe(false);
     expect(SpUtil.phone.get()).toBe('');
@@ -50,7 +50,7 @@ describe('login check', () => {
     api.on('/appstore/reviews/count', { status: 500, body: 'oops' });
     const sheet = vi.fn(async () => undefined);
     homeHooks.showLoginSheet = sheet;
-    await homeState().loginCheck();
+    await homeState().start.loginCheck();
     expect(SpUtil.token.get()).toBe('secret-token');
     expect(sheet).not.toHaveBeenCalled();
   });
@@ -67,7 +67,7 @@ describe('start-up task', () => {
     homeHooks.showActivityPopup = (p) => void shown.push(p);
     const update = vi.fn();
     homeHooks.openUpdateSheet = update;
-    await homeState().startupTask();
+    await homeState().start.startupTask();
     expect(SpUtil.deviceId.get()).not.toBe('');
     expect(update).toHaveBeenCalledTimes(1);
     expect(shown).toEqual([{ img: ['https://p.test/a.png', 'https://p.test/b.png'], url: ['', 'https://act.test/b'] }]);
@@ -79,7 +79,7 @@ describe('start-up task', () => {
     api.on('/popup', envelope([]));
     const update = vi.fn();
     homeHooks.openUpdateSheet = update;
-    await homeState({ skipUpdatePrompt: true }).startupTask();
+    await homeState({ skipUpdatePrompt: true }).start.startupTask();
     expect(update).not.toHaveBeenCalled();
   });
 
@@ -88,7 +88,7 @@ describe('start-up task', () => {
     api.on('/popup', envelope([popup]));
     const shown: ActivityPopup[] = [];
     homeHooks.showActivityPopup = (p) => void shown.push(p);
-    await homeState().startupTask();
+    await homeState().start.startupTask();
     expect(api.hits('/popup')).toBe(0);
     expect(shown).toEqual([]);
     expect(SpUtil.activitiesOpenAppCount.get()).toBe(1);
