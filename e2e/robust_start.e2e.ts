@@ -109,7 +109,26 @@ async function pickFor14(page: Page, photos: string[]): Promise<void> {
   await scrollCatalogueTo(page, card);
   await card.locator('img').evaluate((img: HTMLImageElement) => img.decode());
   await tapWhenStill(page, card);
-  await page.getByTestId('photo-picker').waitFor();
+  // Under load a tap on the card can come to nothing, or be held long enough to open its cover
+  // preview: the preview is closed and the card tapped again while the home is still in view.
+  const picker = page.getByTestId('photo-picker');
+  const cover = page.getByTestId('preview-cover');
+  await expect
+    .poll(
+      async () => {
+        if (await picker.isVisible()) return true;
+        if (await cover.isVisible()) {
+          await page.goBack();
+          await cover.waitFor({ state: 'detached' });
+          await tapWhenStill(page, card);
+        } else if (!(await page.getByTestId('wave-dots').isVisible()) && (await card.isVisible())) {
+          await picker.waitFor({ timeout: 10_000 }).catch(() => tapWhenStill(page, card));
+        }
+        return picker.isVisible();
+      },
+      { timeout: 60_000, interval: 500 },
+    )
+    .toBe(true);
   await page.getByTestId('picker-file-input').setInputFiles(photos.map(fixture));
   await page.waitForFunction((n) => document.querySelectorAll('[data-testid=picker-cell] img').length >= n, photos.length, { timeout: 30_000 });
   const cells = page.getByTestId('picker-cell');
