@@ -35,20 +35,15 @@ async function waitForFonts(root: Element): Promise<Set<string>> {
   const families = new Set<string>();
   if (!document.fonts) return families;
   const uses = fontUsesOf(root);
+  for (const font of uses.keys()) for (const f of familyNames(font.replace(/^\S+ \S+ 16px /, ''))) families.add(f);
   // A bundled family adds its faces once its subset table is read: a capture
   // right after a template first shows must not load the next family's faces
   // for its texts instead.
-  const named = new Set([...uses.keys()].flatMap((font) => familyNames(font.replace(/^\S+ \S+ 16px /, ''))));
-  await Promise.all([...named].map((f) => registerFamilyFaces(f)));
-  await Promise.all(
-    [...uses].map(([font, text]) => {
-      for (const f of familyNames(font.replace(/^\S+ \S+ 16px /, ''))) families.add(f);
-      // A space too: a line's height and baseline come from the first face that has one, and a text
-      // of Chinese alone would leave that face of a split font unloaded, so that another family's
-      // ascent set the line in one engine and not in the other.
-      return document.fonts.load(font, `${text} `).catch(() => []);
-    }),
-  );
+  await Promise.all([...families].map((f) => registerFamilyFaces(f)));
+  // A space too: a line's height and baseline come from the first face that has one, and a text
+  // of Chinese alone would leave that face of a split font unloaded, so that another family's
+  // ascent set the line in one engine and not in the other.
+  await Promise.all([...uses].map(([font, text]) => document.fonts.load(font, `${text} `).catch(() => [])));
   await document.fonts.ready;
   return families;
 }
@@ -643,9 +638,9 @@ function keepSnappedWidths(node: Node, k: number): void {
   if (!(node instanceof HTMLElement)) return;
   const st = node.style;
   for (const name of SNAPPED_WIDTHS) {
-    const m = /^(\d*\.?\d+(?:e[-+]?\d+)?)px$/.exec(st.getPropertyValue(name));
-    if (!m) continue;
-    const device = Number(m[1]) * k;
+    const px = stylePx(st.getPropertyValue(name));
+    if (px === null) continue;
+    const device = px * k;
     const whole = Math.round(device);
     if (whole >= 1 && Math.abs(device - whole) < 0.01) st.setProperty(name, `${(whole + 0.02) / k}px`, st.getPropertyPriority(name));
   }

@@ -3,7 +3,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { PageState, usePageState } from '../../foundation/page_state';
 import { h, r, screenUtil, useScreenSize, w } from '../../foundation/screen_util';
 import { S } from '../../generated/l10n';
-import { hapticFeedback } from '../../platform/system';
 import { TextUtil } from '../../utils/common_text_style';
 import { logger } from '../../utils/log_array_util';
 import { SpUtil } from '../../utils/sp_util';
@@ -11,6 +10,7 @@ import type { BannerMap } from '../index/home_startup';
 import { BannerCarousel } from '../index/home_widgets';
 import { CLASSIFY_ROW_R, WatermarkClassify } from './watermark_classify';
 import { buildCatalogueGroups, classifyOrderToSave, pinClassifyToTop, uniqueKeys, type WatermarkGroup } from './watermark_groups';
+import { lightHaptic } from '../../utils/haptics';
 
 /** A haptic tick is given each time the offset crosses a multiple of this (logical pixels, unscaled). */
 export const TICK_BAND_PX = 61;
@@ -76,7 +76,7 @@ export class WatermarkAllPageState extends PageState<WatermarkAllPageProps> {
   onScroll(p: number): void {
     if (!this._canTick) return;
     if (Math.floor(p / TICK_BAND_PX) !== Math.floor(this._lastOffset / TICK_BAND_PX)) {
-      if (SpUtil.isVibrate.get()) void hapticFeedback();
+      lightHaptic();
       this._canTick = false;
       this._tickTimer = setTimeout(() => {
         this._tickTimer = null;

@@ -2,12 +2,11 @@ import { memo, useCallback, useEffect, useRef, useState, type PointerEvent as Re
 import { PageState, usePageState } from '../../foundation/page_state';
 import { h, r, screenUtil, sp, useScreenSize, w } from '../../foundation/screen_util';
 import { showDialog, useCloseRoute } from '../../foundation/navigator';
-import { hapticFeedback } from '../../platform/system';
 import { TextUtil } from '../../utils/common_text_style';
-import { SpUtil } from '../../utils/sp_util';
 import { swallowNextClick } from '../../widget/long_press';
 import { classifyPreviewPath, templateNumberOfEntry } from './watermark_groups';
 import { itemOpacities, shouldUpdateOpacities, visibleItems } from './classify_opacity';
+import { lightHaptic } from '../../utils/haptics';
 
 /** The row's height in the catalogue, design units (r). */
 export const CLASSIFY_ROW_R = 220;
@@ -250,7 +249,7 @@ export function useLongPress(onTap: () => unknown, onLongPress: () => unknown) {
 
 /** The enlarged preview over a dimmed screen; any tap closes it. */
 export function previewCover(path: string): Promise<unknown> {
-  if (SpUtil.isVibrate.get()) void hapticFeedback();
+  lightHaptic();
   return showDialog(() => <PreviewCover path={path} />, { barrierColor: 'rgba(0, 0, 0, 0.6)', name: 'preview_cover' });
 }
 

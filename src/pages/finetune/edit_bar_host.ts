@@ -11,7 +11,8 @@ import type { Watermark } from '../../widget/watermark';
 import { WatermarkEditItem, WatermarkEditParent, WatermarkEditType } from '../../widget/watermark_edit';
 import { EditBarLayout } from './edit_bar_layout';
 import { EDIT_PANELS, panelOfGroup, type EditPanel, type EditPanelHost, type PanelFlag, type PanelFlags } from './edit_panels';
-import { afterFrame, vibrateTick } from './editor_ticks';
+import { afterFrame } from './editor_ticks';
+import { lightHaptic } from '../../utils/haptics';
 import { FavouriteLogoStore } from './favourite_logos';
 import { CHINESE_FONTS, ENGLISH_FONTS, LAYOUT_DEAD_BAND } from './finetune_constants';
 
@@ -146,7 +147,7 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> impleme
 
   /** The pulse of a tap. */
   protected _haptic(): void {
-    vibrateTick();
+    lightHaptic();
   }
 
   /** The groups of the bar: the current template object's. */
@@ -294,7 +295,7 @@ export abstract class EditBarHostState<P = unknown> extends PageState<P> impleme
       if (rows.length === seen.length && rows.every((v, i) => v === seen[i])) return;
       seen = rows;
       if (pulse === 'always') void hapticFeedback();
-      else vibrateTick();
+      else lightHaptic();
     };
     listener.itemPositions.addListener(fn);
     this._positionUndo.push(() => listener.itemPositions.removeListener(fn));

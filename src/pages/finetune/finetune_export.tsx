@@ -9,7 +9,6 @@ import { Route, navigator } from '../../foundation/navigator';
 import { compositorConcurrency } from '../../platform/method_channel';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import { PhotoReadError } from '../../platform/photo_library';
-import { hapticFeedback } from '../../platform/system';
 import { showEfficiencyTip, needsEfficiencyTip } from '../../dialogs/efficiency_tip_util';
 import { logger } from '../../utils/log_array_util';
 import { PointService } from '../../utils/point_service';
@@ -24,6 +23,7 @@ import { EXPORT_THUMBNAIL, composeForType, orientationOf, recompressJpeg } from 
 import { CROP_RATIO, FRAMED_TYPES, captureSize, cropCaptureRatio, cropTiming, fitExportRatio, hasPersonalLayer, isCropType, recompressionFor, type CaptureSize, type CropTiming } from './export_rules';
 import type { FinetuneExportSource, MixProgress } from './finetune_sources';
 import { MixProgressPopup } from './mix_progress_popup';
+import { lightHaptic } from '../../utils/haptics';
 
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -177,13 +177,10 @@ export class FinetuneExportRun {
     this.progress = new ValueNotifier({ page: 0, done: 0, total: this.state.batch.waterMarkOfImg2.length });
   }
 
-  private _haptic(): void {
-    if (SpUtil.isVibrate.get()) void hapticFeedback();
-  }
 
   /** The export action: the tip for large photos, the pop-up, the run, then the finish page or the failure. */
   async start(): Promise<MixResult> {
-    this._haptic();
+    lightHaptic();
     const lengths = await this._originLengths();
     if (needsEfficiencyTip(lengths)) await showEfficiencyTip();
     this._popup = new Route(() => <MixProgressPopup state={this.state} progress={this.progress} />, {
@@ -200,7 +197,7 @@ export class FinetuneExportRun {
     this._closePopup();
     if (result.failure) EasyLoading.showError(result.failure.userText);
     if (result.thumbs.length > 0) {
-      if (!result.failure) this._haptic();
+      if (!result.failure) lightHaptic();
       const page = this.state.widget;
       const index = page.isCustom ? page.imgIndex : (this.state.batch.waterMarkIndex[0] ?? page.watermarkIndex);
       void openFinishPage({ images: result.thumbs, names: result.names, albumPaths: result.albumPaths, index, isCustom: page.isCustom });

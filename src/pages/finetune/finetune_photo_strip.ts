@@ -1,6 +1,6 @@
 import type { WatermarkBatch } from '../../widget/hand_over';
 import { editorPhotoLibrary } from './editor_photos';
-import { vibrateTick } from './editor_ticks';
+import { lightHaptic } from '../../utils/haptics';
 import type { FinetunePhotoSet } from './finetune_photo_set';
 
 /** What the strip's taps read of the single-photo editor. */
@@ -29,13 +29,13 @@ export class FinetunePhotoStrip {
   /** A tap on thumbnail k. */
   select(k: number, haptic = true): void {
     if (!this.s.loaded || k < 0 || k >= this.s.batch.waterMarkOfImg2.length) return;
-    if (haptic) vibrateTick();
+    if (haptic) lightHaptic();
     this.s.setState(() => this.photos.show(k));
   }
 
   /** A tap on the close mark of thumbnail k; the last photo stays. */
   remove(k: number): void {
-    vibrateTick();
+    lightHaptic();
     const n = this.s.batch.assets.length;
     if (!this.s.loaded || n <= 1 || k < 0 || k >= n) return;
     const p = k === n - 1 ? 0 : k;
@@ -49,7 +49,7 @@ export class FinetunePhotoStrip {
   async pickAndAdd(): Promise<void> {
     const s = this.s;
     if (!s.loaded || s.adding) return;
-    vibrateTick();
+    lightHaptic();
     const picked = await editorPhotoLibrary.current.pick({
       uid: s.uid,
       deviceId: s.deviceId,

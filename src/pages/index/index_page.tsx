@@ -17,7 +17,7 @@ import { SpUtil } from '../../utils/sp_util';
 import { logger } from '../../utils/log_array_util';
 import type { ClickEvent } from '../../utils/point_service';
 import { TextUtil } from '../../utils/common_text_style';
-import { exitApp, hapticFeedback } from '../../platform/system';
+import { exitApp } from '../../platform/system';
 import { KeepAliveWrapper } from '../../widget/keep_alive_wrapper';
 import { StepScrollViewController } from '../../widget/step_scrollview';
 import type { SelectTemplatesArgs } from './template_launch';
@@ -51,6 +51,7 @@ import {
   safeAreaBottom,
   type TabLabel,
 } from './home_widgets';
+import { lightHaptic } from '../../utils/haptics';
 
 export type { SelectTemplatesArgs };
 
@@ -338,14 +339,14 @@ export class IndexPageState extends PageState<IndexPageProps> implements RouteAw
 
   onQATap(): void {
     this._click({ elementId: "'!'使用须知" });
-    if (SpUtil.isVibrate.get()) void hapticFeedback();
+    lightHaptic();
     void openRoute('QAPage');
   }
 
   onSettingsTap(): void {
     void logger.info('==============进入设置页面============');
     this.tabBarOpacity.value = 1;
-    if (SpUtil.isVibrate.get()) void hapticFeedback();
+    lightHaptic();
     void openRoute('SettingPage');
   }
 

@@ -3,14 +3,10 @@ import { EasyLoading } from '../../foundation/easy_loading';
 import { S } from '../../generated/l10n';
 import { SpUtil } from '../../utils/sp_util';
 import { VButton } from '../../widget/v_button';
-import { hapticFeedback } from '../../platform/system';
+import { lightHaptic } from '../../utils/haptics';
 
 const ORANGE = '#DE934F';
 
-/** Light haptic, only when the user turned vibration on. */
-export function lightHaptic(): void {
-  if (SpUtil.isVibrate.get()) void hapticFeedback();
-}
 
 /** The success pattern of a confirmed collage pick, given whatever the vibration setting. */
 export function successHaptic(): void {

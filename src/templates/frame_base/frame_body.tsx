@@ -27,7 +27,6 @@ export function lineBoxHeight(text: string, size: number, lineHeight: number): n
  * lines x size x lineHeight high, so the caption's layout does not depend on
  * the font's own metrics.
  */
-
 export function Txt({ css, text, lineHeight = TEXT_LINE_HEIGHT, style }: { css: CSSProperties; text: string; lineHeight?: number; style?: CSSProperties }): ReactElement {
   const size = typeof css.fontSize === 'number' && Number.isFinite(css.fontSize) ? css.fontSize : 14;
   return (

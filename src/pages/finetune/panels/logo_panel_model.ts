@@ -9,7 +9,7 @@ import type { M4 } from '../../../utils/m4';
 import { SpUtil } from '../../../utils/sp_util';
 import { AppBaseDio } from '../../../utils/base_api';
 import { CUSTOM_ICON_MARKER, Watermark, WatermarkType } from '../../../widget/watermark';
-import { vibrateTick } from '../editor_ticks';
+import { lightHaptic } from '../../../utils/haptics';
 
 /**
  * The logo panel's rules, apart from its drawing: which logos a tab shows
@@ -202,7 +202,7 @@ export function swatchHighlighted(s: Swatch, v: SlotValues): boolean {
 
 /** A panel's pulse: the single-photo editor gives it whatever "振动开关" says, the collage editor only while it is on. */
 export function panelPulse(kind: EditorKind): void {
-  if (kind === 'collage') vibrateTick();
+  if (kind === 'collage') lightHaptic();
   else void hapticFeedback();
 }
 

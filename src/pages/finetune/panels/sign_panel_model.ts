@@ -1,7 +1,6 @@
 import type { ItemPositionsListener, TabController, TextEditingController } from '../../../foundation/controllers';
 import { EasyLoading } from '../../../foundation/easy_loading';
 import { S } from '../../../generated/l10n';
-import { hapticFeedback } from '../../../platform/system';
 import { logger } from '../../../utils/log_array_util';
 import { PointService } from '../../../utils/point_service';
 import { SignUtil, type SignEntry } from '../../../utils/sign_util';
@@ -10,6 +9,7 @@ import { NULL_TEXT, type Watermark } from '../../../widget/watermark';
 import { panelPulse, type EditorKind } from './logo_panel_model';
 import { panelServices } from './panel_services';
 import { checkPicture, NOT_A_PICTURE_TEXT, signPictureLimits } from './picture_check';
+import { lightHaptic } from '../../../utils/haptics';
 
 /**
  * The signature panel's rules: a typed signature in a font, a picture
@@ -57,9 +57,6 @@ export const DEFAULT_SIGN_TEXT = { cn: '摄影师', en: 'Morivante' } as const;
 
 const hasChinese = (t: string) => /[\u4e00-\u9fa5]/.test(t);
 
-function lightImpact(): void {
-  if (SpUtil.isVibrate.get()) void hapticFeedback();
-}
 
 /** What the input shows when the panel is built: the template's text, else the user's name. */
 export function signInputText(wm: Watermark): string {
@@ -84,7 +81,7 @@ export function clearSignText(state: SignPanelState): void {
 
 /** A font cell: the font tapped again is taken back; an empty text gets the tab's default. */
 export function tapSignFont(state: SignPanelState, font: string, tab: 'cn' | 'en'): void {
-  lightImpact();
+  lightHaptic();
   state.setState(() => {
     const wm = state.watermark;
     const input = state.signTextController.text;
@@ -115,7 +112,7 @@ function isFull(state: SignStripState): state is SignPanelState {
 
 /** A tap on a strip cell. */
 export async function tapSignPicture(state: SignStripState, env: SignPanelEnv, i: number, store: SignUtil = SignUtil._getInstance()): Promise<void> {
-  if (env.kind === 'single') lightImpact();
+  if (env.kind === 'single') lightHaptic();
   const entry = stripEntry(i, store.signList);
   if (state.signDeleteMode) {
     if (entry?.custom === true) {

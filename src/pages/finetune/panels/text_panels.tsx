@@ -5,7 +5,6 @@ import type { ItemPositionsListener, ItemScrollController, TabController, TextEd
 import { h, r, screenUtil, sp, w } from '../../../foundation/screen_util';
 import { S } from '../../../generated/l10n';
 import { assetUrl } from '../../../platform/asset_bundle';
-import { hapticFeedback } from '../../../platform/system';
 import { argbToCss, TextUtil } from '../../../utils/common_text_style';
 import { SpUtil } from '../../../utils/sp_util';
 import { VButton } from '../../../widget/v_button';
@@ -32,6 +31,7 @@ import {
   TEXT_PALETTE,
   type StyleTarget,
 } from './text_style_actions';
+import { lightHaptic } from '../../../utils/haptics';
 
 const ACCENT = argbToCss(FINETUNE_COLORS.accent);
 const PAGE_BOX = '#3b3b3b';
@@ -50,9 +50,6 @@ function tabLabelSize(): number {
   return isTablet() ? r(8) : sp(16);
 }
 
-function haptic(): void {
-  if (SpUtil.isVibrate.get()) void hapticFeedback();
-}
 
 // ---- Tab bar -------------------------------------------------------------------------
 
@@ -69,7 +66,7 @@ export function PanelTabBar({ controller, labels, testId }: { controller: TabCon
             role="tab"
             aria-selected={selected}
             onClick={() => {
-              haptic();
+              lightHaptic();
               controller.index = i;
             }}
             style={{ flex: 'none', paddingRight: r(20), cursor: 'pointer', height: h(25), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
@@ -285,7 +282,7 @@ export function TextFontTab(props: TextPanelProps & { isGlobal: boolean }) {
   const target = styleTarget(host, isGlobal);
   const marked = displayedFontName(host.watermark, target);
   const onCell = (name: string) => {
-    haptic();
+    lightHaptic();
     host.setState(() => applyFontSelection(host.watermark, chosenFont(name, displayedFontName(host.watermark, target)), target));
   };
   const onReset = () => {
