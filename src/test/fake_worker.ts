@@ -1,4 +1,4 @@
-import type { CompositorRequest } from '../platform/compositor/worker/protocol';
+import type { CompositorRequest, LivenessPing } from '../platform/compositor/worker/protocol';
 
 /** Stands in for a compositor worker: records what it was sent; the test answers. */
 export class FakeWorker {
@@ -9,13 +9,22 @@ export class FakeWorker {
   terminated = false;
   /** A call was sent and has not been answered. */
   pending = false;
+  /** Pings asked of it; each is answered at once while it is not silent. */
+  pings = 0;
+  /** Gone without a word: it answers neither its call nor a ping, and fires no error. */
+  silent = false;
   onmessage: ((e: MessageEvent) => void) | null = null;
   onerror: ((e: ErrorEvent) => void) | null = null;
   onmessageerror: (() => void) | null = null;
   constructor() {
     FakeWorker.made.push(this);
   }
-  postMessage(request: CompositorRequest, transfer: ArrayBuffer[] = []) {
+  postMessage(request: CompositorRequest | LivenessPing, transfer: ArrayBuffer[] = []) {
+    if ('ping' in request) {
+      this.pings++;
+      if (!this.silent && !this.terminated) this.onmessage?.({ data: { pong: request.ping } } as MessageEvent);
+      return;
+    }
     this.sent.push({ request, transfer });
     FakeWorker.requests.push(request);
     this.pending = true;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CompositorBridge } from './compositor_bridge';
+import { CompositorBridge, DEFAULT_LIVENESS } from './compositor_bridge';
+import { WORKER_DIED } from './compositor_client';
 import { FakeWorker } from '../../../test/fake_worker';
 
 function bridge(logs: string[] = []) {
@@ -72,6 +73,37 @@ describe('CompositorBridge', () => {
     const second = b.run('getExif', args());
     FakeWorker.made[1].answer('1');
     await expect(second).resolves.toBe('1');
+  });
+
+  it('a worker that answers pings keeps its long call; one that goes silent fails it as dead, and pings stop with the call', async () => {
+    vi.useFakeTimers();
+    const b = bridge();
+    const long = b.run('getExif', args());
+    const w = FakeWorker.made[0];
+    vi.advanceTimersByTime(120_000);
+    expect(w.pings).toBeGreaterThan(10);
+    expect(w.terminated).toBe(false);
+    w.answer('6');
+    await expect(long).resolves.toBe('6');
+    const pingsThen = w.pings;
+    const silent = b.run('getExif', args());
+    const outcome = silent.then(
+      () => 'answered',
+      (e: { causeName?: string }) => e.causeName,
+    );
+    w.silent = true;
+    vi.advanceTimersByTime(DEFAULT_LIVENESS.silentMs - 1);
+    expect(w.terminated).toBe(false);
+    vi.advanceTimersByTime(DEFAULT_LIVENESS.pingMs);
+    expect(await outcome).toBe(WORKER_DIED);
+    expect(w.terminated).toBe(true);
+    expect(w.pings).toBeGreaterThan(pingsThen);
+    const next = b.run('getExif', args());
+    FakeWorker.made[1].answer('1');
+    await expect(next).resolves.toBe('1');
+    const pingsAfter = FakeWorker.made[1].pings;
+    vi.advanceTimersByTime(60_000);
+    expect(FakeWorker.made[1].pings).toBe(pingsAfter);
   });
 
   it('shuts the worker down after a quiet spell', async () => {

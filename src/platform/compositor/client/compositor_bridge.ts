@@ -1,5 +1,5 @@
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
-import type { CompositorRequest, CompositorResponse } from '../worker/protocol';
+import type { CompositorRequest, CompositorResponse, LivenessPing, LivenessPong } from '../worker/protocol';
 import { abortError, callOptions, CompositorError, defaultClientSettings, prepareArgs, settleReply, WORKER_DIED, type ClientSettings, type CompositorClient, type RunOptions } from './compositor_client';
 
 /** A call waiting for its answer, as the bridge and the pool queue it. */
@@ -18,6 +18,19 @@ interface Job extends QueuedCall {
 
 export type WorkerFactory = () => Worker;
 
+/**
+ * How a worker that stopped without an error event is found: while a call
+ * runs it is pinged every `pingMs`, and one silent for `silentMs` (no pong,
+ * no answer) is taken for dead. A busy worker answers between its steps; its
+ * longest step on a slow phone is a few seconds.
+ */
+export interface Liveness {
+  pingMs: number;
+  silentMs: number;
+}
+
+export const DEFAULT_LIVENESS: Liveness = { pingMs: 5_000, silentMs: 30_000 };
+
 const defaultWorkerFactory: WorkerFactory = () => new Worker(new URL('../worker/worker.ts', import.meta.url), { type: 'module', name: 'compositor' });
 
 /**
@@ -31,11 +44,15 @@ export class CompositorBridge implements CompositorClient {
   private running: Job | null = null;
   private nextId = 1;
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private heartbeat: ReturnType<typeof setInterval> | null = null;
+  private lastHeard = 0;
+  private nextPing = 1;
 
   constructor(
     private readonly settings: ClientSettings = defaultClientSettings,
     private readonly createWorker: WorkerFactory = defaultWorkerFactory,
     readonly idleMs = 10_000,
+    private readonly liveness: Liveness = DEFAULT_LIVENESS,
   ) {}
 
   get isRunning(): boolean {
@@ -91,12 +108,33 @@ export class CompositorBridge implements CompositorClient {
     }
     job.id = request.id;
     worker.postMessage(request, transfer);
+    this.watch(worker);
+  }
+
+  /** Pings the worker while the call runs, and fails the call when the worker has gone silent. */
+  private watch(worker: Worker): void {
+    this.lastHeard = Date.now();
+    if (this.heartbeat) return;
+    this.heartbeat = setInterval(() => {
+      if (Date.now() - this.lastHeard >= this.liveness.silentMs) return this.onCrash('the compositor worker stopped answering');
+      const ping: LivenessPing = { ping: this.nextPing++ };
+      worker.postMessage(ping);
+    }, this.liveness.pingMs);
+  }
+
+  private unwatch(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = null;
   }
 
   private ensureWorker(): Worker {
     if (this.worker) return this.worker;
     const w = this.createWorker();
-    w.onmessage = (e: MessageEvent<CompositorResponse>) => this.onReply(e.data);
+    w.onmessage = (e: MessageEvent<CompositorResponse | LivenessPong>) => {
+      if (w !== this.worker) return;
+      this.lastHeard = Date.now();
+      if (!('pong' in e.data)) this.onReply(e.data);
+    };
     w.onerror = (e: ErrorEvent) => {
       e.preventDefault?.();
       this.onCrash(e.message || 'the compositor worker failed');
@@ -133,7 +171,10 @@ export class CompositorBridge implements CompositorClient {
 
   private settle(job: Job, fn: () => void): void {
     if (job.onAbort) job.options?.signal?.removeEventListener('abort', job.onAbort);
-    if (this.running === job) this.running = null;
+    if (this.running === job) {
+      this.running = null;
+      this.unwatch();
+    }
     fn();
     this.pump();
   }
@@ -147,6 +188,7 @@ export class CompositorBridge implements CompositorClient {
   }
 
   private stopWorker(): void {
+    this.unwatch();
     if (this.idleTimer) clearTimeout(this.idleTimer);
     this.idleTimer = null;
     this.worker?.terminate();

@@ -208,16 +208,23 @@ describe('CompositorPool after a failure for lack of memory', () => {
     { how: 'an allocation that fails', fail: (w: FakeWorker) => w.fail('OutOfMemoryError', 'a 4000x3000 canvas: out of memory') },
     { how: 'a buffer the worker cannot allocate', fail: (w: FakeWorker) => w.fail('RangeError', 'Array buffer allocation failed') },
     { how: 'a worker that dies', fail: (w: FakeWorker) => w.crash() },
+    {
+      how: 'a worker that goes silent without an error',
+      fail: async (w: FakeWorker) => {
+        w.silent = true;
+        await vi.waitFor(() => expect(w.terminated).toBe(true));
+      },
+    },
   ])('$how: the photo runs again with fewer beside it, the pool runs fewer at once, and every photo is answered once, in order', async ({ fail }) => {
     const logs: string[] = [];
     FakeWorker.made = [];
     FakeWorker.requests = [];
-    const p = new CompositorPool({ format: () => 'jpeg', log: (l) => void logs.push(l) }, { workers: 3, memoryBytes: 1024 * MB }, () => new FakeWorker() as unknown as Worker, 1000);
+    const p = new CompositorPool({ format: () => 'jpeg', log: (l) => void logs.push(l) }, { workers: 3, memoryBytes: 1024 * MB }, () => new FakeWorker() as unknown as Worker, 1000, { pingMs: 5, silentMs: 30 });
     const answers = ['a', 'b', 'c', 'd', 'e'].map((t) => call(p, t));
     const saved = album(answers);
     await settle();
     expect(underWay()).toEqual(['a', 'b', 'c']);
-    fail(runningOf('b'));
+    await fail(runningOf('b'));
     await settle();
     // b waits for a place: two at once now, and two are running.
     expect(underWay()).toEqual(['a', 'c']);

@@ -1,5 +1,5 @@
 import type { CompositorArgs, CompositorMethod, CompositorResult } from '../worker/index';
-import { CompositorBridge, type QueuedCall, type WorkerFactory } from './compositor_bridge';
+import { CompositorBridge, type Liveness, type QueuedCall, type WorkerFactory } from './compositor_bridge';
 import getExif from '../worker/get_exif';
 import { isBitmap } from '../shared/types';
 import { uprightPictureSize } from '../shared/picture_size';
@@ -139,8 +139,9 @@ export class CompositorPool implements CompositorClient {
     readonly limits: PoolLimits = deviceLimits(),
     createWorker?: WorkerFactory,
     private readonly idleMs = 10_000,
+    liveness?: Liveness,
   ) {
-    this.workers = Array.from({ length: Math.max(1, limits.workers) }, () => new CompositorBridge(settings, createWorker, idleMs));
+    this.workers = Array.from({ length: Math.max(1, limits.workers) }, () => new CompositorBridge(settings, createWorker, idleMs, liveness));
     this.allowed = this.workers.length;
   }
 

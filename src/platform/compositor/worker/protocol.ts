@@ -8,6 +8,15 @@ export interface CompositorRequest {
   options: CallOptions;
 }
 
+/** Asked of a worker while a call runs, answered with a pong between its steps: a worker that dies without an error event says nothing. */
+export interface LivenessPing {
+  ping: number;
+}
+
+export interface LivenessPong {
+  pong: number;
+}
+
 export type CompositorResponse =
   | { id: number; ok: true; value: unknown; logs: string[]; thumbnail?: Uint8Array }
   | { id: number; ok: false; error: { name: string; message: string }; logs: string[] };
