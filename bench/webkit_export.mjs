@@ -1,34 +1,35 @@
 #!/usr/bin/env node
-// The editor's export of one photo (24 megapixels unless --quick) in template
-// 14 (or --t N) in WebKit against the same export in Chromium, on the
-// production build: the same photo's bytes, the same phone-wide page, so both
-// make the same picture. Per engine: the export (and the part of it until the
-// layers are captured), the composition of a ready layer alone, and a bare
-// decode + encode of the photo. Prints "webkit ratio N" (WebKit's export time
-// over Chromium's).
-//   node bench/webkit_export.mjs [--t 14] [--quality 100] [--runs 3] [--quick] [--pages DIR]
+// The editor's export of one photo (24 megapixels unless --quick) in
+// templates 14 and 74 (or --t N,M) in WebKit against the same export in
+// Chromium, on the production build: the same photo's bytes, the same
+// phone-wide page, so both make the same picture. Per engine: each
+// template's export (and the part of it until the layers are captured), the
+// composition of a ready layer alone, and a bare decode + encode of the
+// photo. Prints "webkit ratio N" per template (WebKit's export time over
+// Chromium's), the engines measured in turn within one run.
+//   node bench/webkit_export.mjs [--t 14,74] [--quality 100] [--runs 3] [--quick] [--pages DIR]
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchChromium } from '../scripts/chromium.mjs';
 import { launchWebKit, webkitAvailable } from '../scripts/webkit.mjs';
 import { failOnPageErrors, median, option, pagesSite, quick } from './bench_site.mjs';
 
-const t = Number(option('t', '14'));
+const templates = option('t', '14,74').split(',').map(Number);
 const runs = quick ? 1 : Math.max(1, Number(option('runs', '3')));
 const [pw, ph] = quick ? [1800, 1200] : [6000, 4000];
 /** The app's default output quality ("original"), as the single-photo part uses. */
 const quality = Number(option('quality', '100'));
 const PHOTO = '/bench/made-photo.jpg';
-const EXPORT_PAGE = `/dev.html?t=${t}&photo=${encodeURIComponent(PHOTO)}&mode=MIX&start=1`;
+const exportPage = (t) => `/dev.html?t=${t}&photo=${encodeURIComponent(PHOTO)}&mode=MIX&start=1`;
 
 if (!webkitAvailable()) {
   console.log('webkit           not installed (webkit2gtk-driver and xvfb): part skipped');
   process.exit(0);
 }
 
-/** What one engine measured, in ms: medians of the runs. */
-async function measure(win) {
-  await win.open(EXPORT_PAGE);
+/** One template's export in one engine, in ms: medians of the runs. */
+async function measureExport(win, t) {
+  await win.open(exportPage(t));
   await win.waitFor(() => window.__dev !== undefined);
   await win.evaluate(() => window.__dev.ready);
   const ratio = await win.evaluate(() => window.__dev.editorRatio());
@@ -36,6 +37,13 @@ async function measure(win) {
   await win.evaluate(([r, q]) => window.__dev.exportTimed(r, q), [ratio, quality]);
   const exports = [];
   for (let i = 0; i < runs; i++) exports.push(await win.evaluate(([r, q]) => window.__dev.exportTimed(r, q), [ratio, quality]));
+  return { t, ratio, bytes: exports[0].bytes, exportMs: median(exports.map((e) => e.ms)), captureMs: median(exports.map((e) => e.captureMs)) };
+}
+
+/** What one engine measured: each template's export, then the composition alone and the bare decode + encode. */
+async function measure(win) {
+  const exports = [];
+  for (const t of templates) exports.push(await measureExport(win, t));
   await win.open('/bench/index.html');
   await win.waitFor(() => document.title === 'bench ready');
   await win.evaluate(([url, q]) => window.bench.prepare(url, q), [PHOTO, quality]);
@@ -46,14 +54,7 @@ async function measure(win) {
     composed.push((await win.evaluate(() => window.bench.exportOnce())).ms);
     bare.push((await win.evaluate(() => window.bench.bareOnce())).ms);
   }
-  return {
-    ratio,
-    bytes: exports[0].bytes,
-    exportMs: median(exports.map((e) => e.ms)),
-    captureMs: median(exports.map((e) => e.captureMs)),
-    composeMs: median(composed),
-    bareMs: median(bare),
-  };
+  return { exports, composeMs: median(composed), bareMs: median(bare) };
 }
 
 const site = await pagesSite();
@@ -85,13 +86,18 @@ try {
     evaluate: (fn, arg) => session.evaluate(fn, arg),
   });
 
-  if (w.bytes === 0 || c.bytes === 0) throw new Error('an export gave no picture');
-  console.log(`photo            ${pw}x${ph} (${((pw * ph) / 1e6).toFixed(0)} MP) made in Chromium, template ${t}, quality ${quality}, capture ratio ${c.ratio.toFixed(2)} (WebKit ${w.ratio.toFixed(2)}); medians of ${runs}`);
+  if ([...w.exports, ...c.exports].some((e) => e.bytes === 0)) throw new Error('an export gave no picture');
+  console.log(`photo            ${pw}x${ph} (${((pw * ph) / 1e6).toFixed(0)} MP) made in Chromium, quality ${quality}; medians of ${runs}`);
   for (const [name, m] of [['chromium', c], ['webkit', w]]) {
-    console.log(`${name.padEnd(16)} export ${m.exportMs.toFixed(0)} ms (layers captured after ${m.captureMs.toFixed(0)} ms), a ready layer composed ${m.composeMs.toFixed(0)} ms, bare decode + encode ${m.bareMs.toFixed(0)} ms`);
+    console.log(`${name.padEnd(16)} a ready layer composed ${m.composeMs.toFixed(0)} ms, bare decode + encode ${m.bareMs.toFixed(0)} ms`);
   }
   console.log(`  WebKit over Chromium: composition ${(w.composeMs / c.composeMs).toFixed(2)}, bare decode + encode ${(w.bareMs / c.bareMs).toFixed(2)}`);
-  console.log(`webkit ratio ${(w.exportMs / c.exportMs).toFixed(2)}`);
+  c.exports.forEach((ce, i) => {
+    const we = w.exports[i];
+    console.log(`template ${String(ce.t).padEnd(7)} capture ratio ${ce.ratio.toFixed(2)} (WebKit ${we.ratio.toFixed(2)})`);
+    for (const [name, e] of [['  chromium', ce], ['  webkit', we]]) console.log(`${name.padEnd(16)} export ${e.exportMs.toFixed(0)} ms (layers captured after ${e.captureMs.toFixed(0)} ms)`);
+    console.log(`webkit ratio ${(we.exportMs / ce.exportMs).toFixed(2)} (template ${ce.t})`);
+  });
 } finally {
   await webkit?.close();
   await chromium.close();

@@ -97,12 +97,35 @@ export function drawPhoto(ctx: Context2D, pic: DecodedPicture, orientation: numb
   const [a, b, c, d, e, f] = orientationTransform(orientation, x, y, w, h);
   ctx.setTransform(a, b, c, d, e, f);
   const [sw, sh] = swapsSides(orientation) ? [h, w] : [w, h];
-  ctx.drawImage(pic.image, 0, 0, sw, sh);
+  // Under a rounded clip the smoothed draw's edge pixels differ by a level or two: kept as they were.
+  const onGrid = radius <= 0 && a === 1 && b === 0 && c === 0 && d === 1 && Number.isInteger(e) && Number.isInteger(f);
+  drawPicture(ctx, pic, 0, 0, sw, sh, onGrid);
   ctx.restore();
 }
 
+/** Draws the picture into (x, y, w, h); the canvas's transform is the identity. */
 export function drawLayer(ctx: Context2D, pic: DecodedPicture, x: number, y: number, w: number, h: number): void {
-  ctx.drawImage(pic.image, x, y, w, h);
+  drawPicture(ctx, pic, x, y, w, h, Number.isInteger(x) && Number.isInteger(y));
+}
+
+/**
+ * A picture that lands pixel for pixel (its own size at whole pixels, under
+ * a transform that only moves by whole pixels: `onGrid`) is drawn without
+ * smoothing: every filter gives the same pixels there, and WebKit's
+ * high-quality one still resamples, a quarter of a second for a 24 MP layer.
+ */
+function drawPicture(ctx: Context2D, pic: DecodedPicture, x: number, y: number, w: number, h: number, onGrid: boolean): void {
+  if (!(onGrid && w === pic.width && h === pic.height)) {
+    ctx.drawImage(pic.image, x, y, w, h);
+    return;
+  }
+  const smoothing = ctx.imageSmoothingEnabled;
+  ctx.imageSmoothingEnabled = false;
+  try {
+    ctx.drawImage(pic.image, x, y, w, h);
+  } finally {
+    ctx.imageSmoothingEnabled = smoothing;
+  }
 }
 
 export function fill(ctx: Context2D, css: string, w: number, h: number): void {
