@@ -91,6 +91,7 @@ export class CompositorBridge implements CompositorClient {
     }
     job.id = request.id;
     worker.postMessage(request, transfer);
+    job.options?.onStart?.();
   }
 
   private ensureWorker(): Worker {
