@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
@@ -290,16 +290,45 @@ describe('the export run', () => {
     expect(await albumFiles()).toHaveLength(2);
   });
 
-  it('asks for the layer in pixels for a photo on its own, and as PNG when photos wait in line for the compositor', async () => {
-    for (const [photos, pixels] of [[[CANON], true], [[CANON, NIKON], false]] as const) {
+  it.each([{ photos: [CANON] }, { photos: [CANON, NIKON] }])(
+    'asks for the layers in pixels; a composition of pixels that fails is composed once more from layers captured again as PNG ($photos.length photo(s))',
+    async ({ photos }) => {
       const s = await open([...photos]);
-      const asked: boolean[] = [];
-      exportSeams.capture = async (key, ratio, _cache, px = false) => (asked.push(px), layerOfKey(key, ratio));
-      expect((await new FinetuneExportRun(s)._mix()).failure).toBeNull();
-      expect(asked.length).toBeGreaterThanOrEqual(photos.length);
-      expect(new Set(asked)).toEqual(new Set([pixels]));
-    }
-  });
+      // Pixels as a browser hands them over, which the pool cannot send again after a failure.
+      class Pixels {
+        constructor(
+          readonly width: number,
+          readonly height: number,
+        ) {}
+        close() {}
+      }
+      vi.stubGlobal('ImageBitmap', Pixels);
+      const asked: string[] = [];
+      exportSeams.capture = async (key, ratio, _cache, px = false) => {
+        asked.push(`${s.mixLayerKeys.indexOf(key)}${px ? ' pixels' : ' png'}`);
+        const png = await layerOfKey(key, ratio);
+        return px ? (new Pixels(P, P) as unknown as ImageBitmap) : png;
+      };
+      const real = compositorHandler(compositor());
+      const sent: string[] = [];
+      MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => {
+        if (m !== 'frameChannel') return real(m, a, o);
+        const pixels = (a as FrameArgs).bytes1 instanceof Pixels;
+        sent.push(pixels ? 'pixels' : 'png');
+        // As a worker lost with the pixels moved to it.
+        return pixels ? Promise.reject(new Error('the compositor worker failed')) : real(m, a, o);
+      });
+      try {
+        const result = await new FinetuneExportRun(s)._mix();
+        expect(result.failure).toBeNull();
+        expect(asked).toEqual(photos.flatMap((_, i) => [`${i} pixels`, `${i} png`]));
+        expect(sent).toEqual(photos.flatMap(() => ['pixels', 'png']));
+        expect([result.thumbs.length, (await albumFiles()).length]).toEqual([photos.length, photos.length]);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    },
+  );
 
   it('fails a crop page whose capture stays empty instead of composing it', async () => {
     const s = await open([CANON]);
