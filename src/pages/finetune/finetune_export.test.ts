@@ -8,6 +8,7 @@ import { MemoryFileSystem, setFileSystem } from '../../platform/file_system';
 import { ALBUM_INCOMING_DIR } from '../../platform/gallery';
 
 import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler, type ChannelArgs } from '../../platform/method_channel';
+import { CompositorError, WORKER_DIED } from '../../platform/compositor/client/compositor_client';
 import type { FrameArgs } from '../../platform/compositor/shared/types';
 import { pixelsOf, useNodeCompositor, useNodeCompositorPool } from '../../test/napi_compositor';
 import { freshPreferences } from '../../test/prefs';
@@ -290,9 +291,13 @@ describe('the export run', () => {
     expect(await albumFiles()).toHaveLength(2);
   });
 
-  it.each([{ photos: [CANON] }, { photos: [CANON, NIKON] }])(
-    'asks for the layers in pixels; a composition of pixels that fails is composed once more from layers captured again as PNG ($photos.length photo(s))',
-    async ({ photos }) => {
+  it.each([
+    { photos: [CANON], failure: new CompositorError('the compositor worker failed', WORKER_DIED), again: true },
+    { photos: [CANON, NIKON], failure: new CompositorError('a 4000x3000 canvas: out of memory', 'OutOfMemoryError'), again: true },
+    { photos: [CANON, NIKON], failure: new CompositorError('bytes1: not a picture', 'NotAPictureError'), again: false },
+  ])(
+    'asks for the layers in pixels; a composition of pixels that fails for memory or with its worker is composed once more from layers captured again as PNG, another failure is not ($failure.causeName)',
+    async ({ photos, failure, again }) => {
       const s = await open([...photos]);
       // Pixels as a browser hands them over, which the pool cannot send again after a failure.
       class Pixels {
@@ -315,15 +320,21 @@ describe('the export run', () => {
         if (m !== 'frameChannel') return real(m, a, o);
         const pixels = (a as FrameArgs).bytes1 instanceof Pixels;
         sent.push(pixels ? 'pixels' : 'png');
-        // As a worker lost with the pixels moved to it.
-        return pixels ? Promise.reject(new Error('the compositor worker failed')) : real(m, a, o);
+        // The pixels went to the worker with the failed run.
+        return pixels ? compositorHandler({ run: () => Promise.reject(failure), dispose: () => undefined })(m, a, o) : real(m, a, o);
       });
       try {
         const result = await new FinetuneExportRun(s)._mix();
-        expect(result.failure).toBeNull();
-        expect(asked).toEqual(photos.flatMap((_, i) => [`${i} pixels`, `${i} png`]));
-        expect(sent).toEqual(photos.flatMap(() => ['pixels', 'png']));
-        expect([result.thumbs.length, (await albumFiles()).length]).toEqual([photos.length, photos.length]);
+        if (again) {
+          expect(result.failure).toBeNull();
+          expect(asked).toEqual(photos.flatMap((_, i) => [`${i} pixels`, `${i} png`]));
+          expect(sent).toEqual(photos.flatMap(() => ['pixels', 'png']));
+          expect([result.thumbs.length, (await albumFiles()).length]).toEqual([photos.length, photos.length]);
+        } else {
+          expect([result.failure?.photo, result.failure?.userText]).toEqual([1, '第1张照片导出失败：图片合成失败']);
+          // Nothing captured again; the photo after it may have gone ahead, unused.
+          expect([asked[0], asked.some((a) => a.endsWith('png')), sent.includes('png'), (await albumFiles()).length]).toEqual(['0 pixels', false, false, 0]);
+        }
       } finally {
         vi.unstubAllGlobals();
       }

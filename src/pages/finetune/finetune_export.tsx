@@ -6,7 +6,7 @@ import { EasyLoading } from '../../foundation/easy_loading';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
 import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
-import { compositorConcurrency } from '../../platform/method_channel';
+import { compositorConcurrency, compositorFailedForMemory } from '../../platform/method_channel';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import { PhotoReadError } from '../../platform/photo_library';
 import { showEfficiencyTip, needsEfficiencyTip } from '../../dialogs/efficiency_tip_util';
@@ -471,7 +471,7 @@ export class FinetuneExportRun {
         // Pixels went to the worker with the failed run, so the pool could not run it again with
         // less beside it (for lack of memory, or a worker lost): the layers are captured once more,
         // as PNG, which the pool keeps for its own retries.
-        if (!isBitmap(c.layer) && !(c.personal && isBitmap(c.personal))) throw e;
+        if (!compositorFailedForMemory(e) || (!isBitmap(c.layer) && !(c.personal && isBitmap(c.personal)))) throw e;
         log(`张 图像合成失败，以PNG图层重试 ${errorText(e)}`);
         result = await compose(await this._capture(i, n, captures, false));
       }
