@@ -1,5 +1,5 @@
 import { CompositorPool } from './compositor/client/compositor_pool';
-import { CompositorError, failedForMemory, type CompositorClient, type RunOptions } from './compositor/client/compositor_client';
+import type { CompositorClient, RunOptions } from './compositor/client/compositor_client';
 import { isChannelMethod, type ChannelMethod, type CompositorArgs, type CompositorResult } from './compositor/worker/index';
 
 /** The native side answered with an error. */
@@ -41,18 +41,9 @@ export function compositorHandler(client: CompositorClient): MethodCallHandler {
       return await client.run(method, args, options);
     } catch (e) {
       if (e instanceof DOMException && e.name === 'AbortError') throw e;
-      // The cause goes with it: a caller may tell a failure for lack of memory (or a lost worker) from a bad picture.
-      throw new PlatformException('compositor', e instanceof Error ? e.message : String(e), e instanceof CompositorError ? { causeName: e.causeName } : null);
+      throw new PlatformException('compositor', e instanceof Error ? e.message : String(e));
     }
   };
-}
-
-/** Whether a compositor call failed for lack of memory or with its worker, as the channel reports it: it may succeed with less running. */
-export function compositorFailedForMemory(e: unknown): boolean {
-  if (e instanceof CompositorError) return failedForMemory(e);
-  if (!(e instanceof PlatformException) || e.code !== 'compositor') return false;
-  const cause = (e.details as { causeName?: unknown } | null)?.causeName;
-  return failedForMemory(new CompositorError(e.message, typeof cause === 'string' ? cause : 'Error'));
 }
 
 let sharedCompositor: CompositorClient | null = null;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
@@ -8,7 +8,6 @@ import { MemoryFileSystem, setFileSystem } from '../../platform/file_system';
 import { ALBUM_INCOMING_DIR } from '../../platform/gallery';
 
 import { COMPOSITOR_CHANNEL, MethodChannel, compositor, compositorHandler, type ChannelArgs } from '../../platform/method_channel';
-import { CompositorError, WORKER_DIED } from '../../platform/compositor/client/compositor_client';
 import type { FrameArgs } from '../../platform/compositor/shared/types';
 import { pixelsOf, useNodeCompositor, useNodeCompositorPool } from '../../test/napi_compositor';
 import { freshPreferences } from '../../test/prefs';
@@ -291,55 +290,16 @@ describe('the export run', () => {
     expect(await albumFiles()).toHaveLength(2);
   });
 
-  it.each([
-    { photos: [CANON], failure: new CompositorError('the compositor worker failed', WORKER_DIED), again: true },
-    { photos: [CANON, NIKON], failure: new CompositorError('a 4000x3000 canvas: out of memory', 'OutOfMemoryError'), again: true },
-    { photos: [CANON, NIKON], failure: new CompositorError('bytes1: not a picture', 'NotAPictureError'), again: false },
-  ])(
-    'asks for the layers in pixels; a composition of pixels that fails for memory or with its worker is composed once more from layers captured again as PNG, another failure is not ($failure.causeName)',
-    async ({ photos, failure, again }) => {
+  it('asks for the layer in pixels for a photo on its own, and as PNG when photos wait in line for the compositor', async () => {
+    for (const [photos, pixels] of [[[CANON], true], [[CANON, NIKON], false]] as const) {
       const s = await open([...photos]);
-      // Pixels as a browser hands them over, which the pool cannot send again after a failure.
-      class Pixels {
-        constructor(
-          readonly width: number,
-          readonly height: number,
-        ) {}
-        close() {}
-      }
-      vi.stubGlobal('ImageBitmap', Pixels);
-      const asked: string[] = [];
-      exportSeams.capture = async (key, ratio, _cache, px = false) => {
-        asked.push(`${s.mixLayerKeys.indexOf(key)}${px ? ' pixels' : ' png'}`);
-        const png = await layerOfKey(key, ratio);
-        return px ? (new Pixels(P, P) as unknown as ImageBitmap) : png;
-      };
-      const real = compositorHandler(compositor());
-      const sent: string[] = [];
-      MethodChannel.setHandler(COMPOSITOR_CHANNEL, (m, a, o) => {
-        if (m !== 'frameChannel') return real(m, a, o);
-        const pixels = (a as FrameArgs).bytes1 instanceof Pixels;
-        sent.push(pixels ? 'pixels' : 'png');
-        // The pixels went to the worker with the failed run.
-        return pixels ? compositorHandler({ run: () => Promise.reject(failure), dispose: () => undefined })(m, a, o) : real(m, a, o);
-      });
-      try {
-        const result = await new FinetuneExportRun(s)._mix();
-        if (again) {
-          expect(result.failure).toBeNull();
-          expect(asked).toEqual(photos.flatMap((_, i) => [`${i} pixels`, `${i} png`]));
-          expect(sent).toEqual(photos.flatMap(() => ['pixels', 'png']));
-          expect([result.thumbs.length, (await albumFiles()).length]).toEqual([photos.length, photos.length]);
-        } else {
-          expect([result.failure?.photo, result.failure?.userText]).toEqual([1, '第1张照片导出失败：图片合成失败']);
-          // Nothing captured again; the photo after it may have gone ahead, unused.
-          expect([asked[0], asked.some((a) => a.endsWith('png')), sent.includes('png'), (await albumFiles()).length]).toEqual(['0 pixels', false, false, 0]);
-        }
-      } finally {
-        vi.unstubAllGlobals();
-      }
-    },
-  );
+      const asked: boolean[] = [];
+      exportSeams.capture = async (key, ratio, _cache, px = false) => (asked.push(px), layerOfKey(key, ratio));
+      expect((await new FinetuneExportRun(s)._mix()).failure).toBeNull();
+      expect(asked.length).toBeGreaterThanOrEqual(photos.length);
+      expect(new Set(asked)).toEqual(new Set([pixels]));
+    }
+  });
 
   it('fails a crop page whose capture stays empty instead of composing it', async () => {
     const s = await open([CANON]);

@@ -1,12 +1,12 @@
 import { ValueNotifier } from '../../foundation/change_notifier';
 import { CaptureCache, captureKeyToLayer, captureKeyToPng } from '../../foundation/capture';
-import { isBitmap, layerLength, type LayerPicture } from '../../platform/compositor/shared/types';
+import { layerLength, type LayerPicture } from '../../platform/compositor/shared/types';
 import { Completer } from '../../foundation/completer';
 import { EasyLoading } from '../../foundation/easy_loading';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
 import type { GlobalKey } from '../../foundation/global_key';
 import { Route, navigator } from '../../foundation/navigator';
-import { compositorConcurrency, compositorFailedForMemory } from '../../platform/method_channel';
+import { compositorConcurrency } from '../../platform/method_channel';
 import type { PhotoLibraryEntry } from '../../platform/photo_library_entry';
 import { PhotoReadError } from '../../platform/photo_library';
 import { showEfficiencyTip, needsEfficiencyTip } from '../../dialogs/efficiency_tip_util';
@@ -283,7 +283,7 @@ export class FinetuneExportRun {
         let work: Promise<ComposedPhoto>;
         let failed = false;
         try {
-          work = this._composePhoto(await this._capture(i, n, captures, true), captures, () => started[i].complete());
+          work = this._composePhoto(await this._capturePhoto(i, n, captures), () => started[i].complete());
         } catch (e) {
           work = Promise.reject(e);
           failed = true;
@@ -341,29 +341,15 @@ export class FinetuneExportRun {
     return result;
   }
 
-  /** The captures of the run one after the other: each lays its own photo out in the pop-up. */
-  private _captures: Promise<unknown> = Promise.resolve();
-
-  private _capture(i: number, n: number, cache: CaptureCache, pixels: boolean): Promise<CapturedPhoto> {
-    const run = this._captures.then(() => this._capturePhoto(i, n, cache, pixels));
-    this._captures = run.catch(() => undefined);
-    return run;
-  }
-
-  /**
-   * Photo i laid out in the pop-up and its layers captured (on the page's
-   * thread, one photo at a time): as pixels where the browser can (moved to
-   * the worker, neither encoded here nor decoded there), else as PNG.
-   */
-  private async _capturePhoto(i: number, n: number, captures: CaptureCache, pixels: boolean): Promise<CapturedPhoto> {
+  /** Photo i laid out in the pop-up and its layers captured (on the page's thread, one photo at a time). */
+  private async _capturePhoto(i: number, n: number, captures: CaptureCache): Promise<CapturedPhoto> {
     const s = this.state;
     const tag = `_mix: 第${i + 1}`;
     const log = (line: string) => void logger.info(`${tag}${line}`);
     const fail = (reason: string) => new PhotoExportError(i + 1, n, reason);
     const t0 = performance.now();
     void logger.info(`_mix: 开始处理第${i + 1}张`);
-    // Counted once per photo: a capture again for a retry is the same export.
-    if (pixels) this._event(i, false);
+    this._event(i, false);
 
     const w = s.batch.waterMarkOfImg2[i];
     const entry = s.batch.assets[i];
@@ -393,6 +379,9 @@ export class FinetuneExportRun {
 
     log('张 组件转换数组 开始');
     const tCapture = performance.now();
+    // A layer waiting in the compositor's queue as pixels would hold tens of megabytes; only a
+    // photo on its own, which goes straight to a worker, is handed over as pixels.
+    const pixels = n === 1;
     let layer: LayerPicture;
     if (crop) layer = await this._capturePage(key, ratio, timing.extraCaptureWaitMs, fail, captures, pixels);
     else ({ layer, ratio } = await captureWithin(key, ratio, fail, captures, pixels));
@@ -409,8 +398,8 @@ export class FinetuneExportRun {
    * (or the crop), its orientation, the composition, and its thumbnail made
    * at once; the run reads the thumbnail after the album save.
    */
-  private async _composePhoto(c: CapturedPhoto, captures: CaptureCache, onStart?: () => void): Promise<ComposedPhoto> {
-    const { i, n, w, entry, crop, timing, cap } = c;
+  private async _composePhoto(c: CapturedPhoto, onStart?: () => void): Promise<ComposedPhoto> {
+    const { i, n, w, entry, crop, timing, cap, ratio, layer, personal } = c;
     const log = (line: string) => void logger.info(`_mix: 第${i + 1}${line}`);
     const fail = (reason: string) => new PhotoExportError(i + 1, n, reason);
     let photo: Uint8Array;
@@ -440,7 +429,7 @@ export class FinetuneExportRun {
 
     log('张 图像合成 开始');
     log(`张 水印类型 ${w.watermarkType.name}`);
-    log(`张 personal_data不为空 ${c.personal !== null}`);
+    log(`张 personal_data不为空 ${personal !== null}`);
     const tCompose = performance.now();
     const settings = this._settings;
     const quality = crop ? 100 : settings.quality;
@@ -451,8 +440,8 @@ export class FinetuneExportRun {
     // comes with the composition, from its canvas, rather than after it from a second decode.
     let made: Uint8Array | null = null;
     const thumbnail = i === n - 1 ? { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t: Uint8Array) => (made = t) } : undefined;
-    const compose = ({ layer, personal, ratio }: CapturedPhoto) =>
-      composeForType({
+    try {
+      result = await composeForType({
         watermark: w,
         photo,
         workingSize: { width: cap.width, height: cap.height },
@@ -464,19 +453,7 @@ export class FinetuneExportRun {
         sizeChange: cap.sizeChange,
         options: { ...thumbnail, exif, format: settings.format, onStart },
       });
-    try {
-      try {
-        result = await compose(c);
-      } catch (e) {
-        // Pixels went to the worker with the failed run, so the pool could not run it again with
-        // less beside it (for lack of memory, or a worker lost): the layers are captured once more,
-        // as PNG, which the pool keeps for its own retries.
-        if (!compositorFailedForMemory(e) || (!isBitmap(c.layer) && !(c.personal && isBitmap(c.personal)))) throw e;
-        log(`张 图像合成失败，以PNG图层重试 ${errorText(e)}`);
-        result = await compose(await this._capture(i, n, captures, false));
-      }
     } catch (e) {
-      if (e instanceof PhotoExportError) throw e;
       throw new PhotoExportError(i + 1, n, `the compositor failed: ${errorText(e)}`, false, titleOf(entry), compositorCause(e));
     }
     log(`张 图像合成 完成 result不为空 ${!!result && result.length > 0}`);
