@@ -137,7 +137,7 @@ describe('the export run', () => {
     expect(await albumFiles()).toHaveLength(1);
   });
 
-  it('a batch asks for each thumbnail from its picture beside the compositions, and one that cannot be made shows the picture itself', async () => {
+  it("a batch asks for each thumbnail but the last one's from its picture beside the compositions, and one that cannot be made shows the picture itself", async () => {
     const one = await new FinetuneExportRun(await open([CANON]))._mix();
     const [single] = await albumFiles();
     await fs.delete('/documents/albums/塔维洛', { recursive: true });
@@ -156,13 +156,48 @@ describe('the export run', () => {
     expect([one.failure, again.failure, again.thumbs.length, asked]).toEqual([null, null, 1, 0]);
     await fs.delete('/documents/albums/塔维洛', { recursive: true });
 
-    const result = await new FinetuneExportRun(await open([CANON, CANON]))._mix();
+    const result = await new FinetuneExportRun(await open([CANON, CANON, CANON]))._mix();
     expect(result.failure).toBeNull();
+    // The last photo, with nothing composed after it, gets its thumbnail with its composition.
     expect(asked).toBe(2);
     const files = await albumFiles();
-    expect(files).toHaveLength(2);
-    expect(result.thumbs.filter((t, i) => sameBytes(t, files[i]))).toHaveLength(1);
+    expect(files).toHaveLength(3);
+    expect(result.thumbs.map((t) => files.some((f) => sameBytes(t, f)))).toEqual([true, false, false]);
     expect(result.thumbs.every((t) => t.length > 0)).toBe(true);
+  });
+
+  it('captures a photo only once the composition before it has left the queue for a worker, and still saves every photo once, in order', async () => {
+    const s = await open([NIKON, CANON, NIKON]);
+    const events: string[] = [];
+    const capture = exportSeams.capture;
+    exportSeams.capture = (key, ratio, cache, pixels) => {
+      events.push(`capture ${s.mixLayerKeys.indexOf(key)}`);
+      return capture(key, ratio, cache, pixels);
+    };
+    const real = compositorHandler(compositor());
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    let frames = 0;
+    const composed: Uint8Array[] = [];
+    MethodChannel.setHandler(COMPOSITOR_CHANNEL, async (m, a, o) => {
+      if (m !== 'frameChannel') return real(m, a, o);
+      const at = frames++;
+      composed.push((a as FrameArgs).bytes2!);
+      // The first composition waits in the queue until the test lets it go.
+      if (at === 0) await held;
+      return real(m, a, { ...o, onStart: () => (events.push(`start ${at}`), o?.onStart?.()) });
+    });
+    const run = new FinetuneExportRun(s)._mix();
+    await until(() => frames === 1, 'the first composition');
+    // Long enough for the next capture, were the run to go ahead of the queue.
+    for (let k = 0; k < 20 && !events.includes('capture 1'); k++) await new Promise((r) => setTimeout(r, 10));
+    release();
+    const result = await run;
+    expect(result.failure).toBeNull();
+    expect(events).toEqual(['capture 0', 'start 0', 'capture 1', 'start 1', 'capture 2', 'start 2']);
+    // Each photo's own composition, in batch order.
+    expect(composed.map((b) => sameBytes(b, composed[0]))).toEqual([true, false, true]);
+    expect([result.albumPaths.length, new Set(result.albumPaths).size, (await albumFiles()).length]).toEqual([3, 3, 3]);
   });
 
   it('stops at a photo whose file is gone, within the run, naming it and why; the photo before it is saved', async () => {

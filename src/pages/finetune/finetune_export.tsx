@@ -254,7 +254,10 @@ export class FinetuneExportRun {
    * failure (in batch order) ends the run: what was saved before it stays,
    * nothing after it is saved, and the work under way is left to finish
    * unused. At most `photosAhead()` photos are prepared ahead of the album,
-   * so the memory stays flat in the number of photos.
+   * so the memory stays flat in the number of photos, and a photo is
+   * captured only once the one before it has left the compositor's queue for
+   * a worker: one composition waits with its photo and layers at most, however
+   * many the pool's memory lets run at once.
    */
   async _mix(): Promise<MixResult> {
     const n = this.state.batch.waterMarkOfImg2.length;
@@ -266,6 +269,7 @@ export class FinetuneExportRun {
     // Each photo's composition until it is saved; a saved photo's pictures are let go at once.
     const composed = new Map<number, Promise<ComposedPhoto>>();
     const handed = Array.from({ length: n }, () => new Completer());
+    const started = Array.from({ length: n }, () => new Completer());
     let saved = 0;
     let stopped = false;
     let room = new Completer();
@@ -274,15 +278,21 @@ export class FinetuneExportRun {
     const producer = (async () => {
       for (let i = 0; i < n && !stopped; i++) {
         while (i >= saved + ahead && !stopped) await room.promise;
+        while (i > 0 && !started[i - 1].isCompleted && !stopped) await Promise.race([started[i - 1].promise, room.promise]);
         if (stopped) break;
         let work: Promise<ComposedPhoto>;
         let failed = false;
         try {
-          work = this._composePhoto(await this._capturePhoto(i, n, captures));
+          work = this._composePhoto(await this._capturePhoto(i, n, captures), () => started[i].complete());
         } catch (e) {
           work = Promise.reject(e);
           failed = true;
         }
+        // A photo that failed before its composition started holds nothing back.
+        void work.then(
+          () => started[i].complete(),
+          () => started[i].complete(),
+        );
         // Read in order below; a failure of a photo that is never read must not go unhandled.
         work.catch(() => undefined);
         composed.set(i, work);
@@ -388,7 +398,7 @@ export class FinetuneExportRun {
    * (or the crop), its orientation, the composition, and its thumbnail made
    * at once; the run reads the thumbnail after the album save.
    */
-  private async _composePhoto(c: CapturedPhoto): Promise<ComposedPhoto> {
+  private async _composePhoto(c: CapturedPhoto, onStart?: () => void): Promise<ComposedPhoto> {
     const { i, n, w, entry, crop, timing, cap, ratio, layer, personal } = c;
     const log = (line: string) => void logger.info(`_mix: 第${i + 1}${line}`);
     const fail = (reason: string) => new PhotoExportError(i + 1, n, reason);
@@ -424,15 +434,16 @@ export class FinetuneExportRun {
     const settings = this._settings;
     const quality = crop ? 100 : settings.quality;
     let result: Uint8Array | null;
-    // A photo on its own gets its thumbnail with the composition, from its canvas. In a batch the
-    // compositions take turns for the memory while other workers are free: the thumbnail is made
-    // there from the result, beside the next composition instead of before it.
+    // In a batch the compositions take turns for the memory while other workers are free: a
+    // thumbnail is made there from the result, beside the next composition instead of before it.
+    // The last photo (a photo on its own, for one) has no composition after it: its thumbnail
+    // comes with the composition, from its canvas, rather than after it from a second decode.
     let made: Uint8Array | null = null;
-    const thumbnail = n === 1 ? { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t: Uint8Array) => (made = t) } : undefined;
+    const thumbnail = i === n - 1 ? { thumbnail: EXPORT_THUMBNAIL, onThumbnail: (t: Uint8Array) => (made = t) } : undefined;
     try {
       result = await composeForType({
         watermark: w,
-          photo,
+        photo,
         workingSize: { width: cap.width, height: cap.height },
         layer,
         personal,
@@ -440,7 +451,7 @@ export class FinetuneExportRun {
         quality,
         orientation,
         sizeChange: cap.sizeChange,
-        options: { ...thumbnail, exif, format: settings.format },
+        options: { ...thumbnail, exif, format: settings.format, onStart },
       });
     } catch (e) {
       throw new PhotoExportError(i + 1, n, `the compositor failed: ${errorText(e)}`, false, titleOf(entry), compositorCause(e));

@@ -109,6 +109,7 @@ export class CompositorBridge implements CompositorClient {
     job.id = request.id;
     worker.postMessage(request, transfer);
     this.watch(worker);
+    job.options?.onStart?.();
   }
 
   /** Pings the worker while the call runs, and fails the call when the worker has gone silent. */

@@ -22,6 +22,8 @@ export interface RunOptions {
   onThumbnail?: (bytes: Uint8Array) => void;
   /** The photo's EXIF block (TIFF bytes), carried into the picture answered; none for a photo without one. */
   exif?: Uint8Array | null;
+  /** Called once, when the call leaves the queue for a worker: a caller may then prepare the next one. */
+  onStart?: () => void;
 }
 
 /** What the channel and our helpers call; a worker in the browser, in-process in Node. */

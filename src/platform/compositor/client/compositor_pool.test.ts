@@ -248,6 +248,26 @@ describe('CompositorPool after a failure for lack of memory', () => {
     expect(logs.some((l) => l.includes('beside 2 other call(s)') && l.includes('down from 3'))).toBe(true);
   });
 
+  it('tells a caller once when its call leaves the queue for a worker: not while it waits, nor again when it runs again', async () => {
+    const p = pool(2);
+    const started: string[] = [];
+    const run = (tag: string) => p.run('frameChannel', { bytes1: new Uint8Array(8), tag } as never, { keepInputs: true, onStart: () => void started.push(tag) }) as Promise<unknown>;
+    const answers = ['a', 'b', 'c'].map(run);
+    await settle();
+    expect(started).toEqual(['a', 'b']);
+    runningOf('a').fail('OutOfMemoryError', 'out of memory');
+    await settle();
+    runningOf('b').answer();
+    await settle();
+    // a runs again, alone now; c still waits.
+    expect([underWay(), sendsOf('a').length, started]).toEqual([['a'], 2, ['a', 'b']]);
+    runningOf('a').answer();
+    await settle();
+    expect(started).toEqual(['a', 'b', 'c']);
+    runningOf('c').answer();
+    expect(await Promise.all(answers)).toEqual(['a', 'b', 'c']);
+  });
+
   it('a photo that keeps failing runs with fewer and fewer beside it, down to alone, and only then fails, once', async () => {
     const p = pool(3);
     const first = call(p, 'big');

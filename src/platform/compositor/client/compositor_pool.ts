@@ -102,6 +102,8 @@ function canSendAgain(job: QueuedCall): boolean {
 interface PoolCall extends QueuedCall {
   /** Decode its pictures one at a time even when it starts alone. */
   lean?: boolean;
+  /** Has been sent to a worker once (a retry tells its caller nothing new). */
+  started?: boolean;
   /** Runs it on a worker, its method and arguments typed together as the caller gave them. */
   send: (worker: CompositorBridge, options?: RunOptions) => Promise<unknown>;
 }
@@ -231,7 +233,13 @@ export class CompositorPool implements CompositorClient {
       this.inFlightBytes -= cost;
       if (!small) this.largeInFlight--;
     };
-    job.send(worker, lean ? { ...job.options, lean } : job.options).then(
+    // The pool tells the caller itself: the worker's own call would tell it again on a retry.
+    const { onStart, ...options } = job.options ?? {};
+    if (!job.started) {
+      job.started = true;
+      onStart?.();
+    }
+    job.send(worker, lean ? { ...options, lean } : options).then(
       (v) => {
         done();
         this.settle(job, () => job.resolve(v));

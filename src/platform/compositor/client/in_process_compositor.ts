@@ -24,6 +24,7 @@ export class InProcessCompositor implements CompositorClient {
     const request = { id: 0, method, args: moved, options: callOptions(this.settings, options, args) };
     const work = this.tail.then(async () => {
       signal?.throwIfAborted();
+      options?.onStart?.();
       const reply = await answer(request, this.kit);
       return new Promise<CompositorResult<M>>((resolve, reject) => settleReply(reply, this.settings, options, resolve, reject));
     });
