@@ -154,43 +154,50 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     >
       <div ref={track} style={{ position: 'relative', height: '100%' }}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: TRACK_H, marginTop: -TRACK_H / 2, borderRadius: TRACK_H / 2, background: '#fff' }} />
-        <div
-          data-thumb=""
-          style={{
-            position: 'absolute',
-            left: `${fraction * 100}%`,
-            top: '50%',
-            width: THUMB,
-            height: THUMB,
-            marginLeft: -THUMB / 2,
-            marginTop: -THUMB / 2,
-            borderRadius: 20,
-            background: argbToCss(thumbColor),
-            boxShadow: '0 1px 3px rgba(0,0,0,0.45)',
-          }}
-        />
-        {/* Always laid out, shown only while dragged: putting it into the page on touch-down cost that frame a layout. */}
-        <div
-          data-bubble=""
-          style={{
-            visibility: drag === null ? 'hidden' : undefined,
-            position: 'absolute',
-            left: `${fraction * 100}%`,
-            bottom: '50%',
-            marginBottom: THUMB / 2 + 6,
-            transform: 'translateX(-50%)',
-            padding: '3px 8px',
-            borderRadius: 6,
-            background: '#de934f',
-            color: '#fff',
-            fontSize: 13,
-            lineHeight: '16px',
-            whiteSpace: 'nowrap',
-            pointerEvents: 'none',
-            boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
-          }}
-        >
-          {bubbleText(drag ?? shown)}
+        {/*
+          The thumb and its bubble ride on a layer of their own, the track's width, moved by a
+          transform: a step moves them without a layout, and without painting the panel again.
+        */}
+        <div style={{ position: 'absolute', inset: 0, transform: `translateX(${fraction * 100}%)`, willChange: 'transform', pointerEvents: 'none' }}>
+          <div
+            data-thumb=""
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: '50%',
+              width: THUMB,
+              height: THUMB,
+              marginLeft: -THUMB / 2,
+              marginTop: -THUMB / 2,
+              borderRadius: 20,
+              background: argbToCss(thumbColor),
+              boxShadow: '0 1px 3px rgba(0,0,0,0.45)',
+              pointerEvents: 'auto',
+            }}
+          />
+          {/* Always laid out, shown only while dragged: putting it into the page on touch-down cost that frame a layout. */}
+          <div
+            data-bubble=""
+            style={{
+              visibility: drag === null ? 'hidden' : undefined,
+              position: 'absolute',
+              left: 0,
+              bottom: '50%',
+              marginBottom: THUMB / 2 + 6,
+              transform: 'translateX(-50%)',
+              padding: '3px 8px',
+              borderRadius: 6,
+              background: '#de934f',
+              color: '#fff',
+              fontSize: 13,
+              lineHeight: '16px',
+              whiteSpace: 'nowrap',
+              pointerEvents: 'none',
+              boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
+            }}
+          >
+            {bubbleText(drag ?? shown)}
+          </div>
         </div>
       </div>
     </div>
