@@ -44,10 +44,18 @@ async function run(rate) {
     requestAnimationFrame(tick);
   });
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 30, y);
-  await page.mouse.down();
-  for (let k = 0; k < MOVES; k++) await page.mouse.move(box.x + 30 + (box.width - 60) * (0.5 - 0.5 * Math.cos(k / 10)), y);
-  await page.mouse.up();
+  // Straight to the browser's input: Playwright's mouse, with a button held, runs a drag-and-drop
+  // probe in the page around every move (two script evaluations and a timer), harness work that
+  // landed in the frames timed.
+  const held = (type, x) => cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons: type === 'mouseReleased' ? 0 : 1, clickCount: 1 });
+  let x = box.x + 30;
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+  await held('mousePressed', x);
+  for (let k = 0; k < MOVES; k++) {
+    x = box.x + 30 + (box.width - 60) * (0.5 - 0.5 * Math.cos(k / 10));
+    await held('mouseMoved', x);
+  }
+  await held('mouseReleased', x);
   const r = await page.evaluate(() => {
     const w = window;
     w.__run = false;

@@ -82,12 +82,13 @@ export function useListenable(listenable: Listenable | null | undefined): number
     },
     [listenable],
   );
-  return useSyncExternalStore(
-    subscribe,
-    () => (listenable instanceof ChangeNotifier ? listenable.version : counter.current),
-    () => 0,
-  );
+  // One reader per listenable: a new one at each render would have React queue an effect (and a
+  // task to run it) after every commit, one for each slider step.
+  const read = useCallback(() => (listenable instanceof ChangeNotifier ? listenable.version : counter.current), [listenable]);
+  return useSyncExternalStore(subscribe, read, serverSnapshot);
 }
+
+const serverSnapshot = (): number => 0;
 
 /**
  * Re-renders the component when the listenable notifies, as an ordinary

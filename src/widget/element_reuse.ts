@@ -9,18 +9,34 @@ function sameData(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
   if (isValidElement(a) || isValidElement(b)) return false;
-  if (Array.isArray(a)) return Array.isArray(b) && a.length === b.length && a.every((x, i) => sameData(x, b[i]));
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameData(a[i], b[i])) return false;
+    return true;
+  }
   if (Object.getPrototypeOf(a) !== Object.prototype || Object.getPrototypeOf(b) !== Object.prototype) return false;
-  const ka = Object.keys(a);
-  const kb = Object.keys(b);
-  return ka.length === kb.length && ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameData((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+  return sameEntries(a as Record<string, unknown>, b as Record<string, unknown>, null);
 }
 
-function sameOwnProps(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
-  const ka = Object.keys(a).filter((k) => k !== 'children');
-  const kb = Object.keys(b).filter((k) => k !== 'children');
-  return ka.length === kb.length && ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && sameData(a[k], b[k]));
+const hasOwn = (o: object, k: string): boolean => Object.prototype.hasOwnProperty.call(o, k);
+
+/**
+ * The same own keys holding equal data, `skip` left out of both. Walked in
+ * place: this runs for every part of the preview at each slider step, and
+ * key lists made for it only fed the collector.
+ */
+function sameEntries(a: Record<string, unknown>, b: Record<string, unknown>, skip: string | null): boolean {
+  let left = 0;
+  for (const k in a) {
+    if (!hasOwn(a, k) || k === skip) continue;
+    if (!hasOwn(b, k) || !sameData(a[k], b[k])) return false;
+    left++;
+  }
+  for (const k in b) if (hasOwn(b, k) && k !== skip) left--;
+  return left === 0;
 }
+
+const sameOwnProps = (a: Record<string, unknown>, b: Record<string, unknown>): boolean => sameEntries(a, b, 'children');
 
 /**
  * A new drawing with every part that equals the previous drawing's replaced

@@ -34,6 +34,8 @@ function useFitScale({ enlarge }: { enlarge: boolean }): { area: RefObject<HTMLD
   const area = useRef<HTMLDivElement>(null);
   const child = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
+  /** The scale last set: a fit that keeps it asks React for nothing, where even an update that changes nothing costs a render. */
+  const set = useRef(1);
   useLayoutEffect(() => {
     const a = area.current;
     const c = child.current;
@@ -45,7 +47,9 @@ function useFitScale({ enlarge }: { enlarge: boolean }): { area: RefObject<HTMLD
       const ch = c.offsetHeight;
       if (!(aw > 0 && ah > 0 && cw > 0 && ch > 0)) return;
       const k = Math.min(enlarge ? Infinity : 1, aw / cw, ah / ch);
-      setScale((old) => (Math.abs(old - k) > 0.001 ? k : old));
+      if (Math.abs(set.current - k) <= 0.001) return;
+      set.current = k;
+      setScale(k);
     };
     fit();
     if (typeof ResizeObserver === 'undefined') return;

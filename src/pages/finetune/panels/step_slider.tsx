@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { beforeNextPaint, flushFrameJobs } from '../../../foundation/frame_batch';
 import { argbToCss } from '../../../utils/common_text_style';
 import { bubbleText, snapToStep, stepValues } from './particulars_constants';
@@ -17,6 +17,9 @@ export interface StepSliderProps {
   testId?: string;
 }
 
+/** What the slider reads of a pointer event, React's or the browser's. */
+type PointerPlace = Pick<globalThis.PointerEvent, 'pointerId' | 'pointerType' | 'clientX' | 'clientY'>;
+
 /** Room at each end of the track, so the thumb never leaves the panel. */
 const TRACK_INSET = 24;
 /** How far a finger travels before its direction says drag (sideways) or scroll (up or down). */
@@ -32,6 +35,7 @@ const TRACK_H = 4;
  * when it changes.
  */
 export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thumbColor = 0xffffffff, testId }: StepSliderProps) {
+  const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState<number | null>(null);
   const last = useRef<number | null>(null);
@@ -60,9 +64,9 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     }
   };
 
-  const startDrag = (e: PointerEvent<HTMLDivElement>) => {
+  const startDrag = (e: PointerPlace) => {
     // A touch is held by the element it landed on already; taking it over would end that hold.
-    if (e.pointerType === 'mouse') e.currentTarget.setPointerCapture?.(e.pointerId);
+    if (e.pointerType === 'mouse') root.current?.setPointerCapture?.(e.pointerId);
     dragging.current = true;
     last.current = snapToStep(value, min, max, step);
     move(valueAt(e.clientX));
@@ -76,7 +80,7 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     if (e.pointerType === 'mouse') startDrag(e);
     else pending.current = { id: e.pointerId, x: e.clientX, y: e.clientY };
   };
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerMove = (e: PointerPlace) => {
     const p = pending.current;
     if (p && p.id === e.pointerId) {
       const dx = Math.abs(e.clientX - p.x);
@@ -91,6 +95,21 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     if (!dragging.current) return;
     move(valueAt(e.clientX));
   };
+  // The moves come through a listener of the element's own: React would make a synthetic event
+  // (some thirty fields copied off the browser's) for every move of a drag, much of what a drag
+  // allocates, and the collector's pauses land in its frames.
+  const moveNow = useRef(onPointerMove);
+  useLayoutEffect(() => {
+    moveNow.current = onPointerMove;
+  });
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const listener = (e: globalThis.PointerEvent) => moveNow.current(e);
+    el.addEventListener('pointermove', listener);
+    return () => el.removeEventListener('pointermove', listener);
+  }, []);
+
   const end = () => {
     pending.current = null;
     if (!dragging.current) return;
@@ -138,6 +157,7 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
 
   return (
     <div
+      ref={root}
       data-testid={testId}
       role="slider"
       tabIndex={0}
@@ -145,7 +165,6 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
       aria-valuemax={max}
       aria-valuenow={shown}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
       onLostPointerCapture={(e) => e.target === e.currentTarget && end()}
@@ -154,43 +173,50 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     >
       <div ref={track} style={{ position: 'relative', height: '100%' }}>
         <div style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: TRACK_H, marginTop: -TRACK_H / 2, borderRadius: TRACK_H / 2, background: '#fff' }} />
-        <div
-          data-thumb=""
-          style={{
-            position: 'absolute',
-            left: `${fraction * 100}%`,
-            top: '50%',
-            width: THUMB,
-            height: THUMB,
-            marginLeft: -THUMB / 2,
-            marginTop: -THUMB / 2,
-            borderRadius: 20,
-            background: argbToCss(thumbColor),
-            boxShadow: '0 1px 3px rgba(0,0,0,0.45)',
-          }}
-        />
-        {/* Always laid out, shown only while dragged: putting it into the page on touch-down cost that frame a layout. */}
-        <div
-          data-bubble=""
-          style={{
-            visibility: drag === null ? 'hidden' : undefined,
-            position: 'absolute',
-            left: `${fraction * 100}%`,
-            bottom: '50%',
-            marginBottom: THUMB / 2 + 6,
-            transform: 'translateX(-50%)',
-            padding: '3px 8px',
-            borderRadius: 6,
-            background: '#de934f',
-            color: '#fff',
-            fontSize: 13,
-            lineHeight: '16px',
-            whiteSpace: 'nowrap',
-            pointerEvents: 'none',
-            boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
-          }}
-        >
-          {bubbleText(drag ?? shown)}
+        {/*
+          The thumb and its bubble ride on a layer of their own, the track's width, moved by a
+          transform: a step moves them without a layout, and without painting the panel again.
+        */}
+        <div style={{ position: 'absolute', inset: 0, transform: `translateX(${fraction * 100}%)`, willChange: 'transform', pointerEvents: 'none' }}>
+          <div
+            data-thumb=""
+            style={{
+              position: 'absolute',
+              left: 0,
+              top: '50%',
+              width: THUMB,
+              height: THUMB,
+              marginLeft: -THUMB / 2,
+              marginTop: -THUMB / 2,
+              borderRadius: 20,
+              background: argbToCss(thumbColor),
+              boxShadow: '0 1px 3px rgba(0,0,0,0.45)',
+              pointerEvents: 'auto',
+            }}
+          />
+          {/* Always laid out, shown only while dragged: putting it into the page on touch-down cost that frame a layout. */}
+          <div
+            data-bubble=""
+            style={{
+              visibility: drag === null ? 'hidden' : undefined,
+              position: 'absolute',
+              left: 0,
+              bottom: '50%',
+              marginBottom: THUMB / 2 + 6,
+              transform: 'translateX(-50%)',
+              padding: '3px 8px',
+              borderRadius: 6,
+              background: '#de934f',
+              color: '#fff',
+              fontSize: 13,
+              lineHeight: '16px',
+              whiteSpace: 'nowrap',
+              pointerEvents: 'none',
+              boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
+            }}
+          >
+            {bubbleText(drag ?? shown)}
+          </div>
         </div>
       </div>
     </div>
