@@ -4,7 +4,8 @@
 // per photo from the tap on "导出" to the finish page, against a yardstick
 // that decodes the same photos and encodes pictures of the export's own size
 // on as many workers at once as the export composed on ("batch ratio N"),
-// and the browser's peak memory during the run against the memory before it.
+// and the browser's peak memory during the run against the memory before it,
+// beside what the yardstick alone adds to that memory ("its floor").
 // With --pressed it runs the batch, then again in a browser started as a
 // low-memory device, where the compositor gets the bound such a device
 // bears, and shows every photo exported at no more than twice the time per
@@ -67,7 +68,15 @@ async function runBatch(site, { args = [], floor = false } = {}) {
     const photoSize = (await page.evaluate(() => window.editor.photoSizes()))[0];
 
     // The yardstick, after the run so its workers are not in the memory before it.
-    const bare = floor ? await page.evaluate(([workers, [width, height]]) => window.editor.bare({ workers, size: { width, height } }), [pool.most, exportSize]) : null;
+    let bare = null;
+    if (floor) {
+      // The export's last pictures let go first.
+      await page.waitForTimeout(1000);
+      const bareBefore = treePssMb();
+      const sb = sampler();
+      bare = await page.evaluate(([workers, [width, height]]) => window.editor.bare({ workers, size: { width, height } }), [pool.most, exportSize]);
+      bare = { ...bare, before: bareBefore, peak: sb.stop() };
+    }
     check();
     return { totalMs, perPhoto: totalMs / n, saves, before, peak, pool, deviceMemory, album, longFrames, exportSize, photoSize, bare };
   } finally {
@@ -93,6 +102,9 @@ try {
     console.log(`decode + encode  ${floorPerPhoto.toFixed(0)} ms per photo: the same ${n} photos decoded and ${run.exportSize.join('x')} pictures encoded, on ${run.bare.workers} worker(s) at once, as many as the export composed on (${(run.bare.totalMs / 1000).toFixed(1)} s in all)`);
     console.log(`batch ratio ${(run.perPhoto / floorPerPhoto).toFixed(2)} (goal 1.3)`);
     console.log(`memory           ${run.peak.toFixed(0)} MB peak during the export, ${run.before.toFixed(0)} MB before it (PSS of all browser processes): ratio ${(run.peak / run.before).toFixed(2)} (goal 1.3)`);
+    // The yardstick's own rise over the same editor: what the browser's decoder and encoder alone add for pictures of these sizes.
+    const floorRise = run.bare.peak - run.bare.before;
+    console.log(`  its floor      the decode + encode alone adds ${floorRise.toFixed(0)} MB at its peak (the export adds ${(run.peak - run.before).toFixed(0)} MB): ratio ${((run.before + floorRise) / run.before).toFixed(2)}`);
     console.log(`screen           ${run.longFrames.length} frames over 100 ms during the run, longest ${Math.max(0, ...run.longFrames).toFixed(0)} ms`);
   } else {
     const run = await runBatch(site);
