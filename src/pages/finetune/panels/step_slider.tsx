@@ -110,6 +110,7 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     // A touch is held by the element it landed on already; taking it over would end that hold.
     if (e.pointerType === 'mouse') root.current?.setPointerCapture?.(e.pointerId);
     dragging.current = true;
+    hearDrag(e.pointerId);
     trackBox.current = null;
     last.current = snapToStep(value, min, max, step);
     move(valueAt(e.clientX));
@@ -138,7 +139,7 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     if (!dragging.current) return;
     move(valueAt(e.clientX));
   };
-  // The moves come through a listener of the element's own: React would make a synthetic event
+  // The moves come through listeners of the slider's own: React would make a synthetic event
   // (some thirty fields copied off the browser's) for every move of a drag, much of what a drag
   // allocates, and the collector's pauses land in its frames.
   const moveNow = useRef(onPointerMove);
@@ -148,20 +149,38 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
   useEffect(() => {
     const el = root.current;
     if (!el) return;
-    const listener = (e: globalThis.PointerEvent) => {
-      // A move of the slider's own drag is for no one else: React's root listener would still
-      // look for handlers up the tree at every move.
-      if (dragging.current) e.stopPropagation();
-      moveNow.current(e);
-    };
+    const listener = (e: globalThis.PointerEvent) => moveNow.current(e);
     el.addEventListener('pointermove', listener);
     return () => el.removeEventListener('pointermove', listener);
   }, []);
+  /** Stops hearing the held drag's moves at the window. */
+  const unhear = useRef<(() => void) | null>(null);
+  // While a drag is held its moves are taken at the window, before anyone below: they are for no
+  // one else, and React's root listeners looked for handlers up the tree at each one, twice (the
+  // pointer's move and the mouse's), some sixth of the script of a drag's frame.
+  const hearDrag = (id: number) => {
+    unhear.current?.();
+    const pointer = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== id) return;
+      e.stopPropagation();
+      moveNow.current(e);
+    };
+    const mouse = (e: MouseEvent) => e.stopPropagation();
+    window.addEventListener('pointermove', pointer, true);
+    window.addEventListener('mousemove', mouse, true);
+    unhear.current = () => {
+      window.removeEventListener('pointermove', pointer, true);
+      window.removeEventListener('mousemove', mouse, true);
+      unhear.current = null;
+    };
+  };
+  useEffect(() => () => unhear.current?.(), []);
 
   const end = () => {
     pending.current = null;
     if (!dragging.current) return;
     dragging.current = false;
+    unhear.current?.();
     trackBox.current = null;
     // The steps still waiting for their frame are drawn first: the release comes after them.
     flushFrameJobs();
