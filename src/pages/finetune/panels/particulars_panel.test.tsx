@@ -337,6 +337,51 @@ describe('a held slider', () => {
     expect(field(editor.watermark, 'frameValue')).toBe(0.8);
   });
 
+  it('shows the newest step in every frame of a drag, and what it shows after the release is the value let go at', () => {
+    const { frames, editor, p, slider, pointer } = heldFrameSlider();
+    const bubble = () => slider.querySelector<HTMLElement>('[data-bubble]')!;
+    const layer = () => slider.querySelector<HTMLElement>('[data-thumb]')!.parentElement!;
+    const frame = () => act(() => frames.splice(0).forEach((cb) => cb(0)));
+    // The thumb's place as a share of the track, in thousandths of a percent.
+    const thumb = () => Math.round(Number(/^translateX\(([-\d.e]+)%\)$/.exec(layer().style.transform)?.[1]) * 1000);
+    const seen = () => [p.shown('FRAME'), bubble().textContent, slider.getAttribute('aria-valuenow'), thumb()];
+    const at = (x: number) => Math.round((x / 140) * 100 * 1000);
+    act(() => void fireEvent.pointerDown(slider, pointer(30)));
+    frame();
+    expect(seen()).toEqual(['0.4', '0.4', '0.4', at(30)]);
+    // Frames after the first: each shows the last of its steps, in the row, the bubble, the value and the thumb.
+    for (const [moves, v] of [
+      [[50, 90], 1],
+      [[120], 1.3],
+      [[60, 30], 0.4],
+    ] as const) {
+      for (const x of moves) act(() => void fireEvent.pointerMove(slider, pointer(x)));
+      frame();
+      // The row shows one decimal, the bubble and the value the number itself.
+      expect(seen()).toEqual([v.toFixed(1), String(v), String(v), at(moves[moves.length - 1])]);
+      expect(field(editor.watermark, 'frameValue')).toBe(v);
+    }
+    expect(editor.previewRedraws).toBe(4);
+    // Let go back at the value the drag began with: the row and the thumb stay on it, the bubble hides.
+    act(() => void fireEvent.pointerUp(slider, pointer(30)));
+    frame();
+    p.rerender();
+    expect(seen()).toEqual(['0.4', '0.4', '0.4', at(30)]);
+    expect(bubble().style.visibility).toBe('hidden');
+    // A drag that ends elsewhere: after the release the row and the thumb keep the new value.
+    act(() => void fireEvent.pointerDown(slider, pointer(30)));
+    for (const x of [70, 110]) {
+      act(() => void fireEvent.pointerMove(slider, pointer(x)));
+      frame();
+    }
+    act(() => void fireEvent.pointerUp(slider, pointer(110)));
+    frame();
+    // The editor's redraw on release brings the stored value.
+    p.rerender();
+    expect([p.shown('FRAME'), slider.getAttribute('aria-valuenow'), thumb()]).toEqual(['1.2', '1.2', at(110)]);
+    expect(field(editor.watermark, 'frameValue')).toBe(1.2);
+  });
+
   it('a step waiting for its frame is drawn before the release: a release within the frame, a key', () => {
     const { frames, editor, p, slider, pointer } = heldFrameSlider();
     // Let go before the frame came: the release draws the step, then the held value goes.

@@ -1,4 +1,4 @@
-import { memo, startTransition, useRef, useState, type ReactNode } from 'react';
+import { memo, startTransition, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { beforeNextPaint, flushFrameJobs } from '../../../foundation/frame_batch';
 import { r, w } from '../../../foundation/screen_util';
 import { S } from '../../../generated/l10n';
@@ -23,7 +23,7 @@ import {
   type PairRowSpec,
   type ValueSliderSpec,
 } from './particulars_constants';
-import { StepSlider } from './step_slider';
+import { StepSlider, writeText } from './step_slider';
 
 /** Collage rows with a 10r gap under the header; its logo-size and parameter rows have none. */
 const COLLAGE_GAP_KINDS = new Set(['FILLET', 'SHADOW', 'FRAME_MARGIN', 'FRAME_PADDING', ...Object.keys(PAIR_ROWS)]);
@@ -75,17 +75,19 @@ interface SliderRowProps {
   stroke?: boolean;
   onChanged: (p: number) => void;
   onChangeEnd: () => void;
+  /** The value's text, written straight in while the slider is held. */
+  valueRef: RefObject<HTMLSpanElement | null>;
 }
 
 /** Header line (label left, value right), the slider, a 15r gap. */
-function SliderRow({ kind, row, title, value, min, max, step, position, gap, stroke, onChanged, onChangeEnd }: SliderRowProps) {
+function SliderRow({ kind, row, title, value, min, max, step, position, gap, stroke, onChanged, onChangeEnd, valueRef }: SliderRowProps) {
   const inset = r(stroke ? 20 : 15);
   const base = TextUtil.base.white;
   return (
     <div data-row={row} data-kind={kind} style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', padding: `0 ${inset}px` }}>
         <span style={{ ...base.sp(17).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap', textAlign: 'center' }}>{title}</span>
-        <span data-value="" style={{ ...base.sp(stroke ? 15 : 17).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap', textAlign: 'center' }}>
+        <span ref={valueRef} data-value="" style={{ ...base.sp(stroke ? 15 : 17).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap', textAlign: 'center' }}>
           {value}
         </span>
       </div>
@@ -141,22 +143,42 @@ function sameRow<Spec>(a: RowProps<Spec>, b: RowProps<Spec>): boolean {
 /**
  * A row's value while its slider is held: each step goes into the template
  * at once, and into the row and the preview in the next frame, drawn in one
- * pass with the thumb. On release the whole editor draws again as a
+ * pass with the thumb. The first step draws the row; later ones write only
+ * its number, which nothing else in the row follows. On release the row
+ * draws the held value and then the whole editor draws again as a
  * transition, so the frame the finger lifts in is not held up by it; the
  * row shows the held value until that draw brings the stored one.
  */
-function useHeldValue(host: AppearanceHost, write: (p: number) => void) {
+function useHeldValue(host: AppearanceHost, write: (p: number) => void, text: (p: number) => string) {
   const [live, setLive] = useState<number | null>(null);
+  /** The held value, ahead of `live` after the hold's first frame. */
+  const at = useRef<number | null>(null);
+  const drawn = useRef(false);
+  const valueRef = useRef<HTMLSpanElement>(null);
   const row = useRef({});
   return {
-    live,
+    live: live === null ? null : (at.current ?? live),
+    valueRef,
     onChanged: (p: number) => {
       host.live(() => write(p));
-      beforeNextPaint(row.current, () => setLive(p));
+      at.current = p;
+      beforeNextPaint(row.current, () => {
+        const v = at.current;
+        if (v === null) return;
+        if (drawn.current) writeText(valueRef.current, text(v));
+        else {
+          drawn.current = true;
+          setLive(v);
+        }
+      });
     },
     onChangeEnd: () => {
       // A step still waiting for its frame (a tap, a key) must not come after the release.
       flushFrameJobs();
+      const v = at.current;
+      at.current = null;
+      drawn.current = false;
+      if (v !== null) setLive(v);
       startTransition(() => {
         setLive(null);
         host.update(() => {});
@@ -166,7 +188,7 @@ function useHeldValue(host: AppearanceHost, write: (p: number) => void) {
 }
 
 const PairRow = memo(function PairRow({ host, kind, spec, gap, stored }: RowProps<PairRowSpec>) {
-  const held = useHeldValue(host, (p) => write(p));
+  const held = useHeldValue(host, (p) => write(p), String);
   const position = held.live ?? (spec.kind === 'opacity' ? opacityToPosition(stored) : greyToPosition(stored));
   const write = (p: number) => {
     const v = spec.kind === 'opacity' ? positionToOpacity(p) : positionToGrey(p);
@@ -187,6 +209,7 @@ const PairRow = memo(function PairRow({ host, kind, spec, gap, stored }: RowProp
       gap={gap}
       onChanged={held.onChanged}
       onChangeEnd={held.onChangeEnd}
+      valueRef={held.valueRef}
     />
   );
 }, sameRow);
@@ -200,7 +223,7 @@ function currentValue(host: AppearanceHost, kind: string, spec: ValueSliderSpec)
 }
 
 const ValueRow = memo(function ValueRow({ host, kind, spec, gap, stored }: RowProps<ValueSliderSpec>) {
-  const held = useHeldValue(host, (p) => write(p));
+  const held = useHeldValue(host, (p) => write(p), (p) => shownValue(spec, p));
   const value = held.live ?? stored;
   const write = (p: number) => {
     if (kind === 'BORDER') {
@@ -227,6 +250,7 @@ const ValueRow = memo(function ValueRow({ host, kind, spec, gap, stored }: RowPr
       stroke={kind === 'BORDER'}
       onChanged={held.onChanged}
       onChangeEnd={held.onChangeEnd}
+      valueRef={held.valueRef}
     />
   );
 }, sameRow);

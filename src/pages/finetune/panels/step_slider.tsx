@@ -20,6 +20,17 @@ export interface StepSliderProps {
 /** What the slider reads of a pointer event, React's or the browser's. */
 type PointerPlace = Pick<globalThis.PointerEvent, 'pointerId' | 'pointerType' | 'clientX' | 'clientY'>;
 
+/**
+ * Puts `text` in an element that holds only text, as React would: its one
+ * text node changed in place.
+ */
+export function writeText(el: HTMLElement | null, text: string): void {
+  if (!el) return;
+  const node = el.firstChild;
+  if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) (node as Text).data = text;
+  else el.textContent = text;
+}
+
 /** Room at each end of the track, so the thumb never leaves the panel. */
 const TRACK_INSET = 24;
 /** How far a finger travels before its direction says drag (sideways) or scroll (up or down). */
@@ -37,27 +48,58 @@ const TRACK_H = 4;
 export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thumbColor = 0xffffffff, testId }: StepSliderProps) {
   const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
+  /** Set while a drag is held: the bubble shows. */
   const [drag, setDrag] = useState<number | null>(null);
+  /** Where the held thumb is drawn, ahead of `drag` after the drag's first frame. */
+  const held = useRef<number | null>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  const bubble = useRef<HTMLDivElement>(null);
   const last = useRef<number | null>(null);
   const dragging = useRef(false);
   /** This slider's place in the frame's jobs. */
   const thumb = useRef({});
   /** A finger down on the slider whose direction is not known yet. */
   const pending = useRef<{ id: number; x: number; y: number } | null>(null);
-  const shown = drag ?? snapToStep(value, min, max, step);
-  const fraction = max > min ? (shown - min) / (max - min) : 0;
+  /** The track's place, read once when a drag starts: a read per move could force a layout of the step before it. */
+  const trackBox = useRef<{ left: number; width: number } | null>(null);
+  const shown = drag !== null ? (held.current ?? drag) : snapToStep(value, min, max, step);
+  const fractionOf = (v: number): number => (max > min ? (v - min) / (max - min) : 0);
+  const fraction = fractionOf(shown);
+  /** Whether React has drawn the held drag once: after that a step is written straight in. */
+  const drawnHeld = useRef(false);
 
   // The pointer's place on the track is input handling, not template geometry.
   const valueAt = (clientX: number): number => {
-    const el = track.current;
-    if (!el) return shown;
-    const rect = el.getBoundingClientRect();
-    const f = rect.width > 0 ? (clientX - rect.left) / rect.width : 0;
+    let box = trackBox.current;
+    if (!box) {
+      const el = track.current;
+      if (!el) return shown;
+      const rect = el.getBoundingClientRect();
+      box = { left: rect.left, width: rect.width };
+      if (dragging.current) trackBox.current = box;
+    }
+    const f = box.width > 0 ? (clientX - box.left) / box.width : 0;
     return snapToStep(min + f * (max - min), min, max, step);
   };
 
   const move = (v: number) => {
-    beforeNextPaint(thumb.current, () => setDrag(v));
+    held.current = v;
+    beforeNextPaint(thumb.current, () => {
+      const at = held.current;
+      if (at === null) return;
+      // The drag's first frame shows the bubble through React; later ones write the thumb's place,
+      // the bubble's number and the value straight into the page: nothing else here follows them,
+      // and a pass over the slider at every step cost more than the three writes.
+      if (!drawnHeld.current) {
+        drawnHeld.current = true;
+        setDrag(at);
+        return;
+      }
+      const f = fractionOf(at);
+      layer.current?.style.setProperty('transform', `translateX(${f * 100}%)`);
+      writeText(bubble.current, bubbleText(at));
+      root.current?.setAttribute('aria-valuenow', String(at));
+    });
     if (last.current !== v) {
       last.current = v;
       onChanged(v);
@@ -68,6 +110,8 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     // A touch is held by the element it landed on already; taking it over would end that hold.
     if (e.pointerType === 'mouse') root.current?.setPointerCapture?.(e.pointerId);
     dragging.current = true;
+    hearDrag(e.pointerId);
+    trackBox.current = null;
     last.current = snapToStep(value, min, max, step);
     move(valueAt(e.clientX));
   };
@@ -95,7 +139,7 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     if (!dragging.current) return;
     move(valueAt(e.clientX));
   };
-  // The moves come through a listener of the element's own: React would make a synthetic event
+  // The moves come through listeners of the slider's own: React would make a synthetic event
   // (some thirty fields copied off the browser's) for every move of a drag, much of what a drag
   // allocates, and the collector's pauses land in its frames.
   const moveNow = useRef(onPointerMove);
@@ -109,14 +153,40 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
     el.addEventListener('pointermove', listener);
     return () => el.removeEventListener('pointermove', listener);
   }, []);
+  /** Stops hearing the held drag's moves at the window. */
+  const unhear = useRef<(() => void) | null>(null);
+  // While a drag is held its moves are taken at the window, before anyone below: they are for no
+  // one else, and React's root listeners looked for handlers up the tree at each one, twice (the
+  // pointer's move and the mouse's), some sixth of the script of a drag's frame.
+  const hearDrag = (id: number) => {
+    unhear.current?.();
+    const pointer = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== id) return;
+      e.stopPropagation();
+      moveNow.current(e);
+    };
+    const mouse = (e: MouseEvent) => e.stopPropagation();
+    window.addEventListener('pointermove', pointer, true);
+    window.addEventListener('mousemove', mouse, true);
+    unhear.current = () => {
+      window.removeEventListener('pointermove', pointer, true);
+      window.removeEventListener('mousemove', mouse, true);
+      unhear.current = null;
+    };
+  };
+  useEffect(() => () => unhear.current?.(), []);
 
   const end = () => {
     pending.current = null;
     if (!dragging.current) return;
     dragging.current = false;
+    unhear.current?.();
+    trackBox.current = null;
     // The steps still waiting for their frame are drawn first: the release comes after them.
     flushFrameJobs();
     const v = last.current ?? shown;
+    held.current = null;
+    drawnHeld.current = false;
     setDrag(null);
     onChangeEnd?.(v);
   };
@@ -177,7 +247,7 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
           The thumb and its bubble ride on a layer of their own, the track's width, moved by a
           transform: a step moves them without a layout, and without painting the panel again.
         */}
-        <div style={{ position: 'absolute', inset: 0, transform: `translateX(${fraction * 100}%)`, willChange: 'transform', pointerEvents: 'none' }}>
+        <div ref={layer} style={{ position: 'absolute', inset: 0, transform: `translateX(${fraction * 100}%)`, willChange: 'transform', pointerEvents: 'none' }}>
           <div
             data-thumb=""
             style={{
@@ -196,6 +266,7 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
           />
           {/* Always laid out, shown only while dragged: putting it into the page on touch-down cost that frame a layout. */}
           <div
+            ref={bubble}
             data-bubble=""
             style={{
               visibility: drag === null ? 'hidden' : undefined,
@@ -215,7 +286,7 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
               boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
             }}
           >
-            {bubbleText(drag ?? shown)}
+            {bubbleText(shown)}
           </div>
         </div>
       </div>
