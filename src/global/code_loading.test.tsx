@@ -1,11 +1,10 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useLayoutEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { LazyModule } from '../foundation/lazy_module';
 import { LazyView } from './code_loading';
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
 const act = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
 describe('LazyView', () => {
@@ -36,9 +35,9 @@ describe('LazyView', () => {
         <LazyView module={screen} what="欢迎页" render={(m) => <p>{m.text}</p>} />
       </>,
     );
-    await settle();
+    // React's later tasks run when they run: on a loaded machine a fixed wait could end before them.
+    await vi.waitFor(() => expect(el.textContent).toBe('欢迎'), { timeout: 5000 });
     expect(screen.value).toEqual({ text: '欢迎' });
-    expect(el.textContent).toBe('欢迎');
   });
 
   it('draws a module fetched on first draw', async () => {
@@ -47,7 +46,6 @@ describe('LazyView', () => {
     act.IS_REACT_ACT_ENVIRONMENT = false;
     root = createRoot(el);
     root.render(<LazyView module={screen} what="首页" render={(m) => <p>{m.text}</p>} />);
-    await settle();
-    expect(el.textContent).toBe('首页');
+    await vi.waitFor(() => expect(el.textContent).toBe('首页'), { timeout: 5000 });
   });
 });
