@@ -106,6 +106,26 @@ describe('CompositorBridge', () => {
     expect(FakeWorker.made[1].pings).toBe(pingsAfter);
   });
 
+  it('a page held up past the silence (a long task, a throttled tab) does not take its worker for dead; a worker silent after it still is', async () => {
+    vi.useFakeTimers();
+    const b = bridge();
+    const call = b.run('getExif', args());
+    const outcome = call.then(
+      () => 'answered',
+      (e: { causeName?: string }) => e.causeName,
+    );
+    const w = FakeWorker.made[0];
+    vi.advanceTimersByTime(DEFAULT_LIVENESS.pingMs);
+    // The page's clock runs on while none of its timers fire, then the next tick comes.
+    vi.setSystemTime(Date.now() + 2 * DEFAULT_LIVENESS.silentMs);
+    vi.advanceTimersByTime(DEFAULT_LIVENESS.pingMs);
+    expect(w.terminated).toBe(false);
+    w.silent = true;
+    vi.advanceTimersByTime(DEFAULT_LIVENESS.silentMs + DEFAULT_LIVENESS.pingMs);
+    expect(await outcome).toBe(WORKER_DIED);
+    expect(w.terminated).toBe(true);
+  });
+
   it('shuts the worker down after a quiet spell', async () => {
     vi.useFakeTimers();
     const b = bridge();

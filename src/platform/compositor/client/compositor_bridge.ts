@@ -46,6 +46,7 @@ export class CompositorBridge implements CompositorClient {
   private idleTimer: ReturnType<typeof setTimeout> | null = null;
   private heartbeat: ReturnType<typeof setInterval> | null = null;
   private lastHeard = 0;
+  private lastTick = 0;
   private nextPing = 1;
 
   constructor(
@@ -112,12 +113,22 @@ export class CompositorBridge implements CompositorClient {
     job.options?.onStart?.();
   }
 
-  /** Pings the worker while the call runs, and fails the call when the worker has gone silent. */
+  /**
+   * Pings the worker while the call runs, and fails the call when the worker
+   * has gone silent. A tick that comes late says the page itself was held up
+   * (a long task, a throttled tab): the worker's pongs may still wait behind
+   * it, and its silence is counted again from there.
+   */
   private watch(worker: Worker): void {
     this.lastHeard = Date.now();
+    this.lastTick = this.lastHeard;
     if (this.heartbeat) return;
     this.heartbeat = setInterval(() => {
-      if (Date.now() - this.lastHeard >= this.liveness.silentMs) return this.onCrash('the compositor worker stopped answering');
+      const now = Date.now();
+      const late = now - this.lastTick > 2 * this.liveness.pingMs;
+      this.lastTick = now;
+      if (late) this.lastHeard = now;
+      else if (now - this.lastHeard >= this.liveness.silentMs) return this.onCrash('the compositor worker stopped answering');
       const ping: LivenessPing = { ping: this.nextPing++ };
       worker.postMessage(ping);
     }, this.liveness.pingMs);
