@@ -59,12 +59,15 @@ async function run(rate) {
   const r = await page.evaluate(() => {
     const w = window;
     w.__run = false;
-    const f = w.__frames.slice(2).sort((a, b) => a - b);
+    const timed = w.__frames.slice(2);
+    const f = [...timed].sort((a, b) => a - b);
     // Frames come in whole display intervals: a frame of two intervals (33.3 ms) missed one.
     const interval = f[Math.floor(f.length / 2)] || 1000 / 60;
     const missed = f.filter((d) => Math.round(d / interval) >= 2).length;
     const worstIntervals = Math.round(f[f.length - 1] / interval);
-    return { frames: f.length, p50: f[Math.floor(f.length / 2)], p95: f[Math.floor(f.length * 0.95)], max: f[f.length - 1], missed, worstIntervals };
+    // Which frames of the drag went over two intervals, and how long they were: the first ones are its press.
+    const over = timed.flatMap((d, k) => (Math.round(d / interval) > 2 ? [`${k}:${d.toFixed(0)}`] : []));
+    return { over, frames: f.length, p50: f[Math.floor(f.length / 2)], p95: f[Math.floor(f.length * 0.95)], max: f[f.length - 1], missed, worstIntervals };
   });
   check();
   await context.close();
@@ -72,7 +75,7 @@ async function run(rate) {
 }
 
 const line = (rate, r) =>
-  `cpu /${rate}        ${MOVES} pointer moves, ${r.frames} frames: p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, worst ${r.max.toFixed(1)} ms = ${r.worstIntervals} interval(s); ${r.missed} frame(s) missed a display interval`;
+  `cpu /${rate}        ${MOVES} pointer moves, ${r.frames} frames: p50 ${r.p50.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, worst ${r.max.toFixed(1)} ms = ${r.worstIntervals} interval(s); ${r.missed} frame(s) missed a display interval${r.over.length ? `; over two at frame ${r.over.join(', ')} ms` : ''}`;
 
 try {
   console.log(line(1, await run(1)));
