@@ -91,18 +91,24 @@ export function FittedPreview({ enlarge, testId, width, full = false, photoIndex
   const { area, child, scale } = useFitScale({ enlarge });
   return (
     <div ref={area} data-testid={`${testId}-preview-area`} style={{ flex: 1, minHeight: 0, position: 'relative', overflow: full ? 'visible' : 'hidden' }}>
-      <div
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: '50%',
-          transform: `translate(-50%, -50%) scale(${full ? 1 : scale})`,
-          transformOrigin: '50% 50%',
-          transition: `transform ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
-        }}
-      >
-        <div ref={child} data-testid={`${testId}-preview`} data-photo-index={photoIndex} style={{ width, display: 'flex', justifyContent: 'center' }}>
-          {children}
+      {/*
+        A contained box the area's size: a template that grows or shrinks under a slider lays
+        out up to here, not the editor's whole column (the area, a flex item, cannot bound it).
+      */}
+      <div style={{ position: 'absolute', inset: 0, contain: 'size layout' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: `translate(-50%, -50%) scale(${full ? 1 : scale})`,
+            transformOrigin: '50% 50%',
+            transition: `transform ${PANEL_ANIMATION_MS}ms ${EASE_IN_OUT_CUBIC}`,
+          }}
+        >
+          <div ref={child} data-testid={`${testId}-preview`} data-photo-index={photoIndex} style={{ width, display: 'flex', justifyContent: 'center' }}>
+            {children}
+          </div>
         </div>
       </div>
     </div>

@@ -79,17 +79,34 @@ interface SliderRowProps {
   valueRef: RefObject<HTMLSpanElement | null>;
 }
 
+/** The header line's line height, in font sizes. */
+const LINE = 1.3;
+/** The value's box: wider than any number a row shows ("255", "0.25"). */
+const VALUE_BOX_W = 72;
+
 /** Header line (label left, value right), the slider, a 15r gap. */
 function SliderRow({ kind, row, title, value, min, max, step, position, gap, stroke, onChanged, onChangeEnd, valueRef }: SliderRowProps) {
   const inset = r(stroke ? 20 : 15);
   const base = TextUtil.base.white;
+  const valueText = base.sp(stroke ? 15 : 17);
+  const valueFont = valueText.fontSize;
+  const valueStyle = { ...valueText.toCss(), lineHeight: LINE, whiteSpace: 'nowrap' } as const;
   return (
     <div data-row={row} data-kind={kind} style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', padding: `0 ${inset}px` }}>
-        <span style={{ ...base.sp(17).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap', textAlign: 'center' }}>{title}</span>
-        <span ref={valueRef} data-value="" style={{ ...base.sp(stroke ? 15 : 17).toCss(), lineHeight: 1.3, whiteSpace: 'nowrap', textAlign: 'center' }}>
-          {value}
-        </span>
+        <span style={{ ...base.sp(17).toCss(), lineHeight: LINE, whiteSpace: 'nowrap', textAlign: 'center' }}>{title}</span>
+        {/*
+          The number sits in a contained box of fixed size, right-aligned where it stood: a step
+          lays out the number alone instead of the row and every box up to the page. (A flex
+          item cannot bound a layout, so the box is one level in.)
+        */}
+        <div style={{ flex: 'none', width: VALUE_BOX_W, height: valueFont * LINE }}>
+          <div style={{ ...valueStyle, contain: 'size layout', width: '100%', height: '100%', textAlign: 'right' }}>
+            <span ref={valueRef} data-value="" style={valueStyle}>
+              {value}
+            </span>
+          </div>
+        </div>
       </div>
       {gap && <div style={{ height: r(10) }} />}
       <StepSlider

@@ -37,6 +37,11 @@ const TRACK_INSET = 24;
 const TOUCH_SLOP = 8;
 const THUMB = 22;
 const TRACK_H = 4;
+const BUBBLE_LINE = 16;
+const BUBBLE_PAD_V = 3;
+const BUBBLE_H = BUBBLE_LINE + 2 * BUBBLE_PAD_V;
+/** The bubble's box: wider than any number it shows ("255", "-0.25") with its padding. */
+const BUBBLE_BOX_W = 96;
 
 /**
  * A horizontal slider that hands out only min + k x step (and max at its
@@ -264,29 +269,42 @@ export function StepSlider({ min, max, step, value, onChanged, onChangeEnd, thum
               pointerEvents: 'auto',
             }}
           />
-          {/* Always laid out, shown only while dragged: putting it into the page on touch-down cost that frame a layout. */}
+          {/*
+            Always laid out, shown only while dragged: putting it into the page on touch-down cost
+            that frame a layout. Its number sits in a box of fixed size, contained, so a step lays
+            out the bubble alone instead of every box up to the page.
+          */}
           <div
-            ref={bubble}
             data-bubble=""
             style={{
               visibility: drag === null ? 'hidden' : undefined,
               position: 'absolute',
-              left: 0,
+              left: -BUBBLE_BOX_W / 2,
               bottom: '50%',
+              width: BUBBLE_BOX_W,
+              height: BUBBLE_H,
               marginBottom: THUMB / 2 + 6,
-              transform: 'translateX(-50%)',
-              padding: '3px 8px',
-              borderRadius: 6,
-              background: '#de934f',
-              color: '#fff',
-              fontSize: 13,
-              lineHeight: '16px',
-              whiteSpace: 'nowrap',
+              contain: 'size layout',
+              display: 'flex',
+              justifyContent: 'center',
               pointerEvents: 'none',
-              boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
             }}
           >
-            {bubbleText(shown)}
+            <div
+              ref={bubble}
+              style={{
+                padding: `${BUBBLE_PAD_V}px 8px`,
+                borderRadius: 6,
+                background: '#de934f',
+                color: '#fff',
+                fontSize: 13,
+                lineHeight: `${BUBBLE_LINE}px`,
+                whiteSpace: 'nowrap',
+                boxShadow: '0 2px 6px rgba(0,0,0,0.35)',
+              }}
+            >
+              {bubbleText(shown)}
+            </div>
           </div>
         </div>
       </div>
