@@ -81,8 +81,8 @@ interface SliderRowProps {
 
 /** The header line's line height, in font sizes. */
 const LINE = 1.3;
-/** The value's box: wider than any number a row shows ("255", "0.25"). */
-const VALUE_BOX_W = 72;
+/** The value's box, in font sizes: wider than any number a row shows ("255", "-0.25"). */
+const VALUE_BOX_EM = 4;
 
 /** Header line (label left, value right), the slider, a 15r gap. */
 function SliderRow({ kind, row, title, value, min, max, step, position, gap, stroke, onChanged, onChangeEnd, valueRef }: SliderRowProps) {
@@ -100,7 +100,7 @@ function SliderRow({ kind, row, title, value, min, max, step, position, gap, str
           lays out the number alone instead of the row and every box up to the page. (A flex
           item cannot bound a layout, so the box is one level in.)
         */}
-        <div style={{ flex: 'none', width: VALUE_BOX_W, height: valueFont * LINE }}>
+        <div style={{ flex: 'none', width: valueFont * VALUE_BOX_EM, height: valueFont * LINE }}>
           <div style={{ ...valueStyle, contain: 'size layout', width: '100%', height: '100%', textAlign: 'right' }}>
             <span ref={valueRef} data-value="" style={valueStyle}>
               {value}
