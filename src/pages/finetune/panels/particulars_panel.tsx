@@ -1,6 +1,6 @@
 import { memo, startTransition, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { beforeNextPaint, flushFrameJobs } from '../../../foundation/frame_batch';
-import { r, w } from '../../../foundation/screen_util';
+import { r, sp, w } from '../../../foundation/screen_util';
 import { S } from '../../../generated/l10n';
 import { assetUrl } from '../../../platform/asset_bundle';
 import { argbToCss, TextUtil } from '../../../utils/common_text_style';
@@ -88,9 +88,9 @@ const VALUE_BOX_EM = 4;
 function SliderRow({ kind, row, title, value, min, max, step, position, gap, stroke, onChanged, onChangeEnd, valueRef }: SliderRowProps) {
   const inset = r(stroke ? 20 : 15);
   const base = TextUtil.base.white;
-  const valueText = base.sp(stroke ? 15 : 17);
-  const valueFont = valueText.fontSize;
-  const valueStyle = { ...valueText.toCss(), lineHeight: LINE, whiteSpace: 'nowrap' } as const;
+  const valueSize = stroke ? 15 : 17;
+  const valueFont = sp(valueSize);
+  const valueStyle = { ...base.sp(valueSize).toCss(), lineHeight: LINE, whiteSpace: 'nowrap' } as const;
   return (
     <div data-row={row} data-kind={kind} style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', padding: `0 ${inset}px` }}>
