@@ -90,7 +90,6 @@ function SliderRow({ kind, row, title, value, min, max, step, position, gap, str
   const base = TextUtil.base.white;
   const valueSize = stroke ? 15 : 17;
   const valueFont = sp(valueSize);
-  const valueStyle = { ...base.sp(valueSize).toCss(), lineHeight: LINE, whiteSpace: 'nowrap' } as const;
   return (
     <div data-row={row} data-kind={kind} style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', padding: `0 ${inset}px` }}>
@@ -101,8 +100,9 @@ function SliderRow({ kind, row, title, value, min, max, step, position, gap, str
           item cannot bound a layout, so the box is one level in.)
         */}
         <div style={{ flex: 'none', width: valueFont * VALUE_BOX_EM, height: valueFont * LINE }}>
-          <div style={{ ...valueStyle, contain: 'size layout', width: '100%', height: '100%', textAlign: 'right' }}>
-            <span ref={valueRef} data-value="" style={valueStyle}>
+          {/* The number inherits the box's text style, so the box's own line is the number's. */}
+          <div style={{ ...base.sp(valueSize).toCss(), lineHeight: LINE, whiteSpace: 'nowrap', contain: 'size layout', width: '100%', height: '100%', textAlign: 'right' }}>
+            <span ref={valueRef} data-value="">
               {value}
             </span>
           </div>
