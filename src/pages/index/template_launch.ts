@@ -1,6 +1,7 @@
 import { CropController } from '../../crop/crop_controller';
 import type { CropControllerApi } from '../../crop/crop_controller_api';
 import { EasyLoading } from '../../foundation/easy_loading';
+import { compositorConcurrency, prestartCompositor } from '../../platform/method_channel';
 import type { PhotoAsset, PhotoLibrary } from '../../platform/photo_library';
 import { photoBackend } from '../../platform/photo_worker/photo_client';
 import { COMPRESS_MIN_HEIGHT, COMPRESS_MIN_WIDTH, type PixelSize } from '../../platform/photo_worker/photo_ops';
@@ -234,6 +235,8 @@ export async function launchTemplate(args: SelectTemplatesArgs = {}, services: L
     photos = useCustom ? await services.pick(savedWmIndex, true) : await services.pick(waterMarkIndex, false);
   }
   if (!photos || photos.length === 0) return;
+  // The editor makes its working copies in the compositor: its workers load while the first photo is read.
+  if (!puzzle) prestartCompositor(compositorConcurrency());
 
   const open = await preparePicked(async (failedTitles) => {
     if (puzzle && !useCustom) return (await fillPuzzleBatch(batch, photos, waterMarkIndex, services, failedTitles)) ? openPuzzle : null;
