@@ -18,14 +18,14 @@ import { EasyLoadingHost } from '../../src/foundation/easy_loading';
 import { NavigatorHost, Route, navigator } from '../../src/foundation/navigator';
 import { ScreenUtilInit, screenUtil } from '../../src/foundation/screen_util';
 import { S } from '../../src/generated/l10n';
-import { MemoryPhotoLibrary, copyLanes, editorPhotoLibrary, type MemoryPhoto } from '../../src/pages/finetune/editor_photos';
+import { MemoryPhotoLibrary, editorPhotoLibrary, type MemoryPhoto } from '../../src/pages/finetune/editor_photos';
 import { FinetunePage } from '../../src/pages/finetune/finetune_page';
 import { TextUtil } from '../../src/utils/common_text_style';
 import { SpUtil } from '../../src/utils/sp_util';
 import { WatermarkUtils, loadTemplates } from '../../src/templates/watermark_utils';
 import { AppBaseDio } from '../../src/utils/base_api';
 import { WatermarkCustom } from '../../src/widget/watermark';
-import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException, compositor, compositorHandler, prestartCompositor } from '../../src/platform/method_channel';
+import { COMPOSITOR_CHANNEL, MethodChannel, PlatformException, compositor, compositorConcurrency, compositorHandler, prestartCompositor } from '../../src/platform/method_channel';
 import { fileSystem } from '../../src/platform/file_system';
 import { gallery } from '../../src/platform/gallery';
 import { galleryAlbumName } from '../../src/pages/preview/preview_page';
@@ -172,7 +172,7 @@ async function start(): Promise<void> {
     });
     open.remove();
     // As the launch does at the picker's confirm.
-    prestartCompositor(copyLanes());
+    prestartCompositor(compositorConcurrency());
   }
   WatermarkUtils.clearAll();
   WatermarkUtils.assets = photos.map((p) => lib.add(p));

@@ -217,12 +217,14 @@ export async function launchTemplate(args: SelectTemplatesArgs = {}, services: L
   const { waterMarkIndex = 0, useCustom = false, savedWmIndex = 0 } = args;
   // A tap on the home asks before the template classes are in: the launch, which has them, tells a collage.
   const puzzle = args.puzzle ?? (!useCustom && isCollageTemplate(waterMarkIndex));
+  // A saved template opens the single-photo editor, whatever it was made from.
+  const collage = puzzle && !useCustom;
   if (!useCustom && refuseUnbuiltTemplate(waterMarkIndex, 'selectTemplates')) return;
   // The picker counts the batch's photos; a new launch starts from none.
   const batch = handOver.startBatch();
 
   let photos: PhotoAsset[] | null;
-  if (puzzle && !useCustom) {
+  if (collage) {
     const maximum = WatermarkUtils.getWatermark(waterMarkIndex).maximum;
     if (maximum < 1) {
       void logger.warn(`selectTemplates--拼图模板${waterMarkIndex + 1}没有照片数量`);
@@ -236,10 +238,10 @@ export async function launchTemplate(args: SelectTemplatesArgs = {}, services: L
   }
   if (!photos || photos.length === 0) return;
   // The editor makes its working copies in the compositor: its workers load while the first photo is read.
-  if (!puzzle) prestartCompositor(compositorConcurrency());
+  if (!collage) prestartCompositor(compositorConcurrency());
 
   const open = await preparePicked(async (failedTitles) => {
-    if (puzzle && !useCustom) return (await fillPuzzleBatch(batch, photos, waterMarkIndex, services, failedTitles)) ? openPuzzle : null;
+    if (collage) return (await fillPuzzleBatch(batch, photos, waterMarkIndex, services, failedTitles)) ? openPuzzle : null;
     takePicked(batch, photos, photos.map(() => (useCustom ? 0 : waterMarkIndex)));
     if (useCustom) return launchSaved(batch, photos, savedWmIndex, services, failedTitles);
     return launchSingle(batch, photos, waterMarkIndex, services, failedTitles);
