@@ -120,7 +120,7 @@ async function run(rate, open = editorPage) {
     const worstIntervals = Math.round(f[f.length - 1] / interval);
     // Which frames of the drag went over two intervals, and how long they were: the first ones are its press.
     const over = timed.flatMap((d, k) => (Math.round(d / interval) > 2 ? [`${k}:${d.toFixed(0)}`] : []));
-    return { over, frames: f.length, p50: f[Math.floor(f.length / 2)], p95: f[Math.floor(f.length * 0.95)], max: f[f.length - 1], missed, worstIntervals, interval };
+    return { over, frames: f.length, p50: f[Math.floor(f.length / 2)], p95: f[Math.floor(f.length * 0.95)], max: f[f.length - 1], missed, worstIntervals };
   }, interval);
   check();
   await context.close();
