@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium.mjs';
 import { buildApp, seedReturningUser, serveStatic, type StaticServer } from '../scripts/installed_app.mjs';
-import { launchBrowser } from './browser';
+import { launchBrowser, tapThrottleOpen } from './browser';
 import { tapUntilShown, top } from './app_road';
 import { collageEditorReady, openCollageCard, pickCollagePhotos } from './collage_road';
 
@@ -207,6 +207,8 @@ function cachedUrls(page: Page): Promise<Record<string, string[]>> {
 async function exportAndCheck(page: Page): Promise<void> {
   const before = new Set((await exportedFiles(page)).map((f) => f.path));
   await expect.poll(() => page.getByTestId('finetune-export').getAttribute('aria-disabled')).toBe('false');
+  // Offline the editor can open within the buttons' shared throttle of the picker's confirm, which drops the tap.
+  await tapThrottleOpen(page);
   await page.getByTestId('finetune-export').tap();
   await page.getByTestId('finish_page').waitFor({ timeout: 60_000 });
   const files = (await exportedFiles(page)).filter((f) => !before.has(f.path));
