@@ -68,7 +68,8 @@ describe('catalogue', () => {
     const room = () => strip.evaluate((el) => el.scrollWidth - el.clientWidth - el.scrollLeft);
     const box = (await strip.boundingBox())!;
     // More of the row lies off the screen than half its width: it takes more than one short swipe.
-    expect(await room()).toBeGreaterThan(box.width / 2);
+    // Polled: the row's cards may not be laid out yet when the first row's card shows.
+    await expect.poll(room).toBeGreaterThan(box.width / 2);
     const y = box.y + box.height / 2;
     const finger = new Fingers(page);
     for (let i = 0; i < 8 && (await room()) > 1; i++) await finger.swipe([360, y], [40, y], { steps: 10 });
